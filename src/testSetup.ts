@@ -1,0 +1,2 @@
+// Shared set-up for every unit test file.
+process.env.TZ = process.env.TZ || 'UTC';

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import svgr from 'vite-plugin-svgr';
+
+// Zone-less stamps are read as local time in some places and as UTC in others: every run fixes the zone.
+process.env.TZ = process.env.TZ || 'UTC';
+
+export default defineConfig({
+  plugins: [react(), svgr({ svgrOptions: { dimensions: false } })],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/testSetup.ts'],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+    pool: 'forks',
+    reporters: ['default', ['json', { outputFile: 'test-results/unit-results.json' }]],
+  },
+});
