@@ -1,0 +1,192 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { debugPrint } from '../../platform/Logger';
+
+/** The exception the raising idiom throws; its text form is "Exception: " followed by the message. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A failed HTTP call: no connection, a time-out, a cancellation, or a status outside 200..299. */
+export function isTransportFailure(e: unknown): e is AxiosError {
+  return axios.isAxiosError(e);
+}
+
+/** Text form of a value as the server readers use it. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * A failure's text for the developer log: the transport's description, the status and the server's message.
+ * Never the request's headers, so no token reaches a log line.
+ */
+export function failureText(e: unknown): string {
+  if (isTransportFailure(e)) {
+    const status = e.response?.status;
+    const body = e.response?.data;
+    const serverMessage = isJsonMap(body) ? (body.error ?? body.message) : undefined;
+    let text = `${e.name}: ${e.message}`;
+    if (status !== undefined) text += ` (status ${status})`;
+    if (serverMessage !== undefined && serverMessage !== null) text += ` ${textOf(serverMessage)}`;
+    return text;
+  }
+  if (e instanceof ApiException) return e.toString();
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/** The three sign-in paths whose 401 answers are ordinary failures, not a lost session. */
+const SIGN_IN_PATHS = ['/api/auth/send-code', '/api/auth/verify-code', '/api/auth/verify-cloud-password'];
+
+/** Encodes each interpolated value as one path segment: `path\`/api/chats/${id}\``. */
+export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + strings[i + 1];
+  });
+  return out;
+}
+
+/** "trimmed handle": trimmed, then the leading run of "@" removed. */
+export function trimmedHandle(s: string): string {
+  return s.trim().replace(/^@+/, '');
+}
+
+/** "stripped handle": the leading run of "@" removed, then trimmed. */
+export function strippedHandle(s: string): string {
+  return s.replace(/^@+/, '').trim();
+}
+
+export interface ApiFrameOptions {
+  baseUrl: string;
+  /** Reads the stored sign-in token while the in-memory one is empty. */
+  readStoredToken: () => Promise<string | null | undefined>;
+  /** Test seam: an adapter for axios (defaults to the platform's XHR/HTTP adapter). */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/**
+ * The shared HTTP frame of every REST operation: base address, time-outs, JSON headers, the bearer token
+ * request step and the unauthorised error step, and the failure idioms.
+ */
+export class ApiFrame {
+  protected readonly _client: AxiosInstance;
+  onUnauthorized: (() => void) | undefined;
+  token: string | undefined;
+  private readonly readStoredToken: () => Promise<string | null | undefined>;
+
+  constructor(options: ApiFrameOptions) {
+    this.readStoredToken = options.readStoredToken;
+    this._client = axios.create({
+      baseURL: options.baseUrl,
+      timeout: 15000,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      adapter: options.adapter,
+      // Non-JSON answers stay text.
+      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
+    });
+    this._client.interceptors.request.use(async (config) => {
+      let token = this.token;
+      if (!token) {
+        const stored = await this.readStoredToken();
+        if (stored) {
+          this.token = stored;
+          token = stored;
+        }
+      }
+      if (token) {
+        const headers = AxiosHeaders.from(config.headers);
+        headers.set('Authorization', `Bearer ${token}`);
+        config.headers = headers;
+      }
+      return config;
+    });
+    this._client.interceptors.response.use(undefined, (error: unknown) => {
+      this.errorStep(error);
+      return Promise.reject(error);
+    });
+  }
+
+  get client(): AxiosInstance {
+    return this._client;
+  }
+
+  clearToken(): void {
+    this.token = undefined;
+  }
+
+  private errorStep(error: unknown): void {
+    if (!isTransportFailure(error) || error.response?.status !== 401) return;
+    const url = error.config?.url ?? '';
+    if (SIGN_IN_PATHS.some((p) => url.includes(p))) return;
+    const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
+    const current = this.token;
+    if (current && sent !== `Bearer ${current}`) return;
+    this.onUnauthorized?.();
+  }
+
+  /**
+   * Raising idiom: a transport failure becomes an ApiException with the body's first key, else its second,
+   * else the transport's own description, else the fixed text. Other failures pass unchanged.
+   */
+  protected async raising<T>(
+    keys: readonly [string, string?],
+    fixedText: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      throw raisedFailure(e, keys, fixedText);
+    }
+  }
+
+  /** Logging idiom: the failure is logged as "ApiService.<op> error: ..." and the neutral result returned. */
+  protected async logging<T>(op: string, neutral: T, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      debugPrint(`ApiService.${op} error: ${failureText(e)}`);
+      return neutral;
+    }
+  }
+
+  /** Silent idiom: any failure gives the neutral result. */
+  protected async silent<T>(neutral: T, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch {
+      return neutral;
+    }
+  }
+}
+
+/** The message chosen by the raising idiom, as an exception (non-transport failures unchanged). */
+export function raisedFailure(e: unknown, keys: readonly [string, string?], fixedText: string): unknown {
+  if (!isTransportFailure(e)) return e;
+  const body = e.response?.data;
+  if (isJsonMap(body)) {
+    for (const key of keys) {
+      if (key === undefined) continue;
+      const v = body[key];
+      if (v !== undefined && v !== null) return new ApiException(textOf(v));
+    }
+  }
+  const own = e.message;
+  return new ApiException(own ? own : fixedText);
+}
