@@ -16,5 +16,12 @@ export default defineConfig({
   preview: { proxy, host: '127.0.0.1' },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The second page lets e2e/sqlite.spec.ts drive the browser storage adapters; the app never links to it.
+    rolldownOptions: {
+      input: { main: 'index.html', storageCheck: 'e2e/pages/sqlite.html' },
+    },
+  },
 });

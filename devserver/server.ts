@@ -9,6 +9,11 @@ import { seedDemoWorld } from './seed';
 import { authRoutes } from './routes/auth';
 import { userRoutes } from './routes/users';
 import { appRoutes } from './routes/app';
+import { shapeRoutes } from './routes/shapes';
+import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
+import { uploadRoutes } from './routes/uploads';
+import { handleClientFrame, wsFrameRoutes } from './wsFrames';
 
 export interface DevServerOptions {
   port?: number;
@@ -31,7 +36,16 @@ export interface DevServer {
 const PUBLIC_PATHS = [/^\/api\/auth\//, /^\/api\/app\/version$/, /^\/__test\//, /^\/uploads\//];
 
 /** The route groups, one per area of the REST interface; new areas are added here. */
-export const routeGroups: RouteGroup[] = [authRoutes, appRoutes, userRoutes];
+export const routeGroups: RouteGroup[] = [
+  shapeRoutes,
+  authRoutes,
+  appRoutes,
+  userRoutes,
+  profileRoutes,
+  pushRoutes,
+  uploadRoutes,
+  wsFrameRoutes,
+];
 
 async function readBody(req: Request): Promise<unknown> {
   const type = req.headers.get('content-type') ?? '';
@@ -140,7 +154,7 @@ export function createDevApp(ctx: DevContext) {
 }
 
 /** Handlers of client frames other than ping (typing, read marks, ...), added by route groups. */
-export const wsHandlers: ((ctx: DevContext, userId: number, frame: unknown) => void)[] = [];
+export const wsHandlers: ((ctx: DevContext, userId: number, frame: unknown) => void)[] = [handleClientFrame];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const ctx = new DevContext(new SocketHub(), options.fixedCode, options.quiet ?? false);

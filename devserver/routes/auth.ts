@@ -1,12 +1,17 @@
 import type { RouteGroup } from '../context';
 import { userJson, type JsonMap } from '../world';
+import { shapeOf } from './shapes';
 
 function readIdentifier(body: JsonMap): string {
   const raw = body.identifier ?? body.email ?? body.phone ?? '';
   return String(raw).trim().toLowerCase();
 }
 
-/** Sign-in: an e-mail code, then (for accounts that set one) the cloud password. */
+/**
+ * Sign-in: an e-mail code, then (for accounts that set one) the cloud password. Alternative answer shapes
+ * (see shapes.ts): send-code "empty" (no body) or "text" (not JSON); verify-code and verify-cloud-password
+ * "list" (a JSON array instead of an object).
+ */
 export const authRoutes: RouteGroup = (app, ctx) => {
   app.post('/api/auth/send-code', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
@@ -15,6 +20,9 @@ export const authRoutes: RouteGroup = (app, ctx) => {
     const code = ctx.fixedCode ?? String(Math.floor(100000 + Math.random() * 900000));
     ctx.world.codes.set(identifier, { identifier, code });
     ctx.log(`[devserver] sign-in code for ${identifier}: ${code}`);
+    const shape = shapeOf(ctx, '/api/auth/send-code');
+    if (shape === 'empty') return c.body(null, 200);
+    if (shape === 'text') return c.text('OK');
     return c.json({ success: true, message: 'Код отправлен' });
   });
 
@@ -27,6 +35,7 @@ export const authRoutes: RouteGroup = (app, ctx) => {
       return c.json({ success: false, error: 'Неверный код' }, 400);
     }
     ctx.world.codes.delete(identifier);
+    if (shapeOf(ctx, '/api/auth/verify-code') === 'list') return c.json([{ success: true }]);
     let user = ctx.world.userByEmail(identifier);
     let isNewUser = false;
     if (!user) {
@@ -57,6 +66,7 @@ export const authRoutes: RouteGroup = (app, ctx) => {
       return c.json({ success: false, error: 'Неверный пароль' }, 400);
     }
     ctx.world.tempTokens.delete(tempToken);
+    if (shapeOf(ctx, '/api/auth/verify-cloud-password') === 'list') return c.json([{ success: true }]);
     const token = ctx.world.issueToken(user.id);
     return c.json({ success: true, token, user: userJson(user) });
   });

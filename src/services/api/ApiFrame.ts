@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { debugPrint } from '../../platform/Logger';
+import { fileNameOf, type DeviceFile } from './DeviceFile';
 
 /** The exception the raising idiom throws; its text form is "Exception: " followed by the message. */
 export class ApiException extends Error {
@@ -53,11 +54,19 @@ export function failureText(e: unknown): string {
 /** The three sign-in paths whose 401 answers are ordinary failures, not a lost session. */
 const SIGN_IN_PATHS = ['/api/auth/send-code', '/api/auth/verify-code', '/api/auth/verify-cloud-password'];
 
-/** Encodes each interpolated value as one path segment: `path\`/api/chats/${id}\``. */
+/**
+ * Encodes each interpolated value as one path segment: `path\`/api/chats/${id}\``. Slashes, "?" and "#" are
+ * escaped; a value that URL resolution would still treat as a separator or a step up (empty, "." or "..")
+ * is refused, since no escaping keeps it one segment.
+ */
 export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
   let out = strings[0];
   values.forEach((v, i) => {
-    out += encodeURIComponent(String(v)) + strings[i + 1];
+    const segment = encodeURIComponent(String(v));
+    if (segment === '' || segment === '.' || segment === '..') {
+      throw new Error(`Invalid path segment: "${segment}"`);
+    }
+    out += segment + strings[i + 1];
   });
   return out;
 }
@@ -137,7 +146,12 @@ export class ApiFrame {
     const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
     const current = this.token;
     if (current && sent !== `Bearer ${current}`) return;
-    this.onUnauthorized?.();
+    try {
+      this.onUnauthorized?.();
+    } catch (e) {
+      // The notice must not replace the failure the operation is about to handle.
+      debugPrint(`ApiService.onUnauthorized error: ${failureText(e)}`);
+    }
   }
 
   /**
@@ -164,6 +178,28 @@ export class ApiFrame {
       debugPrint(`ApiService.${op} error: ${failureText(e)}`);
       return neutral;
     }
+  }
+
+  /** A failure logged as "ApiService.<op> error: ..." and then passed on unchanged. */
+  protected async loggedPassing<T>(op: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      debugPrint(`ApiService.${op} error: ${failureText(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * A multipart POST of one file under `field`, named by its path's last segment. The JSON default header
+   * would make axios flatten the form into JSON, so the request names multipart itself; the boundary is
+   * added by the transport.
+   */
+  protected async postFile(url: string, field: string, file: DeviceFile): Promise<unknown> {
+    const form = new FormData();
+    form.append(field, await file.read(), fileNameOf(file.path));
+    const res = await this._client.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    return res.data;
   }
 
   /** Silent idiom: any failure gives the neutral result. */

@@ -1,4 +1,128 @@
-import { ApiFrame } from './ApiFrame';
+import { MessageReaction } from '../../models/MessageReaction';
+import { PostComment } from '../../models/PostComment';
+import { ApiFrame, isJsonMap, path, textOf, type JsonMap } from './ApiFrame';
+import { parseIntText } from '../../models/readers';
 
-/** REST operations of one area; mixed into ApiService. */
-export abstract class ChatsApi extends ApiFrame {}
+/** Each element must be a JSON object; one that is not fails the whole read, as the callers expect. */
+function mapsOrFail(list: unknown[]): JsonMap[] {
+  return list.map((e) => {
+    if (!isJsonMap(e)) throw new TypeError(`Expected a JSON object, got ${textOf(e)}`);
+    return { ...e };
+  });
+}
+
+/**
+ * Chats, messages, reactions, views, comments and pins; mixed into ApiService. The chat state holder calls
+ * most of these after it has already changed its own state, so apart from sending they never raise.
+ */
+export abstract class ChatsApi extends ApiFrame {
+  async createDirectChat(targetUserId: number): Promise<JsonMap> {
+    return this.raising(['error', 'message'], 'Ошибка при создании чата', async () => {
+      const res = await this._client.post('/api/chats/direct', { targetUserId });
+      return isJsonMap(res.data) ? res.data : { success: true, data: res.data };
+    });
+  }
+
+  async sendMessage(chatId: number, text: string, replyToMessageId?: number | null): Promise<JsonMap> {
+    // The reply key is always sent; null says "no reply target".
+    const body = { text: text.trim(), replyToMessageId: replyToMessageId ?? null };
+    return this.raising(['message'], 'Не удалось отправить сообщение', async () => {
+      const res = await this._client.post(path`/api/chats/${chatId}/messages`, body);
+      return isJsonMap(res.data) ? res.data : { success: true };
+    });
+  }
+
+  async editMessage(messageId: number, text: string): Promise<JsonMap | undefined> {
+    return this.logging('editMessage', undefined, async () => {
+      const res = await this._client.put(path`/api/messages/${messageId}`, { text: text.trim() });
+      return isJsonMap(res.data) ? res.data : undefined;
+    });
+  }
+
+  async deleteMessage(messageId: number): Promise<boolean> {
+    return this.logging('deleteMessage', false, async () => {
+      const res = await this._client.delete(path`/api/messages/${messageId}`);
+      return res.status === 200;
+    });
+  }
+
+  /** The server decides add, replace or remove; the answer is the message's whole reaction list. */
+  async toggleReaction(messageId: number, emoji: string): Promise<MessageReaction[] | undefined> {
+    return this.logging('toggleReaction', undefined, async () => {
+      const res = await this._client.post(path`/api/messages/${messageId}/reactions`, { emoji });
+      const body: unknown = res.data;
+      if (!isJsonMap(body) || !Array.isArray(body.reactions)) return undefined;
+      return mapsOrFail(body.reactions).map((m) => MessageReaction.fromMap(m));
+    });
+  }
+
+  async viewMessage(messageId: number): Promise<number | undefined> {
+    return this.silent(undefined, async () => {
+      const res = await this._client.post(path`/api/messages/${messageId}/view`);
+      const body: unknown = res.data;
+      if (!isJsonMap(body)) return undefined;
+      const views = body.viewsCount;
+      if (views === undefined || views === null) return undefined;
+      if (typeof views === 'number' && Number.isInteger(views)) return views;
+      return parseIntText(textOf(views));
+    });
+  }
+
+  async getPostComments(messageId: number): Promise<PostComment[]> {
+    return this.logging('getPostComments', [], async () => {
+      const res = await this._client.get(path`/api/messages/${messageId}/comments`);
+      const body: unknown = res.data;
+      if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
+      return mapsOrFail(body.comments).map((m) => PostComment.fromJson(m));
+    });
+  }
+
+  async sendPostComment(messageId: number, text: string): Promise<JsonMap> {
+    return this.raising(['error', 'message'], 'Не удалось отправить комментарий', async () => {
+      const res = await this._client.post(path`/api/messages/${messageId}/comments`, { text: text.trim() });
+      return isJsonMap(res.data) ? res.data : { success: true };
+    });
+  }
+
+  /** Pins `messageId` in the chat; without one (null) the chat's pin is removed. */
+  async togglePinMessage(chatId: number, messageId?: number | null): Promise<JsonMap | undefined> {
+    return this.logging('togglePinMessage', undefined, async () => {
+      const res = await this._client.post(path`/api/chats/${chatId}/pin`, { messageId: messageId ?? null });
+      return isJsonMap(res.data) ? res.data : undefined;
+    });
+  }
+
+  async getPinnedMessage(chatId: number): Promise<JsonMap | undefined> {
+    return this.logging('getPinnedMessage', undefined, async () => {
+      const res = await this._client.get(path`/api/chats/${chatId}/pin`);
+      return isJsonMap(res.data) ? res.data : undefined;
+    });
+  }
+
+  /** "/read", and "/read-all" when that fails in any way; only the second failure is logged. */
+  async markChatAsRead(chatId: number): Promise<boolean> {
+    try {
+      const res = await this._client.post(path`/api/chats/${chatId}/read`);
+      return res.status === 200;
+    } catch {
+      return this.logging('markChatAsRead', false, async () => {
+        const res = await this._client.post(path`/api/chats/${chatId}/read-all`);
+        return res.status === 200;
+      });
+    }
+  }
+
+  async deleteChat(chatId: number): Promise<boolean> {
+    return this.logging('deleteChat', false, async () => {
+      const res = await this._client.delete(path`/api/chats/${chatId}`);
+      return res.status === 200 || res.status === 204;
+    });
+  }
+
+  async togglePinChat(chatId: number): Promise<boolean> {
+    return this.logging('togglePinChat', false, async () => {
+      const res = await this._client.post(path`/api/chats/${chatId}/pin-chat`);
+      return res.status === 200;
+    });
+  }
+}

@@ -1,4 +1,165 @@
-import { ApiFrame } from './ApiFrame';
+import { ApiException, ApiFrame, isJsonMap, path, textOf, trimmedHandle, type JsonMap } from './ApiFrame';
 
-/** REST operations of one area; mixed into ApiService. */
-export abstract class UsersApi extends ApiFrame {}
+/** The list when `value` is a non-empty list made only of JSON objects (copied); otherwise undefined. */
+function messageList(value: unknown): JsonMap[] | undefined {
+  if (!Array.isArray(value) || value.length === 0 || !value.every(isJsonMap)) return undefined;
+  return value.map((m) => ({ ...m }));
+}
+
+/** The value under the first key whose value is present and not null. */
+function firstPresent(body: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = body[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/** Search rows from both lookups, each person or channel once, in arrival order. */
+class SearchRows {
+  readonly rows: JsonMap[] = [];
+  private readonly seen = new Set<string>();
+
+  add(value: unknown, markChannel: boolean): void {
+    if (!Array.isArray(value)) return;
+    for (const element of value) {
+      if (!isJsonMap(element)) continue;
+      const row: JsonMap = { ...element };
+      if (markChannel) row.is_channel = 1;
+      const isChannel = row.is_channel === 1 || row.is_channel === true || row.type === 'channel';
+      const id = firstPresent(row, ['chat_id', 'id', 'username']);
+      const key = `${isChannel ? 'c_' : 'u_'}${id === undefined ? 'null' : textOf(id)}`;
+      if (this.seen.has(key)) continue;
+      this.seen.add(key);
+      this.rows.push(row);
+    }
+  }
+}
+
+const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as const;
+
+/** The map elements of a gift answer: a bare list, or the first list under one of the known keys. */
+function giftRows(body: unknown): JsonMap[] {
+  let list: unknown = body;
+  if (isJsonMap(body)) list = GIFT_LIST_KEYS.map((k) => body[k]).find(Array.isArray);
+  return Array.isArray(list) ? list.filter(isJsonMap).map((m) => ({ ...m })) : [];
+}
+
+/** Synchronisation, other users, blocking, push tokens and gift lists; mixed into ApiService. */
+export abstract class UsersApi extends ApiFrame {
+  async getBootstrap(): Promise<JsonMap> {
+    return this.raising(['message'], 'Ошибка синхронизации данных', async () => {
+      const res = await this._client.get('/api/sync/bootstrap', { params: { limit: 30 } });
+      if (!isJsonMap(res.data)) throw new ApiException('Некорректный ответ bootstrap');
+      return res.data;
+    });
+  }
+
+  /**
+   * The newest messages of one chat: a channel's posts first, then the synchronisation history, then the
+   * chat's message list; the first step that yields a non-empty list of objects wins.
+   */
+  async getChatHistory(
+    chatId: number,
+    isChannel: boolean,
+    { limit = 50 }: { limit?: number } = {},
+  ): Promise<JsonMap[]> {
+    const steps: { url: string; read: (body: unknown) => unknown }[] = [];
+    if (isChannel) {
+      steps.push({
+        url: path`/api/channels/${chatId}/posts`,
+        read: (b) => (isJsonMap(b) ? b.posts : b),
+      });
+    }
+    steps.push({
+      url: path`/api/sync/chat/${chatId}/history`,
+      read: (b) => (isJsonMap(b) ? b.messages : undefined),
+    });
+    steps.push({
+      url: path`/api/chats/${chatId}/messages`,
+      read: (b) => (isJsonMap(b) ? b.messages : b),
+    });
+    for (const step of steps) {
+      const list = await this.silent(undefined, async () => {
+        const res = await this._client.get(step.url, { params: { limit } });
+        return messageList(step.read(res.data));
+      });
+      if (list) return list;
+    }
+    return [];
+  }
+
+  async getUserProfile(userId: number): Promise<JsonMap | null> {
+    return this.silent(null, async () => {
+      const res = await this._client.get(path`/api/users/${userId}`);
+      const body: unknown = res.data;
+      if (!isJsonMap(body)) return null;
+      if (isJsonMap(body.user)) return { ...body.user };
+      if (isJsonMap(body.data)) return { ...body.data };
+      if (Object.hasOwn(body, 'id') || Object.hasOwn(body, 'username')) return { ...body };
+      return null;
+    });
+  }
+
+  /** People and channels matching a name; users first, then channels not already listed. */
+  async searchUsers(query: string): Promise<JsonMap[]> {
+    const q = trimmedHandle(query);
+    if (!q) return [];
+    const found = new SearchRows();
+    await this.silent(undefined, async () => {
+      const res = await this._client.get('/api/users/search', { params: { q } });
+      const body: unknown = res.data;
+      if (Array.isArray(body)) {
+        found.add(body, false);
+      } else if (isJsonMap(body)) {
+        found.add(firstPresent(body, ['users', 'data', 'results', 'items']), false);
+        if (body.channels !== undefined && body.channels !== null) found.add(body.channels, true);
+      }
+    });
+    await this.silent(undefined, async () => {
+      const res = await this._client.get('/api/channels/search', { params: { q } });
+      const body: unknown = res.data;
+      if (Array.isArray(body)) found.add(body, true);
+      else if (isJsonMap(body)) found.add(firstPresent(body, ['channels', 'data', 'results', 'items']), true);
+    });
+    return found.rows;
+  }
+
+  async blockUser(userId: number): Promise<void> {
+    await this.raising(['error', 'message'], 'Ошибка при блокировке пользователя', () =>
+      this._client.post(path`/api/users/${userId}/block`),
+    );
+  }
+
+  async unblockUser(userId: number): Promise<void> {
+    await this.raising(['error', 'message'], 'Ошибка при разблокировке пользователя', () =>
+      this._client.delete(path`/api/users/${userId}/block`),
+    );
+  }
+
+  async registerFcmToken(token: string): Promise<boolean> {
+    return this.logging('registerFcmToken', false, async () => {
+      const res = await this._client.post('/api/users/fcm-token', { token });
+      return res.status === 200 || res.status === 201;
+    });
+  }
+
+  async deleteFcmToken(token: string): Promise<boolean> {
+    return this.logging('deleteFcmToken', false, async () => {
+      const res = await this._client.delete('/api/users/fcm-token', { data: { token } });
+      return res.status === 200;
+    });
+  }
+
+  /**
+   * A user's gifts: the user's own list, else the gift area's list for that user. A failed call and a user
+   * without gifts look the same.
+   */
+  async getUserGifts(userId: number): Promise<JsonMap[]> {
+    for (const url of [path`/api/users/${userId}/gifts`, path`/api/gifts/user/${userId}`]) {
+      const rows = await this.silent<JsonMap[]>([], async () => giftRows((await this._client.get(url)).data));
+      if (rows.length > 0) return rows;
+    }
+    return [];
+  }
+}

@@ -1,0 +1,37 @@
+// Strict ISO-8601 reading. `Date.parse` is avoided on purpose: it reads a bare date as UTC midnight and
+// accepts free-form English dates, while server stamps without a zone must be read as local time and
+// anything else must be rejected.
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Parses an ISO-8601 date or date and time. A stamp without a zone designator is local time; "Z" or an
+ * offset makes it absolute. Returns null for anything else.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    // setFullYear keeps years 0..99 as they are (the Date constructor would move them to the 1900s).
+    date.setFullYear(year, month, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(hour, minute, second, millis);
+    if (m[9] !== undefined) {
+      const sign = m[9] === '-' ? -1 : 1;
+      const offsetMinutes = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+      date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
+    }
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}

@@ -1,0 +1,271 @@
+// Property tests: server readers and tag readers never throw on any decoded JSON, and every row writer's
+// output reads back to the same row.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AccountSession } from './AccountSession';
+import { Chat } from './Chat';
+import { Message } from './Message';
+import { MessageReaction } from './MessageReaction';
+import {
+  buildForwardText,
+  buildPhotoText,
+  buildStickerText,
+  buildVoiceText,
+  isGiftText,
+  isSameMediaKind,
+  MessageTag,
+  previewLastMessage,
+  readForwardTag,
+  readGiftPayload,
+  readGiveawayTag,
+  readPhotoTag,
+  readStickerTag,
+  readSystemNotice,
+  readVoiceTag,
+  type TagPlacement,
+} from './messageTags';
+import { PostComment } from './PostComment';
+import { User } from './User';
+import { UserGift } from './UserGift';
+
+const RUNS = 2000;
+
+// Every key any reader looks at, so random maps hit the interesting paths and not only unknown keys.
+// prettier-ignore
+const KNOWN_KEYS = [
+  'id', 'first_name', 'last_name', 'username', 'avatar', 'banner_url', 'banner', 'description', 'about',
+  'bio', 'phone', 'phone_number', 'phoneNumber', 'email', 'sparks', 'artifacts', 'is_premium', 'isPremium',
+  'premium_until', 'premiumUntil', 'is_frozen', 'isFrozen', 'frozen_reason', 'frozen_until', 'is_blocked',
+  'isBlocked', 'is_blocked_by', 'is_long_time_ago', 'verification', 'is_online', 'last_seen',
+  'secondary_usernames', 'secondaryUsernames', 'pinned_channel_id', 'channel_id', 'profile_color',
+  'privacy_last_seen', 'privacy_sparks', 'privacy_avatar', 'hide_sparks', 'hideSparks',
+  'profile_completed', 'is_bot', 'type', 'title', 'name', 'last_message', 'last_message_text',
+  'last_message_time', 'last_message_date', 'updated_at', 'created_at', 'createdAt', 'unread_count',
+  'is_pinned', 'is_channel', 'participant_id', 'user_id', 'userId', 'owner_id', 'channel_verification',
+  'sender_verification', 'user_verification', 'subscribers_count', 'members_count', 'is_subscribed',
+  'is_activity_hidden', 'is_group', 'invite_code', 'chat_id', 'chatId', 'sender_id', 'senderId', 'text',
+  'content', 'reply_to_message_id', 'reply_id', 'is_read', 'isRead', 'sender_name', 'senderName',
+  'sender_avatar', 'sender_is_premium', 'sender_role', 'is_edited', 'comments_count', 'commentsCount',
+  'views_count', 'viewsCount', 'is_viewed', 'user_name', 'userName', 'message_id', 'messageId', 'emoji',
+  'user_avatar', 'nft_number', 'nftNumber', 'gift_num', 'user_gift_id', 'gift_id', 'gift_db_id',
+  'giftDbId', 'giftId', 'recipient_id', 'recipientId', 'backdrop_name', 'backdropName',
+  'backdrop_gradient', 'pattern_name', 'pattern_svg', 'model_file', 'modelFile', 'gift_name', 'giftName',
+  'model_name', 'slug', 'comment', 'is_upgraded', 'is_hidden', 'token', 'user', 'unreadCount',
+  'lastActive', '__proto__', 'toString'
+];
+
+const taggedText = fc
+  .array(
+    fc.oneof(
+      fc.constantFrom(
+        ...Object.values(MessageTag),
+        '{',
+        '}',
+        '"caption":"',
+        '"type":"gift_card"',
+        ' ',
+        '[LUMORA_',
+      ),
+      fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+      fc.string(),
+    ),
+    { maxLength: 6 },
+  )
+  .map((parts) => parts.join(''));
+
+const anyValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom(true, false, 0, 1, -1, '1', 'true', '', ' 12 ', '9007199254740993', null, 1.5, NaN),
+  fc.stringMatching(/^-?\d{1,20}$/),
+  taggedText,
+);
+
+const serverMap = fc.dictionary(fc.oneof(fc.constantFrom(...KNOWN_KEYS), fc.string()), anyValue, {
+  maxKeys: 25,
+});
+
+/** A server map, or any other JSON value a careless caller might hand over. */
+const serverInput: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: serverMap },
+  { weight: 1, arbitrary: fc.jsonValue() },
+);
+
+const withoutUpdatedAt = (row: Record<string, unknown>): Record<string, unknown> => {
+  const { updated_at: _ignored, ...rest } = row;
+  return rest;
+};
+
+describe('server readers never throw', () => {
+  it.each([
+    ['User.fromJson', (v: unknown) => User.fromJson(v)],
+    ['User.fromMap', (v: unknown) => User.fromMap(v as Record<string, unknown>)],
+    ['Chat.fromJson', (v: unknown) => Chat.fromJson(v)],
+    ['Chat.displayLastMessage', (v: unknown) => Chat.fromJson(v).displayLastMessage],
+    ['Message.fromJson', (v: unknown) => Message.fromJson(v, 5)],
+    ['MessageReaction.fromMap', (v: unknown) => MessageReaction.fromMap(v, 3)],
+    ['PostComment.fromJson', (v: unknown) => PostComment.fromJson(v)],
+    ['UserGift.fromJson', (v: unknown) => UserGift.fromJson(v)],
+    ['UserGift.assetPath', (v: unknown) => UserGift.fromJson(v, 2).assetPath],
+    ['AccountSession.fromJson', (v: unknown) => AccountSession.fromJson(v)],
+    ['AccountSession.fromJson with a user', (v: unknown) => AccountSession.fromJson({ user: v, userId: v })],
+  ])('%s', (_name, read) => {
+    fc.assert(
+      fc.property(serverInput, (input) => {
+        read(input);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('derived getters of what they read never throw either', () => {
+    fc.assert(
+      fc.property(serverMap, (m) => {
+        const u = User.fromJson(m);
+        const c = Chat.fromJson(m);
+        const g = UserGift.fromJson(m);
+        const p = PostComment.fromJson(m);
+        void [u.fullName, u.displayName, u.effectiveVerification, u.isVerified];
+        void [c.isGroup, c.isSaved, c.isDirect, c.effectiveVerification, c.isVerified];
+        void [g.isImage, g.isStandardGift, g.senderDisplayName, g.ownerDisplayName];
+        void [p.displayName, p.effectiveVerification, p.isVerified];
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('strict row readers only ever fail with a TypeError', () => {
+    const row = fc.dictionary(fc.constantFrom(...KNOWN_KEYS), anyValue, { maxKeys: 20 });
+    fc.assert(
+      fc.property(row, (r) => {
+        for (const read of [Chat.fromMap, Message.fromMap, UserGift.fromMap]) {
+          try {
+            read(r);
+          } catch (e) {
+            expect(e).toBeInstanceOf(TypeError);
+          }
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('tag readers never throw', () => {
+  it('on arbitrary texts with tags, braces and JSON fragments', () => {
+    const placements: TagPlacement[] = ['start', 'anywhere'];
+    fc.assert(
+      fc.property(taggedText, taggedText, (text, other) => {
+        expect(typeof previewLastMessage(text)).toBe('string');
+        readSystemNotice(text);
+        readGiveawayTag(text);
+        isSameMediaKind(text, other);
+        for (const p of placements) {
+          readPhotoTag(text, p);
+          readVoiceTag(text, p);
+          readStickerTag(text, p);
+          readForwardTag(text, p);
+          readGiftPayload(text, p);
+          isGiftText(text, p);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('builders', () => {
+  it('give texts their readers read back, whatever the paths and texts hold', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string(), { minLength: 1, maxLength: 4 }),
+        fc.string(),
+        fc.nat(9999),
+        fc.integer(),
+        (paths, text, duration, senderId) => {
+          expect(readPhotoTag(buildPhotoText(paths, text))).toEqual({
+            url: paths[0],
+            urls: paths.filter((p) => p !== ''),
+            caption: text,
+          });
+          expect(readVoiceTag(buildVoiceText(paths[0], duration))).toEqual({ url: paths[0], duration });
+          expect(readStickerTag(buildStickerText(text))).toEqual({ asset: text });
+          const forward = { senderId, senderName: paths[0], senderAvatar: text, text };
+          expect(readForwardTag(buildForwardText(forward))).toEqual(forward);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('row writers read back to the same row', () => {
+  it.each([
+    [
+      'Chat',
+      (m: unknown) => Chat.fromJson(m).toMap(),
+      (r: Record<string, unknown>) => Chat.fromMap(r).toMap(),
+    ],
+    [
+      'Message',
+      (m: unknown) => Message.fromJson(m).toMap(),
+      (r: Record<string, unknown>) => Message.fromMap(r).toMap(),
+    ],
+    [
+      'UserGift',
+      (m: unknown) => UserGift.fromJson(m).toMap(),
+      (r: Record<string, unknown>) => UserGift.fromMap(r).toMap(),
+    ],
+    [
+      'MessageReaction',
+      (m: unknown) => MessageReaction.fromMap(m).toMap(),
+      (r: Record<string, unknown>) => MessageReaction.fromMap(r).toMap(),
+    ],
+  ])('%s', (_name, write, rewrite) => {
+    fc.assert(
+      fc.property(serverMap, (m) => {
+        const row = write(m);
+        expect(withoutUpdatedAt(rewrite(row))).toEqual(withoutUpdatedAt(row));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('User (secondary usernames are kept when they hold no comma or outer blank)', () => {
+    fc.assert(
+      fc.property(serverMap, (m) => {
+        const user = User.fromJson(m);
+        const { secondary_usernames: _s, ...row } = withoutUpdatedAt(user.toMap());
+        const back = User.fromMap(user.toMap());
+        const { secondary_usernames: _t, ...backRow } = withoutUpdatedAt(back.toMap());
+        expect(backRow).toEqual(row);
+        if (user.secondaryUsernames.every((n) => !n.includes(',') && n === n.trim())) {
+          expect(back.secondaryUsernames).toEqual(user.secondaryUsernames);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('AccountSession through its JSON text', () => {
+    fc.assert(
+      fc.property(
+        serverMap,
+        fc.string(),
+        fc.nat(),
+        fc.date({ noInvalidDate: true }),
+        (m, token, unread, at) => {
+          const user = User.fromJson(m);
+          const s = new AccountSession({ userId: user.id, token, user, unreadCount: unread, lastActive: at });
+          const back = AccountSession.fromJson(JSON.parse(JSON.stringify(s.toJson())));
+          expect(back).toMatchObject({ userId: s.userId, token, unreadCount: unread });
+          expect(back.lastActive.getTime()).toBe(at.getTime());
+          expect(withoutUpdatedAt(back.user.toMap())).toMatchObject({
+            ...withoutUpdatedAt(user.toMap()),
+            secondary_usernames: expect.any(String),
+          });
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,24 @@
+// The app's SQL driver, chosen once: the Capacitor plugin on Android, the OPFS worker in the browser.
+// Node has neither: tests pass `createNodeSqlDriver()` to what they build, or install it with setSqlDriver.
+import { isNativePlatform } from '../Platform';
+import { SqlError, type SqlDriver } from '../SqlDatabase';
+import { createCapacitorSqlDriver } from './CapacitorSqlDriver';
+import { createWorkerSqlDriver } from './WorkerSqlDriver';
+
+let driver: SqlDriver | null = null;
+
+export function getSqlDriver(): SqlDriver {
+  if (driver) return driver;
+  if (isNativePlatform()) driver = createCapacitorSqlDriver();
+  else if (typeof Worker !== 'undefined') driver = createWorkerSqlDriver();
+  else
+    throw new SqlError(
+      'No SQL driver for this environment: use createNodeSqlDriver() from platform/sql/NodeSqlDriver',
+    );
+  return driver;
+}
+
+/** Replaces the default (tests; null goes back to choosing at the next call). */
+export function setSqlDriver(next: SqlDriver | null): void {
+  driver = next;
+}

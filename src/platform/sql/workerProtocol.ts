@@ -1,0 +1,35 @@
+// Messages between the browser SQL driver and its worker. Each request carries an id; the worker answers
+// every request exactly once with the same id.
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../SqlDatabase';
+
+export type WorkerRequest =
+  | { op: 'open'; name: string }
+  | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'all'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'close'; handle: number }
+  | { op: 'exists'; name: string }
+  | { op: 'size'; name: string }
+  | { op: 'remove'; name: string }
+  | { op: 'copy'; from: string; to: string }
+  | { op: 'list' };
+
+/** What each request answers. */
+export interface WorkerResults {
+  open: number;
+  run: SqlRunResult;
+  all: SqlRow[];
+  batch: null;
+  close: null;
+  exists: boolean;
+  size: number;
+  remove: null;
+  copy: null;
+  list: string[];
+}
+
+export type WorkerMessage = WorkerRequest & { id: number };
+
+export type WorkerReply =
+  | { id: number; ok: true; value: WorkerResults[keyof WorkerResults] }
+  | { id: number; ok: false; message: string; code?: string };

@@ -1,0 +1,16 @@
+/** A file on the device, named by its path; its bytes are read only when an upload needs them. */
+export interface DeviceFile {
+  readonly path: string;
+  read(): Promise<Blob>;
+}
+
+/** The name an upload sends for a file: the last segment of its path after "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A device file over content already in memory (a picked browser file, a recording, a test fixture). */
+export function deviceFile(path: string, content: Blob | Uint8Array | string): DeviceFile {
+  const blob = content instanceof Blob ? content : new Blob([content as BlobPart]);
+  return { path, read: async () => blob };
+}
