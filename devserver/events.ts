@@ -27,7 +27,12 @@ export function chatUpdatedEvent(p: {
   lastMessage: JsonMap | string;
   unreadCount?: number;
 }): JsonMap {
-  const event: JsonMap = { type: 'chat_updated', chatId: p.chatId, chat_id: p.chatId, lastMessage: p.lastMessage };
+  const event: JsonMap = {
+    type: 'chat_updated',
+    chatId: p.chatId,
+    chat_id: p.chatId,
+    lastMessage: p.lastMessage,
+  };
   if (p.unreadCount !== undefined) {
     event.unreadCount = p.unreadCount;
     event.unread_count = p.unreadCount;
@@ -49,7 +54,13 @@ export function typingEvent(p: { chatId: number; userId: number; isTyping: boole
 
 /** The reader's messages in a chat were read by `readerId`. */
 export function messagesReadEvent(p: { chatId: number; readerId: number }): JsonMap {
-  return { type: 'messages_read', chat_id: p.chatId, chatId: p.chatId, user_id: p.readerId, userId: p.readerId };
+  return {
+    type: 'messages_read',
+    chat_id: p.chatId,
+    chatId: p.chatId,
+    user_id: p.readerId,
+    userId: p.readerId,
+  };
 }
 
 /** The chat's pin; `pinnedMessage` null (or `isPinned` false) removes it. */
@@ -103,7 +114,11 @@ export function commentAddedEvent(p: {
 }
 
 /** The message's whole reaction list after a change. */
-export function reactionsUpdatedEvent(p: { chatId: number; messageId: number; reactions: JsonMap[] }): JsonMap {
+export function reactionsUpdatedEvent(p: {
+  chatId: number;
+  messageId: number;
+  reactions: JsonMap[];
+}): JsonMap {
   return {
     type: 'message_reaction_updated',
     chatId: p.chatId,
@@ -186,8 +201,17 @@ export function premiumUpdatedEvent(p: { isPremium: boolean; premiumUntil?: stri
   return event;
 }
 
-export function accountFreezeChangedEvent(p: { isFrozen: boolean; reason?: string; until?: string }): JsonMap {
-  return { type: 'account_freeze_changed', is_frozen: p.isFrozen, reason: p.reason ?? '', until: p.until ?? '' };
+export function accountFreezeChangedEvent(p: {
+  isFrozen: boolean;
+  reason?: string;
+  until?: string;
+}): JsonMap {
+  return {
+    type: 'account_freeze_changed',
+    is_frozen: p.isFrozen,
+    reason: p.reason ?? '',
+    until: p.until ?? '',
+  };
 }
 
 export function userProfileUpdatedEvent(p: { userId: number; sparks?: number; artifacts?: number }): JsonMap {

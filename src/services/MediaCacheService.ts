@@ -1,0 +1,441 @@
+// Media kept on the device so conversations open without waiting for the network: voice messages in a
+// folder of their own, message photos fetched ahead into the shared image cache, and the gift animations
+// loaded at start. Also measures, formats and clears what the app stores, and compacts the database.
+import SparkMD5 from 'spark-md5';
+import { AppConstants } from '../core/AppConstants';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { asText, isRecord } from '../models/readers';
+import type { FileRoot, FileStore } from '../platform/Files';
+import { getFileStore } from '../platform/Files';
+import {
+  IMAGE_CACHE_FOLDER,
+  createImageCache,
+  fetchBytes,
+  type CachedImage,
+  type FetchBytes,
+  type ImageCache,
+} from '../platform/ImageCache';
+import { isNativePlatform } from '../platform/Platform';
+import { getPhotoLibrary } from '../platform/PhotoLibrary';
+import type { SqlExecutor } from '../platform/SqlDatabase';
+import { getSqlDriver } from '../platform/sql/defaultSqlDriver';
+
+export const VOICES_DIR = 'lumora_cache/voices';
+export const PHOTOS_DIR = 'lumora_cache/photos';
+const PHOTO_TAG = '[LUMORA_PHOTO]:';
+const OTHER_BYTES_LIMIT = 1_000_000_000;
+
+/** The gift catalogue assets loaded at start; only the animations (".json") among them are loaded. */
+export const PRECACHED_GIFT_ASSETS: readonly string[] = Object.freeze([
+  'lib/assets/gifts/cars/lada-model-priora.png',
+  'lib/assets/gifts/gargona/Chrome-Gorgon.json',
+  'lib/assets/gifts/girl/animegirl.json',
+  'lib/assets/gifts/quorvel/Bumblebee.json',
+]);
+
+/** Android's private folders of this app (its package id is fixed at build time). */
+const ANDROID_APP_FOLDERS = [
+  '/data/user/0/app.lumora.client/files',
+  '/data/user/0/app.lumora.client/cache',
+  '/data/data/app.lumora.client/files',
+  '/data/data/app.lumora.client/cache',
+];
+
+export interface StorageUsage {
+  /** The shared image cache plus the "photos" folder. */
+  photosBytes: number;
+  voicesBytes: number;
+  /** The current account's database file and its write-ahead log. */
+  databaseBytes: number;
+  /** The temporary directory without the image cache, at most 1,000,000,000. */
+  otherBytes: number;
+}
+
+export interface CacheFolder {
+  root: FileRoot;
+  path: string;
+}
+
+/** The extension of an address's last path segment, dot included, when it is 1 to 5 letters or digits; else ".m4a". */
+export function voiceExtensionOf(address: string): string {
+  let pathname: string;
+  try {
+    pathname = new URL(address).pathname;
+  } catch {
+    pathname = address.split(/[?#]/, 1)[0];
+  }
+  const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(segment);
+  return m ? `.${m[1]}` : '.m4a';
+}
+
+/** "voice_" + the MD5 of the address's UTF-8 bytes + its extension: always a plain name inside the voices folder. */
+export function voiceFileName(address: string): string {
+  return `voice_${SparkMD5.hash(address)}${voiceExtensionOf(address)}`;
+}
+
+/**
+ * The normalised absolute path a local reference names when it lies inside one of `folders`; null for
+ * anything else (".." segments, other absolute paths, addresses).
+ */
+export function appLocalPath(reference: string, folders: readonly string[]): string | null {
+  let path = reference;
+  if (path.startsWith('file://')) {
+    try {
+      path = decodeURIComponent(path.slice('file://'.length));
+    } catch {
+      return null;
+    }
+  }
+  if (!path.startsWith('/')) return null;
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.some((s) => s === '..' || s === '.' || s.includes('\0') || s.includes('\\'))) return null;
+  const normalised = `/${segments.join('/')}`;
+  const inside = folders.some((f) => {
+    const folder = f.replace(/\/+$/, '');
+    return folder !== '' && normalised.startsWith(`${folder}/`);
+  });
+  return inside ? normalised : null;
+}
+
+/** Files outside the file store that message payloads may name: the app's own private folders. */
+export interface LocalFileAccess {
+  /** Absolute paths of the app's documents and cache folders. */
+  folders(): readonly string[];
+  exists(absolutePath: string): Promise<boolean>;
+}
+
+const defaultLocalFiles: LocalFileAccess = {
+  folders: () => (isNativePlatform() ? ANDROID_APP_FOLDERS : []),
+  exists: (path) => getPhotoLibrary().fileExists(path),
+};
+
+/** The current account's database, as the local store keeps it. */
+export interface CurrentDatabase {
+  /** The open connection of the current account (its `name` is the file name). */
+  database(): Promise<SqlExecutor & { readonly name: string }>;
+  /** Bytes of a database file and its "-wal", 0 when absent. */
+  fileSize(name: string): Promise<number>;
+}
+
+const defaultDatabase: CurrentDatabase = {
+  database: () => DatabaseHelper.instance.database,
+  fileSize: (name) => getSqlDriver().size(name),
+};
+
+/** Lottie animations loaded once and shared by every view that plays them. */
+export class AnimationAssetCache {
+  private readonly entries = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly loadJson: (assetPath: string) => Promise<unknown> = fetchAssetJson) {}
+
+  /** The decoded animation, loaded at the first call; a failed load is tried again next time. */
+  load(assetPath: string): Promise<unknown> {
+    let entry = this.entries.get(assetPath);
+    if (!entry) {
+      entry = this.loadJson(assetPath);
+      this.entries.set(assetPath, entry);
+      entry.catch(() => this.entries.delete(assetPath));
+    }
+    return entry;
+  }
+
+  has(assetPath: string): boolean {
+    return this.entries.has(assetPath);
+  }
+}
+
+async function fetchAssetJson(assetPath: string): Promise<unknown> {
+  const res = await fetch(`${import.meta.env.BASE_URL}${assetPath}`);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+}
+
+export interface MediaCacheServiceDeps {
+  files?: FileStore;
+  imageCache?: ImageCache;
+  /** Voice downloads: a plain client of the service's own, without the bearer token. */
+  download?: FetchBytes;
+  database?: CurrentDatabase;
+  localFiles?: LocalFileAccess;
+  animations?: AnimationAssetCache;
+}
+
+export class MediaCacheService {
+  private static _instance: MediaCacheService | undefined;
+
+  static get instance(): MediaCacheService {
+    MediaCacheService._instance ??= new MediaCacheService();
+    return MediaCacheService._instance;
+  }
+
+  /** The shared network-image cache that every server picture is loaded through. */
+  readonly cacheManager: ImageCache;
+  /** The animation player's shared cache of Lottie files. */
+  readonly animationCache: AnimationAssetCache;
+  private readonly files: FileStore;
+  private readonly _downloadClient: FetchBytes;
+  private readonly db: CurrentDatabase;
+  private readonly localFiles: LocalFileAccess;
+  private readonly voiceDownloads = new Map<string, Promise<string>>();
+
+  constructor(deps: MediaCacheServiceDeps = {}) {
+    this.files = deps.files ?? getFileStore();
+    this.cacheManager = deps.imageCache ?? createImageCache(this.files);
+    this._downloadClient = deps.download ?? fetchBytes;
+    this.db = deps.database ?? defaultDatabase;
+    this.localFiles = deps.localFiles ?? defaultLocalFiles;
+    this.animationCache = deps.animations ?? new AnimationAssetCache();
+  }
+
+  // ---- Local files ------------------------------------------------------------------------------
+
+  /**
+   * Whether a reference names a playable local file of this app: an in-memory address of this page, or an
+   * existing file inside the app's own private folders. Anything else is treated as a server address.
+   */
+  private async isLocalFile(reference: string): Promise<boolean> {
+    if (reference.startsWith('blob:')) return true;
+    const path = appLocalPath(reference, this.localFiles.folders());
+    if (path === null) return false;
+    try {
+      return await this.localFiles.exists(path);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Voices -----------------------------------------------------------------------------------
+
+  /** A playable address for a voice message: its local recording, the cached download, or the address itself. */
+  async getOrCacheVoice(input: string): Promise<string> {
+    if (input === '') return '';
+    if (await this.isLocalFile(input)) return input;
+    const address = AppConstants.formatMediaUrl(input);
+    if (!address.startsWith('http')) return input;
+
+    try {
+      const dir = await this.getVoicesCacheDir();
+      const path = `${dir.path}/${voiceFileName(address)}`;
+      const stat = await this.files.stat(dir.root, path);
+      if (stat && !stat.isDirectory && stat.size > 0) return (await this.files.url(dir.root, path)) ?? address;
+      return await this.downloadVoice(address, dir.root, path);
+    } catch {
+      return address;
+    }
+  }
+
+  /** One download per address at a time: a second player of the same message waits for the first. */
+  private downloadVoice(address: string, root: FileRoot, path: string): Promise<string> {
+    let running = this.voiceDownloads.get(path);
+    if (!running) {
+      running = (async () => {
+        const bytes = await this._downloadClient(address);
+        await this.files.write(root, path, bytes);
+        return (await this.files.url(root, path)) ?? address;
+      })().finally(() => this.voiceDownloads.delete(path));
+      this.voiceDownloads.set(path, running);
+    }
+    return running;
+  }
+
+  // ---- Photos -----------------------------------------------------------------------------------
+
+  /** Starts fetching the pictures of a photo message into the image cache; callers do not wait. */
+  async precacheMessagePhotos(text: string): Promise<void> {
+    if (!text.includes(PHOTO_TAG)) return;
+    try {
+      const start = text.indexOf('{');
+      const end = text.lastIndexOf('}');
+      if (start < 0 || start >= end) return;
+      const payload: unknown = JSON.parse(text.slice(start, end + 1));
+      if (!isRecord(payload)) return;
+      let urls: string[] = [];
+      if (Array.isArray(payload.urls)) urls = payload.urls.map((u) => asText(u) ?? '');
+      else {
+        const url = asText(payload.url);
+        if (url !== undefined) urls = [url];
+      }
+      for (const url of urls) if (url !== '') void this.precachePhoto(url);
+    } catch {
+      // a payload that does not read fetches nothing
+    }
+  }
+
+  /** The cached picture of an address (fetched when missing), a local file as it is, or null. */
+  async precachePhoto(input: string): Promise<CachedImage | null> {
+    try {
+      if (input === '') return null;
+      if (await this.isLocalFile(input)) return { url: input, size: 0, src: input };
+      const address = AppConstants.formatMediaUrl(input);
+      if (!address.startsWith('http')) return null;
+      return await this.cacheManager.load(address);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Loads the gift animations into the animation cache without waiting; a failed one is skipped. */
+  async precacheGifts(): Promise<void> {
+    for (const asset of PRECACHED_GIFT_ASSETS) {
+      if (!asset.endsWith('.json')) continue;
+      try {
+        this.animationCache.load(asset).catch(() => {
+          // the view loads it again when it is shown
+        });
+      } catch {
+        // next entry
+      }
+    }
+  }
+
+  // ---- Folders ----------------------------------------------------------------------------------
+
+  async getVoicesCacheDir(): Promise<CacheFolder> {
+    await this.files.mkdir('documents', VOICES_DIR);
+    return { root: 'documents', path: VOICES_DIR };
+  }
+
+  async getPhotosCacheDir(): Promise<CacheFolder> {
+    await this.files.mkdir('documents', PHOTOS_DIR);
+    return { root: 'documents', path: PHOTOS_DIR };
+  }
+
+  /** Sum of the files below a folder; a failure keeps what was counted so far. */
+  private async _getDirectorySize(root: FileRoot, path: string): Promise<number> {
+    let total = 0;
+    const walk = async (dir: string): Promise<void> => {
+      for (const name of await this.files.list(root, dir)) {
+        const child = dir === '' ? name : `${dir}/${name}`;
+        const stat = await this.files.stat(root, child);
+        if (!stat) continue;
+        if (stat.isDirectory) await walk(child);
+        else total += stat.size;
+      }
+    };
+    try {
+      const stat = await this.files.stat(root, path);
+      if (!stat) return 0;
+      if (!stat.isDirectory) return stat.size;
+      await walk(path);
+    } catch {
+      // keep the partial sum
+    }
+    return total;
+  }
+
+  // ---- Measuring --------------------------------------------------------------------------------
+
+  /** Four independent figures; a failing one keeps what it had reached. */
+  async calculateStorageUsage(): Promise<StorageUsage> {
+    const usage: StorageUsage = { photosBytes: 0, voicesBytes: 0, databaseBytes: 0, otherBytes: 0 };
+
+    try {
+      usage.photosBytes += await this.cacheManager.size();
+      const photos = await this.getPhotosCacheDir();
+      usage.photosBytes += await this._getDirectorySize(photos.root, photos.path);
+    } catch {
+      // keep what was counted
+    }
+
+    try {
+      const voices = await this.getVoicesCacheDir();
+      usage.voicesBytes = await this._getDirectorySize(voices.root, voices.path);
+    } catch {
+      // 0
+    }
+
+    try {
+      const db = await this.db.database();
+      usage.databaseBytes = await this.db.fileSize(db.name);
+    } catch {
+      // 0
+    }
+
+    try {
+      const temporary = await this._getDirectorySize('temporary', '');
+      const images = await this._getDirectorySize('temporary', IMAGE_CACHE_FOLDER);
+      usage.otherBytes = Math.min(Math.max(temporary - images, 0), OTHER_BYTES_LIMIT);
+    } catch {
+      usage.otherBytes = 0;
+    }
+
+    return usage;
+  }
+
+  /** "0 Б" below 1; else Б, КБ, МБ or ГБ after up to three divisions by 1024, with one decimal beyond bytes. */
+  static formatBytes(bytes: number): string {
+    if (!(bytes >= 1)) return '0 Б';
+    const units = ['Б', 'КБ', 'МБ', 'ГБ'];
+    let value = bytes;
+    let divisions = 0;
+    while (value >= 1024 && divisions < 3) {
+      value /= 1024;
+      divisions++;
+    }
+    const number = divisions === 0 ? String(Math.trunc(value)) : value.toFixed(1);
+    return `${number} ${units[divisions]}`;
+  }
+
+  // ---- Clearing ---------------------------------------------------------------------------------
+
+  async clearPhotosCache(): Promise<void> {
+    try {
+      await this.cacheManager.empty();
+    } catch {
+      // next step
+    }
+    try {
+      if (await this.files.exists('documents', PHOTOS_DIR)) {
+        await this.files.delete('documents', PHOTOS_DIR);
+        await this.files.mkdir('documents', PHOTOS_DIR);
+      }
+    } catch {
+      // next step
+    }
+    try {
+      this.cacheManager.clearMemory();
+    } catch {
+      // nothing left to do
+    }
+  }
+
+  async clearVoicesCache(): Promise<void> {
+    try {
+      if (await this.files.exists('documents', VOICES_DIR)) {
+        await this.files.delete('documents', VOICES_DIR);
+        await this.files.mkdir('documents', VOICES_DIR);
+      }
+    } catch {
+      // ignored
+    }
+  }
+
+  /** Photos and voices, then everything directly inside the temporary directory (update packages too). */
+  async clearAllCache(): Promise<void> {
+    await this.clearPhotosCache();
+    await this.clearVoicesCache();
+    let names: string[] = [];
+    try {
+      names = await this.files.list('temporary', '');
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      try {
+        await this.files.delete('temporary', name);
+      } catch {
+        // next entry
+      }
+    }
+  }
+
+  /** Compacts the current account's database. */
+  async optimizeDatabase(): Promise<void> {
+    try {
+      await (await this.db.database()).execute('VACUUM');
+    } catch {
+      // ignored
+    }
+  }
+}
