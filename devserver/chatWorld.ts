@@ -63,7 +63,8 @@ export function insertMessage(
     replyToMessageId: fields.replyToMessageId ?? null,
     createdAt: fields.createdAt ?? now(),
     isEdited: false,
-    viewers: new Set(),
+    // The author has seen their own message.
+    viewers: new Set([senderId]),
     extraViews: fields.extraViews ?? 0,
     reactions: [],
     comments: [],

@@ -9,6 +9,13 @@ import { seedDemoWorld } from './seed';
 import { authRoutes } from './routes/auth';
 import { userRoutes } from './routes/users';
 import { appRoutes } from './routes/app';
+import { chatControlRoutes, chatRoutes } from './routes/chats';
+import { messageRoutes } from './routes/messages';
+import { channelRoutes } from './routes/channels';
+import { groupRoutes } from './routes/groups';
+import { giveawayRoutes } from './routes/giveaways';
+import { giftRoutes } from './routes/gifts';
+import { syncRoutes } from './routes/sync';
 import { shapeRoutes } from './routes/shapes';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
@@ -45,6 +52,14 @@ export const routeGroups: RouteGroup[] = [
   pushRoutes,
   uploadRoutes,
   wsFrameRoutes,
+  chatRoutes,
+  chatControlRoutes,
+  messageRoutes,
+  channelRoutes,
+  groupRoutes,
+  giveawayRoutes,
+  giftRoutes,
+  syncRoutes,
 ];
 
 async function readBody(req: Request): Promise<unknown> {

@@ -4,7 +4,9 @@ import type { Context } from 'hono';
 import type { StatusCode } from 'hono/utils/http-status';
 import type { DevContext } from '../context';
 import type { Json, JsonMap } from '../world';
-import { ChatError, chatWorld } from './state';
+import { routePath } from 'hono/route';
+import { shapeOf } from '../routes/shapes';
+import { ChatError } from './state';
 
 /** Runs a route's work and turns a refusal into the error answer the client reads ("error", then "message"). */
 export async function guarded(c: Context, work: () => Response | Promise<Response>): Promise<Response> {
@@ -28,23 +30,6 @@ export async function jsonBody(c: Context): Promise<JsonMap> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
 }
 
-const SHAPE_PATTERN =
-  /^(empty|text|bare|digits|camel|extra-element|status:(200|201|202|204)|rename:[A-Za-z_]+)$/;
-
-export function isShape(shape: string): boolean {
-  return SHAPE_PATTERN.test(shape);
-}
-
-function takeShape(ctx: DevContext, method: string, pathname: string): string | undefined {
-  const rules = chatWorld(ctx.world).shapes;
-  const i = rules.findIndex((r) => r.path === pathname && (r.method === undefined || r.method === method));
-  if (i < 0) return undefined;
-  const rule = rules[i];
-  rule.times -= 1;
-  if (rule.times <= 0) rules.splice(i, 1);
-  return rule.shape;
-}
-
 function mapJson(value: Json, key: (k: string) => string, leaf: (v: Json) => Json): Json {
   if (Array.isArray(value)) return value.map((v) => mapJson(v, key, leaf));
   if (value !== null && typeof value === 'object') {
@@ -58,28 +43,37 @@ function mapJson(value: Json, key: (k: string) => string, leaf: (v: Json) => Jso
 const camelKey = (k: string) => k.replace(/_([a-z])/g, (_m, ch: string) => ch.toUpperCase());
 const same = (k: string) => k;
 
+/** The route as tests name it in /__test/shape: the registered path without its id patterns. */
+function routeName(c: Context): string {
+  return routePath(c).replace(/\{[^}]*\}/g, '');
+}
+
 /**
- * Answers `body`, unless a test switched this path (and method) to another shape: "empty" (200, no body),
- * "text" (200, not JSON), "status:NNN" (that status, no body), "bare" (the value under `main` alone, e.g. a
- * bare list), "rename:KEY" (`main` moved under KEY), "digits" (every number as its decimal text), "camel"
- * (every snake_case key in camelCase), "extra-element" (a number appended to the list under `main`).
+ * Answers `body`, unless a test switched the route (POST /__test/shape {"route": "/api/chats/:id/messages",
+ * "shape": ...}; "PUT /api/channels/:id" names one method of a shared route) to another shape:
+ * - "empty" (200, no body), "text" (200, not JSON), "status:NNN" (that status, no body);
+ * - "bare": the value under `main` alone (a bare list or object); "none": the answer without `main`;
+ * - "digits": every number as its decimal text; "camel": every snake_case key in camelCase;
+ * - "extra-element": a number appended to the list under `main`;
+ * - any other word: the value under `main` moved to that key (e.g. "data", "items", "user_gifts").
  */
 export function respond(c: Context, ctx: DevContext, body: JsonMap, main?: string): Response {
-  const shape = takeShape(ctx, c.req.method, new URL(c.req.url).pathname);
+  const route = routeName(c);
+  const shape = shapeOf(ctx, `${c.req.method} ${route}`) ?? shapeOf(ctx, route);
   if (shape === undefined) return c.json(body);
   if (shape === 'empty') return c.body(null, 200);
   if (shape === 'text') return c.text('OK');
-  if (shape.startsWith('status:')) return c.body(null, Number(shape.slice(7)) as StatusCode);
+  const status = /^status:(\d{3})$/.exec(shape);
+  if (status) return c.body(null, Number(status[1]) as StatusCode);
   if (shape === 'digits') return c.json(mapJson(body, same, (v) => (typeof v === 'number' ? String(v) : v)));
   if (shape === 'camel') return c.json(mapJson(body, camelKey, (v) => v));
   if (main === undefined || !(main in body)) return c.json(body);
-  if (shape === 'bare') return c.json(body[main]);
-  if (shape === 'extra-element') {
-    const list = body[main];
-    return c.json({ ...body, [main]: Array.isArray(list) ? [...list, 42] : list });
-  }
-  const { [main]: moved, ...rest } = body;
-  return c.json({ ...rest, [shape.slice('rename:'.length)]: moved });
+  const { [main]: value, ...rest } = body;
+  if (shape === 'bare') return c.json(value);
+  if (shape === 'none') return c.json(rest);
+  if (shape === 'extra-element')
+    return c.json({ ...body, [main]: Array.isArray(value) ? [...value, 42] : value });
+  return c.json({ ...rest, [shape]: value });
 }
 
 /** The "limit" query value, clamped to 1..500; `fallback` when absent or not a number. */

@@ -108,20 +108,11 @@ export interface DevUserGift {
   isHidden: boolean;
 }
 
-/** Tests switch a path's answer to one of the alternative forms the client accepts (see `respond`). */
-export interface ShapeRule {
-  path: string;
-  method?: string;
-  shape: string;
-  times: number;
-}
-
 export interface ChatWorld {
   chats: Map<number, DevChat>;
   messages: Map<number, DevMessage>;
   giveaways: Map<number, DevGiveaway>;
   gifts: Map<number, DevUserGift>;
-  shapes: ShapeRule[];
   counters: { message: number; comment: number; reaction: number; giveaway: number; gift: number };
 }
 
@@ -141,7 +132,6 @@ export function chatWorld(world: World): ChatWorld {
     messages: new Map(),
     giveaways: new Map(),
     gifts: new Map(),
-    shapes: [],
     counters: { message: 0, comment: 0, reaction: 0, giveaway: 0, gift: 0 },
   }));
 }

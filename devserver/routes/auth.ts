@@ -1,10 +1,19 @@
 import type { RouteGroup } from '../context';
-import { userJson, type JsonMap } from '../world';
+import { userJson, type DevUser, type JsonMap } from '../world';
 import { shapeOf } from './shapes';
 
 function readIdentifier(body: JsonMap): string {
   const raw = body.identifier ?? body.email ?? body.phone ?? '';
   return String(raw).trim().toLowerCase();
+}
+
+/**
+ * The signed-in user as the sign-in answers carry it: with "profile_completed", which the client reads to
+ * decide whether the account still needs its profile set up. A test may force the flag through the user's
+ * extra fields; otherwise a user with a first name counts as complete.
+ */
+function signedInUserJson(user: DevUser): JsonMap {
+  return { profile_completed: user.first_name.trim() !== '', ...userJson(user) };
 }
 
 /**
@@ -53,7 +62,7 @@ export const authRoutes: RouteGroup = (app, ctx) => {
       });
     }
     const token = ctx.world.issueToken(user.id);
-    return c.json({ success: true, token, user: userJson(user), isNewUser });
+    return c.json({ success: true, token, user: signedInUserJson(user), isNewUser });
   });
 
   app.post('/api/auth/verify-cloud-password', async (c) => {
@@ -68,6 +77,6 @@ export const authRoutes: RouteGroup = (app, ctx) => {
     ctx.world.tempTokens.delete(tempToken);
     if (shapeOf(ctx, '/api/auth/verify-cloud-password') === 'list') return c.json([{ success: true }]);
     const token = ctx.world.issueToken(user.id);
-    return c.json({ success: true, token, user: userJson(user) });
+    return c.json({ success: true, token, user: signedInUserJson(user) });
   });
 };

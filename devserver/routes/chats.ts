@@ -2,7 +2,6 @@ import type { RouteGroup } from '../context';
 import {
   ChatError,
   chatJson,
-  chatWorld,
   directChat,
   hideChat,
   markChatRead,
@@ -16,7 +15,7 @@ import {
   togglePinnedMessage,
   chatMembers,
 } from '../chatWorld';
-import { guarded, idParam, isShape, jsonBody, limitParam, respond } from '../chatworld/http';
+import { guarded, idParam, jsonBody, limitParam, respond } from '../chatworld/http';
 import { seedGeneratedChats } from '../chatworld/seed';
 import { buildEvent } from '../events';
 import type { Json } from '../world';
@@ -49,7 +48,12 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
         typeof body.text === 'string' ? body.text : '',
         body.replyToMessageId === null || !Number.isSafeInteger(reply) ? null : reply,
       );
-      return respond(c, ctx, { success: true, message: messageJson(ctx.world, chat, message, me) }, 'message');
+      return respond(
+        c,
+        ctx,
+        { success: true, message: messageJson(ctx.world, chat, message, me) },
+        'message',
+      );
     }),
   );
 
@@ -68,7 +72,12 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
       const me = c.get('userId');
       const chat = resolveChat(ctx.world, idParam(c), me);
       requireReadable(chat, me);
-      return respond(c, ctx, { success: true, pinnedMessage: pinnedJson(ctx.world, chat, me) }, 'pinnedMessage');
+      return respond(
+        c,
+        ctx,
+        { success: true, pinnedMessage: pinnedJson(ctx.world, chat, me) },
+        'pinnedMessage',
+      );
     }),
   );
 
@@ -76,9 +85,15 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
     guarded(c, async () => {
       const raw = (await jsonBody(c)).messageId;
       const messageId = raw === null || raw === undefined ? null : Number(raw);
-      if (messageId !== null && !Number.isSafeInteger(messageId)) throw new ChatError(400, 'Некорректное сообщение');
+      if (messageId !== null && !Number.isSafeInteger(messageId))
+        throw new ChatError(400, 'Некорректное сообщение');
       const pinned = togglePinnedMessage(ctx, c.get('userId'), idParam(c), messageId);
-      return respond(c, ctx, { success: true, isPinned: pinned !== null, pinnedMessage: pinned }, 'pinnedMessage');
+      return respond(
+        c,
+        ctx,
+        { success: true, isPinned: pinned !== null, pinnedMessage: pinned },
+        'pinnedMessage',
+      );
     }),
   );
 
@@ -107,28 +122,9 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
 };
 
 /**
- * Test hooks of the chat world: answer shapes, generated chats, messages from other users, and events built
- * by name.
+ * Test hooks of the chat world: generated chats, messages from other users, and events built by name.
  */
 export const chatControlRoutes: RouteGroup = (app, ctx) => {
-  // {path, shape, method?, times?}: the next `times` answers (all, when omitted) of the path take the shape;
-  // {path, shape: null} goes back to the usual answer.
-  app.post('/__test/shape', async (c) => {
-    const body = await jsonBody(c);
-    const path = typeof body.path === 'string' ? body.path : '';
-    if (!path) return c.json({ error: 'path required' }, 400);
-    const rules = chatWorld(ctx.world).shapes;
-    const method = typeof body.method === 'string' ? body.method.toUpperCase() : undefined;
-    const kept = rules.filter((r) => !(r.path === path && r.method === method));
-    rules.splice(0, rules.length, ...kept);
-    if (body.shape === null || body.shape === undefined) return c.json({ ok: true });
-    const shape = String(body.shape);
-    if (!isShape(shape)) return c.json({ error: `unknown shape ${shape}` }, 400);
-    const times = body.times === undefined ? Infinity : Number(body.times);
-    rules.push({ path, method, shape, times });
-    return c.json({ ok: true });
-  });
-
   // {userId, chats, messages, kind?}: `chats` generated chats of `messages` messages each for the user.
   app.post('/__test/seed-chats', (c) =>
     guarded(c, async () => {
@@ -149,7 +145,13 @@ export const chatControlRoutes: RouteGroup = (app, ctx) => {
       const body = await jsonBody(c);
       const senderId = Number(body.senderId);
       const reply = body.replyToMessageId === undefined ? null : Number(body.replyToMessageId);
-      const { chat, message } = sendChatMessage(ctx, senderId, Number(body.chatId), String(body.text ?? ''), reply);
+      const { chat, message } = sendChatMessage(
+        ctx,
+        senderId,
+        Number(body.chatId),
+        String(body.text ?? ''),
+        reply,
+      );
       return c.json({ ok: true, message: messageJson(ctx.world, chat, message, senderId) });
     }),
   );
@@ -157,7 +159,8 @@ export const chatControlRoutes: RouteGroup = (app, ctx) => {
   // {type, params, userId? | chatId?}: an event built by its builder, to one user, a chat's members or all.
   app.post('/__test/event', async (c) => {
     const body = await jsonBody(c);
-    const params = body.params && typeof body.params === 'object' && !Array.isArray(body.params) ? body.params : {};
+    const params =
+      body.params && typeof body.params === 'object' && !Array.isArray(body.params) ? body.params : {};
     const event = buildEvent(String(body.type ?? ''), params as Record<string, Json>);
     if (!event) return c.json({ error: 'unknown event type' }, 400);
     let delivered = 0;

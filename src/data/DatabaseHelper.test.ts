@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { Chat } from '../models/Chat';
 import { Message } from '../models/Message';
+import { MessageReaction } from '../models/MessageReaction';
 import { User } from '../models/User';
 import type { SqlDriver } from '../platform/SqlDatabase';
 import { createNodeSqlDriver } from '../platform/sql/NodeSqlDriver';
 import { createTestStore } from './db/testStore';
 import type { DatabaseHelper } from './DatabaseHelper';
 
-const chat = (id: number) => new Chat({ id, title: `Chat ${id}`, type: 'direct', lastMessageTime: '2026-01-01T10:00:00' });
+const chat = (id: number) =>
+  new Chat({ id, title: `Chat ${id}`, type: 'direct', lastMessageTime: '2026-01-01T10:00:00' });
 const message = (id: number, chatId: number) =>
-  new Message({ id, chatId, senderId: 7, text: `m${id}`, createdAt: '2026-01-01T10:00:00', isPending: false });
+  new Message({
+    id,
+    chatId,
+    senderId: 7,
+    text: `m${id}`,
+    createdAt: '2026-01-01T10:00:00',
+    isPending: false,
+  });
 
 async function counts(helper: DatabaseHelper) {
   const db = await helper.database;
@@ -21,7 +30,9 @@ async function counts(helper: DatabaseHelper) {
 }
 
 async function owner(helper: DatabaseHelper): Promise<string | null> {
-  const rows = await (await helper.database).query("SELECT value FROM lumora_meta WHERE key = 'owner_user_id'");
+  const rows = await (
+    await helper.database
+  ).query("SELECT value FROM lumora_meta WHERE key = 'owner_user_id'");
   return rows.length > 0 ? String(rows[0].value) : null;
 }
 
@@ -154,12 +165,20 @@ describe('ownership of an account file', () => {
     await other.helper.insertChat(chat(1));
     await other.helper.insertMessage(message(100, 1));
     await other.helper.insertUser(new User({ id: 7 }));
-    await other.helper.saveReaction((await import('../models/MessageReaction')).MessageReaction.fromMap({ message_id: 100, chat_id: 1, user_id: 7, emoji: '👍' }));
+    await other.helper.saveReaction(
+      new MessageReaction({ messageId: 100, chatId: 1, userId: 7, emoji: '👍' }),
+    );
     await (await other.helper.database).close();
     await driver.copy('lumora_user_7.db', 'lumora_user_9.db');
 
     const { helper } = createTestStore({ driver, userId: 9 });
-    expect(await counts(helper)).toEqual({ chats: 0, messages: 0, users: 0, user_gifts: 0, message_reactions: 0 });
+    expect(await counts(helper)).toEqual({
+      chats: 0,
+      messages: 0,
+      users: 0,
+      user_gifts: 0,
+      message_reactions: 0,
+    });
     expect(await owner(helper)).toBe('9');
 
     // From now on the file is 9's: its data stays across opens.

@@ -12,7 +12,12 @@ import type { SqlDatabase, SqlDriver } from '../platform/SqlDatabase';
 import { getSqlDriver } from '../platform/sql/defaultSqlDriver';
 import { SecureStorageService } from './SecureStorageService';
 import * as chats from './db/chatsStore';
-import { LEGACY_DATABASE, SHARED_REACTIONS_DATABASE, accountIdOfFile, userDatabaseName } from './db/databaseFiles';
+import {
+  LEGACY_DATABASE,
+  SHARED_REACTIONS_DATABASE,
+  accountIdOfFile,
+  userDatabaseName,
+} from './db/databaseFiles';
 import * as gifts from './db/giftsStore';
 import { migrateLegacyIfNeeded } from './db/legacyMove';
 import * as messages from './db/messagesStore';
@@ -214,7 +219,12 @@ export class DatabaseHelper {
     return chats.deleteChat(this.ctx, chatId);
   }
 
-  updateChatLastMessage(chatId: number, text: string, time: string, options?: chats.LastMessageUpdate): Promise<void> {
+  updateChatLastMessage(
+    chatId: number,
+    text: string,
+    time: string,
+    options?: chats.LastMessageUpdate,
+  ): Promise<void> {
     return chats.updateChatLastMessage(this.ctx, chatId, text, time, options);
   }
 

@@ -31,6 +31,8 @@ export interface MessageInit {
   senderRole?: string;
   /** A client-built message starts pending unless told otherwise. */
   isPending?: boolean;
+  /** A local copy whose send failed; never stored. */
+  isFailed?: boolean;
   isEdited?: boolean;
   commentsCount?: number;
   viewsCount?: number;
@@ -40,6 +42,7 @@ export interface MessageInit {
 export interface MessageCopy {
   commentsCount?: number;
   isEdited?: boolean;
+  isFailed?: boolean;
   isPending?: boolean;
   isRead?: boolean;
   isViewed?: boolean;
@@ -63,6 +66,8 @@ export class Message {
   /** The author's role in a group; "owner" marks the group's owner. */
   readonly senderRole: string | undefined;
   readonly isPending: boolean;
+  /** Only on a local copy (negative id) whose send failed: shown as failed, offered for cancelling. */
+  readonly isFailed: boolean;
   readonly isEdited: boolean;
   readonly commentsCount: number;
   readonly viewsCount: number;
@@ -82,6 +87,7 @@ export class Message {
     this.senderIsPremium = init.senderIsPremium ?? false;
     this.senderRole = init.senderRole;
     this.isPending = init.isPending ?? true;
+    this.isFailed = init.isFailed ?? false;
     this.isEdited = init.isEdited ?? false;
     this.commentsCount = init.commentsCount ?? 0;
     this.viewsCount = init.viewsCount ?? 1;
@@ -143,7 +149,7 @@ export class Message {
     });
   }
 
-  /** The messages-table row (16 columns); `isPending` is not stored. */
+  /** The messages-table row (16 columns); `isPending` and `isFailed` are not stored. */
   toMap(): Record<string, unknown> {
     return {
       id: this.id,
@@ -180,6 +186,7 @@ export class Message {
       senderIsPremium: this.senderIsPremium,
       senderRole: this.senderRole,
       isPending: c.isPending ?? this.isPending,
+      isFailed: c.isFailed ?? this.isFailed,
       isEdited: c.isEdited ?? this.isEdited,
       commentsCount: c.commentsCount ?? this.commentsCount,
       viewsCount: c.viewsCount ?? this.viewsCount,

@@ -54,7 +54,7 @@ export function safeExtensionOf(url: string): string {
   }
   const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(segment);
-  return m ? `.${m[1].toLowerCase()}` : '';
+  return m ? `.${m[1]}` : '';
 }
 
 /** Shared bookkeeping: in-flight fetches per address, the in-memory layer and its listeners. */

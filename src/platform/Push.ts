@@ -205,13 +205,14 @@ class CapacitorPushMessaging implements PushMessaging {
   }
 
   private async attach(): Promise<void> {
+    // Opened before the tap listener is attached: a retained launch tap may arrive at once.
+    this.launchWindowEnds = Date.now() + LAUNCH_WINDOW_MS;
     await PushNotifications.addListener('registration', (t) => this.onRegistration(t.value));
     await PushNotifications.addListener('registrationError', (e) => this.onRegistrationError(e.error));
     await PushNotifications.addListener('pushNotificationReceived', (n) =>
       this.foreground.emit(toMessage(n)),
     );
     await PushNotifications.addListener('pushNotificationActionPerformed', (a) => this.onTap(a));
-    this.launchWindowEnds = Date.now() + LAUNCH_WINDOW_MS;
   }
 
   private onTap(action: ActionPerformed): void {
@@ -297,19 +298,26 @@ class CapacitorPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    let waiter: { resolve: (t: string | null) => void; reject: (e: Error) => void } | undefined;
     const token = new Promise<string | null>((resolve, reject) => {
-      const waiter = { resolve, reject };
+      waiter = { resolve, reject };
       this.tokenWaiters.push(waiter);
-      setTimeout(() => {
-        const i = this.tokenWaiters.indexOf(waiter);
-        if (i >= 0) {
-          this.tokenWaiters.splice(i, 1);
-          resolve(null);
-        }
-      }, TOKEN_TIMEOUT_MS);
     });
-    await PushNotifications.register();
-    return token;
+    const drop = () => {
+      const i = this.tokenWaiters.indexOf(waiter!);
+      if (i >= 0) this.tokenWaiters.splice(i, 1);
+    };
+    const timer = setTimeout(() => {
+      drop();
+      waiter!.resolve(null);
+    }, TOKEN_TIMEOUT_MS);
+    try {
+      await PushNotifications.register();
+      return await token;
+    } finally {
+      clearTimeout(timer);
+      drop();
+    }
   }
 
   async deleteToken(): Promise<void> {

@@ -5,12 +5,12 @@ import SparkMD5 from 'spark-md5';
 import { AppConstants } from '../core/AppConstants';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { asText, isRecord } from '../models/readers';
-import type { FileRoot, FileStore } from '../platform/Files';
-import { getFileStore } from '../platform/Files';
+import { getFileStore, type FileRoot, type FileStore } from '../platform/Files';
 import {
   IMAGE_CACHE_FOLDER,
   createImageCache,
   fetchBytes,
+  safeExtensionOf,
   type CachedImage,
   type FetchBytes,
   type ImageCache,
@@ -58,15 +58,7 @@ export interface CacheFolder {
 
 /** The extension of an address's last path segment, dot included, when it is 1 to 5 letters or digits; else ".m4a". */
 export function voiceExtensionOf(address: string): string {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    pathname = address.split(/[?#]/, 1)[0];
-  }
-  const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
-  const m = /\.([A-Za-z0-9]{1,5})$/.exec(segment);
-  return m ? `.${m[1]}` : '.m4a';
+  return safeExtensionOf(address) || '.m4a';
 }
 
 /** "voice_" + the MD5 of the address's UTF-8 bytes + its extension: always a plain name inside the voices folder. */
@@ -133,7 +125,7 @@ export class AnimationAssetCache {
   load(assetPath: string): Promise<unknown> {
     let entry = this.entries.get(assetPath);
     if (!entry) {
-      entry = this.loadJson(assetPath);
+      entry = Promise.resolve().then(() => this.loadJson(assetPath));
       this.entries.set(assetPath, entry);
       entry.catch(() => this.entries.delete(assetPath));
     }
@@ -218,7 +210,8 @@ export class MediaCacheService {
       const dir = await this.getVoicesCacheDir();
       const path = `${dir.path}/${voiceFileName(address)}`;
       const stat = await this.files.stat(dir.root, path);
-      if (stat && !stat.isDirectory && stat.size > 0) return (await this.files.url(dir.root, path)) ?? address;
+      if (stat && !stat.isDirectory && stat.size > 0)
+        return (await this.files.url(dir.root, path)) ?? address;
       return await this.downloadVoice(address, dir.root, path);
     } catch {
       return address;
@@ -279,13 +272,9 @@ export class MediaCacheService {
   async precacheGifts(): Promise<void> {
     for (const asset of PRECACHED_GIFT_ASSETS) {
       if (!asset.endsWith('.json')) continue;
-      try {
-        this.animationCache.load(asset).catch(() => {
-          // the view loads it again when it is shown
-        });
-      } catch {
-        // next entry
-      }
+      this.animationCache.load(asset).catch(() => {
+        // the view that shows it loads it again
+      });
     }
   }
 
@@ -415,7 +404,7 @@ export class MediaCacheService {
   async clearAllCache(): Promise<void> {
     await this.clearPhotosCache();
     await this.clearVoicesCache();
-    let names: string[] = [];
+    let names: string[];
     try {
       names = await this.files.list('temporary', '');
     } catch {

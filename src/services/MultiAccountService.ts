@@ -123,7 +123,11 @@ export class MultiAccountService extends ChangeNotifier {
         const i = this._accounts.findIndex((a) => a.userId === userId);
         if (i >= 0) {
           const existing = this._accounts[i];
-          this._accounts[i] = existing.copyWith({ user: currentUser ?? existing.user, token, lastActive: this.now() });
+          this._accounts[i] = existing.copyWith({
+            user: currentUser ?? existing.user,
+            token,
+            lastActive: this.now(),
+          });
         } else if (currentUser) {
           this._accounts.push(
             new AccountSession({ userId, token, user: currentUser, unreadCount: 0, lastActive: this.now() }),

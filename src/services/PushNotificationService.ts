@@ -208,7 +208,8 @@ export class PushNotificationService {
     try {
       const runtime = await this._localNotifications.requestPermission();
       const authorization = await this.messaging.requestPermission();
-      const allowed = authorization === 'authorized' || authorization === 'provisional' || runtime === 'granted';
+      const allowed =
+        authorization === 'authorized' || authorization === 'provisional' || runtime === 'granted';
       if (!allowed) {
         debugPrint('Notification permission DENIED or NOT_DETERMINED');
         return false;

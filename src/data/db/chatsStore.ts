@@ -59,7 +59,9 @@ export async function getChats(ctx: StoreContext): Promise<Chat[]> {
           'SELECT created_at, text FROM messages WHERE chat_id = ? OR chat_id = ? ORDER BY id DESC LIMIT 1',
           [chat.id, chat.participantId ?? null],
         )
-      : await db.query('SELECT created_at, text FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1', [chat.id]);
+      : await db.query('SELECT created_at, text FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1', [
+          chat.id,
+        ]);
     if (newest.length === 0) continue;
     const createdAt = text(newest[0].created_at);
     if (createdAt === '') continue;
@@ -128,7 +130,9 @@ export async function updateChatLastMessage(
 }
 
 export async function updateChatPinned(ctx: StoreContext, chatId: number, isPinned: boolean): Promise<void> {
-  await (await ctx.database()).execute('UPDATE chats SET is_pinned = ? WHERE id = ?', [isPinned ? 1 : 0, chatId]);
+  await (
+    await ctx.database()
+  ).execute('UPDATE chats SET is_pinned = ? WHERE id = ?', [isPinned ? 1 : 0, chatId]);
 }
 
 /** Stores an edited channel's or group's title, username, description and avatar; failures are ignored. */
@@ -164,6 +168,9 @@ export async function resetUnread(ctx: StoreContext, chatId: number, currentUser
   const db = await ctx.database();
   await db.execute('UPDATE chats SET unread_count = 0 WHERE id = ? OR participant_id = ?', [chatId, chatId]);
   if (currentUserId > 0) {
-    await db.execute('UPDATE messages SET is_read = 1 WHERE chat_id = ? AND sender_id != ?', [chatId, currentUserId]);
+    await db.execute('UPDATE messages SET is_read = 1 WHERE chat_id = ? AND sender_id != ?', [
+      chatId,
+      currentUserId,
+    ]);
   }
 }

@@ -24,7 +24,11 @@ export async function getUserGifts(ctx: StoreContext, userId: number): Promise<U
  * Elements are gifts or server maps (read with the user as fallback owner); anything else is skipped.
  * Failures are ignored.
  */
-export async function saveUserGifts(ctx: StoreContext, userId: number, gifts: readonly unknown[]): Promise<void> {
+export async function saveUserGifts(
+  ctx: StoreContext,
+  userId: number,
+  gifts: readonly unknown[],
+): Promise<void> {
   try {
     const statements: SqlStatement[] = [
       { sql: 'DELETE FROM user_gifts WHERE user_id = ?', params: [userId] },

@@ -5,10 +5,17 @@ import { insertOrReplace } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
 /** The chat's newest `limit` messages (by creation time, then id), oldest first. */
-export async function getMessages(ctx: StoreContext, chatId: number, { limit = 300 } = {}): Promise<Message[]> {
+export async function getMessages(
+  ctx: StoreContext,
+  chatId: number,
+  { limit = 300 } = {},
+): Promise<Message[]> {
   const rows = await (
     await ctx.database()
-  ).query('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?', [chatId, limit]);
+  ).query('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?', [
+    chatId,
+    limit,
+  ]);
   return rows.map((row) => Message.fromMap(row)).reverse();
 }
 
@@ -46,19 +53,28 @@ async function ignoring(work: () => Promise<unknown>): Promise<void> {
 
 export function editMessage(ctx: StoreContext, messageId: number, text: string): Promise<void> {
   return ignoring(async () =>
-    (await ctx.database()).execute('UPDATE messages SET text = ?, is_edited = 1 WHERE id = ?', [text, messageId]),
+    (await ctx.database()).execute('UPDATE messages SET text = ?, is_edited = 1 WHERE id = ?', [
+      text,
+      messageId,
+    ]),
   );
 }
 
 export function deleteMessage(ctx: StoreContext, messageId: number): Promise<void> {
-  return ignoring(async () => (await ctx.database()).execute('DELETE FROM messages WHERE id = ?', [messageId]));
+  return ignoring(async () =>
+    (await ctx.database()).execute('DELETE FROM messages WHERE id = ?', [messageId]),
+  );
 }
 
 export async function clearChatMessages(ctx: StoreContext, chatId: number): Promise<void> {
   await (await ctx.database()).execute('DELETE FROM messages WHERE chat_id = ?', [chatId]);
 }
 
-export function updateMessageCommentsCount(ctx: StoreContext, messageId: number, count: number): Promise<void> {
+export function updateMessageCommentsCount(
+  ctx: StoreContext,
+  messageId: number,
+  count: number,
+): Promise<void> {
   return ignoring(async () =>
     (await ctx.database()).execute('UPDATE messages SET comments_count = ? WHERE id = ?', [count, messageId]),
   );
@@ -74,8 +90,13 @@ export function updateMessageViews(ctx: StoreContext, messageId: number, count: 
 }
 
 /** Marks the signed-in user's messages of the chat read (every message when no user id is known). */
-export async function markOutgoingMessagesAsRead(ctx: StoreContext, chatId: number, userId: number): Promise<void> {
+export async function markOutgoingMessagesAsRead(
+  ctx: StoreContext,
+  chatId: number,
+  userId: number,
+): Promise<void> {
   const db = await ctx.database();
   if (userId < 1) await db.execute('UPDATE messages SET is_read = 1 WHERE chat_id = ?', [chatId]);
-  else await db.execute('UPDATE messages SET is_read = 1 WHERE chat_id = ? AND sender_id = ?', [chatId, userId]);
+  else
+    await db.execute('UPDATE messages SET is_read = 1 WHERE chat_id = ? AND sender_id = ?', [chatId, userId]);
 }

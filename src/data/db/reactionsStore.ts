@@ -6,7 +6,11 @@ import { chunked, insertOrReplace, placeholders } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
 /** Rows of the chat's reactions plus those of the listed messages, each once, in table order. */
-async function reactionRows(db: SqlDatabase, chatId: number, messageIds: readonly number[]): Promise<SqlRow[]> {
+async function reactionRows(
+  db: SqlDatabase,
+  chatId: number,
+  messageIds: readonly number[],
+): Promise<SqlRow[]> {
   if (messageIds.length === 0) {
     return db.query('SELECT * FROM message_reactions WHERE chat_id = ? ORDER BY id', [chatId]);
   }
@@ -71,7 +75,10 @@ export function saveReaction(ctx: StoreContext, reaction: MessageReaction): Prom
 
 export function removeReaction(ctx: StoreContext, messageId: number, userId: number): Promise<void> {
   return inBothFiles(ctx, [
-    { sql: 'DELETE FROM message_reactions WHERE message_id = ? AND user_id = ?', params: [messageId, userId] },
+    {
+      sql: 'DELETE FROM message_reactions WHERE message_id = ? AND user_id = ?',
+      params: [messageId, userId],
+    },
   ]);
 }
 

@@ -136,7 +136,8 @@ function lastMessageOf(chat: JsonMap): { text: string; time: string } {
     text = textOf(chat, 'last_message_text');
     time = textOf(chat, 'last_message_time');
   }
-  if (time === '') time = firstText(chat, 'last_message_time', 'last_message_date', 'updated_at', 'created_at') ?? '';
+  if (time === '')
+    time = firstText(chat, 'last_message_time', 'last_message_date', 'updated_at', 'created_at') ?? '';
   return { text, time };
 }
 
@@ -176,7 +177,9 @@ function chatRow(
   const isChannel = asFlag(valueOf(chat, 'is_channel'));
   const isGroup = asFlag(valueOf(chat, 'is_group')) || type === 'group';
   const isBot =
-    asFlag(valueOf(chat, 'is_bot')) || type === 'bot' || username.toLowerCase() === AppConstants.reservedBotUsername;
+    asFlag(valueOf(chat, 'is_bot')) ||
+    type === 'bot' ||
+    username.toLowerCase() === AppConstants.reservedBotUsername;
   const title = firstText(chat, 'title', 'first_name') ?? 'Чат';
   if (!isChannel && !isGroup) {
     const t = title.toLowerCase();
@@ -279,7 +282,8 @@ export async function saveBootstrap(
 
   await db.transaction(async (tx) => {
     const statements: SqlStatement[] = [];
-    if (Object.keys(user).length > 0) statements.push({ sql: INSERT_USER, params: userRow(user, userId, now) });
+    if (Object.keys(user).length > 0)
+      statements.push({ sql: INSERT_USER, params: userRow(user, userId, now) });
 
     // Chats and messages the answer no longer lists go. Saved-messages chats count as listed although they
     // are not written, so a row stored for one earlier stays.
@@ -297,7 +301,11 @@ export async function saveBootstrap(
       for (const row of rows) {
         const id = Number(row.id);
         if (keep.has(id)) {
-          stored.set(id, { unread: row.unread_count, time: row.last_message_time, text: row.last_message_text });
+          stored.set(id, {
+            unread: row.unread_count,
+            time: row.last_message_time,
+            text: row.last_message_text,
+          });
         } else {
           gone.push(row.id);
         }
@@ -319,7 +327,8 @@ export async function saveBootstrap(
       if (!Array.isArray(list)) continue;
       const fallbackChatId = asInt(key) ?? 0;
       for (const message of list) {
-        if (isRecord(message)) statements.push({ sql: INSERT_MESSAGE, params: messageRow(message, fallbackChatId) });
+        if (isRecord(message))
+          statements.push({ sql: INSERT_MESSAGE, params: messageRow(message, fallbackChatId) });
       }
     }
 

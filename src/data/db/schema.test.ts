@@ -107,9 +107,9 @@ const USER_GIFTS: Col[] = [
   ).map((n): Col => [n, 'TEXT', null]),
   ['nft_number', 'INTEGER', null],
   ['sender_id', 'INTEGER', null],
-  ...(['sender_first_name', 'sender_last_name', 'sender_username', 'sender_avatar', 'created_at'] as const).map(
-    (n): Col => [n, 'TEXT', null],
-  ),
+  ...(
+    ['sender_first_name', 'sender_last_name', 'sender_username', 'sender_avatar', 'created_at'] as const
+  ).map((n): Col => [n, 'TEXT', null]),
   ['is_upgraded', 'INTEGER', '0'],
   ['is_pinned', 'INTEGER', '0'],
   ['is_hidden', 'INTEGER', '0'],
@@ -128,7 +128,11 @@ const MESSAGE_REACTIONS: Col[] = [
 ];
 
 async function columns(db: SqlDatabase, table: string): Promise<Col[]> {
-  return (await db.tableInfo(table)).map((c) => [c.name, c.type, c.dflt_value === null ? null : String(c.dflt_value)]);
+  return (await db.tableInfo(table)).map((c) => [
+    c.name,
+    c.type,
+    c.dflt_value === null ? null : String(c.dflt_value),
+  ]);
 }
 
 async function schemaNames(db: SqlDatabase, type: 'table' | 'index'): Promise<string[]> {
@@ -154,7 +158,9 @@ describe('schema of a new account file', () => {
     expect(await columns(db, 'messages')).toEqual(MESSAGES);
     expect(await columns(db, 'user_gifts')).toEqual(USER_GIFTS);
     expect(await columns(db, 'message_reactions')).toEqual(MESSAGE_REACTIONS);
-    expect([USERS, CHATS, MESSAGES, USER_GIFTS, MESSAGE_REACTIONS].map((t) => t.length)).toEqual([29, 30, 16, 21, 8]);
+    expect([USERS, CHATS, MESSAGES, USER_GIFTS, MESSAGE_REACTIONS].map((t) => t.length)).toEqual([
+      29, 30, 16, 21, 8,
+    ]);
 
     // lumora_meta records the file's owner (see ownership.ts).
     expect(await schemaNames(db, 'table')).toEqual([
@@ -227,7 +233,11 @@ describe('upgrade of an older file', () => {
     expect(await columns(db, 'user_gifts')).toEqual(USER_GIFTS);
 
     // The upgrade never creates idx_messages_chat.
-    expect(await schemaNames(db, 'index')).toEqual(['idx_reactions_chat', 'idx_reactions_msg', 'idx_user_gifts_user']);
+    expect(await schemaNames(db, 'index')).toEqual([
+      'idx_reactions_chat',
+      'idx_reactions_msg',
+      'idx_user_gifts_user',
+    ]);
     expect(await userVersion(db)).toBe(2);
 
     const [message] = await helper.getMessages(10);
@@ -241,7 +251,13 @@ describe('upgrade of an older file', () => {
     const driver = await writeVersion1File('lumora_user_5.db', false);
     const { helper } = createTestStore({ userId: 5, driver });
     const db = await helper.database;
-    expect((await columns(db, 'users')).map((c) => c[0])).toEqual(['id', 'first_name', 'last_name', 'username', 'avatar']);
+    expect((await columns(db, 'users')).map((c) => c[0])).toEqual([
+      'id',
+      'first_name',
+      'last_name',
+      'username',
+      'avatar',
+    ]);
     expect(await schemaNames(db, 'table')).not.toContain('user_gifts');
     expect(await userVersion(db)).toBe(2);
   });

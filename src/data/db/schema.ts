@@ -211,10 +211,16 @@ export async function createAccountSchema(tx: SqlExecutor): Promise<void> {
 
 /** The creation step of the shared reactions file. */
 export async function createSharedReactionsSchema(tx: SqlExecutor): Promise<void> {
-  await tx.batch([CREATE_MESSAGE_REACTIONS, INDEX_REACTIONS_MSG, INDEX_REACTIONS_CHAT].map((sql) => ({ sql })));
+  await tx.batch(
+    [CREATE_MESSAGE_REACTIONS, INDEX_REACTIONS_MSG, INDEX_REACTIONS_CHAT].map((sql) => ({ sql })),
+  );
 }
 
-async function addMissingColumns(db: SqlDatabase, table: string, upgrade: readonly UpgradeColumn[]): Promise<void> {
+async function addMissingColumns(
+  db: SqlDatabase,
+  table: string,
+  upgrade: readonly UpgradeColumn[],
+): Promise<void> {
   const present = new Set((await db.tableInfo(table)).map((c) => c.name));
   for (const [name, clause] of upgrade) {
     if (!present.has(name)) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${name} ${clause}`);

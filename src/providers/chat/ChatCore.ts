@@ -53,8 +53,26 @@ export abstract class ChatCore extends ChangeNotifier {
    * older value must not write its results into the new account's state.
    */
   _accountEpoch = 0;
+  /**
+   * The last synchronisation's chats by id, for the fields the stored rows do not keep (subscription and
+   * counts, block flags, privacy, hidden activity); merged into every list read back from the database.
+   */
+  _serverChats = new Map<number, Chat>();
+  /**
+   * The running one-shot typing timers. Whoever starts one registers it here (and removes it when it
+   * fires), so that disposal and sign-out can cancel them before they touch the holder.
+   */
+  _typingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly deps: ChatDeps) {
     super();
+  }
+
+  /**
+   * True when work begun under `epoch` must stop without touching the state: the holder was disposed or
+   * the account's state was dropped since. Check it after every wait.
+   */
+  _isStale(epoch: number): boolean {
+    return this.isDisposed || epoch !== this._accountEpoch;
   }
 }

@@ -81,19 +81,6 @@ function mapElements(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap).map((e) => ({ ...e })) : [];
 }
 
-const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'];
-
-/** Gift rows of a bare list, or of the first non-null of the usual keys of an object body. */
-export function parseGifts(body: unknown): JsonMap[] {
-  if (Array.isArray(body)) return mapElements(body);
-  if (!isJsonMap(body)) return [];
-  for (const key of GIFT_LIST_KEYS) {
-    const v = body[key];
-    if (v !== undefined && v !== null) return mapElements(v);
-  }
-  return [];
-}
-
 /** The body of a channel or group edit, in the order the server documents it. */
 function editBody(title: string, description: string, avatarUrl: string, username?: string): JsonMap {
   const body: JsonMap = { title: title.trim() };
@@ -285,19 +272,6 @@ export abstract class ChannelsApi extends ApiFrame {
   }
 
   // ---- Gifts
-
-  /** The user's gifts from the users path, else from the gifts path; a failure and no gifts look alike. */
-  async getUserGifts(userId: number): Promise<JsonMap[]> {
-    const first = await this.silent([], async () => {
-      const res = await this._client.get(path`/api/users/${userId}/gifts`);
-      return parseGifts(res.data);
-    });
-    if (first.length > 0) return first;
-    return this.silent([], async () => {
-      const res = await this._client.get(path`/api/gifts/user/${userId}`);
-      return parseGifts(res.data);
-    });
-  }
 
   async sendGift({ comment, giftId, recipientId, recipientUsername }: SendGiftArgs): Promise<JsonMap> {
     const body: JsonMap = { giftId };

@@ -1,4 +1,5 @@
-// A div whose style follows animations without re-rendering its children.
+// A div whose style follows animations without re-rendering its children. A `style` given as a prop may
+// hold other properties; the animated ones are written after every render and tick.
 import { useRef, type HTMLAttributes, type ReactNode } from 'react';
 import type { Listenable } from './Animation';
 import { useAnimatedStyle } from './useAnimatedStyle';
@@ -17,7 +18,7 @@ export type AnimatedStyle = Partial<
   >
 >;
 
-export interface AnimatedBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'> {
+export interface AnimatedBoxProps extends HTMLAttributes<HTMLDivElement> {
   listenables: readonly Listenable[];
   /** Computed on every tick; the returned properties are written to the element. */
   animatedStyle: () => AnimatedStyle;

@@ -32,13 +32,14 @@ export class NavigatorState extends ChangeNotifier {
   constructor(options: NavigatorStateOptions = {}) {
     super();
     this.scheduler = options.scheduler ?? defaultFrameScheduler;
-    const self = this;
+    const isMounted = () => this.isMounted;
+    const nav = () => (this.isMounted ? this : null);
     this.context = {
       get mounted() {
-        return self.isMounted;
+        return isMounted();
       },
       get navigator() {
-        return self.isMounted ? self : null;
+        return nav();
       },
     };
     if (options.initialRoute) {

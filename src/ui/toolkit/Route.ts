@@ -33,13 +33,14 @@ export abstract class Route<T = unknown> {
   private nav: NavigatorState | null = null;
   private ownController: AnimationController | null = null;
   private readonly guards = new Set<PopGuard>();
-  private resolvePopped: (value: T | undefined) => void = () => {};
+  // Typed loosely so that a Route<T> can stand wherever a Route<unknown> is expected.
+  private resolvePopped: (value: unknown) => void = () => {};
   private completed = false;
   private disposed = false;
 
   constructor() {
     this.popped = new Promise<T | undefined>((resolve) => {
-      this.resolvePopped = resolve;
+      this.resolvePopped = resolve as (value: unknown) => void;
     });
   }
 

@@ -1,0 +1,5 @@
+// Every benchmark of `npm run bench`; add new ones to the list.
+import type { Benchmark } from './Benchmark';
+import { bootstrapBenchmark } from './bootstrap.bench';
+
+export const benchmarks: Benchmark[] = [bootstrapBenchmark];

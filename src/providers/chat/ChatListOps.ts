@@ -1,0 +1,205 @@
+// Operations on chat-list entries: adding and refreshing, local removal and deletion, pins with their
+// limit, verification marks, presence, blocking and a channel's artifact count; and the two presence
+// questions the views ask.
+import type { Chat } from '../../models/Chat';
+import { asInt } from '../../models/readers';
+import type { JsonMap } from '../../services/ApiService';
+import { ChatCore } from './ChatCore';
+
+export const SAVED_CHAT_TITLE = 'Избранное';
+
+export const PINNED_CHATS_LIMIT = 3;
+export const PINNED_CHATS_LIMIT_PREMIUM = 10;
+
+/** What the chats page says when `togglePinChat` refuses a pin for the limit. */
+export function pinLimitMessage(isPremium: boolean): string {
+  return isPremium
+    ? 'Можно закрепить не более 10 чатов'
+    : 'Бесплатно можно закрепить до 3 чатов. С Lumora Premium — до 10 чатов';
+}
+
+/** A chat with one other person: neither a channel nor a group. */
+function isPrivate(chat: Chat): boolean {
+  return !chat.isChannel && !chat.isGroup;
+}
+
+function isUserChat(chat: Chat, userId: number): boolean {
+  return isPrivate(chat) && (chat.participantId === userId || chat.id === userId);
+}
+
+/** A verification value that means something: not absent, empty or "none". */
+function meaningfulVerification(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '' && value !== 'none';
+}
+
+export abstract class ChatListOps extends ChatCore {
+  /**
+   * Puts a fetched, created or changed chat into the list and the store. The saved-messages chat is
+   * normalised and takes the place of the list's saved chat whatever its id.
+   */
+  async addOrUpdateChat(chat: Chat): Promise<void> {
+    let entry = chat;
+    let placed = false;
+    if (!chat.isChannel && chat.isSaved) {
+      entry = chat.copyWith({ title: SAVED_CHAT_TITLE, type: 'saved', avatar: '' });
+      const saved = this.chats.findIndex((c) => c.isSaved);
+      if (saved >= 0) {
+        this.chats[saved] = entry;
+        placed = true;
+      }
+    }
+    if (!placed) {
+      const same = this.chats.findIndex((c) => c.isChannel === entry.isChannel && c.id === entry.id);
+      if (same >= 0) this.chats[same] = entry;
+      else this.chats.unshift(entry);
+    }
+    this._sortChats();
+    try {
+      await this.deps.db.insertChat(entry);
+    } finally {
+      // The list has changed either way; a store failure still reaches the caller.
+      this.notifyListeners();
+    }
+  }
+
+  /** Forgets a chat on this device only (after unsubscribing); the server is not told. */
+  async removeChatLocally(chatId: number): Promise<void> {
+    this.chats = this.chats.filter((c) => c.id !== chatId);
+    this._messages.delete(chatId);
+    this._sortChats();
+    this.notifyListeners();
+    await this.deps.db.deleteChat(chatId);
+  }
+
+  /** Removes the chat here, then asks the server to delete it; the server's refusal changes nothing here. */
+  async deleteChat(chatId: number): Promise<void> {
+    await this.removeChatLocally(chatId);
+    try {
+      await this.deps.api.deleteChat(chatId);
+    } catch {
+      // The next synchronisation brings the server's view.
+    }
+    try {
+      this.deps.ws.send({ type: 'delete_chat', chat_id: chatId });
+    } catch {
+      // Sent only while connected; nothing to do otherwise.
+    }
+  }
+
+  /**
+   * Pins or unpins a chat. A pin beyond the limit (3, or 10 with premium) and an unknown chat give false
+   * and change nothing; the server's answer is not waited on for the result.
+   */
+  async togglePinChat(chatId: number, isPremium: boolean): Promise<boolean> {
+    const index = this.chats.findIndex((c) => c.id === chatId);
+    if (index < 0) return false;
+    const pinned = !this.chats[index].isPinned;
+    if (pinned) {
+      const count = this.chats.filter((c) => c.isPinned).length;
+      if (count >= (isPremium ? PINNED_CHATS_LIMIT_PREMIUM : PINNED_CHATS_LIMIT)) return false;
+    }
+    this.chats[index] = this.chats[index].copyWith({ isPinned: pinned });
+    this._sortChats();
+    try {
+      await this.deps.db.updateChatPinned(chatId, pinned);
+    } finally {
+      this.notifyListeners();
+    }
+    try {
+      await this.deps.api.togglePinChat(chatId);
+    } catch {
+      // The local pin stays; the next synchronisation brings the server's view.
+    }
+    return true;
+  }
+
+  /** Stores a chat's verification (the stored premium flag stays), then shows it on every entry of the id. */
+  async updateChatVerification(chatId: number, verification: string): Promise<void> {
+    const epoch = this._accountEpoch;
+    await this.deps.db.updateChatVerification({ chatId, verification });
+    if (this._isStale(epoch)) return;
+    let changed = false;
+    this.chats = this.chats.map((c) => {
+      if (c.id !== chatId) return c;
+      changed = true;
+      return c.copyWith({ verification });
+    });
+    if (changed) this.notifyListeners();
+  }
+
+  /**
+   * A user's presence as a profile or the conversation header learnt it: remembered by user and by chat,
+   * stored, and shown on every private entry of that user or chat.
+   */
+  async updatePresence(
+    chatId: number,
+    isOnline: boolean,
+    isPremium: boolean,
+    lastSeen: string | null | undefined,
+    userId: number,
+    verification?: string | null,
+  ): Promise<void> {
+    const epoch = this._accountEpoch;
+    this._onlineStatus.set(userId, isOnline);
+    this._onlineStatus.set(chatId, isOnline);
+    await this.deps.db.updateUserPresence({ isOnline, lastSeen: lastSeen ?? undefined, userId });
+    if (this._isStale(epoch)) return;
+    const mark = meaningfulVerification(verification) ? verification : undefined;
+    if (mark !== undefined) {
+      await this.deps.db.updateChatVerification({ chatId, isPremium, verification: mark });
+      if (this._isStale(epoch)) return;
+    }
+    let changed = false;
+    this.chats = this.chats.map((c) => {
+      if (c.isChannel || (c.participantId !== userId && c.id !== chatId)) return c;
+      changed = true;
+      return c.copyWith({
+        isOnline,
+        lastSeen: lastSeen ?? undefined,
+        participantId: userId,
+        verification: mark,
+        isPremium,
+      });
+    });
+    if (changed) this.notifyListeners();
+  }
+
+  /** False whenever the user's chat says their activity is not to be shown; else the last known state. */
+  isUserOnline(userId: number): boolean {
+    const entry = this.chats.find((c) => isUserChat(c, userId));
+    if (entry && (entry.isBlockedBy || entry.isLongTimeAgo || entry.isActivityHidden)) return false;
+    return this._onlineStatus.get(userId) ?? false;
+  }
+
+  isUserTyping(chatId: number): boolean {
+    return (this._typingUsers.get(chatId)?.size ?? 0) > 0;
+  }
+
+  /** Marks the user's private chats blocked or not and stores them without waiting. */
+  setUserBlocked(userId: number, blocked: boolean): void {
+    let changed = false;
+    this.chats = this.chats.map((c) => {
+      if (!isUserChat(c, userId)) return c;
+      changed = true;
+      const copy = c.copyWith({ isBlocked: blocked });
+      void this.deps.db.insertChat(copy).catch(() => undefined);
+      return copy;
+    });
+    if (changed) this.notifyListeners();
+  }
+
+  /** Gives the channel one artifact; the server's new count is shown. A refusal reaches the caller. */
+  async giftArtifactToChannel(channelId: number): Promise<JsonMap> {
+    const epoch = this._accountEpoch;
+    const answer = await this.deps.api.giftArtifactToChannel(channelId);
+    if (this._isStale(epoch) || answer.success !== true) return answer;
+    const artifacts = asInt(answer.channelArtifacts);
+    if (artifacts === undefined) return answer;
+    const index = this.chats.findIndex((c) => c.id === channelId);
+    if (index >= 0) {
+      this.chats[index] = this.chats[index].copyWith({ artifacts });
+      this.notifyListeners();
+    }
+    return answer;
+  }
+}

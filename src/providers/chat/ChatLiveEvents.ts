@@ -1,0 +1,3 @@
+import { ChatCore } from './ChatCore';
+
+export abstract class ChatLiveEvents extends ChatCore {}

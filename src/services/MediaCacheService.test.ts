@@ -1,0 +1,325 @@
+import { describe, expect, it } from 'vitest';
+import SparkMD5 from 'spark-md5';
+import { AppConstants } from '../core/AppConstants';
+import { createMemoryFileStore, type FileStore } from '../platform/Files';
+import { FileImageCache, IMAGE_CACHE_FOLDER, createMemoryImageCache } from '../platform/ImageCache';
+import type { SqlRunResult } from '../platform/SqlDatabase';
+import {
+  AnimationAssetCache,
+  MediaCacheService,
+  PHOTOS_DIR,
+  VOICES_DIR,
+  appLocalPath,
+  voiceFileName,
+  type CurrentDatabase,
+  type MediaCacheServiceDeps,
+} from './MediaCacheService';
+
+const bytes = (n: number) => new Uint8Array(n).fill(7);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakeDatabase(name = 'lumora_user_5.db', size = 500) {
+  const executed: string[] = [];
+  const database: CurrentDatabase & { executed: string[] } = {
+    executed,
+    database: async () => ({
+      name,
+      execute: async (sql: string): Promise<SqlRunResult> => {
+        executed.push(sql);
+        return { changes: 0, lastInsertRowid: 0 };
+      },
+      query: async () => [],
+      batch: async () => {},
+    }),
+    fileSize: async (n) => (n === name ? size : 0),
+  };
+  return database;
+}
+
+function setup(deps: MediaCacheServiceDeps & { failDownloads?: boolean } = {}) {
+  const files = deps.files ?? createMemoryFileStore();
+  const downloads: string[] = [];
+  const service = new MediaCacheService({
+    files,
+    imageCache: deps.imageCache ?? createMemoryImageCache(),
+    database: deps.database ?? fakeDatabase(),
+    localFiles: deps.localFiles ?? {
+      folders: () => ['/app/files'],
+      exists: async (p) => p === '/app/files/rec.m4a',
+    },
+    animations: deps.animations,
+    download: async (url) => {
+      downloads.push(url);
+      if (deps.failDownloads) throw new Error('offline');
+      return bytes(3);
+    },
+  });
+  return { service, files, downloads };
+}
+
+const voiceNames = (files: FileStore) => files.list('documents', VOICES_DIR);
+
+describe('voice cache names', () => {
+  const base = AppConstants.apiBaseUrl;
+  it.each([
+    ['https://x/a.mp3?q=1', '.mp3'],
+    ['https://x/a.ogg#t=3', '.ogg'],
+    ['https://x/a', '.m4a'],
+    ['https://x/a.', '.m4a'],
+    ['https://x/dir.mp3/file', '.m4a'],
+    ['https://x/a.toolongext', '.m4a'],
+    ['https://x/a.m4a%2F..%2Fx', '.m4a'],
+    ['https://x/a.OGG', '.OGG'],
+  ])('%s gets the extension %s', (address, ext) => {
+    expect(voiceFileName(address)).toBe(`voice_${SparkMD5.hash(address)}${ext}`);
+  });
+
+  it.each([
+    ['https://x/a.mp3?q=1', 'https://x/a.mp3?q=1', '.mp3'],
+    ['/uploads/v.ogg', `${base}/uploads/v.ogg`, '.ogg'],
+    ['../../etc', `${base}/../../etc`, '.m4a'],
+    ['../../etc/passwd.x/../..', `${base}/../../etc/passwd.x/../..`, '.m4a'],
+  ])('a download of %s stays a plain file in the voices folder', async (input, address, ext) => {
+    const { service, files, downloads } = setup();
+    const played = await service.getOrCacheVoice(input);
+    expect(downloads).toEqual([address]);
+    expect(await voiceNames(files)).toEqual([`voice_${SparkMD5.hash(address)}${ext}`]);
+    expect(played).toBe(await files.url('documents', `${VOICES_DIR}/voice_${SparkMD5.hash(address)}${ext}`));
+  });
+});
+
+describe('getOrCacheVoice', () => {
+  it('downloads an address once and serves the stored file afterwards', async () => {
+    const { service, downloads } = setup();
+    const first = await service.getOrCacheVoice('https://x/v.ogg');
+    const [second, third] = await Promise.all([
+      service.getOrCacheVoice('https://x/v.ogg'),
+      service.getOrCacheVoice('https://x/v.ogg'),
+    ]);
+    expect(downloads).toEqual(['https://x/v.ogg']);
+    expect([second, third]).toEqual([first, first]);
+  });
+
+  it('answers the absolute address when the download fails', async () => {
+    const { service } = setup({ failDownloads: true });
+    expect(await service.getOrCacheVoice('/uploads/v.ogg')).toBe(`${AppConstants.apiBaseUrl}/uploads/v.ogg`);
+  });
+
+  it.each([
+    ['', ''],
+    ['/app/files/rec.m4a', '/app/files/rec.m4a'], // the recording of a message still being sent
+    ['file:///app/files/rec.m4a', 'file:///app/files/rec.m4a'],
+    ['blob:http://localhost/123', 'blob:http://localhost/123'],
+  ])('plays %j from %j without downloading', async (input, expected) => {
+    const { service, downloads } = setup();
+    expect(await service.getOrCacheVoice(input)).toBe(expected);
+    expect(downloads).toEqual([]);
+  });
+
+  it('treats a local path outside the app folders as a server path', async () => {
+    const { service, downloads } = setup({
+      localFiles: { folders: () => ['/app/files'], exists: async () => true },
+    });
+    await service.getOrCacheVoice('/etc/passwd');
+    expect(downloads).toEqual([`${AppConstants.apiBaseUrl}/etc/passwd`]);
+  });
+});
+
+describe('appLocalPath', () => {
+  const folders = ['/data/app/files', '/data/app/cache/'];
+  it.each([
+    ['/data/app/files/rec.m4a', '/data/app/files/rec.m4a'],
+    ['file:///data/app/cache/a%20b.jpg', '/data/app/cache/a b.jpg'],
+    ['/data/app/files//x/./y.m4a', null],
+    ['/data/app/files/../../../etc/passwd', null],
+    ['file:///data/app/files/%2E%2E/secret', null],
+    ['/data/app/filesystem/x', null],
+    ['/data/app/files', null],
+    ['/etc/passwd', null],
+    ['data/app/files/x', null],
+    ['https://x/data/app/files/x', null],
+  ])('%s → %s', (reference, expected) => {
+    expect(appLocalPath(reference, folders)).toBe(expected);
+  });
+});
+
+describe('photo pre-fetching', () => {
+  it.each([
+    [
+      '[LUMORA_PHOTO]:{"urls":["/u/a.jpg","https://x/b.jpg",""],"url":"/u/a.jpg"}',
+      ['/u/a.jpg', 'https://x/b.jpg'],
+    ],
+    ['[LUMORA_PHOTO]:{"url":"/u/only.jpg","caption":"{hi}"}', ['/u/only.jpg']],
+    ['[LUMORA_PHOTO]:{"caption":"none"}', []],
+    ['[LUMORA_PHOTO]:{broken', []],
+    ['{"urls":["/u/a.jpg"]}', []],
+    ['plain text', []],
+  ])('%s fetches %j', async (text, paths) => {
+    const imageCache = createMemoryImageCache();
+    const { service } = setup({ imageCache });
+    await service.precacheMessagePhotos(text);
+    await settle();
+    expect(imageCache.fetched).toEqual(paths.map((p) => AppConstants.formatMediaUrl(p)));
+  });
+
+  it('does not fetch an address that is already cached', async () => {
+    const imageCache = createMemoryImageCache();
+    const { service } = setup({ imageCache });
+    const first = await service.precachePhoto('https://x/a.jpg');
+    const second = await service.precachePhoto('https://x/a.jpg');
+    expect(imageCache.fetched).toEqual(['https://x/a.jpg']);
+    expect(second).toEqual(first);
+  });
+
+  it('answers null for empty input and failed fetches', async () => {
+    const imageCache = createMemoryImageCache(async () => {
+      throw new Error('404');
+    });
+    const { service } = setup({ imageCache });
+    expect(await service.precachePhoto('')).toBeNull();
+    expect(await service.precachePhoto('https://x/missing.jpg')).toBeNull();
+  });
+});
+
+describe('gift animations', () => {
+  it('loads only the three animation files, and survives a failing one', async () => {
+    const loaded: string[] = [];
+    const animations = new AnimationAssetCache(async (path) => {
+      loaded.push(path);
+      if (path.includes('Gorgon')) throw new Error('missing');
+      return { v: path };
+    });
+    const { service } = setup({ animations });
+    await service.precacheGifts();
+    await settle();
+    expect(loaded).toEqual([
+      'lib/assets/gifts/gargona/Chrome-Gorgon.json',
+      'lib/assets/gifts/girl/animegirl.json',
+      'lib/assets/gifts/quorvel/Bumblebee.json',
+    ]);
+    expect(animations.has('lib/assets/gifts/girl/animegirl.json')).toBe(true);
+    expect(animations.has('lib/assets/gifts/gargona/Chrome-Gorgon.json')).toBe(false);
+  });
+});
+
+/** A device with something in every place the storage screen measures. */
+async function populated() {
+  const files = createMemoryFileStore();
+  const imageCache = new FileImageCache(files, async () => bytes(100));
+  const t = setup({ files, imageCache });
+  await imageCache.download('https://x/a.jpg');
+  await files.write('documents', `${PHOTOS_DIR}/stray.jpg`, bytes(10));
+  await files.write('documents', `${VOICES_DIR}/voice_a.m4a`, bytes(20));
+  await files.write('documents', `${VOICES_DIR}/nested/voice_b.m4a`, bytes(30));
+  await files.write('temporary', 'lumora_update_2.0.apk', bytes(1000));
+  await files.write('temporary', 'shots/x.png', bytes(5));
+  await files.write('documents', 'unrelated.txt', bytes(9999));
+  return { ...t, imageCache };
+}
+
+describe('storage usage', () => {
+  it('sums each figure from its own places', async () => {
+    const { service } = await populated();
+    expect(await service.calculateStorageUsage()).toEqual({
+      photosBytes: 110,
+      voicesBytes: 50,
+      databaseBytes: 500,
+      otherBytes: 1005,
+    });
+  });
+
+  it('counts 0 for a temporary directory that holds only the image cache', async () => {
+    const files = createMemoryFileStore();
+    const imageCache = new FileImageCache(files, async () => bytes(64));
+    const { service } = setup({ files, imageCache });
+    await imageCache.download('https://x/a.jpg');
+    const usage = await service.calculateStorageUsage();
+    expect(usage.otherBytes).toBe(0);
+    expect(usage.photosBytes).toBe(64);
+  });
+
+  it('keeps measuring the other figures when one fails', async () => {
+    const failing: CurrentDatabase = {
+      database: async () => {
+        throw new Error('locked');
+      },
+      fileSize: async () => 0,
+    };
+    const files = createMemoryFileStore();
+    await files.write('documents', `${VOICES_DIR}/v.m4a`, bytes(8));
+    const { service } = setup({ files, database: failing });
+    expect(await service.calculateStorageUsage()).toEqual({
+      photosBytes: 0,
+      voicesBytes: 8,
+      databaseBytes: 0,
+      otherBytes: 0,
+    });
+  });
+
+  it.each([
+    [0, '0 Б'],
+    [-5, '0 Б'],
+    [512, '512 Б'],
+    [1023, '1023 Б'],
+    [1024, '1.0 КБ'],
+    [1536, '1.5 КБ'],
+    [1048576, '1.0 МБ'],
+    [5 * 1024 ** 4, '5120.0 ГБ'],
+  ])('formatBytes(%d) is %s', (n, text) => {
+    expect(MediaCacheService.formatBytes(n)).toBe(text);
+  });
+});
+
+describe('clearing', () => {
+  it('clearAllCache empties every cache, keeps the folders and removes an update package', async () => {
+    const { service, files, imageCache } = await populated();
+    let memoryCleared = 0;
+    imageCache.onMemoryCleared(() => memoryCleared++);
+    await service.clearAllCache();
+
+    expect(await service.calculateStorageUsage()).toEqual({
+      photosBytes: 0,
+      voicesBytes: 0,
+      databaseBytes: 500,
+      otherBytes: 0,
+    });
+    expect(await files.list('temporary', '')).toEqual([]);
+    expect(await files.stat('documents', VOICES_DIR)).toMatchObject({ isDirectory: true });
+    expect(await files.stat('documents', PHOTOS_DIR)).toMatchObject({ isDirectory: true });
+    expect(await files.exists('documents', 'unrelated.txt')).toBe(true);
+    expect(memoryCleared).toBe(1);
+  });
+
+  it('clearPhotosCache leaves voices and the temporary directory alone', async () => {
+    const { service, files } = await populated();
+    await service.clearPhotosCache();
+    const usage = await service.calculateStorageUsage();
+    expect(usage).toMatchObject({ photosBytes: 0, voicesBytes: 50, otherBytes: 1005 });
+    expect(await files.exists('temporary', IMAGE_CACHE_FOLDER)).toBe(false);
+  });
+
+  it('a voice cleared from the cache is downloaded again', async () => {
+    const { service, downloads } = setup();
+    await service.getOrCacheVoice('https://x/v.ogg');
+    await service.clearVoicesCache();
+    await service.getOrCacheVoice('https://x/v.ogg');
+    expect(downloads).toEqual(['https://x/v.ogg', 'https://x/v.ogg']);
+  });
+
+  it('optimizeDatabase runs VACUUM on the current database and swallows failures', async () => {
+    const database = fakeDatabase();
+    const { service } = setup({ database });
+    await service.optimizeDatabase();
+    expect(database.executed).toEqual(['VACUUM']);
+
+    const broken = setup({
+      database: {
+        database: async () => {
+          throw new Error('closed');
+        },
+        fileSize: async () => 0,
+      },
+    });
+    await expect(broken.service.optimizeDatabase()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,195 @@
+// The one round avatar of the app: a saved-messages bookmark, a service, channel or bot mark, the network
+// picture, or initials on a colour derived from the name; a green dot marks an online person. Callers apply
+// privacy (an empty address when the avatar is hidden) and decide the flags.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { AppConstants } from '../../core/AppConstants';
+import { argbToCss, type ArgbColor } from '../../core/color';
+import { MediaCacheService } from '../../services/MediaCacheService';
+import { BookmarkIcon, MegaphoneIcon, RobotIcon, SlidingDoorIcon, type IconComponent } from './icons';
+import './AvatarWidget.css';
+
+export interface AvatarWidgetProps {
+  /** The picture as the server gives it (a server path or an absolute address); absent or empty: none. */
+  avatarUrl?: string | null;
+  name: string;
+  /** Diameter in CSS pixels; every other dimension follows it. */
+  size: number;
+  isOnline?: boolean;
+  isSaved?: boolean;
+  isBot?: boolean;
+  isChannel?: boolean;
+  /** Only suppresses the online dot. */
+  isGroup?: boolean;
+}
+
+export const AVATAR_PALETTE: readonly ArgbColor[] = [
+  0xffe56555, 0xfff27438, 0xffe5884b, 0xff4fa04f, 0xff3399bb, 0xff4094ef, 0xff7562d8, 0xffc04ab4,
+];
+
+export type AvatarContent =
+  | { kind: 'saved' }
+  | { kind: 'service' }
+  | { kind: 'channel' }
+  | { kind: 'bot' }
+  | { kind: 'picture'; url: string }
+  | { kind: 'initials' };
+
+type AvatarFlags = Pick<AvatarWidgetProps, 'avatarUrl' | 'name' | 'isSaved' | 'isBot' | 'isChannel'>;
+
+/** What the circle shows: the first rule that applies wins. */
+export function avatarContentOf({ avatarUrl, name, isSaved, isBot, isChannel }: AvatarFlags): AvatarContent {
+  const lower = name.toLowerCase();
+  if (isSaved || lower === 'избранное' || lower.includes('сохранен')) return { kind: 'saved' };
+  const url = AppConstants.formatMediaUrl(avatarUrl);
+  if (url !== '') return { kind: 'picture', url };
+  if (lower.includes('lumora')) return { kind: 'service' };
+  if (isChannel || lower.includes('канал')) return { kind: 'channel' };
+  if (isBot || lower.includes('bot') || lower.includes('gpt') || lower.includes('vpn')) return { kind: 'bot' };
+  return { kind: 'initials' };
+}
+
+/** At most two upper-case characters: the first of the first two words, or "?" for a blank name. */
+export function getInitials(name: string): string {
+  const words = name.trim().split(/\s+/);
+  const first = words[0] ?? '';
+  if (first === '') return '?';
+  const second = words[1] ?? '';
+  return (second !== '' ? first[0] + second[0] : first[0]).toUpperCase();
+}
+
+/** The palette entry of a name: the sum of its UTF-16 code units modulo 8; the first for an empty name. */
+export function getDeterministicColor(name: string): ArgbColor {
+  let sum = 0;
+  for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
+  return AVATAR_PALETTE[sum % AVATAR_PALETTE.length];
+}
+
+/** The pixel edge a picture is decoded at: 2.5 × size, rounded, within 60..400. */
+export function avatarDecodeSize(size: number): number {
+  return Math.min(400, Math.max(60, Math.round(size * 2.5)));
+}
+
+const MARKS: Record<'saved' | 'service' | 'channel' | 'bot', { Icon: IconComponent; scale: number }> = {
+  saved: { Icon: BookmarkIcon, scale: 0.52 },
+  service: { Icon: SlidingDoorIcon, scale: 0.54 },
+  channel: { Icon: MegaphoneIcon, scale: 0.54 },
+  bot: { Icon: RobotIcon, scale: 0.54 },
+};
+
+export function AvatarWidget({
+  avatarUrl,
+  name,
+  size,
+  isOnline = false,
+  isSaved = false,
+  isBot = false,
+  isChannel = false,
+  isGroup = false,
+}: AvatarWidgetProps) {
+  const content = avatarContentOf({ avatarUrl, name, isSaved, isBot, isChannel });
+  const showDot = isOnline && !isGroup && !isChannel && !isSaved && !isBot;
+  const box: CSSProperties = { width: size, height: size };
+
+  return (
+    <span className="avatar" style={box} data-avatar={content.kind}>
+      {content.kind === 'picture' ? (
+        <AvatarPicture url={content.url} name={name} size={size} />
+      ) : content.kind === 'initials' ? (
+        <span
+          className="avatar__circle avatar__initials"
+          style={{ backgroundColor: argbToCss(getDeterministicColor(name)), fontSize: size * 0.38 }}
+        >
+          {getInitials(name)}
+        </span>
+      ) : (
+        <AvatarMark {...MARKS[content.kind]} size={size} />
+      )}
+      {showDot && (
+        <span
+          className="avatar__online-dot"
+          data-testid="avatar-online-dot"
+          style={{ width: size * 0.28, height: size * 0.28 }}
+        />
+      )}
+    </span>
+  );
+}
+
+function AvatarMark({ Icon, scale, size }: { Icon: IconComponent; scale: number; size: number }) {
+  return (
+    <span className="avatar__circle avatar__mark">
+      <Icon style={{ width: size * scale, height: size * scale }} />
+    </span>
+  );
+}
+
+/** Addresses of pictures already shown this session, so a remounted avatar draws at once. */
+const shownSources = new Map<string, string>();
+let forgetShownOnClear: (() => void) | null = null;
+
+/**
+ * The picture of `url` from the shared network-image cache (fetched into it when missing): its displayable
+ * address once known, 'failed' when it cannot be had, null while loading.
+ */
+function useCachedImage(url: string): { src: string | null; failed: boolean; retry: () => void } {
+  const cache = MediaCacheService.instance.cacheManager;
+  forgetShownOnClear ??= cache.onMemoryCleared(() => shownSources.clear());
+  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean; attempt: number }>(
+    () => ({ url, src: shownSources.get(url) ?? null, failed: false, attempt: 0 }),
+  );
+  const current =
+    state.url === url ? state : { url, src: shownSources.get(url) ?? null, failed: false, attempt: 0 };
+  if (current !== state) setState(current);
+
+  useEffect(() => {
+    if (current.src !== null || current.failed) return;
+    let live = true;
+    cache.load(url).then(
+      (image) => {
+        shownSources.set(url, image.src);
+        if (live) setState((s) => (s.url === url ? { ...s, src: image.src } : s));
+      },
+      () => {
+        if (live) setState((s) => (s.url === url ? { ...s, failed: true } : s));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [cache, url, current.src, current.failed, current.attempt]);
+
+  const retry = () => {
+    // A stored copy whose address went stale (the cache was emptied) is fetched once more; a second failure
+    // stays a failure.
+    shownSources.delete(url);
+    setState((s) =>
+      s.attempt === 0 ? { url, src: null, failed: false, attempt: 1 } : { ...s, src: null, failed: true },
+    );
+  };
+  return { src: current.src, failed: current.failed, retry };
+}
+
+/** The network picture over the initials, which show while it loads and stay when it fails. */
+function AvatarPicture({ url, name, size }: { url: string; name: string; size: number }) {
+  const { src, failed, retry } = useCachedImage(url);
+  const decode = avatarDecodeSize(size);
+  return (
+    <span className="avatar__circle avatar__picture">
+      <span className="avatar__initials" style={{ fontSize: size * 0.38 }}>
+        {getInitials(name)}
+      </span>
+      {src !== null && !failed && (
+        <img
+          className="avatar__image"
+          src={src}
+          alt=""
+          width={decode}
+          height={decode}
+          decoding="async"
+          draggable={false}
+          onError={retry}
+        />
+      )}
+    </span>
+  );
+}

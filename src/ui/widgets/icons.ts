@@ -1,0 +1,96 @@
+// The app's icons, from one symbol set in its rounded and outlined styles. Screens import them from here so
+// that every glyph is chosen in one place. Each icon fills with the text colour and takes its size from CSS
+// (1em by default: set font-size, or width and height, on the icon or its parent).
+import { createElement, type ComponentProps, type FunctionComponent } from 'react';
+
+import AddCallRounded from '@material-symbols/svg-400/rounded/add_call.svg?react';
+import AddRounded from '@material-symbols/svg-400/rounded/add.svg?react';
+import ArrowBackIosNewRounded from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?react';
+import ArrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back.svg?react';
+import ArrowCircleDownRounded from '@material-symbols/svg-400/rounded/arrow_circle_down.svg?react';
+import ArrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
+import BoltRoundedFill from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
+import BookmarkRoundedFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?react';
+import CallRounded from '@material-symbols/svg-400/rounded/call.svg?react';
+import CampaignOutlined from '@material-symbols/svg-400/outlined/campaign.svg?react';
+import CancelRoundedFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
+import CheckCircleRoundedFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
+import ChevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
+import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
+import CloseRounded from '@material-symbols/svg-400/rounded/close.svg?react';
+import DeleteRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
+import DoorSlidingOutlined from '@material-symbols/svg-400/outlined/door_sliding.svg?react';
+import GppMaybeRounded from '@material-symbols/svg-400/rounded/gpp_maybe.svg?react';
+import GroupRounded from '@material-symbols/svg-400/rounded/group.svg?react';
+import HourglassRounded from '@material-symbols/svg-400/rounded/hourglass.svg?react';
+import KeepRounded from '@material-symbols/svg-400/rounded/keep.svg?react';
+import LockRounded from '@material-symbols/svg-400/rounded/lock.svg?react';
+import LogoutRounded from '@material-symbols/svg-400/rounded/logout.svg?react';
+import MailOutlined from '@material-symbols/svg-400/outlined/mail.svg?react';
+import PersonAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?react';
+import PersonRounded from '@material-symbols/svg-400/rounded/person.svg?react';
+import PhotoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?react';
+import PhotoLibraryRounded from '@material-symbols/svg-400/rounded/photo_library.svg?react';
+import SearchRounded from '@material-symbols/svg-400/rounded/search.svg?react';
+import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
+import SmartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?react';
+import VisibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_off.svg?react';
+import VisibilityRounded from '@material-symbols/svg-400/rounded/visibility.svg?react';
+
+export type IconProps = ComponentProps<'svg'> & { title?: string };
+export type IconComponent = FunctionComponent<IconProps>;
+
+function icon(Svg: FunctionComponent<IconProps>, displayName: string): IconComponent {
+  const Icon: IconComponent = ({ className, ...props }) =>
+    createElement(Svg, {
+      'aria-hidden': props.title === undefined ? true : undefined,
+      focusable: false,
+      ...props,
+      className: className ? `lumora-icon ${className}` : 'lumora-icon',
+    });
+  Icon.displayName = displayName;
+  return Icon;
+}
+
+// Avatar marks.
+export const BookmarkIcon = icon(BookmarkRoundedFill, 'BookmarkIcon');
+export const SlidingDoorIcon = icon(DoorSlidingOutlined, 'SlidingDoorIcon');
+export const MegaphoneIcon = icon(CampaignOutlined, 'MegaphoneIcon');
+export const RobotIcon = icon(SmartToyOutlined, 'RobotIcon');
+
+// Navigation and actions.
+export const ArrowBackIcon = icon(ArrowBackRounded, 'ArrowBackIcon');
+export const SmallBackArrowIcon = icon(ArrowBackIosNewRounded, 'SmallBackArrowIcon');
+export const ArrowForwardIcon = icon(ArrowForwardRounded, 'ArrowForwardIcon');
+export const ChevronLeftIcon = icon(ChevronLeftRounded, 'ChevronLeftIcon');
+export const ChevronRightIcon = icon(ChevronRightRounded, 'ChevronRightIcon');
+export const CloseIcon = icon(CloseRounded, 'CloseIcon');
+export const ClearIcon = icon(CancelRoundedFill, 'ClearIcon');
+export const AddIcon = icon(AddRounded, 'AddIcon');
+export const SearchIcon = icon(SearchRounded, 'SearchIcon');
+export const DeleteIcon = icon(DeleteRounded, 'DeleteIcon');
+export const PushPinIcon = icon(KeepRounded, 'PushPinIcon');
+export const LogoutIcon = icon(LogoutRounded, 'LogoutIcon');
+export const DownloadCircleIcon = icon(ArrowCircleDownRounded, 'DownloadCircleIcon');
+export const CheckCircleIcon = icon(CheckCircleRoundedFill, 'CheckCircleIcon');
+
+// People and calls.
+export const PersonIcon = icon(PersonRounded, 'PersonIcon');
+export const PersonAddIcon = icon(PersonAddRounded, 'PersonAddIcon');
+export const GroupIcon = icon(GroupRounded, 'GroupIcon');
+export const CallIcon = icon(CallRounded, 'CallIcon');
+export const AddCallIcon = icon(AddCallRounded, 'AddCallIcon');
+
+// Sign-in, security and the frozen account.
+export const BoltIcon = icon(BoltRoundedFill, 'BoltIcon');
+export const MailIcon = icon(MailOutlined, 'MailIcon');
+export const ShieldIcon = icon(ShieldOutlined, 'ShieldIcon');
+export const ShieldAlertIcon = icon(GppMaybeRounded, 'ShieldAlertIcon');
+export const LockIcon = icon(LockRounded, 'LockIcon');
+export const HourglassIcon = icon(HourglassRounded, 'HourglassIcon');
+export const VisibilityIcon = icon(VisibilityRounded, 'VisibilityIcon');
+export const VisibilityOffIcon = icon(VisibilityOffRounded, 'VisibilityOffIcon');
+
+// Photos.
+export const PhotoCameraIcon = icon(PhotoCameraRounded, 'PhotoCameraIcon');
+export const PhotoLibraryIcon = icon(PhotoLibraryRounded, 'PhotoLibraryIcon');
