@@ -4,6 +4,7 @@
 import type { Chat } from '../../models/Chat';
 import { asInt } from '../../models/readers';
 import type { JsonMap } from '../../services/ApiService';
+import type { ChatProvider } from '../ChatProvider';
 import { ChatCore } from './ChatCore';
 
 export const SAVED_CHAT_TITLE = 'Избранное';
@@ -37,7 +38,7 @@ export abstract class ChatListOps extends ChatCore {
    * Puts a fetched, created or changed chat into the list and the store. The saved-messages chat is
    * normalised and takes the place of the list's saved chat whatever its id.
    */
-  async addOrUpdateChat(chat: Chat): Promise<void> {
+  async addOrUpdateChat(this: ChatProvider, chat: Chat): Promise<void> {
     let entry = chat;
     let placed = false;
     if (!chat.isChannel && chat.isSaved) {
@@ -63,7 +64,7 @@ export abstract class ChatListOps extends ChatCore {
   }
 
   /** Forgets a chat on this device only (after unsubscribing); the server is not told. */
-  async removeChatLocally(chatId: number): Promise<void> {
+  async removeChatLocally(this: ChatProvider, chatId: number): Promise<void> {
     this.chats = this.chats.filter((c) => c.id !== chatId);
     this._messages.delete(chatId);
     this._sortChats();
@@ -72,7 +73,7 @@ export abstract class ChatListOps extends ChatCore {
   }
 
   /** Removes the chat here, then asks the server to delete it; the server's refusal changes nothing here. */
-  async deleteChat(chatId: number): Promise<void> {
+  async deleteChat(this: ChatProvider, chatId: number): Promise<void> {
     await this.removeChatLocally(chatId);
     try {
       await this.deps.api.deleteChat(chatId);
@@ -90,7 +91,7 @@ export abstract class ChatListOps extends ChatCore {
    * Pins or unpins a chat. A pin beyond the limit (3, or 10 with premium) and an unknown chat give false
    * and change nothing; the server's answer is not waited on for the result.
    */
-  async togglePinChat(chatId: number, isPremium: boolean): Promise<boolean> {
+  async togglePinChat(this: ChatProvider, chatId: number, isPremium: boolean): Promise<boolean> {
     const index = this.chats.findIndex((c) => c.id === chatId);
     if (index < 0) return false;
     const pinned = !this.chats[index].isPinned;

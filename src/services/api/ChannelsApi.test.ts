@@ -37,7 +37,11 @@ const ignore = (p: Promise<unknown>) => p.catch(() => undefined);
 
 const choice: GiftUpgradeChoice = {
   model: { name: 'Chrome Gorgon', file: 'lib/assets/gifts/gargona/Chrome-Gorgon.json', rarity: '2%' },
-  backdrop: { name: 'Fire Engine', gradient: 'radial-gradient(circle, #FF334B 0%, #C00C2C 60%)', rarity: '1%' },
+  backdrop: {
+    name: 'Fire Engine',
+    gradient: 'radial-gradient(circle, #FF334B 0%, #C00C2C 60%)',
+    rarity: '1%',
+  },
 };
 
 const giveaway = {
@@ -58,7 +62,13 @@ describe('requests', () => {
   const cases: Case[] = [
     [
       'createChannel',
-      (a) => a.createChannel({ avatar: ' a.png ', description: ' О канале ', title: ' Канал ', username: '  @@chan_one ' }),
+      (a) =>
+        a.createChannel({
+          avatar: ' a.png ',
+          description: ' О канале ',
+          title: ' Канал ',
+          username: '  @@chan_one ',
+        }),
       'POST',
       '/api/channels',
       { title: 'Канал', username: 'chan_one', description: 'О канале', avatar: 'a.png' },
@@ -74,28 +84,55 @@ describe('requests', () => {
     ['getChannel', (a) => a.getChannel(301), 'GET', '/api/channels/301', null],
     [
       'updateChannel',
-      (a) => a.updateChannel({ avatarUrl: ' x.png ', channelId: 301, description: ' d ', title: ' T ', username: ' @newsroom ' }),
+      (a) =>
+        a.updateChannel({
+          avatarUrl: ' x.png ',
+          channelId: 301,
+          description: ' d ',
+          title: ' T ',
+          username: ' @newsroom ',
+        }),
       'PUT',
       '/api/channels/301',
       { title: 'T', username: '@newsroom', description: 'd', avatar: 'x.png', avatar_url: 'x.png' },
     ],
     [
-      'updateChannel without username and avatar',
-      (a) => a.updateChannel({ avatarUrl: '', channelId: 301, description: 'd', title: 'T', username: ' @ ' }),
+      'updateChannel keeps an "@" after a blank',
+      (a) =>
+        a.updateChannel({ avatarUrl: '', channelId: 301, description: 'd', title: 'T', username: ' @ ' }),
       'PUT',
       '/api/channels/301',
       { title: 'T', username: '@', description: 'd' },
     ],
     [
       'updateChannel with an "@" run only',
-      (a) => a.updateChannel({ avatarUrl: '', channelId: 301, description: 'd', title: 'T', username: '@@ ' }),
+      (a) =>
+        a.updateChannel({ avatarUrl: '', channelId: 301, description: 'd', title: 'T', username: '@@ ' }),
       'PUT',
       '/api/channels/301',
       { title: 'T', description: 'd' },
     ],
-    ['subscribe', (a) => a.toggleChannelSubscription(302, false), 'POST', '/api/channels/302/subscribe', null],
-    ['unsubscribe', (a) => a.toggleChannelSubscription(302, true), 'POST', '/api/channels/302/unsubscribe', null],
-    ['giftArtifactToChannel', (a) => a.giftArtifactToChannel(302), 'POST', '/api/channels/302/gift-artifact', null],
+    [
+      'subscribe',
+      (a) => a.toggleChannelSubscription(302, false),
+      'POST',
+      '/api/channels/302/subscribe',
+      null,
+    ],
+    [
+      'unsubscribe',
+      (a) => a.toggleChannelSubscription(302, true),
+      'POST',
+      '/api/channels/302/unsubscribe',
+      null,
+    ],
+    [
+      'giftArtifactToChannel',
+      (a) => a.giftArtifactToChannel(302),
+      'POST',
+      '/api/channels/302/gift-artifact',
+      null,
+    ],
     ['getChannelGiveaways', (a) => a.getChannelGiveaways(301), 'GET', '/api/channels/301/giveaways', null],
     [
       'createChannelGiveaway',
@@ -124,13 +161,26 @@ describe('requests', () => {
       'q= Lu ',
     ],
     ['getGiveaway', (a) => a.getGiveaway(1), 'GET', '/api/giveaways/1', null],
-    ['participateInGiveaway', (a) => a.participateInGiveaway(1), 'POST', '/api/giveaways/1/participate', null],
+    [
+      'participateInGiveaway',
+      (a) => a.participateInGiveaway(1),
+      'POST',
+      '/api/giveaways/1/participate',
+      null,
+    ],
     [
       'createGroup',
       (a) => a.createGroup({ avatar: ' a ', description: ' d ', inviteCode: 'Inv1te', title: ' Группа ' }),
       'POST',
       '/api/groups',
-      { title: 'Группа', avatar: ' a ', description: ' d ', username: null, isPublic: false, inviteCode: 'Inv1te' },
+      {
+        title: 'Группа',
+        avatar: ' a ',
+        description: ' d ',
+        username: null,
+        isPublic: false,
+        inviteCode: 'Inv1te',
+      },
     ],
     ['getGroup', (a) => a.getGroup(202), 'GET', '/api/groups/202', null],
     [
@@ -194,9 +244,19 @@ describe('channels', () => {
   });
 
   it('createChannel answers the channel; getChannel reads it, wrapped or bare', async () => {
-    const created = await kit.api.createChannel({ avatar: '', description: '', title: 'Мой', username: 'my_chan' });
+    const created = await kit.api.createChannel({
+      avatar: '',
+      description: '',
+      title: 'Мой',
+      username: 'my_chan',
+    });
     const id = (created.channel as { chat_id: number }).chat_id;
-    expect(await kit.api.getChannel(id)).toMatchObject({ id, title: 'Мой', username: 'my_chan', owner_id: 2 });
+    expect(await kit.api.getChannel(id)).toMatchObject({
+      id,
+      title: 'Мой',
+      username: 'my_chan',
+      owner_id: 2,
+    });
     await kit.shape('/api/channels/:id', 'bare');
     expect(await kit.api.getChannel(id)).toMatchObject({ id, is_subscribed: true, subscribers_count: 1 });
     await kit.shape('/api/channels/:id', 'text');
@@ -230,8 +290,18 @@ describe('channels', () => {
   });
 
   it('updateChannel and updateGroup save what they are given', async () => {
-    await kit.api.updateChannel({ avatarUrl: '', channelId: 301, description: 'О нас', title: 'Новости', username: 'news_x' });
-    expect(await kit.api.getChannel(301)).toMatchObject({ title: 'Новости', description: 'О нас', username: 'news_x' });
+    await kit.api.updateChannel({
+      avatarUrl: '',
+      channelId: 301,
+      description: 'О нас',
+      title: 'Новости',
+      username: 'news_x',
+    });
+    expect(await kit.api.getChannel(301)).toMatchObject({
+      title: 'Новости',
+      description: 'О нас',
+      username: 'news_x',
+    });
     await kit.api.updateGroup({ avatarUrl: 'g.png', groupId: 202, description: '', title: 'Клуб' });
     expect(await kit.api.getGroup(202)).toMatchObject({ title: 'Клуб', avatar: 'g.png' });
   });
@@ -248,15 +318,25 @@ describe('channels', () => {
   });
 
   it('toggleChannelSubscription subscribes, and an empty answer reports the new state', async () => {
-    expect(await kit.api.toggleChannelSubscription(302, false)).toMatchObject({ success: true, is_subscribed: true });
+    expect(await kit.api.toggleChannelSubscription(302, false)).toMatchObject({
+      success: true,
+      is_subscribed: true,
+    });
     await kit.shape('/api/channels/:id/unsubscribe', 'empty');
-    expect(await kit.api.toggleChannelSubscription(302, true)).toEqual({ success: true, is_subscribed: false });
+    expect(await kit.api.toggleChannelSubscription(302, true)).toEqual({
+      success: true,
+      is_subscribed: false,
+    });
   });
 
   it('giftArtifactToChannel answers the channel count, or the server refusal', async () => {
     await expect(kit.api.giftArtifactToChannel(302)).rejects.toThrow('Недостаточно артефактов');
     kit.api.token = await kit.tokenFor(1); // demo holds three artifacts
-    expect(await kit.api.giftArtifactToChannel(301)).toEqual({ success: true, channelArtifacts: 3, artifacts: 2 });
+    expect(await kit.api.giftArtifactToChannel(301)).toEqual({
+      success: true,
+      channelArtifacts: 3,
+      artifacts: 2,
+    });
   });
 });
 
@@ -270,7 +350,9 @@ describe('giveaways', () => {
       [1, 'sparks', 3],
     ]);
     kit.api.token = await kit.tokenFor(1);
-    expect(await kit.api.participateInGiveaway(id)).toMatchObject({ giveaway: { id, is_participating: true } });
+    expect(await kit.api.participateInGiveaway(id)).toMatchObject({
+      giveaway: { id, is_participating: true },
+    });
     expect(await kit.api.getGiveaway(id)).toMatchObject({ participants_count: 1, is_participating: true });
     await expect(kit.api.participateInGiveaway(id)).rejects.toThrow('Вы уже участвуете в розыгрыше');
   });
@@ -327,7 +409,10 @@ describe('groups', () => {
 
   it.each([
     ['a failure', () => kit.fail('/api/groups/201/leave', { status: 500 })],
-    ['"success" as text', () => kit.fail('/api/groups/201/leave', { status: 200, body: { success: 'true' } })],
+    [
+      '"success" as text',
+      () => kit.fail('/api/groups/201/leave', { status: 200, body: { success: 'true' } }),
+    ],
     ['an empty answer', () => kit.shape('/api/groups/:id/leave', 'empty')],
   ])('leaveGroup is false for %s', async (_name, arrange) => {
     kit.api.token = await kit.tokenFor(3);
@@ -338,9 +423,21 @@ describe('groups', () => {
 
 describe('gifts', () => {
   it('sendGift pays, gives the gift and answers the gift message of the direct chat', async () => {
-    const answer = await kit.api.sendGift({ comment: ' Тебе ', giftId: 'bear', recipientId: 0, recipientUsername: '@demo' });
-    expect(answer).toMatchObject({ success: true, sparks: 230, chatId: 101, gift: { gift_id: 'bear', user_id: 1 } });
-    expect(String((answer.message as { text: string }).text)).toMatch(/^\[LUMORA_GIFT\]:\{"giftDbId":\d+,"giftId":"bear"/);
+    const answer = await kit.api.sendGift({
+      comment: ' Тебе ',
+      giftId: 'bear',
+      recipientId: 0,
+      recipientUsername: '@demo',
+    });
+    expect(answer).toMatchObject({
+      success: true,
+      sparks: 230,
+      chatId: 101,
+      gift: { gift_id: 'bear', user_id: 1 },
+    });
+    expect(String((answer.message as { text: string }).text)).toMatch(
+      /^\[LUMORA_GIFT\]:\{"giftDbId":\d+,"giftId":"bear"/,
+    );
   });
 
   it('sendGift refuses an unknown recipient with the server text', async () => {
@@ -366,12 +463,14 @@ describe('gifts', () => {
     ['not json', 'Request failed with status code 400'],
   ])('upgradeGift answered 400 with %j gives the error %j', async (body, error) => {
     await kit.fail('/api/gifts/upgrade', { status: 400, body });
-    expect(await kit.api.upgradeGift(1, choice)).toEqual({ success: false, error });
+    const { result, lines } = await logged(() => kit.api.upgradeGift(4, choice));
+    expect(result).toEqual({ success: false, error });
+    expect(lines).toEqual([`Error upgrading gift: ${error}`]);
   });
 
   it('upgradeGift gives nothing for an answer that is not an object', async () => {
     await kit.shape('/api/gifts/upgrade', 'text');
-    expect(await kit.api.upgradeGift(1, choice)).toBeUndefined();
+    expect(await kit.api.upgradeGift(4, choice)).toBeUndefined();
   });
 
   it('upgradeGift uses its fixed text when the failure says nothing, or is not a transport one', async () => {
@@ -388,7 +487,10 @@ describe('gifts', () => {
         throw new Error('store locked');
       },
     });
-    const { result, lines } = await logged(async () => [await mute.upgradeGift(1, choice), await broken.upgradeGift(1, choice)]);
+    const { result, lines } = await logged(async () => [
+      await mute.upgradeGift(1, choice),
+      await broken.upgradeGift(1, choice),
+    ]);
     expect(result).toEqual([
       { success: false, error: 'Ошибка улучшения подарка' },
       { success: false, error: 'Ошибка улучшения подарка' },
@@ -411,10 +513,30 @@ describe('failure idioms', () => {
       '/api/channels/301/edit',
       'Ошибка при обновлении канала',
     ],
-    ['toggleChannelSubscription', (a) => a.toggleChannelSubscription(302, false), '/api/channels/302/subscribe', 'Ошибка подписки на канал'],
-    ['giftArtifactToChannel', (a) => a.giftArtifactToChannel(301), '/api/channels/301/gift-artifact', 'Не удалось передать артефакт'],
-    ['createChannelGiveaway', (a) => a.createChannelGiveaway(301, giveaway), '/api/channels/301/giveaways', 'Не удалось создать розыгрыш'],
-    ['participateInGiveaway', (a) => a.participateInGiveaway(1), '/api/giveaways/1/participate', 'Не удалось принять участие'],
+    [
+      'toggleChannelSubscription',
+      (a) => a.toggleChannelSubscription(302, false),
+      '/api/channels/302/subscribe',
+      'Ошибка подписки на канал',
+    ],
+    [
+      'giftArtifactToChannel',
+      (a) => a.giftArtifactToChannel(301),
+      '/api/channels/301/gift-artifact',
+      'Не удалось передать артефакт',
+    ],
+    [
+      'createChannelGiveaway',
+      (a) => a.createChannelGiveaway(301, giveaway),
+      '/api/channels/301/giveaways',
+      'Не удалось создать розыгрыш',
+    ],
+    [
+      'participateInGiveaway',
+      (a) => a.participateInGiveaway(1),
+      '/api/giveaways/1/participate',
+      'Не удалось принять участие',
+    ],
     [
       'createGroup',
       (a) => a.createGroup({ avatar: '', description: '', inviteCode: 'c0de', title: 'T' }),
@@ -442,16 +564,19 @@ describe('failure idioms', () => {
     expect(await failureText(call(kit.api))).toBe('Exception: e');
   });
 
-  it.each(raising)('%s without any description fails with its fixed text', async (_name, call, _path, fixed) => {
-    const mute = new ApiService({
-      baseUrl: kit.server.url,
-      readStoredToken: async () => 't',
-      adapter: async (config) => {
-        throw new AxiosError('', undefined, config);
-      },
-    });
-    expect(await failureText(call(mute))).toBe(`Exception: ${fixed}`);
-  });
+  it.each(raising)(
+    '%s without any description fails with its fixed text',
+    async (_name, call, _path, fixed) => {
+      const mute = new ApiService({
+        baseUrl: kit.server.url,
+        readStoredToken: async () => 't',
+        adapter: async (config) => {
+          throw new AxiosError('', undefined, config);
+        },
+      });
+      expect(await failureText(call(mute))).toBe(`Exception: ${fixed}`);
+    },
+  );
 
   it('checkChannelUsername logs a failure as false', async () => {
     await kit.fail('/api/channels/check-username', { status: 500 });
@@ -464,7 +589,12 @@ describe('failure idioms', () => {
   it.each([
     ['getChannel', (a: ApiService) => a.getChannel(301), '/api/channels/301', undefined],
     ['getGroup', (a: ApiService) => a.getGroup(202), '/api/groups/202', undefined],
-    ['previewGroup', (a: ApiService) => a.previewGroup('bookclub'), '/api/groups/preview/bookclub', undefined],
+    [
+      'previewGroup',
+      (a: ApiService) => a.previewGroup('bookclub'),
+      '/api/groups/preview/bookclub',
+      undefined,
+    ],
     ['getGroupMembers', (a: ApiService) => a.getGroupMembers(202), '/api/groups/202/members', []],
     ['leaveGroup', (a: ApiService) => a.leaveGroup(202), '/api/groups/202/leave', false],
     ['getChannelGiveaways', (a: ApiService) => a.getChannelGiveaways(301), '/api/channels/301/giveaways', []],

@@ -41,7 +41,13 @@ const failureText = (p: Promise<unknown>) =>
 describe('requests', () => {
   type Case = [string, (api: ApiService) => Promise<unknown>, string, () => string, unknown];
   const cases: Case[] = [
-    ['createDirectChat', (a) => a.createDirectChat(3), 'POST', () => '/api/chats/direct', { targetUserId: 3 }],
+    [
+      'createDirectChat',
+      (a) => a.createDirectChat(3),
+      'POST',
+      () => '/api/chats/direct',
+      { targetUserId: 3 },
+    ],
     [
       'sendMessage without a reply',
       (a) => a.sendMessage(101, '  привет  '),
@@ -93,7 +99,13 @@ describe('requests', () => {
       () => '/api/chats/101/pin',
       { messageId: 1 },
     ],
-    ['togglePinMessage to unpin', (a) => a.togglePinMessage(101), 'POST', () => '/api/chats/101/pin', { messageId: null }],
+    [
+      'togglePinMessage to unpin',
+      (a) => a.togglePinMessage(101),
+      'POST',
+      () => '/api/chats/101/pin',
+      { messageId: null },
+    ],
     ['getPinnedMessage', (a) => a.getPinnedMessage(101), 'GET', () => '/api/chats/101/pin', null],
     ['markChatAsRead', (a) => a.markChatAsRead(101), 'POST', () => '/api/chats/101/read', null],
     ['deleteChat', (a) => a.deleteChat(102), 'DELETE', () => '/api/chats/102', null],
@@ -154,7 +166,11 @@ describe('answers', () => {
     const id = idOf(PEER);
     expect(await kit.api.togglePinMessage(101, id)).toMatchObject({ success: true, isPinned: true });
     expect(await kit.api.getPinnedMessage(101)).toMatchObject({ pinnedMessage: { id } });
-    expect(await kit.api.togglePinMessage(101, null)).toEqual({ success: true, isPinned: false, pinnedMessage: null });
+    expect(await kit.api.togglePinMessage(101, null)).toEqual({
+      success: true,
+      isPinned: false,
+      pinnedMessage: null,
+    });
   });
 
   it.each([
@@ -180,7 +196,12 @@ describe('answers', () => {
 
 describe('alternative answer shapes', () => {
   it.each([
-    ['sendMessage', (a: ApiService) => a.sendMessage(101, 'x'), 'POST /api/chats/:id/messages', { success: true }],
+    [
+      'sendMessage',
+      (a: ApiService) => a.sendMessage(101, 'x'),
+      'POST /api/chats/:id/messages',
+      { success: true },
+    ],
     [
       'sendPostComment',
       (a: ApiService) => a.sendPostComment(idOf(POST), 'x'),
@@ -190,9 +211,19 @@ describe('alternative answer shapes', () => {
     ['editMessage', (a: ApiService) => a.editMessage(2, 'x'), 'PUT /api/messages/:id', undefined],
     ['togglePinMessage', (a: ApiService) => a.togglePinMessage(101, 1), 'POST /api/chats/:id/pin', undefined],
     ['getPinnedMessage', (a: ApiService) => a.getPinnedMessage(101), 'GET /api/chats/:id/pin', undefined],
-    ['toggleReaction', (a: ApiService) => a.toggleReaction(1, '👍'), '/api/messages/:id/reactions', undefined],
+    [
+      'toggleReaction',
+      (a: ApiService) => a.toggleReaction(1, '👍'),
+      '/api/messages/:id/reactions',
+      undefined,
+    ],
     ['viewMessage', (a: ApiService) => a.viewMessage(idOf(POST)), '/api/messages/:id/view', undefined],
-    ['getPostComments', (a: ApiService) => a.getPostComments(idOf(POST)), 'GET /api/messages/:id/comments', []],
+    [
+      'getPostComments',
+      (a: ApiService) => a.getPostComments(idOf(POST)),
+      'GET /api/messages/:id/comments',
+      [],
+    ],
   ])('%s answered without a JSON object', async (_name, call, route, expected) => {
     for (const shape of ['empty', 'text']) {
       await kit.shape(route, shape);
@@ -269,18 +300,27 @@ describe('failure idioms', () => {
     [{ message: 'm' }, 'm', 'm', 'm'],
     [{ message: null, error: 5 }, '5', transport, '5'],
     ['not json', transport, transport, transport],
-  ])('answer %j: createDirectChat %j, sendMessage %j, sendPostComment %j', async (body, direct, send, comment) => {
-    for (const p of ['/api/chats/direct', '/api/chats/101/messages', `/api/messages/${idOf(POST)}/comments`]) {
-      await kit.fail(p, { status: 400, body });
-    }
-    expect(await failureText(kit.api.createDirectChat(3))).toBe(`Exception: ${direct}`);
-    expect(await failureText(kit.api.sendMessage(101, 'x'))).toBe(`Exception: ${send}`);
-    expect(await failureText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(`Exception: ${comment}`);
-  });
+  ])(
+    'answer %j: createDirectChat %j, sendMessage %j, sendPostComment %j',
+    async (body, direct, send, comment) => {
+      for (const p of [
+        '/api/chats/direct',
+        '/api/chats/101/messages',
+        `/api/messages/${idOf(POST)}/comments`,
+      ]) {
+        await kit.fail(p, { status: 400, body });
+      }
+      expect(await failureText(kit.api.createDirectChat(3))).toBe(`Exception: ${direct}`);
+      expect(await failureText(kit.api.sendMessage(101, 'x'))).toBe(`Exception: ${send}`);
+      expect(await failureText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(`Exception: ${comment}`);
+    },
+  );
 
   it('the server refuses with its own text', async () => {
     await expect(kit.api.sendMessage(101, '   ')).rejects.toThrow('Сообщение не может быть пустым');
-    await expect(kit.api.sendMessage(301, 'x')).rejects.toThrow('Публиковать в канале могут только администраторы');
+    await expect(kit.api.sendMessage(301, 'x')).rejects.toThrow(
+      'Публиковать в канале могут только администраторы',
+    );
   });
 
   it.each([
@@ -309,7 +349,10 @@ describe('failure idioms', () => {
     ['deleteChat', (a: ApiService) => a.deleteChat(1), false],
     ['togglePinChat', (a: ApiService) => a.togglePinChat(1), false],
   ])('%s logs its failure and gives its neutral result', async (name, call, neutral) => {
-    const offline = new ApiService({ baseUrl: 'http://127.0.0.1:9', readStoredToken: async () => 'secret-token' });
+    const offline = new ApiService({
+      baseUrl: 'http://127.0.0.1:9',
+      readStoredToken: async () => 'secret-token',
+    });
     const { result, lines } = await logged(() => call(offline));
     expect(result).toEqual(neutral);
     expect(lines).toHaveLength(1);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { AppConstants } from '../../core/AppConstants';
 import {
   AvatarWidget,
@@ -108,18 +108,32 @@ describe('AvatarWidget', () => {
     expect(container.querySelector('.avatar__initials')!.textContent).toBe('АП');
     const img = await waitFor(() => {
       const el = container.querySelector('img');
-      expect(el).not.toBeNull();
-      return el!;
+      if (!el) throw new Error('no picture yet');
+      return el;
     });
     expect(img.getAttribute('src')).toBe(`memory:${AppConstants.apiBaseUrl}/media/a.jpg`);
     expect(img.getAttribute('width')).toBe('115');
   });
 
-  it('keeps the initials when the picture cannot be fetched', async () => {
-    const { container } = render(<AvatarWidget name="Борис" avatarUrl="https://x.example/broken.jpg" size={40} />);
+  it('keeps the initials when the picture cannot be fetched or decoded', async () => {
+    const broken = render(<AvatarWidget name="Борис" avatarUrl="https://x.example/broken.jpg" size={40} />);
+    await waitFor(() => expect(broken.container.querySelector('.avatar__picture')).not.toBeNull());
     await new Promise((r) => setTimeout(r, 10));
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('.avatar__initials')!.textContent).toBe('Б');
+    expect(broken.container.querySelector('img')).toBeNull();
+    broken.unmount();
+
+    // A stored copy that will not decode is fetched once more, then given up on.
+    const { container } = render(<AvatarWidget name="Вера" avatarUrl="https://x.example/v.jpg" size={40} />);
+    const findImg = () =>
+      waitFor(() => {
+        const el = container.querySelector('img');
+        if (!el) throw new Error('no picture yet');
+        return el;
+      });
+    fireEvent.error(await findImg());
+    fireEvent.error(await findImg());
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(container.querySelector('.avatar__initials')!.textContent).toBe('В');
   });
 
   it.each([

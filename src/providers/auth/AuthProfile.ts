@@ -1,0 +1,180 @@
+import { User } from '../../models/User';
+import { debugPrint } from '../../platform/Logger';
+import { failureText } from '../../services/api/ApiFrame';
+import type { PrivacyChanges } from '../../services/api/ProfileApi';
+import { AuthStatus, userMapOf } from './AuthCore';
+import { AuthSignIn } from './AuthSignIn';
+
+export interface ProfileUpdate {
+  /** Always given; leading "@" characters are dropped. */
+  username: string;
+  /** Absent (undefined or null) texts keep the current values. */
+  avatar?: string | null;
+  bannerUrl?: string | null;
+  description?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  /** Absent keeps the current pinned channel unless `clearPinnedChannel` is true. */
+  pinnedChannelId?: number | null;
+  clearPinnedChannel?: boolean;
+}
+
+/** Texts in a failure that mean the session itself is no longer accepted. */
+const SESSION_REJECTED = ['401', 'Недействительный токен', 'Необходима авторизация'];
+
+/**
+ * A user from a server answer, with what the device holds for the same account where the answer is silent:
+ * the banner (when the answer's is empty), the pinned channel (unless it was just cleared) and the profile
+ * colour. Not every server answer carries all of them, and a missing one must not wipe the shown profile.
+ */
+function withLocalChoices(server: User, local: User, options: { pinnedCleared?: boolean } = {}): User {
+  let user = server;
+  if (!user.bannerUrl && local.bannerUrl) user = user.copyWith({ bannerUrl: local.bannerUrl });
+  if (user.pinnedChannelId === undefined && !options.pinnedCleared && local.pinnedChannelId !== undefined) {
+    user = user.copyWith({ pinnedChannelId: local.pinnedChannelId });
+  }
+  if (!user.profileColor && local.profileColor) user = user.copyWith({ profileColor: local.profileColor });
+  return user;
+}
+
+/** The own user: reloading it and changing profile, privacy and colour, local first, then the server. */
+export abstract class AuthProfile extends AuthSignIn {
+  async refreshCurrentUser(): Promise<void> {
+    const epoch = this._accountEpoch;
+    const { api, db, secure, accounts } = this.deps;
+    try {
+      const map = userMapOf(await api.getMe());
+      if (!map) return;
+      let user = User.fromJson(map);
+      // The server may omit both; the device keeps them per user.
+      if (user.pinnedChannelId === undefined) {
+        const kept = await secure.getUserPinnedChannelId(user.id);
+        if (kept !== null && kept > 0) user = user.copyWith({ pinnedChannelId: kept });
+      }
+      if (!user.profileColor) {
+        const kept = await secure.getUserProfileColor(user.id);
+        if (kept) user = user.copyWith({ profileColor: kept });
+      }
+      // Signed out or switched while the answer was on its way: it belongs to an account no longer shown.
+      if (epoch !== this._accountEpoch) return;
+      this.currentUser = user;
+      this.notifyListeners();
+      await db.updateUserProfile(user);
+      await db.updateUserSparks(user.id, user.sparks);
+      await accounts.updateUser(user);
+    } catch (e) {
+      const text = failureText(e);
+      debugPrint(`AuthProvider.refreshCurrentUser error: ${text}`);
+      const rejected = SESSION_REJECTED.some((t) => text.includes(t) || String(e).includes(t));
+      if (rejected && this.status === AuthStatus.authenticated && !this.isLoading) await this.logout();
+    }
+  }
+
+  /** Local first; a server failure is logged and passed on, the local change stays. */
+  async updateProfile(changes: ProfileUpdate): Promise<void> {
+    const current = this.currentUser;
+    if (!current) return;
+    const { api, db, secure } = this.deps;
+    const epoch = this._accountEpoch;
+    const username = changes.username.replace(/^@+/, '').trim();
+    const pinned = changes.clearPinnedChannel
+      ? undefined
+      : (changes.pinnedChannelId ?? current.pinnedChannelId ?? undefined);
+    const user = current.copyWith({
+      firstName: changes.firstName ?? undefined,
+      lastName: changes.lastName ?? undefined,
+      username,
+      description: changes.description ?? current.description,
+      avatar: changes.avatar ?? undefined,
+      bannerUrl: changes.bannerUrl ?? current.bannerUrl,
+      pinnedChannelId: pinned,
+      clearPinnedChannel: pinned === undefined,
+    });
+    this.currentUser = user;
+    this.notifyListeners();
+    await db.updateUserProfile(user);
+    await secure.saveUserPinnedChannelId(user.id, pinned);
+
+    try {
+      const answer = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
+        username,
+        description: user.description,
+        bannerUrl: user.bannerUrl,
+        pinnedChannelId: pinned,
+      });
+      const map = userMapOf(answer);
+      if (!map || epoch !== this._accountEpoch) return;
+      const fromServer = withLocalChoices(User.fromJson(map), user, { pinnedCleared: pinned === undefined });
+      this.currentUser = fromServer;
+      this.notifyListeners();
+      await db.updateUserProfile(fromServer);
+    } catch (e) {
+      debugPrint(`Profile API sync note: ${failureText(e)}`);
+      throw e;
+    }
+  }
+
+  /** The three privacy choices ("all" or "nobody"); only the given ones are sent. */
+  async updatePrivacy(changes: PrivacyChanges = {}): Promise<void> {
+    const current = this.currentUser;
+    if (!current) return;
+    const { api, db, accounts } = this.deps;
+    const epoch = this._accountEpoch;
+    const user = current.copyWith({
+      privacyAvatar: changes.privacyAvatar ?? undefined,
+      privacyLastSeen: changes.privacyLastSeen ?? undefined,
+      privacySparks: changes.privacySparks ?? undefined,
+    });
+    this.currentUser = user;
+    this.notifyListeners();
+    await db.updateUserProfile(user);
+    await accounts.updateUser(user);
+
+    try {
+      const map = userMapOf(await api.updatePrivacySettings(changes));
+      if (!map || epoch !== this._accountEpoch) return;
+      const fromServer = withLocalChoices(User.fromJson(map), user);
+      this.currentUser = fromServer;
+      this.notifyListeners();
+      await db.updateUserProfile(fromServer);
+      await accounts.updateUser(fromServer);
+    } catch (e) {
+      debugPrint(`updatePrivacy API error: ${failureText(e)}`);
+      throw e;
+    }
+  }
+
+  /** A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. */
+  async updateProfileColor(presetId: string): Promise<void> {
+    const current = this.currentUser;
+    if (!current) return;
+    const { api, db, secure, accounts } = this.deps;
+    const clears = presetId === '' || presetId === 'default';
+    const user = clears
+      ? current.copyWith({ clearProfileColor: true })
+      : current.copyWith({ profileColor: presetId });
+    this.currentUser = user;
+    this.notifyListeners();
+    await db.updateUserProfile(user);
+    await secure.saveUserProfileColor(user.id, presetId);
+    await accounts.updateUser(user);
+
+    try {
+      await api.updateProfileColor(presetId);
+    } catch {
+      // The profile request below carries the colour as well.
+    }
+    try {
+      // The profile request replaces every field it is given: description and pinned channel go along
+      // with their current values, or the server would clear them.
+      await api.updateProfile(user.avatar, user.firstName, user.lastName, {
+        username: user.username,
+        description: user.description,
+        pinnedChannelId: user.pinnedChannelId,
+        profileColor: presetId,
+      });
+    } catch (e) {
+      debugPrint(`updateProfileColor API error: ${failureText(e)}`);
+    }
+  }
+}
