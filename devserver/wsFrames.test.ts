@@ -49,18 +49,18 @@ describe('client frames on the test server', () => {
     return users.map((u) => u.got.filter((f) => (f as { type?: string }).type !== 'marker'));
   }
 
-  it('relays each typing notice once to the other users, not back to the sender', async () => {
+  it("relays each typing notice once to the chat's other members, not back to the sender", async () => {
+    // Chat 101 is between users 1 and 2; group 201 has users 1, 2 and 3.
     const [me, anna, boris] = [await client(1), await client(2), await client(3)];
-    me.send({ type: 'user_typing', chatId: 5, chat_id: 5, isTyping: true, is_typing: true });
-    me.send({ type: 'typing', chat_id: 5, chatId: 5, is_typing: true });
-    me.send({ type: 'typing', chat_id: '5', is_typing: false }); // a lone older-form frame counts too
+    me.send({ type: 'user_typing', chatId: 201, chat_id: 201, isTyping: true, is_typing: true });
+    me.send({ type: 'typing', chat_id: 201, chatId: 201, is_typing: true });
+    me.send({ type: 'typing', chat_id: '101', is_typing: false }); // a lone older-form frame counts too
     const [mine, annas, boriss] = await settle(3, [me, anna, boris], [1, 2, 3]);
-    const expected = [
-      { type: 'typing', chat_id: 5, user_id: 1, is_typing: true },
-      { type: 'typing', chat_id: 5, user_id: 1, is_typing: false },
-    ];
-    expect(annas).toEqual(expected);
-    expect(boriss).toEqual(expected);
+    expect(annas).toEqual([
+      { type: 'typing', chat_id: 201, user_id: 1, is_typing: true },
+      { type: 'typing', chat_id: 101, user_id: 1, is_typing: false },
+    ]);
+    expect(boriss).toEqual([{ type: 'typing', chat_id: 201, user_id: 1, is_typing: true }]);
     expect(mine).toEqual([]);
   });
 

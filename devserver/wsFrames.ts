@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { DevContext, RouteGroup } from './context';
 import type { JsonMap } from './world';
+import { chatMembers, markChatRead } from './chatWorld';
 
 export interface ReadMark {
   userId: number;
@@ -44,18 +45,21 @@ function chatIdOf(frame: Record<string, unknown>): number {
   return intOf(frame.chat_id) || intOf(frame.chatId);
 }
 
-/**
- * Who sees a user typing in a chat.
- * TODO: the chat's other members (chatMembers from chatWorld.ts) once chats live here; until then every
- * other connected user.
- */
-function typingRecipients(ctx: DevContext, _chatId: number, senderId: number): number[] {
-  const ids = new Set<number>();
-  for (const s of ctx.hub.sockets) if (s.userId !== senderId) ids.add(s.userId);
-  return [...ids];
+/** Who sees a user typing in a chat: its other members. */
+function typingRecipients(ctx: DevContext, chatId: number, senderId: number): number[] {
+  return chatMembers(ctx, chatId).filter((id) => id !== senderId);
 }
 
 /** Handles one decoded client frame of a signed-in user (pings never get here). */
+/** A frame about a chat the user cannot see is ignored, as a real server would. */
+function quietly(work: () => unknown): void {
+  try {
+    work();
+  } catch {
+    // refused: nothing to apply
+  }
+}
+
 export function handleClientFrame(ctx: DevContext, userId: number, frame: unknown): void {
   if (!isMap(frame)) return;
   const type = String(frame.type ?? '');
@@ -86,6 +90,7 @@ export function handleClientFrame(ctx: DevContext, userId: number, frame: unknow
       if (type === 'read_chat') last.set(userId, key);
       else if (previous === key) return;
       readMarks(ctx).push({ userId, chatId, at: new Date().toISOString() });
+      quietly(() => markChatRead(ctx, userId, chatId));
       return;
     }
     default:

@@ -220,13 +220,13 @@ export abstract class ChatLoading extends ChatCore {
   }
 
   /**
-   * Puts a chat's stored rows in place of its loaded list. Local copies (negative ids: pending, or failed
-   * and waiting for a retry or a cancel) live only in memory, so they are kept at the end, except those
-   * whose server copy is among the rows now.
+   * Puts a chat's stored rows in place of its loaded list. Local copies (pending, or failed and waiting
+   * for a cancel) live only in memory, so they are kept at the end, except those whose server copy is among
+   * the rows now.
    */
   _replaceWithStored(chatId: number, rows: Message[]): void {
     const previous = this._messages.get(chatId) ?? [];
-    const local = previous.filter((m) => m.id < 0);
+    const local = previous.filter((m) => m.id < 0 || m.isPending || m.isFailed);
     if (local.length > 0) {
       const known = new Set(previous.filter((m) => m.id > 0).map((m) => m.id));
       const unclaimed = rows.filter((r) => !known.has(r.id));

@@ -79,7 +79,16 @@ export abstract class ChatMessageOps extends ChatCore {
       const next = [...(this._messageReactions.get(messageId) ?? [])];
       const at = next.findIndex((r) => r.userId === userId);
       const built = (id: number | undefined): MessageReaction =>
-        new MessageReaction({ id, messageId, chatId, userId, emoji, userName, userAvatar, createdAt: localIsoNow() });
+        new MessageReaction({
+          id,
+          messageId,
+          chatId,
+          userId,
+          emoji,
+          userName,
+          userAvatar,
+          createdAt: localIsoNow(),
+        });
       if (at < 0) {
         const reaction = built(undefined);
         next.push(reaction);
@@ -185,7 +194,9 @@ export abstract class ChatMessageOps extends ChatCore {
 
   /** Every loaded copy of the message gets the count and the viewed mark. */
   updateMessageViews(messageId: number, viewsCount: number): void {
-    if (replaceEveryLoadedCopy(this._messages, messageId, (m) => m.copyWith({ viewsCount, isViewed: true }))) {
+    if (
+      replaceEveryLoadedCopy(this._messages, messageId, (m) => m.copyWith({ viewsCount, isViewed: true }))
+    ) {
       this.notifyListeners();
       inBackground(this.deps.db.updateMessageViews(messageId, viewsCount));
     }
@@ -217,10 +228,12 @@ export abstract class ChatMessageOps extends ChatCore {
     this._deduplicateMessages(list);
     this._messages.set(target, list);
     if (chatId !== target) this._messages.set(chatId, list);
-    await this.deps.db.updateChatLastMessage(message.chatId, message.text, message.createdAt, { unreadDelta: 0 });
+    await this.deps.db.updateChatLastMessage(message.chatId, message.text, message.createdAt, {
+      unreadDelta: 0,
+    });
     const stored = await this.deps.db.getChats();
     if (this._isStale(epoch)) return;
-    this.chats = stored;
+    this.chats = this._withServerFields(stored);
     this.notifyListeners();
   }
 }

@@ -9,15 +9,17 @@ import type { DeviceFile } from '../../services/api/DeviceFile';
 import type { ChatProvider } from '../ChatProvider';
 import { ChatCore } from './ChatCore';
 
-let lastTemporaryId = 0;
+/** The last temporary id each holder handed out. */
+const lastTemporaryIds = new WeakMap<object, number>();
 
 /**
- * Minus the epoch milliseconds, but always below every id handed out before: two sends in the same
- * millisecond (or after the clock went back) must not share an id, or one reconciliation would take both.
+ * Minus the epoch milliseconds, but always below every id the holder handed out before: two sends in the
+ * same millisecond (or after the clock went back) must not share an id, or one reconciliation would take
+ * both copies.
  */
-export function nextTemporaryId(nowMs: number = Date.now()): number {
-  const id = Math.min(-Math.trunc(nowMs), lastTemporaryId - 1);
-  lastTemporaryId = id;
+export function nextTemporaryId(holder: object, nowMs: number = Date.now()): number {
+  const id = Math.min(-Math.trunc(nowMs), (lastTemporaryIds.get(holder) ?? 0) - 1);
+  lastTemporaryIds.set(holder, id);
   return id;
 }
 
@@ -45,7 +47,7 @@ async function sendOptimistically(holder: ChatProvider, send: OptimisticSend): P
   const senderId = (await holder.deps.secure.getCurrentUserId()) ?? 0;
   // The account changed while the user id was read: this send belongs to state that is gone.
   if (holder._isStale(epoch)) return;
-  const temporaryId = nextTemporaryId();
+  const temporaryId = nextTemporaryId(holder);
   const createdAt = localIsoNow();
   const pending = new Message({
     id: temporaryId,

@@ -607,7 +607,7 @@ describe('failure idioms', () => {
     ],
   ])('%s fails silently', async (_name, call, failingPath, neutral) => {
     await kit.fail(failingPath, { status: 500 });
-    const { result, lines } = await logged(() => call(kit.api));
+    const { result, lines } = await logged<unknown>(() => call(kit.api));
     expect(result).toEqual(neutral);
     expect(lines).toEqual([]);
   });

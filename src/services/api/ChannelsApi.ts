@@ -81,7 +81,7 @@ function mapElements(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap).map((e) => ({ ...e })) : [];
 }
 
-/** The body of a channel or group edit, in the order the server documents it. */
+/** The body of a channel or group edit, in the order the server reads it. */
 function editBody(title: string, description: string, avatarUrl: string, username?: string): JsonMap {
   const body: JsonMap = { title: title.trim() };
   if (username !== undefined) {

@@ -353,7 +353,7 @@ describe('failure idioms', () => {
       baseUrl: 'http://127.0.0.1:9',
       readStoredToken: async () => 'secret-token',
     });
-    const { result, lines } = await logged(() => call(offline));
+    const { result, lines } = await logged<unknown>(() => call(offline));
     expect(result).toEqual(neutral);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(new RegExp(`^ApiService\\.${name} error: .*ECONNREFUSED`));

@@ -38,17 +38,20 @@ describe('AnimationController timing', () => {
     [1, 300, 260, 260],
     [0.5, 300, 260, 130],
     [0.25, 300, undefined, 75],
-  ])('reverses from %f in the reverse duration scaled by the distance left', async (from, fwd, rev, expected) => {
-    const c = new AnimationController({ duration: fwd, reverseDuration: rev, value: from });
-    let done = false;
-    void c.reverse().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(expected - 20);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(40);
-    expect(done).toBe(true);
-    expect(c.value).toBe(0);
-    expect(c.status).toBe('dismissed');
-  });
+  ])(
+    'reverses from %f in the reverse duration scaled by the distance left',
+    async (from, fwd, rev, expected) => {
+      const c = new AnimationController({ duration: fwd, reverseDuration: rev, value: from });
+      let done = false;
+      void c.reverse().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(expected - 20);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(done).toBe(true);
+      expect(c.value).toBe(0);
+      expect(c.status).toBe('dismissed');
+    },
+  );
 
   it('animates to a target with an explicit duration and curve', async () => {
     const c = new AnimationController({ duration: 1000, value: 0.4 });

@@ -181,7 +181,9 @@ export class AnimationController implements Animation {
       const range = this.upperBound - this.lowerBound;
       const remaining = range > 0 ? Math.abs(to - this.currentValue) / range : 1;
       const base =
-        this.direction === 'reverse' && this.reverseDuration !== undefined ? this.reverseDuration : this.duration;
+        this.direction === 'reverse' && this.reverseDuration !== undefined
+          ? this.reverseDuration
+          : this.duration;
       ms = base * remaining;
     } else if (to === this.currentValue) {
       ms = 0;

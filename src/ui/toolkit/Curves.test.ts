@@ -44,7 +44,9 @@ describe('cubic Bézier curves', () => {
   });
 
   it('lets ease-out-back overshoot before settling', () => {
-    const peak = Math.max(...Array.from({ length: 99 }, (_, i) => Curves.easeOutBack.transform((i + 1) / 100)));
+    const peak = Math.max(
+      ...Array.from({ length: 99 }, (_, i) => Curves.easeOutBack.transform((i + 1) / 100)),
+    );
     expect(peak).toBeGreaterThan(1.05);
     expect(peak).toBeLessThan(1.12);
   });

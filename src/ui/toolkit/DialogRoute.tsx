@@ -65,6 +65,9 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
-export function showDialog<T = unknown>(target: NavigatorTarget | null, options: DialogOptions): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  target: NavigatorTarget | null,
+  options: DialogOptions,
+): Promise<T | undefined> {
   return resolveNavigator(target).push(new DialogRoute<T>(options));
 }

@@ -85,7 +85,9 @@ export class DragGestureRecognizer {
   }
 
   private now(): number {
-    return this.options.current.now?.() ?? (typeof performance !== 'undefined' ? performance.now() : Date.now());
+    return (
+      this.options.current.now?.() ?? (typeof performance !== 'undefined' ? performance.now() : Date.now())
+    );
   }
 
   private along(x: number, y: number): number {

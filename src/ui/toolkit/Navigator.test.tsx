@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from './DialogRoute';
 import { showModalBottomSheet } from './ModalBottomSheetRoute';
@@ -8,6 +8,7 @@ import { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { OverlayEntry } from './OverlayEntry';
 import { PageRoute } from './PageRoute';
+import { showPopover, type PopoverGeometry } from './PopoverRoute';
 import { advance, mountNavigator } from './testing';
 import { TransparentRoute } from './TransparentRoute';
 import { usePopGuard } from './useNavigator';
@@ -27,8 +28,8 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function page(text: string) {
-  return new PageRoute({ builder: () => <p>{text}</p> });
+function page<T = unknown>(text: string) {
+  return new PageRoute<T>({ builder: () => <p>{text}</p> });
 }
 
 function routeElement(text: string): HTMLElement {
@@ -54,12 +55,30 @@ describe('Navigator key', () => {
 });
 
 describe('push and pop', () => {
+  it('runs transitions to the end under StrictMode remounting', () => {
+    const key = new NavigatorKey();
+    render(
+      <StrictMode>
+        <Navigator navigatorKey={key} home={<p>home</p>} />
+      </StrictMode>,
+    );
+    const nav = key.current;
+    const route = page('second');
+    act(() => void nav?.push(route));
+    advance(400);
+    expect(route.animation.value).toBe(1);
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
   it.each([
     ['a value', 42, 42],
     ['no value', undefined, undefined],
   ])('push resolves with the value handed to pop (%s)', async (_name, value, expected) => {
     const { nav } = mountNavigator({ home: <p>home</p> });
-    const result = act(() => nav.push<number>(page('second')));
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push(page<number>('second'));
+    });
     advance(400);
     act(() => {
       nav.pop(value);
@@ -74,20 +93,24 @@ describe('push and pop', () => {
     expect(routeElement('home 3').classList.contains('is-offstage')).toBe(false);
     advance(400);
     expect(routeElement('home 3').classList.contains('is-offstage')).toBe(true);
-    expect(routeElement('home 3').inert).toBe(true);
+    expect(routeElement('home 3').hasAttribute('inert')).toBe(true);
 
     act(() => void nav.pop());
     expect(routeElement('home 3').classList.contains('is-offstage')).toBe(false);
     expect(routeElement('second').classList.contains('is-leaving')).toBe(true);
     advance(400);
     expect(screen.queryByText('second')).toBeNull();
-    expect(routeElement('home 3').inert).toBe(false);
+    expect(routeElement('home 3').hasAttribute('inert')).toBe(false);
   });
 
   it('never pops the first route and pops back to it with popUntil', () => {
     const { nav } = mountNavigator({ home: <p>home</p> });
     expect(nav.canPop()).toBe(false);
-    expect(act(() => nav.pop())).toBe(false);
+    let popped = true;
+    act(() => {
+      popped = nav.pop();
+    });
+    expect(popped).toBe(false);
     act(() => {
       void nav.push(page('a'));
       void nav.push(page('b'));
@@ -147,7 +170,10 @@ describe('dialogs', () => {
     [{ barrierDismissible: false, dismissOnBack: false }, false, false],
   ])('with %o: barrier closes %s, back closes %s', (options, barrierCloses, backCloses) => {
     const { nav, lifecycle } = mountNavigator({ home: <p>home</p> });
-    act(() => void showDialog(nav, { ...options, builder: () => <p>dialog</p>, barrierLabel: 'Update Required' }));
+    act(
+      () =>
+        void showDialog(nav, { ...options, builder: () => <p>dialog</p>, barrierLabel: 'Update Required' }),
+    );
     advance(200);
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(nav.routes).toHaveLength(barrierCloses ? 1 : 2);
@@ -158,13 +184,14 @@ describe('dialogs', () => {
 
   it('shows the barrier colour and label and resolves with the closing value', async () => {
     const { nav } = mountNavigator({ home: <p>home</p> });
-    const result = act(() =>
-      showDialog<string>(nav, {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showDialog<string>(nav, {
         builder: () => <p>dialog</p>,
         barrierColor: 'rgba(0, 0, 0, 0.65)',
         barrierLabel: 'Лимит каналов',
-      }),
-    );
+      });
+    });
     advance(200);
     const barrier = screen.getByTestId('route-barrier');
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.65)');
@@ -216,13 +243,13 @@ describe('bottom sheets', () => {
 
   it('stays open against the barrier, the drag and the back action when not dismissible', () => {
     const { nav, lifecycle } = mountNavigator({ home: <p>home</p> });
-    act(() =>
+    act(() => {
       void showModalBottomSheet(nav, {
         builder: () => <p>sheet</p>,
         dismissible: false,
         barrierColor: 'rgba(0, 0, 0, 0.75)',
-      }),
-    );
+      });
+    });
     advance(300);
     fireEvent.click(screen.getByTestId('route-barrier'));
     act(() => lifecycle.pressBack());
@@ -240,9 +267,53 @@ describe('overlays', () => {
     act(() => void nav.push(new TransparentRoute({ builder: () => <p>menu</p> })));
     const overlay = screen.getByText('popover').closest('.lumora-overlay');
     const route = screen.getByText('menu').closest('.lumora-route');
-    expect(route && overlay && route.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      route && overlay && route.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     act(() => entry.remove());
     act(() => entry.remove());
     expect(screen.queryByText('popover')).toBeNull();
+  });
+});
+
+describe('popovers', () => {
+  function rect(left: number, top: number, width: number, height: number): DOMRect {
+    return {
+      left,
+      top,
+      width,
+      height,
+      right: left + width,
+      bottom: top + height,
+      x: left,
+      y: top,
+    } as DOMRect;
+  }
+
+  it('hand the anchor rectangle, relative to the navigator, to the builder and close on a tap beside them', async () => {
+    const { nav } = mountNavigator({ home: <p>home</p> });
+    vi.spyOn(nav.element as HTMLElement, 'getBoundingClientRect').mockReturnValue(rect(10, 20, 390, 844));
+    const anchor = document.createElement('span');
+    vi.spyOn(anchor, 'getBoundingClientRect').mockReturnValue(rect(110, 220, 16, 16));
+    let seen: PopoverGeometry | null = null;
+    let result: Promise<string | undefined> = Promise.resolve('unset');
+    act(() => {
+      result = showPopover<string>(nav, {
+        anchor,
+        builder: (g) => {
+          seen = g;
+          return (
+            <div style={{ position: 'absolute', left: g.anchor.left, top: g.anchor.bottom + 6 }}>card</div>
+          );
+        },
+      });
+    });
+    expect(seen).toEqual({
+      anchor: { left: 100, top: 200, width: 16, height: 16, right: 116, bottom: 216 },
+      viewport: { width: 390, height: 844 },
+    });
+    advance(200);
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await expect(result).resolves.toBeUndefined();
   });
 });

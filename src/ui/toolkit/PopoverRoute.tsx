@@ -95,7 +95,10 @@ export class PopoverRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
-export function showPopover<T = unknown>(target: NavigatorTarget | null, options: PopoverOptions): Promise<T | undefined> {
+export function showPopover<T = unknown>(
+  target: NavigatorTarget | null,
+  options: PopoverOptions,
+): Promise<T | undefined> {
   const nav = resolveNavigator(target);
   return nav.push(new PopoverRoute<T>(popoverGeometry(options.anchor, nav), options));
 }

@@ -6,7 +6,11 @@ import { SnackBarController, type ActiveSnackBar } from './SnackBarController';
 import { useWatch } from './useWatch';
 import './SnackBarHost.css';
 
-export function SnackBarHost({ controller = SnackBarController.instance }: { controller?: SnackBarController }) {
+export function SnackBarHost({
+  controller = SnackBarController.instance,
+}: {
+  controller?: SnackBarController;
+}) {
   useWatch(controller);
   const bar = controller.current;
   if (!bar) return null;

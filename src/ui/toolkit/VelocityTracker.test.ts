@@ -3,14 +3,21 @@ import { estimateVelocity, type VelocitySample } from './VelocityTracker';
 
 /** Samples every `step` ms moving `speed` px/s, starting at t0. */
 function steady(count: number, step: number, speed: number, t0 = 0): VelocitySample[] {
-  return Array.from({ length: count }, (_, i) => ({ time: t0 + i * step, position: (speed * i * step) / 1000 }));
+  return Array.from({ length: count }, (_, i) => ({
+    time: t0 + i * step,
+    position: (speed * i * step) / 1000,
+  }));
 }
 
 describe('estimateVelocity', () => {
   it.each([
     ['a steady rightward drag', steady(8, 8, 600), 600],
     ['a steady leftward drag', steady(8, 8, -900), -900],
-    ['only the last 100 ms count', [...steady(5, 8, 3000), ...steady(14, 8, 400, 200).map((s) => ({ ...s, position: s.position + 100 }))], 400],
+    [
+      'only the last 100 ms count',
+      [...steady(5, 8, 3000), ...steady(14, 8, 400, 200).map((s) => ({ ...s, position: s.position + 100 }))],
+      400,
+    ],
   ])('%s', (_name, samples, expected) => {
     expect(estimateVelocity(samples)).toBeCloseTo(expected, 3);
   });

@@ -44,7 +44,8 @@ export function avatarContentOf({ avatarUrl, name, isSaved, isBot, isChannel }: 
   if (url !== '') return { kind: 'picture', url };
   if (lower.includes('lumora')) return { kind: 'service' };
   if (isChannel || lower.includes('канал')) return { kind: 'channel' };
-  if (isBot || lower.includes('bot') || lower.includes('gpt') || lower.includes('vpn')) return { kind: 'bot' };
+  if (isBot || lower.includes('bot') || lower.includes('gpt') || lower.includes('vpn'))
+    return { kind: 'bot' };
   return { kind: 'initials' };
 }
 

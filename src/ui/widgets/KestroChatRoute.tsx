@@ -43,7 +43,8 @@ function clamp01(v: number): number {
 export function kestroTransitionValues(input: KestroTransitionInput): KestroTransitionValues {
   const s = clamp01(input.s);
   const p = clamp01(input.p);
-  const sCurved = s === 0 || s === 1 ? s : (input.sReverse ? Curves.easeInCubic : Curves.easeOutCubic).transform(s);
+  const sCurved =
+    s === 0 || s === 1 ? s : (input.sReverse ? Curves.easeInCubic : Curves.easeOutCubic).transform(s);
   const pCurved =
     input.linearSlide || p === 0 || p === 1
       ? p

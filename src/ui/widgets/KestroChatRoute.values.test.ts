@@ -15,11 +15,23 @@ describe('Kestro transition values', () => {
     [{ p: 1, s: 1 }, -0.2, 0, 0.2, 0.35],
     [{ p: 0.5, linearSlide: true }, 0, 0.5, 0, 0.35 * Curves.easeOut.transform(0.5 / 0.6)],
     [{ p: 0.5 }, 0, 1 - Curves.standard.transform(0.5), 0, 0.35 * Curves.easeOut.transform(0.5 / 0.6)],
-    [{ p: 0.5, pReverse: true }, 0, 1 - Curves.easeOutCubic.transform(0.5), 0, 0.35 * Curves.easeOut.transform(0.5 / 0.6)],
+    [
+      { p: 0.5, pReverse: true },
+      0,
+      1 - Curves.easeOutCubic.transform(0.5),
+      0,
+      0.35 * Curves.easeOut.transform(0.5 / 0.6),
+    ],
     [{ p: 0.6 }, 0, 1 - Curves.standard.transform(0.6), 0, 0.35],
     [{ s: 0.5 }, -0.2 * Curves.easeOutCubic.transform(0.5), 0, 0.1, 0.35],
     [{ s: 0.5, sReverse: true }, -0.2 * Curves.easeInCubic.transform(0.5), 0, 0.1, 0.35],
-    [{ s: 0.25, p: 0.3 }, -0.2 * Curves.easeOutCubic.transform(0.25), 1 - Curves.standard.transform(0.3), 0.05, 0.35 * Curves.easeOut.transform(0.5)],
+    [
+      { s: 0.25, p: 0.3 },
+      -0.2 * Curves.easeOutCubic.transform(0.25),
+      1 - Curves.standard.transform(0.3),
+      0.05,
+      0.35 * Curves.easeOut.transform(0.5),
+    ],
   ] as Array<[Partial<KestroTransitionInput>, number, number, number, number]>)(
     'at %o',
     (input, parallax, slide, dim, shadow) => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { canSwipeBack, swipeBackSettleDuration, swipeBackShouldPop, swipeBackValue } from './KestroSwipeBackWrapper';
+import {
+  canSwipeBack,
+  swipeBackSettleDuration,
+  swipeBackShouldPop,
+  swipeBackValue,
+} from './KestroSwipeBackWrapper';
 
 describe('swipe-back release', () => {
   it.each([

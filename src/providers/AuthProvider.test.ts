@@ -1,0 +1,383 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { User } from '../models/User';
+import { captureLog } from '../platform/Logger';
+import { AuthStatus, AuthStep, type AuthViewContext } from './AuthProvider';
+import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './auth/authTestFixture';
+
+let server: DevServer;
+let f: AuthFixture;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  f = await createAuthFixture(server);
+});
+afterEach(async () => {
+  await f.dispose();
+});
+
+const fail = (path: string, status: number, extra: Record<string, unknown> = {}) =>
+  f.kit.control('/__test/fail', { path, status, times: 1, ...extra });
+
+const chatIds = () => f.kit.chatProvider().chats.map((c) => c.id);
+
+/** Demo (1) signed in and restored, with a second saved account: Anna (2). */
+async function twoAccounts() {
+  const anna = await f.sessionFor(2);
+  await f.restoreAs(1);
+  await f.accounts.saveAccount(anna);
+  await f.accounts.setActiveAccount(1);
+  return anna;
+}
+
+describe('restoring the signed-in state', () => {
+  it('without a stored token ends signed out with the saved accounts loaded', async () => {
+    await f.auth.checkAuth();
+    expect(f.auth.status).toBe(AuthStatus.unauthenticated);
+    expect(f.accounts.initialized).toBe(true);
+  });
+
+  it('with a stored token restores the user, saves the account, connects and refreshes from the server', async () => {
+    await f.restoreAs(1);
+    expect(f.auth.status).toBe(AuthStatus.authenticated);
+    expect(f.auth.currentUser?.firstName).toBe('Демо');
+    expect(f.accounts.accounts.map((a) => a.userId)).toEqual([1]);
+    await f.socketOpen(1);
+    await vi.waitFor(async () => expect(await f.kit.requests('/api/users/me')).not.toHaveLength(0));
+  });
+
+  it('with a token but no stored user id is signed in without a user until the refresh answers', async () => {
+    const { token } = (await f.kit.control('/__test/token', { userId: 1 })) as { token: string };
+    await f.kit.secure.saveToken(token);
+    await f.auth.checkAuth();
+    expect(f.auth.status).toBe(AuthStatus.authenticated);
+    await vi.waitFor(() => expect(f.auth.currentUser?.id).toBe(1));
+  });
+
+  it.each([
+    { completed: false, firstName: 'Вера', status: AuthStatus.authenticated, step: AuthStep.email },
+    { completed: true, firstName: '', status: AuthStatus.authenticated, step: AuthStep.email },
+    { completed: false, firstName: '  ', status: AuthStatus.unauthenticated, step: AuthStep.profileSetup },
+  ])('a stored user (complete $completed, name "$firstName") restores as $status', async (row) => {
+    await f.kit.signIn(3);
+    await f.kit.db.insertUser(new User({ id: 3, firstName: row.firstName, profileCompleted: row.completed }));
+    await f.auth.checkAuth();
+    expect(f.auth).toMatchObject({ status: row.status, step: row.step });
+  });
+
+  it('ends signed out when the credential store fails', async () => {
+    vi.spyOn(f.kit.secure, 'getToken').mockRejectedValueOnce(new Error('keystore locked'));
+    const log = captureLog({ silent: true });
+    await f.auth.checkAuth();
+    log.stop();
+    expect(f.auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
+describe('refreshing the own user', () => {
+  it('fills the pinned channel and colour the server omits from what the device keeps', async () => {
+    await f.kit.secure.saveUserPinnedChannelId(1, 301);
+    await f.kit.secure.saveUserProfileColor(1, 'ocean');
+    await f.restoreAs(1);
+    await f.auth.refreshCurrentUser();
+    expect(f.auth.currentUser).toMatchObject({ id: 1, pinnedChannelId: 301, profileColor: 'ocean' });
+  });
+
+  it('drops an answer that arrives after the account was signed out', async () => {
+    await f.restoreAs(1);
+    await fail('/api/users/me', 0, { delayMs: 300 });
+    const refresh = f.auth.refreshCurrentUser();
+    await f.auth.logout();
+    await refresh;
+    expect(f.auth.currentUser).toBeUndefined();
+    expect(f.auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
+describe('switching accounts', () => {
+  it('moves token, database, user and chats to the other account and back', async () => {
+    const anna = await twoAccounts();
+    const demo = f.accounts.accounts.find((a) => a.userId === 1)!;
+    const chat = f.kit.chatProvider();
+    await chat.syncBootstrap();
+    expect(chatIds()).toContain(102);
+
+    await f.auth.switchAccount(anna, mountedContext);
+    expect(f.auth).toMatchObject({ status: AuthStatus.authenticated, isLoading: false });
+    expect(f.auth.currentUser?.id).toBe(2);
+    expect(f.kit.api.token).toBe(anna.token);
+    expect(await f.kit.secure.getToken()).toBe(anna.token);
+    expect(await f.kit.secure.getCurrentUserId()).toBe(2);
+    expect(f.accounts.activeUserId).toBe(2);
+    expect(chatIds()).toContain(103);
+    expect(chatIds()).not.toContain(102);
+    expect(await f.kit.db.getUser(1)).toBeNull();
+    await f.socketOpen(2);
+
+    await f.auth.switchAccount(demo, mountedContext);
+    expect(f.auth.currentUser?.id).toBe(1);
+    expect(chatIds()).toContain(102);
+    expect(chatIds()).not.toContain(103);
+    expect((await f.kit.db.getUser(1))?.firstName).toBe('Демо');
+  });
+
+  it('to the account that is already current does nothing', async () => {
+    await f.restoreAs(1);
+    const before = f.notifications();
+    await f.auth.switchAccount(f.accounts.accounts[0], mountedContext);
+    expect(f.notifications()).toBe(before);
+  });
+
+  it('logs a failure and ends not busy', async () => {
+    const anna = await twoAccounts();
+    vi.spyOn(f.kit.secure, 'saveToken').mockRejectedValueOnce(new Error('disk full'));
+    const log = captureLog({ silent: true });
+    await f.auth.switchAccount(anna, mountedContext);
+    log.stop();
+    expect(f.auth.isLoading).toBe(false);
+    expect(log.lines).toContain('Error switching account: Error: disk full');
+  });
+});
+
+describe('signing out and the unauthorised answer', () => {
+  it('a 401 with one saved account signs out fully and drops the chats', async () => {
+    await f.restoreAs(1);
+    await f.kit.chatProvider().syncBootstrap();
+    expect(chatIds()).not.toHaveLength(0);
+    await vi.waitFor(() => expect(f.push.hasToken).toBe(true));
+    await f.socketOpen(1);
+
+    await fail('/api/users/me', 401);
+    await f.kit.api.getMe();
+    await vi.waitFor(() => expect(f.auth.status).toBe(AuthStatus.unauthenticated));
+
+    expect(f.auth).toMatchObject({ currentUser: undefined, step: AuthStep.email });
+    expect(f.kit.api.token).toBeUndefined();
+    expect(await f.kit.secure.getToken()).toBeNull();
+    expect(await f.kit.secure.getCurrentUserId()).toBeNull();
+    expect(f.accounts.accounts).toHaveLength(0);
+    expect(await f.kit.db.getChats()).toHaveLength(0);
+    expect(chatIds()).toHaveLength(0);
+    await vi.waitFor(() => expect(f.push.hasToken).toBe(false));
+    await vi.waitFor(async () => {
+      const delivered = (await f.kit.control('/__test/push', { event: { type: 'probe' }, userId: 1 })) as {
+        delivered: number;
+      };
+      expect(delivered.delivered).toBe(0);
+    });
+  });
+
+  it.each<{ name: string; context: AuthViewContext | undefined }>([
+    { name: 'without a view (401)', context: undefined },
+    { name: 'from a view that has closed', context: unmountedContext },
+    { name: 'from the own-profile page', context: mountedContext },
+  ])('with two saved accounts, signing out $name moves on to the other one', async ({ context }) => {
+    const anna = await twoAccounts();
+    await f.auth.logout({ context });
+    expect(f.auth.status).toBe(AuthStatus.authenticated);
+    expect(f.auth.currentUser?.id).toBe(2);
+    expect(f.kit.api.token).toBe(anna.token);
+    expect(await f.kit.secure.getCurrentUserId()).toBe(2);
+    expect(f.accounts.accounts.map((a) => a.userId)).toEqual([2]);
+    expect(chatIds()).toContain(103);
+  });
+
+  it('a 401 for the current token with two accounts switches to the other one', async () => {
+    await twoAccounts();
+    await fail('/api/chats', 401);
+    await f.kit.api.getChats();
+    await vi.waitFor(() => expect(f.auth.currentUser?.id).toBe(2));
+    await vi.waitFor(() => expect(f.auth.isLoading).toBe(false));
+    expect(f.accounts.accounts.map((a) => a.userId)).toEqual([2]);
+  });
+
+  it('ignores a 401 while an account switch runs', async () => {
+    const anna = await twoAccounts();
+    await fail('/api/sync/bootstrap', 0, { delayMs: 300 });
+    const switching = f.auth.switchAccount(anna, mountedContext);
+    await vi.waitFor(() => expect(f.kit.api.token).toBe(anna.token));
+    await fail('/api/users/me', 401);
+    await f.kit.api.getMe();
+    await switching;
+    expect(f.auth).toMatchObject({ status: AuthStatus.authenticated });
+    expect(f.auth.currentUser?.id).toBe(2);
+    expect(f.accounts.accounts).toHaveLength(2);
+  });
+
+  it('several 401 answers at once sign out once', async () => {
+    await f.restoreAs(1);
+    const removeAccount = vi.spyOn(f.accounts, 'removeAccount');
+    f.kit.api.onUnauthorized?.();
+    f.kit.api.onUnauthorized?.();
+    await vi.waitFor(() => expect(f.auth.status).toBe(AuthStatus.unauthenticated));
+    expect(removeAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('still ends signed out when a storage step fails', async () => {
+    await f.restoreAs(1);
+    vi.spyOn(f.kit.db, 'clearAll').mockRejectedValueOnce(new Error('io'));
+    const log = captureLog({ silent: true });
+    await f.auth.logout();
+    log.stop();
+    expect(f.auth.status).toBe(AuthStatus.unauthenticated);
+    expect(f.accounts.accounts).toHaveLength(0);
+  });
+});
+
+describe('live account events', () => {
+  /** Pushes the events, then a marker; once the marker's balance shows, the events before it were handled. */
+  async function deliver(...events: Record<string, unknown>[]) {
+    for (const e of events) await f.pushEvent(1, e);
+    const marker = 4242 + f.notifications();
+    await f.pushEvent(1, { type: 'sparks_updated', sparks: marker });
+    await vi.waitFor(() => expect(f.auth.currentUser?.sparks).toBe(marker));
+  }
+
+  beforeEach(async () => {
+    await f.restoreAs(1);
+    await f.auth.refreshCurrentUser();
+    await f.socketOpen(1);
+  });
+
+  it('applies balance events and stores the balance', async () => {
+    await f.pushEvent(1, { type: 'sparks_updated', sparks: '777' });
+    await vi.waitFor(() => expect(f.auth.currentUser?.sparks).toBe(777));
+    await vi.waitFor(async () => expect((await f.kit.db.getUser(1))?.sparks).toBe(777));
+    await vi.waitFor(() => expect(f.accounts.accounts[0].user.sparks).toBe(777));
+  });
+
+  it('applies premium and freeze changes', async () => {
+    await deliver({ type: 'premium_updated', is_premium: 1, premium_until: '2030-01-01' });
+    expect(f.auth.currentUser).toMatchObject({ isPremium: true, premiumUntil: '2030-01-01' });
+    await deliver({ type: 'premium_updated', is_premium: false });
+    expect(f.auth.currentUser).toMatchObject({ isPremium: false, premiumUntil: '2030-01-01' });
+
+    await deliver({ type: 'account_freeze_changed', is_frozen: true, reason: 'Спам' });
+    expect(f.auth.currentUser).toMatchObject({ isFrozen: true, frozenReason: 'Спам', frozenUntil: '' });
+    await vi.waitFor(async () => expect((await f.kit.db.getUser(1))?.isFrozen).toBe(true));
+  });
+
+  it.each([
+    { event: { userId: 2, sparks: 5, artifacts: 9 }, artifacts: 3 },
+    { event: { artifacts: 9 }, artifacts: 9 },
+    { event: { userId: '1', artifacts: 7 }, artifacts: 7 },
+    { event: { artifacts: 'many' }, artifacts: 3 },
+  ])('user_profile_updated $event leaves $artifacts artifacts', async ({ event, artifacts }) => {
+    expect(f.auth.currentUser?.artifacts).toBe(3);
+    await deliver({ type: 'user_profile_updated', ...event });
+    expect(f.auth.currentUser?.artifacts).toBe(artifacts);
+  });
+
+  it('ignores a balance that is not a number', async () => {
+    const before = f.notifications();
+    await deliver({ type: 'sparks_updated', sparks: 'lots' }, { type: 'sparks_updated' });
+    // Only the marker changed the user.
+    expect(f.notifications() - before).toBe(1);
+  });
+});
+
+describe('balances', () => {
+  it('never go below zero and are stored without waiting', async () => {
+    await f.restoreAs(1);
+    f.auth.setSparks(300);
+    f.auth.deductSparks(500);
+    expect(f.auth.currentUser?.sparks).toBe(0);
+    await vi.waitFor(async () => expect((await f.kit.db.getUser(1))?.sparks).toBe(0));
+
+    f.auth.setArtifacts(1);
+    f.auth.deductArtifacts();
+    f.auth.deductArtifacts();
+    expect(f.auth.currentUser?.artifacts).toBe(0);
+    await vi.waitFor(async () => expect((await f.kit.db.getUser(1))?.artifacts).toBe(0));
+  });
+
+  it('do nothing without a signed-in user', () => {
+    f.auth.setSparks(5);
+    f.auth.deductArtifacts();
+    expect(f.auth.currentUser).toBeUndefined();
+    expect(f.notifications()).toBe(0);
+  });
+});
+
+describe('own profile', () => {
+  beforeEach(async () => {
+    // Boris: the seeded user whose username the server accepts back.
+    await f.restoreAs(3);
+    await f.auth.refreshCurrentUser();
+  });
+
+  const lastProfileBody = async () => {
+    const list = await f.kit.requests('/api/users/profile');
+    return list[list.length - 1].body as Record<string, unknown>;
+  };
+
+  it('changes locally first, then on the server, keeping the local pinned channel the answer lacks', async () => {
+    let firstSeen: string | undefined;
+    f.auth.addListener(() => (firstSeen ??= f.auth.currentUser?.description));
+    await f.auth.updateProfile({ username: '@@boris_p ', description: 'Отчёты', pinnedChannelId: 301 });
+    expect(firstSeen).toBe('Отчёты');
+    expect(await lastProfileBody()).toMatchObject({ username: 'boris_p', description: 'Отчёты' });
+    expect(f.auth.currentUser).toMatchObject({ username: 'boris_p', description: 'Отчёты', pinnedChannelId: 301 });
+    expect(await f.kit.secure.getUserPinnedChannelId(3)).toBe(301);
+
+    await f.auth.updateProfile({ username: 'boris_p', clearPinnedChannel: true });
+    expect(f.auth.currentUser?.pinnedChannelId).toBeUndefined();
+    expect(f.auth.currentUser?.description).toBe('Отчёты');
+    expect(await f.kit.secure.getUserPinnedChannelId(3)).toBeNull();
+  });
+
+  it('passes a server refusal on and keeps the local change', async () => {
+    const log = captureLog({ silent: true });
+    await expect(f.auth.updateProfile({ username: 'b!', firstName: 'Боб' })).rejects.toThrow();
+    log.stop();
+    expect(log.lines.some((l) => l.startsWith('Profile API sync note: '))).toBe(true);
+    expect(f.auth.currentUser?.firstName).toBe('Боб');
+  });
+
+  it('sends only the privacy values given and passes a failure on', async () => {
+    await f.auth.updatePrivacy({ privacySparks: 'nobody' });
+    const sent = (await f.kit.requests('/api/user/privacy'))[0].body;
+    expect(sent).toEqual({ privacy_sparks: 'nobody' });
+    expect(f.auth.currentUser).toMatchObject({ privacySparks: 'nobody', privacyAvatar: 'all' });
+    expect(f.accounts.accounts[0].user.privacySparks).toBe('nobody');
+
+    await fail('/api/user/privacy', 500);
+    const log = captureLog({ silent: true });
+    await expect(f.auth.updatePrivacy({ privacyAvatar: 'nobody' })).rejects.toThrow();
+    log.stop();
+    expect(log.lines.some((l) => l.startsWith('updatePrivacy API error: '))).toBe(true);
+    expect(f.auth.currentUser?.privacyAvatar).toBe('nobody');
+  });
+
+  it('changing the colour keeps the description and pinned channel on the server', async () => {
+    await f.auth.updateProfile({ username: 'boris', description: 'Отчёты', pinnedChannelId: 301 });
+    await f.auth.updateProfileColor('sunset');
+    expect(await lastProfileBody()).toMatchObject({
+      description: 'Отчёты',
+      pinned_channel_id: 301,
+      profile_color: 'sunset',
+    });
+    expect(server.ctx.world.users.get(3)).toMatchObject({ bio: 'Отчёты' });
+    expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ pinned_channel_id: 301, profile_color: 'sunset' });
+    expect(await f.kit.secure.getUserProfileColor(3)).toBe('sunset');
+    expect(f.accounts.accounts[0].user.profileColor).toBe('sunset');
+
+    await f.auth.updateProfileColor('default');
+    expect(f.auth.currentUser?.profileColor).toBeUndefined();
+    expect(await f.kit.secure.getUserProfileColor(3)).toBeNull();
+  });
+
+  it('logs a failed colour sync without passing it on', async () => {
+    await fail('/api/users/profile', 500);
+    const log = captureLog({ silent: true });
+    await f.auth.updateProfileColor('sunset');
+    log.stop();
+    expect(log.lines.some((l) => l.startsWith('updateProfileColor API error: '))).toBe(true);
+    expect(f.auth.currentUser?.profileColor).toBe('sunset');
+  });
+});
