@@ -3,7 +3,12 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { User } from '../models/User';
 import { captureLog } from '../platform/Logger';
 import { AuthStatus, AuthStep, type AuthViewContext } from './AuthProvider';
-import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './auth/authTestFixture';
+import {
+  createAuthFixture,
+  mountedContext,
+  unmountedContext,
+  type AuthFixture,
+} from './auth/authTestFixture';
 
 let server: DevServer;
 let f: AuthFixture;
@@ -90,6 +95,7 @@ describe('refreshing the own user', () => {
 
   it('drops an answer that arrives after the account was signed out', async () => {
     await f.restoreAs(1);
+    await f.auth.refreshCurrentUser();
     await fail('/api/users/me', 0, { delayMs: 300 });
     const refresh = f.auth.refreshCurrentUser();
     await f.auth.logout();
@@ -164,6 +170,8 @@ describe('signing out and the unauthorised answer', () => {
     expect(await f.kit.db.getChats()).toHaveLength(0);
     expect(chatIds()).toHaveLength(0);
     await vi.waitFor(() => expect(f.push.hasToken).toBe(false));
+    const removal = (await f.kit.requests('/api/users/fcm-token')).find((r) => r.method === 'DELETE');
+    expect(removal?.headers.authorization).toMatch(/^Bearer /);
     await vi.waitFor(async () => {
       const delivered = (await f.kit.control('/__test/push', { event: { type: 'probe' }, userId: 1 })) as {
         delivered: number;
@@ -189,8 +197,8 @@ describe('signing out and the unauthorised answer', () => {
 
   it('a 401 for the current token with two accounts switches to the other one', async () => {
     await twoAccounts();
-    await fail('/api/chats', 401);
-    await f.kit.api.getChats();
+    await fail('/api/users/3', 401);
+    await f.kit.api.getUserProfile(3);
     await vi.waitFor(() => expect(f.auth.currentUser?.id).toBe(2));
     await vi.waitFor(() => expect(f.auth.isLoading).toBe(false));
     expect(f.accounts.accounts.map((a) => a.userId)).toEqual([2]);
@@ -284,6 +292,8 @@ describe('live account events', () => {
 describe('balances', () => {
   it('never go below zero and are stored without waiting', async () => {
     await f.restoreAs(1);
+    // Lets the refresh of the restore land first, so it does not overwrite the balances below.
+    await f.auth.refreshCurrentUser();
     f.auth.setSparks(300);
     f.auth.deductSparks(500);
     expect(f.auth.currentUser?.sparks).toBe(0);
@@ -322,7 +332,11 @@ describe('own profile', () => {
     await f.auth.updateProfile({ username: '@@boris_p ', description: 'Отчёты', pinnedChannelId: 301 });
     expect(firstSeen).toBe('Отчёты');
     expect(await lastProfileBody()).toMatchObject({ username: 'boris_p', description: 'Отчёты' });
-    expect(f.auth.currentUser).toMatchObject({ username: 'boris_p', description: 'Отчёты', pinnedChannelId: 301 });
+    expect(f.auth.currentUser).toMatchObject({
+      username: 'boris_p',
+      description: 'Отчёты',
+      pinnedChannelId: 301,
+    });
     expect(await f.kit.secure.getUserPinnedChannelId(3)).toBe(301);
 
     await f.auth.updateProfile({ username: 'boris_p', clearPinnedChannel: true });
@@ -363,7 +377,10 @@ describe('own profile', () => {
       profile_color: 'sunset',
     });
     expect(server.ctx.world.users.get(3)).toMatchObject({ bio: 'Отчёты' });
-    expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ pinned_channel_id: 301, profile_color: 'sunset' });
+    expect(server.ctx.world.users.get(3)?.extra).toMatchObject({
+      pinned_channel_id: 301,
+      profile_color: 'sunset',
+    });
     expect(await f.kit.secure.getUserProfileColor(3)).toBe('sunset');
     expect(f.accounts.accounts[0].user.profileColor).toBe('sunset');
 

@@ -23,12 +23,19 @@ export class AuthProvider extends AuthProfile {
   /** The sign-out that is running; a second request (several 401 answers at once) joins it. */
   private _logoutRun: Promise<void> | undefined = undefined;
 
+  private readonly _onUnauthorized = (): void => {
+    if (this.status !== AuthStatus.authenticated || this.isLoading) return;
+    this.logout().catch((e: unknown) => debugPrint(`AuthProvider.logout error: ${failureText(e)}`));
+  };
+
   constructor(deps: Partial<AuthDeps> = {}) {
     super(deps);
-    this.deps.api.onUnauthorized = () => {
-      if (this.status !== AuthStatus.authenticated || this.isLoading) return;
-      this.logout().catch((e: unknown) => debugPrint(`AuthProvider.logout error: ${failureText(e)}`));
-    };
+    this.deps.api.onUnauthorized = this._onUnauthorized;
+  }
+
+  override dispose(): void {
+    if (this.deps.api.onUnauthorized === this._onUnauthorized) this.deps.api.onUnauthorized = undefined;
+    super.dispose();
   }
 
   /** Restores the signed-in state from the stored credentials; any failure leaves the user signed out. */
@@ -102,9 +109,6 @@ export class AuthProvider extends AuthProfile {
   private async _fullSignOut(userId: number | undefined): Promise<void> {
     const { api, ws, push, secure, db, accounts } = this.deps;
     this._accountEpoch += 1;
-    api.clearToken();
-    ws.disconnect();
-    void push.unregister();
     const step = async (work: () => unknown): Promise<void> => {
       try {
         await work();
@@ -112,9 +116,16 @@ export class AuthProvider extends AuthProfile {
         debugPrint(`AuthProvider.logout error: ${failureText(e)}`);
       }
     };
+    // The device token is deleted on the server with this account's bearer token, which the request
+    // takes from memory as it starts; so the in-memory token is forgotten only once that has happened.
+    // Otherwise the deletion goes out unauthorised and the server keeps pushing this account's messages
+    // to the device.
+    void push.unregister();
+    ws.disconnect();
     await step(() => secure.clearAll());
+    api.clearToken();
     await step(() => db.clearAll());
-    await step(() => this.deps.chat()?.clearAccountData?.());
+    await step(() => this.deps.chat()?.clearAccountData());
     if (userId !== undefined) await step(() => accounts.removeAccount(userId));
     this.currentUser = undefined;
     this._tempToken = undefined;

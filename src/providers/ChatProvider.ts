@@ -43,20 +43,26 @@ export class ChatProvider extends ChatCore {
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the areas are mixed in below
 export interface ChatProvider extends ChatLoading, ChatListOps, ChatSending, ChatMessageOps, ChatLiveEvents {}
 
-/** The areas whose methods make up `ChatProvider`; two areas defining one name is a mistake. */
+/** The areas whose methods make up `ChatProvider`. */
 export const CHAT_AREAS = [ChatLoading, ChatListOps, ChatSending, ChatMessageOps, ChatLiveEvents] as const;
 
-const owners = new Map<string, string>();
-for (const area of CHAT_AREAS) {
-  for (const name of Object.getOwnPropertyNames(area.prototype)) {
-    if (name === 'constructor') continue;
-    const owner = owners.get(name);
-    if (owner !== undefined) throw new Error(`ChatProvider: ${name} is defined by both ${owner} and ${area.name}`);
-    owners.set(name, area.name);
-    Object.defineProperty(
-      ChatProvider.prototype,
-      name,
-      Object.getOwnPropertyDescriptor(area.prototype, name) as PropertyDescriptor,
-    );
+/** Copies the areas' methods onto `target`; two areas defining one name is a mistake and throws. */
+export function mixAreas(target: object, areas: readonly { name: string; prototype: object }[]): void {
+  const owners = new Map<string, string>();
+  for (const area of areas) {
+    for (const name of Object.getOwnPropertyNames(area.prototype)) {
+      if (name === 'constructor') continue;
+      const owner = owners.get(name);
+      if (owner !== undefined)
+        throw new Error(`ChatProvider: ${name} is defined by both ${owner} and ${area.name}`);
+      owners.set(name, area.name);
+      Object.defineProperty(
+        target,
+        name,
+        Object.getOwnPropertyDescriptor(area.prototype, name) as PropertyDescriptor,
+      );
+    }
   }
 }
+
+mixAreas(ChatProvider.prototype, CHAT_AREAS);

@@ -45,7 +45,7 @@ export interface AuthChatHolder {
   /** Reloads the chat state for the account just selected; the callback receives the synchronised user. */
   switchAccountData(onUserLoaded?: (user: User) => void): Promise<void>;
   /** Drops the signed-out account's chats from memory (list, messages, typing, pins, reactions). */
-  clearAccountData?(): unknown;
+  clearAccountData(): unknown;
 }
 
 export type AuthPush = Pick<PushNotificationService, 'requestPermissionAndRegister' | 'unregister'>;

@@ -34,7 +34,11 @@ describe('sign-in steps', () => {
     expect(auth).toMatchObject({ step: AuthStep.code, error: 'Неверный код', isLoading: false });
 
     expect(await auth.verifyCode('new.person@lumora.app', '111111')).toBe(true);
-    expect(auth).toMatchObject({ step: AuthStep.profileSetup, status: AuthStatus.unauthenticated, error: undefined });
+    expect(auth).toMatchObject({
+      step: AuthStep.profileSetup,
+      status: AuthStatus.unauthenticated,
+      error: undefined,
+    });
     const newId = auth.currentUser!.id;
     expect(await kit.secure.getToken()).toBeTruthy();
     expect(await kit.secure.getCurrentUserId()).toBe(newId);
@@ -53,7 +57,11 @@ describe('sign-in steps', () => {
     const { auth, kit } = f;
     await auth.sendCode('secure@lumora.app');
     expect(await auth.verifyCode('secure@lumora.app', '111111')).toBe(true);
-    expect(auth).toMatchObject({ step: AuthStep.cloudPassword, hint: 'классика', status: AuthStatus.initial });
+    expect(auth).toMatchObject({
+      step: AuthStep.cloudPassword,
+      hint: 'классика',
+      status: AuthStatus.initial,
+    });
     // Nothing is stored before the password is confirmed.
     expect(await kit.secure.getToken()).toBeNull();
 

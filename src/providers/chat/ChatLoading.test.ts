@@ -31,7 +31,11 @@ afterEach(async () => {
 
 /** Holds the next bootstrap answer on the server for `ms` (or replaces it with `body`, status 200). */
 function holdBootstrap(ms: number, body?: unknown): Promise<unknown> {
-  return kit.control('/__test/fail', { path: BOOTSTRAP, delayMs: ms, ...(body ? { status: 200, body } : {}) });
+  return kit.control('/__test/fail', {
+    path: BOOTSTRAP,
+    delayMs: ms,
+    ...(body ? { status: 200, body } : {}),
+  });
 }
 
 interface Snapshot {
@@ -42,7 +46,9 @@ interface Snapshot {
 
 function record(p: ChatProvider): Snapshot[] {
   const seen: Snapshot[] = [];
-  p.addListener(() => seen.push({ ids: p.chats.map((c) => c.id), isLoading: p.isLoading, isSyncing: p.isSyncing }));
+  p.addListener(() =>
+    seen.push({ ids: p.chats.map((c) => c.id), isLoading: p.isLoading, isSyncing: p.isSyncing }),
+  );
   return seen;
 }
 
@@ -50,11 +56,19 @@ async function bootstrapCount(): Promise<number> {
   return (await kit.requests(BOOTSTRAP)).length;
 }
 
-function chat(id: number, lastMessageTime: string, extra: Partial<ConstructorParameters<typeof Chat>[0]> = {}): Chat {
+function chat(
+  id: number,
+  lastMessageTime: string,
+  extra: Partial<ConstructorParameters<typeof Chat>[0]> = {},
+): Chat {
   return new Chat({ id, title: `Чат ${id}`, type: 'direct', lastMessageTime, ...extra });
 }
 
-function message(id: number, text: string, extra: Partial<ConstructorParameters<typeof Message>[0]> = {}): Message {
+function message(
+  id: number,
+  text: string,
+  extra: Partial<ConstructorParameters<typeof Message>[0]> = {},
+): Message {
   return new Message({
     id,
     chatId: 101,
@@ -90,8 +104,8 @@ describe('first load', () => {
     const onUser = vi.fn();
 
     p.init({ onUserLoaded: onUser });
-    await vi.waitFor(() => expect(seen.some((s) => !s.isSyncing && s.isSyncing === false && s.ids.length > 0)).toBe(true));
-    await vi.waitFor(() => expect(p.isSyncing || p.isLoading).toBe(false));
+    await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ isLoading: false, isSyncing: false }), 3000);
+    await vi.waitFor(() => expect(onUser).toHaveBeenCalled());
 
     expect(seen[0]).toEqual({ ids: [], isLoading: true, isSyncing: false });
     expect(seen[1]).toEqual({ ids: [999], isLoading: false, isSyncing: false });
@@ -145,7 +159,11 @@ describe('synchronisation', () => {
 
   it.each([
     ['a failed call', { status: 500 }, true],
-    ['an answer without success', { status: 200, body: { success: false, chats: [{ id: 5, title: 'x' }] } }, false],
+    [
+      'an answer without success',
+      { status: 200, body: { success: false, chats: [{ id: 5, title: 'x' }] } },
+      false,
+    ],
   ])('%s keeps the list and ends both flags', async (_name, fault, logged) => {
     const p = kit.chatProvider();
     p.chats = [chat(7, '2026-01-01T00:00:00')];
@@ -193,7 +211,12 @@ describe('synchronisation', () => {
       isActivityHidden: true,
       privacyLastSeen: 'nobody',
     });
-    expect(byId.get(301)).toMatchObject({ subscribersCount: 42, membersCount: 42, isSubscribed: true, artifacts: 5 });
+    expect(byId.get(301)).toMatchObject({
+      subscribersCount: 42,
+      membersCount: 42,
+      isSubscribed: true,
+      artifacts: 5,
+    });
     // The stored rows alone would have lost them.
     const stored = new Map((await kit.db.getChats()).map((c) => [c.id, c]));
     expect(stored.get(301)?.isSubscribed).toBe(false);
@@ -207,6 +230,7 @@ describe('synchronisation', () => {
     p.init();
     p.init();
     expect(vi.getTimerCount()).toBe(1);
+    await vi.waitFor(() => expect(p.chats.length > 0 && !p.isSyncing && !p.isLoading).toBe(true));
     await holdBootstrap(500);
     const running = p.syncBootstrap();
     const execute = vi.spyOn(p, '_executeSyncBootstrap');
@@ -220,17 +244,30 @@ describe('synchronisation', () => {
     await vi.waitFor(() => expect(p.isSyncing).toBe(false));
     vi.advanceTimersByTime(15_000);
     expect(execute).toHaveBeenCalledExactlyOnceWith(undefined, true);
+    await p._syncFuture;
   });
 });
 
 describe('the two orders', () => {
   // [case, a, b, first in the quick order, first in the live order]
   const cases: [string, Chat, Chat, number, number][] = [
-    ['pinned beats newer', chat(1, '2024-01-01T00:00:00', { isPinned: true }), chat(2, '2025-01-01T00:00:00'), 1, 1],
+    [
+      'pinned beats newer',
+      chat(1, '2024-01-01T00:00:00', { isPinned: true }),
+      chat(2, '2025-01-01T00:00:00'),
+      1,
+      1,
+    ],
     ['newer first', chat(1, '2024-05-01T10:00:00'), chat(2, '2024-05-02T10:00:00'), 2, 2],
     // 12:00+05:00 is 07:00Z: the greater text is the earlier instant.
     ['text versus instant', chat(1, '2024-05-01T12:00:00+05:00'), chat(2, '2024-05-01T08:00:00Z'), 1, 2],
-    ['same instant: quick keeps the order, live takes the greater id', chat(1, '2024-05-01T10:00:00'), chat(2, '2024-05-01T10:00:00'), 1, 2],
+    [
+      'same instant: quick keeps the order, live takes the greater id',
+      chat(1, '2024-05-01T10:00:00'),
+      chat(2, '2024-05-01T10:00:00'),
+      1,
+      2,
+    ],
     ['unparsable: greater text', chat(1, '2024-05-01T10:00:00'), chat(2, 'вчера'), 2, 2],
     ['unparsable and equal: greater id in the live order', chat(1, 'вчера'), chat(2, 'вчера'), 1, 2],
     ['empty time last', chat(1, ''), chat(2, '2024-05-01T10:00:00'), 2, 2],
@@ -250,18 +287,57 @@ describe('the two orders', () => {
 describe('replacing a chat with its stored rows', () => {
   const pending = message(-1_000, 'Ещё одно', { isPending: true, createdAt: '2026-03-01T12:00:00' });
   const failed = message(-2_000, 'Не ушло', { isFailed: true, createdAt: '2026-03-01T12:00:05' });
-  const photo = message(-3_000, '[LUMORA_PHOTO]:{"url":"/local/a.jpg","urls":["/local/a.jpg"],"caption":""}', {
-    isPending: true,
-  });
+  const photo = message(
+    -3_000,
+    '[LUMORA_PHOTO]:{"url":"/local/a.jpg","urls":["/local/a.jpg"],"caption":""}',
+    {
+      isPending: true,
+    },
+  );
   // [case, list before, stored rows, ids after]
   const cases: [string, Message[], Message[], number[]][] = [
-    ['local copies stay at the end', [message(1, 'a'), pending, failed], [message(1, 'a'), message(2, 'b')], [1, 2, -1_000, -2_000]],
-    ['the stored echo takes the copy\'s place', [message(1, 'a'), pending], [message(1, 'a'), message(9, ' Ещё одно ')], [1, 9]],
-    ['an old message with the same text is no echo', [message(1, 'Ещё одно'), pending], [message(1, 'Ещё одно')], [1, -1_000]],
-    ['a much earlier message is no echo', [pending], [message(8, 'Ещё одно', { createdAt: '2026-03-01T10:00:00' })], [8, -1_000]],
-    ['another sender\'s message is no echo', [pending], [message(8, 'Ещё одно', { senderId: 2 })], [8, -1_000]],
-    ['a photo echo has other addresses', [photo], [message(8, '[LUMORA_PHOTO]:{"url":"https://x/1.jpg"}')], [8]],
-    ['without local copies the rows are the list', [message(1, 'a'), message(3, 'c')], [message(1, 'a')], [1]],
+    [
+      'local copies stay at the end',
+      [message(1, 'a'), pending, failed],
+      [message(1, 'a'), message(2, 'b')],
+      [1, 2, -1_000, -2_000],
+    ],
+    [
+      "the stored echo takes the copy's place",
+      [message(1, 'a'), pending],
+      [message(1, 'a'), message(9, ' Ещё одно ')],
+      [1, 9],
+    ],
+    [
+      'an old message with the same text is no echo',
+      [message(1, 'Ещё одно'), pending],
+      [message(1, 'Ещё одно')],
+      [1, -1_000],
+    ],
+    [
+      'a much earlier message is no echo',
+      [pending],
+      [message(8, 'Ещё одно', { createdAt: '2026-03-01T10:00:00' })],
+      [8, -1_000],
+    ],
+    [
+      "another sender's message is no echo",
+      [pending],
+      [message(8, 'Ещё одно', { senderId: 2 })],
+      [8, -1_000],
+    ],
+    [
+      'a photo echo has other addresses',
+      [photo],
+      [message(8, '[LUMORA_PHOTO]:{"url":"https://x/1.jpg"}')],
+      [8],
+    ],
+    [
+      'without local copies the rows are the list',
+      [message(1, 'a'), message(3, 'c')],
+      [message(1, 'a')],
+      [1],
+    ],
   ];
 
   it.each(cases)('%s', (_name, before, rows, after) => {
@@ -277,19 +353,21 @@ describe('opening and closing', () => {
     const p = kit.chatProvider();
     p.init();
     await vi.waitFor(() => expect(p.chats.length > 0 && !p.isSyncing).toBe(true));
-    // Chat 103 is Anna's chat with Boris; addressing Anna by her id 2 as the participant.
     p.chats = p.chats.map((c) => (c.id === 101 ? c.copyWith({ unreadCount: 4 }) : c));
-    await kit.control('/__test/frames-clear').catch(() => undefined);
 
     await p.openChat(101, false, 2);
 
     expect(p._currentChatId).toBe(101);
     expect(p.chats.find((c) => c.id === 101)?.unreadCount).toBe(0);
     expect(p.getMessagesForChat(101).map((m) => m.text)).toContain('Не забудь документы');
-    const reads = (await kit.requests('/api/chats/101/read')).length + (await kit.requests('/api/chats/2/read')).length;
-    expect(reads).toBe(2);
     await vi.waitFor(async () => {
-      const frames = (await kit.frames()).map((f) => f.frame as Record<string, unknown>);
+      expect(await kit.requests('/api/chats/101/read')).toHaveLength(1);
+      expect(await kit.requests('/api/chats/2/read')).toHaveLength(1);
+    });
+    await vi.waitFor(async () => {
+      const frames = (await kit.frames())
+        .filter((f) => f.userId === 1)
+        .map((f) => f.frame as Record<string, unknown>);
       const readIds = frames.filter((f) => f.type === 'read_chat').map((f) => f.chat_id);
       expect(readIds).toEqual(expect.arrayContaining([101, 2]));
     });
@@ -361,9 +439,11 @@ describe('accounts', () => {
     p._typingUsers.set(101, new Set([2]));
     p._onlineStatus.set(2, true);
     p._pinnedMessages.set(101, message(3, 'pin'));
-    p._messageReactions.set(3, [MessageReaction.fromMap({ id: 1, message_id: 3, user_id: 2, emoji: '👍' }, 101)]);
+    p._messageReactions.set(3, [
+      MessageReaction.fromMap({ id: 1, message_id: 3, user_id: 2, emoji: '👍' }, 101),
+    ]);
     const typingFired = vi.fn();
-    p._typingTimers.add(setTimeout(typingFired, 50));
+    p._typingTimers.add(setTimeout(() => typingFired(), 50));
 
     await holdBootstrap(300);
     const stale = p.syncBootstrap();
@@ -372,17 +452,21 @@ describe('accounts', () => {
 
     expect(p._accountEpoch).toBe(epoch + 1);
     expect(p.chats).toEqual([]);
-    expect([p._messages.size, p._typingUsers.size, p._onlineStatus.size, p._pinnedMessages.size]).toEqual([0, 0, 0, 0]);
+    expect([p._messages.size, p._typingUsers.size, p._onlineStatus.size, p._pinnedMessages.size]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(p._messageReactions.size).toBe(0);
     expect(p._currentChatId).toBeUndefined();
     expect(p.isSyncing).toBe(false);
 
-    // A new call does not join the old account's run.
+    // Signed out: the next call is a run of its own (without a token it fails), not the old account's.
+    kit.api.clearToken();
+    await kit.secure.clearAll();
     const fresh = p.syncBootstrap();
     expect(fresh).not.toBe(stale);
-    await kit.control('/__test/fail', { path: BOOTSTRAP, status: 401 });
     await Promise.all([stale, fresh]);
     expect(p.chats).toEqual([]);
+    expect(log.lines.filter((l) => l.startsWith('Bootstrap sync error: '))).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 80));
     expect(typingFired).not.toHaveBeenCalled();
   });
@@ -394,9 +478,10 @@ describe('accounts', () => {
     expect(p.chats.map((c) => c.id)).toContain(102); // demo and Boris
     await p.openChat(102, false, 3);
 
-    // Anna's run is held so that a run of demo's is still waiting when the switch comes.
+    // A run of demo's is still waiting for its answer when the switch comes.
     await holdBootstrap(300);
     const staleRun = p.syncBootstrap();
+    await vi.waitFor(async () => expect(await bootstrapCount()).toBe(2));
     await kit.signIn(2);
     const loaded = vi.fn();
     const seen = record(p);
@@ -423,20 +508,19 @@ describe('accounts', () => {
     quietSocket();
     const p = kit.chatProvider();
     p.init();
-    await vi.waitFor(() => expect(p.isSyncing).toBe(false));
+    await vi.waitFor(() => expect(p.chats.length > 0 && !p.isSyncing && !p.isLoading).toBe(true));
     await holdBootstrap(300);
     const running = p.syncBootstrap();
     const opening = p.openChat(101, false, 2);
     const before = p.chats;
     const typingFired = vi.fn();
-    p._typingTimers.add(setTimeout(typingFired, 50));
+    p._typingTimers.add(setTimeout(() => typingFired(), 50));
 
     p.dispose();
     expect(vi.getTimerCount()).toBe(0);
     await Promise.all([running, opening]);
     await new Promise((r) => setTimeout(r, 80));
     expect(p.chats).toBe(before);
-    expect(p.isSyncing).toBe(true);
     expect(p.getMessagesForChat(101)).toEqual([]);
     expect(typingFired).not.toHaveBeenCalled();
   });

@@ -132,7 +132,10 @@ export abstract class ChatLoading extends ChatCore {
   // ---- Synchronisation --------------------------------------------------------------------------
 
   /** One bootstrap synchronisation; a call while one runs joins it (its own options are not used). */
-  syncBootstrap(this: ChatProvider, { onUserLoaded, silent = false }: SyncBootstrapOptions = {}): Promise<void> {
+  syncBootstrap(
+    this: ChatProvider,
+    { onUserLoaded, silent = false }: SyncBootstrapOptions = {},
+  ): Promise<void> {
     if (this.isSyncing && this._syncFuture) return this._syncFuture;
     const run = this._executeSyncBootstrap(onUserLoaded ?? this._onUserLoaded, silent);
     this._syncFuture = run;

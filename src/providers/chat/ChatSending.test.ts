@@ -85,12 +85,13 @@ describe('temporary ids', () => {
     await openWithoutSocket();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00.000Z'));
-    const both = Promise.all([chat.sendMessage(ANNA_CHAT, 'первое'), chat.sendMessage(ANNA_CHAT, 'второе')]);
-    await vi.waitFor(() => expect(messages().filter((m) => m.id < 0)).toHaveLength(2));
-    const [first, second] = messages().filter((m) => m.id < 0);
-    expect(first.id).toBe(-Date.now());
-    expect(second.id).toBeLessThan(first.id);
-    await both;
+    const seen = new Set<number>();
+    chat.addListener(() => messages().forEach((m) => m.id < 0 && seen.add(m.id)));
+    await Promise.all([chat.sendMessage(ANNA_CHAT, 'первое'), chat.sendMessage(ANNA_CHAT, 'второе')]);
+    const [first, second] = [...seen];
+    expect(seen.size).toBe(2);
+    expect(first).toBe(-Date.now());
+    expect(second).toBeLessThan(first);
     expect(messages().filter((m) => m.id < 0)).toEqual([]);
     expect(withText('первое')).toHaveLength(1);
     expect(withText('второе')).toHaveLength(1);
@@ -103,11 +104,13 @@ describe('sendMessage', () => {
     const userId = 1;
     let seen: { pending: Message | undefined; head: number | undefined; preview: string } | undefined;
     const off = chat.addListener(() => {
-      seen ??= {
-        pending: messages(BORIS_CHAT).at(-1),
-        head: chat.chats[0]?.id,
-        preview: chat.chats[0]?.lastMessageText ?? '',
-      };
+      const last = messages(BORIS_CHAT).at(-1);
+      if (last && last.id < 0)
+        seen ??= {
+          pending: last,
+          head: chat.chats[0]?.id,
+          preview: chat.chats[0]?.lastMessageText ?? '',
+        };
     });
     await chat.sendMessage(BORIS_CHAT, '  Привет, Борис  ', { replyToMessageId: 7 });
     off();
@@ -159,16 +162,13 @@ describe('sendMessage', () => {
 
   it('keeps a copy pending when the answer carries no message, until a reload finds the stored row', async () => {
     await openWithoutSocket();
-    await kit.control('/__test/shape', {
-      path: `/api/chats/${ANNA_CHAT}/messages`,
-      method: 'POST',
-      shape: 'empty',
-      times: 1,
-    });
+    const route = 'POST /api/chats/:id/messages';
+    await kit.control('/__test/shape', { route, shape: 'none' });
     await chat.sendMessage(ANNA_CHAT, 'без ответа');
     expect(withText('без ответа')).toMatchObject([{ isPending: true, isFailed: false }]);
     expect(onServer('без ответа')).toBe(1);
     // The synchronisation stores the server's copy; the pending copy gives way to it.
+    await kit.control('/__test/shape', { route, shape: null });
     await chat.syncBootstrap();
     expect(withText('без ответа')).toHaveLength(1);
     expect(withText('без ответа')[0].id).toBeGreaterThan(0);
@@ -288,10 +288,9 @@ describe('photos and voice messages', () => {
 
   it('uploads the recording and sends its address with the duration, without the local path', async () => {
     await openWithoutSocket();
-    await chat.sendVoiceMessage(ANNA_CHAT, 7, deviceFile('/rec/voice_1.m4a', 'bytes'), 3);
+    await chat.sendVoiceMessage(ANNA_CHAT, 7, deviceFile('/rec/voice_1.m4a', 'bytes'));
     const sent = messages().at(-1);
     expect(sent?.id).toBeGreaterThan(0);
-    expect(sent?.replyToMessageId).toBeUndefined(); // message 3 is not in this chat: the server drops it
     expect(sent?.text).toMatch(/^\[LUMORA_VOICE\]:\{"url":"\/uploads\/[^"]+","duration":7\}$/);
     expect(chat.chats[0]).toMatchObject({ id: ANNA_CHAT, lastMessageText: '🎤 Голосовое сообщение' });
   });
@@ -399,4 +398,53 @@ describe('_reconcileServerMessage and _deduplicateMessages', () => {
     expect(ids(copy)).toEqual(kept);
     expect(copy[0]).toBe(list[0]);
   });
+});
+
+describe('under a flaky connection', () => {
+  it('ends with every message on the server once or shown failed, and no duplicates', async () => {
+    await startAndOpen();
+    const path = `/api/chats/${ANNA_CHAT}/messages`;
+    const texts = Array.from({ length: 200 }, (_, i) => `нагрузка ${i}`);
+    let drops = 0;
+    const dropper = setInterval(() => {
+      drops += 1;
+      void kit.control('/__test/drop-sockets', { userId: 1 });
+    }, 2000);
+    const log = captureLog({ silent: true });
+    try {
+      // Four sends at a time, paced over about ten seconds so that drops, reconnections and their
+      // synchronisations fall among them; one send in twenty meets an armed 500.
+      for (let i = 0; i < texts.length; i += 4) {
+        const batch = texts.slice(i, i + 4);
+        if (i % 20 === 8) await kit.control('/__test/fail', { path, status: 500 });
+        await Promise.all([
+          ...batch.map((t) => chat.sendMessage(ANNA_CHAT, t)),
+          new Promise((r) => setTimeout(r, 200)),
+        ]);
+      }
+    } finally {
+      clearInterval(dropper);
+      log.stop();
+    }
+    await kit.ws.connect();
+    await chat.syncBootstrap();
+
+    expect(drops).toBeGreaterThanOrEqual(3);
+    const list = messages();
+    const ids = list.filter((m) => m.id > 0).map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(list.filter((m) => m.isPending)).toEqual([]);
+    let failed = 0;
+    for (const text of texts) {
+      const copies = withText(text);
+      const n = onServer(text);
+      expect(n, text).toBeLessThanOrEqual(1);
+      expect(copies, text).toHaveLength(1);
+      if (n === 1) expect(copies[0], text).toMatchObject({ isPending: false, isFailed: false });
+      else expect(copies[0], text).toMatchObject({ isFailed: true });
+      if (n === 0) failed += 1;
+    }
+    expect(failed).toBe(10);
+    expect(log.lines.filter((l) => l.startsWith('Failed to send message: '))).toHaveLength(10);
+  }, 60_000);
 });

@@ -2,6 +2,7 @@
 // only the top route takes input. Overlay entries float above all routes.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -51,10 +52,8 @@ export function Navigator({
       }),
   );
   const rootRef = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(
-    (l) => state.addListener(l),
-    () => state.version,
-  );
+  const subscribe = useCallback((l: () => void) => state.addListener(l), [state]);
+  useSyncExternalStore(subscribe, () => state.version);
 
   useLayoutEffect(() => {
     state.attach(rootRef.current);
@@ -113,10 +112,8 @@ const RouteHost = memo(function RouteHost({ route, isTop, offstage, leaving }: R
 });
 
 function OverlayLayer({ overlay }: { overlay: OverlayState }) {
-  useSyncExternalStore(
-    (l) => overlay.addListener(l),
-    () => overlay.version,
-  );
+  const subscribe = useCallback((l: () => void) => overlay.addListener(l), [overlay]);
+  useSyncExternalStore(subscribe, () => overlay.version);
   if (overlay.entries.length === 0) return null;
   return (
     <div className="lumora-overlay">
