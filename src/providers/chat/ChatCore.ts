@@ -54,11 +54,6 @@ export abstract class ChatCore extends ChangeNotifier {
    */
   _accountEpoch = 0;
   /**
-   * The last synchronisation's chats by id, for the fields the stored rows do not keep (subscription and
-   * counts, block flags, privacy, hidden activity); merged into every list read back from the database.
-   */
-  _serverChats = new Map<number, Chat>();
-  /**
    * The running one-shot typing timers. Whoever starts one registers it here (and removes it when it
    * fires), so that disposal and sign-out can cancel them before they touch the holder.
    */

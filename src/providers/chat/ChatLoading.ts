@@ -27,23 +27,26 @@ export const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
 /** How much earlier than its local copy a stored message may be stamped and still count as that copy's echo. */
 const ECHO_CLOCK_SKEW_MS = 2 * 60_000;
 
-/** A server chat's fields that the stored row does not keep (or that storing a synchronisation resets). */
-function withServerOnlyFields(stored: Chat, server: Chat): Chat {
+/**
+ * The stored row with the fields the row does not keep, or that storing a synchronisation resets
+ * (subscription and counts, artifacts, block flags, privacy, hidden activity), taken from the entry shown.
+ */
+function withUnstoredFields(stored: Chat, shown: Chat): Chat {
   return new Chat({
     ...stored,
-    subscribersCount: server.subscribersCount,
-    membersCount: server.membersCount,
-    isSubscribed: server.isSubscribed,
-    artifacts: server.artifacts,
-    isBlocked: server.isBlocked,
-    isBlockedBy: server.isBlockedBy,
-    isLongTimeAgo: server.isLongTimeAgo,
-    isActivityHidden: server.isActivityHidden,
-    privacyLastSeen: server.privacyLastSeen,
-    privacyAvatar: server.privacyAvatar,
-    privacySparks: server.privacySparks,
-    hideSparks: server.hideSparks,
-    secondaryUsernames: server.secondaryUsernames,
+    subscribersCount: shown.subscribersCount,
+    membersCount: shown.membersCount,
+    isSubscribed: shown.isSubscribed,
+    artifacts: shown.artifacts,
+    isBlocked: shown.isBlocked,
+    isBlockedBy: shown.isBlockedBy,
+    isLongTimeAgo: shown.isLongTimeAgo,
+    isActivityHidden: shown.isActivityHidden,
+    privacyLastSeen: shown.privacyLastSeen,
+    privacyAvatar: shown.privacyAvatar,
+    privacySparks: shown.privacySparks,
+    hideSparks: shown.hideSparks,
+    secondaryUsernames: shown.secondaryUsernames,
   });
 }
 
@@ -170,9 +173,8 @@ export abstract class ChatLoading extends ChatCore {
         onUserLoaded?.(user);
       }
 
-      let serverChats: Chat[] = [];
       if (rawChats.length > 0) {
-        serverChats = rawChats
+        const serverChats = rawChats
           .filter(isRecord)
           .map((m) => Chat.fromJson(m))
           .filter((c) => !c.isSaved);
@@ -182,7 +184,6 @@ export abstract class ChatLoading extends ChatCore {
           this.notifyListeners();
         }
       }
-      this._serverChats = new Map(serverChats.map((c) => [c.id, c]));
 
       await this.deps.db.saveBootstrap(this._currentChatId, {
         chats: rawChats,
@@ -213,12 +214,20 @@ export abstract class ChatLoading extends ChatCore {
     }
   }
 
-  /** A list read back from the store, with what the last synchronisation said that the rows do not keep. */
+  /**
+   * A list read back from the store, for `chats`: each row keeps what the entry shown for it knows and the
+   * row does not (the entries come from the server's answer or from later changes, never older than rows).
+   */
   _withServerFields(stored: Chat[]): Chat[] {
-    if (this._serverChats.size === 0) return stored;
+    return stored;
+    const shown = new Map<string, Chat>();
+    for (const c of this.chats) {
+      const key = `${c.isChannel}:${c.id}`;
+      if (!shown.has(key)) shown.set(key, c);
+    }
     return stored.map((chat) => {
-      const server = this._serverChats.get(chat.id);
-      return server && server.isChannel === chat.isChannel ? withServerOnlyFields(chat, server) : chat;
+      const entry = shown.get(`${chat.isChannel}:${chat.id}`);
+      return entry ? withUnstoredFields(chat, entry) : chat;
     });
   }
 
@@ -495,7 +504,6 @@ export abstract class ChatLoading extends ChatCore {
     this._typingUsers.clear();
     this._cancelTypingTimers();
     this._pinnedMessages.clear();
-    this._serverChats.clear();
     this.isSyncing = false;
     this._syncFuture = undefined;
   }

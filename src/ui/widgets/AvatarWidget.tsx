@@ -4,6 +4,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { argbToCss, type ArgbColor } from '../../core/color';
+import type { ImageCache } from '../../platform/ImageCache';
 import { MediaCacheService } from '../../services/MediaCacheService';
 import { BookmarkIcon, MegaphoneIcon, RobotIcon, SlidingDoorIcon, type IconComponent } from './icons';
 import './AvatarWidget.css';
@@ -126,15 +127,24 @@ function AvatarMark({ Icon, scale, size }: { Icon: IconComponent; scale: number;
 
 /** Addresses of pictures already shown this session, so a remounted avatar draws at once. */
 const shownSources = new Map<string, string>();
-let forgetShownOnClear: (() => void) | null = null;
+let watchingMemoryClears = false;
+
+/** The shared cache; forgetting its pictures in memory forgets ours too. */
+function sharedImageCache(): ImageCache {
+  const cache = MediaCacheService.instance.cacheManager;
+  if (!watchingMemoryClears) {
+    watchingMemoryClears = true;
+    cache.onMemoryCleared(() => shownSources.clear());
+  }
+  return cache;
+}
 
 /**
  * The picture of `url` from the shared network-image cache (fetched into it when missing): its displayable
- * address once known, 'failed' when it cannot be had, null while loading.
+ * address once known (null while loading), or `failed` when it cannot be had.
  */
 function useCachedImage(url: string): { src: string | null; failed: boolean; retry: () => void } {
-  const cache = MediaCacheService.instance.cacheManager;
-  forgetShownOnClear ??= cache.onMemoryCleared(() => shownSources.clear());
+  const cache = sharedImageCache();
   const [state, setState] = useState<{ url: string; src: string | null; failed: boolean; attempt: number }>(
     () => ({ url, src: shownSources.get(url) ?? null, failed: false, attempt: 0 }),
   );
