@@ -219,7 +219,7 @@ export abstract class ChatLoading extends ChatCore {
    * row does not (the entries come from the server's answer or from later changes, never older than rows).
    */
   _withServerFields(stored: Chat[]): Chat[] {
-    return stored;
+    if (this.chats.length === 0) return stored;
     const shown = new Map<string, Chat>();
     for (const c of this.chats) {
       const key = `${c.isChannel}:${c.id}`;
