@@ -15,8 +15,17 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8791);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4191);
+// Free ports are chosen once in the main process and handed to the workers through the environment, so
+// several runs on one machine do not collide.
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execSync(`node -e "${script}"`, { encoding: 'utf8' }).trim());
+}
+process.env.E2E_DEVSERVER_PORT ??= String(freePort());
+process.env.E2E_APP_PORT ??= String(freePort());
+const devserverPort = Number(process.env.E2E_DEVSERVER_PORT);
+const appPort = Number(process.env.E2E_APP_PORT);
 export const devserverUrl = `http://127.0.0.1:${devserverPort}`;
 
 export default defineConfig({
@@ -58,7 +67,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { LUMORA_DEVSERVER_URL: devserverUrl },
       reuseExistingServer: false,
