@@ -346,6 +346,16 @@ describe('replacing a chat with its stored rows', () => {
     p._replaceWithStored(101, [...rows]);
     expect(p.getMessagesForChat(101).map((m) => m.id)).toEqual(after);
   });
+
+  it('keeps a server copy that reached the list while the rows were being read', () => {
+    const p = kit.chatProvider();
+    p._messages.set(101, [message(1, 'a'), message(3, 'c')]);
+    const seen = p._loadedIds(101);
+    // The send answer lands between the read of the store and the swap.
+    p._messages.set(101, [...p.getMessagesForChat(101), message(9, 'только что')]);
+    p._replaceWithStored(101, [message(1, 'a')], seen);
+    expect(p.getMessagesForChat(101).map((m) => m.id)).toEqual([1, 9]);
+  });
 });
 
 describe('opening and closing', () => {

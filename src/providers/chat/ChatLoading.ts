@@ -97,7 +97,8 @@ export abstract class ChatLoading extends ChatCore {
   _listenToWebSocket(this: ChatProvider): void {
     this._wsSubscription?.();
     this._wsSubscription = this.deps.ws.events.subscribe((event) => {
-      void this._handleWebSocketEvent(event);
+      // Not waited for; a failure that escapes a handler must not surface as an unhandled rejection.
+      this._handleWebSocketEvent(event).catch(() => undefined);
     });
   }
 
@@ -117,7 +118,7 @@ export abstract class ChatLoading extends ChatCore {
     try {
       const stored = await this.deps.db.getChats();
       if (this._isStale(epoch)) return;
-      this.chats = stored;
+      this.chats = this._withServerFields(stored);
     } catch (e) {
       if (this._isStale(epoch)) return;
       debugPrint('Error loading local chats: ' + failureText(e));
@@ -198,9 +199,10 @@ export abstract class ChatLoading extends ChatCore {
 
       const openChatId = this._currentChatId;
       if (openChatId !== undefined) {
+        const seenBeforeRead = this._loadedIds(openChatId);
         const rows = await this.deps.db.getMessages(openChatId);
         if (this._isStale(epoch)) return;
-        this._replaceWithStored(openChatId, rows);
+        this._replaceWithStored(openChatId, rows, seenBeforeRead);
       }
     } catch (e) {
       if (!this._isStale(epoch)) debugPrint('Bootstrap sync error: ' + failureText(e));
@@ -236,8 +238,16 @@ export abstract class ChatLoading extends ChatCore {
    * for a cancel) live only in memory, so they are kept at the end, except those whose server copy is among
    * the rows now.
    */
-  _replaceWithStored(chatId: number, rows: Message[]): void {
+  _replaceWithStored(chatId: number, rows: Message[], seenBeforeRead?: ReadonlySet<number>): void {
     const previous = this._messages.get(chatId) ?? [];
+    // A server copy that reached the list while the rows were being read (a send answer, an echo) is not
+    // among them yet; without this it would vanish until the next reload.
+    if (seenBeforeRead) {
+      const rowIds = new Set(rows.map((r) => r.id));
+      for (const m of previous) {
+        if (m.id > 0 && !seenBeforeRead.has(m.id) && !rowIds.has(m.id)) rows.push(m);
+      }
+    }
     const local = previous.filter((m) => m.id < 0 || m.isPending || m.isFailed);
     if (local.length > 0) {
       const known = new Set(previous.filter((m) => m.id > 0).map((m) => m.id));
@@ -249,6 +259,11 @@ export abstract class ChatLoading extends ChatCore {
       }
     }
     this._messages.set(chatId, rows);
+  }
+
+  /** Ids of a chat's loaded messages, taken before a reload reads the store. */
+  _loadedIds(chatId: number): Set<number> {
+    return new Set((this._messages.get(chatId) ?? []).map((m) => m.id));
   }
 
   // ---- Orders -----------------------------------------------------------------------------------
@@ -304,9 +319,10 @@ export abstract class ChatLoading extends ChatCore {
 
     if (entry) void this._refreshChatHeader(epoch, entry, chatId, peer).catch(() => undefined);
 
+    const seenBeforeRead = this._loadedIds(chatId);
     const rows = await this.deps.db.getMessages(chatId);
     if (this._isStale(epoch)) return;
-    this._replaceWithStored(chatId, rows);
+    this._replaceWithStored(chatId, rows, seenBeforeRead);
     this.notifyListeners();
     const ids = rows.map((m) => m.id);
     void this.loadPinnedMessage(chatId);
@@ -391,9 +407,10 @@ export abstract class ChatLoading extends ChatCore {
     await this.deps.db.insertMessages(fresh);
     if (this._isStale(epoch)) return;
 
+    const seenBeforeRead = this._loadedIds(chatId);
     const rows = await this.deps.db.getMessages(chatId);
     if (this._isStale(epoch)) return;
-    this._replaceWithStored(chatId, rows);
+    this._replaceWithStored(chatId, rows, seenBeforeRead);
     void this.loadReactionsForChat(
       chatId,
       rows.map((m) => m.id),
@@ -438,9 +455,10 @@ export abstract class ChatLoading extends ChatCore {
     if (loaded && loaded.length > 0) return;
     const epoch = this._accountEpoch;
     try {
+      const seenBeforeRead = this._loadedIds(chatId);
       const rows = await this.deps.db.getMessages(chatId);
       if (this._isStale(epoch)) return;
-      this._replaceWithStored(chatId, rows);
+      this._replaceWithStored(chatId, rows, seenBeforeRead);
       this.notifyListeners();
     } catch {
       // The screen loads them itself when it opens.

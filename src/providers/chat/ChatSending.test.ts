@@ -173,6 +173,24 @@ describe('sendMessage', () => {
     expect(withText('без ответа')).toHaveLength(1);
     expect(withText('без ответа')[0].id).toBeGreaterThan(0);
   });
+  it('writes nothing into the state or the store once the account’s state was dropped mid-send', async () => {
+    await openWithoutSocket();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realSend = kit.api.sendMessage.bind(kit.api);
+    vi.spyOn(kit.api, 'sendMessage').mockImplementation(async (...args) => {
+      const answer = await realSend(...args);
+      await held;
+      return answer;
+    });
+    const sending = chat.sendMessage(ANNA_CHAT, 'после выхода');
+    await vi.waitFor(() => expect(withText('после выхода')).toHaveLength(1));
+    chat.clearAccountData();
+    release();
+    await sending;
+    expect(chat._messages.size).toBe(0);
+    expect((await kit.db.getMessages(ANNA_CHAT)).some((m) => m.text === 'после выхода')).toBe(false);
+  });
 });
 
 describe('a failed send', () => {

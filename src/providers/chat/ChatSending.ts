@@ -86,15 +86,18 @@ async function sendOptimistically(holder: ChatProvider, send: OptimisticSend): P
       const server = Message.fromJson(answer.message, chatId);
       // Stored before it takes the pending copy's place: a reload of the list in between then finds the
       // row, instead of losing both copies.
-      let storeFailure: unknown = undefined;
+      let storeFailed = false;
+      let storeFailure: unknown;
       try {
         await holder.deps.db.insertMessage(server);
       } catch (e) {
-        storeFailure = e ?? new Error('insertMessage failed');
+        storeFailed = true;
+        storeFailure = e;
       }
       if (holder._isStale(epoch)) return;
       holder._reconcileServerMessage(chatId, temporaryId, server);
-      if (storeFailure !== undefined) throw storeFailure;
+      // Logged like any failed send; the copy is the server's now, so nothing is marked failed.
+      if (storeFailed) throw storeFailure;
     }
     // Any other answer keeps the copy pending: the echo or the next load brings the server's copy.
   } catch (e) {
