@@ -60,6 +60,15 @@ function isPendingCopyOf(copy: Message, server: Message): boolean {
   return copy.text.trim() === server.text.trim() || isSameMediaKind(copy.text, server.text);
 }
 
+/**
+ * A copy whose send failed (a time-out, say) although the server kept the message: its echo proves it was
+ * sent, so it takes the failed copy's place instead of standing beside it.
+ */
+function isFailedCopyOf(copy: Message, server: Message): boolean {
+  if (!copy.isFailed || copy.id >= 0) return false;
+  return copy.text.trim() === server.text.trim();
+}
+
 /** Background work whose failure only means the next load catches up. */
 function inBackground(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -77,6 +86,8 @@ function typingTimersOf(holder: ChatCore): Map<string, ReturnType<typeof setTime
     timers = new Map();
     typingTimersByHolder.set(holder, timers);
   }
+  // Disposal and account changes cancel every registered timer: what is left here then is stale.
+  if (holder._typingTimers.size === 0) timers.clear();
   return timers;
 }
 
@@ -252,7 +263,8 @@ export abstract class ChatLiveEvents extends ChatCore {
       if (!list.some((m) => m.id === message.id)) {
         // The echo of the user's own send takes the place of its pending copy (the REST answer may come
         // later and then finds the server id already there).
-        const pending = own ? list.findIndex((m) => isPendingCopyOf(m, message)) : -1;
+        let pending = own ? list.findIndex((m) => isPendingCopyOf(m, message)) : -1;
+        if (own && pending < 0) pending = list.findIndex((m) => isFailedCopyOf(m, message));
         if (pending >= 0) list[pending] = message;
         else list.push(message);
       }

@@ -97,8 +97,10 @@ export abstract class ChatLoading extends ChatCore {
   _listenToWebSocket(this: ChatProvider): void {
     this._wsSubscription?.();
     this._wsSubscription = this.deps.ws.events.subscribe((event) => {
-      // Not waited for; a failure that escapes a handler must not surface as an unhandled rejection.
-      this._handleWebSocketEvent(event).catch(() => undefined);
+      // Not waited for; a failure that escapes a handler is logged, not left as an unhandled rejection.
+      this._handleWebSocketEvent(event).catch((e: unknown) =>
+        debugPrint('Error handling WS event: ' + failureText(e)),
+      );
     });
   }
 
