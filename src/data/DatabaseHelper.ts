@@ -121,11 +121,48 @@ export class DatabaseHelper {
     return opening;
   }
 
+  private async currentUserId(): Promise<number | undefined> {
+    return this._activeUserId ?? (await this.storedCurrentUserId()) ?? undefined;
+  }
+
   private async openAccountDatabase(): Promise<SqlDatabase> {
-    const userId = this._activeUserId ?? (await this.storedCurrentUserId()) ?? undefined;
+    const userId = await this.currentUserId();
     if (userId === undefined || userId < 1) return this._initDB(LEGACY_DATABASE);
     await this._migrateLegacyIfNeeded(userId);
     return this._initDB(userDatabaseName(userId));
+  }
+
+  /**
+   * The file of the current account's connection when it is open, else the file the next access would
+   * open. Opens nothing, so measuring the store while signed out creates no file.
+   */
+  get currentDatabaseName(): Promise<string> {
+    if (this._database?.isOpen) return Promise.resolve(this._database.name);
+    return this.currentUserId().then((userId) =>
+      userId === undefined || userId < 1 ? LEGACY_DATABASE : userDatabaseName(userId),
+    );
+  }
+
+  /**
+   * Lets go of an account file that is about to be deleted. When `fileName` is the current account's file,
+   * its connection is closed and forgotten, and the store works on "lumora_local.db" until
+   * `setActiveUserId` names an account: otherwise the next access would open, and so create, the deleted
+   * file again. Any other file name changes nothing.
+   */
+  async releaseDatabase(fileName: string): Promise<void> {
+    // An open in flight may be of that very file; let it land first so that it is closed too.
+    await this.opening?.catch(() => undefined);
+    if ((await this.currentDatabaseName) !== fileName) return;
+    this._activeUserId = 0;
+    this.accountGeneration++;
+    this.opening = null;
+    const previous = this._database;
+    this._database = null;
+    try {
+      await previous?.close();
+    } catch {
+      // The file is deleted next.
+    }
   }
 
   /** Selects the account whose file the next access opens; the same id again keeps the connection. */

@@ -36,6 +36,16 @@ import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react'
 import SmartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?react';
 import VisibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_off.svg?react';
 import VisibilityRounded from '@material-symbols/svg-400/rounded/visibility.svg?react';
+import AccountCircleOutlined from '@material-symbols/svg-400/outlined/account_circle.svg?react';
+import AccountCircleRoundedFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?react';
+import CallOutlined from '@material-symbols/svg-400/outlined/call.svg?react';
+import CallRoundedFill from '@material-symbols/svg-400/rounded/call-fill.svg?react';
+import PersonRoundedFill from '@material-symbols/svg-400/rounded/person-fill.svg?react';
+import SettingsOutlined from '@material-symbols/svg-400/outlined/settings.svg?react';
+import SettingsRoundedFill from '@material-symbols/svg-400/rounded/settings-fill.svg?react';
+import KeepOutlined from '@material-symbols/svg-400/outlined/keep.svg?react';
+import KeepRoundedFill from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
+import StarRoundedFill from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -94,3 +104,17 @@ export const VisibilityOffIcon = icon(VisibilityOffRounded, 'VisibilityOffIcon')
 // Photos.
 export const PhotoCameraIcon = icon(PhotoCameraRounded, 'PhotoCameraIcon');
 export const PhotoLibraryIcon = icon(PhotoLibraryRounded, 'PhotoLibraryIcon');
+
+// The home screen's tab bar: outline glyphs for idle items, filled ones for the item under the pill.
+export const PersonFilledIcon = icon(PersonRoundedFill, 'PersonFilledIcon');
+export const PhoneOutlinedIcon = icon(CallOutlined, 'PhoneOutlinedIcon');
+export const PhoneFilledIcon = icon(CallRoundedFill, 'PhoneFilledIcon');
+export const SettingsOutlinedIcon = icon(SettingsOutlined, 'SettingsOutlinedIcon');
+export const SettingsFilledIcon = icon(SettingsRoundedFill, 'SettingsFilledIcon');
+export const AccountCircleOutlinedIcon = icon(AccountCircleOutlined, 'AccountCircleOutlinedIcon');
+export const AccountCircleFilledIcon = icon(AccountCircleRoundedFill, 'AccountCircleFilledIcon');
+
+// The chats page: pin and unpin in the long-press menu, the star of the channel limit.
+export const PushPinOutlinedIcon = icon(KeepOutlined, 'PushPinOutlinedIcon');
+export const PushPinFilledIcon = icon(KeepRoundedFill, 'PushPinFilledIcon');
+export const StarIcon = icon(StarRoundedFill, 'StarIcon');

@@ -1,0 +1,254 @@
+// Global search: the user's own chats filtered as they type, users and channels from the server after a
+// short pause, and a per-account strip of recently opened results. Opened from the chats page with a fade.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Chat } from '../../../models/Chat';
+import { getPreferences } from '../../../platform/Preferences';
+import { useAuth, useAuthRead, useChat, useChatRead } from '../../../providers/ProviderScope';
+import { ApiService } from '../../../services/ApiService';
+import { hideKeyboard } from '../../toolkit/hideKeyboard';
+import { useHaptics } from '../../toolkit/useHaptics';
+import { useMounted } from '../../toolkit/useMounted';
+import { useWatch } from '../../toolkit/useWatch';
+import { useViewContext } from '../../toolkit/ViewContext';
+import { GroupJoinDialog } from '../../widgets/GroupJoinDialog';
+import { KestroChatRoute } from '../../widgets/KestroChatRoute';
+import { ArrowBackIcon, ClearIcon, SearchIcon } from '../../widgets/icons';
+import { ChatScreen } from '../ChatScreen';
+import { handleSelectSearchResult } from './openSearchResult';
+import {
+  clearStoredRecentSearches,
+  loadRecentSearches,
+  RECENT_SEARCHES_LIMIT,
+  storeRecentSearches,
+  withRecentEntry,
+} from './recentSearches';
+import { RecentStrip } from './RecentStrip';
+import { LocalChatResultTile, localResultOnline, RemoteResultTile } from './SearchResultTiles';
+import { entryFromChat, filterLocalChats, itemUniqueKey, remoteRowsToShow, type SearchRow } from './searchRows';
+import { ServerSearch } from './ServerSearch';
+import './ChatSearchScreen.css';
+
+type ResultItem = { kind: 'local'; chat: Chat } | { kind: 'remote'; row: SearchRow };
+
+/** Lines built before the list has measured itself (and where it cannot measure). */
+const INITIAL_LINES = 12;
+
+/** Entries saved while the stored list was still loading come first; nothing is lost either way. */
+function mergeLoaded(current: readonly SearchRow[], loaded: readonly SearchRow[]): SearchRow[] {
+  const keys = new Set(current.map(itemUniqueKey));
+  return [...current, ...loaded.filter((e) => !keys.has(itemUniqueKey(e)))].slice(0, RECENT_SEARCHES_LIMIT);
+}
+
+export function ChatSearchScreen() {
+  // Subscribed while building: the screen follows both holders.
+  const chatProvider = useChat();
+  useAuth();
+  const authRead = useAuthRead();
+  const chatRead = useChatRead();
+  const context = useViewContext();
+  const mounted = useMounted();
+  const haptics = useHaptics();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [fieldText, setFieldText] = useState('');
+  const [search] = useState(
+    () => new ServerSearch((q) => ApiService.instance.searchUsers(q), () => mounted.current),
+  );
+  useWatch(search);
+  const [recentSearches, setRecentSearches] = useState<SearchRow[]>([]);
+  const recentRef = useRef<SearchRow[]>([]);
+
+  const setRecent = useCallback((next: SearchRow[]) => {
+    recentRef.current = next;
+    setRecentSearches(next);
+  }, []);
+
+  // Read once: the strip belongs to the account signed in when the screen opened.
+  const [userIdAtOpen] = useState(() => authRead.currentUser?.id ?? 0);
+
+  useEffect(() => {
+    let live = true;
+    void loadRecentSearches(getPreferences(), userIdAtOpen).then((loaded) => {
+      if (!live || loaded.length === 0) return;
+      setRecent(mergeLoaded(recentRef.current, loaded));
+    });
+    return () => {
+      live = false;
+    };
+  }, [userIdAtOpen, setRecent]);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    return () => {
+      search.cancelPending();
+      input?.blur();
+    };
+  }, [search]);
+
+  const unfocus = useCallback(() => {
+    inputRef.current?.blur();
+    hideKeyboard();
+  }, []);
+
+  const saveRecentSearch = useCallback(
+    async (entry: SearchRow) => {
+      const next = withRecentEntry(recentRef.current, entry);
+      if (mounted.current) setRecent(next);
+      await storeRecentSearches(getPreferences(), authRead.currentUser?.id ?? 0, next);
+    },
+    [authRead, mounted, setRecent],
+  );
+
+  const clearRecentSearches = () => {
+    void haptics.lightImpact();
+    setRecent([]);
+    void clearStoredRecentSearches(getPreferences(), authRead.currentUser?.id ?? 0);
+  };
+
+  const pushChat = useCallback(
+    async (chat: Chat) => {
+      const nav = context.navigator;
+      if (!nav) return;
+      await nav.push(new KestroChatRoute(() => <ChatScreen chat={chat} />));
+      if (mounted.current) {
+        inputRef.current?.blur();
+        hideKeyboard();
+      }
+    },
+    [context, mounted],
+  );
+
+  const openLocalChat = useCallback(
+    async (chat: Chat) => {
+      unfocus();
+      await saveRecentSearch(entryFromChat(chat));
+      if (!mounted.current) return;
+      void chatRead.preloadChat(chat.id).catch(() => undefined);
+      await pushChat(chat);
+    },
+    [chatRead, mounted, pushChat, saveRecentSearch, unfocus],
+  );
+
+  const onLocalTap = useCallback((chat: Chat) => void openLocalChat(chat), [openLocalChat]);
+
+  const selectSearchResult = useCallback(
+    (row: SearchRow) =>
+      void handleSelectSearchResult(row, {
+        chats: chatRead,
+        userId: authRead.currentUser?.id ?? 0,
+        createDirectChat: (userId) => ApiService.instance.createDirectChat(userId),
+        isMounted: () => mounted.current,
+        openChat: pushChat,
+        showGroupJoin: (group, inviteCode) => void GroupJoinDialog.show(context, group, inviteCode),
+        saveRecent: saveRecentSearch,
+        unfocus,
+      }),
+    [authRead, chatRead, context, mounted, pushChat, saveRecentSearch, unfocus],
+  );
+
+  const onSearchChanged = (value: string) => {
+    setFieldText(value);
+    search.onSearchChanged(value);
+  };
+
+  const closeSearch = () => {
+    unfocus();
+    context.navigator?.pop();
+  };
+
+  const query = search.query;
+  const localResults = filterLocalChats(chatProvider.chats, query);
+  const remoteResults = remoteRowsToShow(search.remoteResults, localResults);
+  const items: ResultItem[] = [
+    ...localResults.map((chat): ResultItem => ({ kind: 'local', chat })),
+    ...remoteResults.map((row): ResultItem => ({ kind: 'remote', row })),
+  ];
+  const showList = items.length > 0 || search.isSearching;
+  const isUserOnline = (id: number) => chatProvider.isUserOnline(id);
+
+  return (
+    <div className="chat-search" data-testid="chat-search-screen">
+      <div className="chat-search__panel">
+        <div className="chat-search__field-line">
+          <button type="button" className="chat-search__back" aria-label="Назад" onClick={closeSearch}>
+            <ArrowBackIcon />
+          </button>
+          <label className="chat-search__field">
+            <SearchIcon className="chat-search__field-icon" />
+            <input
+              ref={inputRef}
+              className="chat-search__input"
+              type="text"
+              placeholder="Поиск..."
+              value={fieldText}
+              onChange={(e) => onSearchChanged(e.target.value)}
+              autoFocus
+              autoComplete="off"
+              spellCheck={false}
+              enterKeyHint="search"
+              data-testid="chat-search-input"
+            />
+            {query !== '' && (
+              <button
+                type="button"
+                className="chat-search__clear"
+                aria-label="Очистить"
+                onClick={() => onSearchChanged('')}
+              >
+                <ClearIcon />
+              </button>
+            )}
+          </label>
+        </div>
+        <h2 className="chat-search__question">Что вы ищете?</h2>
+        <div className="chat-search__recent-head">
+          <span>Недавний поиск</span>
+          {recentSearches.length > 0 && (
+            <button type="button" className="chat-search__clear-all" onClick={clearRecentSearches}>
+              Очистить всё
+            </button>
+          )}
+        </div>
+        {recentSearches.length > 0 ? (
+          <RecentStrip entries={recentSearches} chats={chatProvider.chats} onTap={selectSearchResult} />
+        ) : (
+          <p className="chat-search__recent-hint">Здесь появятся пользователи и каналы, которые вы искали</p>
+        )}
+      </div>
+      <div className="chat-search__results-head">
+        <span>Результаты поиска</span>
+        {search.isSearching && <span className="chat-search__spinner" role="progressbar" aria-label="Поиск" />}
+      </div>
+      {showList ? (
+        <div className="chat-search__results" onTouchMove={unfocus}>
+          <Virtuoso
+            className="chat-search__list"
+            data={items}
+            initialItemCount={Math.min(items.length, INITIAL_LINES)}
+            computeItemKey={(index, item) =>
+              item.kind === 'local'
+                ? `l${item.chat.isChannel ? 'c' : 'p'}${item.chat.id}`
+                : `r${index}:${itemUniqueKey(item.row)}`
+            }
+            itemContent={(_, item) =>
+              item.kind === 'local' ? (
+                <LocalChatResultTile
+                  chat={item.chat}
+                  query={query}
+                  isOnline={localResultOnline(item.chat, isUserOnline)}
+                  onTap={onLocalTap}
+                />
+              ) : (
+                <RemoteResultTile row={item.row} query={query} onTap={selectSearchResult} />
+              )
+            }
+          />
+        </div>
+      ) : (
+        <div className="chat-search__empty" data-testid="chat-search-empty">
+          {query !== '' ? 'Ничего не найдено' : 'Нет недавних чатов'}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+// The sheet a frozen account sees: why, what is restricted and until when, and only a way to sign out. It
+// cannot be dismissed and closes itself as soon as the account is no longer frozen.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { parseIsoDateTime } from '../../core/isoDateTime';
+import { useAuth } from '../../providers/ProviderScope';
+import { rootNavigatorKey } from '../rootNavigatorKey';
+import { afterNextFrame } from '../toolkit/FrameScheduler';
+import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
+import type { NavigatorTarget } from '../toolkit/resolveNavigator';
+import { useRoute } from '../toolkit/useNavigator';
+import { useMounted } from '../toolkit/useMounted';
+import { HourglassIcon, LockIcon, LogoutIcon, ShieldAlertIcon, type IconProps } from './icons';
+import './FrozenAccountSheet.css';
+
+export const DEFAULT_FROZEN_REASON =
+  'Ваш аккаунт был временно заморожен администрацией за нарушение правил сообщества Lumora.';
+export const UNTIL_UNLIMITED_TEXT = 'Ограничение действует до момента снятия блокировки администрацией.';
+const RESTRICTED_TEXT =
+  'Использование мессенджера, отправка сообщений, создание групп и каналов заблокированы.';
+const PICTURE_SRC = `${import.meta.env.BASE_URL}lib/assets/frozen-account.png`;
+
+/** The reason as the server gave it, or the fixed text when it is blank. */
+export function frozenReasonText(reason: string | undefined): string {
+  const trimmed = reason?.trim() ?? '';
+  return trimmed !== '' ? trimmed : DEFAULT_FROZEN_REASON;
+}
+
+/** "d MMMM yyyy, HH:mm" in Russian (the month in its genitive form, as with a day), local time. */
+function formatRussianDateTime(date: Date): string {
+  const parts = new Intl.DateTimeFormat('ru', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')}`;
+}
+
+/** The end of the restriction as a sentence. */
+export function frozenUntilText(until: string | undefined): string {
+  const trimmed = until?.trim() ?? '';
+  if (trimmed === '') return UNTIL_UNLIMITED_TEXT;
+  const date = parseIsoDateTime(trimmed);
+  return `Ограничение действует до ${date ? formatRussianDateTime(date) : trimmed}.`;
+}
+
+interface FrozenInfoRowProps {
+  icon: ComponentType<IconProps>;
+  color: string;
+  tileColor: string;
+  title: string;
+  text: string;
+}
+
+function FrozenInfoRow({ icon: Icon, color, tileColor, title, text }: FrozenInfoRowProps) {
+  return (
+    <div className="frozen-row">
+      <div className="frozen-row-tile" style={{ background: tileColor }}>
+        <Icon className="frozen-row-icon" style={{ color }} />
+      </div>
+      <div className="frozen-row-texts">
+        <div className="frozen-row-title">{title}</div>
+        <div className="frozen-row-text">{text}</div>
+      </div>
+    </div>
+  );
+}
+
+export function FrozenAccountSheet() {
+  const auth = useAuth();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const loggingOutRef = useRef(false);
+  const closing = useRef(false);
+  const user = auth.currentUser;
+  const unfrozen = user !== undefined && user.isFrozen !== true;
+
+  useEffect(() => {
+    if (!unfrozen || closing.current) return;
+    closing.current = true;
+    void afterNextFrame().then(() => {
+      const nav = rootNavigatorKey.current;
+      // Only the sheet itself is closed: something opened above it meanwhile is left alone.
+      if (mounted.current && nav?.canPop() && route?.isCurrent) nav.pop();
+      else closing.current = false;
+    });
+  }, [unfrozen, mounted, route]);
+
+  const signOut = async () => {
+    if (loggingOutRef.current) return;
+    loggingOutRef.current = true;
+    setLoggingOut(true);
+    // The sheet closes once the sign-out is done, not before: while it runs the account is still the
+    // frozen one, and the home screen would open a fresh sheet the moment this one closed, which then
+    // stayed over the sign-in screen.
+    try {
+      // The navigator's context outlives the sheet, so a switch to the next saved account still happens.
+      await auth.logout({ context: rootNavigatorKey.currentContext ?? undefined });
+    } finally {
+      const nav = rootNavigatorKey.current;
+      if (nav?.canPop() && route?.isCurrent) nav.pop();
+    }
+  };
+
+  return (
+    <div className="frozen-sheet" data-testid="frozen-sheet">
+      <div className="frozen-sheet-card">
+        <div className="frozen-sheet-handle" aria-hidden="true" />
+        <img className="frozen-sheet-picture" src={PICTURE_SRC} alt="" />
+        <h2 className="frozen-sheet-title">Ваш аккаунт временно заморожен</h2>
+        <div className="frozen-sheet-rows">
+          <FrozenInfoRow
+            icon={ShieldAlertIcon}
+            color="#ff453a"
+            tileColor="rgba(255, 69, 58, 0.15)"
+            title="Нарушение условий"
+            text={frozenReasonText(user?.frozenReason)}
+          />
+          <FrozenInfoRow
+            icon={LockIcon}
+            color="#0a84ff"
+            tileColor="rgba(10, 132, 255, 0.15)"
+            title="Доступ ограничен"
+            text={RESTRICTED_TEXT}
+          />
+          <FrozenInfoRow
+            icon={HourglassIcon}
+            color="#bf5af2"
+            tileColor="rgba(191, 90, 242, 0.15)"
+            title="Снятие ограничений"
+            text={frozenUntilText(user?.frozenUntil)}
+          />
+        </div>
+        <button
+          type="button"
+          className="frozen-sheet-logout"
+          disabled={loggingOut}
+          onClick={() => void signOut()}
+        >
+          {loggingOut ? (
+            <span className="frozen-sheet-spinner" role="progressbar" aria-label="Выход" />
+          ) : (
+            <LogoutIcon className="frozen-sheet-logout-icon" />
+          )}
+          <span>Выйти из аккаунта</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet on the root navigator; resolves once it has closed. */
+FrozenAccountSheet.show = function show(context: NavigatorTarget): Promise<void> {
+  return showModalBottomSheet<void>(rootNavigatorKey.current ?? context, {
+    builder: () => <FrozenAccountSheet />,
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+    dismissible: false,
+    enableDrag: false,
+    barrierColor: 'rgba(0, 0, 0, 0.75)',
+  }).then(() => undefined);
+};

@@ -1,0 +1,176 @@
+// The preview of a private group reached by an invite link or a search result, with the join action. Joining
+// brings the chat list up to date, closes the dialog and opens the group's conversation.
+import { useRef, useState } from 'react';
+import { UserActivityHelper } from '../../core/UserActivityHelper';
+import { Chat } from '../../models/Chat';
+import { asFlag, asInt, asText, isRecord, valueOf } from '../../models/readers';
+import { debugPrint } from '../../platform/Logger';
+import { useChatRead } from '../../providers/ProviderScope';
+import { ApiService, ApiException, type JsonMap } from '../../services/ApiService';
+import { failureText } from '../../services/api/ApiFrame';
+import { ChatScreen } from '../screens/ChatScreen';
+import { showDialog } from '../toolkit/DialogRoute';
+import type { NavigatorTarget } from '../toolkit/resolveNavigator';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useHaptics } from '../toolkit/useHaptics';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { AvatarWidget } from './AvatarWidget';
+import { KestroChatRoute } from './KestroChatRoute';
+import './GroupJoinDialog.css';
+
+export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
+export const DEFAULT_GROUP_TITLE = 'Группа';
+
+export interface GroupJoinDialogProps {
+  /** The preview row, as the group preview or a search result gives it. */
+  group: JsonMap;
+  /** The code the join sends; may be empty. */
+  inviteCode: string;
+}
+
+function text(map: JsonMap, key: string): string | undefined {
+  return asText(valueOf(map, key));
+}
+
+/** The preview's member count: an integer or a numeric text, else 1. */
+export function previewMembersCount(group: JsonMap): number {
+  return asInt(valueOf(group, 'members_count')) ?? 1;
+}
+
+/** The joined group's id: from the reply, else from the preview; 0 when neither names one. */
+export function joinedChatId(reply: JsonMap, group: JsonMap): number {
+  const inner = valueOf(reply, 'group');
+  const candidates = [valueOf(reply, 'chatId')];
+  if (isRecord(inner)) candidates.push(valueOf(inner, 'chat_id'), valueOf(inner, 'id'));
+  candidates.push(valueOf(group, 'chat_id'), valueOf(group, 'id'));
+  for (const c of candidates) {
+    const id = asInt(c);
+    if (id !== undefined) return id;
+  }
+  return 0;
+}
+
+/** The list entry of a group that the chat list does not hold yet, built from its preview. */
+export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode: string): Chat {
+  // The preview counts the members before this user joined.
+  const members = previewMembersCount(group) + 1;
+  return new Chat({
+    id: chatId,
+    title: text(group, 'title') ?? DEFAULT_GROUP_TITLE,
+    type: 'group',
+    avatar: text(group, 'avatar') ?? '',
+    lastMessageText: '',
+    lastMessageTime: '',
+    ownerId: asInt(valueOf(group, 'owner_id')),
+    username: text(group, 'username') ?? inviteCode,
+    inviteCode: text(group, 'invite_code') ?? inviteCode,
+    membersCount: members,
+    subscribersCount: members,
+    isSubscribed: true,
+    isGroupChat: true,
+    secondaryUsernames: [],
+  });
+}
+
+/** The message of a failed join: the error's text without "Exception: ", or the fixed text. */
+export function joinFailureText(error: unknown): string {
+  let raw: string;
+  if (error instanceof ApiException) raw = error.toString();
+  else if (error instanceof Error) raw = error.message;
+  else raw = String(error);
+  const cleaned = raw.replaceAll('Exception: ', '');
+  return cleaned.trim() === '' ? JOIN_FAILED_TEXT : cleaned;
+}
+
+export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
+  const chatProvider = useChatRead();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  const haptics = useHaptics();
+  const [isJoining, setIsJoining] = useState(false);
+  const joining = useRef(false);
+
+  const title = text(group, 'title') ?? DEFAULT_GROUP_TITLE;
+  const avatar = text(group, 'avatar') ?? '';
+  const description = text(group, 'description') ?? '';
+  const isMember = asFlag(valueOf(group, 'is_member'));
+
+  const handleJoin = async () => {
+    if (joining.current) return;
+    joining.current = true;
+    void haptics.mediumImpact();
+    setIsJoining(true);
+    try {
+      const reply = await ApiService.instance.joinGroup(inviteCode);
+      const chatId = joinedChatId(reply, group);
+      await chatProvider.syncBootstrap();
+      if (!context.mounted) return;
+      if (route?.isCurrent) navigator.pop();
+      if (chatId <= 0) return;
+      let chat = chatProvider.chats.find((c) => c.isGroup && c.id === chatId);
+      if (!chat) {
+        chat = groupChatFromPreview(chatId, group, inviteCode);
+        try {
+          await chatProvider.addOrUpdateChat(chat);
+        } catch (e) {
+          // The entry is in the list already; only the local copy is missing until the next sync.
+          debugPrint('Failed to store joined group: ' + failureText(e));
+        }
+      }
+      const opened = chat;
+      if (navigator.mounted) void navigator.push(new KestroChatRoute(() => <ChatScreen chat={opened} />));
+    } catch (e) {
+      if (!context.mounted) return;
+      joining.current = false;
+      setIsJoining(false);
+      showSnackBar(joinFailureText(e));
+    }
+  };
+
+  const close = () => {
+    if (route?.isCurrent) navigator.pop();
+  };
+
+  return (
+    <div className="group-join" data-testid="group-join-dialog">
+      <AvatarWidget avatarUrl={avatar} name={title} size={80} isGroup />
+      <div className="group-join__title">{title}</div>
+      <div className="group-join__members">
+        {UserActivityHelper.formatMembers(previewMembersCount(group))}
+      </div>
+      {description !== '' && <div className="group-join__description">{description}</div>}
+      <button
+        type="button"
+        className="group-join__join"
+        disabled={isJoining}
+        onClick={() => void handleJoin()}
+      >
+        {isJoining ? (
+          <span className="group-join__spinner" role="progressbar" aria-label="Загрузка" />
+        ) : isMember ? (
+          'Перейти в группу'
+        ) : (
+          'Присоединиться'
+        )}
+      </button>
+      <button type="button" className="group-join__cancel" onClick={close}>
+        Отмена
+      </button>
+    </div>
+  );
+}
+
+/** Shows the dialog over a black barrier at 65 %; resolves when it has closed. */
+GroupJoinDialog.show = function show(
+  context: NavigatorTarget,
+  group: JsonMap,
+  inviteCode: string,
+): Promise<void> {
+  return showDialog<void>(context, {
+    builder: () => <GroupJoinDialog group={group} inviteCode={inviteCode} />,
+    barrierColor: 'rgba(0, 0, 0, 0.65)',
+    barrierDismissible: true,
+  }).then(() => undefined);
+};
