@@ -55,8 +55,17 @@ describe('DatabaseHelper files', () => {
     { active: 0, stored: 9, file: 'lumora_local.db' },
     { active: -4, stored: null, file: 'lumora_local.db' },
   ])('active id $active, stored id $stored: opens $file', async ({ active, stored, file }) => {
-    const { helper } = createTestStore({ userId: active, storedUserId: stored });
+    const { helper, driver } = createTestStore({ userId: active, storedUserId: stored });
+    expect(await helper.currentDatabaseName).toBe(file);
+    expect(await driver.list()).toEqual([]);
     expect((await helper.database).name).toBe(file);
+  });
+
+  it('names the open file as current even after the stored user id is gone', async () => {
+    const { helper, setStoredUserId } = createTestStore({ storedUserId: 9 });
+    await helper.database;
+    setStoredUserId(null);
+    expect(await helper.currentDatabaseName).toBe('lumora_user_9.db');
   });
 
   it('records no owner in the legacy file', async () => {
@@ -197,5 +206,42 @@ describe('ownership of an account file', () => {
     const { helper } = createTestStore({ driver, userId: 5 });
     expect(await counts(helper)).toMatchObject({ chats: 1, users: 1 });
     expect(await owner(helper)).toBe('5');
+  });
+});
+
+describe('letting go of a deleted account file', () => {
+  it('closes the current file, which the next access does not create again', async () => {
+    const { helper, driver } = createTestStore({ userId: 5 });
+    await helper.insertChat(chat(1));
+    const first = await helper.database;
+
+    await helper.releaseDatabase('lumora_user_5.db');
+    await driver.delete('lumora_user_5.db');
+    expect(first.isOpen).toBe(false);
+    expect(await helper.getChats()).toEqual([]);
+    expect((await helper.database).name).toBe('lumora_local.db');
+    expect(await driver.exists('lumora_user_5.db')).toBe(false);
+
+    // Signing in to that account again starts a new file.
+    await helper.setActiveUserId(5);
+    expect((await helper.database).name).toBe('lumora_user_5.db');
+  });
+
+  it('also closes an open of that file still in flight', async () => {
+    const { helper, driver } = createTestStore({ storedUserId: 5 });
+    const pending = helper.database;
+    await helper.releaseDatabase('lumora_user_5.db');
+    await driver.delete('lumora_user_5.db');
+    expect((await pending).isOpen).toBe(false);
+    expect((await helper.database).name).toBe('lumora_local.db');
+    expect(await driver.list()).toEqual(['lumora_local.db']);
+  });
+
+  it('leaves the connection alone for another file', async () => {
+    const { helper } = createTestStore({ userId: 5 });
+    const db = await helper.database;
+    await helper.releaseDatabase('lumora_user_6.db');
+    expect(db.isOpen).toBe(true);
+    expect(await helper.database).toBe(db);
   });
 });

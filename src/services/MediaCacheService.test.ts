@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
+import { Chat } from '../models/Chat';
 import { AppConstants } from '../core/AppConstants';
+import { createTestStore } from '../data/db/testStore';
 import { createMemoryFileStore, type FileStore } from '../platform/Files';
 import { FileImageCache, IMAGE_CACHE_FOLDER, createMemoryImageCache } from '../platform/ImageCache';
 import type { SqlRunResult } from '../platform/SqlDatabase';
@@ -236,6 +238,24 @@ describe('storage usage', () => {
     const usage = await service.calculateStorageUsage();
     expect(usage.otherBytes).toBe(0);
     expect(usage.photosBytes).toBe(64);
+  });
+
+  it('measures the current account file without opening one while signed out', async () => {
+    const { helper, driver } = createTestStore();
+    const database: CurrentDatabase = {
+      database: () => helper.database,
+      databaseName: () => helper.currentDatabaseName,
+      fileSize: (name) => driver.size(name),
+    };
+    const { service } = setup({ database });
+    expect((await service.calculateStorageUsage()).databaseBytes).toBe(0);
+    expect(await driver.list()).toEqual([]);
+
+    await helper.setActiveUserId(4);
+    await helper.insertChat(new Chat({ id: 1, title: 'Chat', type: 'direct' }));
+    const size = await driver.size('lumora_user_4.db');
+    expect(size).toBeGreaterThan(0);
+    expect((await service.calculateStorageUsage()).databaseBytes).toBe(size);
   });
 
   it('keeps measuring the other figures when one fails', async () => {

@@ -106,12 +106,18 @@ const defaultLocalFiles: LocalFileAccess = {
 export interface CurrentDatabase {
   /** The open connection of the current account (its `name` is the file name). */
   database(): Promise<SqlExecutor & { readonly name: string }>;
+  /**
+   * The current account's file name without opening it. Without it, measuring opens the connection, which
+   * creates the file when it is missing.
+   */
+  databaseName?(): Promise<string>;
   /** Bytes of a database file and its "-wal", 0 when absent. */
   fileSize(name: string): Promise<number>;
 }
 
 const defaultDatabase: CurrentDatabase = {
   database: () => DatabaseHelper.instance.database,
+  databaseName: () => DatabaseHelper.instance.currentDatabaseName,
   fileSize: (name) => getSqlDriver().size(name),
 };
 
@@ -335,8 +341,8 @@ export class MediaCacheService {
     }
 
     try {
-      const db = await this.db.database();
-      usage.databaseBytes = await this.db.fileSize(db.name);
+      const name = this.db.databaseName ? await this.db.databaseName() : (await this.db.database()).name;
+      usage.databaseBytes = await this.db.fileSize(name);
     } catch {
       // 0
     }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AccountSession } from '../models/AccountSession';
 import { User } from '../models/User';
+import { Chat } from '../models/Chat';
+import { createTestStore } from '../data/db/testStore';
 import { captureLog } from '../platform/Logger';
 import { createMemoryPreferences, type PreferenceStore } from '../platform/Preferences';
 import { createMemorySecureStore, type SecureStore } from '../platform/SecureStore';
@@ -214,6 +216,29 @@ describe('MultiAccountService.removeAccount', () => {
     expect(service.accounts).toEqual([]);
     expect(service.activeAccount).toBeNull();
     expect(await preferences.getInt(ACTIVE_ACCOUNT_KEY)).toBe(1);
+  });
+
+  it("lets the store go of the current account's file, so it is not created again", async () => {
+    const { helper, driver } = createTestStore({ userId: 2 });
+    const service = new MultiAccountService({
+      preferences: createMemoryPreferences(),
+      secureStore: createMemorySecureStore(),
+      credentials: { getToken: async () => null, getCurrentUserId: async () => null },
+      databaseFiles: driver,
+      databaseStore: helper,
+    });
+    await service.saveAccount(session(1, 't1'));
+    await service.saveAccount(session(2, 't2'));
+    await helper.insertChat(new Chat({ id: 9, title: 'Chat', type: 'direct' }));
+    const current = await helper.database;
+
+    // Another account's removal leaves the open connection as it is.
+    await service.removeAccount(1);
+    expect(current.isOpen).toBe(true);
+
+    await service.removeAccount(2);
+    expect(await helper.getChats()).toEqual([]);
+    expect(await driver.exists('lumora_user_2.db')).toBe(false);
   });
 
   it('still removes the account when its files cannot be deleted', async () => {

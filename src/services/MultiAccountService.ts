@@ -1,6 +1,7 @@
 // The accounts signed in on this device, so the user can switch between them without signing in again.
 // The list lives in the preference store without tokens; each account's token sits in the credential store.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SecureStorageService } from '../data/SecureStorageService';
 import { AccountSession } from '../models/AccountSession';
 import { isRecord } from '../models/readers';
@@ -35,11 +36,22 @@ export interface AccountDatabaseFiles {
   delete(name: string): Promise<void>;
 }
 
+/** The local store that may hold a removed account's file open. */
+export interface AccountDatabaseStore {
+  /** Closes and forgets the connection when it is that file's, so the store does not create it again. */
+  releaseDatabase(name: string): Promise<void>;
+}
+
 export interface MultiAccountServiceDeps {
   preferences?: PreferenceStore;
   secureStore?: SecureStore;
   credentials?: StoredCredentials;
   databaseFiles?: AccountDatabaseFiles;
+  /**
+   * Defaults to `DatabaseHelper.instance` when `databaseFiles` is not given either: the store and the
+   * files it opens must be those of one driver.
+   */
+  databaseStore?: AccountDatabaseStore;
   clock?: Clock;
 }
 
@@ -80,6 +92,11 @@ export class MultiAccountService extends ChangeNotifier {
 
   private get databaseFiles(): AccountDatabaseFiles {
     return this.deps.databaseFiles ?? getSqlDriver();
+  }
+
+  private get databaseStore(): AccountDatabaseStore | null {
+    if (this.deps.databaseStore) return this.deps.databaseStore;
+    return this.deps.databaseFiles ? null : DatabaseHelper.instance;
   }
 
   private now(): Date {
@@ -248,8 +265,11 @@ export class MultiAccountService extends ChangeNotifier {
     if (this._activeUserId === userId) this._activeUserId = this._accounts[0]?.userId ?? null;
     await this.persist();
     if (Number.isSafeInteger(userId)) {
+      const name = accountDatabaseName(userId);
       try {
-        await this.databaseFiles.delete(accountDatabaseName(userId));
+        // At sign-out this is the account whose connection is open.
+        await this.databaseStore?.releaseDatabase(name);
+        await this.databaseFiles.delete(name);
       } catch {
         // a database file that cannot be deleted stays; the account is gone from the list either way
       }

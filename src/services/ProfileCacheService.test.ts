@@ -41,7 +41,7 @@ describe('ProfileCacheService', () => {
     ['the backdrop', { backdropName: 'Onyx' }, false],
     ['the pattern', { patternName: 'Stars' }, false],
     ['the number', { nftNumber: 7 }, false],
-  ])('lists differing only in %s are equal: %s', (_what, change, equal) => {
+  ])('lists differing only in %s (%o) compare as equal: %s', (_what, change, equal) => {
     const a = [gift({ id: 5 }), gift()];
     const b = [gift({ id: 5 }), gift(change)];
     expect(ProfileCacheService.areGiftsEqual(a, b)).toBe(equal);
