@@ -33,6 +33,23 @@ export class Holders {
     return this._chat;
   }
 
+  private users = 0;
+
+  /**
+   * Marks the scope as shown; the returned release disposes the holders once nothing shows it any more.
+   * The check waits a tick, so a view that is unmounted and mounted again at once (development mode does
+   * that with every effect) keeps its holders.
+   */
+  retain(): () => void {
+    this.users += 1;
+    return () => {
+      this.users -= 1;
+      setTimeout(() => {
+        if (this.users === 0) this.dispose();
+      }, 0);
+    };
+  }
+
   dispose(): void {
     this._chat?.dispose();
     this._auth?.dispose();
@@ -43,7 +60,7 @@ const HoldersContext = createContext<Holders | null>(null);
 
 export function ProviderScope({ factories, children }: { factories: HolderFactories; children: ReactNode }) {
   const holders = useMemo(() => new Holders(factories), [factories]);
-  useEffect(() => () => holders.dispose(), [holders]);
+  useEffect(() => holders.retain(), [holders]);
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 
