@@ -89,6 +89,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
           initialTopMostItemIndex={messages.length - 1}
           followOutput="smooth"
           alignToBottom
+          components={{ Header: ListTop, Footer: ListBottom }}
           itemContent={(_, m) => (
             <MessageRow message={m} isMine={m.senderId === myId} showSender={showSenders} />
           )}
@@ -96,6 +97,14 @@ export function ChatScreen({ chat }: ChatScreenProps) {
       )}
     </div>
   );
+}
+
+function ListTop() {
+  return <div className="chat-screen__list-top" aria-hidden="true" />;
+}
+
+function ListBottom() {
+  return <div className="chat-screen__list-bottom" aria-hidden="true" />;
 }
 
 interface MessageRowProps {

@@ -57,6 +57,18 @@ async function enterCode(digits: string) {
   await pass();
 }
 
+describe('the welcome page', () => {
+  it('shows a lightning mark in place of a logo that cannot be loaded', () => {
+    start();
+    const logo = screen.getByRole('img', { name: 'Lumora' });
+    expect(logo.tagName).toBe('IMG');
+    fireEvent.error(logo);
+    expect(
+      screen.getByRole('img', { name: 'Lumora' }).classList.contains('lumora-welcome__logo-fallback'),
+    ).toBe(true);
+  });
+});
+
 describe('the e-mail step', () => {
   it.each(['', 'anna', 'anna@lumora', 'an na@lumora.app', 'anna@@lumora.app'])(
     'refuses %j before any request',

@@ -1,45 +1,40 @@
 // Cross-fades from the old step view to the new one when the view's identity changes. Views that share an
 // identity replace one another at once. The first view appears without a fade.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const STEP_FADE_MS = 250;
 
 interface Leaving {
   id: number;
-  identity: string;
   node: ReactNode;
 }
 
 export function StepSwitcher({ identity, children }: { identity: string; children: ReactNode }) {
-  const [shown, setShown] = useState(identity);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
-  const [entering, setEntering] = useState(false);
-  const last = useRef<ReactNode>(children);
+  const shownIdentity = useRef(identity);
+  const lastRendered = useRef<ReactNode>(children);
   const nextId = useRef(0);
 
-  if (identity !== shown) {
-    // The outgoing view keeps its last look while it fades out above nothing it can be touched through.
-    setLeaving((list) => [...list, { id: nextId.current++, identity: shown, node: last.current }]);
-    setShown(identity);
-    setEntering(true);
-  }
-
-  useEffect(() => {
-    last.current = children;
-  });
+  // Before the frame is painted: the outgoing view keeps the look it had when it was last shown.
+  useLayoutEffect(() => {
+    if (shownIdentity.current !== identity) {
+      shownIdentity.current = identity;
+      const outgoing = { id: nextId.current++, node: lastRendered.current };
+      setLeaving((list) => [...list, outgoing]);
+    }
+    lastRendered.current = children;
+  }, [identity, children]);
 
   useEffect(() => {
     if (leaving.length === 0) return;
-    const timer = setTimeout(() => {
-      setLeaving([]);
-      setEntering(false);
-    }, STEP_FADE_MS);
+    const timer = setTimeout(() => setLeaving([]), STEP_FADE_MS);
     return () => clearTimeout(timer);
   }, [leaving]);
 
   return (
     <div className="lumora-step-switcher">
       {leaving.map((l) => (
+        // Still visible while it fades, but neither focusable nor announced.
         <div
           key={`leaving-${l.id}`}
           className="lumora-step-switcher__child is-leaving"
@@ -51,7 +46,7 @@ export function StepSwitcher({ identity, children }: { identity: string; childre
       ))}
       <div
         key={`shown-${identity}`}
-        className={`lumora-step-switcher__child${entering ? ' is-entering' : ''}`}
+        className={`lumora-step-switcher__child${leaving.length > 0 ? ' is-entering' : ''}`}
       >
         {children}
       </div>

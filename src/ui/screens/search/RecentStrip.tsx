@@ -40,7 +40,9 @@ export function RecentStrip({ entries, chats, onTap }: RecentStripProps) {
               isChannel={isChannelRow(entry)}
               isGroup={isGroupRow(entry)}
             />
-            <span className="search-recent__name">{name}</span>
+            <span className="search-recent__name" data-testid="search-recent-name">
+              {name}
+            </span>
           </button>
         );
       })}
