@@ -83,6 +83,19 @@ describe('updateProfile', () => {
     expect('username' in body).toBe(expected !== undefined);
   });
 
+  it.each([
+    [' /uploads/a.jpg ', '/uploads/a.jpg'],
+    ['  ', ''],
+    ['', undefined],
+    [null, undefined],
+  ])('sends the avatar %j as %j', async (avatar, expected) => {
+    await kit.fail('/api/users/profile', { status: 200, body: { success: true } });
+    await kit.api.updateProfile(avatar, 'A', 'B');
+    const body = await sentBody();
+    expect(body.avatar).toBe(expected);
+    expect('avatar' in body).toBe(expected !== undefined);
+  });
+
   it('always sends the description and the three pinned-channel keys', async () => {
     await kit.api.updateProfile(undefined, 'A', '');
     expect(await sentBody()).toEqual({

@@ -77,7 +77,8 @@ export abstract class ProfileApi extends ApiFrame {
     const handle = given(username) ? strippedHandle(username).toLowerCase() : '';
     if (handle) body.username = handle;
     body.description = given(description) ? description.trim() : '';
-    if (given(avatar) && avatar.trim()) body.avatar = avatar.trim();
+    // Emptiness is judged before trimming: blanks alone are sent, as the empty text.
+    if (given(avatar) && avatar !== '') body.avatar = avatar.trim();
     if (given(bannerUrl)) {
       body.bannerUrl = bannerUrl.trim();
       body.banner_url = bannerUrl.trim();

@@ -304,6 +304,21 @@ describe('getUserGifts', () => {
     expect(await kit.api.getUserGifts(2)).toEqual([{ id: 3 }]);
   });
 
+  it.each([
+    ['a first non-null value that is no list', { gifts: { id: 8 }, data: [{ id: 9 }] }],
+    ['a list of no maps', { gifts: [7, 'x'], items: [{ id: 9 }] }],
+  ])('reads no rows from %s, so the gift area is asked', async (_name, body) => {
+    await kit.fail('/api/users/2/gifts', { status: 200, body });
+    await kit.fail('/api/gifts/user/2', { status: 500 });
+    expect(await kit.api.getUserGifts(2)).toEqual([]);
+    expect(await kit.requests('/api/gifts/user/2')).toHaveLength(1);
+  });
+
+  it('skips null values for the next key', async () => {
+    await kit.fail('/api/users/2/gifts', { status: 200, body: { gifts: null, data: [{ id: 9 }] } });
+    expect(await kit.api.getUserGifts(2)).toEqual([{ id: 9 }]);
+  });
+
   it('gives an empty list when both fail', async () => {
     await kit.fail('/api/users/2/gifts', { status: 500 });
     await kit.fail('/api/gifts/user/2', { status: 500 });

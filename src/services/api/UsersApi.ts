@@ -38,10 +38,12 @@ class SearchRows {
 
 const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as const;
 
-/** The map elements of a gift answer: a bare list, or the first list under one of the known keys. */
+/**
+ * The map elements of a gift answer: a bare list, or the first non-null value under one of the known keys
+ * when that value is a list (a later key is not consulted then).
+ */
 function giftRows(body: unknown): JsonMap[] {
-  let list: unknown = body;
-  if (isJsonMap(body)) list = GIFT_LIST_KEYS.map((k) => body[k]).find(Array.isArray);
+  const list = isJsonMap(body) ? firstPresent(body, GIFT_LIST_KEYS) : body;
   return Array.isArray(list) ? list.filter(isJsonMap).map((m) => ({ ...m })) : [];
 }
 
