@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import type { AccountSession } from '../models/AccountSession';
 import { User } from '../models/User';
 import { captureLog } from '../platform/Logger';
 import { AuthStatus, AuthStep, type AuthViewContext } from './AuthProvider';
@@ -93,6 +94,17 @@ describe('refreshing the own user', () => {
     expect(f.auth.currentUser).toMatchObject({ id: 1, pinnedChannelId: 301, profileColor: 'ocean' });
   });
 
+  it('signs out on a rejected session without passing a failed sign-out on', async () => {
+    await twoAccounts();
+    vi.spyOn(f.kit.db, 'updateUserProfile').mockRejectedValue(new Error('Необходима авторизация'));
+    vi.spyOn(f.accounts, 'removeAccount').mockRejectedValue(new Error('prefs locked'));
+    const log = captureLog({ silent: true });
+    await expect(f.auth.refreshCurrentUser()).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toContain('AuthProvider.refreshCurrentUser error: Error: Необходима авторизация');
+    expect(log.lines).toContain('AuthProvider.logout error: Error: prefs locked');
+  });
+
   it('drops an answer that arrives after the account was signed out', async () => {
     await f.restoreAs(1);
     await f.auth.refreshCurrentUser();
@@ -138,6 +150,57 @@ describe('switching accounts', () => {
     await f.auth.switchAccount(f.accounts.accounts[0], mountedContext);
     expect(f.notifications()).toBe(before);
   });
+
+  it.each<{ name: string; change: (held: Promise<void>, anna: AccountSession) => Promise<void> }>([
+    {
+      name: 'a switch',
+      change: async (held, anna) => {
+        // Anna's own synchronisation fails, so the list then shows what the selected store holds.
+        await fail('/api/sync/bootstrap', 500);
+        // Held half done, with Anna's store selected.
+        const setActive = f.accounts.setActiveAccount.bind(f.accounts);
+        vi.spyOn(f.accounts, 'setActiveAccount').mockImplementation(async (id) => {
+          await held;
+          await setActive(id);
+        });
+        await f.auth.switchAccount(anna, mountedContext);
+        expect(f.auth.currentUser?.id).toBe(2);
+      },
+    },
+    {
+      name: 'a sign-out',
+      change: async (held) => {
+        await f.accounts.removeAccount(2);
+        // A database file that cannot be deleted stays: what it holds then must be nothing.
+        vi.spyOn(f.kit.driver, 'delete').mockRejectedValue(new Error('busy'));
+        // Held half done, with the store just emptied.
+        const clearAll = f.kit.db.clearAll.bind(f.kit.db);
+        vi.spyOn(f.kit.db, 'clearAll').mockImplementation(async () => {
+          await clearAll();
+          await held;
+        });
+        await f.auth.logout();
+        expect(f.auth.status).toBe(AuthStatus.unauthenticated);
+      },
+    },
+  ])(
+    'a synchronisation of the previous account answering during $name writes nothing',
+    async ({ change }) => {
+      const anna = await twoAccounts();
+      const chat = f.kit.chatProvider();
+      await chat.syncBootstrap();
+      const sent = (await f.kit.requests('/api/sync/bootstrap')).length;
+      await fail('/api/sync/bootstrap', 0, { delayMs: 200 });
+      const demoRun = chat.syncBootstrap({ silent: true });
+      await vi.waitFor(async () =>
+        expect(await f.kit.requests('/api/sync/bootstrap')).toHaveLength(sent + 1),
+      );
+      await change(demoRun, anna);
+      expect(chatIds()).not.toContain(102);
+      expect(await f.kit.db.getUser(1)).toBeNull();
+      expect((await f.kit.db.getChats()).map((c) => c.id)).not.toContain(102);
+    },
+  );
 
   it('logs a failure and ends not busy', async () => {
     const anna = await twoAccounts();

@@ -109,6 +109,10 @@ export class AuthProvider extends AuthProfile {
   private async _fullSignOut(userId: number | undefined): Promise<void> {
     const { api, ws, push, secure, db, accounts } = this.deps;
     this._accountEpoch += 1;
+    // A synchronisation answer arriving while the steps below wait would write the account back into the
+    // store just emptied.
+    const chat = this.deps.chat();
+    chat?.leaveAccount?.();
     const step = async (work: () => unknown): Promise<void> => {
       try {
         await work();
@@ -125,7 +129,7 @@ export class AuthProvider extends AuthProfile {
     await step(() => secure.clearAll());
     api.clearToken();
     await step(() => db.clearAll());
-    await step(() => this.deps.chat()?.clearAccountData());
+    await step(() => chat?.clearAccountData());
     if (userId !== undefined) await step(() => accounts.removeAccount(userId));
     this.currentUser = undefined;
     this._tempToken = undefined;
@@ -149,6 +153,10 @@ export class AuthProvider extends AuthProfile {
       ws.disconnect();
       this._accountEpoch += 1;
       const epoch = this._accountEpoch;
+      // A synchronisation answer of the previous account arriving while the steps below wait would select
+      // that account's database again and fill this one's list with its chats.
+      const chat = this.deps.chat();
+      chat?.leaveAccount?.();
       api.token = session.token;
       await secure.saveToken(session.token);
       await secure.saveCurrentUserId(session.userId);
@@ -157,7 +165,6 @@ export class AuthProvider extends AuthProfile {
       this.currentUser = session.user;
       this.status = AuthStatus.authenticated;
 
-      const chat = this.deps.chat();
       if (chat) {
         await chat.switchAccountData((user: User) => {
           if (epoch !== this._accountEpoch) return;

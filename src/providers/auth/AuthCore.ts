@@ -42,6 +42,13 @@ export interface AuthViewContext {
 
 /** What the account holder needs of the chat state holder. */
 export interface AuthChatHolder {
+  /**
+   * Called before another account's token and database are selected, and as a sign-out begins: the
+   * account's work still waiting (a synchronisation, a send) then writes nothing, neither into memory nor
+   * into a store.
+   * Optional: a stand-in without work of its own needs none.
+   */
+  leaveAccount?(): void;
   /** Reloads the chat state for the account just selected; the callback receives the synchronised user. */
   switchAccountData(onUserLoaded?: (user: User) => void): Promise<void>;
   /** Drops the signed-out account's chats from memory (list, messages, typing, pins, reactions). */

@@ -66,7 +66,11 @@ export abstract class AuthProfile extends AuthSignIn {
       const text = failureText(e);
       debugPrint(`AuthProvider.refreshCurrentUser error: ${text}`);
       const rejected = SESSION_REJECTED.some((t) => text.includes(t) || String(e).includes(t));
-      if (rejected && this.status === AuthStatus.authenticated && !this.isLoading) await this.logout();
+      if (!rejected || this.status !== AuthStatus.authenticated || this.isLoading) return;
+      // Started without waiting by the restore and the switch: a failed sign-out must not escape.
+      await this.logout().catch((failure: unknown) =>
+        debugPrint(`AuthProvider.logout error: ${failureText(failure)}`),
+      );
     }
   }
 

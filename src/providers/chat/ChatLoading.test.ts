@@ -401,6 +401,28 @@ describe('opening and closing', () => {
     expect(copies[0].id).toBeGreaterThan(0);
   });
 
+  it('keeps a live message that arrived while the server history was on its way', async () => {
+    const p = kit.chatProvider();
+    await p.syncBootstrap();
+    const history = '/api/sync/chat/101/history';
+    await kit.control('/__test/fail', { path: history, delayMs: 300 });
+    const opening = p.openChat(101, false, 2);
+    await vi.waitFor(async () => expect(await kit.requests(history)).toHaveLength(1));
+    // The history the server is about to answer was taken before this message existed.
+    const message = {
+      id: 9001,
+      chat_id: 101,
+      sender_id: 2,
+      text: 'Только что',
+      created_at: '2099-01-01T00:00:00',
+    };
+    await p._handleWebSocketEvent({ type: 'new_message', message });
+    expect(p.getMessagesForChat(101).at(-1)?.id).toBe(9001);
+
+    await opening;
+    expect(p.getMessagesForChat(101).map((m) => m.id)).toContain(9001);
+  });
+
   it('keeps a failed copy when the chat is preloaded or synchronised', async () => {
     quietSocket();
     const p = kit.chatProvider();

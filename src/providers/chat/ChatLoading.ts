@@ -386,6 +386,9 @@ export abstract class ChatLoading extends ChatCore {
     isChannel: boolean,
     userId: number,
   ): Promise<void> {
+    // Taken before the request: a message that reaches the list later (a live one, a send) may be missing
+    // from the answer and loses its row to the clearing below, yet must stay shown.
+    const seenBeforeRead = this._loadedIds(chatId);
     const history = await this.deps.api.getChatHistory(chatId, isChannel);
     if (this._isStale(epoch) || history.length === 0) return;
     await this.deps.db.clearChatMessages(chatId);
@@ -409,7 +412,6 @@ export abstract class ChatLoading extends ChatCore {
     await this.deps.db.insertMessages(fresh);
     if (this._isStale(epoch)) return;
 
-    const seenBeforeRead = this._loadedIds(chatId);
     const rows = await this.deps.db.getMessages(chatId);
     if (this._isStale(epoch)) return;
     this._replaceWithStored(chatId, rows, seenBeforeRead);
@@ -486,6 +488,19 @@ export abstract class ChatLoading extends ChatCore {
     this._reactionTogglesInFlight.clear();
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Before `AuthProvider` selects another account or signs this one out: work of this account still waiting
+   * sees a new epoch and writes nothing, and no later call joins its synchronisation. What is shown stays
+   * until `switchAccountData` or `clearAccountData`; when a switch fails before that, the next timer tick
+   * synchronises again.
+   */
+  leaveAccount(): void {
+    this._accountEpoch += 1;
+    this.isSyncing = false;
+    this.isLoading = false;
+    this._syncFuture = undefined;
   }
 
   /** Reloads the chat state for the account `AuthProvider.switchAccount` has just selected. */
