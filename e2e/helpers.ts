@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8791}`;
 
@@ -17,4 +17,14 @@ export async function pushEvent(request: APIRequestContext, event: Record<string
 /** Saves a screenshot of the current screen as a test artefact. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Signs in through the sign-in screen (the test server's code is fixed to 111111) and waits for home. */
+export async function signInThroughUi(page: Page, email = 'demo@lumora.app'): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Электронная почта').fill(email);
+  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Код подтверждения').fill('111111');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
