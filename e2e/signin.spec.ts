@@ -97,19 +97,21 @@ test('sets up the profile of a new account, the button waiting for a name', asyn
   await expectHome(page);
 });
 
-test('adds a second account from the home screen and switches to it', async ({ page }) => {
+test('adds a second account from the settings page, switches to it and back', async ({ page }) => {
   await requestCode(page, 'demo@lumora.app');
   await typeCode(page, '111111');
   await expectHome(page);
 
-  await page.getByRole('tab', { name: 'Настройки' }).click();
-  const addAccount = page.getByRole('button', { name: 'Добавить аккаунт' });
-  const offered = await addAccount
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!offered, 'The settings page does not offer "Добавить аккаунт" yet');
-  await addAccount.click();
+  const tab = (name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
+  const chatNames = page.getByTestId('chat-row-name');
+  const accountRows = page.getByTestId('account-row');
+  const accountRow = (name: string) => accountRows.filter({ hasText: name });
+  await expect(chatNames.filter({ hasText: 'Анна Смирнова' })).toBeVisible();
+
+  await tab('Настройки').click();
+  await expect(accountRows).toHaveCount(1);
+  await expect(accountRow('Демо Пользователь')).toHaveAttribute('aria-current', 'true');
+  await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
 
   const sheet = page.getByTestId('add-account-sheet');
   await expect(sheet).toBeVisible();
@@ -122,5 +124,41 @@ test('adds a second account from the home screen and switches to it', async ({ p
 
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveText('Вы вошли как Анна Смирнова');
-  await snapshot(page, 'add-account-done');
+  // The new account is appended after the first one and is the current one now.
+  await expect(accountRows).toHaveCount(2);
+  await expect(accountRows.nth(0)).toContainText('Демо Пользователь');
+  await expect(accountRows.nth(1)).toContainText('Анна Смирнова');
+  await expect(accountRow('Анна Смирнова')).toHaveAttribute('aria-current', 'true');
+  await expect(accountRow('Демо Пользователь')).not.toHaveAttribute('aria-current');
+  await expect(page.getByTestId('account-current-mark')).toHaveCount(1);
+  await snapshot(page, 'add-account');
+
+  // A held press on a saved account offers its actions; cancelling changes nothing. The snack bar goes
+  // first, so that it does not cover the sheet's cancel button.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await accountRow('Демо Пользователь').click({ delay: 700 });
+  const options = page.getByTestId('account-options');
+  await expect(options.getByRole('button')).toHaveText([
+    'Переключиться на этот аккаунт',
+    'Удалить аккаунт из списка',
+    'Отмена',
+  ]);
+  await snapshot(page, 'add-account-options');
+  await options.getByRole('button', { name: 'Отмена' }).click();
+  await expect(options).toHaveCount(0);
+  await expect(accountRows).toHaveCount(2);
+
+  await tab('Чаты').click();
+  await expect(chatNames.filter({ hasText: 'Книжный клуб' })).toBeVisible();
+  await expect(chatNames.filter({ hasText: 'Демо Пользователь' })).toBeVisible();
+  await expect(chatNames.filter({ hasText: 'Анна Смирнова' })).toHaveCount(0);
+
+  // A tap on the other saved account switches back to it.
+  await tab('Настройки').click();
+  await accountRow('Демо Пользователь').click();
+  await expect(accountRow('Демо Пользователь')).toHaveAttribute('aria-current', 'true');
+  await expect(accountRow('Анна Смирнова')).not.toHaveAttribute('aria-current');
+  await tab('Чаты').click();
+  await expect(chatNames.filter({ hasText: 'Анна Смирнова' })).toBeVisible();
+  await expect(chatNames.filter({ hasText: 'Книжный клуб' })).toHaveCount(0);
 });

@@ -1,11 +1,13 @@
-// The settings page of the home screen. For now it holds the title and the signed-in user's card, whose tap
-// hands over to the own-profile page; the settings sections arrive with their screens.
+// The settings page of the home screen. For now it holds the title, the signed-in user's card, whose tap
+// hands over to the own-profile page, and the switcher of the accounts saved on this device; the settings
+// sections arrive with their screens.
 import type { User } from '../../../models/User';
 import { useAuth } from '../../../providers/ProviderScope';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { ChevronRightIcon } from '../../widgets/icons';
+import { AccountSwitcherCard, accountDisplayName } from './settings/AccountSwitcherCard';
 import './SettingsTab.css';
 
 export interface SettingsTabProps {
@@ -26,13 +28,13 @@ export function SettingsTab({ onProfileTap }: SettingsTabProps) {
       <h1 className="settings-tab__title">Настройки</h1>
       {user && (
         <button type="button" className="settings-tab__card" onClick={onProfileTap}>
-          <AvatarWidget avatarUrl={user.avatar} name={user.displayName} size={58} />
+          <AvatarWidget avatarUrl={user.avatar} name={accountDisplayName(user)} size={58} />
           <span className="settings-tab__card-texts">
             <span className="settings-tab__name-line">
               {user.isVerified && (
                 <VerificationBadge verification={user.effectiveVerification} size={19} tappable />
               )}
-              <span className="settings-tab__name">{user.displayName}</span>
+              <span className="settings-tab__name">{accountDisplayName(user)}</span>
               {user.isPremium && <PremiumBadge size={19} />}
             </span>
             {userCardSubtitle(user) !== '' && (
@@ -42,6 +44,7 @@ export function SettingsTab({ onProfileTap }: SettingsTabProps) {
           <ChevronRightIcon className="settings-tab__chevron" />
         </button>
       )}
+      {user && <AccountSwitcherCard user={user} />}
     </div>
   );
 }
