@@ -1,5 +1,6 @@
 // Every benchmark of `npm run bench`; add new ones to the list.
 import type { Benchmark } from './Benchmark';
 import { bootstrapBenchmark } from './bootstrap.bench';
+import { chatListBenchmark } from './chatList.bench';
 
-export const benchmarks: Benchmark[] = [bootstrapBenchmark];
+export const benchmarks: Benchmark[] = [bootstrapBenchmark, chatListBenchmark];

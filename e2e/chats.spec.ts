@@ -41,15 +41,19 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await signIn(page);
   await expect(rows(page).first()).toBeVisible();
+  // Live events reach only a connected client.
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get(`${DEVSERVER}/__test/sockets`)).json()) as { count: number }).count,
+    )
+    .toBeGreaterThan(0);
 });
 
 test('the seeded chats in list order, with previews, times and counters', async ({ page }) => {
-  await expect.poll(() => rowNames(page)).toEqual([
-    'Команда Lumora',
-    'Анна Смирнова',
-    'Lumora News',
-    'Борис Петров',
-  ]);
+  await expect
+    .poll(() => rowNames(page))
+    .toEqual(['Команда Lumora', 'Анна Смирнова', 'Lumora News', 'Борис Петров']);
 
   const anna = row(page, 'Анна Смирнова');
   await expect(anna.getByTestId('chat-row-preview')).toHaveText('Не забудь документы');
@@ -135,9 +139,7 @@ test('deleting a chat through the confirmation dialog', async ({ page, request }
   const dialog = page.getByTestId('delete-chat-dialog');
   await expect(dialog.getByText('Удалить чат?')).toBeVisible();
   await expect(
-    dialog.getByText(
-      'Чат с «Борис Петров» будет удален для всех участников без возможности восстановления.',
-    ),
+    dialog.getByText('Чат с «Борис Петров» будет удален для всех участников без возможности восстановления.'),
   ).toBeVisible();
   await snapshot(page, 'chats-delete-dialog');
 
@@ -202,7 +204,7 @@ test.describe('pull to refresh', () => {
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     const y0 = box.y + 10;
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],

@@ -20,7 +20,9 @@ async function openSearch(page: Page) {
 }
 
 async function searchRequests(request: APIRequestContext): Promise<string[]> {
-  const res = await request.get(`${DEVSERVER}/__test/requests?path=${encodeURIComponent('/api/users/search')}`);
+  const res = await request.get(
+    `${DEVSERVER}/__test/requests?path=${encodeURIComponent('/api/users/search')}`,
+  );
   const body = (await res.json()) as { requests: { query: string }[] };
   return body.requests.map((r) => new URLSearchParams(r.query).get('q') ?? '');
 }

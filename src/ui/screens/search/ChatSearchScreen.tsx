@@ -25,7 +25,13 @@ import {
 } from './recentSearches';
 import { RecentStrip } from './RecentStrip';
 import { LocalChatResultTile, localResultOnline, RemoteResultTile } from './SearchResultTiles';
-import { entryFromChat, filterLocalChats, itemUniqueKey, remoteRowsToShow, type SearchRow } from './searchRows';
+import {
+  entryFromChat,
+  filterLocalChats,
+  itemUniqueKey,
+  remoteRowsToShow,
+  type SearchRow,
+} from './searchRows';
 import { ServerSearch } from './ServerSearch';
 import './ChatSearchScreen.css';
 
@@ -52,7 +58,11 @@ export function ChatSearchScreen() {
   const inputRef = useRef<HTMLInputElement>(null);
   const [fieldText, setFieldText] = useState('');
   const [search] = useState(
-    () => new ServerSearch((q) => ApiService.instance.searchUsers(q), () => mounted.current),
+    () =>
+      new ServerSearch(
+        (q) => ApiService.instance.searchUsers(q),
+        () => mounted.current,
+      ),
   );
   useWatch(search);
   const [recentSearches, setRecentSearches] = useState<SearchRow[]>([]);
@@ -217,7 +227,9 @@ export function ChatSearchScreen() {
       </div>
       <div className="chat-search__results-head">
         <span>Результаты поиска</span>
-        {search.isSearching && <span className="chat-search__spinner" role="progressbar" aria-label="Поиск" />}
+        {search.isSearching && (
+          <span className="chat-search__spinner" role="progressbar" aria-label="Поиск" />
+        )}
       </div>
       {showList ? (
         <div className="chat-search__results" onTouchMove={unfocus}>

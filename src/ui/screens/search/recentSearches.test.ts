@@ -51,7 +51,10 @@ describe('recent searches', () => {
     list = withRecentEntry(list, { id: 2, first_name: 'Анна' });
     list = withRecentEntry(list, { id: 301, is_channel: true });
     list = withRecentEntry(list, { id: 2, first_name: 'Анна', avatar: '/new.jpg' });
-    expect(list).toEqual([{ id: 2, first_name: 'Анна', avatar: '/new.jpg' }, { id: 301, is_channel: true }]);
+    expect(list).toEqual([
+      { id: 2, first_name: 'Анна', avatar: '/new.jpg' },
+      { id: 301, is_channel: true },
+    ]);
     // A channel and a person of the same id are different entries.
     expect(withRecentEntry(list, { id: 301 })).toHaveLength(3);
   });

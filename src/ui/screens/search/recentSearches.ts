@@ -20,7 +20,10 @@ export async function loadRecentSearches(prefs: PreferenceStore, userId: number)
     if (text === null || text === '') return [];
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return [];
-    return decoded.filter(isRecord).map((e) => ({ ...e })).filter((e) => !isSavedRow(e));
+    return decoded
+      .filter(isRecord)
+      .map((e) => ({ ...e }))
+      .filter((e) => !isSavedRow(e));
   } catch {
     return [];
   }

@@ -19,7 +19,12 @@ class ChatsFake extends FakeChat {
   typing = new Set<number>();
   togglePinChat = vi.fn((_id: number, _isPremium: boolean) => Promise.resolve(true));
   deleteChat = vi.fn((_id: number) => Promise.resolve());
-  override isUserTyping = (id: number) => this.typing.has(id);
+
+  constructor() {
+    super();
+    // The shared fake types its typing query without the chat id; this one answers per chat.
+    Object.assign(this, { isUserTyping: (id: number) => this.typing.has(id) });
+  }
 }
 
 beforeEach(() => vi.useFakeTimers());

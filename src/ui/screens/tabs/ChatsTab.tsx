@@ -127,7 +127,12 @@ export function ChatsTab() {
           <CreateMenuButton context={context} readState={readState} />
         </span>
       </header>
-      <button type="button" className="chats-tab__search" data-testid="chats-search-pill" onClick={openSearch}>
+      <button
+        type="button"
+        className="chats-tab__search"
+        data-testid="chats-search-pill"
+        onClick={openSearch}
+      >
         <SearchIcon className="chats-tab__search-icon" />
         <span>Поиск</span>
       </button>

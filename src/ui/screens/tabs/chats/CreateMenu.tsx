@@ -28,8 +28,7 @@ export interface ChannelQuota {
 export function channelQuota(user: User | undefined, chats: readonly Chat[]): ChannelQuota {
   const isPremium = user?.isPremium ?? false;
   const limit = isPremium ? CHANNEL_LIMIT_PREMIUM : CHANNEL_LIMIT;
-  const owned =
-    user === undefined ? 0 : chats.filter((c) => c.isChannel && c.ownerId === user.id).length;
+  const owned = user === undefined ? 0 : chats.filter((c) => c.isChannel && c.ownerId === user.id).length;
   return { isPremium, limit, owned };
 }
 

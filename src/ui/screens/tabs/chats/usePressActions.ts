@@ -18,12 +18,14 @@ export interface PressHandlers {
 }
 
 export function usePressActions(onTap: () => void, onLongPress: () => void): PressHandlers {
-  const state = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; fired: boolean }>({
-    timer: null,
-    x: 0,
-    y: 0,
-    fired: false,
-  });
+  const state = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; fired: boolean }>(
+    {
+      timer: null,
+      x: 0,
+      y: 0,
+      fired: false,
+    },
+  );
   const actions = useRef({ onTap, onLongPress });
   useEffect(() => {
     actions.current = { onTap, onLongPress };

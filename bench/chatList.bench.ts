@@ -1,0 +1,335 @@
+// Cold start to a painted chat list of 1,000 stored chats in headless Chromium, against a static HTML page
+// listing the same rows; then how many rows are mounted and the frame times while scrolling to the end.
+// The app is built when dist/ is missing; the test server, the preview server and a static server for the
+// reference page are started here and stopped at the end.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver/server';
+import type { Benchmark } from './Benchmark';
+
+const TOTAL_CHATS = 1000;
+const MESSAGES_PER_CHAT = 3;
+const COLD_RUNS = 5;
+/** Pixels per frame of the scroll to the end: a fast fling. */
+const SCROLL_STEP = 100;
+const ROOT = resolve(import.meta.dirname, '..');
+
+type Json = Record<string, unknown>;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createNetServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => done(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function call(server: DevServer, method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+/** Seeds generated chats until the demo user has TOTAL_CHATS; returns the list as the server sends it. */
+async function seedChats(server: DevServer): Promise<Json[]> {
+  const { token } = (await call(server, 'POST', '/__test/token', { userId: 1 })) as { token: string };
+  const before = (await call(server, 'GET', '/api/sync/bootstrap', undefined, token)).chats as Json[];
+  await call(server, 'POST', '/__test/seed-chats', {
+    userId: 1,
+    chats: TOTAL_CHATS - before.length,
+    messages: MESSAGES_PER_CHAT,
+  });
+  return (await call(server, 'GET', '/api/sync/bootstrap', undefined, token)).chats as Json[];
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string,
+  );
+}
+
+/** The same rows as plain HTML: avatar initials, name, preview, time and counter, no script at all. */
+function staticListHtml(chats: Json[]): string {
+  const rows = chats
+    .map((c) => {
+      const title = String(c.title ?? `${c.first_name ?? ''} ${c.last_name ?? ''}`).trim() || 'Чат';
+      const last = (c.last_message ?? {}) as Json;
+      const preview = String(last.text ?? c.last_message_text ?? 'Нет сообщений');
+      const time = String(last.created_at ?? '').slice(11, 16);
+      const unread = Number(c.unread_count ?? 0);
+      const initials = title
+        .split(/\s+/)
+        .slice(0, 2)
+        .map((w) => w[0] ?? '')
+        .join('')
+        .toUpperCase();
+      return (
+        `<div class="static-row"><span class="a">${escapeHtml(initials)}</span><div class="b"><div class="m">` +
+        `<div class="n">${escapeHtml(title)}</div><div class="p">${escapeHtml(preview)}</div></div>` +
+        `<div class="t"><span>${time}</span>${unread > 0 ? `<span class="u">${unread}</span>` : ''}</div></div></div>`
+      );
+    })
+    .join('');
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Чаты</title><style>
+body{margin:0;background:#090909;color:#fff;font-family:system-ui,sans-serif}
+h1{margin:0;padding:14px;text-align:center;font-size:20px}
+.static-row{display:flex;height:78px;align-items:center;gap:12px;padding-left:16px;box-sizing:border-box}
+.a{flex:none;width:52px;height:52px;border-radius:50%;background:#4094ef;display:flex;align-items:center;justify-content:center;font-weight:700}
+.b{flex:1;min-width:0;display:flex;align-self:stretch;align-items:center;gap:8px;padding-right:16px;border-bottom:.5px solid rgba(255,255,255,.08)}
+.m{flex:1;min-width:0}.n{font-weight:700;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.p{color:#8e8e93;font-size:14.5px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.t{display:flex;flex-direction:column;align-items:flex-end;gap:6px;color:#8e8e93;font-size:13px}
+.u{background:#3b98ff;color:#fff;border-radius:11px;min-width:22px;height:22px;line-height:22px;text-align:center;padding:0 7px;box-sizing:border-box}
+</style></head><body><h1>Чаты</h1>${rows}</body></html>`;
+}
+
+/** Records, in the page, when the first list row has been on screen for a frame. */
+const PAINT_PROBE = `
+  window.__listPaintedAt = null;
+  window.__chatsPageAt = null;
+  const probe = () => {
+    if (window.__chatsPageAt === null && document.querySelector('[data-testid="chats-tab"]')) {
+      window.__chatsPageAt = performance.now();
+    }
+    if (document.querySelector('[data-testid="chat-row"], .static-row')) {
+      requestAnimationFrame(() => { window.__listPaintedAt = performance.now(); });
+    } else {
+      requestAnimationFrame(probe);
+    }
+  };
+  requestAnimationFrame(probe);
+`;
+
+async function paintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __listPaintedAt: number | null }).__listPaintedAt,
+    null,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __listPaintedAt: number }).__listPaintedAt);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
+  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Код подтверждения').fill('111111');
+  await page.getByTestId('chat-row').first().waitFor({ timeout: 30_000 });
+}
+
+interface ColdStart {
+  /** Navigation to the painted list. */
+  painted: number;
+  /** Navigation to the chats page's first appearance (before that: loading, session restore). */
+  page: number;
+}
+
+/** Reloads with the synchronisation held back, so the list can only come from the local database. */
+async function coldStart(page: Page): Promise<ColdStart> {
+  const held: Route[] = [];
+  const hold = (route: Route) => void held.push(route);
+  await page.route('**/api/sync/bootstrap*', hold);
+  await page.reload({ waitUntil: 'commit' });
+  const painted = await paintedAt(page);
+  const pageAt = await page.evaluate(() => (window as unknown as { __chatsPageAt: number }).__chatsPageAt);
+  await page.unroute('**/api/sync/bootstrap*', hold);
+  await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
+  return { painted, page: pageAt };
+}
+
+// Kept as text: tsx would add helper calls to a function handed over as code, which the page lacks.
+const SCROLL_TO_END = `new Promise((done, fail) => {
+  const scroller = document.querySelector('.chats-tab [data-virtuoso-scroller]');
+  if (!scroller) { fail(new Error('no chat list scroller')); return; }
+  const frames = [];
+  let last = null;
+  let maxRows = 0;
+  const tick = (t) => {
+    if (last !== null) frames.push(t - last);
+    last = t;
+    maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid="chat-row"]').length);
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+      done({ frames, maxRows });
+      return;
+    }
+    scroller.scrollTop += ${SCROLL_STEP};
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function scrollToEnd(page: Page): Promise<{ frames: number[]; maxRows: number }> {
+  return page.evaluate(SCROLL_TO_END) as Promise<{ frames: number[]; maxRows: number }>;
+}
+
+function stopProcess(child: ChildProcess | undefined): void {
+  if (!child?.pid) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+export const chatListBenchmark: Benchmark = {
+  name: 'chatList',
+  description: `cold start to a painted list of ${TOTAL_CHATS} stored chats vs a static page; rows mounted; scroll frames`,
+  async run() {
+    if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
+      console.log('dist/ is missing: building the app');
+      execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+    }
+
+    let devserver: DevServer | undefined;
+    let preview: ChildProcess | undefined;
+    let staticServer: Server | undefined;
+    let browser: Browser | undefined;
+    try {
+      devserver = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
+      const chats = await seedChats(devserver);
+
+      const appPort = await freePort();
+      preview = spawn(
+        'npx',
+        ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, LUMORA_DEVSERVER_URL: devserver.url },
+          stdio: 'ignore',
+          detached: true,
+        },
+      );
+      const appUrl = `http://127.0.0.1:${appPort}`;
+      await waitForHttp(`${appUrl}/`, 30_000);
+
+      const html = staticListHtml(chats);
+      staticServer = createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(html);
+      });
+      await new Promise<void>((r) => staticServer?.listen(0, '127.0.0.1', r));
+      const staticAddress = staticServer.address();
+      const staticUrl = `http://127.0.0.1:${typeof staticAddress === 'object' && staticAddress ? staticAddress.port : 0}/`;
+
+      browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'],
+      });
+      const context: BrowserContext = await browser.newContext({
+        baseURL: appUrl,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'UTC',
+        locale: 'ru-RU',
+      });
+      await context.addInitScript(PAINT_PROBE);
+      const page = await context.newPage();
+
+      await signIn(page);
+      // Let the first synchronisation finish storing the list before the cold starts.
+      await page.waitForTimeout(3000);
+      await coldStart(page); // warm-up: compiled code and the database file in the page's caches
+      const coldRuns: ColdStart[] = [];
+      for (let i = 0; i < COLD_RUNS; i++) coldRuns.push(await coldStart(page));
+      const appRuns = coldRuns.map((r) => r.painted);
+
+      const staticPage = await context.newPage();
+      const staticRuns: number[] = [];
+      await staticPage.goto(staticUrl);
+      for (let i = 0; i < COLD_RUNS; i++) {
+        await staticPage.reload({ waitUntil: 'commit' });
+        staticRuns.push(await paintedAt(staticPage));
+      }
+      await staticPage.close();
+
+      await page.getByTestId('chat-row').first().waitFor();
+      await page.waitForTimeout(500);
+      const mountedAtRest = await page.getByTestId('chat-row').count();
+      const scroll = await scrollToEnd(page);
+
+      const app = median(appRuns);
+      const plain = median(staticRuns);
+      const fmt = (n: number) => n.toFixed(1);
+      console.log(`chats seeded:                   ${chats.length}`);
+      console.log(
+        `app, navigation → painted list: ${fmt(app)} ms (median of ${COLD_RUNS}: ${appRuns.map(fmt).join(', ')})`,
+      );
+      console.log(
+        `  of which before the chats page: ${fmt(median(coldRuns.map((r) => r.page)))} ms (start-up, session restore)`,
+      );
+      console.log(
+        `static page, same rows:         ${fmt(plain)} ms (median of ${COLD_RUNS}: ${staticRuns.map(fmt).join(', ')})`,
+      );
+      console.log(`ratio app / static:             ${(app / plain).toFixed(2)} (target ≤ 1.5)`);
+      console.log(`rows mounted at rest:           ${mountedAtRest} (target ≤ 60)`);
+      console.log(`rows mounted while scrolling:   ${scroll.maxRows} at most`);
+      const late = scroll.frames.filter((f) => f > 16.7 + 1).length;
+      console.log(
+        `scroll to the end:              ${scroll.frames.length} frames, p95 ${fmt(percentile(scroll.frames, 95))} ms, ` +
+          `p50 ${fmt(percentile(scroll.frames, 50))} ms, max ${fmt(Math.max(...scroll.frames))} ms, ` +
+          `${late} frames missed their vsync (target p95 ≤ 16.7)`,
+      );
+    } finally {
+      await browser?.close().catch(() => undefined);
+      await new Promise<void>((r) => (staticServer ? staticServer.close(() => r()) : r()));
+      stopProcess(preview);
+      await devserver?.close();
+    }
+  },
+};
