@@ -1,14 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, snapshot } from './helpers';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
-  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Код подтверждения').fill('111111');
-  await expect(page.getByTestId('chats-tab')).toBeVisible({ timeout: 15_000 });
-}
+import { DEVSERVER, resetServer, snapshot, signInThroughUi } from './helpers';
 
 function rows(page: Page): Locator {
   return page.getByTestId('chat-row');
@@ -39,7 +30,7 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await signInThroughUi(page);
   await expect(rows(page).first()).toBeVisible();
   // Live events reach only a connected client.
   await expect

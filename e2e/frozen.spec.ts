@@ -1,29 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEVSERVER, pushEvent, resetServer, snapshot } from './helpers';
+import { expect, test } from '@playwright/test';
+import { pushEvent, resetServer, snapshot, signInThroughUi, waitForSocket } from './helpers';
 
 const DEMO_USER_ID = 1;
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
-  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Код подтверждения').fill('111111');
-  await expect(page.getByTestId('welcome-page')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function waitForSocket(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get(`${DEVSERVER}/__test/sockets`)).json()) as { count: number }).count,
-    )
-    .toBeGreaterThan(0);
-}
-
 test('a frozen account sees the sheet until it is unfrozen', async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await signInThroughUi(page);
   await waitForSocket(request);
 
   await pushEvent(
@@ -57,7 +39,7 @@ test('a frozen account sees the sheet until it is unfrozen', async ({ page, requ
 
 test('signing out from the sheet closes it and returns to the sign-in screen', async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await signInThroughUi(page);
   await waitForSocket(request);
   await pushEvent(request, { type: 'account_freeze_changed', is_frozen: true }, DEMO_USER_ID);
   const sheet = page.getByTestId('frozen-sheet');

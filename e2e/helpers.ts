@@ -28,3 +28,13 @@ export async function signInThroughUi(page: Page, email = 'demo@lumora.app'): Pr
   await page.getByLabel('Код подтверждения').fill('111111');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Waits until the app holds a WebSocket to the test server, so pushed events reach it. */
+export async function waitForSocket(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get(`${DEVSERVER}/__test/sockets`)).json()) as { count: number }).count,
+    )
+    .toBeGreaterThan(0);
+}

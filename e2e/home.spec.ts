@@ -1,23 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, snapshot } from './helpers';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
-  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Код подтверждения').pressSequentially('111111');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
-
-async function waitForSocket(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get(`${DEVSERVER}/__test/sockets`)).json()) as { count: number }).count,
-    )
-    .toBeGreaterThan(0);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { DEVSERVER, resetServer, snapshot, signInThroughUi, waitForSocket } from './helpers';
 
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 
@@ -36,7 +18,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a tap on each tab shows its page, wherever on the item the finger lands', async ({ page }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await expect(page.getByTestId('chats-tab')).toBeVisible();
   await expect(tab(page, 'Чаты')).toHaveAttribute('aria-selected', 'true');
   await snapshot(page, 'home-chats');
@@ -63,7 +45,7 @@ test('a tap on each tab shows its page, wherever on the item the finger lands', 
 });
 
 test('the pill follows a drag and the page changes on release', async ({ page }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   const chats = await tab(page, 'Чаты').boundingBox();
   const settings = await tab(page, 'Настройки').boundingBox();
   if (!chats || !settings) throw new Error('tabs have no boxes');
@@ -87,7 +69,7 @@ test('the pill follows a drag and the page changes on release', async ({ page })
 });
 
 test('the contacts page lists the private chats and filters them by name', async ({ page }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await tapTab(page, 'Контакты');
   const contacts = page.getByTestId('contacts-tab');
   await expect(contacts.getByText('Анна Смирнова')).toBeVisible();
@@ -121,7 +103,7 @@ test('the contacts page lists the private chats and filters them by name', async
 });
 
 test('the calls page shows an empty history', async ({ page }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await tapTab(page, 'Звонки');
   const calls = page.getByTestId('calls-tab');
   await expect(calls.getByText('История звонков пуста')).toBeVisible();
@@ -134,7 +116,7 @@ test('the calls page shows an empty history', async ({ page }) => {
 });
 
 test('a new message raises the badge of the chats tab', async ({ page, request }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await waitForSocket(request);
   // Away from the chats page, so that nothing is read on arrival.
   await tapTab(page, 'Звонки');

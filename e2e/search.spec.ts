@@ -1,14 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, snapshot } from './helpers';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
-  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Код подтверждения').fill('111111');
-  await expect(page.getByTestId('chat-row').first()).toBeVisible({ timeout: 15_000 });
-}
+import { DEVSERVER, resetServer, snapshot, signInThroughUi } from './helpers';
 
 async function openSearch(page: Page) {
   await page.getByTestId('chats-search-pill').click();
@@ -29,7 +20,7 @@ async function searchRequests(request: APIRequestContext): Promise<string[]> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await signInThroughUi(page);
 });
 
 test('local results follow the query; a miss says "Ничего не найдено"', async ({ page }) => {
