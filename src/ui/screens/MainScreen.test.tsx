@@ -174,7 +174,9 @@ describe('MainScreen pages', () => {
     mountHome();
     tapTab(3);
     advance(300);
-    fireEvent.click(screen.getByText('Demo'));
+    // The name stands both on the profile card and in the account switcher below it.
+    const card = screen.getAllByText('Demo').find((el) => el.closest('.settings-tab__card'));
+    fireEvent.click(card!);
     advance(300);
     expect(shownPages()).toEqual([4]);
     expect(screen.getByRole('tab', { name: 'Я' }).getAttribute('aria-selected')).toBe('true');
