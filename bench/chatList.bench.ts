@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
 import type { Benchmark } from './Benchmark';
+import { chromiumPath } from '../scripts/chromiumPath';
 
 const TOTAL_CHATS = 1000;
 const MESSAGES_PER_CHAT = 3;
@@ -19,19 +20,6 @@ const SCROLL_STEP = 100;
 const ROOT = resolve(import.meta.dirname, '..');
 
 type Json = Record<string, unknown>;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

@@ -2,11 +2,12 @@
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { AddCallIcon, CallIcon } from '../../widgets/icons';
 import { TabHeader } from './TabHeader';
+import './homePage.css';
 import './CallsTab.css';
 
 export function CallsTab() {
   return (
-    <div className="calls-tab" data-testid="calls-tab">
+    <div className="home-page calls-tab" data-testid="calls-tab">
       <TabHeader
         title="Звонки"
         actionIcon={<AddCallIcon />}

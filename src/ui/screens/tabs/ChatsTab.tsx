@@ -20,6 +20,7 @@ import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
 import { CreateMenuButton } from './chats/CreateMenu';
 import { PullToRefresh } from './chats/PullToRefresh';
+import './homePage.css';
 import './ChatsTab.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
@@ -119,7 +120,7 @@ export function ChatsTab() {
   );
 
   return (
-    <div className="chats-tab" data-testid="chats-tab">
+    <div className="home-page chats-tab" data-testid="chats-tab">
       <header className="chats-tab__header">
         <span className="chats-tab__header-side" />
         <h1 className="chats-tab__title">Чаты</h1>

@@ -13,6 +13,7 @@ import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { PersonAddIcon, SearchIcon } from '../../widgets/icons';
 import { ChatScreen } from '../ChatScreen';
 import { TabHeader } from './TabHeader';
+import './homePage.css';
 import './ContactsTab.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
@@ -39,7 +40,7 @@ export function ContactsTab() {
   };
 
   return (
-    <div className="contacts-tab" data-testid="contacts-tab">
+    <div className="home-page contacts-tab" data-testid="contacts-tab">
       <TabHeader
         title="Контакты"
         actionIcon={<PersonAddIcon />}

@@ -1,0 +1,15 @@
+import { execSync } from 'node:child_process';
+
+/** Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright's own browser download is never used. */
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not installed under this name: try the next one
+    }
+  }
+  return undefined;
+}
