@@ -28,8 +28,8 @@ describe('groupChatFromPreview', () => {
       'club',
       'abc',
     ],
-    [{ members_count: '12' }, 'Группа', 13, 'code1', 'code1'],
-    [{ members_count: 'many' }, 'Группа', 2, 'code1', 'code1'],
+    [{ members_count: '12' }, 'Группа', 13, undefined, 'code1'],
+    [{ members_count: 'many', username: 'club' }, 'Группа', 2, 'club', 'code1'],
   ])('builds the group entry from %j', (group: JsonMap, title, members, username, invite) => {
     const built = groupChatFromPreview(42, group, 'code1');
     expect(built).toMatchObject({

@@ -63,7 +63,7 @@ export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode:
     lastMessageText: '',
     lastMessageTime: '',
     ownerId: asInt(valueOf(group, 'owner_id')),
-    username: text(group, 'username') ?? inviteCode,
+    username: text(group, 'username'),
     inviteCode: text(group, 'invite_code') ?? inviteCode,
     membersCount: members,
     subscribersCount: members,
