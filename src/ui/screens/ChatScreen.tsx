@@ -75,7 +75,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
         />
         <div className="chat-screen__heading">
           <h1 className="chat-screen__title">{shown.title}</h1>
-          {typing && <KestroTypingIndicator color={0xff007aff} fontSize={13} dotSize={4} text="печатает" />}
+          {typing && <KestroTypingIndicator color={0xff007aff} fontSize={11.5} dotSize={4} text="печатает" />}
         </div>
       </header>
       {messages.length === 0 ? (
