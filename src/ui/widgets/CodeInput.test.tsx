@@ -42,6 +42,11 @@ describe('the sign-in code field over six boxes', () => {
     if (kept === '') expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('sets no character limit of its own, which would cut a pasted code before its separators are dropped', () => {
+    render(<Single />);
+    expect((screen.getByLabelText('Код подтверждения') as HTMLInputElement).maxLength).toBe(-1);
+  });
+
   it('fills from the left and empties from the right', () => {
     render(<Single />);
     const field = screen.getByLabelText('Код подтверждения');

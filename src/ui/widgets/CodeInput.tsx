@@ -81,7 +81,8 @@ export function CodeInput({
         autoComplete="one-time-code"
         autoCorrect="off"
         spellCheck={false}
-        maxLength={CODE_BOXES}
+        // No maxLength: the browser would cut a pasted "12-34-56" to its first six characters before the
+        // digits are picked out; codeDigits applies the limit instead.
         aria-label={ariaLabel}
         autoFocus={autoFocus}
         value={value}

@@ -7,6 +7,7 @@ import { FakeAppLifecycle } from '../../platform/AppLifecycle';
 import type { AuthProvider, AuthViewContext } from '../../providers/AuthProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
 import { rootNavigatorKey } from '../rootNavigatorKey';
+import { showDialog } from '../toolkit/DialogRoute';
 import { Navigator } from '../toolkit/Navigator';
 import { advance } from '../toolkit/testing';
 import {
@@ -121,6 +122,25 @@ describe('the frozen-account sheet', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
+    expect(nav().routes).toHaveLength(1);
+    expect(sheet.closed()).toBe(true);
+  });
+
+  it('leaves a route above it alone and closes once it is on top again', async () => {
+    const sheet = open();
+    act(() => {
+      void showDialog(rootNavigatorKey.currentContext, { builder: () => <div>above</div> });
+    });
+    advance(300);
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+    act(() => auth.setFrozen(false));
+    await settle();
+    expect(nav().routes).toHaveLength(3);
+    act(() => nav().pop());
+    await settle();
     expect(nav().routes).toHaveLength(1);
     expect(sheet.closed()).toBe(true);
   });

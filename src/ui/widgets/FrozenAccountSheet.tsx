@@ -79,6 +79,8 @@ export function FrozenAccountSheet() {
   const user = auth.currentUser;
   const unfrozen = user !== undefined && user.isFrozen !== true;
 
+  // Checked after every build, not only when the flag flips: a sheet that could not close because another
+  // route lay over it tries again on its next build (it is on top again, or the account holder changed).
   useEffect(() => {
     if (!unfrozen || closing.current) return;
     closing.current = true;
@@ -88,7 +90,7 @@ export function FrozenAccountSheet() {
       if (mounted.current && nav?.canPop() && route?.isCurrent) nav.pop();
       else closing.current = false;
     });
-  }, [unfrozen, mounted, route]);
+  });
 
   const signOut = async () => {
     if (loggingOutRef.current) return;
