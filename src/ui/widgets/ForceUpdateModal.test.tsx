@@ -153,6 +153,18 @@ describe('the update dialog', () => {
     expect(installer.installs).toHaveLength(2);
   });
 
+  it('shows the installer text when handing a downloaded package over fails', async () => {
+    installer.installResults = ['noAppToOpen'];
+    open();
+    fireEvent.click(button());
+    await settle();
+    installer.install = () => Promise.reject(new Error('no installer'));
+    fireEvent.click(button());
+    await settle();
+    expect(screen.getByText(INSTALL_REFUSED_TEXT)).toBeTruthy();
+    expect((button() as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('downloads again when the downloaded file has gone', async () => {
     installer.installResults = ['error'];
     open();

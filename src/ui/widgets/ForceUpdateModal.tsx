@@ -5,6 +5,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { settings } from '../../core/settings';
 import { APK_MIME_TYPE, getInstaller, type PackageInstaller } from '../../platform/Installer';
+import { debugPrint } from '../../platform/Logger';
+import { failureText } from '../../services/api/ApiFrame';
 import { AnimatedBox } from '../toolkit/AnimatedBox';
 import { Curves } from '../toolkit/Curves';
 import { showDialog } from '../toolkit/DialogRoute';
@@ -108,6 +110,10 @@ export function ForceUpdateModal({
     if (downloaded !== null && (await target.exists(downloaded).catch(() => false))) {
       try {
         await install(target, downloaded);
+      } catch (e) {
+        // The installer could not be opened: say so and let the next tap try again.
+        debugPrint(`Failed to open the installer: ${failureText(e)}`);
+        if (mounted.current) setError(INSTALL_REFUSED_TEXT);
       } finally {
         state.downloading = false;
       }
