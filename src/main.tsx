@@ -1,5 +1,6 @@
 // The process entry point: brings the services up in a fixed order, then runs the view tree with the two
 // application-wide state holders at its root.
+import './platform/sql/earlyStart';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugPrint } from './platform/Logger';

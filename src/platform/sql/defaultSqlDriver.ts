@@ -18,6 +18,16 @@ export function getSqlDriver(): SqlDriver {
   return driver;
 }
 
+/**
+ * Creates the browser driver now, so that its worker loads the engine and the file pool while the rest of
+ * the start-up (scripts, credentials) runs; the first open then finds them ready or nearly so. Does nothing
+ * in the Android shell, whose plugin has nothing to load up front, nor where there are no workers.
+ */
+export function startSqlEngineEarly(): void {
+  if (driver || isNativePlatform() || typeof Worker === 'undefined') return;
+  driver = createWorkerSqlDriver();
+}
+
 /** Replaces the default (tests; null goes back to choosing at the next call). */
 export function setSqlDriver(next: SqlDriver | null): void {
   driver = next;

@@ -14,15 +14,40 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
+/** Waits between attempts to take the pool over from a page of the origin that is still letting go of it. */
+const POOL_RETRY_DELAYS_MS = [5, 10, 20, 40, 80, 160, 320, 640, 1000, 1000];
+
+/** A sync access handle of the pool is still held elsewhere (the page being replaced by a reload). */
+function isPoolBusy(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+const POOL_OPTIONS = {
+  name: 'lumora-sahpool',
+  directory: '.lumora-sqlite',
+  initialCapacity: 16,
+  // A failed attempt releases what it took; the next one must start over, not replay the failure (the
+  // engine knows this option; its typings do not list it).
+  forceReinitIfPreviouslyFailed: true,
+};
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      const delay = POOL_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined || !isPoolBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
 const engine: Promise<Engine> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   // Failed steps are also logged by the engine; they reach callers as SqlError already.
   sqlite3.config.warn = () => undefined;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'lumora-sahpool',
-    directory: '.lumora-sqlite',
-    initialCapacity: 16,
-  });
+  const pool = await installPool(sqlite3);
   return { sqlite3, pool };
 })();
 
