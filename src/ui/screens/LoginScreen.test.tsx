@@ -7,7 +7,7 @@ import { ApiException } from '../../services/api/ApiFrame';
 import { deviceFile, type DeviceFile } from '../../services/api/DeviceFile';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import type { ImagePicker } from './login/avatarPicker';
-import { createSignInHarness, serverUser, type SignInHarness } from './login/signInTestKit';
+import { createSignInHarness, pass, serverUser, type SignInHarness } from './login/signInTestKit';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -22,12 +22,6 @@ afterEach(() => {
   SnackBarController.instance.removeCurrent();
   vi.useRealTimers();
 });
-
-async function pass(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function press(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));

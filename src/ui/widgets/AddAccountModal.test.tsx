@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../services/api/ApiFrame';
 import {
   createSignInHarness,
+  pass,
   serverUser,
   sessionOf,
   type SignInHarness,
@@ -17,12 +18,6 @@ afterEach(() => {
   SnackBarController.instance.removeCurrent();
   vi.useRealTimers();
 });
-
-async function pass(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const errorText = () => screen.queryByRole('alert')?.textContent ?? null;

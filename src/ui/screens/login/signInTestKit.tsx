@@ -1,6 +1,6 @@
 // Test harness of the sign-in views: the real account holder over a scripted REST client and in-memory
 // stand-ins for storage, socket and push, provided through the real scope on a real navigator.
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { DatabaseHelper } from '../../../data/DatabaseHelper';
@@ -130,4 +130,11 @@ export function createSignInHarness(): SignInHarness {
         </ProviderScope>,
       ),
   };
+}
+
+/** Lets `ms` of fake time pass and the work it wakes settle. */
+export async function pass(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
