@@ -6,6 +6,7 @@ import type { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
 import { ApiService } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
+import { transportFailureText } from '../../services/api/transportFailure';
 import { MultiAccountService } from '../../services/MultiAccountService';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import { WebSocketService, type WsEvent } from '../../services/WebSocketService';
@@ -235,6 +236,7 @@ export function userMapOf(answer: unknown): Record<string, unknown> | undefined 
 
 /** A failure's text for the sign-in views: every "Exception: " removed. */
 export function signInErrorText(e: unknown): string {
-  // An ApiException's text form is "Exception: " and the server's message.
-  return String(e).split('Exception: ').join('');
+  // An ApiException's text form is "Exception: " and the server's message; a transport failure's own is
+  // the HTTP library's English.
+  return (transportFailureText(e) ?? String(e)).split('Exception: ').join('');
 }

@@ -1,6 +1,9 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { debugPrint } from '../../platform/Logger';
 import { fileNameOf, type DeviceFile } from './DeviceFile';
+import { isTransportFailure, transportDescription } from './transportFailure';
+
+export { isTransportFailure } from './transportFailure';
 
 /** The exception the raising idiom throws; its text form is "Exception: " followed by the message. */
 export class ApiException extends Error {
@@ -19,17 +22,21 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A failed HTTP call: no connection, a time-out, a cancellation, or a status outside 200..299. */
-export function isTransportFailure(e: unknown): e is AxiosError {
-  return axios.isAxiosError(e);
-}
-
 /** Text form of a value as the server readers use it. */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null || v === undefined) return '';
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
+}
+
+/** The value under the first key whose value is present and not null. */
+export function firstPresent(body: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = body[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
 }
 
 /**
@@ -91,17 +98,18 @@ export interface ApiFrameOptions {
 
 /**
  * The shared HTTP frame of every REST operation: base address, time-outs, JSON headers, the bearer token
- * request step and the unauthorised error step, and the failure idioms.
+ * request step and the unauthorised error step, and the failure idioms. The operation areas reach it
+ * through the few members each needs.
  */
 export class ApiFrame {
-  protected readonly _client: AxiosInstance;
+  readonly client: AxiosInstance;
   onUnauthorized: (() => void) | undefined;
   token: string | undefined;
   private readonly readStoredToken: () => Promise<string | null | undefined>;
 
   constructor(options: ApiFrameOptions) {
     this.readStoredToken = options.readStoredToken;
-    this._client = axios.create({
+    this.client = axios.create({
       baseURL: options.baseUrl,
       timeout: 15000,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -109,7 +117,7 @@ export class ApiFrame {
       // Non-JSON answers stay text.
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
     });
-    this._client.interceptors.request.use(async (config) => {
+    this.client.interceptors.request.use(async (config) => {
       let token = this.token;
       if (!token) {
         const stored = await this.readStoredToken();
@@ -125,14 +133,10 @@ export class ApiFrame {
       }
       return config;
     });
-    this._client.interceptors.response.use(undefined, (error: unknown) => {
+    this.client.interceptors.response.use(undefined, (error: unknown) => {
       this.errorStep(error);
       return Promise.reject(error);
     });
-  }
-
-  get client(): AxiosInstance {
-    return this._client;
   }
 
   clearToken(): void {
@@ -158,11 +162,7 @@ export class ApiFrame {
    * Raising idiom: a transport failure becomes an ApiException with the body's first key, else its second,
    * else the transport's own description, else the fixed text. Other failures pass unchanged.
    */
-  protected async raising<T>(
-    keys: readonly [string, string?],
-    fixedText: string,
-    work: () => Promise<T>,
-  ): Promise<T> {
+  async raising<T>(keys: readonly [string, string?], fixedText: string, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (e) {
@@ -171,7 +171,7 @@ export class ApiFrame {
   }
 
   /** Logging idiom: the failure is logged as "ApiService.<op> error: ..." and the neutral result returned. */
-  protected async logging<T>(op: string, neutral: T, work: () => Promise<T>): Promise<T> {
+  async logging<T>(op: string, neutral: T, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (e) {
@@ -181,7 +181,7 @@ export class ApiFrame {
   }
 
   /** A failure logged as "ApiService.<op> error: ..." and then passed on unchanged. */
-  protected async loggedPassing<T>(op: string, work: () => Promise<T>): Promise<T> {
+  async loggedPassing<T>(op: string, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (e) {
@@ -195,15 +195,15 @@ export class ApiFrame {
    * would make axios flatten the form into JSON, so the request names multipart itself; the boundary is
    * added by the transport.
    */
-  protected async postFile(url: string, field: string, file: DeviceFile): Promise<unknown> {
+  async postFile(url: string, field: string, file: DeviceFile): Promise<unknown> {
     const form = new FormData();
     form.append(field, await file.read(), fileNameOf(file.path));
-    const res = await this._client.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const res = await this.client.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
     return res.data;
   }
 
   /** Silent idiom: any failure gives the neutral result. */
-  protected async silent<T>(neutral: T, work: () => Promise<T>): Promise<T> {
+  async silent<T>(neutral: T, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch {
@@ -212,7 +212,10 @@ export class ApiFrame {
   }
 }
 
-/** The message chosen by the raising idiom, as an exception (non-transport failures unchanged). */
+/**
+ * The message chosen by the raising idiom, as an exception (non-transport failures unchanged). The
+ * transport's description is our own Russian one: the message is shown to users as it is.
+ */
 export function raisedFailure(e: unknown, keys: readonly [string, string?], fixedText: string): unknown {
   if (!isTransportFailure(e)) return e;
   const body = e.response?.data;
@@ -223,6 +226,5 @@ export function raisedFailure(e: unknown, keys: readonly [string, string?], fixe
       if (v !== undefined && v !== null) return new ApiException(textOf(v));
     }
   }
-  const own = e.message;
-  return new ApiException(own ? own : fixedText);
+  return new ApiException(transportDescription(e) ?? fixedText);
 }

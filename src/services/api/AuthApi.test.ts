@@ -249,7 +249,7 @@ describe('verifyCode and verifyCloudPassword', () => {
 });
 
 describe('raising idiom', () => {
-  const transport = 'Request failed with status code 400';
+  const transport = 'Ошибка сервера (400)';
   it.each([
     [{ message: 'm', error: 'e' }, 'm', 'e', 'm'],
     [{ error: 'e' }, 'e', 'e', transport],
@@ -274,7 +274,7 @@ describe('raising idiom', () => {
 
   it('without an answer, gives the transport description, else the fixed text', async () => {
     const offline = new ApiService({ baseUrl: 'http://127.0.0.1:9', readStoredToken: async () => null });
-    await expect(offline.verifyCode('a@b.c', '1')).rejects.toThrow(/ECONNREFUSED/);
+    await expect(offline.verifyCode('a@b.c', '1')).rejects.toThrow('Нет соединения с сервером');
     const silentFailure = new AxiosError('');
     expect(String(raisedFailure(silentFailure, ['message', 'error'], 'Неверный код подтверждения'))).toBe(
       'Exception: Неверный код подтверждения',

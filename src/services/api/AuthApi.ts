@@ -1,4 +1,4 @@
-import { ApiException, ApiFrame, isJsonMap, type JsonMap } from './ApiFrame';
+import { ApiException, isJsonMap, type ApiFrame, type JsonMap } from './ApiFrame';
 
 /** The identifier goes under "identifier" and again under "email" or "phone", as the server expects. */
 function identifierFields(identifier: string): JsonMap {
@@ -6,11 +6,12 @@ function identifierFields(identifier: string): JsonMap {
   return id.includes('@') ? { identifier: id, email: id } : { identifier: id, phone: id };
 }
 
-/** Signing in and loading the own account; mixed into ApiService. */
-export abstract class AuthApi extends ApiFrame {
+/** Signing in and loading the own account. */
+export class AuthApi {
+  constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'logging'>) {}
   async sendCode(identifier: string): Promise<JsonMap> {
-    return this.raising(['message', 'error'], 'Ошибка при отправке кода', async () => {
-      const res = await this._client.post('/api/auth/send-code', identifierFields(identifier));
+    return this.frame.raising(['message', 'error'], 'Ошибка при отправке кода', async () => {
+      const res = await this.frame.client.post('/api/auth/send-code', identifierFields(identifier));
       return isJsonMap(res.data) ? res.data : { success: true, message: 'Код отправлен' };
     });
   }
@@ -18,24 +19,24 @@ export abstract class AuthApi extends ApiFrame {
   async verifyCode(identifier: string, code: string): Promise<JsonMap> {
     const { identifier: id, ...channel } = identifierFields(identifier);
     const body = { identifier: id, code: code.trim(), ...channel };
-    return this.raising(['message', 'error'], 'Неверный код подтверждения', async () => {
-      const res = await this._client.post('/api/auth/verify-code', body);
+    return this.frame.raising(['message', 'error'], 'Неверный код подтверждения', async () => {
+      const res = await this.frame.client.post('/api/auth/verify-code', body);
       if (!isJsonMap(res.data)) throw new ApiException('Неверный формат ответа сервера');
       return res.data;
     });
   }
 
   async verifyCloudPassword(tempToken: string, password: string): Promise<JsonMap> {
-    return this.raising(['message', 'error'], 'Неверный облачный пароль', async () => {
-      const res = await this._client.post('/api/auth/verify-cloud-password', { tempToken, password });
+    return this.frame.raising(['message', 'error'], 'Неверный облачный пароль', async () => {
+      const res = await this.frame.client.post('/api/auth/verify-cloud-password', { tempToken, password });
       if (!isJsonMap(res.data)) throw new ApiException('Неверный формат ответа сервера');
       return res.data;
     });
   }
 
   async getMe(): Promise<JsonMap> {
-    return this.logging('getMe', {}, async () => {
-      const res = await this._client.get('/api/users/me');
+    return this.frame.logging('getMe', {}, async () => {
+      const res = await this.frame.client.get('/api/users/me');
       return isJsonMap(res.data) ? { ...res.data } : {};
     });
   }

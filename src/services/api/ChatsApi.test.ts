@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AxiosError } from 'axios';
-import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
 import { chatWorld } from '../../../devserver/chatWorld';
-import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { logged, muteApi, outcomeText, signedIn, startApiKit, type ApiKit } from './apiTestKit';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -22,21 +20,6 @@ function idOf(text: string): number {
 const OWN = 'Привет! Всё отлично, спасибо 🙂'; // demo's message in chat 101 (with anna)
 const PEER = 'Привет! Как дела?'; // anna's message in chat 101
 const POST = 'Вышло обновление: реакции, закрепы и подарки ✨'; // a post of channel 301, with two comments
-
-async function logged<T>(work: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
-  const log = captureLog({ silent: true });
-  try {
-    return { result: await work(), lines: log.lines };
-  } finally {
-    log.stop();
-  }
-}
-
-const failureText = (p: Promise<unknown>) =>
-  p.then(
-    () => 'resolved',
-    (e: unknown) => String(e),
-  );
 
 describe('requests', () => {
   type Case = [string, (api: ApiService) => Promise<unknown>, string, () => string, unknown];
@@ -292,7 +275,7 @@ describe('markChatAsRead fallback', () => {
 });
 
 describe('failure idioms', () => {
-  const transport = 'Request failed with status code 400';
+  const transport = 'Ошибка сервера (400)';
 
   it.each([
     [{ message: 'm', error: 'e' }, 'e', 'm', 'e'],
@@ -310,9 +293,9 @@ describe('failure idioms', () => {
       ]) {
         await kit.fail(p, { status: 400, body });
       }
-      expect(await failureText(kit.api.createDirectChat(3))).toBe(`Exception: ${direct}`);
-      expect(await failureText(kit.api.sendMessage(101, 'x'))).toBe(`Exception: ${send}`);
-      expect(await failureText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(`Exception: ${comment}`);
+      expect(await outcomeText(kit.api.createDirectChat(3))).toBe(`Exception: ${direct}`);
+      expect(await outcomeText(kit.api.sendMessage(101, 'x'))).toBe(`Exception: ${send}`);
+      expect(await outcomeText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(`Exception: ${comment}`);
     },
   );
 
@@ -328,15 +311,7 @@ describe('failure idioms', () => {
     ['sendMessage', (a: ApiService) => a.sendMessage(1, 'x'), 'Не удалось отправить сообщение'],
     ['sendPostComment', (a: ApiService) => a.sendPostComment(1, 'x'), 'Не удалось отправить комментарий'],
   ])('%s without any description fails with its fixed text', async (_name, call, fixed) => {
-    // A transport failure that carries neither an answer nor a description of its own.
-    const mute = new ApiService({
-      baseUrl: kit.server.url,
-      readStoredToken: async () => 'x',
-      adapter: async (config) => {
-        throw new AxiosError('', undefined, config);
-      },
-    });
-    expect(await failureText(call(mute))).toBe(`Exception: ${fixed}`);
+    expect(await outcomeText(call(muteApi(kit)))).toBe(`Exception: ${fixed}`);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { MessageReaction } from '../../models/MessageReaction';
 import { PostComment } from '../../models/PostComment';
-import { ApiFrame, isJsonMap, path, textOf, type JsonMap } from './ApiFrame';
+import { isJsonMap, path, textOf, type ApiFrame, type JsonMap } from './ApiFrame';
 import { parseIntText } from '../../models/readers';
 
 /** Each element must be a JSON object; one that is not fails the whole read, as the callers expect. */
@@ -12,13 +12,15 @@ function mapsOrFail(list: unknown[]): JsonMap[] {
 }
 
 /**
- * Chats, messages, reactions, views, comments and pins; mixed into ApiService. The chat state holder calls
- * most of these after it has already changed its own state, so apart from sending they never raise.
+ * Chats, messages, reactions, views, comments and pins. The chat state holder calls most of these after it
+ * has already changed its own state, so apart from sending they never raise.
  */
-export abstract class ChatsApi extends ApiFrame {
+export class ChatsApi {
+  constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'logging' | 'silent'>) {}
+
   async createDirectChat(targetUserId: number): Promise<JsonMap> {
-    return this.raising(['error', 'message'], 'Ошибка при создании чата', async () => {
-      const res = await this._client.post('/api/chats/direct', { targetUserId });
+    return this.frame.raising(['error', 'message'], 'Ошибка при создании чата', async () => {
+      const res = await this.frame.client.post('/api/chats/direct', { targetUserId });
       return isJsonMap(res.data) ? res.data : { success: true, data: res.data };
     });
   }
@@ -26,30 +28,30 @@ export abstract class ChatsApi extends ApiFrame {
   async sendMessage(chatId: number, text: string, replyToMessageId?: number | null): Promise<JsonMap> {
     // The reply key is always sent; null says "no reply target".
     const body = { text: text.trim(), replyToMessageId: replyToMessageId ?? null };
-    return this.raising(['message'], 'Не удалось отправить сообщение', async () => {
-      const res = await this._client.post(path`/api/chats/${chatId}/messages`, body);
+    return this.frame.raising(['message'], 'Не удалось отправить сообщение', async () => {
+      const res = await this.frame.client.post(path`/api/chats/${chatId}/messages`, body);
       return isJsonMap(res.data) ? res.data : { success: true };
     });
   }
 
   async editMessage(messageId: number, text: string): Promise<JsonMap | undefined> {
-    return this.logging('editMessage', undefined, async () => {
-      const res = await this._client.put(path`/api/messages/${messageId}`, { text: text.trim() });
+    return this.frame.logging('editMessage', undefined, async () => {
+      const res = await this.frame.client.put(path`/api/messages/${messageId}`, { text: text.trim() });
       return isJsonMap(res.data) ? res.data : undefined;
     });
   }
 
   async deleteMessage(messageId: number): Promise<boolean> {
-    return this.logging('deleteMessage', false, async () => {
-      const res = await this._client.delete(path`/api/messages/${messageId}`);
+    return this.frame.logging('deleteMessage', false, async () => {
+      const res = await this.frame.client.delete(path`/api/messages/${messageId}`);
       return res.status === 200;
     });
   }
 
   /** The server decides add, replace or remove; the answer is the message's whole reaction list. */
   async toggleReaction(messageId: number, emoji: string): Promise<MessageReaction[] | undefined> {
-    return this.logging('toggleReaction', undefined, async () => {
-      const res = await this._client.post(path`/api/messages/${messageId}/reactions`, { emoji });
+    return this.frame.logging('toggleReaction', undefined, async () => {
+      const res = await this.frame.client.post(path`/api/messages/${messageId}/reactions`, { emoji });
       const body: unknown = res.data;
       if (!isJsonMap(body) || !Array.isArray(body.reactions)) return undefined;
       return mapsOrFail(body.reactions).map((m) => MessageReaction.fromMap(m));
@@ -57,8 +59,8 @@ export abstract class ChatsApi extends ApiFrame {
   }
 
   async viewMessage(messageId: number): Promise<number | undefined> {
-    return this.silent(undefined, async () => {
-      const res = await this._client.post(path`/api/messages/${messageId}/view`);
+    return this.frame.silent(undefined, async () => {
+      const res = await this.frame.client.post(path`/api/messages/${messageId}/view`);
       const body: unknown = res.data;
       if (!isJsonMap(body)) return undefined;
       const views = body.viewsCount;
@@ -69,8 +71,8 @@ export abstract class ChatsApi extends ApiFrame {
   }
 
   async getPostComments(messageId: number): Promise<PostComment[]> {
-    return this.logging('getPostComments', [], async () => {
-      const res = await this._client.get(path`/api/messages/${messageId}/comments`);
+    return this.frame.logging('getPostComments', [], async () => {
+      const res = await this.frame.client.get(path`/api/messages/${messageId}/comments`);
       const body: unknown = res.data;
       if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
       return mapsOrFail(body.comments).map((m) => PostComment.fromJson(m));
@@ -78,23 +80,27 @@ export abstract class ChatsApi extends ApiFrame {
   }
 
   async sendPostComment(messageId: number, text: string): Promise<JsonMap> {
-    return this.raising(['error', 'message'], 'Не удалось отправить комментарий', async () => {
-      const res = await this._client.post(path`/api/messages/${messageId}/comments`, { text: text.trim() });
+    return this.frame.raising(['error', 'message'], 'Не удалось отправить комментарий', async () => {
+      const res = await this.frame.client.post(path`/api/messages/${messageId}/comments`, {
+        text: text.trim(),
+      });
       return isJsonMap(res.data) ? res.data : { success: true };
     });
   }
 
   /** Pins `messageId` in the chat; without one (null) the chat's pin is removed. */
   async togglePinMessage(chatId: number, messageId?: number | null): Promise<JsonMap | undefined> {
-    return this.logging('togglePinMessage', undefined, async () => {
-      const res = await this._client.post(path`/api/chats/${chatId}/pin`, { messageId: messageId ?? null });
+    return this.frame.logging('togglePinMessage', undefined, async () => {
+      const res = await this.frame.client.post(path`/api/chats/${chatId}/pin`, {
+        messageId: messageId ?? null,
+      });
       return isJsonMap(res.data) ? res.data : undefined;
     });
   }
 
   async getPinnedMessage(chatId: number): Promise<JsonMap | undefined> {
-    return this.logging('getPinnedMessage', undefined, async () => {
-      const res = await this._client.get(path`/api/chats/${chatId}/pin`);
+    return this.frame.logging('getPinnedMessage', undefined, async () => {
+      const res = await this.frame.client.get(path`/api/chats/${chatId}/pin`);
       return isJsonMap(res.data) ? res.data : undefined;
     });
   }
@@ -102,26 +108,26 @@ export abstract class ChatsApi extends ApiFrame {
   /** "/read", and "/read-all" when that fails in any way; only the second failure is logged. */
   async markChatAsRead(chatId: number): Promise<boolean> {
     try {
-      const res = await this._client.post(path`/api/chats/${chatId}/read`);
+      const res = await this.frame.client.post(path`/api/chats/${chatId}/read`);
       return res.status === 200;
     } catch {
-      return this.logging('markChatAsRead', false, async () => {
-        const res = await this._client.post(path`/api/chats/${chatId}/read-all`);
+      return this.frame.logging('markChatAsRead', false, async () => {
+        const res = await this.frame.client.post(path`/api/chats/${chatId}/read-all`);
         return res.status === 200;
       });
     }
   }
 
   async deleteChat(chatId: number): Promise<boolean> {
-    return this.logging('deleteChat', false, async () => {
-      const res = await this._client.delete(path`/api/chats/${chatId}`);
+    return this.frame.logging('deleteChat', false, async () => {
+      const res = await this.frame.client.delete(path`/api/chats/${chatId}`);
       return res.status === 200 || res.status === 204;
     });
   }
 
   async togglePinChat(chatId: number): Promise<boolean> {
-    return this.logging('togglePinChat', false, async () => {
-      const res = await this._client.post(path`/api/chats/${chatId}/pin-chat`);
+    return this.frame.logging('togglePinChat', false, async () => {
+      const res = await this.frame.client.post(path`/api/chats/${chatId}/pin-chat`);
       return res.status === 200;
     });
   }

@@ -1,11 +1,11 @@
 import { debugPrint } from '../../platform/Logger';
 import {
   ApiException,
-  ApiFrame,
   failureText,
   isJsonMap,
   strippedHandle,
   textOf,
+  type ApiFrame,
   type JsonMap,
 } from './ApiFrame';
 import type { DeviceFile } from './DeviceFile';
@@ -60,8 +60,9 @@ const VOICE_ATTEMPTS: readonly [string, string][] = [
   ['/api/upload-photo', 'photo'],
 ];
 
-/** The own profile, privacy and uploads; mixed into ApiService. */
-export abstract class ProfileApi extends ApiFrame {
+/** The own profile, privacy and uploads. */
+export class ProfileApi {
+  constructor(private readonly frame: Pick<ApiFrame, 'client' | 'logging' | 'loggedPassing' | 'postFile'>) {}
   async updateProfile(
     avatar: string | null | undefined,
     firstName: string,
@@ -92,10 +93,10 @@ export abstract class ProfileApi extends ApiFrame {
     body.pinnedChannelId = pinned;
     body.channel_id = pinned;
 
-    const res = await this._client.post('/api/users/profile', body);
+    const res = await this.frame.client.post('/api/users/profile', body);
     if (given(bannerUrl)) {
       try {
-        await this._client.post('/api/user/banner', { banner_url: bannerUrl.trim() });
+        await this.frame.client.post('/api/user/banner', { banner_url: bannerUrl.trim() });
       } catch (e) {
         debugPrint(`Banner update note: ${failureText(e)}`);
       }
@@ -104,8 +105,8 @@ export abstract class ProfileApi extends ApiFrame {
   }
 
   async updateProfileColor(colorKey: string): Promise<JsonMap> {
-    return this.logging('updateProfileColor', { success: false }, async () => {
-      const res = await this._client.post('/api/user/profile-color', {
+    return this.frame.logging('updateProfileColor', { success: false }, async () => {
+      const res = await this.frame.client.post('/api/user/profile-color', {
         profile_color: colorKey,
         profileColor: colorKey,
       });
@@ -122,14 +123,14 @@ export abstract class ProfileApi extends ApiFrame {
     if (given(privacyLastSeen)) body.privacy_last_seen = privacyLastSeen;
     if (given(privacySparks)) body.privacy_sparks = privacySparks;
     if (given(privacyAvatar)) body.privacy_avatar = privacyAvatar;
-    return this.loggedPassing('updatePrivacySettings', async () => {
-      const res = await this._client.post('/api/user/privacy', body);
+    return this.frame.loggedPassing('updatePrivacySettings', async () => {
+      const res = await this.frame.client.post('/api/user/privacy', body);
       return isJsonMap(res.data) ? res.data : { success: false };
     });
   }
 
   async uploadPhoto(file: DeviceFile): Promise<string> {
-    const url = textAt(await this.postFile('/api/upload-photo', 'photo', file), 'url');
+    const url = textAt(await this.frame.postFile('/api/upload-photo', 'photo', file), 'url');
     if (url === undefined) throw new ApiException('Не удалось загрузить изображение');
     return url;
   }
@@ -144,7 +145,7 @@ export abstract class ProfileApi extends ApiFrame {
     }
     const bytes = new Uint8Array(await (await file.read()).arrayBuffer());
     const imageBase64 = `data:${mediaTypeOf(file.path)};base64,${base64Of(bytes)}`;
-    const res = await this._client.post('/api/upload/avatar', { imageBase64 });
+    const res = await this.frame.client.post('/api/upload/avatar', { imageBase64 });
     const url = textAt(res.data, 'url');
     if (url === undefined) throw new ApiException('Не удалось сохранить аватарку');
     return url;
@@ -153,7 +154,7 @@ export abstract class ProfileApi extends ApiFrame {
   /** The banner endpoint takes the file itself; failing that, a photo upload and the banner set by address. */
   async uploadBanner(file: DeviceFile): Promise<string> {
     try {
-      const body = await this.postFile('/api/user/banner', 'banner', file);
+      const body = await this.frame.postFile('/api/user/banner', 'banner', file);
       const url = textAt(body, 'banner_url') ?? textAt(body, 'url');
       if (url !== undefined) return url;
     } catch {
@@ -161,7 +162,7 @@ export abstract class ProfileApi extends ApiFrame {
     }
     const url = await this.uploadPhoto(file);
     try {
-      await this._client.post('/api/user/banner', { banner_url: url });
+      await this.frame.client.post('/api/user/banner', { banner_url: url });
     } catch {
       // ignored: the uploaded address is the result either way
     }
@@ -171,7 +172,7 @@ export abstract class ProfileApi extends ApiFrame {
   async uploadVoice(file: DeviceFile): Promise<string> {
     for (const [url, field] of VOICE_ATTEMPTS) {
       try {
-        const found = textAt(await this.postFile(url, field, file), 'url');
+        const found = textAt(await this.frame.postFile(url, field, file), 'url');
         if (found !== undefined) return found;
       } catch {
         // the next endpoint is tried

@@ -46,7 +46,6 @@ describe('requests of the simple operations', () => {
       '',
       { token: 'fcm-1' },
     ],
-    ['getUserGifts', (k) => k.api.getUserGifts(2), 'GET', '/api/users/2/gifts', '', null],
     ['searchUsers', (k) => k.api.searchUsers(' anna '), 'GET', '/api/users/search', '?q=anna', null],
   ];
   it.each(cases)('%s sends %s %s', async (_name, call, method, path, query, body) => {
@@ -251,7 +250,7 @@ describe('blockUser and unblockUser', () => {
 
   it('uses the transport description when the answer names no error', async () => {
     await kit.fail('/api/users/2/block', { status: 500, body: {} });
-    await expect(kit.api.unblockUser(2)).rejects.toThrow('Request failed with status code 500');
+    await expect(kit.api.unblockUser(2)).rejects.toThrow('Ошибка сервера (500)');
   });
 });
 
@@ -280,48 +279,5 @@ describe('push token', () => {
       expect.stringMatching(/^ApiService\.deleteFcmToken error: .*500/),
     ]);
     expect(lines.join('\n')).not.toContain('device-secret');
-  });
-});
-
-describe('getUserGifts', () => {
-  const gifts = [
-    { id: 1, gift_name: 'Rose' },
-    { id: 2, gift_name: 'Car' },
-  ];
-  beforeEach(async () => {
-    await kit.control('/__test/user-gifts', { userId: 2, gifts: [...gifts, 'not a map'] });
-  });
-
-  it.each([null, 'user_gifts', 'userGifts', 'data', 'items', 'bare'])('reads the %s shape', async (shape) => {
-    await kit.shape('/api/users/:id/gifts', shape);
-    expect(await kit.api.getUserGifts(2)).toEqual(gifts);
-    expect(await kit.requests('/api/gifts/user/2')).toEqual([]);
-  });
-
-  it('asks the gift area when the profile has none', async () => {
-    await kit.control('/__test/user-gifts', { userId: 2, gifts: [] });
-    await kit.fail('/api/gifts/user/2', { status: 200, body: { gifts: [{ id: 3 }] } });
-    expect(await kit.api.getUserGifts(2)).toEqual([{ id: 3 }]);
-  });
-
-  it.each([
-    ['a first non-null value that is no list', { gifts: { id: 8 }, data: [{ id: 9 }] }],
-    ['a list of no maps', { gifts: [7, 'x'], items: [{ id: 9 }] }],
-  ])('reads no rows from %s, so the gift area is asked', async (_name, body) => {
-    await kit.fail('/api/users/2/gifts', { status: 200, body });
-    await kit.fail('/api/gifts/user/2', { status: 500 });
-    expect(await kit.api.getUserGifts(2)).toEqual([]);
-    expect(await kit.requests('/api/gifts/user/2')).toHaveLength(1);
-  });
-
-  it('skips null values for the next key', async () => {
-    await kit.fail('/api/users/2/gifts', { status: 200, body: { gifts: null, data: [{ id: 9 }] } });
-    expect(await kit.api.getUserGifts(2)).toEqual([{ id: 9 }]);
-  });
-
-  it('gives an empty list when both fail', async () => {
-    await kit.fail('/api/users/2/gifts', { status: 500 });
-    await kit.fail('/api/gifts/user/2', { status: 500 });
-    expect(await kit.api.getUserGifts(2)).toEqual([]);
   });
 });

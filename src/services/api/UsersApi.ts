@@ -1,18 +1,18 @@
-import { ApiException, ApiFrame, isJsonMap, path, textOf, trimmedHandle, type JsonMap } from './ApiFrame';
+import {
+  ApiException,
+  firstPresent,
+  isJsonMap,
+  path,
+  textOf,
+  trimmedHandle,
+  type ApiFrame,
+  type JsonMap,
+} from './ApiFrame';
 
 /** The list when `value` is a non-empty list made only of JSON objects (copied); otherwise undefined. */
 function messageList(value: unknown): JsonMap[] | undefined {
   if (!Array.isArray(value) || value.length === 0 || !value.every(isJsonMap)) return undefined;
   return value.map((m) => ({ ...m }));
-}
-
-/** The value under the first key whose value is present and not null. */
-function firstPresent(body: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const v = body[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
 }
 
 /** Search rows from both lookups, each person or channel once, in arrival order. */
@@ -36,22 +36,12 @@ class SearchRows {
   }
 }
 
-const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as const;
-
-/**
- * The map elements of a gift answer: a bare list, or the first non-null value under one of the known keys
- * when that value is a list (a later key is not consulted then).
- */
-function giftRows(body: unknown): JsonMap[] {
-  const list = isJsonMap(body) ? firstPresent(body, GIFT_LIST_KEYS) : body;
-  return Array.isArray(list) ? list.filter(isJsonMap).map((m) => ({ ...m })) : [];
-}
-
-/** Synchronisation, other users, blocking, push tokens and gift lists; mixed into ApiService. */
-export abstract class UsersApi extends ApiFrame {
+/** Synchronisation, other users, blocking and push tokens. */
+export class UsersApi {
+  constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'logging' | 'silent'>) {}
   async getBootstrap(): Promise<JsonMap> {
-    return this.raising(['message'], 'Ошибка синхронизации данных', async () => {
-      const res = await this._client.get('/api/sync/bootstrap', { params: { limit: 30 } });
+    return this.frame.raising(['message'], 'Ошибка синхронизации данных', async () => {
+      const res = await this.frame.client.get('/api/sync/bootstrap', { params: { limit: 30 } });
       if (!isJsonMap(res.data)) throw new ApiException('Некорректный ответ bootstrap');
       return res.data;
     });
@@ -82,8 +72,8 @@ export abstract class UsersApi extends ApiFrame {
       read: (b) => (isJsonMap(b) ? b.messages : b),
     });
     for (const step of steps) {
-      const list = await this.silent(undefined, async () => {
-        const res = await this._client.get(step.url, { params: { limit } });
+      const list = await this.frame.silent(undefined, async () => {
+        const res = await this.frame.client.get(step.url, { params: { limit } });
         return messageList(step.read(res.data));
       });
       if (list) return list;
@@ -92,8 +82,8 @@ export abstract class UsersApi extends ApiFrame {
   }
 
   async getUserProfile(userId: number): Promise<JsonMap | null> {
-    return this.silent(null, async () => {
-      const res = await this._client.get(path`/api/users/${userId}`);
+    return this.frame.silent(null, async () => {
+      const res = await this.frame.client.get(path`/api/users/${userId}`);
       const body: unknown = res.data;
       if (!isJsonMap(body)) return null;
       if (isJsonMap(body.user)) return { ...body.user };
@@ -108,8 +98,8 @@ export abstract class UsersApi extends ApiFrame {
     const q = trimmedHandle(query);
     if (!q) return [];
     const found = new SearchRows();
-    await this.silent(undefined, async () => {
-      const res = await this._client.get('/api/users/search', { params: { q } });
+    await this.frame.silent(undefined, async () => {
+      const res = await this.frame.client.get('/api/users/search', { params: { q } });
       const body: unknown = res.data;
       if (Array.isArray(body)) {
         found.add(body, false);
@@ -118,8 +108,8 @@ export abstract class UsersApi extends ApiFrame {
         if (body.channels !== undefined && body.channels !== null) found.add(body.channels, true);
       }
     });
-    await this.silent(undefined, async () => {
-      const res = await this._client.get('/api/channels/search', { params: { q } });
+    await this.frame.silent(undefined, async () => {
+      const res = await this.frame.client.get('/api/channels/search', { params: { q } });
       const body: unknown = res.data;
       if (Array.isArray(body)) found.add(body, true);
       else if (isJsonMap(body)) found.add(firstPresent(body, ['channels', 'data', 'results', 'items']), true);
@@ -128,40 +118,28 @@ export abstract class UsersApi extends ApiFrame {
   }
 
   async blockUser(userId: number): Promise<void> {
-    await this.raising(['error', 'message'], 'Ошибка при блокировке пользователя', () =>
-      this._client.post(path`/api/users/${userId}/block`),
+    await this.frame.raising(['error', 'message'], 'Ошибка при блокировке пользователя', () =>
+      this.frame.client.post(path`/api/users/${userId}/block`),
     );
   }
 
   async unblockUser(userId: number): Promise<void> {
-    await this.raising(['error', 'message'], 'Ошибка при разблокировке пользователя', () =>
-      this._client.delete(path`/api/users/${userId}/block`),
+    await this.frame.raising(['error', 'message'], 'Ошибка при разблокировке пользователя', () =>
+      this.frame.client.delete(path`/api/users/${userId}/block`),
     );
   }
 
   async registerFcmToken(token: string): Promise<boolean> {
-    return this.logging('registerFcmToken', false, async () => {
-      const res = await this._client.post('/api/users/fcm-token', { token });
+    return this.frame.logging('registerFcmToken', false, async () => {
+      const res = await this.frame.client.post('/api/users/fcm-token', { token });
       return res.status === 200 || res.status === 201;
     });
   }
 
   async deleteFcmToken(token: string): Promise<boolean> {
-    return this.logging('deleteFcmToken', false, async () => {
-      const res = await this._client.delete('/api/users/fcm-token', { data: { token } });
+    return this.frame.logging('deleteFcmToken', false, async () => {
+      const res = await this.frame.client.delete('/api/users/fcm-token', { data: { token } });
       return res.status === 200;
     });
-  }
-
-  /**
-   * A user's gifts: the user's own list, else the gift area's list for that user. A failed call and a user
-   * without gifts look the same.
-   */
-  async getUserGifts(userId: number): Promise<JsonMap[]> {
-    for (const url of [path`/api/users/${userId}/gifts`, path`/api/gifts/user/${userId}`]) {
-      const rows = await this.silent<JsonMap[]>([], async () => giftRows((await this._client.get(url)).data));
-      if (rows.length > 0) return rows;
-    }
-    return [];
   }
 }

@@ -1,6 +1,9 @@
 // Test helpers: the in-process test server with a fresh ApiService pointed at it, and the control API.
+import { AxiosError } from 'axios';
+import { expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import type { RecordedRequest } from '../../../devserver/context';
+import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
 
 export interface FaultSpec {
@@ -75,4 +78,98 @@ export async function signedIn(kit: ApiKit, userId = 1): Promise<string> {
   const token = await kit.tokenFor(userId);
   kit.api.token = token;
   return token;
+}
+
+/** Runs `work` with the log captured (and kept off the console). */
+export async function logged<T>(work: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const log = captureLog({ silent: true });
+  try {
+    return { result: await work(), lines: log.lines };
+  } finally {
+    log.stop();
+  }
+}
+
+/** How a call ended: "resolved", or the failure's text form. */
+export const outcomeText = (p: Promise<unknown>): Promise<string> =>
+  p.then(
+    () => 'resolved',
+    (e: unknown) => String(e),
+  );
+
+export const ignore = (p: Promise<unknown>): Promise<unknown> => p.catch(() => undefined);
+
+/** A client whose every request ends in a transport failure with neither an answer nor a description. */
+export function muteApi(kit: ApiKit): ApiService {
+  return new ApiService({
+    baseUrl: kit.server.url,
+    readStoredToken: async () => 't',
+    adapter: async (config) => {
+      throw new AxiosError('', undefined, config);
+    },
+  });
+}
+
+/** A client whose credential store fails, so every request fails before it leaves, not in transport. */
+export function lockedApi(kit: ApiKit): ApiService {
+  return new ApiService({
+    baseUrl: kit.server.url,
+    readStoredToken: async () => {
+      throw new Error('store locked');
+    },
+  });
+}
+
+/** One operation and the single request it must send: name, call, method, path, JSON body, "key=value". */
+export type SentCase = [string, (api: ApiService) => Promise<unknown>, string, string, unknown, string?];
+
+export async function expectSentOnce(
+  kit: ApiKit,
+  [, call, method, path, body, query]: SentCase,
+): Promise<void> {
+  await ignore(call(kit.api));
+  const sent = (await kit.requests(path)).filter((r) => r.method === method);
+  expect(sent).toHaveLength(1);
+  // Key order matters to the server's readers of these bodies.
+  expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(body));
+  if (query !== undefined) {
+    const [key, value] = query.split('=');
+    expect(new URLSearchParams(sent[0].query).get(key)).toBe(value);
+  }
+}
+
+/** An operation of the raising idiom keyed "error" then "message": call, failing path, fixed text. */
+export type RaisingCase = [string, (api: ApiService) => Promise<unknown>, string, string];
+
+/**
+ * For each operation: "error" wins over "message" in a refusal, and a failure without any description gives
+ * its fixed text. A path ending in "/edit" is the fallback of an edit, so the first attempt fails too.
+ */
+export function itRaisesByItsKeys(kitOf: () => ApiKit, cases: RaisingCase[]): void {
+  it.each(cases)('%s prefers "error" to "message"', async (_name, call, failingPath) => {
+    const kit = kitOf();
+    if (failingPath.endsWith('/edit')) await kit.fail(failingPath.slice(0, -'/edit'.length), { status: 500 });
+    await kit.fail(failingPath, { status: 400, body: { message: 'm', error: 'e' } });
+    expect(await outcomeText(call(kit.api))).toBe('Exception: e');
+  });
+
+  it.each(cases)(
+    '%s without any description fails with its fixed text',
+    async (_name, call, _path, fixed) => {
+      expect(await outcomeText(call(muteApi(kitOf())))).toBe(`Exception: ${fixed}`);
+    },
+  );
+}
+
+/** Operations that fail silently: call, failing path, neutral result; no log line. */
+export type SilentCase = [string, (api: ApiService) => Promise<unknown>, string, unknown];
+
+export function itFailsSilently(kitOf: () => ApiKit, cases: SilentCase[]): void {
+  it.each(cases)('%s fails silently', async (_name, call, failingPath, neutral) => {
+    const kit = kitOf();
+    await kit.fail(failingPath, { status: 500 });
+    const { result, lines } = await logged<unknown>(() => call(kit.api));
+    expect(result).toEqual(neutral);
+    expect(lines).toEqual([]);
+  });
 }

@@ -8,6 +8,7 @@ import { debugPrint } from '../../platform/Logger';
 import { useChatRead } from '../../providers/ProviderScope';
 import { ApiService, ApiException, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
+import { transportFailureText } from '../../services/api/transportFailure';
 import { ChatScreen } from '../screens/ChatScreen';
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
@@ -76,7 +77,9 @@ export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode:
 /** The message of a failed join: the error's text without "Exception: ", or the fixed text. */
 export function joinFailureText(error: unknown): string {
   let raw: string;
-  if (error instanceof ApiException) raw = error.toString();
+  const transport = transportFailureText(error);
+  if (transport !== undefined) raw = transport;
+  else if (error instanceof ApiException) raw = error.toString();
   else if (error instanceof Error) raw = error.message;
   else raw = String(error);
   const cleaned = raw.replaceAll('Exception: ', '');

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../services/api/ApiFrame';
 import { failureMessage, isValidEmail, normalizeEmail, withoutExceptionPrefix } from './signInInput';
@@ -47,6 +48,8 @@ describe('failure texts', () => {
     [new ApiException('Exception: Сессия входа истекла'), 'Сессия входа истекла'],
     [new Error('Exception: диск заполнен'), 'диск заполнен'],
     ['Exception: просто текст', 'просто текст'],
+    // A failure passed on as the transport's own: never the HTTP library's English.
+    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Нет соединения с сервером'],
   ])('a thrown %s reads %j', (thrown, shown) => {
     expect(failureMessage(thrown)).toBe(shown);
   });

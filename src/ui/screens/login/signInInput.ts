@@ -1,5 +1,6 @@
 // Input rules that the sign-in screen and the add-account sheet share.
 import { ApiException } from '../../../services/api/ApiFrame';
+import { transportFailureText } from '../../../services/api/transportFailure';
 
 /** Seconds before a new code may be requested. */
 export const RESEND_SECONDS = 45;
@@ -29,7 +30,9 @@ export function withoutExceptionPrefix(text: string): string {
 
 /** The readable text of a caught failure, for the error line under an input. */
 export function failureMessage(e: unknown): string {
-  // An ApiException's text form is "Exception: " and the server's message; other errors show their message.
-  const raw = e instanceof Error && !(e instanceof ApiException) ? e.message : String(e);
+  // An ApiException's text form is "Exception: " and the server's message; other errors show their message,
+  // except a transport failure, whose own message is the HTTP library's English.
+  const raw =
+    transportFailureText(e) ?? (e instanceof Error && !(e instanceof ApiException) ? e.message : String(e));
   return withoutExceptionPrefix(raw);
 }

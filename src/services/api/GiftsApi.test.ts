@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chatWorld } from '../../../devserver/chatWorld';
+import {
+  expectSentOnce,
+  itRaisesByItsKeys,
+  lockedApi,
+  logged,
+  muteApi,
+  outcomeText,
+  signedIn,
+  startApiKit,
+  type ApiKit,
+  type SentCase,
+} from './apiTestKit';
+import type { GiftUpgradeChoice } from './GiftsApi';
+
+// Seeded world: anna (2) sends and upgrades here; demo (1) owns the seeded "bear" gift; they share chat 101.
+let kit: ApiKit;
+beforeAll(async () => {
+  kit = await startApiKit();
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  await signedIn(kit, 2);
+});
+
+const choice: GiftUpgradeChoice = {
+  model: { name: 'Chrome Gorgon', file: 'lib/assets/gifts/gargona/Chrome-Gorgon.json', rarity: '2%' },
+  backdrop: {
+    name: 'Fire Engine',
+    gradient: 'radial-gradient(circle, #FF334B 0%, #C00C2C 60%)',
+    rarity: '1%',
+  },
+};
+
+describe('requests', () => {
+  const cases: SentCase[] = [
+    ['getUserGifts', (a) => a.getUserGifts(2), 'GET', '/api/users/2/gifts', null],
+    [
+      'sendGift with every key',
+      (a) => a.sendGift({ comment: ' Держи ', giftId: 'bear', recipientId: 1, recipientUsername: ' @demo ' }),
+      'POST',
+      '/api/gifts/send',
+      { giftId: 'bear', recipientUsername: '@demo', recipientId: 1, comment: 'Держи' },
+    ],
+    [
+      'sendGift without recipient keys or comment',
+      (a) => a.sendGift({ comment: '   ', giftId: 'heart', recipientId: 0, recipientUsername: '' }),
+      'POST',
+      '/api/gifts/send',
+      { giftId: 'heart' },
+    ],
+    [
+      'upgradeGift',
+      (a) => a.upgradeGift(4, choice),
+      'POST',
+      '/api/gifts/upgrade',
+      { giftRecordId: 4, preselected: choice },
+    ],
+  ];
+
+  it.each(cases)('%s sends %s %s', async (...c) => {
+    await expectSentOnce(kit, c);
+  });
+});
+
+describe('getUserGifts', () => {
+  const gifts = [
+    { id: 1, gift_name: 'Rose' },
+    { id: 2, gift_name: 'Car' },
+  ];
+  beforeEach(async () => {
+    await kit.control('/__test/user-gifts', { userId: 2, gifts: [...gifts, 'not a map'] });
+  });
+
+  it.each([null, 'user_gifts', 'userGifts', 'data', 'items', 'bare'])('reads the %s shape', async (shape) => {
+    await kit.shape('/api/users/:id/gifts', shape);
+    expect(await kit.api.getUserGifts(2)).toEqual(gifts);
+    expect(await kit.requests('/api/gifts/user/2')).toEqual([]);
+  });
+
+  it('asks the gift area when the profile has none', async () => {
+    await kit.control('/__test/user-gifts', { userId: 2, gifts: [] });
+    await kit.fail('/api/gifts/user/2', { status: 200, body: { gifts: [{ id: 3 }] } });
+    expect(await kit.api.getUserGifts(2)).toEqual([{ id: 3 }]);
+  });
+
+  it.each([
+    ['a first non-null value that is no list', { gifts: { id: 8 }, data: [{ id: 9 }] }],
+    ['a list of no maps', { gifts: [7, 'x'], items: [{ id: 9 }] }],
+  ])('reads no rows from %s, so the gift area is asked', async (_name, body) => {
+    await kit.fail('/api/users/2/gifts', { status: 200, body });
+    await kit.fail('/api/gifts/user/2', { status: 500 });
+    expect(await kit.api.getUserGifts(2)).toEqual([]);
+    expect(await kit.requests('/api/gifts/user/2')).toHaveLength(1);
+  });
+
+  it('skips null values for the next key', async () => {
+    await kit.fail('/api/users/2/gifts', { status: 200, body: { gifts: null, data: [{ id: 9 }] } });
+    expect(await kit.api.getUserGifts(2)).toEqual([{ id: 9 }]);
+  });
+
+  it('gives an empty list when both fail', async () => {
+    await kit.fail('/api/users/2/gifts', { status: 500 });
+    await kit.fail('/api/gifts/user/2', { status: 500 });
+    expect(await kit.api.getUserGifts(2)).toEqual([]);
+  });
+});
+
+describe('gifts', () => {
+  it('sendGift pays, gives the gift and answers the gift message of the direct chat', async () => {
+    const answer = await kit.api.sendGift({
+      comment: ' Тебе ',
+      giftId: 'bear',
+      recipientId: 0,
+      recipientUsername: '@demo',
+    });
+    expect(answer).toMatchObject({
+      success: true,
+      sparks: 230,
+      chatId: 101,
+      gift: { gift_id: 'bear', user_id: 1 },
+    });
+    expect(String((answer.message as { text: string }).text)).toMatch(
+      /^\[LUMORA_GIFT\]:\{"giftDbId":\d+,"giftId":"bear"/,
+    );
+  });
+
+  it('sendGift refuses an unknown recipient with the server text', async () => {
+    const args = { giftId: 'bear', recipientId: 0, recipientUsername: 'nobody_here' };
+    expect(await outcomeText(kit.api.sendGift(args))).toBe('Exception: Получатель не найден');
+  });
+
+  it('upgradeGift upgrades once; the refusal comes back as a map with one log line', async () => {
+    kit.api.token = await kit.tokenFor(1);
+    const bear = [...chatWorld(kit.server.ctx.world).gifts.values()].find((g) => g.giftId === 'bear');
+    expect(await kit.api.upgradeGift(bear!.id, choice)).toMatchObject({
+      success: true,
+      gift: { is_upgraded: true, model_name: 'Chrome Gorgon', backdrop_name: 'Fire Engine', nft_number: 1 },
+    });
+    const { result, lines } = await logged(() => kit.api.upgradeGift(bear!.id, choice));
+    expect(result).toEqual({ success: false, error: 'Подарок уже улучшен' });
+    expect(lines).toEqual(['Error upgrading gift: Подарок уже улучшен']);
+  });
+
+  it.each([
+    [{ message: 'only message' }, 'only message'],
+    [{ error: 'e', message: 'm' }, 'e'],
+    ['not json', 'Ошибка сервера (400)'],
+  ])('upgradeGift answered 400 with %j gives the error %j', async (body, error) => {
+    await kit.fail('/api/gifts/upgrade', { status: 400, body });
+    const { result, lines } = await logged(() => kit.api.upgradeGift(4, choice));
+    expect(result).toEqual({ success: false, error });
+    expect(lines).toEqual([`Error upgrading gift: ${error}`]);
+  });
+
+  it('upgradeGift gives nothing for an answer that is not an object', async () => {
+    await kit.shape('/api/gifts/upgrade', 'text');
+    expect(await kit.api.upgradeGift(4, choice)).toBeUndefined();
+  });
+
+  it('upgradeGift uses its fixed text when the failure says nothing, or is not a transport one', async () => {
+    const { result, lines } = await logged(async () => [
+      await muteApi(kit).upgradeGift(1, choice),
+      await lockedApi(kit).upgradeGift(1, choice),
+    ]);
+    expect(result).toEqual([
+      { success: false, error: 'Ошибка улучшения подарка' },
+      { success: false, error: 'Ошибка улучшения подарка' },
+    ]);
+    expect(lines).toEqual(['Error upgrading gift: ', 'Error upgrading gift: Error: store locked']);
+  });
+});
+
+describe('failure idioms', () => {
+  itRaisesByItsKeys(
+    () => kit,
+    [
+      [
+        'sendGift',
+        (a) => a.sendGift({ giftId: 'bear', recipientId: 1, recipientUsername: '' }),
+        '/api/gifts/send',
+        'Ошибка при отправке подарка',
+      ],
+    ],
+  );
+});

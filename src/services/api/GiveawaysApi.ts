@@ -1,0 +1,79 @@
+import { isJsonMap, path, type ApiFrame, type JsonMap } from './ApiFrame';
+
+export interface CreateGiveawayArgs {
+  conditionsText: string;
+  description: string;
+  endsAt: Date;
+  giftId: string;
+  premiumMonths: number;
+  prizeType: string;
+  requiredChannelChatId: number;
+  sparksAmount: number;
+  title: string;
+  winnerCount: number;
+}
+
+/** The list under `key` of an object body, every element a JSON object; anything else gives no rows. */
+function strictMapList(body: unknown, key: string): JsonMap[] {
+  if (!isJsonMap(body)) return [];
+  const list = body[key];
+  if (!Array.isArray(list)) return [];
+  // One element of another kind spoils the whole list for these readers.
+  if (!list.every(isJsonMap)) return [];
+  return list.map((e) => ({ ...e }));
+}
+
+/** A channel's giveaways: listing, creating, finding the channels a giveaway may require, taking part. */
+export class GiveawaysApi {
+  constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'silent'>) {}
+
+  async getChannelGiveaways(channelId: number): Promise<JsonMap[]> {
+    return this.frame.silent([], async () => {
+      const res = await this.frame.client.get(path`/api/channels/${channelId}/giveaways`);
+      return strictMapList(res.data, 'giveaways');
+    });
+  }
+
+  async createChannelGiveaway(channelId: number, args: CreateGiveawayArgs): Promise<JsonMap> {
+    const body = {
+      prizeType: args.prizeType,
+      premiumMonths: args.premiumMonths,
+      sparksAmount: args.sparksAmount,
+      giftId: args.giftId,
+      winnerCount: args.winnerCount,
+      requiredChannelChatId: args.requiredChannelChatId,
+      title: args.title,
+      description: args.description,
+      conditionsText: args.conditionsText,
+      // UTC with milliseconds and "Z".
+      endsAt: args.endsAt.toISOString(),
+    };
+    return this.frame.raising(['error', 'message'], 'Не удалось создать розыгрыш', async () => {
+      const res = await this.frame.client.post(path`/api/channels/${channelId}/giveaways`, body);
+      return isJsonMap(res.data) ? res.data : { success: true };
+    });
+  }
+
+  /** The query goes exactly as given, also when empty. */
+  async searchChannelsForGiveaway(query: string): Promise<JsonMap[]> {
+    return this.frame.silent([], async () => {
+      const res = await this.frame.client.get('/api/channels/search-for-giveaway', { params: { q: query } });
+      return strictMapList(res.data, 'channels');
+    });
+  }
+
+  async getGiveaway(giveawayId: number): Promise<JsonMap | undefined> {
+    return this.frame.silent(undefined, async () => {
+      const res = await this.frame.client.get(path`/api/giveaways/${giveawayId}`);
+      const body: unknown = res.data;
+      return isJsonMap(body) && isJsonMap(body.giveaway) ? { ...body.giveaway } : undefined;
+    });
+  }
+
+  async participateInGiveaway(giveawayId: number): Promise<JsonMap> {
+    return this.frame.raising(['error', 'message'], 'Не удалось принять участие', async () => {
+      const res = await this.frame.client.post(path`/api/giveaways/${giveawayId}/participate`);
+      return isJsonMap(res.data) ? res.data : { success: true };
+    });
+  }
+}
