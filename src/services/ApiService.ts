@@ -15,8 +15,8 @@ export type { PrivacyChanges, ProfileChanges } from './api/ProfileApi';
 
 /**
  * The client's one way to the REST interface. The HTTP frame (client, token, failure idioms) is one object;
- * each area of operations is another, given only the parts of the frame it uses, and every operation is
- * forwarded here by name, so a name two areas claimed would not compile.
+ * each area of operations is another, given only the parts of the frame it uses. Every operation is
+ * forwarded here by name, typed from its area, so callers (and test spies) see one flat object.
  */
 export class ApiService {
   private static _instance: ApiService | undefined;

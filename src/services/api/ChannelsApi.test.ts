@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  expectSentOnce,
+  itSendsOnce,
   itFailsSilently,
   itRaisesByItsKeys,
   logged,
   outcomeText,
-  signedIn,
-  startApiKit,
+  withSignedInKit,
   type ApiKit,
   type SentCase,
 } from './apiTestKit';
@@ -14,13 +13,7 @@ import {
 // Seeded world: anna (2) owns channel 301 "Lumora News" (@lumoranews) and group 202 "Книжный клуб";
 // demo (1) subscribes to 301; boris (3) owns channel 302 (@cookbook).
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit, 2);
-});
+withSignedInKit(2, (k) => (kit = k));
 
 describe('requests', () => {
   const cases: SentCase[] = [
@@ -99,9 +92,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(cases)('%s sends %s %s', async (...c) => {
-    await expectSentOnce(kit, c);
-  });
+  itSendsOnce(() => kit, cases);
 });
 
 describe('channels', () => {

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { chatWorld } from '../../../devserver/chatWorld';
 import {
-  expectSentOnce,
+  itSendsOnce,
   itRaisesByItsKeys,
   lockedApi,
   logged,
   muteApi,
   outcomeText,
-  signedIn,
-  startApiKit,
+  withSignedInKit,
   type ApiKit,
   type SentCase,
 } from './apiTestKit';
@@ -16,13 +15,7 @@ import type { GiftUpgradeChoice } from './GiftsApi';
 
 // Seeded world: anna (2) sends and upgrades here; demo (1) owns the seeded "bear" gift; they share chat 101.
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit, 2);
-});
+withSignedInKit(2, (k) => (kit = k));
 
 const choice: GiftUpgradeChoice = {
   model: { name: 'Chrome Gorgon', file: 'lib/assets/gifts/gargona/Chrome-Gorgon.json', rarity: '2%' },
@@ -59,9 +52,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(cases)('%s sends %s %s', async (...c) => {
-    await expectSentOnce(kit, c);
-  });
+  itSendsOnce(() => kit, cases);
 });
 
 describe('getUserGifts', () => {

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  expectSentOnce,
+  itSendsOnce,
   itFailsSilently,
   itRaisesByItsKeys,
-  signedIn,
-  startApiKit,
+  withSignedInKit,
   type ApiKit,
   type SentCase,
 } from './apiTestKit';
 
 // Seeded world: anna (2) owns channel 301 "Lumora News" with giveaway 1; demo (1) subscribes to 301.
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit, 2);
-});
+withSignedInKit(2, (k) => (kit = k));
 
 const giveaway = {
   conditionsText: 'Подписка',
@@ -71,9 +64,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(cases)('%s sends %s %s', async (...c) => {
-    await expectSentOnce(kit, c);
-  });
+  itSendsOnce(() => kit, cases);
 });
 
 describe('giveaways', () => {

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  expectSentOnce,
+  itSendsOnce,
   itFailsSilently,
   itRaisesByItsKeys,
   lockedApi,
-  signedIn,
-  startApiKit,
+  withSignedInKit,
   type ApiKit,
   type SentCase,
 } from './apiTestKit';
@@ -13,13 +12,7 @@ import {
 // Seeded world: anna (2) owns group 202 "Книжный клуб" (invite code "bookclub", boris (3) a member);
 // demo (1) owns group 201.
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit, 2);
-});
+withSignedInKit(2, (k) => (kit = k));
 
 describe('requests', () => {
   const cases: SentCase[] = [
@@ -51,9 +44,7 @@ describe('requests', () => {
     ['leaveGroup', (a) => a.leaveGroup(201), 'POST', '/api/groups/201/leave', null],
   ];
 
-  it.each(cases)('%s sends %s %s', async (...c) => {
-    await expectSentOnce(kit, c);
-  });
+  itSendsOnce(() => kit, cases);
 });
 
 describe('groups', () => {

@@ -1,6 +1,6 @@
 // Test helpers: the in-process test server with a fresh ApiService pointed at it, and the control API.
 import { AxiosError } from 'axios';
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import type { RecordedRequest } from '../../../devserver/context';
 import { captureLog } from '../../platform/Logger';
@@ -80,6 +80,19 @@ export async function signedIn(kit: ApiKit, userId = 1): Promise<string> {
   return token;
 }
 
+/** One kit for the file, reset before each test with `userId` signed in; `use` receives it once started. */
+export function withSignedInKit(userId: number, use: (kit: ApiKit) => void): void {
+  let kit: ApiKit | undefined;
+  beforeAll(async () => {
+    kit = await startApiKit();
+    use(kit);
+  });
+  afterAll(() => kit?.close());
+  beforeEach(async () => {
+    if (kit) await signedIn(kit, userId);
+  });
+}
+
 /** Runs `work` with the log captured (and kept off the console). */
 export async function logged<T>(work: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
   const log = captureLog({ silent: true });
@@ -123,19 +136,19 @@ export function lockedApi(kit: ApiKit): ApiService {
 /** One operation and the single request it must send: name, call, method, path, JSON body, "key=value". */
 export type SentCase = [string, (api: ApiService) => Promise<unknown>, string, string, unknown, string?];
 
-export async function expectSentOnce(
-  kit: ApiKit,
-  [, call, method, path, body, query]: SentCase,
-): Promise<void> {
-  await ignore(call(kit.api));
-  const sent = (await kit.requests(path)).filter((r) => r.method === method);
-  expect(sent).toHaveLength(1);
-  // Key order matters to the server's readers of these bodies.
-  expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(body));
-  if (query !== undefined) {
-    const [key, value] = query.split('=');
-    expect(new URLSearchParams(sent[0].query).get(key)).toBe(value);
-  }
+export function itSendsOnce(kitOf: () => ApiKit, cases: SentCase[]): void {
+  it.each(cases)('%s sends %s %s', async (_name, call, method, path, body, query) => {
+    const kit = kitOf();
+    await ignore(call(kit.api));
+    const sent = (await kit.requests(path)).filter((r) => r.method === method);
+    expect(sent).toHaveLength(1);
+    // Key order matters to the server's readers of these bodies.
+    expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(body));
+    if (query !== undefined) {
+      const [key, value] = query.split('=');
+      expect(new URLSearchParams(sent[0].query).get(key)).toBe(value);
+    }
+  });
 }
 
 /** An operation of the raising idiom keyed "error" then "message": call, failing path, fixed text. */
