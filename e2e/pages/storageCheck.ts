@@ -1,4 +1,4 @@
-// Test page for e2e/sqlite.spec.ts: exposes the browser storage adapters to page.evaluate.
+// Test page for e2e/sqlite.e2e.ts: exposes the browser storage adapters to page.evaluate.
 import { createOpfsFileStore } from '../../src/platform/FilesOpfs';
 import { createWorkerSqlDriver } from '../../src/platform/sql/WorkerSqlDriver';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
-import { chatWorld } from '../../../devserver/chatWorld';
+import { chatWorld } from '../../../devserver/chatworld/state';
 import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
 
 let kit: ApiKit;
