@@ -19,7 +19,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    // The second page lets e2e/sqlite.spec.ts drive the browser storage adapters; the app never links to it.
+    // The second page lets e2e/sqlite.e2e.ts drive the browser storage adapters; the app never links to it.
     rolldownOptions: {
       input: { main: 'index.html', storageCheck: 'e2e/pages/sqlite.html' },
     },

@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { DevContext, RouteGroup } from './context';
 import type { JsonMap } from './world';
-import { chatMembers, markChatRead } from './chatWorld';
+import { chatMembers, markChatRead } from './chatworld';
 
 export interface ReadMark {
   userId: number;

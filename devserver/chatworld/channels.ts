@@ -2,7 +2,7 @@
 import type { DevContext } from '../context';
 import type { JsonMap, World } from '../world';
 import * as events from '../events';
-import { insertMessage, pushToMembers } from '../chatWorld';
+import { insertMessage, pushToMembers } from './operations';
 import { messageJson, giveawayPayload } from './json';
 import {
   addMember,

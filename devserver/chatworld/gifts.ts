@@ -2,7 +2,7 @@
 import type { DevContext } from '../context';
 import type { JsonMap, World } from '../world';
 import * as events from '../events';
-import { sendChatMessage } from '../chatWorld';
+import { sendChatMessage } from './operations';
 import { giftPayload, messageJson, userGiftJson } from './json';
 import {
   ChatError,

@@ -1,7 +1,7 @@
 // The demo chats between the seeded users, and generated chats for list-size and benchmark runs.
 import type { World } from '../world';
 import { seeders } from '../seed';
-import { insertMessage } from '../chatWorld';
+import { insertMessage } from './operations';
 import { catalogueGift } from './gifts';
 import { giveawayPayload } from './json';
 import { addMember, chatWorld, createChat, requireUser, type DevChat, type DevGiveaway } from './state';

@@ -6,7 +6,7 @@ import {
   giveawayJson,
   recentMessages,
   type DevChat,
-} from '../chatWorld';
+} from '../chatworld';
 import {
   createChannel,
   createGiveaway,

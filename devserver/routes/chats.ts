@@ -14,7 +14,7 @@ import {
   togglePinnedChat,
   togglePinnedMessage,
   chatMembers,
-} from '../chatWorld';
+} from '../chatworld';
 import { guarded, idParam, jsonBody, limitParam, respond } from '../chatworld/http';
 import { seedGeneratedChats } from '../chatworld/seed';
 import { buildEvent } from '../events';

@@ -1,5 +1,5 @@
 import type { RouteGroup } from '../context';
-import { ChatError, userGiftJson } from '../chatWorld';
+import { ChatError, userGiftJson } from '../chatworld';
 import { giftsOf, sendGift, upgradeGift } from '../chatworld/gifts';
 import { guarded, idParam, jsonBody, respond } from '../chatworld/http';
 

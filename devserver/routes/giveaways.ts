@@ -1,5 +1,5 @@
 import type { RouteGroup } from '../context';
-import { giveawayJson } from '../chatWorld';
+import { giveawayJson } from '../chatworld';
 import { participate, requireGiveaway } from '../chatworld/channels';
 import { guarded, idParam, respond } from '../chatworld/http';
 

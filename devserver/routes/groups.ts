@@ -1,5 +1,5 @@
 import type { RouteGroup } from '../context';
-import { ChatError, chatJson, groupMemberJson, groupPreviewJson } from '../chatWorld';
+import { ChatError, chatJson, groupMemberJson, groupPreviewJson } from '../chatworld';
 import { createGroup, editChat, groupByInvite, requireGroup } from '../chatworld/channels';
 import { addMember } from '../chatworld/state';
 import { guarded, idParam, jsonBody, respond } from '../chatworld/http';

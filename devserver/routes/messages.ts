@@ -8,7 +8,7 @@ import {
   requireReadable,
   toggleMessageReaction,
   viewChatMessage,
-} from '../chatWorld';
+} from '../chatworld';
 import { guarded, idParam, jsonBody, respond } from '../chatworld/http';
 
 /** One message: edit, delete, reactions, views and the comments under a channel post. */

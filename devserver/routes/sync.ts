@@ -1,5 +1,5 @@
 import type { RouteGroup } from '../context';
-import { bootstrapJson, recentMessages, requireReadable, resolveChat } from '../chatWorld';
+import { bootstrapJson, recentMessages, requireReadable, resolveChat } from '../chatworld';
 import { guarded, idParam, limitParam, respond } from '../chatworld/http';
 
 /** The synchronisation snapshot and one chat's history. */

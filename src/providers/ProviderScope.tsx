@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { AuthProvider } from './AuthProvider';
 import type { ChatProvider } from './ChatProvider';
-import { useWatch } from '../ui/toolkit/useWatch';
+import { useWatch } from './useWatch';
 
 export interface HolderFactories {
   /** Gets the scope so the account holder can reach the chat holder lazily (sign-out, switching). */

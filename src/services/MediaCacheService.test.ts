@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
-import { Chat } from '../models/Chat';
 import { AppConstants } from '../core/AppConstants';
-import { createTestStore } from '../data/db/testStore';
 import { createMemoryFileStore, type FileStore } from '../platform/Files';
 import { FileImageCache, IMAGE_CACHE_FOLDER, createMemoryImageCache } from '../platform/ImageCache';
-import type { SqlRunResult } from '../platform/SqlDatabase';
 import {
   AnimationAssetCache,
   MediaCacheService,
@@ -13,30 +10,11 @@ import {
   VOICES_DIR,
   appLocalPath,
   voiceFileName,
-  type CurrentDatabase,
   type MediaCacheServiceDeps,
 } from './MediaCacheService';
+import { bytes, fakeDatabase, fillDevice } from './storageTestKit';
 
-const bytes = (n: number) => new Uint8Array(n).fill(7);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function fakeDatabase(name = 'lumora_user_5.db', size = 500) {
-  const executed: string[] = [];
-  const database: CurrentDatabase & { executed: string[] } = {
-    executed,
-    database: async () => ({
-      name,
-      execute: async (sql: string): Promise<SqlRunResult> => {
-        executed.push(sql);
-        return { changes: 0, lastInsertRowid: 0 };
-      },
-      query: async () => [],
-      batch: async () => {},
-    }),
-    fileSize: async (n) => (n === name ? size : 0),
-  };
-  return database;
-}
 
 function setup(deps: MediaCacheServiceDeps & { failDownloads?: boolean } = {}) {
   const files = deps.files ?? createMemoryFileStore();
@@ -209,86 +187,9 @@ async function populated() {
   const files = createMemoryFileStore();
   const imageCache = new FileImageCache(files, async () => bytes(100));
   const t = setup({ files, imageCache });
-  await imageCache.download('https://x/a.jpg');
-  await files.write('documents', `${PHOTOS_DIR}/stray.jpg`, bytes(10));
-  await files.write('documents', `${VOICES_DIR}/voice_a.m4a`, bytes(20));
-  await files.write('documents', `${VOICES_DIR}/nested/voice_b.m4a`, bytes(30));
-  await files.write('temporary', 'lumora_update_2.0.apk', bytes(1000));
-  await files.write('temporary', 'shots/x.png', bytes(5));
-  await files.write('documents', 'unrelated.txt', bytes(9999));
+  await fillDevice(files, imageCache);
   return { ...t, imageCache };
 }
-
-describe('storage usage', () => {
-  it('sums each figure from its own places', async () => {
-    const { service } = await populated();
-    expect(await service.calculateStorageUsage()).toEqual({
-      photosBytes: 110,
-      voicesBytes: 50,
-      databaseBytes: 500,
-      otherBytes: 1005,
-    });
-  });
-
-  it('counts 0 for a temporary directory that holds only the image cache', async () => {
-    const files = createMemoryFileStore();
-    const imageCache = new FileImageCache(files, async () => bytes(64));
-    const { service } = setup({ files, imageCache });
-    await imageCache.download('https://x/a.jpg');
-    const usage = await service.calculateStorageUsage();
-    expect(usage.otherBytes).toBe(0);
-    expect(usage.photosBytes).toBe(64);
-  });
-
-  it('measures the current account file without opening one while signed out', async () => {
-    const { helper, driver } = createTestStore();
-    const database: CurrentDatabase = {
-      database: () => helper.database,
-      databaseName: () => helper.currentDatabaseName,
-      fileSize: (name) => driver.size(name),
-    };
-    const { service } = setup({ database });
-    expect((await service.calculateStorageUsage()).databaseBytes).toBe(0);
-    expect(await driver.list()).toEqual([]);
-
-    await helper.setActiveUserId(4);
-    await helper.insertChat(new Chat({ id: 1, title: 'Chat', type: 'direct' }));
-    const size = await driver.size('lumora_user_4.db');
-    expect(size).toBeGreaterThan(0);
-    expect((await service.calculateStorageUsage()).databaseBytes).toBe(size);
-  });
-
-  it('keeps measuring the other figures when one fails', async () => {
-    const failing: CurrentDatabase = {
-      database: async () => {
-        throw new Error('locked');
-      },
-      fileSize: async () => 0,
-    };
-    const files = createMemoryFileStore();
-    await files.write('documents', `${VOICES_DIR}/v.m4a`, bytes(8));
-    const { service } = setup({ files, database: failing });
-    expect(await service.calculateStorageUsage()).toEqual({
-      photosBytes: 0,
-      voicesBytes: 8,
-      databaseBytes: 0,
-      otherBytes: 0,
-    });
-  });
-
-  it.each([
-    [0, '0 Б'],
-    [-5, '0 Б'],
-    [512, '512 Б'],
-    [1023, '1023 Б'],
-    [1024, '1.0 КБ'],
-    [1536, '1.5 КБ'],
-    [1048576, '1.0 МБ'],
-    [5 * 1024 ** 4, '5120.0 ГБ'],
-  ])('formatBytes(%d) is %s', (n, text) => {
-    expect(MediaCacheService.formatBytes(n)).toBe(text);
-  });
-});
 
 describe('clearing', () => {
   it('clearAllCache empties every cache, keeps the folders and removes an update package', async () => {

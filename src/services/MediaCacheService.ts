@@ -1,13 +1,12 @@
 // Media kept on the device so conversations open without waiting for the network: voice messages in a
 // folder of their own, message photos fetched ahead into the shared image cache, and the gift animations
-// loaded at start. Also measures, formats and clears what the app stores, and compacts the database.
+// loaded at start. Also measures (through StorageUsage), formats and clears what the app stores, and compacts
+// the database.
 import SparkMD5 from 'spark-md5';
 import { AppConstants } from '../core/AppConstants';
-import { DatabaseHelper } from '../data/DatabaseHelper';
 import { asText, isRecord } from '../models/readers';
 import { getFileStore, type FileRoot, type FileStore } from '../platform/Files';
 import {
-  IMAGE_CACHE_FOLDER,
   createImageCache,
   fetchBytes,
   safeExtensionOf,
@@ -17,13 +16,22 @@ import {
 } from '../platform/ImageCache';
 import { isNativePlatform } from '../platform/Platform';
 import { getPhotoLibrary } from '../platform/PhotoLibrary';
-import type { SqlExecutor } from '../platform/SqlDatabase';
-import { getSqlDriver } from '../platform/sql/defaultSqlDriver';
+import { AnimationAssetCache } from './AnimationAssetCache';
+import {
+  currentAccountDatabase,
+  formatBytes,
+  measureStorageUsage,
+  type CacheFolder,
+  type CurrentDatabase,
+  type StorageUsage,
+} from './StorageUsage';
+
+export { AnimationAssetCache } from './AnimationAssetCache';
+export type { CacheFolder, CurrentDatabase, StorageUsage } from './StorageUsage';
 
 export const VOICES_DIR = 'lumora_cache/voices';
 export const PHOTOS_DIR = 'lumora_cache/photos';
 const PHOTO_TAG = '[LUMORA_PHOTO]:';
-const OTHER_BYTES_LIMIT = 1_000_000_000;
 
 /** The gift catalogue assets loaded at start; only the animations (".json") among them are loaded. */
 export const PRECACHED_GIFT_ASSETS: readonly string[] = Object.freeze([
@@ -40,21 +48,6 @@ const ANDROID_APP_FOLDERS = [
   '/data/data/app.lumora.client/files',
   '/data/data/app.lumora.client/cache',
 ];
-
-export interface StorageUsage {
-  /** The shared image cache plus the "photos" folder. */
-  photosBytes: number;
-  voicesBytes: number;
-  /** The current account's database file and its write-ahead log. */
-  databaseBytes: number;
-  /** The temporary directory without the image cache, at most 1,000,000,000. */
-  otherBytes: number;
-}
-
-export interface CacheFolder {
-  root: FileRoot;
-  path: string;
-}
 
 /** The extension of an address's last path segment, dot included, when it is 1 to 5 letters or digits; else ".m4a". */
 export function voiceExtensionOf(address: string): string {
@@ -102,53 +95,6 @@ const defaultLocalFiles: LocalFileAccess = {
   exists: (path) => getPhotoLibrary().fileExists(path),
 };
 
-/** The current account's database, as the local store keeps it. */
-export interface CurrentDatabase {
-  /** The open connection of the current account (its `name` is the file name). */
-  database(): Promise<SqlExecutor & { readonly name: string }>;
-  /**
-   * The current account's file name without opening it. Without it, measuring opens the connection, which
-   * creates the file when it is missing.
-   */
-  databaseName?(): Promise<string>;
-  /** Bytes of a database file and its "-wal", 0 when absent. */
-  fileSize(name: string): Promise<number>;
-}
-
-const defaultDatabase: CurrentDatabase = {
-  database: () => DatabaseHelper.instance.database,
-  databaseName: () => DatabaseHelper.instance.currentDatabaseName,
-  fileSize: (name) => getSqlDriver().size(name),
-};
-
-/** Lottie animations loaded once and shared by every view that plays them. */
-export class AnimationAssetCache {
-  private readonly entries = new Map<string, Promise<unknown>>();
-
-  constructor(private readonly loadJson: (assetPath: string) => Promise<unknown> = fetchAssetJson) {}
-
-  /** The decoded animation, loaded at the first call; a failed load is tried again next time. */
-  load(assetPath: string): Promise<unknown> {
-    let entry = this.entries.get(assetPath);
-    if (!entry) {
-      entry = Promise.resolve().then(() => this.loadJson(assetPath));
-      this.entries.set(assetPath, entry);
-      entry.catch(() => this.entries.delete(assetPath));
-    }
-    return entry;
-  }
-
-  has(assetPath: string): boolean {
-    return this.entries.has(assetPath);
-  }
-}
-
-async function fetchAssetJson(assetPath: string): Promise<unknown> {
-  const res = await fetch(`${import.meta.env.BASE_URL}${assetPath}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-}
-
 export interface MediaCacheServiceDeps {
   files?: FileStore;
   imageCache?: ImageCache;
@@ -181,7 +127,7 @@ export class MediaCacheService {
     this.files = deps.files ?? getFileStore();
     this.cacheManager = deps.imageCache ?? createImageCache(this.files);
     this._downloadClient = deps.download ?? fetchBytes;
-    this.db = deps.database ?? defaultDatabase;
+    this.db = deps.database ?? currentAccountDatabase;
     this.localFiles = deps.localFiles ?? defaultLocalFiles;
     this.animationCache = deps.animations ?? new AnimationAssetCache();
   }
@@ -296,80 +242,20 @@ export class MediaCacheService {
     return { root: 'documents', path: PHOTOS_DIR };
   }
 
-  /** Sum of the files below a folder; a failure keeps what was counted so far. */
-  private async _getDirectorySize(root: FileRoot, path: string): Promise<number> {
-    let total = 0;
-    const walk = async (dir: string): Promise<void> => {
-      for (const name of await this.files.list(root, dir)) {
-        const child = dir === '' ? name : `${dir}/${name}`;
-        const stat = await this.files.stat(root, child);
-        if (!stat) continue;
-        if (stat.isDirectory) await walk(child);
-        else total += stat.size;
-      }
-    };
-    try {
-      const stat = await this.files.stat(root, path);
-      if (!stat) return 0;
-      if (!stat.isDirectory) return stat.size;
-      await walk(path);
-    } catch {
-      // keep the partial sum
-    }
-    return total;
-  }
-
   // ---- Measuring --------------------------------------------------------------------------------
 
-  /** Four independent figures; a failing one keeps what it had reached. */
-  async calculateStorageUsage(): Promise<StorageUsage> {
-    const usage: StorageUsage = { photosBytes: 0, voicesBytes: 0, databaseBytes: 0, otherBytes: 0 };
-
-    try {
-      usage.photosBytes += await this.cacheManager.size();
-      const photos = await this.getPhotosCacheDir();
-      usage.photosBytes += await this._getDirectorySize(photos.root, photos.path);
-    } catch {
-      // keep what was counted
-    }
-
-    try {
-      const voices = await this.getVoicesCacheDir();
-      usage.voicesBytes = await this._getDirectorySize(voices.root, voices.path);
-    } catch {
-      // 0
-    }
-
-    try {
-      const name = this.db.databaseName ? await this.db.databaseName() : (await this.db.database()).name;
-      usage.databaseBytes = await this.db.fileSize(name);
-    } catch {
-      // 0
-    }
-
-    try {
-      const temporary = await this._getDirectorySize('temporary', '');
-      const images = await this._getDirectorySize('temporary', IMAGE_CACHE_FOLDER);
-      usage.otherBytes = Math.min(Math.max(temporary - images, 0), OTHER_BYTES_LIMIT);
-    } catch {
-      usage.otherBytes = 0;
-    }
-
-    return usage;
+  calculateStorageUsage(): Promise<StorageUsage> {
+    return measureStorageUsage({
+      files: this.files,
+      imageCache: this.cacheManager,
+      database: this.db,
+      photosFolder: () => this.getPhotosCacheDir(),
+      voicesFolder: () => this.getVoicesCacheDir(),
+    });
   }
 
-  /** "0 Б" below 1; else Б, КБ, МБ or ГБ after up to three divisions by 1024, with one decimal beyond bytes. */
   static formatBytes(bytes: number): string {
-    if (!(bytes >= 1)) return '0 Б';
-    const units = ['Б', 'КБ', 'МБ', 'ГБ'];
-    let value = bytes;
-    let divisions = 0;
-    while (value >= 1024 && divisions < 3) {
-      value /= 1024;
-      divisions++;
-    }
-    const number = divisions === 0 ? String(Math.trunc(value)) : value.toFixed(1);
-    return `${number} ${units[divisions]}`;
+    return formatBytes(bytes);
   }
 
   // ---- Clearing ---------------------------------------------------------------------------------

@@ -4,13 +4,12 @@ import { useEffect } from 'react';
 import { argbToCss } from '../core/color';
 import type { Chat } from '../models/Chat';
 import { PushNotificationService } from '../services/PushNotificationService';
+import { openChat } from './chat/openChat';
 import { rootNavigatorKey } from './rootNavigatorKey';
 import { AuthGate } from './screens/AuthGate';
-import { ChatScreen } from './screens/ChatScreen';
 import { AppTheme } from './theme/AppTheme';
 import { Navigator } from './toolkit/Navigator';
 import { SnackBarHost } from './toolkit/SnackBarHost';
-import { KestroChatRoute } from './widgets/KestroChatRoute';
 
 /** The label of the application in the task switcher (and the browser tab). */
 export const APP_TITLE = 'Lumora';
@@ -19,7 +18,7 @@ export const APP_TITLE = 'Lumora';
 export function openChatOnRootNavigator(chat: Chat): void {
   const nav = rootNavigatorKey.current;
   if (!nav || !nav.mounted) return;
-  void nav.push(new KestroChatRoute(() => <ChatScreen chat={chat} />));
+  void openChat(nav, chat);
 }
 
 export function LumoraApp() {

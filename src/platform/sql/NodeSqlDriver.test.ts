@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createNodeSqlDriver } from './NodeSqlDriver';
-import { runSqlDriverContract } from './sqlDriverContract';
+import type { SqlDriver } from '../SqlDatabase';
+import { runSqlContractCase, sqlDriverContract } from './sqlDriverContract';
 
 const dirs: string[] = [];
 async function tempDir(): Promise<string> {
@@ -15,8 +16,14 @@ afterAll(async () => {
   await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
 });
 
-runSqlDriverContract('Node, files in memory', () => createNodeSqlDriver());
-runSqlDriverContract('Node, files on disk', async () => createNodeSqlDriver(await tempDir()));
+describe.each<[string, () => Promise<SqlDriver>]>([
+  ['Node, files in memory', async () => createNodeSqlDriver()],
+  ['Node, files on disk', async () => createNodeSqlDriver(await tempDir())],
+])('SqlDriver contract: %s', (_label, makeDriver) => {
+  it.each(sqlDriverContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
+    await runSqlContractCase(contractCase, await makeDriver());
+  });
+});
 
 describe('Node driver on disk', () => {
   it('writes real SQLite files that a second driver on the same directory reads', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../ApiService';
-import { chatWorld } from '../../../devserver/chatWorld';
+import { chatWorld } from '../../../devserver/chatworld/state';
 import { logged, muteApi, outcomeText, signedIn, startApiKit, type ApiKit } from './apiTestKit';
 
 let kit: ApiKit;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chatWorld } from '../../../devserver/chatWorld';
+import { chatWorld } from '../../../devserver/chatworld/state';
 import {
   itSendsOnce,
   itRaisesByItsKeys,

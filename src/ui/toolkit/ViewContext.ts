@@ -1,4 +1,4 @@
-// What the Parts call a view context: whether the view is still shown, and the navigator it lives on.
+// A view's context: whether the view is still shown, and the navigator it lives on.
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { NavigatorState } from './NavigatorState';
 

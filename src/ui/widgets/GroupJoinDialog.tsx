@@ -9,7 +9,7 @@ import { useChatRead } from '../../providers/ProviderScope';
 import { ApiService, ApiException, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { transportFailureText } from '../../services/api/transportFailure';
-import { ChatScreen } from '../screens/ChatScreen';
+import { openChat } from '../chat/openChat';
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { showSnackBar } from '../toolkit/SnackBarController';
@@ -17,7 +17,6 @@ import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarWidget } from './AvatarWidget';
-import { KestroChatRoute } from './KestroChatRoute';
 import './GroupJoinDialog.css';
 
 export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
@@ -122,8 +121,7 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
           debugPrint('Failed to store joined group: ' + failureText(e));
         }
       }
-      const opened = chat;
-      if (navigator.mounted) void navigator.push(new KestroChatRoute(() => <ChatScreen chat={opened} />));
+      if (navigator.mounted) void openChat(navigator, chat);
     } catch (e) {
       if (!context.mounted) return;
       joining.current = false;

@@ -8,7 +8,7 @@ import { ChatSearchScreen } from './ChatSearchScreen';
 import { recentKey } from './recentSearches';
 import { SEARCH_DEBOUNCE_MS } from './ServerSearch';
 
-vi.mock('../ChatScreen', () => ({
+vi.mock('../../chat/ChatScreen', () => ({
   ChatScreen: ({ chat: c }: { chat: { title: string } }) => <div data-testid="chat-screen">{c.title}</div>,
 }));
 

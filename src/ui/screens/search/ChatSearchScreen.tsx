@@ -12,9 +12,8 @@ import { useMounted } from '../../toolkit/useMounted';
 import { useWatch } from '../../toolkit/useWatch';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { GroupJoinDialog } from '../../widgets/GroupJoinDialog';
-import { KestroChatRoute } from '../../widgets/KestroChatRoute';
 import { ArrowBackIcon, ClearIcon, SearchIcon } from '../../widgets/icons';
-import { ChatScreen } from '../ChatScreen';
+import { openChat } from '../../chat/openChat';
 import { handleSelectSearchResult } from './openSearchResult';
 import {
   clearStoredRecentSearches,
@@ -119,7 +118,7 @@ export function ChatSearchScreen() {
     async (chat: Chat) => {
       const nav = context.navigator;
       if (!nav) return;
-      await nav.push(new KestroChatRoute(() => <ChatScreen chat={chat} />));
+      await openChat(nav, chat);
       if (mounted.current) {
         inputRef.current?.blur();
         hideKeyboard();

@@ -12,9 +12,8 @@ import { FadeRoute } from '../../toolkit/FadeRoute';
 import { hideKeyboard } from '../../toolkit/hideKeyboard';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useViewContext } from '../../toolkit/ViewContext';
-import { KestroChatRoute } from '../../widgets/KestroChatRoute';
 import { SearchIcon } from '../../widgets/icons';
-import { ChatScreen } from '../ChatScreen';
+import { openChat as pushChat } from '../../chat/openChat';
 import { showChatContextMenu } from './chats/ChatContextMenu';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
@@ -96,7 +95,7 @@ export function ChatsTab() {
       void chatRead.preloadChat(chat.id).catch(() => undefined);
       const nav = context.navigator;
       if (!nav) return;
-      void nav.push(new KestroChatRoute(() => <ChatScreen chat={chat} />)).then(() => hideKeyboard());
+      void pushChat(nav, chat).then(() => hideKeyboard());
     },
     [chatRead, context],
   );

@@ -7,11 +7,10 @@ import { useChat } from '../../../providers/ProviderScope';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { KestroChatRoute } from '../../widgets/KestroChatRoute';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { PersonAddIcon, SearchIcon } from '../../widgets/icons';
-import { ChatScreen } from '../ChatScreen';
+import { openChat } from '../../chat/openChat';
 import { TabHeader } from './TabHeader';
 import './homePage.css';
 import './ContactsTab.css';
@@ -36,7 +35,7 @@ export function ContactsTab() {
   const contacts = filterContacts(chatProvider.chats, searchQuery);
 
   const open = (chat: Chat) => {
-    void navigator.push(new KestroChatRoute(() => <ChatScreen chat={chat} />));
+    void openChat(navigator, chat);
   };
 
   return (

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevServer, type DevServer } from './server';
-import { chatMembers } from './chatWorld';
-import type { JsonMap } from './world';
+import { startDevServer, type DevServer } from '../server';
+import { chatMembers } from './operations';
+import type { JsonMap } from '../world';
 
 let s: DevServer;
 beforeAll(async () => {

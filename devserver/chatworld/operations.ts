@@ -1,9 +1,9 @@
 // The chat operations shared by the REST routes, the control API and the WebSocket frame handlers: sending,
 // editing, deleting, reacting, viewing, reading, pinning and commenting, the chat list and the bootstrap
 // snapshot. Each one pushes the live events the clients expect.
-import type { DevContext } from './context';
-import { userJson, type JsonMap, type World } from './world';
-import * as events from './events';
+import type { DevContext } from '../context';
+import { userJson, type JsonMap, type World } from '../world';
+import * as events from '../events';
 import {
   ChatError,
   chatWorld,
@@ -20,11 +20,8 @@ import {
   type DevChat,
   type DevComment,
   type DevMessage,
-} from './chatworld/state';
-import { chatJson, commentJson, lastMessageJson, messageJson, reactionJson } from './chatworld/json';
-
-export * from './chatworld/state';
-export * from './chatworld/json';
+} from './state';
+import { chatJson, commentJson, lastMessageJson, messageJson, reactionJson } from './json';
 
 /** The user ids of a chat's members (for a channel, its subscribers). */
 export function chatMembers(ctx: DevContext, chatId: number): number[] {

@@ -2,12 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '../../models/Message';
-import { PageRoute } from '../toolkit/PageRoute';
-import { KestroChatRoute } from '../widgets/KestroChatRoute';
-import { ChatScreen, messageClock } from './ChatScreen';
-import { CreateChannelScreen } from './CreateChannelScreen';
-import { CreateGroupScreen } from './CreateGroupScreen';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './homeTestKit';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/homeTestKit';
+import { messageClock } from './ChatScreen';
+import { openChat } from './openChat';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -40,9 +37,7 @@ describe('ChatScreen', () => {
     ];
     chats.messages.set(101, list);
     const { nav } = mountWithHolders(<p>home</p>, auth, chats);
-    act(
-      () => void nav.push(new KestroChatRoute(() => <ChatScreen chat={chat({ id: 101, title: 'Анна' })} />)),
-    );
+    act(() => void openChat(nav, chat({ id: 101, title: 'Анна' })));
     act(() => vi.advanceTimersByTime(400));
     expect(screen.getByRole('heading').textContent).toBe('Анна');
     const newest = () => screen.getAllByTestId('chat-message').at(-1) as HTMLElement;
@@ -57,38 +52,21 @@ describe('ChatScreen', () => {
     expect(newest().classList.contains('is-mine')).toBe(false);
   });
 
-  it('the back button closes the conversation and the chat with it', () => {
+  it('the back button closes the conversation and the chat with it, and settles the opener', async () => {
     const chats = new FakeChat();
     const { nav } = mountWithHolders(<p>home</p>, undefined, chats);
-    act(
-      () => void nav.push(new KestroChatRoute(() => <ChatScreen chat={chat({ id: 7, title: 'Борис' })} />)),
-    );
+    let settled = false;
+    act(() => void openChat(nav, chat({ id: 7, title: 'Борис' })).then(() => (settled = true)));
     act(() => vi.advanceTimersByTime(400));
     expect(screen.getByText('Нет сообщений')).toBeTruthy();
+    expect(chats.openChat).toHaveBeenCalledWith(7, false, undefined);
+    expect(settled).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    act(() => vi.advanceTimersByTime(400));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
     expect(screen.queryByTestId('chat-screen')).toBeNull();
     expect(chats.closeChat).toHaveBeenCalledWith(7);
-  });
-});
-
-describe('the create forms', () => {
-  it.each([
-    ['group', () => <CreateGroupScreen />, 'Новая группа', null],
-    [
-      'channel',
-      () => <CreateChannelScreen existingCount={2} maxChannels={3} />,
-      'Новый канал',
-      'Каналы: 2 из 3',
-    ],
-  ])('the new %s page shows its title and goes back', (_kind, build, title, line) => {
-    const { nav } = mountWithHolders(<p>home</p>);
-    act(() => void nav.push(new PageRoute({ builder: build })));
-    act(() => vi.advanceTimersByTime(400));
-    expect(screen.getByRole('heading').textContent).toBe(title);
-    if (line) expect(screen.getByText(line)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    act(() => vi.advanceTimersByTime(400));
-    expect(nav.routes).toHaveLength(1);
+    expect(settled).toBe(true);
   });
 });

@@ -1,0 +1,104 @@
+// The import rules of eslint.config.js, run through ESLint on small sources at paths inside src/.
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const IMPORT_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({
+    cwd: process.cwd(),
+    // The paths below need not exist, so no type information: only the import rules run.
+    overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }],
+    ruleFilter: ({ ruleId }) => IMPORT_RULES.has(ruleId),
+  });
+});
+
+async function refusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`);
+}
+
+const from = (specifier: string) => `import { x } from '${specifier}';\nexport { x };\n`;
+
+describe('layer import rules', () => {
+  it.each([
+    ['a provider importing a view', 'src/providers/X.ts', from('../ui/toolkit/Navigator'), true],
+    [
+      'a nested provider importing a view',
+      'src/providers/chat/X.ts',
+      from('../../ui/toolkit/Navigator'),
+      true,
+    ],
+    ['a provider importing a view the long way', 'src/providers/X.ts', from('../../src/ui/Y'), true],
+    ['a nested provider importing its own ui folder', 'src/providers/chat/X.ts', from('../ui/Y'), false],
+    ['a shared widget importing a screen', 'src/ui/widgets/X.tsx', from('../screens/MainScreen'), true],
+    [
+      'a nested widget importing a screen',
+      'src/ui/widgets/a/X.tsx',
+      from('../../screens/login/Spinner'),
+      true,
+    ],
+    [
+      'a widget loading a screen lazily',
+      'src/ui/widgets/X.tsx',
+      "void import('../screens/MainScreen');\n",
+      true,
+    ],
+    ['a widget importing a screen test kit', 'src/ui/widgets/X.tsx', from('../screens/homeTestKit'), true],
+    [
+      'a widget test importing a screen test kit',
+      'src/ui/widgets/X.test.tsx',
+      from('../screens/homeTestKit'),
+      false,
+    ],
+    ['a widget test importing a screen', 'src/ui/widgets/X.test.tsx', from('../screens/MainScreen'), true],
+    ['a widget opening a conversation', 'src/ui/widgets/X.tsx', from('../chat/openChat'), false],
+    ['a screen importing a widget', 'src/ui/screens/X.tsx', from('../widgets/AvatarWidget'), false],
+    [
+      'a screen importing a provider',
+      'src/ui/screens/tabs/X.tsx',
+      from('../../../providers/ProviderScope'),
+      false,
+    ],
+    ['platform importing a service', 'src/platform/X.ts', from('../services/ApiService'), true],
+    ['nested platform importing data', 'src/platform/sql/X.ts', from('../../data/DatabaseHelper'), true],
+    [
+      'nested platform importing platform and core',
+      'src/platform/sql/X.ts',
+      from('../Logger') + from('../../core/settings'),
+      false,
+    ],
+    ['platform importing a plugin', 'src/platform/X.ts', from('@capacitor/app'), false],
+    [
+      'data importing a provider',
+      'src/data/X.ts',
+      "import type { P } from '../providers/ChatProvider';\nexport type { P };\n",
+      true,
+    ],
+    ['a service importing a view', 'src/services/api/X.ts', from('../../ui/LumoraApp'), true],
+    [
+      'a service importing data and platform',
+      'src/services/X.ts',
+      from('../data/DatabaseHelper') + from('../platform/Logger'),
+      false,
+    ],
+    ['a service importing a plugin', 'src/services/X.ts', from('@capacitor/app'), true],
+    ['a view importing a plugin', 'src/ui/screens/X.tsx', from('@capacitor/keyboard'), true],
+    ['models importing data', 'src/models/X.ts', from('../data/DatabaseHelper'), true],
+    ['models importing the test server', 'src/models/X.test.ts', from('../../devserver/server'), true],
+    ['models importing core', 'src/models/X.ts', from('../core/isoDateTime') + from('./User'), false],
+    ['core importing models', 'src/core/X.ts', from('../models/Chat'), true],
+    ['core importing its parent', 'src/core/X.ts', from('..'), true],
+  ])('%s (%s)', async (_what, filePath, code, refused) => {
+    const found = await refusals(filePath, code);
+    if (refused)
+      expect(
+        found.filter((m) => !m.startsWith('parse')),
+        found.join('\n'),
+      ).not.toHaveLength(0);
+    else expect(found).toEqual([]);
+  });
+});
