@@ -5,6 +5,7 @@ import { GiftPatternPainter } from './visuals/GiftPatternPainter';
 export function GiftPatternCanvas({ patternName }: { patternName: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const shown = patternName !== '';
 
   useEffect(() => {
     const canvas = ref.current;
@@ -15,7 +16,7 @@ export function GiftPatternCanvas({ patternName }: { patternName: string }) {
     });
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     const canvas = ref.current;
@@ -29,7 +30,7 @@ export function GiftPatternCanvas({ patternName }: { patternName: string }) {
     new GiftPatternPainter(patternName).paint(ctx, size);
   }, [patternName, size]);
 
-  if (patternName === '') return null;
+  if (!shown) return null;
   return (
     <canvas
       ref={ref}
