@@ -87,8 +87,17 @@ export function sendGift(ctx: DevContext, userId: number, body: JsonMap): JsonMa
   };
 }
 
-/** Applies the outcome the client drew: model and backdrop, and the next collectible number of the kind. */
-export function upgradeGift(world: World, userId: number, body: JsonMap): DevUserGift {
+/** What an upgrade costs; the server charges it, the client only mirrors the balance. */
+export const UPGRADE_PRICE = 1000;
+
+/**
+ * Charges the upgrade and applies the outcome the client drew: model and backdrop, and the next collectible
+ * number of the kind. Answers the upgraded gift and the owner's new balance. A short balance is charged down
+ * to 0 rather than refused, so tests can upgrade as any seeded user; a refusal is made with `/__test/fail`.
+ */
+export function upgradeGift(ctx: DevContext, userId: number, body: JsonMap): JsonMap {
+  const world = ctx.world;
+  const owner = requireUser(world, userId);
   const gift = chatWorld(world).gifts.get(Number(body.giftRecordId));
   if (!gift || gift.ownerId !== userId) throw new ChatError(404, 'Подарок не найден');
   if (gift.isUpgraded) throw new ChatError(400, 'Подарок уже улучшен');
@@ -104,6 +113,7 @@ export function upgradeGift(world: World, userId: number, body: JsonMap): DevUse
   ) {
     throw new ChatError(400, 'Некорректные параметры улучшения');
   }
+  owner.sparks = Math.max(0, owner.sparks - UPGRADE_PRICE);
   const b = backdrop as JsonMap;
   gift.modelName = String(model.name ?? gift.modelName);
   gift.modelFile = String(model.file ?? gift.modelFile);
@@ -116,5 +126,6 @@ export function upgradeGift(world: World, userId: number, body: JsonMap): DevUse
     if (g.giftId === gift.giftId) top = Math.max(top, g.nftNumber);
   gift.nftNumber = top + 1;
   gift.isUpgraded = true;
-  return gift;
+  ctx.push(events.sparksUpdatedEvent({ sparks: owner.sparks }), userId);
+  return { success: true, gift: userGiftJson(world, gift), sparks: owner.sparks };
 }

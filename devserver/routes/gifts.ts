@@ -19,9 +19,6 @@ export const giftRoutes: RouteGroup = (app, ctx) => {
   );
 
   app.post('/api/gifts/upgrade', (c) =>
-    guarded(c, async () => {
-      const gift = upgradeGift(ctx.world, c.get('userId'), await jsonBody(c));
-      return respond(c, ctx, { success: true, gift: userGiftJson(ctx.world, gift) }, 'gift');
-    }),
+    guarded(c, async () => respond(c, ctx, upgradeGift(ctx, c.get('userId'), await jsonBody(c)), 'gift')),
   );
 };

@@ -46,6 +46,7 @@ import SettingsRoundedFill from '@material-symbols/svg-400/rounded/settings-fill
 import KeepOutlined from '@material-symbols/svg-400/outlined/keep.svg?react';
 import KeepRoundedFill from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
 import StarRoundedFill from '@material-symbols/svg-400/rounded/star-fill.svg?react';
+import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -118,3 +119,6 @@ export const AccountCircleFilledIcon = icon(AccountCircleRoundedFill, 'AccountCi
 export const PushPinOutlinedIcon = icon(KeepOutlined, 'PushPinOutlinedIcon');
 export const PushPinFilledIcon = icon(KeepRoundedFill, 'PushPinFilledIcon');
 export const StarIcon = icon(StarRoundedFill, 'StarIcon');
+
+// Gifts.
+export const GiftCardIcon = icon(RedeemRounded, 'GiftCardIcon');

@@ -1,0 +1,99 @@
+// One gift asset in a square box: a picture, or a Lottie animation loaded on demand, fitted inside without
+// cropping; the gift-card symbol when the asset cannot be had. Each view is its own paint layer, so a
+// playing animation repaints only itself.
+import { LottieLight, type LottieHandle } from 'lottie-react';
+import { useEffect, useRef, useState } from 'react';
+import { GiftCardIcon } from '../widgets/icons';
+import { giftAssetUrl, loadGiftAnimation } from './giftAssets';
+import './GiftAssetView.css';
+
+export interface GiftAssetViewProps {
+  /** The asset path ("lib/assets/gifts/…"). */
+  path: string;
+  isImage: boolean;
+  size: number;
+  /** Whether an animation plays; a picture ignores it. */
+  animate: boolean;
+  /** Edge of the fallback symbol. */
+  fallbackSize: number;
+}
+
+type LoadState = { path: string; data?: object; failed: boolean };
+
+function Fallback({ size }: { size: number }) {
+  return (
+    <GiftCardIcon
+      className="gift-asset__fallback"
+      data-testid="gift-asset-fallback"
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+function GiftAnimation({ path, animate, fallbackSize }: Omit<GiftAssetViewProps, 'isImage' | 'size'>) {
+  const [state, setState] = useState<LoadState>({ path, failed: false });
+  const current = state.path === path ? state : { path, failed: false };
+  if (current !== state) setState(current);
+  const handle = useRef<LottieHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadGiftAnimation(path).then(
+      (data) => {
+        if (!live) return;
+        const usable = typeof data === 'object' && data !== null;
+        setState((s) => (s.path === path ? { path, data: usable ? data : undefined, failed: !usable } : s));
+      },
+      () => {
+        if (live) setState((s) => (s.path === path ? { path, failed: true } : s));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+
+  useEffect(() => {
+    if (animate) handle.current?.play();
+    else handle.current?.pause();
+  }, [animate]);
+
+  if (current.failed) return <Fallback size={fallbackSize} />;
+  if (!current.data) return null;
+  return (
+    <LottieLight
+      className="gift-asset__animation"
+      src={current.data}
+      autoplay={animate}
+      loop
+      lottieRef={handle}
+      subscriptions={{ error: () => setState({ path, failed: true }) }}
+    />
+  );
+}
+
+function GiftPicture({ path, fallbackSize }: { path: string; fallbackSize: number }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (failedPath === path) return <Fallback size={fallbackSize} />;
+  return (
+    <img
+      className="gift-asset__picture"
+      src={giftAssetUrl(path)}
+      alt=""
+      draggable={false}
+      onError={() => setFailedPath(path)}
+    />
+  );
+}
+
+export function GiftAssetView({ path, isImage, size, animate, fallbackSize }: GiftAssetViewProps) {
+  return (
+    <div className="gift-asset" style={{ width: size, height: size }} data-asset={path}>
+      {isImage ? (
+        <GiftPicture path={path} fallbackSize={fallbackSize} />
+      ) : (
+        <GiftAnimation path={path} animate={animate} fallbackSize={fallbackSize} />
+      )}
+    </div>
+  );
+}
