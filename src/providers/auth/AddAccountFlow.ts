@@ -5,11 +5,11 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AccountSession } from '../../models/AccountSession';
 import { User } from '../../models/User';
 import type { MultiAccountService } from '../../services/MultiAccountService';
-import { AuthStep, newAccountSession, type AuthDeps, type AuthViewContext } from './AuthCore';
-import { SignInFlow, type ConfirmedSignIn, type SignInState } from './SignInFlow';
+import { AuthStep, newAccountSession, type AuthViewContext } from './AuthCore';
+import { SignInFlow, type ConfirmedSignIn, type SignInFlowDeps, type SignInState } from './SignInFlow';
 
 export interface AddAccountFlowDeps {
-  api: AuthDeps['api'];
+  api: SignInFlowDeps['api'];
   accounts: Pick<MultiAccountService, 'saveAccount'>;
   switchAccount(session: AccountSession, context: AuthViewContext): Promise<void>;
   /** The view that adds the account: the switch happens only while it is still shown. */

@@ -22,6 +22,7 @@ import { CloudPasswordView } from '../widgets/signin/CloudPasswordView';
 import { CodeView } from '../widgets/signin/CodeView';
 import { EmailView } from '../widgets/signin/EmailView';
 import { ProfileSetupView } from './login/ProfileSetupView';
+import { StepAnimation } from './login/StepAnimation';
 import { CODE_LENGTH, isValidEmail, normalizeEmail } from '../widgets/signin/signInInput';
 import { StepSwitcher } from './login/StepSwitcher';
 import { useResendCountdown } from '../widgets/signin/useResendCountdown';
@@ -182,6 +183,7 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
     <EmailView
       look="screen"
       testId="email-view"
+      picture={<StepAnimation asset="email.json" />}
       submitLabel="Продолжить"
       email={email.value}
       onEmailChange={email.set}
@@ -199,6 +201,7 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
     <CodeView
       look="screen"
       testId="code-view"
+      picture={<StepAnimation asset="check_email.json" />}
       title="Код подтверждения"
       text={
         <>
@@ -239,6 +242,7 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
     <CloudPasswordView
       look="screen"
       testId="cloud-password-view"
+      picture={<StepAnimation asset="key.json" />}
       title="Облачный пароль"
       text="Для вашего аккаунта настроена двухэтапная аутентификация. Введите облачный пароль."
       placeholder="Введите пароль"

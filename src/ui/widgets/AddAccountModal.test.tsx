@@ -6,9 +6,6 @@ import { createSignInHarness, pass, serverUser, sessionOf, type SignInHarness } 
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { AddAccountModal } from './AddAccountModal';
 
-// The step views share the sign-in screen's pictures, which the sheet never shows.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

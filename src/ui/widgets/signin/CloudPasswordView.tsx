@@ -6,7 +6,6 @@ import {
   ErrorLine,
   FieldBox,
   PrimaryButton,
-  StepAnimation,
   StepText,
   StepTitle,
   stepClasses,
@@ -14,9 +13,11 @@ import {
 } from './StepElements';
 
 export interface CloudPasswordViewProps {
-  /** The screen's look carries the picture and shows the hint in a box with a shield. */
+  /** The screen's look shows the hint in a box with a shield, the sheet's as a line. */
   look: StepLook;
   testId: string;
+  /** The looping picture above the step, where it has one. */
+  picture?: ReactNode;
   title?: string;
   text: ReactNode;
   placeholder: string;
@@ -41,7 +42,7 @@ export function CloudPasswordView(props: CloudPasswordViewProps) {
   return (
     <div className={stepClasses(look).step} data-testid={props.testId}>
       {props.onBack && <BackPill label="Назад к коду" onClick={props.onBack} chevron />}
-      {onScreen && <StepAnimation asset="key.json" />}
+      {props.picture}
       {props.title !== undefined && <StepTitle>{props.title}</StepTitle>}
       <StepText look={look}>{props.text}</StepText>
       {hint !== undefined && hint !== '' && <HintLine look={look} hint={hint} />}

@@ -5,7 +5,6 @@ import {
   ErrorLine,
   PrimaryButton,
   ResendLine,
-  StepAnimation,
   StepText,
   StepTitle,
   stepClasses,
@@ -13,9 +12,11 @@ import {
 } from './StepElements';
 
 export interface CodeViewProps {
-  /** The screen's look carries the picture and the title, with the resend line under the button. */
+  /** The screen's look puts the resend line under the button, the sheet's above it. */
   look: StepLook;
   testId: string;
+  /** The looping picture above the step, where it has one. */
+  picture?: ReactNode;
   title?: string;
   /** Where the code went. */
   text: ReactNode;
@@ -48,7 +49,7 @@ export function CodeView(props: CodeViewProps) {
   return (
     <div className={stepClasses(look).step} data-testid={props.testId}>
       {props.onBack && <BackPill label="Назад" onClick={props.onBack} />}
-      {onScreen && <StepAnimation asset="check_email.json" />}
+      {props.picture}
       {props.title !== undefined && <StepTitle>{props.title}</StepTitle>}
       <StepText look={look}>{props.text}</StepText>
       {props.input}

@@ -6,16 +6,17 @@ import {
   ErrorLine,
   FieldBox,
   PrimaryButton,
-  StepAnimation,
   StepText,
   stepClasses,
   type StepLook,
 } from './StepElements';
 
 export interface EmailViewProps {
-  /** The screen's look carries the picture, the field's icon and the button's arrow. */
+  /** The screen's look carries the field's icon and the button's arrow. */
   look: StepLook;
   testId: string;
+  /** The looping picture above the step, where it has one. */
+  picture?: ReactNode;
   /** Explanation above the field. */
   text?: ReactNode;
   submitLabel: string;
@@ -34,7 +35,7 @@ export function EmailView(props: EmailViewProps) {
   return (
     <div className={stepClasses(look).step} data-testid={props.testId}>
       {onBack && <BackPill label="Назад" onClick={onBack} />}
-      {onScreen && <StepAnimation asset="email.json" />}
+      {props.picture}
       {props.text !== undefined && <StepText look={look}>{props.text}</StepText>}
       <FieldBox
         look={look}

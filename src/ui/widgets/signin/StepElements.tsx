@@ -1,7 +1,5 @@
-// The elements every sign-in step view is made of: the back control, the looping picture, the title and
-// text, the input box, the error line, the resend line and the full-width button with its busy spinner.
+// The elements every sign-in step view is made of: the back control, the title and text, the input box, the error line, the resend line and the full-width button with its busy spinner.
 // Each is drawn in one of two looks: that of the sign-in screen or that of the add-account sheet.
-import { LottieLight } from 'lottie-react';
 import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { ChevronLeftIcon, SmallBackArrowIcon, type IconComponent } from '../icons';
 import { Spinner } from './Spinner';
@@ -56,15 +54,6 @@ export function BackPill({
       <Icon className="lumora-login-back__icon" />
       <span>{label}</span>
     </button>
-  );
-}
-
-/** One of the looping animations of lib/assets. */
-export function StepAnimation({ asset, size = 140 }: { asset: string; size?: number }) {
-  return (
-    <div className="lumora-login-animation" style={{ width: size, height: size }} aria-hidden="true">
-      <LottieLight src={`lib/assets/${asset}`} autoplay loop className="lumora-login-animation__lottie" />
-    </div>
   );
 }
 
