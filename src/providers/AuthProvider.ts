@@ -106,7 +106,10 @@ export class AuthProvider extends ChangeNotifier {
     this.switchAccount = session.switchAccount.bind(session);
   }
 
-  /** Whether somebody is signed in; set directly only by views built without a session (a stand-in state). */
+  // Status, step and user may be set directly, to put a holder without a session into a given state (a
+  // test's starting point); everything else changes them through the operations above.
+
+  /** Whether somebody is signed in. */
   get status(): AuthStatus {
     return this._state.status;
   }
