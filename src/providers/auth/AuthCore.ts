@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { DatabaseHelper } from '../../data/DatabaseHelper';
 import { SecureStorageService } from '../../data/SecureStorageService';
-import { asFlag, asInt, asText, isRecord, valueOf } from '../../models/readers';
+import { AccountSession } from '../../models/AccountSession';
+import { isRecord, valueOf } from '../../models/readers';
 import type { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
 import { ApiService } from '../../services/ApiService';
@@ -9,7 +9,7 @@ import { failureText } from '../../services/api/ApiFrame';
 import { transportFailureText } from '../../services/api/transportFailure';
 import { MultiAccountService } from '../../services/MultiAccountService';
 import { PushNotificationService } from '../../services/PushNotificationService';
-import { WebSocketService, type WsEvent } from '../../services/WebSocketService';
+import { WebSocketService } from '../../services/WebSocketService';
 
 /** Whether somebody is signed in. The order matters: the gate shows the splash below `authenticated`. */
 export const AuthStatus = {
@@ -69,162 +69,53 @@ export interface AuthDeps {
   chat: () => AuthChatHolder | null | undefined;
 }
 
-/** The state of the account holder and the steps that every area of it shares. */
-export abstract class AuthCore extends ChangeNotifier {
+/**
+ * The state of the account holder. The holder owns the one instance and hands each of its areas only the
+ * fields that area works on; screens see it through the holder's read-only accessors.
+ */
+export class AuthCore {
   status: AuthStatus = AuthStatus.initial;
   step: AuthStep = AuthStep.email;
   currentUser: User | undefined = undefined;
   isLoading = false;
   error: string | undefined = undefined;
   hint: string | undefined = undefined;
-  protected _tempToken: string | undefined = undefined;
-  protected _wsSubscription: (() => void) | undefined = undefined;
+  /** Between a code that asks for the cloud password and that password. */
+  tempToken: string | undefined = undefined;
   /**
    * Bumped whenever the account in memory is replaced or dropped (sign-in, switch, sign-out). Background
    * work that began under an older value must not write its result into the account that came after.
    */
-  protected _accountEpoch = 0;
+  accountEpoch = 0;
+}
 
-  protected readonly deps: AuthDeps;
+/** The given dependencies, the process-wide services for the others. */
+export function resolveAuthDeps(deps: Partial<AuthDeps>): AuthDeps {
+  return {
+    api: deps.api ?? ApiService.instance,
+    ws: deps.ws ?? WebSocketService.instance,
+    db: deps.db ?? DatabaseHelper.instance,
+    secure: deps.secure ?? SecureStorageService.instance,
+    accounts: deps.accounts ?? MultiAccountService.instance,
+    push: deps.push ?? PushNotificationService.instance,
+    chat: deps.chat ?? (() => undefined),
+  };
+}
 
-  constructor(deps: Partial<AuthDeps> = {}) {
-    super();
-    this.deps = {
-      api: deps.api ?? ApiService.instance,
-      ws: deps.ws ?? WebSocketService.instance,
-      db: deps.db ?? DatabaseHelper.instance,
-      secure: deps.secure ?? SecureStorageService.instance,
-      accounts: deps.accounts ?? MultiAccountService.instance,
-      push: deps.push ?? PushNotificationService.instance,
-      chat: deps.chat ?? (() => undefined),
-    };
-  }
-
-  abstract logout(options?: { context?: AuthViewContext }): Promise<void>;
-
-  /** Runs storage work without waiting; a failure is logged, never raised to the caller. */
-  protected _background(label: string, work: () => Promise<unknown>): void {
-    void (async () => {
-      try {
-        await work();
-      } catch (e) {
-        debugPrint(`${label} error: ${failureText(e)}`);
-      }
-    })();
-  }
-
-  /** After a sign-in or a restore: the socket, the live account events and push, none of them awaited. */
-  protected _startLiveSession(): void {
-    void this.deps.ws.connect();
-    this._listenWs();
-    void this.deps.push.requestPermissionAndRegister();
-  }
-
-  // ---- Balances and the current user, local only -----------------------------------------------
-
-  setCurrentUser(user: User): void {
-    this.currentUser = user;
-    this.notifyListeners();
-  }
-
-  setSparks(sparks: number): void {
-    const user = this.currentUser;
-    if (!user) return;
-    const next = user.copyWith({ sparks });
-    this.currentUser = next;
-    this.notifyListeners();
-    const { db, accounts } = this.deps;
-    this._background('AuthProvider.setSparks', () => db.updateUserSparks(next.id, sparks));
-    this._background('AuthProvider.setSparks', () => accounts.updateUser(next));
-  }
-
-  /** Local only: the server has already charged. */
-  deductSparks(amount: number): void {
-    const user = this.currentUser;
-    if (!user) return;
-    this.setSparks(Math.max(0, user.sparks - amount));
-  }
-
-  setArtifacts(artifacts: number): void {
-    const user = this.currentUser;
-    if (!user) return;
-    this._replaceUserAndStore(user.copyWith({ artifacts }), 'AuthProvider.setArtifacts');
-  }
-
-  deductArtifacts(): void {
-    const user = this.currentUser;
-    if (!user) return;
-    this.setArtifacts(Math.max(0, user.artifacts - 1));
-  }
-
-  /** Publishes the user and writes its row without waiting. */
-  private _replaceUserAndStore(user: User, label: string): void {
-    this.currentUser = user;
-    this.notifyListeners();
-    this._background(label, () => this.deps.db.updateUserProfile(user));
-  }
-
-  // ---- Live account events ------------------------------------------------------------------------
-
-  /** One subscription to the socket's event stream; it outlives reconnections and account switches. */
-  protected _listenWs(): void {
-    this._wsSubscription?.();
-    this._wsSubscription = this.deps.ws.events.subscribe((event) => this._handleAccountEvent(event));
-  }
-
-  protected _handleAccountEvent(event: WsEvent): void {
-    const user = this.currentUser;
-    if (!user) return;
-    const type = asText(valueOf(event, 'type'));
-    const label = 'AuthProvider.live event';
-    switch (type) {
-      case 'sparks_updated': {
-        const sparks = asInt(valueOf(event, 'sparks'));
-        if (sparks !== undefined) this.setSparks(sparks);
-        return;
-      }
-      case 'premium_updated':
-        this._replaceUserAndStore(
-          user.copyWith({
-            isPremium: asFlag(valueOf(event, 'is_premium')),
-            premiumUntil: asText(valueOf(event, 'premium_until')),
-          }),
-          label,
-        );
-        return;
-      case 'account_freeze_changed':
-        this._replaceUserAndStore(
-          user.copyWith({
-            isFrozen: asFlag(valueOf(event, 'is_frozen')),
-            frozenReason: asText(valueOf(event, 'reason')) ?? '',
-            frozenUntil: asText(valueOf(event, 'until')) ?? '',
-          }),
-          label,
-        );
-        return;
-      case 'user_profile_updated': {
-        const userId = asInt(valueOf(event, 'userId'));
-        if (userId !== undefined && userId !== user.id) return;
-        const sparks = asInt(valueOf(event, 'sparks'));
-        if (sparks !== undefined) this.setSparks(sparks);
-        const rawArtifacts = valueOf(event, 'artifacts');
-        if (rawArtifacts !== undefined && rawArtifacts !== null) {
-          const current = this.currentUser ?? user;
-          const artifacts = asInt(rawArtifacts) ?? current.artifacts;
-          this._replaceUserAndStore(current.copyWith({ artifacts }), label);
-        }
-        return;
-      }
-      default:
-        return;
+/** Runs storage work without waiting; a failure is logged, never raised to the caller. */
+export function runInBackground(label: string, work: () => Promise<unknown>): void {
+  void (async () => {
+    try {
+      await work();
+    } catch (e) {
+      debugPrint(`${label} error: ${failureText(e)}`);
     }
-  }
+  })();
+}
 
-  override dispose(): void {
-    this._wsSubscription?.();
-    this._wsSubscription = undefined;
-    super.dispose();
-  }
+/** The saved-account entry of a freshly signed-in user. */
+export function newAccountSession(user: User, token: string): AccountSession {
+  return new AccountSession({ userId: user.id, token, user, unreadCount: 0, lastActive: new Date() });
 }
 
 /** The "user" map of a server answer, when it holds one. */

@@ -2,8 +2,7 @@ import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
 import type { PrivacyChanges } from '../../services/api/ProfileApi';
-import { AuthStatus, userMapOf } from './AuthCore';
-import { AuthSignIn } from './AuthSignIn';
+import { AuthStatus, runInBackground, userMapOf, type AuthCore, type AuthDeps } from './AuthCore';
 
 export interface ProfileUpdate {
   /** Always given; leading "@" characters are dropped. */
@@ -37,11 +36,65 @@ function withLocalChoices(server: User, local: User, options: { pinnedCleared?: 
   return user;
 }
 
-/** The own user: reloading it and changing profile, privacy and colour, local first, then the server. */
-export abstract class AuthProfile extends AuthSignIn {
+/** What the own-profile area works on. */
+export interface AuthProfileHost {
+  state: Pick<AuthCore, 'currentUser' | 'accountEpoch' | 'status' | 'isLoading'>;
+  deps: Pick<AuthDeps, 'api' | 'db' | 'secure' | 'accounts'>;
+  notify(): void;
+  /** Signs the current account out (a rejected session). */
+  logout(): Promise<void>;
+}
+
+/**
+ * The own user: reloading it, changing profile, privacy and colour (local first, then the server), and the
+ * Sparks and artifact balances, which are local only.
+ */
+export class AuthProfile {
+  constructor(private readonly host: AuthProfileHost) {}
+
+  setCurrentUser(user: User): void {
+    this.host.state.currentUser = user;
+    this.host.notify();
+  }
+
+  setSparks(sparks: number): void {
+    const user = this.host.state.currentUser;
+    if (!user) return;
+    const next = user.copyWith({ sparks });
+    this.setCurrentUser(next);
+    const { db, accounts } = this.host.deps;
+    runInBackground('AuthProvider.setSparks', () => db.updateUserSparks(next.id, sparks));
+    runInBackground('AuthProvider.setSparks', () => accounts.updateUser(next));
+  }
+
+  /** Local only: the server has already charged. */
+  deductSparks(amount: number): void {
+    const user = this.host.state.currentUser;
+    if (!user) return;
+    this.setSparks(Math.max(0, user.sparks - amount));
+  }
+
+  setArtifacts(artifacts: number): void {
+    const user = this.host.state.currentUser;
+    if (!user) return;
+    this.replaceUserAndStore(user.copyWith({ artifacts }), 'AuthProvider.setArtifacts');
+  }
+
+  deductArtifacts(): void {
+    const user = this.host.state.currentUser;
+    if (!user) return;
+    this.setArtifacts(Math.max(0, user.artifacts - 1));
+  }
+
+  /** Publishes the user and writes its row without waiting. */
+  replaceUserAndStore(user: User, label: string): void {
+    this.setCurrentUser(user);
+    runInBackground(label, () => this.host.deps.db.updateUserProfile(user));
+  }
+
   async refreshCurrentUser(): Promise<void> {
-    const epoch = this._accountEpoch;
-    const { api, db, secure, accounts } = this.deps;
+    const epoch = this.host.state.accountEpoch;
+    const { api, db, secure, accounts } = this.host.deps;
     try {
       const map = userMapOf(await api.getMe());
       if (!map) return;
@@ -56,9 +109,8 @@ export abstract class AuthProfile extends AuthSignIn {
         if (kept) user = user.copyWith({ profileColor: kept });
       }
       // Signed out or switched while the answer was on its way: it belongs to an account no longer shown.
-      if (epoch !== this._accountEpoch) return;
-      this.currentUser = user;
-      this.notifyListeners();
+      if (epoch !== this.host.state.accountEpoch) return;
+      this.setCurrentUser(user);
       await db.updateUserProfile(user);
       await db.updateUserSparks(user.id, user.sparks);
       await accounts.updateUser(user);
@@ -66,20 +118,21 @@ export abstract class AuthProfile extends AuthSignIn {
       const text = failureText(e);
       debugPrint(`AuthProvider.refreshCurrentUser error: ${text}`);
       const rejected = SESSION_REJECTED.some((t) => text.includes(t) || String(e).includes(t));
-      if (!rejected || this.status !== AuthStatus.authenticated || this.isLoading) return;
+      const { status, isLoading } = this.host.state;
+      if (!rejected || status !== AuthStatus.authenticated || isLoading) return;
       // Started without waiting by the restore and the switch: a failed sign-out must not escape.
-      await this.logout().catch((failure: unknown) =>
-        debugPrint(`AuthProvider.logout error: ${failureText(failure)}`),
-      );
+      await this.host
+        .logout()
+        .catch((failure: unknown) => debugPrint(`AuthProvider.logout error: ${failureText(failure)}`));
     }
   }
 
   /** Local first; a server failure is logged and passed on, the local change stays. */
   async updateProfile(changes: ProfileUpdate): Promise<void> {
-    const current = this.currentUser;
+    const current = this.host.state.currentUser;
     if (!current) return;
-    const { api, db, secure } = this.deps;
-    const epoch = this._accountEpoch;
+    const { api, db, secure } = this.host.deps;
+    const epoch = this.host.state.accountEpoch;
     const username = changes.username.replace(/^@+/, '').trim();
     const pinned = changes.clearPinnedChannel
       ? undefined
@@ -94,8 +147,7 @@ export abstract class AuthProfile extends AuthSignIn {
       pinnedChannelId: pinned,
       clearPinnedChannel: pinned === undefined,
     });
-    this.currentUser = user;
-    this.notifyListeners();
+    this.setCurrentUser(user);
     await db.updateUserProfile(user);
     await secure.saveUserPinnedChannelId(user.id, pinned);
 
@@ -107,10 +159,9 @@ export abstract class AuthProfile extends AuthSignIn {
         pinnedChannelId: pinned,
       });
       const map = userMapOf(answer);
-      if (!map || epoch !== this._accountEpoch) return;
+      if (!map || epoch !== this.host.state.accountEpoch) return;
       const fromServer = withLocalChoices(User.fromJson(map), user, { pinnedCleared: pinned === undefined });
-      this.currentUser = fromServer;
-      this.notifyListeners();
+      this.setCurrentUser(fromServer);
       await db.updateUserProfile(fromServer);
     } catch (e) {
       debugPrint(`Profile API sync note: ${failureText(e)}`);
@@ -120,26 +171,24 @@ export abstract class AuthProfile extends AuthSignIn {
 
   /** The three privacy choices ("all" or "nobody"); only the given ones are sent. */
   async updatePrivacy(changes: PrivacyChanges = {}): Promise<void> {
-    const current = this.currentUser;
+    const current = this.host.state.currentUser;
     if (!current) return;
-    const { api, db, accounts } = this.deps;
-    const epoch = this._accountEpoch;
+    const { api, db, accounts } = this.host.deps;
+    const epoch = this.host.state.accountEpoch;
     const user = current.copyWith({
       privacyAvatar: changes.privacyAvatar ?? undefined,
       privacyLastSeen: changes.privacyLastSeen ?? undefined,
       privacySparks: changes.privacySparks ?? undefined,
     });
-    this.currentUser = user;
-    this.notifyListeners();
+    this.setCurrentUser(user);
     await db.updateUserProfile(user);
     await accounts.updateUser(user);
 
     try {
       const map = userMapOf(await api.updatePrivacySettings(changes));
-      if (!map || epoch !== this._accountEpoch) return;
+      if (!map || epoch !== this.host.state.accountEpoch) return;
       const fromServer = withLocalChoices(User.fromJson(map), user);
-      this.currentUser = fromServer;
-      this.notifyListeners();
+      this.setCurrentUser(fromServer);
       await db.updateUserProfile(fromServer);
       await accounts.updateUser(fromServer);
     } catch (e) {
@@ -150,15 +199,14 @@ export abstract class AuthProfile extends AuthSignIn {
 
   /** A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. */
   async updateProfileColor(presetId: string): Promise<void> {
-    const current = this.currentUser;
+    const current = this.host.state.currentUser;
     if (!current) return;
-    const { api, db, secure, accounts } = this.deps;
+    const { api, db, secure, accounts } = this.host.deps;
     const clears = presetId === '' || presetId === 'default';
     const user = clears
       ? current.copyWith({ clearProfileColor: true })
       : current.copyWith({ profileColor: presetId });
-    this.currentUser = user;
-    this.notifyListeners();
+    this.setCurrentUser(user);
     await db.updateUserProfile(user);
     await secure.saveUserProfileColor(user.id, presetId);
     await accounts.updateUser(user);

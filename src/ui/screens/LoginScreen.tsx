@@ -8,6 +8,7 @@ import { useAuth, useHolderScope } from '../../providers/ProviderScope';
 import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
+import { CodeInput } from '../widgets/CodeInput';
 import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarSourceSheet, type AvatarSourceChoice } from './login/AvatarSourceSheet';
 import {
@@ -17,14 +18,15 @@ import {
   type ImageSource,
   type PickedAvatar,
 } from './login/avatarPicker';
-import { CloudPasswordView } from './login/CloudPasswordView';
-import { CodeView } from './login/CodeView';
-import { EmailView } from './login/EmailView';
+import { CloudPasswordView } from '../widgets/signin/CloudPasswordView';
+import { CodeView } from '../widgets/signin/CodeView';
+import { EmailView } from '../widgets/signin/EmailView';
 import { ProfileSetupView } from './login/ProfileSetupView';
-import { CODE_LENGTH, isValidEmail, normalizeEmail } from './login/signInInput';
+import { StepAnimation } from './login/StepAnimation';
+import { CODE_LENGTH, isValidEmail, normalizeEmail } from '../widgets/signin/signInInput';
 import { StepSwitcher } from './login/StepSwitcher';
-import { useResendCountdown } from './login/useResendCountdown';
-import { useTextField } from './login/useTextField';
+import { useResendCountdown } from '../widgets/signin/useResendCountdown';
+import { useTextField } from '../widgets/signin/useTextField';
 import { WelcomePage } from './login/WelcomePage';
 import './login/login.css';
 
@@ -179,6 +181,10 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
 
   const _buildEmailInputView = () => (
     <EmailView
+      look="screen"
+      testId="email-view"
+      picture={<StepAnimation asset="email.json" />}
+      submitLabel="Продолжить"
       email={email.value}
       onEmailChange={email.set}
       error={shownError}
@@ -193,14 +199,32 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
 
   const _buildCodeView = () => (
     <CodeView
-      email={email.value.trim()}
-      code={code.value}
-      onCodeChange={onCodeChange}
-      codeRef={codeFieldRef}
+      look="screen"
+      testId="code-view"
+      picture={<StepAnimation asset="check_email.json" />}
+      title="Код подтверждения"
+      text={
+        <>
+          Мы отправили проверочный код на
+          <br />
+          <strong className="lumora-login-text__strong">{email.value.trim()}</strong>
+        </>
+      }
+      input={
+        <CodeInput
+          ref={codeFieldRef}
+          value={code.value}
+          onChange={onCodeChange}
+          error={shownError !== undefined}
+          autoFocus
+        />
+      }
+      submitLabel="Продолжить"
       error={shownError}
       isLoading={isLoading}
-      resendSeconds={countdown.seconds}
       canSubmit={!isLoading && code.value.trim().length >= CODE_LENGTH}
+      resendSeconds={countdown.seconds}
+      resendWaitText={`Повторно через ${countdown.seconds} с`}
       onBack={() => {
         setLocalError(undefined);
         setShowWelcome(false);
@@ -208,12 +232,21 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
         auth.resetToEmailStep();
       }}
       onSubmit={() => void _handleVerifyCode()}
-      onResend={() => void _handleSendCode()}
+      onResend={() => {
+        if (!isLoading) void _handleSendCode();
+      }}
     />
   );
 
   const _buildCloudPasswordView = () => (
     <CloudPasswordView
+      look="screen"
+      testId="cloud-password-view"
+      picture={<StepAnimation asset="key.json" />}
+      title="Облачный пароль"
+      text="Для вашего аккаунта настроена двухэтапная аутентификация. Введите облачный пароль."
+      placeholder="Введите пароль"
+      submitLabel="Войти в Lumora"
       password={password.value}
       onPasswordChange={password.set}
       obscure={obscurePassword}

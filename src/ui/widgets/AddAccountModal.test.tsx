@@ -2,13 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../services/api/ApiFrame';
-import {
-  createSignInHarness,
-  pass,
-  serverUser,
-  sessionOf,
-  type SignInHarness,
-} from '../screens/login/signInTestKit';
+import { createSignInHarness, pass, serverUser, sessionOf, type SignInHarness } from './signin/signInTestKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { AddAccountModal } from './AddAccountModal';
 
@@ -43,7 +37,7 @@ async function open(h: SignInHarness = createSignInHarness()): Promise<Opened> {
   act(() => {
     const nav = h.navigatorKey.current;
     if (!nav) throw new Error('no navigator');
-    closed = AddAccountModal.show(nav, { api: h.api, accounts: h.accounts }).then(() => {
+    closed = AddAccountModal.show(nav).then(() => {
       done = true;
     });
   });
@@ -298,7 +292,7 @@ describe('closing', () => {
     await closed;
     await pass(300);
     act(() => {
-      void AddAccountModal.show(h.navigatorKey.current!, { api: h.api, accounts: h.accounts });
+      void AddAccountModal.show(h.navigatorKey.current!);
     });
     await pass(300);
     expect((screen.getByLabelText('Электронная почта') as HTMLInputElement).value).toBe('');

@@ -1,84 +1,56 @@
 // Signs a further account in on a device where somebody is already signed in, then switches to it. The
-// sheet runs the three sign-in requests itself and keeps its own step, busy flag and error, so the
-// signed-in account and the account holder's sign-in state stay untouched until the new account is
-// complete: only then is it saved and switched to.
+// sheet drives the same sign-in steps as the sign-in screen, through a dialogue of its own that the
+// account holder starts for it: the signed-in account and the holder's own sign-in state stay untouched
+// until the new account is complete; only then is it saved and switched to.
 import { useRef, useState } from 'react';
-import { AccountSession } from '../../models/AccountSession';
-import { asText, isRecord, valueOf } from '../../models/readers';
-import { User } from '../../models/User';
+import { AuthStep } from '../../providers/AuthProvider';
 import { useAuthRead } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
-import type { JsonMap } from '../../services/api/ApiFrame';
-import { MultiAccountService } from '../../services/MultiAccountService';
-import { failureMessage, isValidEmail, normalizeEmail, CODE_LENGTH } from '../screens/login/signInInput';
-import { useResendCountdown } from '../screens/login/useResendCountdown';
-import { useTextField } from '../screens/login/useTextField';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import {
-  AddAccountCloudPasswordStep,
-  AddAccountCodeStep,
-  AddAccountEmailStep,
-} from './add-account/AddAccountSteps';
+import { useWatch } from '../toolkit/useWatch';
 import { useKeyboardInset } from './add-account/useKeyboardInset';
-import type { CodeBoxesHandle } from './CodeInput';
+import { CodeBoxesInput, type CodeBoxesHandle } from './CodeInput';
 import { CheckCircleIcon, CloseIcon } from './icons';
+import { CloudPasswordView } from './signin/CloudPasswordView';
+import { CodeView } from './signin/CodeView';
+import { EmailView } from './signin/EmailView';
+import { CODE_LENGTH, failureMessage, isValidEmail, normalizeEmail } from './signin/signInInput';
+import { useResendCountdown } from './signin/useResendCountdown';
+import { useTextField } from './signin/useTextField';
 import './AddAccountModal.css';
 
+/** The sheet's steps: the sign-in steps without the profile set-up. */
 export const AddAccountStep = {
-  email: 'email',
-  code: 'code',
-  cloudPassword: 'cloudPassword',
+  email: AuthStep.email,
+  code: AuthStep.code,
+  cloudPassword: AuthStep.cloudPassword,
 } as const;
 export type AddAccountStep = (typeof AddAccountStep)[keyof typeof AddAccountStep];
 
-/** What the sheet needs of the services; the process-wide ones unless a test hands in others. */
-export interface AddAccountServices {
-  api: Pick<ApiService, 'sendCode' | 'verifyCode' | 'verifyCloudPassword'>;
-  accounts: Pick<MultiAccountService, 'saveAccount'>;
-}
-
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
-/** A refusal taken from a reply; its message is the text the step shows. */
-class SheetFailure extends Error {}
-
-/** A reply's text under `key`; an absent or empty one is none. */
-function replyText(reply: JsonMap, key: string): string | undefined {
-  const text = asText(valueOf(reply, key));
-  return text === undefined || text === '' ? undefined : text;
-}
-
-/** The token and user map of a reply that signs the account in, when it carries both. */
-function signedInParts(reply: JsonMap): { token: string; user: Record<string, unknown> } | undefined {
-  const token = replyText(reply, 'token');
-  const user = valueOf(reply, 'user');
-  return token !== undefined && isRecord(user) ? { token, user } : undefined;
-}
-
-export function AddAccountModal({ services }: { services?: AddAccountServices }) {
+export function AddAccountModal() {
   const auth = useAuthRead();
   const context = useViewContext();
   const route = useRoute();
   const keyboardInset = useKeyboardInset();
-  const api = () => services?.api ?? ApiService.instance;
-  const accounts = () => services?.accounts ?? MultiAccountService.instance;
+  const [flow] = useState(() => auth.startAddAccount(context, failureMessage));
+  useWatch(flow);
 
-  const [step, setStep] = useState<AddAccountStep>(AddAccountStep.email);
   const email = useTextField();
   const password = useTextField();
   const [codes, setCodesState] = useState<readonly string[]>(EMPTY_CODE);
   const codesRef = useRef<readonly string[]>(EMPTY_CODE);
   const boxes = useRef<CodeBoxesHandle>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const tempToken = useRef<string | undefined>(undefined);
-  const [hint, setHint] = useState<string | undefined>(undefined);
+  // The sheet's own checks, shown in preference to the dialogue's failure; a request clears both.
+  const [localError, setLocalError] = useState<string | undefined>(undefined);
   const countdown = useResendCountdown();
   const shown = () => context.mounted;
+  const error = localError ?? flow.error;
+  const isLoading = flow.isLoading;
 
   const setCodes = (values: readonly string[]) => {
     codesRef.current = values;
@@ -89,12 +61,6 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
     if (route?.isCurrent) route.navigator?.pop();
   };
 
-  const fail = (e: unknown) => {
-    if (!shown()) return;
-    setIsLoading(false);
-    setError(failureMessage(e));
-  };
-
   const _getCode = () => codesRef.current.map((t) => t.trim()).join('');
 
   const _startCountdown = () => countdown.start();
@@ -102,43 +68,22 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
   const _sendCode = async () => {
     const address = normalizeEmail(email.read());
     if (!isValidEmail(address)) {
-      setError('Введите корректный адрес электронной почты');
+      setLocalError('Введите корректный адрес электронной почты');
       return;
     }
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const reply = await api().sendCode(address);
-      if (reply.success !== true)
-        throw new SheetFailure(replyText(reply, 'message') ?? 'Не удалось отправить код');
-      if (!shown()) return;
-      setIsLoading(false);
-      setStep(AddAccountStep.code);
-      setCodes(EMPTY_CODE);
-      _startCountdown();
-      setTimeout(() => {
-        if (shown()) boxes.current?.focus(0);
-      }, 150);
-    } catch (e) {
-      fail(e);
-    }
+    setLocalError(undefined);
+    if (!(await flow.sendCode(address)) || !shown()) return;
+    setCodes(EMPTY_CODE);
+    _startCountdown();
+    setTimeout(() => {
+      if (shown()) boxes.current?.focus(0);
+    }, 150);
   };
 
-  const _finishLogin = async (token: string, userMap: Record<string, unknown>) => {
-    const user = User.fromJson(userMap);
-    const session = new AccountSession({
-      userId: user.id,
-      token,
-      user,
-      unreadCount: 0,
-      lastActive: new Date(),
-    });
-    // Saved even when the sheet has been closed meanwhile: the account is signed in on the server.
-    await accounts().saveAccount(session);
-    if (!shown()) return;
-    await auth.switchAccount(session, context);
-    if (!shown()) return;
-    // The busy flag stays set: the sheet is closing.
+  /** After a confirmation: once the account is added and switched to, the sheet closes and greets it. */
+  const _finishLogin = () => {
+    const user = flow.addedUser;
+    if (!user || !shown()) return;
     close();
     showSnackBar({
       behavior: 'floating',
@@ -154,53 +99,22 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
   const _verifyCode = async () => {
     const entered = _getCode();
     if (entered.length < CODE_LENGTH) {
-      setError('Введите полный 6-значный код');
+      setLocalError('Введите полный 6-значный код');
       return;
     }
-    const address = normalizeEmail(email.read());
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const reply = await api().verifyCode(address, entered);
-      const refusal = () =>
-        new SheetFailure(
-          replyText(reply, 'error') ?? replyText(reply, 'message') ?? 'Неверный код подтверждения',
-        );
-      if (reply.success !== true) throw refusal();
-      if (reply.requiresCloudPassword === true) {
-        if (!shown()) return;
-        tempToken.current = asText(valueOf(reply, 'tempToken'));
-        setHint(asText(valueOf(reply, 'hint')));
-        setStep(AddAccountStep.cloudPassword);
-        setIsLoading(false);
-        return;
-      }
-      const signedIn = signedInParts(reply);
-      if (!signedIn) throw refusal();
-      await _finishLogin(signedIn.token, signedIn.user);
-    } catch (e) {
-      fail(e);
-    }
+    setLocalError(undefined);
+    if (await flow.verifyCode(normalizeEmail(email.read()), entered)) _finishLogin();
   };
 
   const _verifyCloudPassword = async () => {
-    const token = tempToken.current;
-    if (token === undefined) return;
+    if (!flow.awaitsCloudPassword) return;
     const entered = password.read().trim();
     if (entered === '') {
-      setError('Введите облачный пароль');
+      setLocalError('Введите облачный пароль');
       return;
     }
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const reply = await api().verifyCloudPassword(token, entered);
-      const signedIn = reply.success === true ? signedInParts(reply) : undefined;
-      if (!signedIn) throw new SheetFailure(replyText(reply, 'error') ?? 'Неверный облачный пароль');
-      await _finishLogin(signedIn.token, signedIn.user);
-    } catch (e) {
-      fail(e);
-    }
+    setLocalError(undefined);
+    if (await flow.verifyCloudPassword(entered)) _finishLogin();
   };
 
   const onCodesChange = (values: string[]) => {
@@ -210,7 +124,11 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
   };
 
   const _buildEmailStep = () => (
-    <AddAccountEmailStep
+    <EmailView
+      look="sheet"
+      testId="add-account-email"
+      text="Введите адрес электронной почты вашего второго аккаунта Lumora."
+      submitLabel="Получить код"
       email={email.value}
       onEmailChange={email.set}
       error={error}
@@ -220,22 +138,30 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
   );
 
   const _buildCodeStep = () => (
-    <AddAccountCodeStep
-      email={email.value}
-      codes={codes}
-      onCodesChange={onCodesChange}
-      boxesRef={boxes}
+    <CodeView
+      look="sheet"
+      testId="add-account-code"
+      text={`Код подтверждения отправлен на ${email.value}`}
+      input={<CodeBoxesInput ref={boxes} values={codes} onChange={onCodesChange} />}
+      submitLabel="Войти"
       error={error}
       isLoading={isLoading}
+      canSubmit={!isLoading}
       resendSeconds={countdown.seconds}
+      resendWaitText={`Отправить повторно через ${countdown.seconds} сек`}
       onResend={() => void _sendCode()}
       onSubmit={() => void _verifyCode()}
     />
   );
 
   const _buildCloudPasswordStep = () => (
-    <AddAccountCloudPasswordStep
-      hint={hint}
+    <CloudPasswordView
+      look="sheet"
+      testId="add-account-cloud-password"
+      text="Для этого аккаунта включена двухфакторная аутентификация. Введите ваш облачный пароль."
+      placeholder="Облачный пароль"
+      submitLabel="Подтвердить"
+      hint={flow.hint}
       password={password.value}
       onPasswordChange={password.set}
       error={error}
@@ -258,23 +184,20 @@ export function AddAccountModal({ services }: { services?: AddAccountServices })
             <CloseIcon />
           </button>
         </div>
-        {step === AddAccountStep.email && _buildEmailStep()}
-        {step === AddAccountStep.code && _buildCodeStep()}
-        {step === AddAccountStep.cloudPassword && _buildCloudPasswordStep()}
+        {flow.step === AddAccountStep.email && _buildEmailStep()}
+        {flow.step === AddAccountStep.code && _buildCodeStep()}
+        {flow.step === AddAccountStep.cloudPassword && _buildCloudPasswordStep()}
       </div>
     </div>
   );
 }
 
-/**
- * Opens the sheet over the given view and completes when it closes. `services` replaces the process-wide
- * REST client and saved accounts (tests).
- */
-AddAccountModal.show = async (context: NavigatorTarget, services?: AddAccountServices): Promise<void> => {
+/** Opens the sheet over the given view and completes when it closes. */
+AddAccountModal.show = async (context: NavigatorTarget): Promise<void> => {
   await showModalBottomSheet<void>(context, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
     barrierLabel: 'Добавить аккаунт',
-    builder: () => <AddAccountModal services={services} />,
+    builder: () => <AddAccountModal />,
   });
 };

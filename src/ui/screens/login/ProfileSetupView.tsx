@@ -1,6 +1,13 @@
 // The profile set-up of a new (or unfinished) account: photo, name and a few words about oneself.
 import { ArrowForwardIcon, PersonIcon, PhotoCameraIcon } from '../../widgets/icons';
-import { BackPill, ErrorLine, FieldBox, PrimaryButton, StepText, StepTitle } from './SignInParts';
+import {
+  BackPill,
+  ErrorLine,
+  FieldBox,
+  PrimaryButton,
+  StepText,
+  StepTitle,
+} from '../../widgets/signin/StepElements';
 
 export interface ProfileSetupViewProps {
   avatarUrl: string | null;

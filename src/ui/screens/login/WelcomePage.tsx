@@ -1,7 +1,7 @@
 // The first page a signed-out user sees: the logo, the greeting and the way on.
 import { useState } from 'react';
 import { ArrowForwardIcon, BoltIcon } from '../../widgets/icons';
-import { PrimaryButton } from './SignInParts';
+import { PrimaryButton } from '../../widgets/signin/StepElements';
 
 export function WelcomePage({ onContinue }: { onContinue: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);

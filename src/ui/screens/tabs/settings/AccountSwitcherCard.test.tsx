@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../../core/ChangeNotifier';
 import { AccountSession } from '../../../../models/AccountSession';
 import type { User } from '../../../../models/User';
+import { AddAccountFlow } from '../../../../providers/auth/AddAccountFlow';
+import type { AuthViewContext } from '../../../../providers/AuthProvider';
 import { FakeAuth, mountWithHolders, user } from '../../homeTestKit';
 import { AccountSwitcherCard, accountDisplayName, switcherRows, unreadPillText } from './AccountSwitcherCard';
 
@@ -15,6 +17,15 @@ afterEach(() => {
 
 class SwitchingAuth extends FakeAuth {
   switchAccount = vi.fn((_session: AccountSession, _context?: unknown) => Promise.resolve());
+  // The add-account sheet's dialogue; these tests only open the sheet.
+  startAddAccount = (context: AuthViewContext, errorText: (e: unknown) => string) =>
+    new AddAccountFlow({
+      api: { sendCode: vi.fn(), verifyCode: vi.fn(), verifyCloudPassword: vi.fn() },
+      accounts: { saveAccount: vi.fn() },
+      switchAccount: this.switchAccount,
+      context,
+      errorText,
+    });
 }
 
 class FakeAccounts extends ChangeNotifier {
