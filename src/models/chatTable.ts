@@ -1,17 +1,7 @@
 // The chats table: one row per chat-list entry, read by `Chat.fromMap` and written by `Chat.toMap`.
 import type { Chat, ChatInit } from './Chat';
-import {
-  asText,
-  bit,
-  firstPresent,
-  localIsoNow,
-  rowBool,
-  rowInteger,
-  rowOptionalInt,
-  rowRequiredInt,
-  valueOf,
-} from './readers';
-import { intOr, optionalText, textOr, type RecordTable, type RowMap } from './recordTable';
+import { asText, bit, localIsoNow, rowBool, rowOptionalInt, rowRequiredInt, valueOf } from './readers';
+import { firstIntOr, intOr, optionalText, textOr, type RecordTable, type RowMap } from './recordTable';
 import { isReservedBot } from './verification';
 
 /** Absent instead of an empty text or "none". */
@@ -187,7 +177,7 @@ export const chatTable = {
       default: 0,
       upgradeOnly: true,
       field: 'membersCount',
-      read: (row) => rowInteger(firstPresent(row, 'members_count', 'subscribers_count')) ?? 0,
+      read: firstIntOr(0, 'members_count', 'subscribers_count'),
       write: (c) => c.membersCount,
     },
     // A chat of type "group" counts as a group whatever its flag said.

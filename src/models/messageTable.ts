@@ -1,8 +1,8 @@
 // The messages table: stored messages and channel posts, read by `Message.fromMap` and written by
 // `Message.toMap`.
 import type { Message, MessageInit } from './Message';
-import { bit, firstPresent, rowBool, rowInteger, rowOptionalInt, rowRequiredInt } from './readers';
-import { optionalText, textOr, type RecordTable } from './recordTable';
+import { bit, rowBool, rowOptionalInt, rowRequiredInt } from './readers';
+import { firstIntOr, optionalText, textOr, type RecordTable } from './recordTable';
 
 const text = textOr('');
 
@@ -93,7 +93,7 @@ export const messageTable = {
       default: 0,
       upgradeOnly: true,
       field: 'commentsCount',
-      read: (row) => rowInteger(firstPresent(row, 'comments_count', 'commentsCount')) ?? 0,
+      read: firstIntOr(0, 'comments_count', 'commentsCount'),
       write: (m) => m.commentsCount,
     },
     {
@@ -102,7 +102,7 @@ export const messageTable = {
       default: 1,
       upgradeOnly: true,
       field: 'viewsCount',
-      read: (row) => rowInteger(firstPresent(row, 'views_count', 'viewsCount')) ?? 1,
+      read: firstIntOr(1, 'views_count', 'viewsCount'),
       write: (m) => m.viewsCount,
     },
     {

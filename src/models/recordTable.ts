@@ -1,7 +1,7 @@
 // The column table of a stored record: for every column its SQL type, its defaults in a new and in an
 // upgraded file, how the row reader fills the record's field from a row and how the row writer stores it.
 // The data layer derives its CREATE TABLE and upgrade statements from the same table.
-import { asText, rowInteger, valueOf } from './readers';
+import { asText, firstPresent, rowInteger, valueOf } from './readers';
 
 export type RowMap = Record<string, unknown>;
 export type SqlType = 'INTEGER' | 'TEXT';
@@ -109,4 +109,9 @@ export const optionalText: ColumnReader<string | undefined> = (row, column) => a
 /** An integer column (null gives `fallback`); a TypeError for any other kind. */
 export function intOr(fallback: number): ColumnReader<number> {
   return (row, column) => rowInteger(valueOf(row, column)) ?? fallback;
+}
+
+/** The first of the keys that is not null, as an integer column (none gives `fallback`). */
+export function firstIntOr(fallback: number, ...keys: string[]): (row: RowMap) => number {
+  return (row) => rowInteger(firstPresent(row, ...keys)) ?? fallback;
 }

@@ -1,8 +1,8 @@
 // The user_gifts table: gifts shown on profiles, read by `UserGift.fromMap` and written by
 // `UserGift.toMap`. The recipient is not stored: a stored gift's recipient is its owner.
 import type { UserGift, UserGiftInit } from './UserGift';
-import { bit, firstPresent, rowBool, rowInteger } from './readers';
-import { intOr, optionalText, textOr, type RecordTable } from './recordTable';
+import { bit, rowBool } from './readers';
+import { firstIntOr, intOr, optionalText, textOr, type RecordTable } from './recordTable';
 
 const text = textOr('');
 const orDefaultName = textOr('Подарок');
@@ -96,7 +96,7 @@ export const userGiftTable = {
   upgradeOrder: [],
   // A map that names a recipient anyway is read as below.
   unstored: [
-    { field: 'recipientId', read: (row) => rowInteger(firstPresent(row, 'recipient_id', 'user_id')) ?? 0 },
+    { field: 'recipientId', read: firstIntOr(0, 'recipient_id', 'user_id') },
     { field: 'recipientFirstName', read: (row) => text(row, 'recipient_first_name') },
     { field: 'recipientLastName', read: (row) => text(row, 'recipient_last_name') },
     { field: 'recipientUsername', read: (row) => text(row, 'recipient_username') },
