@@ -1,26 +1,20 @@
 // One chat-list entry: a private chat, group, channel or the saved-messages chat.
-import { AppConstants } from '../core/AppConstants';
+import { chatTable, verificationOrAbsent } from './chatTable';
 import { previewLastMessage } from './messageTags';
 import {
   asFlag,
   asInt,
   asRecord,
   asText,
-  bit,
-  firstPresent,
   firstText,
   flagOrTrue,
   isInteger,
   isRecord,
-  localIsoNow,
   readSecondaryUsernames,
-  rowBool,
-  rowInteger,
-  rowOptionalInt,
-  rowRequiredInt,
   valueOf,
 } from './readers';
-import { effectiveVerificationOf, isVerifiedKind } from './verification';
+import { readRow, writeRow } from './recordTable';
+import { effectiveVerificationOf, isReservedBot, isVerifiedKind } from './verification';
 
 export type ChatType = 'direct' | 'group' | 'channel' | 'saved' | (string & {});
 
@@ -95,15 +89,6 @@ export type ChatCopy = Partial<
     | 'verification'
   >
 >;
-
-function isReservedBot(username: string | undefined): boolean {
-  return username !== undefined && username.toLowerCase() === AppConstants.reservedBotUsername;
-}
-
-/** Absent instead of an empty text or "none". */
-function verificationOrAbsent(value: string | undefined): string | undefined {
-  return value === undefined || value === '' || value === 'none' ? undefined : value;
-}
 
 export class Chat {
   readonly id: number;
@@ -267,48 +252,7 @@ export class Chat {
    * integer or Boolean column holds another kind of value.
    */
   static fromMap(row: Record<string, unknown>): Chat {
-    const text = (column: string): string | undefined => asText(valueOf(row, column));
-    const typeValue = valueOf(row, 'type');
-    const username = text('username');
-    const isGroupChat = typeValue === 'group' || rowBool(row, 'is_group');
-    const isBot = rowBool(row, 'is_bot') || typeValue === 'bot' || isReservedBot(username);
-    const membersValue = firstPresent(row, 'members_count', 'subscribers_count');
-    return new Chat({
-      id: rowRequiredInt(row, 'id'),
-      title: text('title') ?? 'Чат',
-      type: asText(typeValue) ?? (isGroupChat ? 'group' : 'direct'),
-      avatar: text('avatar') ?? '',
-      lastMessageText: text('last_message_text') ?? '',
-      lastMessageTime: text('last_message_time') ?? '',
-      unreadCount: rowOptionalInt(row, 'unread_count') ?? 0,
-      isPinned: rowBool(row, 'is_pinned'),
-      isChannel: rowBool(row, 'is_channel'),
-      isBot,
-      isOnline: !isBot && rowBool(row, 'is_online'),
-      lastSeen: text('last_seen'),
-      participantId: rowOptionalInt(row, 'participant_id'),
-      ownerId: rowOptionalInt(row, 'owner_id'),
-      bannerUrl: text('banner_url'),
-      description: text('description'),
-      phone: text('phone'),
-      username,
-      verification: verificationOrAbsent(text('verification')),
-      isPremium: rowBool(row, 'is_premium'),
-      subscribersCount: rowOptionalInt(row, 'subscribers_count') ?? 0,
-      membersCount: rowInteger(membersValue) ?? 0,
-      isSubscribed: rowBool(row, 'is_subscribed'),
-      artifacts: rowOptionalInt(row, 'artifacts') ?? 0,
-      isActivityHidden: rowBool(row, 'is_activity_hidden'),
-      privacyLastSeen: text('privacy_last_seen'),
-      privacyAvatar: text('privacy_avatar'),
-      privacySparks: text('privacy_sparks'),
-      hideSparks: rowBool(row, 'hide_sparks'),
-      isGroupChat,
-      inviteCode: text('invite_code'),
-      isBlocked: rowBool(row, 'is_blocked'),
-      isBlockedBy: rowBool(row, 'is_blocked_by'),
-      isLongTimeAgo: rowBool(row, 'is_long_time_ago'),
-    });
+    return new Chat(readRow(chatTable, row));
   }
 
   /**
@@ -316,38 +260,7 @@ export class Chat {
    * `isActivityHidden` are not stored.
    */
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      type: this.type,
-      avatar: this.avatar,
-      last_message_text: this.lastMessageText,
-      last_message_time: this.lastMessageTime,
-      unread_count: this.unreadCount,
-      is_pinned: bit(this.isPinned),
-      is_channel: bit(this.isChannel),
-      is_bot: bit(this.isBot),
-      is_online: bit(this.isOnline),
-      last_seen: this.lastSeen ?? '',
-      participant_id: this.participantId ?? null,
-      owner_id: this.ownerId ?? null,
-      banner_url: this.bannerUrl ?? '',
-      description: this.description ?? '',
-      phone: this.phone ?? '',
-      username: this.username ?? '',
-      verification: this.verification ?? 'none',
-      is_premium: bit(this.isPremium),
-      subscribers_count: this.subscribersCount,
-      members_count: this.membersCount,
-      is_group: bit(this.isGroup),
-      is_subscribed: bit(this.isSubscribed),
-      artifacts: this.artifacts,
-      invite_code: this.inviteCode ?? null,
-      is_blocked: bit(this.isBlocked),
-      is_blocked_by: bit(this.isBlockedBy),
-      is_long_time_ago: bit(this.isLongTimeAgo),
-      updated_at: localIsoNow(),
-    };
+    return writeRow(chatTable, this);
   }
 
   copyWith(c: ChatCopy = {}): Chat {

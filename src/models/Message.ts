@@ -4,17 +4,14 @@ import {
   asInt,
   asRecord,
   asText,
-  bit,
   firstPresent,
   firstText,
   intPreferringIntegers,
   localIsoNow,
-  rowBool,
-  rowInteger,
-  rowOptionalInt,
-  rowRequiredInt,
   valueOf,
 } from './readers';
+import { messageTable } from './messageTable';
+import { readRow, writeRow } from './recordTable';
 
 export interface MessageInit {
   id: number;
@@ -127,48 +124,12 @@ export class Message {
    * or "sender_id" is not an integer or another integer column holds another kind of value.
    */
   static fromMap(row: Record<string, unknown>): Message {
-    const text = (column: string): string | undefined => asText(valueOf(row, column));
-    return new Message({
-      id: rowRequiredInt(row, 'id'),
-      chatId: rowRequiredInt(row, 'chat_id'),
-      senderId: rowRequiredInt(row, 'sender_id'),
-      text: text('text') ?? '',
-      replyToMessageId: rowOptionalInt(row, 'reply_to_message_id'),
-      createdAt: text('created_at') ?? '',
-      isRead: rowBool(row, 'is_read'),
-      senderName: text('sender_name') ?? '',
-      senderAvatar: text('sender_avatar') ?? '',
-      senderVerification: text('sender_verification') ?? 'none',
-      senderIsPremium: rowBool(row, 'sender_is_premium'),
-      senderRole: text('sender_role'),
-      isPending: false,
-      isEdited: rowBool(row, 'is_edited'),
-      commentsCount: rowInteger(firstPresent(row, 'comments_count', 'commentsCount')) ?? 0,
-      viewsCount: rowInteger(firstPresent(row, 'views_count', 'viewsCount')) ?? 1,
-      isViewed: rowBool(row, 'is_viewed'),
-    });
+    return new Message(readRow(messageTable, row));
   }
 
   /** The messages-table row (16 columns); `isPending` and `isFailed` are not stored. */
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      chat_id: this.chatId,
-      sender_id: this.senderId,
-      text: this.text,
-      reply_to_message_id: this.replyToMessageId ?? null,
-      created_at: this.createdAt,
-      is_read: bit(this.isRead),
-      sender_name: this.senderName,
-      sender_avatar: this.senderAvatar,
-      sender_verification: this.senderVerification,
-      sender_is_premium: bit(this.senderIsPremium),
-      sender_role: this.senderRole ?? null,
-      is_edited: bit(this.isEdited),
-      comments_count: this.commentsCount,
-      views_count: this.viewsCount,
-      is_viewed: bit(this.isViewed),
-    };
+    return writeRow(messageTable, this);
   }
 
   copyWith(c: MessageCopy = {}): Message {

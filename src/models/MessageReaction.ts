@@ -9,6 +9,8 @@ import {
   parseIntText,
   valueOf,
 } from './readers';
+import { messageReactionTable } from './messageReactionTable';
+import { writeRow } from './recordTable';
 
 export interface MessageReactionInit {
   /** The server's id; absent for a reaction created locally, so the table assigns one. */
@@ -75,15 +77,6 @@ export class MessageReaction {
 
   /** The reaction-table row; "id" only when the reaction has one. */
   toMap(): Record<string, unknown> {
-    const row: Record<string, unknown> = {};
-    if (this.id !== undefined) row.id = this.id;
-    row.message_id = this.messageId;
-    row.chat_id = this.chatId;
-    row.user_id = this.userId;
-    row.emoji = this.emoji;
-    row.user_name = this.userName;
-    row.user_avatar = this.userAvatar;
-    row.created_at = this.createdAt;
-    return row;
+    return writeRow(messageReactionTable, this);
   }
 }

@@ -5,17 +5,17 @@ import {
   asInt,
   asRecord,
   asText,
-  bit,
-  firstPresent,
   firstText,
   flagOrTrue,
   intPreferringIntegers,
-  localIsoNow,
   readSecondaryUsernames,
-  rowLenientBool,
   valueOf,
 } from './readers';
+import { readRow, writeRow } from './recordTable';
+import { DEFAULT_SPARKS, userTable } from './userTable';
 import { effectiveVerificationOf, isVerifiedKind } from './verification';
+
+export { DEFAULT_SPARKS } from './userTable';
 
 export type PrivacyValue = 'all' | 'nobody' | (string & {});
 
@@ -79,9 +79,6 @@ export interface UserCopy {
   /** Makes `profileColor` absent; wins over a value given for it. */
   clearProfileColor?: boolean;
 }
-
-/** Sparks of a user whose balance the server did not send. */
-export const DEFAULT_SPARKS = 250;
 
 export class User {
   readonly id: number;
@@ -195,80 +192,12 @@ export class User {
 
   /** Reads a users-table row; tolerant like the server reader. */
   static fromMap(rowInput: Record<string, unknown>): User {
-    const row = asRecord(rowInput);
-    const text = (column: string): string | undefined => asText(valueOf(row, column));
-    const oneOrTrue = (column: string): boolean => {
-      const v = valueOf(row, column);
-      return v === 1 || v === true;
-    };
-    const username = text('username');
-    return new User({
-      id: asInt(valueOf(row, 'id')) ?? 0,
-      firstName: text('first_name') ?? '',
-      lastName: text('last_name') ?? '',
-      username: username ?? '',
-      avatar: text('avatar') ?? '',
-      bannerUrl: text('banner_url'),
-      description: text('description'),
-      phone: text('phone'),
-      email: text('email'),
-      sparks: asInt(valueOf(row, 'sparks')) ?? DEFAULT_SPARKS,
-      artifacts: asInt(valueOf(row, 'artifacts')) ?? 0,
-      isPremium: rowLenientBool(valueOf(row, 'is_premium')),
-      premiumUntil: text('premium_until'),
-      isFrozen: rowLenientBool(valueOf(row, 'is_frozen')),
-      frozenReason: text('frozen_reason'),
-      frozenUntil: text('frozen_until'),
-      verification: text('verification') ?? 'none',
-      isOnline: rowLenientBool(valueOf(row, 'is_online')),
-      lastSeen: text('last_seen'),
-      secondaryUsernames: readSecondaryUsernames(row, false),
-      pinnedChannelId: asInt(firstPresent(row, 'pinned_channel_id', 'channel_id')),
-      profileColor: text('profile_color'),
-      privacyLastSeen: text('privacy_last_seen') ?? 'all',
-      privacySparks: text('privacy_sparks') ?? 'all',
-      privacyAvatar: text('privacy_avatar') ?? 'all',
-      hideSparks: oneOrTrue('hide_sparks') || valueOf(row, 'hideSparks') === true,
-      profileCompleted: oneOrTrue('profile_completed'),
-      isBot:
-        oneOrTrue('is_bot') ||
-        (username !== undefined && username.toLowerCase() === AppConstants.reservedBotUsername),
-    });
+    return new User(readRow(userTable, asRecord(rowInput)));
   }
 
   /** The users-table row (29 columns). The block flags and "long time ago" are not stored. */
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      username: this.username,
-      avatar: this.avatar,
-      banner_url: this.bannerUrl ?? '',
-      description: this.description ?? '',
-      phone: this.phone ?? '',
-      email: this.email ?? '',
-      sparks: this.sparks,
-      artifacts: this.artifacts,
-      is_premium: bit(this.isPremium),
-      premium_until: this.premiumUntil ?? '',
-      is_frozen: bit(this.isFrozen),
-      frozen_reason: this.frozenReason ?? '',
-      frozen_until: this.frozenUntil ?? '',
-      verification: this.verification,
-      is_online: bit(this.isOnline),
-      last_seen: this.lastSeen ?? '',
-      secondary_usernames: this.secondaryUsernames.join(','),
-      pinned_channel_id: this.pinnedChannelId ?? null,
-      profile_color: this.profileColor ?? '',
-      privacy_last_seen: this.privacyLastSeen,
-      privacy_sparks: this.privacySparks,
-      privacy_avatar: this.privacyAvatar,
-      hide_sparks: bit(this.hideSparks),
-      profile_completed: bit(this.profileCompleted),
-      is_bot: bit(this.isBot),
-      updated_at: localIsoNow(),
-    };
+    return writeRow(userTable, this);
   }
 
   copyWith(c: UserCopy = {}): User {

@@ -3,16 +3,14 @@ import {
   anyFlag,
   asRecord,
   asText,
-  bit,
   firstInt,
   firstPresent,
   firstText,
   parseIntText,
-  rowBool,
-  rowInteger,
-  rowOptionalInt,
   valueOf,
 } from './readers';
+import { readRow, writeRow } from './recordTable';
+import { userGiftTable } from './userGiftTable';
 
 export interface UserGiftInit {
   id: number;
@@ -286,63 +284,13 @@ export class UserGift {
    * integer or Boolean column holds another kind of value.
    */
   static fromMap(row: Record<string, unknown>): UserGift {
-    const text = (column: string): string | undefined => asText(valueOf(row, column));
-    return new UserGift({
-      id: rowOptionalInt(row, 'id') ?? 0,
-      userId: rowOptionalInt(row, 'user_id') ?? 0,
-      giftId: text('gift_id') ?? '',
-      giftName: text('gift_name') ?? 'Подарок',
-      modelName: text('model_name') ?? 'Подарок',
-      modelFile: text('model_file') ?? '',
-      backdropName: text('backdrop_name') ?? '',
-      backdropGradient: text('backdrop_gradient') ?? '',
-      patternName: text('pattern_name') ?? '',
-      patternSvg: text('pattern_svg') ?? '',
-      nftNumber: rowOptionalInt(row, 'nft_number') ?? 0,
-      senderId: rowOptionalInt(row, 'sender_id') ?? 0,
-      senderFirstName: text('sender_first_name') ?? '',
-      senderLastName: text('sender_last_name') ?? '',
-      senderUsername: text('sender_username') ?? '',
-      senderAvatar: text('sender_avatar') ?? '',
-      recipientId: rowInteger(firstPresent(row, 'recipient_id', 'user_id')) ?? 0,
-      recipientFirstName: text('recipient_first_name') ?? '',
-      recipientLastName: text('recipient_last_name') ?? '',
-      recipientUsername: text('recipient_username') ?? '',
-      recipientAvatar: text('recipient_avatar') ?? '',
-      createdAt: text('created_at') ?? '',
-      isUpgraded: rowBool(row, 'is_upgraded'),
-      isPinned: rowBool(row, 'is_pinned'),
-      isHidden: rowBool(row, 'is_hidden'),
-      comment: text('comment'),
-    });
+    return new UserGift(readRow(userGiftTable, row));
   }
 
-  /** The user_gifts row; "id" only when above 0, so the table assigns ids to gifts without one. */
+  /** The user_gifts row; "id" (last) only when above 0, so the table assigns ids to gifts without one. */
   toMap(): Record<string, unknown> {
-    const row: Record<string, unknown> = {
-      user_id: this.userId,
-      gift_id: this.giftId,
-      gift_name: this.giftName,
-      model_name: this.modelName,
-      model_file: this.modelFile,
-      backdrop_name: this.backdropName,
-      backdrop_gradient: this.backdropGradient,
-      pattern_name: this.patternName,
-      pattern_svg: this.patternSvg,
-      nft_number: this.nftNumber,
-      sender_id: this.senderId,
-      sender_first_name: this.senderFirstName,
-      sender_last_name: this.senderLastName,
-      sender_username: this.senderUsername,
-      sender_avatar: this.senderAvatar,
-      created_at: this.createdAt,
-      is_upgraded: bit(this.isUpgraded),
-      is_pinned: bit(this.isPinned),
-      is_hidden: bit(this.isHidden),
-      comment: this.comment ?? '',
-    };
-    if (this.id > 0) row.id = this.id;
-    return row;
+    const { id, ...row } = writeRow(userGiftTable, this);
+    return id === undefined ? row : { ...row, id };
   }
 
   copyWith(c: UserGiftCopy = {}): UserGift {

@@ -26,3 +26,8 @@ export function effectiveVerificationOf(
 export function isVerifiedKind(kind: string): boolean {
   return kind !== '' && kind !== 'none';
 }
+
+/** The reserved bot's username, in any letter case. */
+export function isReservedBot(username: string | undefined): boolean {
+  return username !== undefined && username.toLowerCase() === AppConstants.reservedBotUsername;
+}

@@ -13,6 +13,10 @@ import {
   isRecord,
   valueOf,
 } from '../../models/readers';
+import { chatTable } from '../../models/chatTable';
+import { messageTable } from '../../models/messageTable';
+import type { ColumnName, TableSql } from '../../models/recordTable';
+import { DEFAULT_SPARKS, userTable } from '../../models/userTable';
 import type { SqlStatement, SqlValue } from '../../platform/SqlDatabase';
 import { chunked, placeholders } from './sqlParams';
 import type { StoreContext } from './StoreContext';
@@ -28,98 +32,52 @@ export interface BootstrapData {
 
 type JsonMap = Record<string, unknown>;
 
-const USER_COLUMNS = [
-  'id',
-  'first_name',
-  'last_name',
-  'username',
-  'avatar',
-  'banner_url',
-  'description',
-  'phone',
-  'email',
-  'sparks',
-  'is_premium',
-  'verification',
-  'is_online',
-  'last_seen',
-  'updated_at',
-] as const;
+type Cells<T extends TableSql, S> = { readonly [N in ColumnName<T>]?: (source: S) => SqlValue };
 
-const CHAT_COLUMNS = [
-  'id',
-  'title',
-  'type',
-  'avatar',
-  'last_message_text',
-  'last_message_time',
-  'unread_count',
-  'is_pinned',
-  'is_channel',
-  'is_group',
-  'is_bot',
-  'members_count',
-  'invite_code',
-  'is_online',
-  'last_seen',
-  'participant_id',
-  'owner_id',
-  'banner_url',
-  'description',
-  'phone',
-  'username',
-  'verification',
-  'is_premium',
-  'updated_at',
-] as const;
-
-const MESSAGE_COLUMNS = [
-  'id',
-  'chat_id',
-  'sender_id',
-  'text',
-  'reply_to_message_id',
-  'created_at',
-  'is_read',
-  'sender_name',
-  'sender_avatar',
-  'is_edited',
-  'comments_count',
-  'views_count',
-  'is_viewed',
-] as const;
-
-function insertSql(table: string, columns: readonly string[]): string {
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
+interface BootstrapInsert<S> {
+  sql: string;
+  params(source: S): SqlValue[];
 }
 
-// Replacing whole rows resets every column not listed here to its default.
-const INSERT_USER = insertSql('users', USER_COLUMNS);
-const INSERT_CHAT = insertSql('chats', CHAT_COLUMNS);
-const INSERT_MESSAGE = insertSql('messages', MESSAGE_COLUMNS);
+/**
+ * An INSERT OR REPLACE of the listed columns of the table, in the listed order. Replacing whole rows
+ * resets every column not listed to its default.
+ */
+function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): BootstrapInsert<S> {
+  const names = Object.keys(cells) as ColumnName<T>[];
+  const values = names.map((name) => cells[name] as (source: S) => SqlValue);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${placeholders(names.length)})`,
+    params: (source) => values.map((value) => value(source)),
+  };
+}
 
 const bit = (flag: boolean): number => (flag ? 1 : 0);
 const textOf = (m: JsonMap, key: string): string => asText(valueOf(m, key)) ?? '';
 
-function userRow(user: JsonMap, userId: number, now: string): SqlValue[] {
-  return [
-    userId,
-    textOf(user, 'first_name'),
-    textOf(user, 'last_name'),
-    textOf(user, 'username'),
-    textOf(user, 'avatar'),
-    firstText(user, 'banner_url', 'banner') ?? '',
-    firstText(user, 'description', 'about') ?? '',
-    textOf(user, 'phone'),
-    textOf(user, 'email'),
-    asInt(valueOf(user, 'sparks')) ?? 250,
-    bit(asFlag(valueOf(user, 'is_premium'))),
-    asText(valueOf(user, 'verification')) ?? 'none',
-    bit(asFlag(valueOf(user, 'is_online'))),
-    textOf(user, 'last_seen'),
-    now,
-  ];
+interface UserSource {
+  user: JsonMap;
+  userId: number;
+  now: string;
 }
+
+const INSERT_USER = insertOf<typeof userTable, UserSource>(userTable, {
+  id: (s) => s.userId,
+  first_name: (s) => textOf(s.user, 'first_name'),
+  last_name: (s) => textOf(s.user, 'last_name'),
+  username: (s) => textOf(s.user, 'username'),
+  avatar: (s) => textOf(s.user, 'avatar'),
+  banner_url: (s) => firstText(s.user, 'banner_url', 'banner') ?? '',
+  description: (s) => firstText(s.user, 'description', 'about') ?? '',
+  phone: (s) => textOf(s.user, 'phone'),
+  email: (s) => textOf(s.user, 'email'),
+  sparks: (s) => asInt(valueOf(s.user, 'sparks')) ?? DEFAULT_SPARKS,
+  is_premium: (s) => bit(asFlag(valueOf(s.user, 'is_premium'))),
+  verification: (s) => asText(valueOf(s.user, 'verification')) ?? 'none',
+  is_online: (s) => bit(asFlag(valueOf(s.user, 'is_online'))),
+  last_seen: (s) => textOf(s.user, 'last_seen'),
+  updated_at: (s) => s.now,
+});
 
 function chatIdOf(chat: JsonMap): number | undefined {
   return asInt(firstPresent(chat, 'chat_id', 'id'));
@@ -165,13 +123,28 @@ function storedAsZero(value: SqlValue): boolean {
   return typeof value !== 'number' || !Number.isInteger(value) || value === 0;
 }
 
-/** The chat row of the answer, or null for the saved-messages chat (never stored). */
-function chatRow(
+/** What a chat's row is made of. */
+interface ChatSource {
+  chat: JsonMap;
+  id: number;
+  title: string;
+  type: unknown;
+  username: string;
+  isChannel: boolean;
+  isGroup: boolean;
+  isBot: boolean;
+  last: { text: string; time: string };
+  unread: number;
+  now: string;
+}
+
+/** The values of the answer's chat, or null for the saved-messages chat (never stored). */
+function chatSource(
   chat: JsonMap,
   activeChatId: number | null | undefined,
   stored: Map<number, StoredPreview>,
   now: string,
-): SqlValue[] | null {
+): ChatSource | null {
   const type = valueOf(chat, 'type');
   const username = textOf(chat, 'username');
   const isChannel = asFlag(valueOf(chat, 'is_channel'));
@@ -206,54 +179,60 @@ function chatRow(
       last.time === before.time || last.text === before.text || (last.time === '' && last.text === '');
     if (same) unread = 0;
   }
-
-  const personal = !isGroup && !isChannel && !isBot;
-  const roomLike = isChannel || isGroup;
-  return [
-    id,
-    title,
-    isChannel ? 'channel' : isGroup ? 'group' : (asText(type) ?? 'direct'),
-    textOf(chat, 'avatar'),
-    last.text,
-    last.time,
-    unread,
-    bit(asFlag(valueOf(chat, 'is_pinned'))),
-    bit(isChannel),
-    bit(isGroup),
-    bit(isBot),
-    asInt(valueOf(chat, 'members_count')) ?? 1,
-    textOf(chat, 'invite_code'),
-    bit(personal && asFlag(valueOf(chat, 'is_online'))),
-    personal ? textOf(chat, 'last_seen') : '',
-    roomLike ? null : (asInt(valueOf(chat, 'participant_id')) ?? null),
-    asInt(valueOf(chat, 'owner_id')) ?? null,
-    firstText(chat, 'banner_url', 'banner') ?? '',
-    firstText(chat, 'description', 'about') ?? '',
-    roomLike ? '' : textOf(chat, 'phone'),
-    username,
-    verificationOf(chat, isChannel, isGroup, username),
-    bit(!isGroup && (asFlag(valueOf(chat, 'is_premium')) || valueOf(chat, 'isPremium') === true)),
-    now,
-  ];
+  return { chat, id, title, type, username, isChannel, isGroup, isBot, last, unread, now };
 }
 
-function messageRow(m: JsonMap, fallbackChatId: number): SqlValue[] {
-  return [
-    asInt(valueOf(m, 'id')) ?? 0,
-    firstInt(m, 'chat_id', 'chatId') ?? fallbackChatId,
-    firstInt(m, 'sender_id', 'senderId') ?? 0,
-    firstText(m, 'text', 'content') ?? '',
-    asInt(firstPresent(m, 'reply_to_message_id', 'replyToMessageId')) ?? null,
-    firstText(m, 'created_at', 'createdAt') ?? '',
-    bit(anyFlag(m, 'is_read', 'isRead')),
-    firstText(m, 'sender_first_name', 'sender_name', 'senderName') ?? '',
-    firstText(m, 'sender_avatar', 'senderAvatar') ?? '',
-    bit(anyFlag(m, 'is_edited', 'isEdited')),
-    intPreferringIntegers(m, 'comments_count', 'commentsCount') ?? 0,
-    intPreferringIntegers(m, 'views_count', 'viewsCount') ?? 1,
-    bit(anyFlag(m, 'is_viewed', 'isViewed')),
-  ];
+const personal = (s: ChatSource): boolean => !s.isGroup && !s.isChannel && !s.isBot;
+const roomLike = (s: ChatSource): boolean => s.isChannel || s.isGroup;
+
+const INSERT_CHAT = insertOf<typeof chatTable, ChatSource>(chatTable, {
+  id: (s) => s.id,
+  title: (s) => s.title,
+  type: (s) => (s.isChannel ? 'channel' : s.isGroup ? 'group' : (asText(s.type) ?? 'direct')),
+  avatar: (s) => textOf(s.chat, 'avatar'),
+  last_message_text: (s) => s.last.text,
+  last_message_time: (s) => s.last.time,
+  unread_count: (s) => s.unread,
+  is_pinned: (s) => bit(asFlag(valueOf(s.chat, 'is_pinned'))),
+  is_channel: (s) => bit(s.isChannel),
+  is_group: (s) => bit(s.isGroup),
+  is_bot: (s) => bit(s.isBot),
+  members_count: (s) => asInt(valueOf(s.chat, 'members_count')) ?? 1,
+  invite_code: (s) => textOf(s.chat, 'invite_code'),
+  is_online: (s) => bit(personal(s) && asFlag(valueOf(s.chat, 'is_online'))),
+  last_seen: (s) => (personal(s) ? textOf(s.chat, 'last_seen') : ''),
+  participant_id: (s) => (roomLike(s) ? null : (asInt(valueOf(s.chat, 'participant_id')) ?? null)),
+  owner_id: (s) => asInt(valueOf(s.chat, 'owner_id')) ?? null,
+  banner_url: (s) => firstText(s.chat, 'banner_url', 'banner') ?? '',
+  description: (s) => firstText(s.chat, 'description', 'about') ?? '',
+  phone: (s) => (roomLike(s) ? '' : textOf(s.chat, 'phone')),
+  username: (s) => s.username,
+  verification: (s) => verificationOf(s.chat, s.isChannel, s.isGroup, s.username),
+  is_premium: (s) =>
+    bit(!s.isGroup && (asFlag(valueOf(s.chat, 'is_premium')) || valueOf(s.chat, 'isPremium') === true)),
+  updated_at: (s) => s.now,
+});
+
+interface MessageSource {
+  m: JsonMap;
+  fallbackChatId: number;
 }
+
+const INSERT_MESSAGE = insertOf<typeof messageTable, MessageSource>(messageTable, {
+  id: ({ m }) => asInt(valueOf(m, 'id')) ?? 0,
+  chat_id: ({ m, fallbackChatId }) => firstInt(m, 'chat_id', 'chatId') ?? fallbackChatId,
+  sender_id: ({ m }) => firstInt(m, 'sender_id', 'senderId') ?? 0,
+  text: ({ m }) => firstText(m, 'text', 'content') ?? '',
+  reply_to_message_id: ({ m }) => asInt(firstPresent(m, 'reply_to_message_id', 'replyToMessageId')) ?? null,
+  created_at: ({ m }) => firstText(m, 'created_at', 'createdAt') ?? '',
+  is_read: ({ m }) => bit(anyFlag(m, 'is_read', 'isRead')),
+  sender_name: ({ m }) => firstText(m, 'sender_first_name', 'sender_name', 'senderName') ?? '',
+  sender_avatar: ({ m }) => firstText(m, 'sender_avatar', 'senderAvatar') ?? '',
+  is_edited: ({ m }) => bit(anyFlag(m, 'is_edited', 'isEdited')),
+  comments_count: ({ m }) => intPreferringIntegers(m, 'comments_count', 'commentsCount') ?? 0,
+  views_count: ({ m }) => intPreferringIntegers(m, 'views_count', 'viewsCount') ?? 1,
+  is_viewed: ({ m }) => bit(anyFlag(m, 'is_viewed', 'isViewed')),
+});
 
 /** DELETE ... WHERE column IN (ids), as many statements as the variable limit needs. */
 function deleteWhereIn(table: string, column: string, ids: readonly SqlValue[]): SqlStatement[] {
@@ -283,7 +262,7 @@ export async function saveBootstrap(
   await db.transaction(async (tx) => {
     const statements: SqlStatement[] = [];
     if (Object.keys(user).length > 0)
-      statements.push({ sql: INSERT_USER, params: userRow(user, userId, now) });
+      statements.push({ sql: INSERT_USER.sql, params: INSERT_USER.params({ user, userId, now }) });
 
     // Chats and messages the answer no longer lists go. Saved-messages chats count as listed although they
     // are not written, so a row stored for one earlier stays.
@@ -317,8 +296,8 @@ export async function saveBootstrap(
     }
 
     for (const chat of chats) {
-      const row = chatRow(chat, activeChatId, stored, now);
-      if (row) statements.push({ sql: INSERT_CHAT, params: row });
+      const source = chatSource(chat, activeChatId, stored, now);
+      if (source) statements.push({ sql: INSERT_CHAT.sql, params: INSERT_CHAT.params(source) });
     }
 
     const recent = isRecord(data.recentMessages) ? data.recentMessages : {};
@@ -327,8 +306,10 @@ export async function saveBootstrap(
       if (!Array.isArray(list)) continue;
       const fallbackChatId = asInt(key) ?? 0;
       for (const message of list) {
-        if (isRecord(message))
-          statements.push({ sql: INSERT_MESSAGE, params: messageRow(message, fallbackChatId) });
+        if (isRecord(message)) {
+          const params = INSERT_MESSAGE.params({ m: message, fallbackChatId });
+          statements.push({ sql: INSERT_MESSAGE.sql, params });
+        }
       }
     }
 

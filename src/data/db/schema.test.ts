@@ -246,6 +246,59 @@ describe('upgrade of an older file', () => {
     expect((await helper.getChat(10))?.title).toBe('Bob');
   });
 
+  it('adds only the columns a table lacks, keeping those it has and their values', async () => {
+    const driver = createNodeSqlDriver();
+    const old = await driver.open('lumora_user_5.db');
+    for (const sql of [
+      'CREATE TABLE chats (id INTEGER PRIMARY KEY, title TEXT, type TEXT, is_premium INTEGER DEFAULT 0, ' +
+        "members_count INTEGER DEFAULT 0, invite_code TEXT, verification TEXT DEFAULT 'dev')",
+      "INSERT INTO chats (id, title, type, is_premium, members_count, invite_code) VALUES (10, 'Club', 'group', 1, 7, 'xyz')",
+      'CREATE TABLE users (id INTEGER PRIMARY KEY, first_name TEXT)',
+      'CREATE TABLE messages (id INTEGER PRIMARY KEY, chat_id INTEGER NOT NULL, sender_id INTEGER NOT NULL, ' +
+        'created_at TEXT, views_count INTEGER DEFAULT 5)',
+      'INSERT INTO messages (id, chat_id, sender_id) VALUES (1, 10, 5)',
+      'PRAGMA user_version = 1',
+    ])
+      await old.execute(sql);
+    await old.close();
+
+    const { helper } = createTestStore({ userId: 5, driver });
+    const db = await helper.database;
+    const chats = await columns(db, 'chats');
+    // The columns it had stay first, with their own clauses; the missing ones follow in the upgrade order.
+    expect(chats.slice(0, 7).map((c) => c[0])).toEqual([
+      'id',
+      'title',
+      'type',
+      'is_premium',
+      'members_count',
+      'invite_code',
+      'verification',
+    ]);
+    expect(chats.find((c) => c[0] === 'verification')?.[2]).toBe("'dev'");
+    expect(chats.slice(7).map((c) => c[0])).toEqual([
+      'participant_id',
+      'owner_id',
+      'banner_url',
+      'description',
+      'phone',
+      'username',
+      'is_online',
+      'last_seen',
+      'subscribers_count',
+      'is_subscribed',
+      'artifacts',
+      'is_blocked',
+      'is_blocked_by',
+      'is_long_time_ago',
+      'is_group',
+      'is_bot',
+    ]);
+    expect(await helper.getChat(10)).toMatchObject({ isPremium: true, membersCount: 7, inviteCode: 'xyz' });
+    const [message] = await helper.getMessages(10);
+    expect(message).toMatchObject({ viewsCount: 5, commentsCount: 0, senderVerification: 'none' });
+  });
+
   it('stops at its first failing statement and still opens the file', async () => {
     // Without a chats table the very first ALTER fails, so users and messages stay as they were.
     const driver = await writeVersion1File('lumora_user_5.db', false);

@@ -1,0 +1,105 @@
+// The user_gifts table: gifts shown on profiles, read by `UserGift.fromMap` and written by
+// `UserGift.toMap`. The recipient is not stored: a stored gift's recipient is its owner.
+import type { UserGift, UserGiftInit } from './UserGift';
+import { bit, rowBool } from './readers';
+import { firstIntOr, intOr, optionalText, textOr, type RecordTable } from './recordTable';
+
+const text = textOr('');
+const orDefaultName = textOr('Подарок');
+
+export const userGiftTable = {
+  name: 'user_gifts',
+  columns: [
+    // Left out below 1, so that the table assigns one.
+    {
+      name: 'id',
+      sql: 'INTEGER',
+      constraint: 'PRIMARY KEY',
+      field: 'id',
+      read: intOr(0),
+      write: (g) => (g.id > 0 ? g.id : undefined),
+    },
+    {
+      name: 'user_id',
+      sql: 'INTEGER',
+      constraint: 'NOT NULL',
+      field: 'userId',
+      read: intOr(0),
+      write: (g) => g.userId,
+    },
+    // Holds the catalogue key, which is text; SQLite keeps such a value as text despite the type.
+    { name: 'gift_id', sql: 'INTEGER', field: 'giftId', read: text, write: (g) => g.giftId },
+    { name: 'gift_name', sql: 'TEXT', field: 'giftName', read: orDefaultName, write: (g) => g.giftName },
+    { name: 'model_name', sql: 'TEXT', field: 'modelName', read: orDefaultName, write: (g) => g.modelName },
+    { name: 'model_file', sql: 'TEXT', field: 'modelFile', read: text, write: (g) => g.modelFile },
+    { name: 'backdrop_name', sql: 'TEXT', field: 'backdropName', read: text, write: (g) => g.backdropName },
+    {
+      name: 'backdrop_gradient',
+      sql: 'TEXT',
+      field: 'backdropGradient',
+      read: text,
+      write: (g) => g.backdropGradient,
+    },
+    { name: 'pattern_name', sql: 'TEXT', field: 'patternName', read: text, write: (g) => g.patternName },
+    { name: 'pattern_svg', sql: 'TEXT', field: 'patternSvg', read: text, write: (g) => g.patternSvg },
+    { name: 'nft_number', sql: 'INTEGER', field: 'nftNumber', read: intOr(0), write: (g) => g.nftNumber },
+    { name: 'sender_id', sql: 'INTEGER', field: 'senderId', read: intOr(0), write: (g) => g.senderId },
+    {
+      name: 'sender_first_name',
+      sql: 'TEXT',
+      field: 'senderFirstName',
+      read: text,
+      write: (g) => g.senderFirstName,
+    },
+    {
+      name: 'sender_last_name',
+      sql: 'TEXT',
+      field: 'senderLastName',
+      read: text,
+      write: (g) => g.senderLastName,
+    },
+    {
+      name: 'sender_username',
+      sql: 'TEXT',
+      field: 'senderUsername',
+      read: text,
+      write: (g) => g.senderUsername,
+    },
+    { name: 'sender_avatar', sql: 'TEXT', field: 'senderAvatar', read: text, write: (g) => g.senderAvatar },
+    { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text, write: (g) => g.createdAt },
+    {
+      name: 'is_upgraded',
+      sql: 'INTEGER',
+      default: 0,
+      field: 'isUpgraded',
+      read: rowBool,
+      write: (g) => bit(g.isUpgraded),
+    },
+    {
+      name: 'is_pinned',
+      sql: 'INTEGER',
+      default: 0,
+      field: 'isPinned',
+      read: rowBool,
+      write: (g) => bit(g.isPinned),
+    },
+    {
+      name: 'is_hidden',
+      sql: 'INTEGER',
+      default: 0,
+      field: 'isHidden',
+      read: rowBool,
+      write: (g) => bit(g.isHidden),
+    },
+    { name: 'comment', sql: 'TEXT', field: 'comment', read: optionalText, write: (g) => g.comment ?? '' },
+  ],
+  upgradeOrder: [],
+  // A map that names a recipient anyway is read as below.
+  unstored: [
+    { field: 'recipientId', read: firstIntOr(0, 'recipient_id', 'user_id') },
+    { field: 'recipientFirstName', read: (row) => text(row, 'recipient_first_name') },
+    { field: 'recipientLastName', read: (row) => text(row, 'recipient_last_name') },
+    { field: 'recipientUsername', read: (row) => text(row, 'recipient_username') },
+    { field: 'recipientAvatar', read: (row) => text(row, 'recipient_avatar') },
+  ],
+} as const satisfies RecordTable<UserGift, UserGiftInit>;
