@@ -47,7 +47,8 @@ export function parseIntText(text: string | undefined): number | undefined {
   const t = text.trim();
   if (!DECIMAL_INTEGER.test(t)) return undefined;
   const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  // "-0" is the id 0: a negative zero would not survive a JSON round trip.
+  return Number.isFinite(n) ? n || 0 : undefined;
 }
 
 export function isInteger(value: unknown): value is number {
@@ -56,7 +57,7 @@ export function isInteger(value: unknown): value is number {
 
 /** An integer unchanged; any other present value parsed from its text form; undefined on a miss. */
 export function asInt(value: unknown): number | undefined {
-  if (isInteger(value)) return value;
+  if (isInteger(value)) return value || 0;
   if (typeof value === 'bigint') return Number(value);
   return parseIntText(asText(value));
 }
