@@ -12,6 +12,7 @@ import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatProvider } from '../ChatProvider';
 import { createProviderTestKit, type ProviderTestKit } from '../testKit';
 import { TYPING_EXPIRY_MS } from './ChatLiveEvents';
+import type { ChatState } from './ChatState';
 
 const ME = 1;
 const ANNA = 2;
@@ -46,8 +47,9 @@ beforeEach(async () => {
   chat = kit.chatProvider();
   await chat.syncBootstrap();
   handled = [];
-  const handle = chat._handleWebSocketEvent.bind(chat);
-  chat._handleWebSocketEvent = (event) => {
+  const { live } = kit.chatInternals();
+  const handle = live._handleWebSocketEvent.bind(live);
+  live._handleWebSocketEvent = (event) => {
     const done = handle(event);
     done.catch(() => undefined);
     handled.push({ event, done });
@@ -73,7 +75,7 @@ async function until<T>(probeValue: () => T | undefined | false, what: string): 
 
 /** The holder subscribed and its socket open on the server. */
 async function listen(): Promise<void> {
-  chat._listenToWebSocket();
+  kit.chatInternals().loading._listenToWebSocket();
   await kit.ws.connect();
   const deadline = performance.now() + 5000;
   while (((await (await fetch(`${server.url}/__test/sockets`)).json()) as { count: number }).count < 1) {
@@ -111,6 +113,11 @@ function setEntry(chatId: number, change: Parameters<Chat['copyWith']>[0]): Chat
   const index = chat.chats.findIndex((c) => c.id === chatId);
   chat.chats[index] = chat.chats[index].copyWith(change);
   return chat.chats[index];
+}
+
+/** The state the kit's holder runs on. */
+function state(): ChatState {
+  return kit.chatInternals().state;
 }
 
 function messages(chatId = ANNA_CHAT): Message[] {
@@ -170,7 +177,7 @@ describe('events', () => {
     {
       name: 'chat_updated for the open chat counts nothing unread, whatever the server says',
       arrange: () => {
-        chat._currentChatId = ANNA_CHAT;
+        state()._currentChatId = ANNA_CHAT;
       },
       event: { type: 'chat_updated', chat_id: '101', lastMessage: 'Текст', unreadCount: 5 },
       check: () => expect(entry(ANNA_CHAT)).toMatchObject({ lastMessageText: 'Текст', unreadCount: 0 }),
@@ -234,7 +241,7 @@ describe('events', () => {
       },
       event: { type: 'user_presence', user_id: ANNA, is_online: 1 },
       check: () => {
-        expect(chat._onlineStatus.get(ANNA)).toBe(false);
+        expect(state()._onlineStatus.get(ANNA)).toBe(false);
         expect(entry(ANNA_CHAT).isOnline).toBe(false);
       },
     },
@@ -242,7 +249,7 @@ describe('events', () => {
       name: 'chat_read zeroes the unread count and marks only our loaded messages read',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._messages.set(
+        state()._messages.set(
           ANNA_CHAT,
           messages().map((m) => m.copyWith({ isRead: false })),
         );
@@ -263,7 +270,9 @@ describe('events', () => {
         await chat.preloadChat(ANNA_CHAT);
         await chat.preloadChat(BORIS_CHAT);
         // The same id in a second loaded list: the event cannot say which chat it means.
-        chat._messages.get(BORIS_CHAT)?.push(messages()[messages().length - 1]);
+        state()
+          ._messages.get(BORIS_CHAT)
+          ?.push(messages()[messages().length - 1]);
       },
       event: { type: 'message_deleted', messageId: ANNA_LAST },
       check: async () => {
@@ -277,7 +286,7 @@ describe('events', () => {
       name: 'message_deleted of the pinned message removes the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._pinnedMessages.set(
+        state()._pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -302,7 +311,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message not pinned removes the pin even when a message comes along',
       arrange: () => {
-        chat._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: {
         type: 'chat_pinned_message',
@@ -315,7 +324,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message whose message is no map leaves the pin shown',
       arrange: () => {
-        chat._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: { type: 'chat_pinned_message', chatId: ANNA_CHAT, isPinned: true, pinnedMessage: 'oops' },
       check: () => expect(chat.getPinnedMessage(ANNA_CHAT)?.id).toBe(7),
@@ -324,13 +333,13 @@ describe('events', () => {
       name: 'delete_chat of the open chat removes it from the list, memory and store, and it stays open',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._currentChatId = ANNA_CHAT;
+        state()._currentChatId = ANNA_CHAT;
       },
       event: { type: 'delete_chat', chatId: String(ANNA_CHAT) },
       check: async () => {
         expect(chat.chats.some((c) => c.id === ANNA_CHAT)).toBe(false);
-        expect(chat._messages.has(ANNA_CHAT)).toBe(false);
-        expect(chat._currentChatId).toBe(ANNA_CHAT);
+        expect(state()._messages.has(ANNA_CHAT)).toBe(false);
+        expect(state()._currentChatId).toBe(ANNA_CHAT);
         expect(await kit.db.getChat(ANNA_CHAT)).toBeNull();
       },
     },
@@ -348,7 +357,7 @@ describe('events', () => {
       name: 'message_edited replaces the loaded message, its stored row and the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._pinnedMessages.set(
+        state()._pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -404,7 +413,7 @@ describe('events', () => {
           userId: BORIS,
           emoji: '🔥',
         });
-        chat._messageReactions.set(ANNA_LAST, [reaction]);
+        state()._messageReactions.set(ANNA_LAST, [reaction]);
       },
       event: { type: 'message_reaction_updated', chat_id: ANNA_CHAT, message_id: ANNA_LAST, reactions: [] },
       check: () => expect(chat.getMessageReactions(ANNA_LAST)).toEqual([]),
@@ -467,7 +476,7 @@ describe('events', () => {
           message_id: 99,
           reactions: [],
         },
-        () => chat._messageReactions.has(4) && !chat._messageReactions.has(99),
+        () => state()._messageReactions.has(4) && !state()._messageReactions.has(99),
       ],
       [
         'first readable: an unreadable snake chat id falls back to the camel one',
@@ -541,7 +550,7 @@ describe('new_message', () => {
       lastMessageTime: at,
       unreadCount: unreadBefore + 1,
     });
-    expect(chat._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
     expect((await kit.db.getMessages(BORIS_CHAT)).at(-1)).toMatchObject({ id: 5001, text: 'Готово' });
     expect((await kit.db.getChat(BORIS_CHAT))?.unreadCount).toBe(unreadBefore + 1);
   });
@@ -609,10 +618,10 @@ describe('new_message', () => {
   });
 
   it('for a chat missing from the list updates its stored row and starts a silent synchronisation', async () => {
-    chat.chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
+    state().chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
     const stored = await kit.db.getChat(BORIS_CHAT);
     const syncs = await bootstrapRequests();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
+    const sync = vi.spyOn(kit.chatInternals().loading, 'syncBootstrap');
     // The synchronisation fails, so what stays in the store is the event's own update.
     await kit.control('/__test/fail', { path: '/api/sync/bootstrap', status: 500 });
     const log = captureLog({ silent: true });
@@ -633,7 +642,7 @@ describe('new_message', () => {
   });
 
   it('for a chat missing from the list brings the chat in through the synchronisation', async () => {
-    chat.chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
+    state().chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
     await kit.control('/__test/chat-message', { chatId: BORIS_CHAT, senderId: BORIS, text: 'Я вернулся' });
     await serverEvent((e) => e.type === 'new_message', 'the new message');
     expect(entry(BORIS_CHAT).lastMessageText).toBe('Я вернулся');
@@ -686,7 +695,7 @@ describe('typing', () => {
     ['a missing user counts as user 1', [{ type: 'user_typing', chatId: BORIS_CHAT }], [1]],
   ])('%s', async (_name, events, expected) => {
     for (const event of events) await push(event);
-    expect([...(chat._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual(expected);
+    expect([...(state()._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual(expected);
     expect(chat.isUserTyping(BORIS_CHAT)).toBe(expected.length > 0);
   });
 
@@ -725,14 +734,14 @@ describe('typing', () => {
     vi.advanceTimersByTime(2000);
     await push(typing({ user_id: ANNA }));
     vi.advanceTimersByTime(TYPING_EXPIRY_MS - 2000);
-    expect([...(chat._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual([ANNA]);
+    expect([...(state()._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual([ANNA]);
   });
 
   it('pending expiries are dropped with the account and with the holder', async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     await push(typing({}));
     chat.clearAccountData();
-    expect(chat._typingTimers.size).toBe(0);
+    expect(state()._typingTimers.size).toBe(0);
 
     // The same chat and user after the change: a fresh expiry of its own.
     await push(typing({}));
@@ -743,7 +752,7 @@ describe('typing', () => {
 
     await push(typing({}));
     chat.dispose();
-    expect(chat._typingTimers.size).toBe(0);
+    expect(state()._typingTimers.size).toBe(0);
     vi.advanceTimersByTime(TYPING_EXPIRY_MS);
     // Nothing ran against the disposed holder.
     expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
@@ -760,7 +769,7 @@ describe('reconnection', () => {
     );
     expect(firstConnect.event.isReconnect).toBe(false);
     const syncs = await bootstrapRequests();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
+    const sync = vi.spyOn(kit.chatInternals().loading, 'syncBootstrap');
 
     const log = captureLog({ silent: true });
     await kit.control('/__test/drop-sockets', { userId: ME });
@@ -784,7 +793,7 @@ describe('reconnection', () => {
     await kit.control('/__test/fail', { path: '/api/sync/bootstrap', delayMs: 300 });
     const syncs = await bootstrapRequests();
     const running = chat.syncBootstrap();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
+    const sync = vi.spyOn(kit.chatInternals().loading, 'syncBootstrap');
 
     await push({ type: 'ws_connected', isReconnect: true });
     await running;

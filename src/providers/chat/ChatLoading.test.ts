@@ -6,6 +6,9 @@ import { MessageReaction } from '../../models/MessageReaction';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
 import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { sortChats, sortChatsInMemory } from './chatOrder';
+import type { ChatState } from './ChatState';
+import { loadedIds, replaceWithStored } from './replaceWithStored';
 
 const BOOTSTRAP = '/api/sync/bootstrap';
 
@@ -50,6 +53,11 @@ function record(p: ChatProvider): Snapshot[] {
     seen.push({ ids: p.chats.map((c) => c.id), isLoading: p.isLoading, isSyncing: p.isSyncing }),
   );
   return seen;
+}
+
+/** The state the kit's holder runs on. */
+function state(): ChatState {
+  return kit.chatInternals().state;
 }
 
 async function bootstrapCount(): Promise<number> {
@@ -166,12 +174,12 @@ describe('synchronisation', () => {
     ],
   ])('%s keeps the list and ends both flags', async (_name, fault, logged) => {
     const p = kit.chatProvider();
-    p.chats = [chat(7, '2026-01-01T00:00:00')];
-    p.isLoading = true;
+    state().chats = [chat(7, '2026-01-01T00:00:00')];
+    state().isLoading = true;
     await kit.control('/__test/fail', { path: BOOTSTRAP, ...fault });
     await p.syncBootstrap();
     expect(p.chats.map((c) => c.id)).toEqual([7]);
-    expect([p.isSyncing, p.isLoading, p._syncFuture]).toEqual([false, false, undefined]);
+    expect([p.isSyncing, p.isLoading, state()._syncFuture]).toEqual([false, false, undefined]);
     expect(log.lines.some((l) => l.startsWith('Bootstrap sync error: '))).toBe(logged);
   });
 
@@ -233,7 +241,7 @@ describe('synchronisation', () => {
     await vi.waitFor(() => expect(p.chats.length > 0 && !p.isSyncing && !p.isLoading).toBe(true));
     await holdBootstrap(500);
     const running = p.syncBootstrap();
-    const execute = vi.spyOn(p, '_executeSyncBootstrap');
+    const execute = vi.spyOn(kit.chatInternals().loading, '_executeSyncBootstrap');
     ensure.mockClear();
 
     vi.advanceTimersByTime(15_000);
@@ -244,7 +252,7 @@ describe('synchronisation', () => {
     await vi.waitFor(() => expect(p.isSyncing).toBe(false));
     vi.advanceTimersByTime(15_000);
     expect(execute).toHaveBeenCalledExactlyOnceWith(undefined, true);
-    await p._syncFuture;
+    await state()._syncFuture;
   });
 });
 
@@ -274,13 +282,12 @@ describe('the two orders', () => {
   ];
 
   it.each(cases)('%s', (_name, a, b, quickFirst, liveFirst) => {
-    const p = kit.chatProvider();
-    p.chats = [a, b];
-    p._sortChats();
-    expect(p.chats[0].id).toBe(quickFirst);
-    p.chats = [a, b];
-    p._sortChatsInMemory();
-    expect(p.chats[0].id).toBe(liveFirst);
+    const quick = [a, b];
+    sortChats(quick);
+    expect(quick[0].id).toBe(quickFirst);
+    const live = [a, b];
+    sortChatsInMemory(live);
+    expect(live[0].id).toBe(liveFirst);
   });
 });
 
@@ -342,18 +349,18 @@ describe('replacing a chat with its stored rows', () => {
 
   it.each(cases)('%s', (_name, before, rows, after) => {
     const p = kit.chatProvider();
-    p._messages.set(101, [...before]);
-    p._replaceWithStored(101, [...rows]);
+    state()._messages.set(101, [...before]);
+    replaceWithStored(state()._messages, 101, [...rows]);
     expect(p.getMessagesForChat(101).map((m) => m.id)).toEqual(after);
   });
 
   it('keeps a server copy that reached the list while the rows were being read', () => {
     const p = kit.chatProvider();
-    p._messages.set(101, [message(1, 'a'), message(3, 'c')]);
-    const seen = p._loadedIds(101);
+    state()._messages.set(101, [message(1, 'a'), message(3, 'c')]);
+    const seen = loadedIds(state()._messages, 101);
     // The send answer lands between the read of the store and the swap.
-    p._messages.set(101, [...p.getMessagesForChat(101), message(9, 'только что')]);
-    p._replaceWithStored(101, [message(1, 'a')], seen);
+    state()._messages.set(101, [...p.getMessagesForChat(101), message(9, 'только что')]);
+    replaceWithStored(state()._messages, 101, [message(1, 'a')], seen);
     expect(p.getMessagesForChat(101).map((m) => m.id)).toEqual([1, 9]);
   });
 });
@@ -363,11 +370,11 @@ describe('opening and closing', () => {
     const p = kit.chatProvider();
     p.init();
     await vi.waitFor(() => expect(p.chats.length > 0 && !p.isSyncing).toBe(true));
-    p.chats = p.chats.map((c) => (c.id === 101 ? c.copyWith({ unreadCount: 4 }) : c));
+    state().chats = p.chats.map((c) => (c.id === 101 ? c.copyWith({ unreadCount: 4 }) : c));
 
     await p.openChat(101, false, 2);
 
-    expect(p._currentChatId).toBe(101);
+    expect(state()._currentChatId).toBe(101);
     expect(p.chats.find((c) => c.id === 101)?.unreadCount).toBe(0);
     expect(p.getMessagesForChat(101).map((m) => m.text)).toContain('Не забудь документы');
     await vi.waitFor(async () => {
@@ -416,7 +423,7 @@ describe('opening and closing', () => {
       text: 'Только что',
       created_at: '2099-01-01T00:00:00',
     };
-    await p._handleWebSocketEvent({ type: 'new_message', message });
+    await kit.chatInternals().live._handleWebSocketEvent({ type: 'new_message', message });
     expect(p.getMessagesForChat(101).at(-1)?.id).toBe(9001);
 
     await opening;
@@ -440,22 +447,22 @@ describe('opening and closing', () => {
     ['another chat', 5, 6, 5, 0],
   ])('closeChat with %s', (_name, open, closed, after, notes) => {
     const p = kit.chatProvider();
-    p._currentChatId = open;
+    state()._currentChatId = open;
     const listener = vi.fn();
     p.addListener(listener);
     p.closeChat(closed);
-    expect(p._currentChatId).toBe(after);
+    expect(state()._currentChatId).toBe(after);
     expect(listener).toHaveBeenCalledTimes(notes);
   });
 
   it('getMessagesForChat of an unknown chat stores nothing; preload fills only an empty entry', async () => {
     const p = kit.chatProvider();
     expect(p.getMessagesForChat(55)).toEqual([]);
-    expect(p._messages.has(55)).toBe(false);
+    expect(state()._messages.has(55)).toBe(false);
     await kit.db.insertMessage(message(70, 'сохранённое', { chatId: 55 }));
     await p.preloadChat(55);
     expect(p.getMessagesForChat(55).map((m) => m.id)).toEqual([70]);
-    p._messages.set(56, [message(71, 'в памяти', { chatId: 56 })]);
+    state()._messages.set(56, [message(71, 'в памяти', { chatId: 56 })]);
     await kit.db.insertMessage(message(72, 'другое', { chatId: 56 }));
     await p.preloadChat(56);
     expect(p.getMessagesForChat(56).map((m) => m.id)).toEqual([71]);
@@ -468,27 +475,33 @@ describe('accounts', () => {
     const p = kit.chatProvider();
     await p.syncBootstrap();
     await p.openChat(101, false, 2);
-    p._typingUsers.set(101, new Set([2]));
-    p._onlineStatus.set(2, true);
-    p._pinnedMessages.set(101, message(3, 'pin'));
-    p._messageReactions.set(3, [
+    state()._typingUsers.set(101, new Set([2]));
+    state()._onlineStatus.set(2, true);
+    state()._pinnedMessages.set(101, message(3, 'pin'));
+    state()._messageReactions.set(3, [
       MessageReaction.fromMap({ id: 1, message_id: 3, user_id: 2, emoji: '👍' }, 101),
     ]);
     const typingFired = vi.fn();
-    p._typingTimers.add(setTimeout(() => typingFired(), 50));
+    state()._typingTimers.set(
+      '101:2',
+      setTimeout(() => typingFired(), 50),
+    );
 
     await holdBootstrap(300);
     const stale = p.syncBootstrap();
-    const epoch = p._accountEpoch;
+    const epoch = state()._accountEpoch;
     p.clearAccountData();
 
-    expect(p._accountEpoch).toBe(epoch + 1);
+    expect(state()._accountEpoch).toBe(epoch + 1);
     expect(p.chats).toEqual([]);
-    expect([p._messages.size, p._typingUsers.size, p._onlineStatus.size, p._pinnedMessages.size]).toEqual([
-      0, 0, 0, 0,
-    ]);
-    expect(p._messageReactions.size).toBe(0);
-    expect(p._currentChatId).toBeUndefined();
+    expect([
+      state()._messages.size,
+      state()._typingUsers.size,
+      state()._onlineStatus.size,
+      state()._pinnedMessages.size,
+    ]).toEqual([0, 0, 0, 0]);
+    expect(state()._messageReactions.size).toBe(0);
+    expect(state()._currentChatId).toBeUndefined();
     expect(p.isSyncing).toBe(false);
 
     // Signed out: the next call is a run of its own (without a token it fails), not the old account's.
@@ -523,7 +536,7 @@ describe('accounts', () => {
     const annaIds = p.chats.map((c) => c.id);
     expect(annaIds).toEqual(expect.arrayContaining([101, 103]));
     expect(annaIds).not.toContain(102);
-    expect(p._currentChatId).toBeUndefined();
+    expect(state()._currentChatId).toBeUndefined();
     expect(p.getMessagesForChat(102)).toEqual([]);
     expect(loaded).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     expect(seen[0]).toMatchObject({ ids: [], isLoading: true });
@@ -546,7 +559,10 @@ describe('accounts', () => {
     const opening = p.openChat(101, false, 2);
     const before = p.chats;
     const typingFired = vi.fn();
-    p._typingTimers.add(setTimeout(() => typingFired(), 50));
+    state()._typingTimers.set(
+      '101:2',
+      setTimeout(() => typingFired(), 50),
+    );
 
     p.dispose();
     expect(vi.getTimerCount()).toBe(0);
