@@ -12,8 +12,6 @@ import { LiveMessageEvents } from './LiveMessageEvents';
 import { LivePresenceEvents } from './LivePresenceEvents';
 import { LiveReactionEvents } from './LiveReactionEvents';
 
-export { TYPING_EXPIRY_MS } from './LivePresenceEvents';
-
 /** The other areas live events reach into. */
 export interface LiveEventsAreas {
   loading: Pick<ChatLoading, 'syncBootstrap'>;
