@@ -29,8 +29,6 @@ export interface ChatInternals {
   readonly live: ChatLiveEvents;
 }
 
-type Params<F> = F extends (...args: infer A) => unknown ? A : never;
-
 export class ChatProvider extends ChangeNotifier {
   private static _instance: ChatProvider | undefined;
 
@@ -105,34 +103,34 @@ export class ChatProvider extends ChangeNotifier {
 
   // ---- Loading and synchronisation ----------------------------------------------------------------
 
-  init(...args: Params<ChatLoading['init']>): ReturnType<ChatLoading['init']> {
+  init(...args: Parameters<ChatLoading['init']>): ReturnType<ChatLoading['init']> {
     return this.#loading.init(...args);
   }
 
-  loadLocalData(...args: Params<ChatLoading['loadLocalData']>): ReturnType<ChatLoading['loadLocalData']> {
+  loadLocalData(...args: Parameters<ChatLoading['loadLocalData']>): ReturnType<ChatLoading['loadLocalData']> {
     return this.#loading.loadLocalData(...args);
   }
 
-  syncBootstrap(...args: Params<ChatLoading['syncBootstrap']>): ReturnType<ChatLoading['syncBootstrap']> {
+  syncBootstrap(...args: Parameters<ChatLoading['syncBootstrap']>): ReturnType<ChatLoading['syncBootstrap']> {
     return this.#loading.syncBootstrap(...args);
   }
 
   // ---- Opening a chat -----------------------------------------------------------------------------
 
-  openChat(...args: Params<ChatOpening['openChat']>): ReturnType<ChatOpening['openChat']> {
+  openChat(...args: Parameters<ChatOpening['openChat']>): ReturnType<ChatOpening['openChat']> {
     return this.#opening.openChat(...args);
   }
 
-  closeChat(...args: Params<ChatOpening['closeChat']>): ReturnType<ChatOpening['closeChat']> {
+  closeChat(...args: Parameters<ChatOpening['closeChat']>): ReturnType<ChatOpening['closeChat']> {
     return this.#opening.closeChat(...args);
   }
 
-  preloadChat(...args: Params<ChatOpening['preloadChat']>): ReturnType<ChatOpening['preloadChat']> {
+  preloadChat(...args: Parameters<ChatOpening['preloadChat']>): ReturnType<ChatOpening['preloadChat']> {
     return this.#opening.preloadChat(...args);
   }
 
   getMessagesForChat(
-    ...args: Params<ChatOpening['getMessagesForChat']>
+    ...args: Parameters<ChatOpening['getMessagesForChat']>
   ): ReturnType<ChatOpening['getMessagesForChat']> {
     return this.#opening.getMessagesForChat(...args);
   }
@@ -148,7 +146,7 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   switchAccountData(
-    ...args: Params<ChatAccounts['switchAccountData']>
+    ...args: Parameters<ChatAccounts['switchAccountData']>
   ): ReturnType<ChatAccounts['switchAccountData']> {
     return this.#accounts.switchAccountData(...args);
   }
@@ -161,94 +159,96 @@ export class ChatProvider extends ChangeNotifier {
 
   // ---- Sending ------------------------------------------------------------------------------------
 
-  sendMessage(...args: Params<ChatSending['sendMessage']>): ReturnType<ChatSending['sendMessage']> {
+  sendMessage(...args: Parameters<ChatSending['sendMessage']>): ReturnType<ChatSending['sendMessage']> {
     return this.#sending.sendMessage(...args);
   }
 
   sendPhotoMessage(
-    ...args: Params<ChatSending['sendPhotoMessage']>
+    ...args: Parameters<ChatSending['sendPhotoMessage']>
   ): ReturnType<ChatSending['sendPhotoMessage']> {
     return this.#sending.sendPhotoMessage(...args);
   }
 
   sendVoiceMessage(
-    ...args: Params<ChatSending['sendVoiceMessage']>
+    ...args: Parameters<ChatSending['sendVoiceMessage']>
   ): ReturnType<ChatSending['sendVoiceMessage']> {
     return this.#sending.sendVoiceMessage(...args);
   }
 
   cancelPendingMessage(
-    ...args: Params<ChatSending['cancelPendingMessage']>
+    ...args: Parameters<ChatSending['cancelPendingMessage']>
   ): ReturnType<ChatSending['cancelPendingMessage']> {
     return this.#sending.cancelPendingMessage(...args);
   }
 
   // ---- Message operations -------------------------------------------------------------------------
 
-  editMessage(...args: Params<ChatMessageOps['editMessage']>): ReturnType<ChatMessageOps['editMessage']> {
+  editMessage(...args: Parameters<ChatMessageOps['editMessage']>): ReturnType<ChatMessageOps['editMessage']> {
     return this.#messageOps.editMessage(...args);
   }
 
   deleteMessage(
-    ...args: Params<ChatMessageOps['deleteMessage']>
+    ...args: Parameters<ChatMessageOps['deleteMessage']>
   ): ReturnType<ChatMessageOps['deleteMessage']> {
     return this.#messageOps.deleteMessage(...args);
   }
 
   toggleReaction(
-    ...args: Params<ChatMessageOps['toggleReaction']>
+    ...args: Parameters<ChatMessageOps['toggleReaction']>
   ): ReturnType<ChatMessageOps['toggleReaction']> {
     return this.#messageOps.toggleReaction(...args);
   }
 
   getMessageReactions(
-    ...args: Params<ChatMessageOps['getMessageReactions']>
+    ...args: Parameters<ChatMessageOps['getMessageReactions']>
   ): ReturnType<ChatMessageOps['getMessageReactions']> {
     return this.#messageOps.getMessageReactions(...args);
   }
 
   loadReactionsForChat(
-    ...args: Params<ChatMessageOps['loadReactionsForChat']>
+    ...args: Parameters<ChatMessageOps['loadReactionsForChat']>
   ): ReturnType<ChatMessageOps['loadReactionsForChat']> {
     return this.#messageOps.loadReactionsForChat(...args);
   }
 
   togglePinMessage(
-    ...args: Params<ChatMessageOps['togglePinMessage']>
+    ...args: Parameters<ChatMessageOps['togglePinMessage']>
   ): ReturnType<ChatMessageOps['togglePinMessage']> {
     return this.#messageOps.togglePinMessage(...args);
   }
 
-  unpinMessage(...args: Params<ChatMessageOps['unpinMessage']>): ReturnType<ChatMessageOps['unpinMessage']> {
+  unpinMessage(
+    ...args: Parameters<ChatMessageOps['unpinMessage']>
+  ): ReturnType<ChatMessageOps['unpinMessage']> {
     return this.#messageOps.unpinMessage(...args);
   }
 
   loadPinnedMessage(
-    ...args: Params<ChatMessageOps['loadPinnedMessage']>
+    ...args: Parameters<ChatMessageOps['loadPinnedMessage']>
   ): ReturnType<ChatMessageOps['loadPinnedMessage']> {
     return this.#messageOps.loadPinnedMessage(...args);
   }
 
   getPinnedMessage(
-    ...args: Params<ChatMessageOps['getPinnedMessage']>
+    ...args: Parameters<ChatMessageOps['getPinnedMessage']>
   ): ReturnType<ChatMessageOps['getPinnedMessage']> {
     return this.#messageOps.getPinnedMessage(...args);
   }
 
   updateMessageViews(
-    ...args: Params<ChatMessageOps['updateMessageViews']>
+    ...args: Parameters<ChatMessageOps['updateMessageViews']>
   ): ReturnType<ChatMessageOps['updateMessageViews']> {
     return this.#messageOps.updateMessageViews(...args);
   }
 
   updateMessageCommentsCount(
-    ...args: Params<ChatMessageOps['updateMessageCommentsCount']>
+    ...args: Parameters<ChatMessageOps['updateMessageCommentsCount']>
   ): ReturnType<ChatMessageOps['updateMessageCommentsCount']> {
     return this.#messageOps.updateMessageCommentsCount(...args);
   }
 
   handleIncomingGiftMessage(
-    ...args: Params<ChatMessageOps['handleIncomingGiftMessage']>
+    ...args: Parameters<ChatMessageOps['handleIncomingGiftMessage']>
   ): ReturnType<ChatMessageOps['handleIncomingGiftMessage']> {
     return this.#messageOps.handleIncomingGiftMessage(...args);
   }
@@ -256,49 +256,53 @@ export class ChatProvider extends ChangeNotifier {
   // ---- Chat-list operations and presence ----------------------------------------------------------
 
   addOrUpdateChat(
-    ...args: Params<ChatListOps['addOrUpdateChat']>
+    ...args: Parameters<ChatListOps['addOrUpdateChat']>
   ): ReturnType<ChatListOps['addOrUpdateChat']> {
     return this.#listOps.addOrUpdateChat(...args);
   }
 
   removeChatLocally(
-    ...args: Params<ChatListOps['removeChatLocally']>
+    ...args: Parameters<ChatListOps['removeChatLocally']>
   ): ReturnType<ChatListOps['removeChatLocally']> {
     return this.#listOps.removeChatLocally(...args);
   }
 
-  deleteChat(...args: Params<ChatListOps['deleteChat']>): ReturnType<ChatListOps['deleteChat']> {
+  deleteChat(...args: Parameters<ChatListOps['deleteChat']>): ReturnType<ChatListOps['deleteChat']> {
     return this.#listOps.deleteChat(...args);
   }
 
-  togglePinChat(...args: Params<ChatListOps['togglePinChat']>): ReturnType<ChatListOps['togglePinChat']> {
+  togglePinChat(...args: Parameters<ChatListOps['togglePinChat']>): ReturnType<ChatListOps['togglePinChat']> {
     return this.#listOps.togglePinChat(...args);
   }
 
   updateChatVerification(
-    ...args: Params<ChatListOps['updateChatVerification']>
+    ...args: Parameters<ChatListOps['updateChatVerification']>
   ): ReturnType<ChatListOps['updateChatVerification']> {
     return this.#listOps.updateChatVerification(...args);
   }
 
-  updatePresence(...args: Params<ChatListOps['updatePresence']>): ReturnType<ChatListOps['updatePresence']> {
+  updatePresence(
+    ...args: Parameters<ChatListOps['updatePresence']>
+  ): ReturnType<ChatListOps['updatePresence']> {
     return this.#listOps.updatePresence(...args);
   }
 
-  isUserOnline(...args: Params<ChatListOps['isUserOnline']>): ReturnType<ChatListOps['isUserOnline']> {
+  isUserOnline(...args: Parameters<ChatListOps['isUserOnline']>): ReturnType<ChatListOps['isUserOnline']> {
     return this.#listOps.isUserOnline(...args);
   }
 
-  isUserTyping(...args: Params<ChatListOps['isUserTyping']>): ReturnType<ChatListOps['isUserTyping']> {
+  isUserTyping(...args: Parameters<ChatListOps['isUserTyping']>): ReturnType<ChatListOps['isUserTyping']> {
     return this.#listOps.isUserTyping(...args);
   }
 
-  setUserBlocked(...args: Params<ChatListOps['setUserBlocked']>): ReturnType<ChatListOps['setUserBlocked']> {
+  setUserBlocked(
+    ...args: Parameters<ChatListOps['setUserBlocked']>
+  ): ReturnType<ChatListOps['setUserBlocked']> {
     return this.#listOps.setUserBlocked(...args);
   }
 
   giftArtifactToChannel(
-    ...args: Params<ChatListOps['giftArtifactToChannel']>
+    ...args: Parameters<ChatListOps['giftArtifactToChannel']>
   ): ReturnType<ChatListOps['giftArtifactToChannel']> {
     return this.#listOps.giftArtifactToChannel(...args);
   }

@@ -1,29 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
-import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
 import { pinLimitMessage } from './ChatListOps';
+import { kit, setUpChatTests } from './chatTestFixture';
 
-let server: DevServer;
-let kit: ProviderTestKit;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  log = captureLog({ silent: true });
-  kit = await createProviderTestKit({ server, userId: 1 });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.dispose();
-  log.stop();
-});
+setUpChatTests();
 
 type ChatInit = ConstructorParameters<typeof Chat>[0];
 
@@ -100,7 +81,7 @@ describe('removing and deleting', () => {
         await kit.ws.connect();
         await vi.waitFor(async () =>
           expect(
-            ((await (await fetch(`${server.url}/__test/sockets`)).json()) as { count: number }).count,
+            ((await (await fetch(`${kit.server.url}/__test/sockets`)).json()) as { count: number }).count,
           ).toBe(1),
         );
       }
