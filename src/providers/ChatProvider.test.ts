@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatProvider, mixAreas } from './ChatProvider';
+import { ChatProvider, type ChatDeps } from './ChatProvider';
 
 describe('ChatProvider composition', () => {
   // What the screens and the other state holder call.
@@ -8,6 +8,7 @@ describe('ChatProvider composition', () => {
     'syncBootstrap',
     'switchAccountData',
     'clearAccountData',
+    'leaveAccount',
     'openChat',
     'closeChat',
     'preloadChat',
@@ -38,20 +39,19 @@ describe('ChatProvider composition', () => {
     'updateMessageViews',
     'updateMessageCommentsCount',
     'handleIncomingGiftMessage',
-    '_handleWebSocketEvent',
   ];
 
   it.each(members)('has %s', (name) => {
     expect(typeof (ChatProvider.prototype as unknown as Record<string, unknown>)[name]).toBe('function');
   });
 
-  it('refuses two areas that define the same name', () => {
-    class A {
-      run(): void {}
-    }
-    class B {
-      run(): void {}
-    }
-    expect(() => mixAreas({}, [A, B])).toThrow('ChatProvider: run is defined by both A and B');
+  it('keeps its state and internal steps to itself', () => {
+    // Nothing is called before an operation runs, so stand-ins for the services will do.
+    const holder = new ChatProvider({} as ChatDeps);
+    const names = [...Object.keys(holder), ...Object.getOwnPropertyNames(ChatProvider.prototype)];
+    expect(names.filter((n) => n.startsWith('_'))).toEqual([]);
+    expect(names).not.toContain('deps');
+    expect(holder.chats).toEqual([]);
+    expect([holder.isLoading, holder.isSyncing]).toEqual([false, false]);
   });
 });

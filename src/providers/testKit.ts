@@ -17,8 +17,8 @@ import { createNodeSqlDriver } from '../platform/sql/NodeSqlDriver';
 import { ApiService } from '../services/ApiService';
 import { AnimationAssetCache, MediaCacheService } from '../services/MediaCacheService';
 import { WebSocketService, type WebSocketLike } from '../services/WebSocketService';
-import { ChatProvider } from './ChatProvider';
-import type { ChatDeps } from './chat/ChatCore';
+import { ChatProvider, type ChatInternals } from './ChatProvider';
+import type { ChatDeps } from './chat/ChatContext';
 
 export interface ProviderTestKitOptions {
   /** Signs this user in before the kit is handed out (1 is "demo", 2 "anna", 3 "boris"). */
@@ -36,6 +36,8 @@ export interface ProviderTestKit extends ChatDeps {
   dir: string;
   /** One holder per kit, built on first call over the kit's dependencies. */
   chatProvider(): ChatProvider;
+  /** The state and event areas of the kit's holder (built if need be), for tests that go below its operations. */
+  chatInternals(): ChatInternals;
   /**
    * Signs a seeded user in the way a restored session is: a token from the control API handed to the REST
    * client and the credential store (which the WebSocket reads), the current user id stored and the user's
@@ -98,6 +100,7 @@ export async function createProviderTestKit(options: ProviderTestKitOptions = {}
     driver,
     dir,
     chatProvider: () => (provider ??= new ChatProvider({ api, ws, db, secure, media })),
+    chatInternals: () => ChatProvider.internalsOf(kit.chatProvider()),
     async signIn(userId) {
       const answer = (await control('/__test/token', { userId })) as { token?: string };
       if (!answer.token) throw new Error(`no token for user ${userId}`);

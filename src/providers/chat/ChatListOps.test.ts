@@ -1,29 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
-import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
 import { pinLimitMessage } from './ChatListOps';
+import { kit, setUpChatTests } from './chatTestFixture';
 
-let server: DevServer;
-let kit: ProviderTestKit;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  log = captureLog({ silent: true });
-  kit = await createProviderTestKit({ server, userId: 1 });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.dispose();
-  log.stop();
-});
+setUpChatTests();
 
 type ChatInit = ConstructorParameters<typeof Chat>[0];
 
@@ -39,7 +20,7 @@ function chat(id: number, extra: Partial<ChatInit> = {}): Chat {
 
 function withChats(chats: Chat[]): { p: ChatProvider; notified: ReturnType<typeof vi.fn> } {
   const p = kit.chatProvider();
-  p.chats = [...chats];
+  kit.chatInternals().state.chats = [...chats];
   const notified = vi.fn();
   p.addListener(notified);
   return { p, notified };
@@ -82,10 +63,10 @@ describe('removing and deleting', () => {
   it('removeChatLocally forgets the chat and its messages here only', async () => {
     const { p } = withChats([chat(101), chat(102)]);
     await kit.db.insertChat(chat(101));
-    p._messages.set(101, []);
+    kit.chatInternals().state._messages.set(101, []);
     await p.removeChatLocally(101);
     expect(p.chats.map((c) => c.id)).toEqual([102]);
-    expect(p._messages.has(101)).toBe(false);
+    expect(kit.chatInternals().state._messages.has(101)).toBe(false);
     expect(await kit.db.getChat(101)).toBeNull();
     expect(await kit.requests('/api/chats/101')).toEqual([]);
   });
@@ -100,7 +81,7 @@ describe('removing and deleting', () => {
         await kit.ws.connect();
         await vi.waitFor(async () =>
           expect(
-            ((await (await fetch(`${server.url}/__test/sockets`)).json()) as { count: number }).count,
+            ((await (await fetch(`${kit.server.url}/__test/sockets`)).json()) as { count: number }).count,
           ).toBe(1),
         );
       }
@@ -176,7 +157,7 @@ describe('presence and marks', () => {
     expect(other.isOnline).toBe(false);
     expect(notified).toHaveBeenCalledOnce();
     expect(p.isUserOnline(2)).toBe(true);
-    expect(p._onlineStatus.get(101)).toBe(true);
+    expect(kit.chatInternals().state._onlineStatus.get(101)).toBe(true);
 
     await p.updatePresence(101, false, false, undefined, 2, 'verified');
     expect(p.chats[0]).toMatchObject({
@@ -203,15 +184,15 @@ describe('presence and marks', () => {
     ['nothing hidden', {}, true],
   ])('isUserOnline with %s', (_n, flags, expected) => {
     const { p } = withChats([chat(101, { participantId: 2, ...flags })]);
-    p._onlineStatus.set(2, true);
+    kit.chatInternals().state._onlineStatus.set(2, true);
     expect(p.isUserOnline(2)).toBe(expected);
     expect(p.isUserOnline(3)).toBe(false);
   });
 
   it('isUserTyping is true only for a non-empty set', () => {
     const { p } = withChats([]);
-    p._typingUsers.set(1, new Set());
-    p._typingUsers.set(2, new Set([5]));
+    kit.chatInternals().state._typingUsers.set(1, new Set());
+    kit.chatInternals().state._typingUsers.set(2, new Set([5]));
     expect([p.isUserTyping(1), p.isUserTyping(2), p.isUserTyping(3)]).toEqual([false, true, false]);
   });
 

@@ -4,8 +4,8 @@
 import type { Chat } from '../../models/Chat';
 import { asInt } from '../../models/readers';
 import type { JsonMap } from '../../services/ApiService';
-import type { ChatProvider } from '../ChatProvider';
-import { ChatCore } from './ChatCore';
+import { sortChats } from './chatOrder';
+import type { ChatContext } from './ChatContext';
 
 export const SAVED_CHAT_TITLE = 'Избранное';
 
@@ -33,55 +33,61 @@ function meaningfulVerification(value: string | null | undefined): value is stri
   return value !== undefined && value !== null && value !== '' && value !== 'none';
 }
 
-export abstract class ChatListOps extends ChatCore {
+type ListOpsContext = ChatContext<'chats' | '_messages' | '_onlineStatus' | '_typingUsers' | '_accountEpoch'>;
+
+export class ChatListOps {
+  constructor(private readonly ctx: ListOpsContext) {}
+
   /**
    * Puts a fetched, created or changed chat into the list and the store. The saved-messages chat is
    * normalised and takes the place of the list's saved chat whatever its id.
    */
-  async addOrUpdateChat(this: ChatProvider, chat: Chat): Promise<void> {
+  async addOrUpdateChat(chat: Chat): Promise<void> {
     let entry = chat;
     let placed = false;
     if (!chat.isChannel && chat.isSaved) {
       entry = chat.copyWith({ title: SAVED_CHAT_TITLE, type: 'saved', avatar: '' });
-      const saved = this.chats.findIndex((c) => c.isSaved);
+      const saved = this.ctx.state.chats.findIndex((c) => c.isSaved);
       if (saved >= 0) {
-        this.chats[saved] = entry;
+        this.ctx.state.chats[saved] = entry;
         placed = true;
       }
     }
     if (!placed) {
-      const same = this.chats.findIndex((c) => c.isChannel === entry.isChannel && c.id === entry.id);
-      if (same >= 0) this.chats[same] = entry;
-      else this.chats.unshift(entry);
+      const same = this.ctx.state.chats.findIndex(
+        (c) => c.isChannel === entry.isChannel && c.id === entry.id,
+      );
+      if (same >= 0) this.ctx.state.chats[same] = entry;
+      else this.ctx.state.chats.unshift(entry);
     }
-    this._sortChats();
+    sortChats(this.ctx.state.chats);
     try {
-      await this.deps.db.insertChat(entry);
+      await this.ctx.deps.db.insertChat(entry);
     } finally {
       // The list has changed either way; a store failure still reaches the caller.
-      this.notifyListeners();
+      this.ctx.notify();
     }
   }
 
   /** Forgets a chat on this device only (after unsubscribing); the server is not told. */
-  async removeChatLocally(this: ChatProvider, chatId: number): Promise<void> {
-    this.chats = this.chats.filter((c) => c.id !== chatId);
-    this._messages.delete(chatId);
-    this._sortChats();
-    this.notifyListeners();
-    await this.deps.db.deleteChat(chatId);
+  async removeChatLocally(chatId: number): Promise<void> {
+    this.ctx.state.chats = this.ctx.state.chats.filter((c) => c.id !== chatId);
+    this.ctx.state._messages.delete(chatId);
+    sortChats(this.ctx.state.chats);
+    this.ctx.notify();
+    await this.ctx.deps.db.deleteChat(chatId);
   }
 
   /** Removes the chat here, then asks the server to delete it; the server's refusal changes nothing here. */
-  async deleteChat(this: ChatProvider, chatId: number): Promise<void> {
+  async deleteChat(chatId: number): Promise<void> {
     await this.removeChatLocally(chatId);
     try {
-      await this.deps.api.deleteChat(chatId);
+      await this.ctx.deps.api.deleteChat(chatId);
     } catch {
       // The next synchronisation brings the server's view.
     }
     try {
-      this.deps.ws.send({ type: 'delete_chat', chat_id: chatId });
+      this.ctx.deps.ws.send({ type: 'delete_chat', chat_id: chatId });
     } catch {
       // Sent only while connected; nothing to do otherwise.
     }
@@ -91,23 +97,23 @@ export abstract class ChatListOps extends ChatCore {
    * Pins or unpins a chat. A pin beyond the limit (3, or 10 with premium) and an unknown chat give false
    * and change nothing; the server's answer is not waited on for the result.
    */
-  async togglePinChat(this: ChatProvider, chatId: number, isPremium: boolean): Promise<boolean> {
-    const index = this.chats.findIndex((c) => c.id === chatId);
+  async togglePinChat(chatId: number, isPremium: boolean): Promise<boolean> {
+    const index = this.ctx.state.chats.findIndex((c) => c.id === chatId);
     if (index < 0) return false;
-    const pinned = !this.chats[index].isPinned;
+    const pinned = !this.ctx.state.chats[index].isPinned;
     if (pinned) {
-      const count = this.chats.filter((c) => c.isPinned).length;
+      const count = this.ctx.state.chats.filter((c) => c.isPinned).length;
       if (count >= (isPremium ? PINNED_CHATS_LIMIT_PREMIUM : PINNED_CHATS_LIMIT)) return false;
     }
-    this.chats[index] = this.chats[index].copyWith({ isPinned: pinned });
-    this._sortChats();
+    this.ctx.state.chats[index] = this.ctx.state.chats[index].copyWith({ isPinned: pinned });
+    sortChats(this.ctx.state.chats);
     try {
-      await this.deps.db.updateChatPinned(chatId, pinned);
+      await this.ctx.deps.db.updateChatPinned(chatId, pinned);
     } finally {
-      this.notifyListeners();
+      this.ctx.notify();
     }
     try {
-      await this.deps.api.togglePinChat(chatId);
+      await this.ctx.deps.api.togglePinChat(chatId);
     } catch {
       // The local pin stays; the next synchronisation brings the server's view.
     }
@@ -116,16 +122,16 @@ export abstract class ChatListOps extends ChatCore {
 
   /** Stores a chat's verification (the stored premium flag stays), then shows it on every entry of the id. */
   async updateChatVerification(chatId: number, verification: string): Promise<void> {
-    const epoch = this._accountEpoch;
-    await this.deps.db.updateChatVerification({ chatId, verification });
-    if (this._isStale(epoch)) return;
+    const epoch = this.ctx.state._accountEpoch;
+    await this.ctx.deps.db.updateChatVerification({ chatId, verification });
+    if (this.ctx.isStale(epoch)) return;
     let changed = false;
-    this.chats = this.chats.map((c) => {
+    this.ctx.state.chats = this.ctx.state.chats.map((c) => {
       if (c.id !== chatId) return c;
       changed = true;
       return c.copyWith({ verification });
     });
-    if (changed) this.notifyListeners();
+    if (changed) this.ctx.notify();
   }
 
   /**
@@ -140,18 +146,18 @@ export abstract class ChatListOps extends ChatCore {
     userId: number,
     verification?: string | null,
   ): Promise<void> {
-    const epoch = this._accountEpoch;
-    this._onlineStatus.set(userId, isOnline);
-    this._onlineStatus.set(chatId, isOnline);
-    await this.deps.db.updateUserPresence({ isOnline, lastSeen: lastSeen ?? undefined, userId });
-    if (this._isStale(epoch)) return;
+    const epoch = this.ctx.state._accountEpoch;
+    this.ctx.state._onlineStatus.set(userId, isOnline);
+    this.ctx.state._onlineStatus.set(chatId, isOnline);
+    await this.ctx.deps.db.updateUserPresence({ isOnline, lastSeen: lastSeen ?? undefined, userId });
+    if (this.ctx.isStale(epoch)) return;
     const mark = meaningfulVerification(verification) ? verification : undefined;
     if (mark !== undefined) {
-      await this.deps.db.updateChatVerification({ chatId, isPremium, verification: mark });
-      if (this._isStale(epoch)) return;
+      await this.ctx.deps.db.updateChatVerification({ chatId, isPremium, verification: mark });
+      if (this.ctx.isStale(epoch)) return;
     }
     let changed = false;
-    this.chats = this.chats.map((c) => {
+    this.ctx.state.chats = this.ctx.state.chats.map((c) => {
       if (c.isChannel || (c.participantId !== userId && c.id !== chatId)) return c;
       changed = true;
       return c.copyWith({
@@ -162,44 +168,44 @@ export abstract class ChatListOps extends ChatCore {
         isPremium,
       });
     });
-    if (changed) this.notifyListeners();
+    if (changed) this.ctx.notify();
   }
 
   /** False whenever the user's chat says their activity is not to be shown; else the last known state. */
   isUserOnline(userId: number): boolean {
-    const entry = this.chats.find((c) => isUserChat(c, userId));
+    const entry = this.ctx.state.chats.find((c) => isUserChat(c, userId));
     if (entry && (entry.isBlockedBy || entry.isLongTimeAgo || entry.isActivityHidden)) return false;
-    return this._onlineStatus.get(userId) ?? false;
+    return this.ctx.state._onlineStatus.get(userId) ?? false;
   }
 
   isUserTyping(chatId: number): boolean {
-    return (this._typingUsers.get(chatId)?.size ?? 0) > 0;
+    return (this.ctx.state._typingUsers.get(chatId)?.size ?? 0) > 0;
   }
 
   /** Marks the user's private chats blocked or not and stores them without waiting. */
   setUserBlocked(userId: number, blocked: boolean): void {
     let changed = false;
-    this.chats = this.chats.map((c) => {
+    this.ctx.state.chats = this.ctx.state.chats.map((c) => {
       if (!isUserChat(c, userId)) return c;
       changed = true;
       const copy = c.copyWith({ isBlocked: blocked });
-      void this.deps.db.insertChat(copy).catch(() => undefined);
+      void this.ctx.deps.db.insertChat(copy).catch(() => undefined);
       return copy;
     });
-    if (changed) this.notifyListeners();
+    if (changed) this.ctx.notify();
   }
 
   /** Gives the channel one artifact; the server's new count is shown. A refusal reaches the caller. */
   async giftArtifactToChannel(channelId: number): Promise<JsonMap> {
-    const epoch = this._accountEpoch;
-    const answer = await this.deps.api.giftArtifactToChannel(channelId);
-    if (this._isStale(epoch) || answer.success !== true) return answer;
+    const epoch = this.ctx.state._accountEpoch;
+    const answer = await this.ctx.deps.api.giftArtifactToChannel(channelId);
+    if (this.ctx.isStale(epoch) || answer.success !== true) return answer;
     const artifacts = asInt(answer.channelArtifacts);
     if (artifacts === undefined) return answer;
-    const index = this.chats.findIndex((c) => c.id === channelId);
+    const index = this.ctx.state.chats.findIndex((c) => c.id === channelId);
     if (index >= 0) {
-      this.chats[index] = this.chats[index].copyWith({ artifacts });
-      this.notifyListeners();
+      this.ctx.state.chats[index] = this.ctx.state.chats[index].copyWith({ artifacts });
+      this.ctx.notify();
     }
     return answer;
   }

@@ -1,139 +1,35 @@
-// Live events against the test server over loopback with a real SQLite store: every event is pushed to
-// the signed-in user's socket and handled by the holder's own subscription. Typing expiry and reconnection
-// run on fake timers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import type { Chat } from '../../models/Chat';
-import { Message } from '../../models/Message';
+// Live events against the test server over loopback with a real SQLite store: the effect of each event
+// type, the two ways of reading keys, and the reconnection (on fake timers).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageReaction } from '../../models/MessageReaction';
-import { buildPhotoText, buildStickerText, buildVoiceText } from '../../models/messageTags';
 import { captureLog } from '../../platform/Logger';
-import type { WsEvent } from '../../services/WebSocketService';
-import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
-import { TYPING_EXPIRY_MS } from './ChatLiveEvents';
+import {
+  ANNA,
+  ANNA_CHAT,
+  ANNA_LAST,
+  bootstrapRequests,
+  BORIS,
+  BORIS_CHAT,
+  chat,
+  entry,
+  FAKE_TIMERS,
+  kit,
+  listen,
+  ME,
+  messages,
+  NEWS_CHANNEL,
+  notifications,
+  pendingCopy,
+  push,
+  serverMessage,
+  setEntry,
+  setUpLiveEventTests,
+  handled,
+  state,
+  until,
+} from './liveEventsFixture';
 
-const ME = 1;
-const ANNA = 2;
-const BORIS = 3;
-const ANNA_CHAT = 101;
-const BORIS_CHAT = 102;
-const TEAM_GROUP = 201;
-const NEWS_CHANNEL = 301;
-/** Stored messages of the chat with Anna: 2 is ours, 3 and 4 are hers. */
-const ANNA_LAST = 4;
-
-/** Only the timers: sockets and HTTP keep running on the real event loop. */
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
-  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-};
-
-let server: DevServer;
-let kit: ProviderTestKit;
-let chat: ChatProvider;
-/** Every event the holder's subscription handed over, with the completion of its handling. */
-let handled: { event: WsEvent; done: Promise<void> }[];
-let probe = 0;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  kit = await createProviderTestKit({ server, userId: ME });
-  chat = kit.chatProvider();
-  await chat.syncBootstrap();
-  handled = [];
-  const handle = chat._handleWebSocketEvent.bind(chat);
-  chat._handleWebSocketEvent = (event) => {
-    const done = handle(event);
-    done.catch(() => undefined);
-    handled.push({ event, done });
-    return done;
-  };
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await kit.dispose();
-});
-
-/** Polls without timers, so that fake time stands still while the network works. */
-async function until<T>(probeValue: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = performance.now() + 5000;
-  for (;;) {
-    const value = probeValue();
-    if (value !== undefined && value !== false) return value;
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-/** The holder subscribed and its socket open on the server. */
-async function listen(): Promise<void> {
-  chat._listenToWebSocket();
-  await kit.ws.connect();
-  const deadline = performance.now() + 5000;
-  while (((await (await fetch(`${server.url}/__test/sockets`)).json()) as { count: number }).count < 1) {
-    if (performance.now() > deadline) throw new Error('socket never opened');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-/** Pushes one event to our socket and waits until the holder has applied it (its failure fails the test). */
-async function push(event: Record<string, unknown>): Promise<void> {
-  const mark = ++probe;
-  const answer = (await kit.control('/__test/push', { event: { ...event, probe: mark }, userId: ME })) as {
-    delivered: number;
-  };
-  expect(answer.delivered).toBeGreaterThan(0);
-  await (
-    await until(() => handled.find((h) => h.event.probe === mark), `event ${String(event.type)}`)
-  ).done;
-}
-
-/** Waits for an event the server sent on its own. */
-async function serverEvent(match: (event: WsEvent) => boolean, what: string): Promise<void> {
-  await (
-    await until(() => handled.find((h) => match(h.event)), what)
-  ).done;
-}
-
-function entry(chatId: number): Chat {
-  const found = chat.chats.find((c) => c.id === chatId);
-  if (!found) throw new Error(`chat ${chatId} is not listed`);
-  return found;
-}
-
-function setEntry(chatId: number, change: Parameters<Chat['copyWith']>[0]): Chat {
-  const index = chat.chats.findIndex((c) => c.id === chatId);
-  chat.chats[index] = chat.chats[index].copyWith(change);
-  return chat.chats[index];
-}
-
-function messages(chatId = ANNA_CHAT): Message[] {
-  return chat.getMessagesForChat(chatId);
-}
-
-function pendingCopy(id: number, text: string): Message {
-  return new Message({ id, chatId: ANNA_CHAT, senderId: ME, text, createdAt: new Date().toISOString() });
-}
-
-function serverMessage(fields: Record<string, unknown>): Record<string, unknown> {
-  return { chat_id: ANNA_CHAT, sender_id: ANNA, created_at: new Date().toISOString(), ...fields };
-}
-
-function notifications(): () => number {
-  let n = 0;
-  chat.addListener(() => (n += 1));
-  return () => n;
-}
-
-async function bootstrapRequests(): Promise<number> {
-  return (await kit.requests('/api/sync/bootstrap')).length;
-}
+setUpLiveEventTests();
 
 describe('events', () => {
   beforeEach(listen);
@@ -170,7 +66,7 @@ describe('events', () => {
     {
       name: 'chat_updated for the open chat counts nothing unread, whatever the server says',
       arrange: () => {
-        chat._currentChatId = ANNA_CHAT;
+        state()._currentChatId = ANNA_CHAT;
       },
       event: { type: 'chat_updated', chat_id: '101', lastMessage: 'Текст', unreadCount: 5 },
       check: () => expect(entry(ANNA_CHAT)).toMatchObject({ lastMessageText: 'Текст', unreadCount: 0 }),
@@ -234,7 +130,7 @@ describe('events', () => {
       },
       event: { type: 'user_presence', user_id: ANNA, is_online: 1 },
       check: () => {
-        expect(chat._onlineStatus.get(ANNA)).toBe(false);
+        expect(state()._onlineStatus.get(ANNA)).toBe(false);
         expect(entry(ANNA_CHAT).isOnline).toBe(false);
       },
     },
@@ -242,7 +138,7 @@ describe('events', () => {
       name: 'chat_read zeroes the unread count and marks only our loaded messages read',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._messages.set(
+        state()._messages.set(
           ANNA_CHAT,
           messages().map((m) => m.copyWith({ isRead: false })),
         );
@@ -263,7 +159,9 @@ describe('events', () => {
         await chat.preloadChat(ANNA_CHAT);
         await chat.preloadChat(BORIS_CHAT);
         // The same id in a second loaded list: the event cannot say which chat it means.
-        chat._messages.get(BORIS_CHAT)?.push(messages()[messages().length - 1]);
+        state()
+          ._messages.get(BORIS_CHAT)
+          ?.push(messages()[messages().length - 1]);
       },
       event: { type: 'message_deleted', messageId: ANNA_LAST },
       check: async () => {
@@ -277,7 +175,7 @@ describe('events', () => {
       name: 'message_deleted of the pinned message removes the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._pinnedMessages.set(
+        state()._pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -302,7 +200,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message not pinned removes the pin even when a message comes along',
       arrange: () => {
-        chat._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: {
         type: 'chat_pinned_message',
@@ -315,7 +213,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message whose message is no map leaves the pin shown',
       arrange: () => {
-        chat._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: { type: 'chat_pinned_message', chatId: ANNA_CHAT, isPinned: true, pinnedMessage: 'oops' },
       check: () => expect(chat.getPinnedMessage(ANNA_CHAT)?.id).toBe(7),
@@ -324,13 +222,13 @@ describe('events', () => {
       name: 'delete_chat of the open chat removes it from the list, memory and store, and it stays open',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._currentChatId = ANNA_CHAT;
+        state()._currentChatId = ANNA_CHAT;
       },
       event: { type: 'delete_chat', chatId: String(ANNA_CHAT) },
       check: async () => {
         expect(chat.chats.some((c) => c.id === ANNA_CHAT)).toBe(false);
-        expect(chat._messages.has(ANNA_CHAT)).toBe(false);
-        expect(chat._currentChatId).toBe(ANNA_CHAT);
+        expect(state()._messages.has(ANNA_CHAT)).toBe(false);
+        expect(state()._currentChatId).toBe(ANNA_CHAT);
         expect(await kit.db.getChat(ANNA_CHAT)).toBeNull();
       },
     },
@@ -348,7 +246,7 @@ describe('events', () => {
       name: 'message_edited replaces the loaded message, its stored row and the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        chat._pinnedMessages.set(
+        state()._pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -404,7 +302,7 @@ describe('events', () => {
           userId: BORIS,
           emoji: '🔥',
         });
-        chat._messageReactions.set(ANNA_LAST, [reaction]);
+        state()._messageReactions.set(ANNA_LAST, [reaction]);
       },
       event: { type: 'message_reaction_updated', chat_id: ANNA_CHAT, message_id: ANNA_LAST, reactions: [] },
       check: () => expect(chat.getMessageReactions(ANNA_LAST)).toEqual([]),
@@ -467,7 +365,7 @@ describe('events', () => {
           message_id: 99,
           reactions: [],
         },
-        () => chat._messageReactions.has(4) && !chat._messageReactions.has(99),
+        () => state()._messageReactions.has(4) && !state()._messageReactions.has(99),
       ],
       [
         'first readable: an unreadable snake chat id falls back to the camel one',
@@ -486,270 +384,6 @@ describe('events', () => {
   });
 });
 
-describe('new_message', () => {
-  beforeEach(listen);
-
-  it('in the open chat from someone else: appended, not counted unread, viewed and read over the socket', async () => {
-    const readFrames = async (): Promise<number> =>
-      (await kit.frames()).filter((f) => {
-        const frame = f.frame as { type?: string; chat_id?: number };
-        return f.userId === ME && frame.type === 'read_chat' && frame.chat_id === ANNA_CHAT;
-      }).length;
-    await chat.openChat(ANNA_CHAT, false);
-    // Opening marks the chat read too; count from there.
-    await vi.waitFor(async () => expect(await readFrames()).toBeGreaterThan(0));
-    const framesBefore = await readFrames();
-
-    const sent = (await kit.control('/__test/chat-message', {
-      chatId: ANNA_CHAT,
-      senderId: ANNA,
-      text: 'Ты где?',
-    })) as {
-      message: { id: number };
-    };
-    await serverEvent((e) => e.type === 'new_message', 'the new message');
-
-    expect(messages().at(-1)).toMatchObject({ id: sent.message.id, text: 'Ты где?' });
-    expect(entry(ANNA_CHAT)).toMatchObject({ lastMessageText: 'Ты где?', unreadCount: 0 });
-    await vi.waitFor(async () => {
-      expect(await kit.requests(`/api/messages/${sent.message.id}/view`)).toHaveLength(1);
-      expect(await readFrames()).toBe(framesBefore + 1);
-    });
-  });
-
-  it('in a closed chat that is not loaded: stored, one more unread, first by parsed time, no list made', async () => {
-    // Times whose text order and instant order disagree: the live order goes by the instant.
-    setEntry(TEAM_GROUP, { lastMessageTime: '2030-01-01T12:00:00Z' });
-    setEntry(ANNA_CHAT, { lastMessageTime: '2030-01-01T11:00:00Z' });
-    const unreadBefore = entry(BORIS_CHAT).unreadCount;
-    const at = '2030-01-01T05:00:00-08:00'; // 13:00 UTC
-
-    await push({
-      type: 'new_message',
-      message: serverMessage({
-        id: 5001,
-        chat_id: BORIS_CHAT,
-        sender_id: BORIS,
-        text: 'Готово',
-        created_at: at,
-      }),
-    });
-
-    expect(chat.chats.map((c) => c.id).slice(0, 3)).toEqual([BORIS_CHAT, TEAM_GROUP, ANNA_CHAT]);
-    expect(entry(BORIS_CHAT)).toMatchObject({
-      lastMessageText: 'Готово',
-      lastMessageTime: at,
-      unreadCount: unreadBefore + 1,
-    });
-    expect(chat._messages.has(BORIS_CHAT)).toBe(false);
-    expect((await kit.db.getMessages(BORIS_CHAT)).at(-1)).toMatchObject({ id: 5001, text: 'Готово' });
-    expect((await kit.db.getChat(BORIS_CHAT))?.unreadCount).toBe(unreadBefore + 1);
-  });
-
-  it('of our own text replaces the first pending copy with the same trimmed text, counting nothing unread', async () => {
-    await chat.preloadChat(ANNA_CHAT);
-    messages().push(pendingCopy(-10, '  Привет всем '), pendingCopy(-11, 'Привет всем'));
-    setEntry(ANNA_CHAT, { unreadCount: 2 });
-
-    await push({
-      type: 'new_message',
-      message: serverMessage({ id: 6001, sender_id: ME, text: 'Привет всем' }),
-    });
-
-    const copies = messages().filter((m) => m.text.trim() === 'Привет всем');
-    expect(copies.map((m) => [m.id, m.isPending])).toEqual([
-      [6001, false],
-      [-11, true],
-    ]);
-    expect(entry(ANNA_CHAT).unreadCount).toBe(2);
-  });
-
-  it.each([
-    ['sticker', buildStickerText('lib/assets/sticker/a.gif'), buildStickerText('lib/assets/sticker/b.gif')],
-    ['photo', buildPhotoText(['/local/1.jpg'], ''), buildPhotoText(['https://cdn/1.jpg'], 'подпись')],
-    ['voice', buildVoiceText('/local/v.m4a', 3, '/local/v.m4a'), buildVoiceText('https://cdn/v.m4a', 3)],
-  ])(
-    'of our own %s replaces the pending copy of the same kind though the payloads differ',
-    async (_kind, local, echo) => {
-      await chat.preloadChat(ANNA_CHAT);
-      const before = messages().length;
-      messages().push(pendingCopy(-20, local));
-
-      await push({ type: 'new_message', message: serverMessage({ id: 6100, sender_id: ME, text: echo }) });
-
-      expect(messages()).toHaveLength(before + 1);
-      expect(messages().at(-1)).toMatchObject({ id: 6100, text: echo, isPending: false });
-    },
-  );
-
-  it('of our own text takes the place of a copy whose send failed although the server kept it', async () => {
-    await chat.preloadChat(ANNA_CHAT);
-    messages().push(pendingCopy(-30, 'Ушло по таймауту').copyWith({ isPending: false, isFailed: true }));
-
-    await push({
-      type: 'new_message',
-      message: serverMessage({ id: 6200, sender_id: ME, text: 'Ушло по таймауту' }),
-    });
-
-    const copies = messages().filter((m) => m.text === 'Ушло по таймауту');
-    expect(copies.map((m) => [m.id, m.isFailed])).toEqual([[6200, false]]);
-  });
-
-  it('sent over the server, the REST answer and the echo leave exactly one copy', async () => {
-    await chat.openChat(ANNA_CHAT, false);
-    await chat.sendMessage(ANNA_CHAT, 'Проверка связи');
-    await serverEvent(
-      (e) => e.type === 'new_message' && (e.message as { text?: string }).text === 'Проверка связи',
-      'the echo',
-    );
-    const copies = messages().filter((m) => m.text === 'Проверка связи');
-    expect(copies).toHaveLength(1);
-    expect(copies[0].id).toBeGreaterThan(0);
-    expect(copies[0].isPending).toBe(false);
-  });
-
-  it('for a chat missing from the list updates its stored row and starts a silent synchronisation', async () => {
-    chat.chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
-    const stored = await kit.db.getChat(BORIS_CHAT);
-    const syncs = await bootstrapRequests();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
-    // The synchronisation fails, so what stays in the store is the event's own update.
-    await kit.control('/__test/fail', { path: '/api/sync/bootstrap', status: 500 });
-    const log = captureLog({ silent: true });
-
-    await push({
-      type: 'new_message',
-      message: serverMessage({ id: 7001, chat_id: BORIS_CHAT, sender_id: BORIS, text: 'Где отчёт?' }),
-    });
-
-    log.stop();
-    expect(log.lines).toEqual([expect.stringMatching(/^Bootstrap sync error: /)]);
-    expect(sync).toHaveBeenCalledWith(expect.objectContaining({ silent: true }));
-    expect(await bootstrapRequests()).toBe(syncs + 1);
-    expect(await kit.db.getChat(BORIS_CHAT)).toMatchObject({
-      lastMessageText: 'Где отчёт?',
-      unreadCount: (stored?.unreadCount ?? 0) + 1,
-    });
-  });
-
-  it('for a chat missing from the list brings the chat in through the synchronisation', async () => {
-    chat.chats = chat.chats.filter((c) => c.id !== BORIS_CHAT);
-    await kit.control('/__test/chat-message', { chatId: BORIS_CHAT, senderId: BORIS, text: 'Я вернулся' });
-    await serverEvent((e) => e.type === 'new_message', 'the new message');
-    expect(entry(BORIS_CHAT).lastMessageText).toBe('Я вернулся');
-  });
-
-  it('stores a gift message as a gift and keeps the reactions that are maps', async () => {
-    await chat.preloadChat(ANNA_CHAT);
-    const gift = { giftDbId: 77, recipientId: ME, giftName: 'Роза', senderId: ANNA };
-    await push({
-      type: 'new_message',
-      message: serverMessage({
-        id: 8001,
-        text: `[LUMORA_GIFT]:${JSON.stringify(gift)}`,
-        reactions: [{ user_id: BORIS, message_id: 8001, emoji: '🎉' }, 'not a reaction'],
-      }),
-    });
-    expect((await kit.db.getUserGifts(ME)).map((g) => [g.id, g.giftName])).toContainEqual([77, 'Роза']);
-    expect(chat.getMessageReactions(8001)).toEqual([
-      expect.objectContaining({ userId: BORIS, chatId: ANNA_CHAT }),
-    ]);
-    expect(messages().at(-1)?.id).toBe(8001);
-  });
-
-  it('with an unreadable gift payload is still shown', async () => {
-    await chat.preloadChat(ANNA_CHAT);
-    await push({ type: 'new_message', message: serverMessage({ id: 8002, text: '[LUMORA_GIFT]:{broken' }) });
-    expect(messages().at(-1)?.id).toBe(8002);
-  });
-});
-
-describe('typing', () => {
-  beforeEach(listen);
-
-  const typing = (fields: Record<string, unknown>) => ({
-    type: 'typing',
-    chat_id: BORIS_CHAT,
-    user_id: BORIS,
-    ...fields,
-  });
-
-  it.each<[string, Record<string, unknown>[], number[]]>([
-    ['only chat and user ids count as typing', [typing({})], [BORIS]],
-    ['"isTyping" false without an "is_typing" key counts as typing', [typing({ isTyping: false })], [BORIS]],
-    [
-      '"is_typing" false with "isTyping" true counts as typing',
-      [typing({ is_typing: false, isTyping: true })],
-      [BORIS],
-    ],
-    ['"is_typing" false stops it', [typing({}), typing({ is_typing: false })], []],
-    ['a missing user counts as user 1', [{ type: 'user_typing', chatId: BORIS_CHAT }], [1]],
-  ])('%s', async (_name, events, expected) => {
-    for (const event of events) await push(event);
-    expect([...(chat._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual(expected);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(expected.length > 0);
-  });
-
-  it('stays shown while announcements keep coming and goes 3.5 s after the last one', async () => {
-    vi.useFakeTimers(FAKE_TIMERS);
-    for (let i = 0; i < 3; i += 1) {
-      await push(typing({ is_typing: true }));
-      vi.advanceTimersByTime(3000);
-      expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
-    }
-    vi.advanceTimersByTime(TYPING_EXPIRY_MS - 3000 - 1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
-    const notified = notifications();
-    vi.advanceTimersByTime(1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(false);
-    expect(notified()).toBe(1);
-  });
-
-  it('a stop ends it at once, and typing again starts a fresh 3.5 s', async () => {
-    vi.useFakeTimers(FAKE_TIMERS);
-    await push(typing({ is_typing: true }));
-    vi.advanceTimersByTime(1000);
-    await push(typing({ is_typing: false }));
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(false);
-    vi.advanceTimersByTime(1000);
-    await push(typing({ is_typing: true }));
-    vi.advanceTimersByTime(TYPING_EXPIRY_MS - 1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(false);
-  });
-
-  it('each user of a chat expires on their own', async () => {
-    vi.useFakeTimers(FAKE_TIMERS);
-    await push(typing({}));
-    vi.advanceTimersByTime(2000);
-    await push(typing({ user_id: ANNA }));
-    vi.advanceTimersByTime(TYPING_EXPIRY_MS - 2000);
-    expect([...(chat._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual([ANNA]);
-  });
-
-  it('pending expiries are dropped with the account and with the holder', async () => {
-    vi.useFakeTimers(FAKE_TIMERS);
-    await push(typing({}));
-    chat.clearAccountData();
-    expect(chat._typingTimers.size).toBe(0);
-
-    // The same chat and user after the change: a fresh expiry of its own.
-    await push(typing({}));
-    vi.advanceTimersByTime(TYPING_EXPIRY_MS - 1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(false);
-
-    await push(typing({}));
-    chat.dispose();
-    expect(chat._typingTimers.size).toBe(0);
-    vi.advanceTimersByTime(TYPING_EXPIRY_MS);
-    // Nothing ran against the disposed holder.
-    expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);
-  });
-});
-
 describe('reconnection', () => {
   it('catches up with exactly one silent synchronisation', async () => {
     vi.useFakeTimers(FAKE_TIMERS);
@@ -760,7 +394,7 @@ describe('reconnection', () => {
     );
     expect(firstConnect.event.isReconnect).toBe(false);
     const syncs = await bootstrapRequests();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
+    const sync = vi.spyOn(kit.chatInternals().loading, 'syncBootstrap');
 
     const log = captureLog({ silent: true });
     await kit.control('/__test/drop-sockets', { userId: ME });
@@ -784,7 +418,7 @@ describe('reconnection', () => {
     await kit.control('/__test/fail', { path: '/api/sync/bootstrap', delayMs: 300 });
     const syncs = await bootstrapRequests();
     const running = chat.syncBootstrap();
-    const sync = vi.spyOn(chat, 'syncBootstrap');
+    const sync = vi.spyOn(kit.chatInternals().loading, 'syncBootstrap');
 
     await push({ type: 'ws_connected', isReconnect: true });
     await running;

@@ -8,6 +8,7 @@ import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
 import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import type { ChatState } from './ChatState';
 
 const ANNA_CHAT = 101;
 const BORIS_CHAT = 102;
@@ -56,6 +57,11 @@ async function stored(id: number, chatId = ANNA_CHAT): Promise<Message | undefin
 
 async function framesOfType(type: string): Promise<unknown[]> {
   return (await kit.frames()).map((f) => f.frame).filter((f) => (f as { type?: string }).type === type);
+}
+
+/** The state the kit's holder runs on. */
+function state(): ChatState {
+  return kit.chatInternals().state;
 }
 
 describe('editMessage', () => {
@@ -126,12 +132,12 @@ describe('deleteMessage', () => {
     const id = (answer.message as { id: number }).id;
     await chat.syncBootstrap(); // stores the chat's recent messages
     expect(await stored(id, BORIS_CHAT)).toBeDefined();
-    expect(chat._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
 
     await chat.deleteMessage(BORIS_CHAT, id);
     expect(await stored(id, BORIS_CHAT)).toBeUndefined();
     expect(serverMessage(id)).toBeUndefined();
-    expect(chat._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
   });
 });
 
@@ -165,7 +171,7 @@ describe('toggleReaction', () => {
     const [mine] = chat.getMessageReactions(m.id);
     expect(mine.id).toBeGreaterThan(0); // the server's list gave it its id
     const other = { ...mine, id: 999, userId: 2, emoji: '🔥' };
-    chat._messageReactions.set(m.id, [mine, other as typeof mine]);
+    state()._messageReactions.set(m.id, [mine, other as typeof mine]);
 
     // The server's answer is held back to look at the optimistic list.
     let release!: () => void;
@@ -203,7 +209,7 @@ describe('toggleReaction', () => {
     await toggle(a.id, '👍');
     expect(emojis(a.id)).toEqual([]);
     expect(await kit.requests(path(a.id))).toHaveLength(2);
-    expect(chat._reactionTogglesInFlight.size).toBe(0);
+    expect(state()._reactionTogglesInFlight.size).toBe(0);
   });
 
   it('keeps the optimistic list when the server refuses, and logs a raised failure', async () => {
@@ -220,15 +226,15 @@ describe('toggleReaction', () => {
     log.stop();
     expect(emojis(m.id)).toEqual(['1:🔥']);
     expect(log.lines).toContain('toggleReaction error: Error: offline');
-    expect(chat._reactionTogglesInFlight.has(m.id)).toBe(false);
+    expect(state()._reactionTogglesInFlight.has(m.id)).toBe(false);
   });
 
   it('loads stored reactions per message and leaves messages without stored ones alone', async () => {
     const m = await sent('с реакцией');
     await toggle(m.id, '👍');
-    chat._messageReactions.clear();
+    state()._messageReactions.clear();
     const untouched = chat.getMessageReactions(m.id);
-    chat._messageReactions.set(424242, untouched);
+    state()._messageReactions.set(424242, untouched);
     await chat.loadReactionsForChat(ANNA_CHAT, [m.id, 424242]);
     expect(emojis(m.id)).toEqual(['1:👍']);
     expect(chat.getMessageReactions(424242)).toBe(untouched);
@@ -300,7 +306,7 @@ describe('counters', () => {
     },
   ])('$name: every loaded copy changes, one notification, the row follows', async ({ run, expected }) => {
     const m = await sent('пост');
-    chat._messages.set(BORIS_CHAT, [m]); // the same message loaded in a second list
+    state()._messages.set(BORIS_CHAT, [m]); // the same message loaded in a second list
     let notified = 0;
     chat.addListener(() => (notified += 1));
     run(m.id);

@@ -6,14 +6,10 @@ import { MessageReaction } from '../../models/MessageReaction';
 import { localIsoNow } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
-import type { ChatProvider } from '../ChatProvider';
-import { ChatCore } from './ChatCore';
-import { removeWhere } from './ChatSending';
-
-/** Fire-and-forget store writes: the change is already shown, a failed write is caught up by the next load. */
-function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+import type { ChatContext } from './ChatContext';
+import { deduplicateMessages, removeWhere } from './deduplicateMessages';
+import { inBackground } from './inBackground';
+import { withServerFields } from './withServerFields';
 
 /** Replaces the first copy of the message in each loaded list; tells whether any list changed. */
 function replaceEveryLoadedCopy(
@@ -32,32 +28,45 @@ function replaceEveryLoadedCopy(
   return changed;
 }
 
-export abstract class ChatMessageOps extends ChatCore {
+type MessageOpsContext = ChatContext<
+  | 'chats'
+  | '_messages'
+  | '_currentChatId'
+  | '_pinnedMessages'
+  | '_messageReactions'
+  | '_reactionTogglesInFlight'
+  | '_accountEpoch'
+>;
+
+export class ChatMessageOps {
+  constructor(private readonly ctx: MessageOpsContext) {}
+
   async editMessage(chatId: number, messageId: number, text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const list = this._messages.get(chatId);
+    const list = this.ctx.state._messages.get(chatId);
     const at = list ? list.findIndex((m) => m.id === messageId) : -1;
     if (list && at >= 0) list[at] = list[at].copyWith({ text: trimmed, isEdited: true });
-    const pinned = this._pinnedMessages.get(chatId);
+    const pinned = this.ctx.state._pinnedMessages.get(chatId);
     if (pinned?.id === messageId) {
-      this._pinnedMessages.set(chatId, pinned.copyWith({ text: trimmed, isEdited: true }));
+      this.ctx.state._pinnedMessages.set(chatId, pinned.copyWith({ text: trimmed, isEdited: true }));
     }
-    this.notifyListeners();
-    await this.deps.db.editMessage(messageId, trimmed);
-    this.deps.ws.editMessage(messageId, trimmed);
+    this.ctx.notify();
+    await this.ctx.deps.db.editMessage(messageId, trimmed);
+    this.ctx.deps.ws.editMessage(messageId, trimmed);
     // Logs its own failures; the edit stays either way.
-    await this.deps.api.editMessage(messageId, trimmed);
+    await this.ctx.deps.api.editMessage(messageId, trimmed);
   }
 
   async deleteMessage(chatId: number, messageId: number): Promise<void> {
-    const list = this._messages.get(chatId);
+    const list = this.ctx.state._messages.get(chatId);
     if (list) removeWhere(list, (m) => m.id === messageId);
-    if (this._pinnedMessages.get(chatId)?.id === messageId) this._pinnedMessages.delete(chatId);
-    this.notifyListeners();
-    this.deps.ws.deleteMessage(chatId, messageId);
-    await this.deps.api.deleteMessage(messageId);
-    await this.deps.db.deleteMessage(messageId);
+    if (this.ctx.state._pinnedMessages.get(chatId)?.id === messageId)
+      this.ctx.state._pinnedMessages.delete(chatId);
+    this.ctx.notify();
+    this.ctx.deps.ws.deleteMessage(chatId, messageId);
+    await this.ctx.deps.api.deleteMessage(messageId);
+    await this.ctx.deps.db.deleteMessage(messageId);
   }
 
   /**
@@ -72,11 +81,11 @@ export abstract class ChatMessageOps extends ChatCore {
     userId: number,
     userName: string,
   ): Promise<void> {
-    if (this._reactionTogglesInFlight.has(messageId)) return;
-    this._reactionTogglesInFlight.add(messageId);
-    const epoch = this._accountEpoch;
+    if (this.ctx.state._reactionTogglesInFlight.has(messageId)) return;
+    this.ctx.state._reactionTogglesInFlight.add(messageId);
+    const epoch = this.ctx.state._accountEpoch;
     try {
-      const next = [...(this._messageReactions.get(messageId) ?? [])];
+      const next = [...(this.ctx.state._messageReactions.get(messageId) ?? [])];
       const at = next.findIndex((r) => r.userId === userId);
       const built = (id: number | undefined): MessageReaction =>
         new MessageReaction({
@@ -92,51 +101,51 @@ export abstract class ChatMessageOps extends ChatCore {
       if (at < 0) {
         const reaction = built(undefined);
         next.push(reaction);
-        await this.deps.db.saveReaction(reaction);
+        await this.ctx.deps.db.saveReaction(reaction);
       } else if (next[at].emoji === emoji) {
         next.splice(at, 1);
-        await this.deps.db.removeReaction(messageId, userId);
+        await this.ctx.deps.db.removeReaction(messageId, userId);
       } else {
         const reaction = built(next[at].id);
         next[at] = reaction;
-        await this.deps.db.saveReaction(reaction);
+        await this.ctx.deps.db.saveReaction(reaction);
       }
-      this._messageReactions.set(messageId, next);
-      this.notifyListeners();
+      this.ctx.state._messageReactions.set(messageId, next);
+      this.ctx.notify();
 
-      const server = await this.deps.api.toggleReaction(messageId, emoji);
+      const server = await this.ctx.deps.api.toggleReaction(messageId, emoji);
       // No list means the call failed (and logged): the local change stays.
-      if (server && !this._isStale(epoch)) {
-        this._messageReactions.set(messageId, server);
-        await this.deps.db.replaceReactionsForMessage(messageId, server);
-        this.notifyListeners();
+      if (server && !this.ctx.isStale(epoch)) {
+        this.ctx.state._messageReactions.set(messageId, server);
+        await this.ctx.deps.db.replaceReactionsForMessage(messageId, server);
+        this.ctx.notify();
       }
     } catch (e) {
       debugPrint('toggleReaction error: ' + failureText(e));
     } finally {
-      this._reactionTogglesInFlight.delete(messageId);
+      this.ctx.state._reactionTogglesInFlight.delete(messageId);
     }
   }
 
   /** The holder's live list, or a new empty one that is not stored. */
   getMessageReactions(messageId: number): MessageReaction[] {
-    return this._messageReactions.get(messageId) ?? [];
+    return this.ctx.state._messageReactions.get(messageId) ?? [];
   }
 
   /** Stored reactions replace each listed message's reactions; messages without stored ones keep theirs. */
   async loadReactionsForChat(chatId: number, messageIds: readonly number[]): Promise<void> {
-    const epoch = this._accountEpoch;
+    const epoch = this.ctx.state._accountEpoch;
     try {
-      const stored = await this.deps.db.getReactionsForChat(chatId, messageIds);
-      if (this._isStale(epoch)) return;
+      const stored = await this.ctx.deps.db.getReactionsForChat(chatId, messageIds);
+      if (this.ctx.isStale(epoch)) return;
       const groups = new Map<number, MessageReaction[]>();
       for (const r of stored) {
         const group = groups.get(r.messageId);
         if (group) group.push(r);
         else groups.set(r.messageId, [r]);
       }
-      for (const [messageId, group] of groups) this._messageReactions.set(messageId, group);
-      this.notifyListeners();
+      for (const [messageId, group] of groups) this.ctx.state._messageReactions.set(messageId, group);
+      this.ctx.notify();
     } catch {
       // The reactions come again with the chat's history.
     }
@@ -144,17 +153,17 @@ export abstract class ChatMessageOps extends ChatCore {
 
   /** Changes the pin only on the server's answer. */
   async togglePinMessage(chatId: number, messageId: number): Promise<void> {
-    const epoch = this._accountEpoch;
+    const epoch = this.ctx.state._accountEpoch;
     try {
-      const answer = await this.deps.api.togglePinMessage(chatId, messageId);
-      if (answer?.success !== true || this._isStale(epoch)) return;
+      const answer = await this.ctx.deps.api.togglePinMessage(chatId, messageId);
+      if (answer?.success !== true || this.ctx.isStale(epoch)) return;
       const pinned = answer.pinnedMessage;
       if (answer.isPinned === true && pinned !== undefined && pinned !== null) {
-        this._pinnedMessages.set(chatId, Message.fromJson(pinned));
+        this.ctx.state._pinnedMessages.set(chatId, Message.fromJson(pinned));
       } else {
-        this._pinnedMessages.delete(chatId);
+        this.ctx.state._pinnedMessages.delete(chatId);
       }
-      this.notifyListeners();
+      this.ctx.notify();
     } catch (e) {
       debugPrint('Failed to toggle pin message: ' + failureText(e));
     }
@@ -162,12 +171,12 @@ export abstract class ChatMessageOps extends ChatCore {
 
   /** The pin leaves memory whatever the server answered (the call logs its own failures). */
   async unpinMessage(chatId: number): Promise<void> {
-    const epoch = this._accountEpoch;
+    const epoch = this.ctx.state._accountEpoch;
     try {
-      await this.deps.api.togglePinMessage(chatId, null);
-      if (this._isStale(epoch)) return;
-      this._pinnedMessages.delete(chatId);
-      this.notifyListeners();
+      await this.ctx.deps.api.togglePinMessage(chatId, null);
+      if (this.ctx.isStale(epoch)) return;
+      this.ctx.state._pinnedMessages.delete(chatId);
+      this.ctx.notify();
     } catch {
       // A raised failure leaves the pin.
     }
@@ -175,37 +184,40 @@ export abstract class ChatMessageOps extends ChatCore {
 
   /** Any answer without a pinned message, a failed call included, removes the pin shown before. */
   async loadPinnedMessage(chatId: number): Promise<void> {
-    const epoch = this._accountEpoch;
+    const epoch = this.ctx.state._accountEpoch;
     try {
-      const answer = await this.deps.api.getPinnedMessage(chatId);
-      if (this._isStale(epoch)) return;
+      const answer = await this.ctx.deps.api.getPinnedMessage(chatId);
+      if (this.ctx.isStale(epoch)) return;
       const pinned = answer?.pinnedMessage;
-      if (pinned !== undefined && pinned !== null) this._pinnedMessages.set(chatId, Message.fromJson(pinned));
-      else this._pinnedMessages.delete(chatId);
-      this.notifyListeners();
+      if (pinned !== undefined && pinned !== null)
+        this.ctx.state._pinnedMessages.set(chatId, Message.fromJson(pinned));
+      else this.ctx.state._pinnedMessages.delete(chatId);
+      this.ctx.notify();
     } catch {
       // ignored: the pinned bar keeps what it shows
     }
   }
 
   getPinnedMessage(chatId: number): Message | undefined {
-    return this._pinnedMessages.get(chatId);
+    return this.ctx.state._pinnedMessages.get(chatId);
   }
 
   /** Every loaded copy of the message gets the count and the viewed mark. */
   updateMessageViews(messageId: number, viewsCount: number): void {
     if (
-      replaceEveryLoadedCopy(this._messages, messageId, (m) => m.copyWith({ viewsCount, isViewed: true }))
+      replaceEveryLoadedCopy(this.ctx.state._messages, messageId, (m) =>
+        m.copyWith({ viewsCount, isViewed: true }),
+      )
     ) {
-      this.notifyListeners();
-      inBackground(this.deps.db.updateMessageViews(messageId, viewsCount));
+      this.ctx.notify();
+      inBackground(this.ctx.deps.db.updateMessageViews(messageId, viewsCount));
     }
   }
 
   updateMessageCommentsCount(messageId: number, commentsCount: number): void {
-    if (replaceEveryLoadedCopy(this._messages, messageId, (m) => m.copyWith({ commentsCount }))) {
-      this.notifyListeners();
-      inBackground(this.deps.db.updateMessageCommentsCount(messageId, commentsCount));
+    if (replaceEveryLoadedCopy(this.ctx.state._messages, messageId, (m) => m.copyWith({ commentsCount }))) {
+      this.ctx.notify();
+      inBackground(this.ctx.deps.db.updateMessageCommentsCount(messageId, commentsCount));
     }
   }
 
@@ -214,26 +226,26 @@ export abstract class ChatMessageOps extends ChatCore {
    * differently from the message (the recipient's direct chat as the sheet knew it), so the list goes under
    * both names.
    */
-  async handleIncomingGiftMessage(this: ChatProvider, chatId: number, message: Message): Promise<void> {
-    const epoch = this._accountEpoch;
-    await this.deps.db.insertMessage(message);
-    if (this._isStale(epoch)) return;
-    const open = this._currentChatId;
+  async handleIncomingGiftMessage(chatId: number, message: Message): Promise<void> {
+    const epoch = this.ctx.state._accountEpoch;
+    await this.ctx.deps.db.insertMessage(message);
+    if (this.ctx.isStale(epoch)) return;
+    const open = this.ctx.state._currentChatId;
     // The open chat takes the message only when it is this gift's chat; a group left open under a
     // profile must not show a gift sent to someone else.
     const target = open !== undefined && (open === chatId || open === message.chatId) ? open : chatId;
-    const list = this._messages.get(target) ?? [];
+    const list = this.ctx.state._messages.get(target) ?? [];
     if (list.some((m) => m.id === message.id)) return;
     list.push(message);
-    this._deduplicateMessages(list);
-    this._messages.set(target, list);
-    if (chatId !== target) this._messages.set(chatId, list);
-    await this.deps.db.updateChatLastMessage(message.chatId, message.text, message.createdAt, {
+    deduplicateMessages(list);
+    this.ctx.state._messages.set(target, list);
+    if (chatId !== target) this.ctx.state._messages.set(chatId, list);
+    await this.ctx.deps.db.updateChatLastMessage(message.chatId, message.text, message.createdAt, {
       unreadDelta: 0,
     });
-    const stored = await this.deps.db.getChats();
-    if (this._isStale(epoch)) return;
-    this.chats = this._withServerFields(stored);
-    this.notifyListeners();
+    const stored = await this.ctx.deps.db.getChats();
+    if (this.ctx.isStale(epoch)) return;
+    this.ctx.state.chats = withServerFields(this.ctx.state.chats, stored);
+    this.ctx.notify();
   }
 }

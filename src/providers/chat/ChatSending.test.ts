@@ -10,7 +10,10 @@ import { ApiException } from '../../services/api/ApiFrame';
 import { deviceFile } from '../../services/api/DeviceFile';
 import type { ChatProvider } from '../ChatProvider';
 import { createProviderTestKit, type ProviderTestKit } from '../testKit';
-import { nextTemporaryId } from './ChatSending';
+import { reconcileServerMessage } from './ChatSending';
+import type { ChatState } from './ChatState';
+import { deduplicateMessages } from './deduplicateMessages';
+import { TemporaryIds } from './TemporaryIds';
 
 const ANNA_CHAT = 101;
 const BORIS_CHAT = 102;
@@ -49,6 +52,11 @@ async function startAndOpen(chatId = ANNA_CHAT): Promise<void> {
   await chat.openChat(chatId, false);
 }
 
+/** The state the kit's holder runs on. */
+function state(): ChatState {
+  return kit.chatInternals().state;
+}
+
 function messages(chatId = ANNA_CHAT): Message[] {
   return chat.getMessagesForChat(chatId);
 }
@@ -73,12 +81,12 @@ function countNotifications(): { count: () => number } {
 
 describe('temporary ids', () => {
   it('are minus the clock, and strictly decreasing when the clock stands still or goes back', () => {
-    const holder = {};
+    const holder = new TemporaryIds();
     const clock = [1_000, 1_000, 1_000, 1_001, 1_050, 990];
-    const ids = clock.map((t) => nextTemporaryId(holder, t));
+    const ids = clock.map((t) => holder.next(t));
     expect(ids).toEqual([-1_000, -1_001, -1_002, -1_003, -1_050, -1_051]);
     // Another holder keeps its own sequence.
-    expect(nextTemporaryId({}, 1_000)).toBe(-1_000);
+    expect(new TemporaryIds().next(1_000)).toBe(-1_000);
   });
 
   it('differ for two sends in the same millisecond, and both reach the server', async () => {
@@ -188,7 +196,7 @@ describe('sendMessage', () => {
     chat.clearAccountData();
     release();
     await sending;
-    expect(chat._messages.size).toBe(0);
+    expect(state()._messages.size).toBe(0);
     expect((await kit.db.getMessages(ANNA_CHAT)).some((m) => m.text === 'после выхода')).toBe(false);
   });
 });
@@ -260,7 +268,7 @@ describe('a failed send', () => {
     const notes = countNotifications();
     chat.cancelPendingMessage(ANNA_CHAT, -5);
     expect(notes.count()).toBe(0);
-    expect(chat._messages.has(ANNA_CHAT)).toBe(false);
+    expect(state()._messages.has(ANNA_CHAT)).toBe(false);
   });
 });
 
@@ -356,7 +364,7 @@ describe('reconciliation with the echo', () => {
   });
 });
 
-describe('_reconcileServerMessage and _deduplicateMessages', () => {
+describe('reconcileServerMessage and deduplicateMessages', () => {
   const m = (id: number, text = `m${id}`): Message =>
     new Message({
       id,
@@ -376,17 +384,17 @@ describe('_reconcileServerMessage and _deduplicateMessages', () => {
     { case: 'pending copy dropped by a reload', list: [1, 2], result: [1, 2, 50] },
     { case: 'the same server id twice', list: [50, -9, 50], result: [50] },
   ])('$case → $result', ({ list, result }) => {
-    chat._messages.set(
+    state()._messages.set(
       1,
       list.map((id) => m(id)),
     );
-    chat._reconcileServerMessage(1, -9, m(50));
+    reconcileServerMessage(state()._messages, 1, -9, m(50));
     expect(ids(messages(1))).toEqual(result);
   });
 
   it('creates no list for a chat without one', () => {
-    chat._reconcileServerMessage(1, -9, m(50));
-    expect(chat._messages.has(1)).toBe(false);
+    reconcileServerMessage(state()._messages, 1, -9, m(50));
+    expect(state()._messages.has(1)).toBe(false);
   });
 
   it.each([
@@ -412,7 +420,7 @@ describe('_reconcileServerMessage and _deduplicateMessages', () => {
     },
   ])('$case', ({ list, kept }) => {
     const copy = [...list];
-    chat._deduplicateMessages(copy);
+    deduplicateMessages(copy);
     expect(ids(copy)).toEqual(kept);
     expect(copy[0]).toBe(list[0]);
   });

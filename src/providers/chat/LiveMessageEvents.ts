@@ -1,0 +1,244 @@
+// Live events about messages: new and edited messages, deletions, reads, view and comment counters, and
+// the chat-list preview that moves with them.
+import { Message } from '../../models/Message';
+import { isSameMediaKind, MessageTag } from '../../models/messageTags';
+import { asInt, asText, firstPresent, firstText, isRecord, localIsoNow, valueOf } from '../../models/readers';
+import type { ChatContext } from './ChatContext';
+import type { ChatLoading } from './ChatLoading';
+import type { ChatMessageOps } from './ChatMessageOps';
+import { deduplicateMessages, removeWhere } from './deduplicateMessages';
+import { inBackground } from './inBackground';
+import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
+import { sortChatsInMemory } from './chatOrder';
+import { storeGiftOfMessage } from './storeGiftOfMessage';
+
+export interface LastMessageRealtimeOptions {
+  /** The unread count outright (wins over `unreadDelta`). */
+  exactUnreadCount?: number;
+  unreadDelta?: number;
+}
+
+/** The local pending copy that a server message of the user's own is the echo of. */
+function isPendingCopyOf(copy: Message, server: Message): boolean {
+  if (!copy.isPending || copy.id >= 0) return false;
+  return copy.text.trim() === server.text.trim() || isSameMediaKind(copy.text, server.text);
+}
+
+/**
+ * A copy whose send failed (a time-out, say) although the server kept the message: its echo proves it was
+ * sent, so it takes the failed copy's place instead of standing beside it.
+ */
+function isFailedCopyOf(copy: Message, server: Message): boolean {
+  if (!copy.isFailed || copy.id >= 0) return false;
+  return copy.text.trim() === server.text.trim();
+}
+
+type MessageEventsContext = ChatContext<
+  | 'chats'
+  | '_messages'
+  | '_currentChatId'
+  | '_pinnedMessages'
+  | '_messageReactions'
+  | '_onUserLoaded'
+  | '_accountEpoch'
+>;
+
+export interface MessageEventsAreas {
+  loading: Pick<ChatLoading, 'syncBootstrap'>;
+  messageOps: Pick<ChatMessageOps, 'updateMessageViews' | 'updateMessageCommentsCount'>;
+}
+
+export class LiveMessageEvents {
+  readonly handlers: EventHandlers = {
+    chat_updated: (e) => this._onChatUpdated(e),
+    new_message: (e) => this._onNewMessage(e),
+    messages_read: (e) => this._onRead(e),
+    read_chat: (e) => this._onRead(e),
+    chat_read: (e) => this._onRead(e),
+    message_deleted: (e) => this._onMessageDeleted(e),
+    message_edited: (e) => this._onMessageEdited(e),
+    message_viewed: (e) => this._onViewed(e),
+    post_viewed: (e) => this._onViewed(e),
+    comment_added: (e) => this._onComment(e),
+    post_comment: (e) => this._onComment(e),
+  };
+
+  constructor(
+    private readonly ctx: MessageEventsContext,
+    private readonly areas: MessageEventsAreas,
+  ) {}
+
+  /**
+   * Moves a chat's preview, time and unread count for a live message. A chat not in the list gets its
+   * stored row updated and is brought in by a silent synchronisation.
+   */
+  async _updateChatLastMessageRealtime(
+    chatId: number,
+    text: string,
+    time: string,
+    { exactUnreadCount, unreadDelta = 0 }: LastMessageRealtimeOptions = {},
+  ): Promise<void> {
+    const { state, deps } = this.ctx;
+    const epoch = state._accountEpoch;
+    const store = (): Promise<void> =>
+      deps.db.updateChatLastMessage(chatId, text, time, { unreadDelta, exactUnreadCount, force: true });
+    const index = state.chats.findIndex(
+      (c) => c.id === chatId || (!c.isChannel && !c.isGroup && c.participantId === chatId),
+    );
+    if (index < 0) {
+      await store();
+      if (this.ctx.isStale(epoch)) return;
+      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+      return;
+    }
+    const entry = state.chats[index];
+    const unreadCount = Math.max(0, exactUnreadCount ?? entry.unreadCount + unreadDelta);
+    state.chats[index] = entry.copyWith({ lastMessageText: text, lastMessageTime: time, unreadCount });
+    sortChatsInMemory(state.chats);
+    this.ctx.notify();
+    await store();
+  }
+
+  async _onChatUpdated(event: EventMap): Promise<void> {
+    const { state, deps } = this.ctx;
+    const chatId = present(event, 'chatId', 'chat_id');
+    if (chatId <= 0) return;
+    const epoch = state._accountEpoch;
+    const last = valueOf(event, 'lastMessage');
+    let text: string;
+    let time: string;
+    let senderId: number;
+    if (isRecord(last)) {
+      text = asText(valueOf(last, 'text')) ?? '';
+      time = firstText(last, 'created_at', 'createdAt') ?? localIsoNow();
+      senderId = asInt(valueOf(last, 'sender_id')) ?? 0;
+    } else {
+      text = typeof last === 'string' ? last : '';
+      time = localIsoNow();
+      senderId = 0;
+    }
+    let unread = asInt(firstPresent(event, 'unreadCount', 'unread_count'));
+    const userId = (await deps.secure.getCurrentUserId()) ?? 0;
+    if (this.ctx.isStale(epoch) || text === '') return;
+    if (state._currentChatId === chatId || isOwn(senderId, userId)) unread = 0;
+    await this._updateChatLastMessageRealtime(chatId, text, time, { exactUnreadCount: unread });
+  }
+
+  async _onNewMessage(event: EventMap): Promise<void> {
+    const { state, deps } = this.ctx;
+    const raw = valueOf(event, 'message');
+    if (!isRecord(raw)) return;
+    const epoch = state._accountEpoch;
+    const message = Message.fromJson(raw);
+    const chatId = message.chatId;
+    await deps.db.insertMessage(message);
+    if (this.ctx.isStale(epoch)) return;
+    await storeGiftOfMessage(deps.db, message.text, chatId);
+    if (this.ctx.isStale(epoch)) return;
+    if (message.text.includes(MessageTag.photo)) inBackground(deps.media.precacheMessagePhotos(message.text));
+
+    const reactionItems = valueOf(raw, 'reactions');
+    if (Array.isArray(reactionItems)) {
+      const reactions = reactionsOf(reactionItems, chatId);
+      if (message.id > 0 && reactions.length > 0) {
+        state._messageReactions.set(message.id, reactions);
+        inBackground(deps.db.replaceReactionsForMessage(message.id, reactions));
+      }
+    }
+
+    const userId = (await deps.secure.getCurrentUserId()) ?? 0;
+    if (this.ctx.isStale(epoch)) return;
+    const own = isOwn(message.senderId, userId);
+    const open = state._currentChatId === chatId;
+
+    if (open || state._messages.has(chatId)) {
+      const list = [...(state._messages.get(chatId) ?? [])];
+      if (!list.some((m) => m.id === message.id)) {
+        // The echo of the user's own send takes the place of its pending copy (the REST answer may come
+        // later and then finds the server id already there).
+        let pending = own ? list.findIndex((m) => isPendingCopyOf(m, message)) : -1;
+        if (own && pending < 0) pending = list.findIndex((m) => isFailedCopyOf(m, message));
+        if (pending >= 0) list[pending] = message;
+        else list.push(message);
+      }
+      deduplicateMessages(list);
+      state._messages.set(chatId, list);
+    }
+
+    if (open && !own) {
+      if (message.id > 0) inBackground(deps.api.viewMessage(message.id));
+      deps.ws.markChatAsRead(chatId);
+    }
+
+    await this._updateChatLastMessageRealtime(chatId, message.text, message.createdAt, {
+      unreadDelta: open || own ? 0 : 1,
+    });
+  }
+
+  async _onRead(event: EventMap): Promise<void> {
+    const { state, deps } = this.ctx;
+    const chatId = readable(event, 'chat_id', 'chatId');
+    if (chatId <= 0) return;
+    const epoch = state._accountEpoch;
+    const userId = (await deps.secure.getCurrentUserId()) ?? 0;
+    if (this.ctx.isStale(epoch)) return;
+    await deps.db.markOutgoingMessagesAsRead(chatId, userId);
+    if (this.ctx.isStale(epoch)) return;
+
+    const index = state.chats.findIndex((c) => c.id === chatId || c.participantId === chatId);
+    if (index >= 0) state.chats[index] = state.chats[index].copyWith({ unreadCount: 0 });
+    const list = state._messages.get(chatId);
+    if (list) {
+      state._messages.set(
+        chatId,
+        list.map((m) => (userId === 0 || m.senderId === userId ? m.copyWith({ isRead: true }) : m)),
+      );
+    }
+    this.ctx.notify();
+  }
+
+  async _onMessageDeleted(event: EventMap): Promise<void> {
+    const { state, deps } = this.ctx;
+    const chatId = readable(event, 'chat_id', 'chatId');
+    const messageId = readable(event, 'message_id', 'messageId');
+    if (messageId <= 0) return;
+    const epoch = state._accountEpoch;
+    const list = chatId > 0 ? state._messages.get(chatId) : undefined;
+    // Without a chat that is loaded here, the message may sit in any loaded chat.
+    const lists = list ? [list] : [...state._messages.values()];
+    for (const l of lists) removeWhere(l, (m) => m.id === messageId);
+    if (state._pinnedMessages.get(chatId)?.id === messageId) state._pinnedMessages.delete(chatId);
+    await deps.db.deleteMessage(messageId);
+    if (this.ctx.isStale(epoch)) return;
+    this.ctx.notify();
+  }
+
+  async _onMessageEdited(event: EventMap): Promise<void> {
+    const { state, deps } = this.ctx;
+    const raw = valueOf(event, 'message');
+    if (!isRecord(raw)) return;
+    const epoch = state._accountEpoch;
+    const message = Message.fromJson(raw);
+    const list = message.chatId > 0 ? state._messages.get(message.chatId) : undefined;
+    const at = list ? list.findIndex((m) => m.id === message.id) : -1;
+    if (list && at >= 0) list[at] = message;
+    await deps.db.insertMessage(message);
+    if (this.ctx.isStale(epoch)) return;
+    if (state._pinnedMessages.get(message.chatId)?.id === message.id) {
+      state._pinnedMessages.set(message.chatId, message);
+    }
+    this.ctx.notify();
+  }
+
+  _onViewed(event: EventMap): void {
+    const messageId = readable(event, 'message_id', 'messageId');
+    const views = readable(event, 'views_count', 'viewsCount');
+    if (messageId > 0 && views > 0) this.areas.messageOps.updateMessageViews(messageId, views);
+  }
+
+  _onComment(event: EventMap): void {
+    const messageId = readable(event, 'message_id', 'messageId');
+    const count = readable(event, 'comments_count', 'commentsCount');
+    if (messageId > 0 && count > 0) this.areas.messageOps.updateMessageCommentsCount(messageId, count);
+  }
+}
