@@ -29,6 +29,7 @@ export * from './useHaptics';
 export * from './useMounted';
 export * from './useNavigator';
 export * from './usePressActions';
+export * from './useSnackBarClearance';
 export * from './useWatch';
 export * from './VelocityTracker';
 export * from './ViewContext';
