@@ -17,6 +17,7 @@ export const devserverUrl = `http://127.0.0.1:${devserverPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
