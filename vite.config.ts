@@ -1,13 +1,22 @@
-import { defineConfig } from 'vite';
+import { ServerResponse } from 'node:http';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 
 // The test server's address for the dev and preview proxies; scripts/start.ts and the e2e harness set it.
 const devserver = process.env.LUMORA_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
-const proxy = {
-  '/api': { target: devserver, changeOrigin: true },
+// A call that the test server drops, or cannot take, drops the browser's connection as well, as it would
+// without the proxy in between (instead of the proxy's own empty 502).
+const dropOnError: ProxyOptions['configure'] = (server) => {
+  server.on('error', (_error, _req, res) => {
+    if (res instanceof ServerResponse) res.socket?.destroy();
+    else res.destroy();
+  });
+};
+const proxy: Record<string, ProxyOptions> = {
+  '/api': { target: devserver, changeOrigin: true, configure: dropOnError },
   '/ws': { target: devserver.replace(/^http/, 'ws'), ws: true, changeOrigin: true },
-  '/uploads': { target: devserver, changeOrigin: true },
+  '/uploads': { target: devserver, changeOrigin: true, configure: dropOnError },
 };
 
 export default defineConfig({

@@ -8,7 +8,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 export default defineConfig({
   plugins: [react(), svgr({ svgrOptions: { dimensions: false } })],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     testTimeout: 20000,

@@ -176,8 +176,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (options.seed !== false) seedDemoWorld(ctx.world);
   const { app, injectWebSocket } = createDevApp(ctx);
   const host = options.host ?? '127.0.0.1';
-  const server: ServerType = await new Promise((resolve) => {
+  const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s));
+    s.once('error', reject);
   });
   injectWebSocket(server);
   const port = (server.address() as AddressInfo).port;

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8791}`;
 
@@ -37,4 +37,42 @@ export async function waitForSocket(request: APIRequestContext): Promise<void> {
         ((await (await request.get(`${DEVSERVER}/__test/sockets`)).json()) as { count: number }).count,
     )
     .toBeGreaterThan(0);
+}
+
+/**
+ * Makes the next call of `path` (the next `times` calls) fail: `{status}` answers with it, `{drop: true}`
+ * closes the connection without an answer.
+ */
+export async function failNext(
+  request: APIRequestContext,
+  path: string,
+  how: ({ status: number; body?: unknown } | { drop: true }) & { times?: number },
+): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/__test/fail`, { data: { path, ...how } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Lets the page run two frames, so that what an input event started has reached the screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * A real finger held still on the middle of `target` for `holdMs`, then lifted in place (sent through the
+ * browser's touch input, as a phone's touch screen would).
+ */
+export async function touchLongPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await nextFrames(page);
 }

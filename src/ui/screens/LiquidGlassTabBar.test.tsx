@@ -1,15 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  LiquidGlassTabBar,
-  TAB_BAR_MARGIN_X,
-  closestTabIndex,
-  elasticPillX,
-  tabBarWidth,
-  tabCentre,
-  tabItemWidth,
-} from './LiquidGlassTabBar';
+import { LiquidGlassTabBar } from './LiquidGlassTabBar';
+import { TAB_BAR_MARGIN_X, tabBarWidth, tabCentre, tabItemWidth } from './tabbar/tabBarGeometry';
 
 /** Where the bar's content edge lies on screen: the side margin plus the 1-pixel border. */
 const CONTENT_LEFT = TAB_BAR_MARGIN_X + 1;
@@ -62,32 +55,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('tab bar geometry', () => {
-  it.each([
-    [390, 366.6],
-    [443, 416],
-    [1024, 416],
-  ])('a screen %i wide gets a bar %f wide', (screenWidth, expected) => {
-    expect(tabBarWidth(screenWidth)).toBeCloseTo(expected, 6);
-  });
-
-  it('a point exactly halfway between two centres goes to the left one', () => {
-    const W = tabBarWidth(390);
-    for (let i = 0; i < 4; i++) {
-      expect(closestTabIndex((tabCentre(i, W) + tabCentre(i + 1, W)) / 2, W)).toBe(i);
-    }
-  });
-
-  it('beyond the end items the pill follows ever more slowly', () => {
-    const W = 416;
-    const last = tabCentre(4, W);
-    const first = tabCentre(0, W);
-    expect(elasticPillX(last + 100, W)).toBeCloseTo(last + Math.pow(100, 0.78) * 0.98, 9);
-    expect(elasticPillX(first - 100, W)).toBeCloseTo(first - Math.pow(100, 0.78) * 0.98, 9);
-    expect(elasticPillX(first + 10, W)).toBe(first + 10);
-  });
 });
 
 describe('LiquidGlassTabBar taps', () => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle, AppLifecycle } from '../../platform/AppLifecycle';
 import { WebSocketService } from '../../services/WebSocketService';
-import { tabBarWidth, tabCentre } from './LiquidGlassTabBar';
+import { tabBarWidth, tabCentre } from './tabbar/tabBarGeometry';
 import { MainScreen } from './MainScreen';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './homeTestKit';
 

@@ -25,7 +25,7 @@ export interface DialogOptions {
 function fadeTransition({ primary, child }: TransitionArgs): ReactNode {
   return (
     <AnimatedBox
-      className="lumora-fill"
+      className="lumora-fill lumora-pass-through"
       listenables={[primary]}
       animatedStyle={() => ({ opacity: String(Curves.easeOut.transform(primary.value)) })}
     >

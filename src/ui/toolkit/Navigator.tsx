@@ -14,9 +14,10 @@ import { AppLifecycle } from '../../platform/AppLifecycle';
 import type { FrameScheduler } from './FrameScheduler';
 import type { NavigatorKey } from './NavigatorKey';
 import { NavigatorState } from './NavigatorState';
-import type { OverlayState } from './OverlayEntry';
+import type { OverlayEntry, OverlayState } from './OverlayEntry';
 import { PageRoute } from './PageRoute';
 import type { Route } from './Route';
+import { useFreshPress } from './useFreshPress';
 import { RouteReactContext } from './useNavigator';
 import { NavigatorReactContext } from './ViewContext';
 import './Navigator.css';
@@ -99,12 +100,14 @@ interface RouteHostProps {
 }
 
 const RouteHost = memo(function RouteHost({ route, isTop, offstage, leaving }: RouteHostProps) {
+  // A route that opens during a press (a long-press menu) must not take that press's release as a tap.
+  const freshPress = useFreshPress();
   const classes = ['lumora-route'];
   if (offstage) classes.push('is-offstage');
   if (leaving) classes.push('is-leaving');
   return (
     <RouteReactContext.Provider value={route}>
-      <div className={classes.join(' ')} inert={!isTop} data-route-id={route.id}>
+      <div className={classes.join(' ')} inert={!isTop} data-route-id={route.id} {...freshPress}>
         {route.render()}
       </div>
     </RouteReactContext.Provider>
@@ -118,10 +121,17 @@ function OverlayLayer({ overlay }: { overlay: OverlayState }) {
   return (
     <div className="lumora-overlay">
       {overlay.entries.map((entry) => (
-        <div key={entry.id} className="lumora-overlay-entry">
-          {entry.builder()}
-        </div>
+        <OverlayEntryHost key={entry.id} entry={entry} />
       ))}
+    </div>
+  );
+}
+
+function OverlayEntryHost({ entry }: { entry: OverlayEntry }) {
+  const freshPress = useFreshPress();
+  return (
+    <div className="lumora-overlay-entry" {...freshPress}>
+      {entry.builder()}
     </div>
   );
 }

@@ -58,7 +58,7 @@ export function popoverGeometry(anchor: Element | RectLike, nav: NavigatorState 
 function fadeTransition({ primary, child }: TransitionArgs): ReactNode {
   return (
     <AnimatedBox
-      className="lumora-fill"
+      className="lumora-fill lumora-pass-through"
       listenables={[primary]}
       animatedStyle={() => ({ opacity: String(Curves.easeOut.transform(primary.value)) })}
     >

@@ -75,6 +75,7 @@ export class SnackBarController extends ChangeNotifier {
   }
 
   private active: ActiveSnackBar | null = null;
+  private readonly reserved = new Map<symbol, number>();
 
   constructor(private readonly options: SnackBarControllerOptions = {}) {
     super();
@@ -82,6 +83,21 @@ export class SnackBarController extends ChangeNotifier {
 
   get current(): ActiveSnackBar | null {
     return this.active;
+  }
+
+  /** Space at the bottom that snack bars keep clear of: the tallest bar floating there now. */
+  get bottomClearance(): number {
+    return Math.max(0, ...this.reserved.values());
+  }
+
+  /** Keeps snack bars above a bar `height` pixels tall along the bottom edge, until the returned call. */
+  reserveBottom(height: number): () => void {
+    const key = Symbol('reservation');
+    this.reserved.set(key, height);
+    this.notifyListeners();
+    return () => {
+      if (this.reserved.delete(key)) this.notifyListeners();
+    };
   }
 
   show(options: SnackBarOptions | string): ActiveSnackBar {

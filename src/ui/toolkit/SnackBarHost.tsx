@@ -27,8 +27,12 @@ function SnackBarView({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
   else if (o.borderColor) style.borderColor = o.borderColor;
   if (floating && o.shape && o.shape !== 'stadium') style.borderRadius = `${o.shape.radius}px`;
   const animation = bar.animation;
+  const clearance = controller.bottomClearance;
   return (
-    <div className={`lumora-snack-bar-host${floating ? ' is-floating' : ' is-fixed'}`}>
+    <div
+      className={`lumora-snack-bar-host${floating ? ' is-floating' : ' is-fixed'}`}
+      style={clearance > 0 ? { bottom: `${clearance}px` } : undefined}
+    >
       <AnimatedBox
         className="lumora-snack-bar"
         role="status"

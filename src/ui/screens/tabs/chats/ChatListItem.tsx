@@ -8,7 +8,7 @@ import { PremiumBadge } from '../../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../../widgets/VerificationBadge';
 import { ChevronRightIcon, MegaphoneIcon, PushPinIcon } from '../../../widgets/icons';
 import { formatMessageTime, unreadLabel } from './formatMessageTime';
-import { usePressActions } from './usePressActions';
+import { usePressActions } from '../../../toolkit/usePressActions';
 import './ChatListItem.css';
 
 /** Every row has this height; the list relies on it to place rows without measuring them. */

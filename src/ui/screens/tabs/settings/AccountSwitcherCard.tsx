@@ -16,7 +16,7 @@ import { AvatarWidget } from '../../../widgets/AvatarWidget';
 import { AddIcon, CheckCircleIcon } from '../../../widgets/icons';
 import { PremiumBadge } from '../../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../../widgets/VerificationBadge';
-import { usePressActions } from '../chats/usePressActions';
+import { usePressActions } from '../../../toolkit/usePressActions';
 import './AccountSwitcherCard.css';
 
 /** What the card needs of the saved accounts; the process-wide service unless a test hands in another. */

@@ -1,5 +1,6 @@
 // Tap and long press on one element, for mouse and touch alike. A press held still for the long-press time
-// (or the browser's own context-menu gesture) runs `onLongPress`, and the click that ends it opens nothing.
+// (or the browser's own context-menu gesture) runs `onLongPress`, and the click that ends it opens nothing;
+// whatever the long press opens ignores that release too (the navigator's `useFreshPress`).
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
