@@ -105,6 +105,17 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Type-aware checks for the TypeScript sources: a promise nobody awaits hides its failure, so an intended
+  // fire-and-forget is written `void work()` with a short reason beside it.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
   // One entry per file: a later `no-restricted-imports` replaces an earlier one, so each layer's entries
   // repeat the Capacitor patterns.
   {

@@ -38,7 +38,9 @@ describe('ChatScreen', () => {
     chats.messages.set(101, list);
     const { nav } = mountWithHolders(<p>home</p>, auth, chats);
     act(() => void openChat(nav, chat({ id: 101, title: 'Анна' })));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByRole('heading').textContent).toBe('Анна');
     const newest = () => screen.getAllByTestId('chat-message').at(-1) as HTMLElement;
     expect(newest().textContent).toContain('Привет, Анна');
@@ -57,7 +59,9 @@ describe('ChatScreen', () => {
     const { nav } = mountWithHolders(<p>home</p>, undefined, chats);
     let settled = false;
     act(() => void openChat(nav, chat({ id: 7, title: 'Борис' })).then(() => (settled = true)));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByText('Нет сообщений')).toBeTruthy();
     expect(chats.openChat).toHaveBeenCalledWith(7, false, undefined);
     expect(settled).toBe(false);

@@ -24,11 +24,15 @@ describe('the create forms', () => {
   ])('the new %s page shows its title and goes back', (_kind, build, title, line) => {
     const { nav } = mountWithHolders(<p>home</p>);
     act(() => void nav.push(new PageRoute({ builder: build })));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByRole('heading').textContent).toBe(title);
     if (line) expect(screen.getByText(line)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(nav.routes).toHaveLength(1);
   });
 });

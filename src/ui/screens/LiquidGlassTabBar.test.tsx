@@ -98,9 +98,13 @@ describe('LiquidGlassTabBar taps', () => {
     const { bar, pill } = mountBar({ currentIndex: 2 });
     expect(pillCentre(pill, W)).toBeCloseTo(tabCentre(2, W), 6);
     tap(bar, tabCentre(0, W));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(pillCentre(pill, W)).toBeLessThan(tabCentre(2, W));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(pillCentre(pill, W)).toBeCloseTo(tabCentre(0, W), 6);
     expect(pill.style.transform).toBe('scale(1, 1)');
   });
@@ -134,7 +138,9 @@ describe('LiquidGlassTabBar drags', () => {
     expect(held).toBeLessThan(W + 60);
     fireEvent.pointerUp(bar, touchAt(W + 60));
     expect(onTap).toHaveBeenCalledWith(4);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(pillCentre(pill, W)).toBeCloseTo(tabCentre(4, W), 6);
   });
 

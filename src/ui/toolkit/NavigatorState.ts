@@ -81,7 +81,8 @@ export class NavigatorState extends ChangeNotifier {
     this.rendered.push(route);
     this.relink();
     this.notifyListeners();
-    route.controller?.forward();
+    // The entrance runs on its own; the caller waits for the route's result, not its animation.
+    void route.controller?.forward();
     return route.popped;
   }
 

@@ -94,7 +94,9 @@ describe('the update dialog', () => {
     open({ changelog: '  Исправления  ' });
     expect(screen.getByText('Доступна версия 2.4.0')).toBeTruthy();
     expect(screen.getByText('Исправления')).toBeTruthy();
-    act(() => mounted.nav.pop());
+    act(() => {
+      mounted.nav.pop();
+    });
     advance(300);
     open({ version: '', changelog: '   ' });
     expect(screen.getByText('Версия устарела')).toBeTruthy();

@@ -139,7 +139,9 @@ describe('the frozen-account sheet', () => {
     act(() => auth.setFrozen(false));
     await settle();
     expect(nav().routes).toHaveLength(3);
-    act(() => nav().pop());
+    act(() => {
+      nav().pop();
+    });
     await settle();
     expect(nav().routes).toHaveLength(1);
     expect(sheet.closed()).toBe(true);

@@ -76,7 +76,9 @@ describe('GroupJoinDialog', () => {
     act(() => {
       void GroupJoinDialog.show(mounted.nav, group, inviteCode).then(() => (closed = true));
     });
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     return { ...mounted, isClosed: () => closed };
   }
 

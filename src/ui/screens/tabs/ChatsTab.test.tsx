@@ -45,7 +45,10 @@ function mount(chats: Chat[], options: { premium?: boolean; loading?: boolean; s
   return { ...mounted, holder };
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(400));
+const settle = () =>
+  act(() => {
+    vi.advanceTimersByTime(400);
+  });
 /** Also lets the promises of closed routes resolve. */
 const settleAsync = () =>
   act(async () => {
@@ -217,7 +220,9 @@ describe('ChatsTab', () => {
     const { holder } = mount([chat({ id: 7, title: 'Анна', isPinned: true })]);
     const target = rowOf('Анна');
     fireEvent.pointerDown(target, { pointerType: 'touch', clientX: 10, clientY: 10 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     fireEvent.pointerUp(target);
     // The tap that ends a long press opens nothing.
     fireEvent.click(target);
@@ -246,7 +251,9 @@ describe('ChatsTab', () => {
     const target = rowOf('Анна');
     fireEvent.pointerDown(target, { pointerType: 'touch', clientX: 10, clientY: 10 });
     fireEvent.pointerMove(target, { pointerType: 'touch', clientX: 10, clientY: 40 });
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByTestId('chat-context-menu')).toBeNull();
 
     fireEvent.click(target);

@@ -67,12 +67,16 @@ describe('ContactsTab', () => {
   it('a tap on a contact opens its conversation, which opens and on leaving closes the chat', () => {
     const { chats, nav } = mountContacts(world);
     fireEvent.click(screen.getByText('Борис'));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     const page = screen.getByTestId('chat-screen');
     expect(page.querySelector('h1')?.textContent).toBe('Борис');
     expect(chats.openChat).toHaveBeenCalledWith(5, false, undefined);
     act(() => void nav.pop());
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.queryByTestId('chat-screen')).toBeNull();
     expect(chats.closeChat).toHaveBeenCalledWith(5);
   });

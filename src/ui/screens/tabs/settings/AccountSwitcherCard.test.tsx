@@ -81,10 +81,14 @@ const sheetButtons = () =>
 
 function longPress(el: HTMLElement) {
   fireEvent.pointerDown(el, { pointerType: 'touch', clientX: 10, clientY: 10 });
-  act(() => vi.advanceTimersByTime(600));
+  act(() => {
+    vi.advanceTimersByTime(600);
+  });
   fireEvent.pointerUp(el);
   fireEvent.click(el);
-  act(() => vi.advanceTimersByTime(300));
+  act(() => {
+    vi.advanceTimersByTime(300);
+  });
 }
 
 describe('unreadPillText', () => {
@@ -177,7 +181,9 @@ describe('AccountSwitcherCard taps', () => {
   it('the add row gives a light haptic and opens the add-account sheet', () => {
     const { haptics } = mountCard(demo, []);
     fireEvent.click(screen.getByRole('button', { name: 'Добавить аккаунт' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(haptics.calls).toEqual(['lightImpact']);
     expect(screen.getByTestId('add-account-sheet')).toBeTruthy();
   });
@@ -199,7 +205,9 @@ describe('AccountSwitcherCard long press', () => {
     expect(within(sheet() as HTMLElement).getByText('Демо Пользователь')).toBeTruthy();
     expect(sheetButtons()).toEqual(['Удалить аккаунт из списка', 'Отмена']);
     fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(sheet()).toBeNull();
     expect(accounts.removeAccount).not.toHaveBeenCalled();
   });
@@ -211,7 +219,9 @@ describe('AccountSwitcherCard long press', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Переключиться на этот аккаунт' }));
     expect(auth.switchAccount).toHaveBeenCalledTimes(1);
     expect(auth.switchAccount.mock.calls[0][0].userId).toBe(2);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(sheet()).toBeNull();
   });
 
@@ -219,7 +229,9 @@ describe('AccountSwitcherCard long press', () => {
     const { accounts, auth } = mountCard(demo, [session(demo), session(anna)]);
     longPress(row('Демо'));
     fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт из списка' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(accounts.removeAccount).toHaveBeenCalledWith(1);
     expect(sheet()).toBeNull();
     expect(rows().map((r) => r.getAttribute('data-user-id'))).toEqual(['2']);
