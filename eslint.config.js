@@ -49,7 +49,7 @@ function refusedSpecifiers(layer, depth, isTest) {
     return `${start}(?=(\\.\\./){${depth}}\\.\\.(/|$))(?!(${allowed})(/|$))`;
   }
   const refused = layer.never.map((folder) => waysBetween(from, folder.split('/'))).join('|');
-  const kitExemption = isTest && layer.testKits ? '(?!(/[^/]+)*TestKit$)' : '';
+  const kitExemption = isTest && layer.testKits ? '(?!(/[^/]+)*\\.testKit$)' : '';
   return `${start}(${refused})${kitExemption}(/|$)`;
 }
 

@@ -3,7 +3,7 @@
 // SQLite engine (sqlite-wasm in memory) and the same schema.
 import { performance } from 'node:perf_hooks';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { createTestStore } from '../src/data/db/testStore';
+import { createTestStore } from '../src/data/db/store.testKit';
 import type { SqlRow, SqlValue } from '../src/platform/SqlDatabase';
 import { loadNodeSqlite } from '../src/platform/sql/NodeSqlDriver';
 import type { Benchmark } from './Benchmark';

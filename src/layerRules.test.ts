@@ -47,11 +47,11 @@ describe('layer import rules', () => {
       "void import('../screens/MainScreen');\n",
       true,
     ],
-    ['a widget importing a screen test kit', 'src/ui/widgets/X.tsx', from('../screens/homeTestKit'), true],
+    ['a widget importing a screen test kit', 'src/ui/widgets/X.tsx', from('../screens/home.testKit'), true],
     [
       'a widget test importing a screen test kit',
       'src/ui/widgets/X.test.tsx',
-      from('../screens/homeTestKit'),
+      from('../screens/home.testKit'),
       false,
     ],
     ['a widget test importing a screen', 'src/ui/widgets/X.test.tsx', from('../screens/MainScreen'), true],

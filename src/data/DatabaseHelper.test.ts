@@ -5,7 +5,7 @@ import { MessageReaction } from '../models/MessageReaction';
 import { User } from '../models/User';
 import type { SqlDriver } from '../platform/SqlDatabase';
 import { createNodeSqlDriver } from '../platform/sql/NodeSqlDriver';
-import { createTestStore } from './db/testStore';
+import { createTestStore } from './db/store.testKit';
 import type { DatabaseHelper } from './DatabaseHelper';
 
 const chat = (id: number) =>

@@ -4,12 +4,7 @@ import type { AccountSession } from '../models/AccountSession';
 import { User } from '../models/User';
 import { captureLog } from '../platform/Logger';
 import { AuthStatus, AuthStep, type AuthViewContext } from './AuthProvider';
-import {
-  createAuthFixture,
-  mountedContext,
-  unmountedContext,
-  type AuthFixture,
-} from './auth/authTestFixture';
+import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './auth/auth.testKit';
 
 let server: DevServer;
 let f: AuthFixture;

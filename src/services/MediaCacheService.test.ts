@@ -12,7 +12,7 @@ import {
   voiceFileName,
   type MediaCacheServiceDeps,
 } from './MediaCacheService';
-import { bytes, fakeDatabase, fillDevice } from './storageTestKit';
+import { bytes, fakeDatabase, fillDevice } from './storage.testKit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountSession } from '../models/AccountSession';
 import { User } from '../models/User';
 import { Chat } from '../models/Chat';
-import { createTestStore } from '../data/db/testStore';
+import { createTestStore } from '../data/db/store.testKit';
 import { captureLog } from '../platform/Logger';
 import { createMemoryPreferences, type PreferenceStore } from '../platform/Preferences';
 import { createMemorySecureStore, type SecureStore } from '../platform/SecureStore';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Chat } from '../models/Chat';
-import { createTestStore } from '../data/db/testStore';
+import { createTestStore } from '../data/db/store.testKit';
 import { createMemoryFileStore, type FileStore } from '../platform/Files';
 import { FileImageCache } from '../platform/ImageCache';
 import { PHOTOS_DIR, VOICES_DIR } from './MediaCacheService';
-import { bytes, fakeDatabase, fillDevice } from './storageTestKit';
+import { bytes, fakeDatabase, fillDevice } from './storage.testKit';
 import { formatBytes, measureStorageUsage, type CurrentDatabase, type StoragePlaces } from './StorageUsage';
 
 function places(files: FileStore, imageCache: FileImageCache, database: CurrentDatabase): StoragePlaces {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Chat, type ChatInit } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import type { DatabaseHelper } from '../DatabaseHelper';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 const chat = (init: Partial<ChatInit> & { id: number }) =>
   new Chat({ title: `Chat ${init.id}`, type: 'direct', ...init });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserGift, type UserGiftInit } from '../../models/UserGift';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 const gift = (init: Partial<UserGiftInit> & { id: number }) =>
   new UserGift({

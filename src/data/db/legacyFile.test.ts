@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import expected from './fixtures/legacyAccount.expected.json';
-import { FIXTURE_FILES, readFixture, type FixtureContents } from './fixtures/readFixture';
+import { FIXTURE_FILES, readFixture, type FixtureContents } from './fixtures/legacyFixture.testKit';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 

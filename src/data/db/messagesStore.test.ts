@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { Message, type MessageInit } from '../../models/Message';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 const message = (init: Partial<MessageInit> & { id: number }) =>
   new Message({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageReaction } from '../../models/MessageReaction';
 import type { DatabaseHelper } from '../DatabaseHelper';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 const reaction = (messageId: number, userId: number, emoji: string, chatId = 1) =>
   new MessageReaction({ messageId, chatId, userId, emoji, userName: `U${userId}` });

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { User } from '../../models/User';
 import type { SqlRow } from '../../platform/SqlDatabase';
 import type { DatabaseHelper } from '../DatabaseHelper';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 type Json = Record<string, unknown>;
 

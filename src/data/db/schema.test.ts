@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../platform/SqlDatabase';
 import { createNodeSqlDriver } from '../../platform/sql/NodeSqlDriver';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 /** [column, declared type, default as PRAGMA table_info shows it] — creation columns, then upgrade-only ones. */
 type Col = [string, string, string | null];

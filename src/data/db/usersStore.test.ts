@@ -5,7 +5,7 @@ import { MessageReaction } from '../../models/MessageReaction';
 import { User } from '../../models/User';
 import { UserGift } from '../../models/UserGift';
 import { createNodeSqlDriver } from '../../platform/sql/NodeSqlDriver';
-import { createTestStore } from './testStore';
+import { createTestStore } from './store.testKit';
 
 function store() {
   return createTestStore({ userId: 1 }).helper;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { AuthStatus, AuthStep } from '../AuthProvider';
-import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './authTestFixture';
+import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './auth.testKit';
 
 let server: DevServer;
 let f: AuthFixture;

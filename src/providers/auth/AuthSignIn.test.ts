@@ -3,7 +3,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { captureLog } from '../../platform/Logger';
 import { deviceFile } from '../../services/api/DeviceFile';
 import { AuthStatus, AuthStep } from '../AuthProvider';
-import { createAuthFixture, type AuthFixture } from './authTestFixture';
+import { createAuthFixture, type AuthFixture } from './auth.testKit';
 
 let server: DevServer;
 let f: AuthFixture;

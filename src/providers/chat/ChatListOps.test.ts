@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import type { ChatProvider } from '../ChatProvider';
 import { pinLimitMessage } from './ChatListOps';
-import { kit, setUpChatTests } from './chatTestFixture';
+import { kit, setUpChatTests } from './chat.testKit';
 
 setUpChatTests();
 

@@ -27,7 +27,7 @@ import {
   handled,
   state,
   until,
-} from './liveEventsFixture';
+} from './liveEvents.testKit';
 
 setUpLiveEventTests();
 

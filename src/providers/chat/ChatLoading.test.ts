@@ -10,7 +10,7 @@ import {
   record,
   setUpChatTests,
   state,
-} from './chatTestFixture';
+} from './chat.testKit';
 
 setUpChatTests();
 

@@ -7,7 +7,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 const ANNA_CHAT = 101;

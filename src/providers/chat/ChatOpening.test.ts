@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { kit, message, quietSocket, setUpChatTests, state } from './chatTestFixture';
+import { kit, message, quietSocket, setUpChatTests, state } from './chat.testKit';
 
 setUpChatTests();
 

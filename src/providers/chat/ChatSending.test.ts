@@ -9,7 +9,7 @@ import { captureLog } from '../../platform/Logger';
 import { ApiException } from '../../services/api/ApiFrame';
 import { deviceFile } from '../../services/api/DeviceFile';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
 import { reconcileServerMessage } from './ChatSending';
 import type { ChatState } from './ChatState';
 import { deduplicateMessages } from './deduplicateMessages';

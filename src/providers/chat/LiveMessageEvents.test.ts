@@ -22,7 +22,7 @@ import {
   setUpLiveEventTests,
   state,
   TEAM_GROUP,
-} from './liveEventsFixture';
+} from './liveEvents.testKit';
 
 setUpLiveEventTests();
 

@@ -12,7 +12,7 @@ import {
   push,
   setUpLiveEventTests,
   state,
-} from './liveEventsFixture';
+} from './liveEvents.testKit';
 
 setUpLiveEventTests();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Chat } from '../../models/Chat';
 import { sortChats, sortChatsInMemory } from './chatOrder';
-import { chat } from './chatTestFixture';
+import { chat } from './chat.testKit';
 
 describe('the two orders', () => {
   // [case, a, b, first in the quick order, first in the live order]

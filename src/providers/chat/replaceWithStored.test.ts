@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Message } from '../../models/Message';
-import { message } from './chatTestFixture';
+import { message } from './chat.testKit';
 import { loadedIds, replaceWithStored } from './replaceWithStored';
 
 describe('replacing a chat with its stored rows', () => {

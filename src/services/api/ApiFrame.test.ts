@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { path, strippedHandle, trimmedHandle } from './ApiFrame';
-import { startApiKit, type ApiKit } from './apiTestKit';
+import { startApiKit, type ApiKit } from './api.testKit';
 
 describe('path', () => {
   it.each([

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
 import { raisedFailure } from './ApiFrame';
-import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { signedIn, startApiKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import {
   withSignedInKit,
   type ApiKit,
   type SentCase,
-} from './apiTestKit';
+} from './api.testKit';
 
 // Seeded world: anna (2) owns channel 301 "Lumora News" (@lumoranews) and group 202 "Книжный клуб";
 // demo (1) subscribes to 301; boris (3) owns channel 302 (@cookbook).

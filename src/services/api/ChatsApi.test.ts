@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../ApiService';
 import { chatWorld } from '../../../devserver/chatworld/state';
-import { logged, muteApi, outcomeText, signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { logged, muteApi, outcomeText, signedIn, startApiKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
 beforeAll(async () => {

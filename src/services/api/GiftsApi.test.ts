@@ -10,7 +10,7 @@ import {
   withSignedInKit,
   type ApiKit,
   type SentCase,
-} from './apiTestKit';
+} from './api.testKit';
 import type { GiftUpgradeChoice } from './GiftsApi';
 
 // Seeded world: anna (2) sends and upgrades here; demo (1) owns the seeded "bear" gift; they share chat 101.

@@ -6,7 +6,7 @@ import {
   withSignedInKit,
   type ApiKit,
   type SentCase,
-} from './apiTestKit';
+} from './api.testKit';
 
 // Seeded world: anna (2) owns channel 301 "Lumora News" with giveaway 1; demo (1) subscribes to 301.
 let kit: ApiKit;

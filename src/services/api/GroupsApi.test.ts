@@ -7,7 +7,7 @@ import {
   withSignedInKit,
   type ApiKit,
   type SentCase,
-} from './apiTestKit';
+} from './api.testKit';
 
 // Seeded world: anna (2) owns group 202 "Книжный клуб" (invite code "bookclub", boris (3) a member);
 // demo (1) owns group 201.

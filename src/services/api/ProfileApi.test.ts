@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/Logger';
 import { deviceFile } from './DeviceFile';
-import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { signedIn, startApiKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
 beforeAll(async () => {

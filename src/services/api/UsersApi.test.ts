@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/Logger';
-import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { signedIn, startApiKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
 let token: string;

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../ApiService';
 import { raisedFailure } from './ApiFrame';
-import { signedIn, startApiKit, type ApiKit } from './apiTestKit';
+import { signedIn, startApiKit, type ApiKit } from './api.testKit';
 import { transportFailureText } from './transportFailure';
 
 let kit: ApiKit;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '../../models/Message';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/homeTestKit';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { messageClock } from './ChatScreen';
 import { openChat } from './openChat';
 

@@ -10,10 +10,10 @@ import type { AuthProvider } from '../../providers/AuthProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { Navigator } from '../toolkit/Navigator';
-import { advance } from '../toolkit/testing';
+import { advance } from '../toolkit/navigator.testKit';
 import { GiftDetailModal, type GiftDetailCallbacks } from './GiftDetailModal';
 import { GiftUpgradeDepsContext } from './giftUpgradeDeps';
-import { ordinaryGift, upgradeKit, type UpgradeKit } from './upgrade/upgradeTestKit';
+import { ordinaryGift, upgradeKit, type UpgradeKit } from './upgrade/upgrade.testKit';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 

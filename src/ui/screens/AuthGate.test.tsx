@@ -7,7 +7,7 @@ import { AuthStatus, type AuthProvider } from '../../providers/AuthProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { Navigator } from '../toolkit/Navigator';
-import { advance } from '../toolkit/testing';
+import { advance } from '../toolkit/navigator.testKit';
 import { AuthGate, type AppUpdateOffer } from './AuthGate';
 
 vi.mock('./LoginScreen', () => ({ LoginScreen: () => <div>sign-in screen</div> }));

@@ -7,7 +7,7 @@ import { ApiException } from '../../services/api/ApiFrame';
 import { deviceFile, type DeviceFile } from '../../services/api/DeviceFile';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import type { ImagePicker } from './login/avatarPicker';
-import { createSignInHarness, pass, serverUser, type SignInHarness } from '../widgets/signin/signInTestKit';
+import { createSignInHarness, pass, serverUser, type SignInHarness } from '../widgets/signin/signIn.testKit';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));

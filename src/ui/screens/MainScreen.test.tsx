@@ -5,7 +5,7 @@ import { FakeAppLifecycle, AppLifecycle } from '../../platform/AppLifecycle';
 import { WebSocketService } from '../../services/WebSocketService';
 import { tabBarWidth, tabCentre } from './tabbar/tabBarGeometry';
 import { MainScreen } from './MainScreen';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './homeTestKit';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './home.testKit';
 
 const sheet = vi.hoisted(() => ({ show: vi.fn<(context: unknown) => Promise<void>>() }));
 vi.mock('../widgets/FrozenAccountSheet', () => ({ FrozenAccountSheet: sheet }));

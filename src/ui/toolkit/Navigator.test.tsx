@@ -9,7 +9,7 @@ import { NavigatorKey } from './NavigatorKey';
 import { OverlayEntry } from './OverlayEntry';
 import { PageRoute } from './PageRoute';
 import { showPopover, type PopoverGeometry } from './PopoverRoute';
-import { advance, mountNavigator } from './testing';
+import { advance, mountNavigator } from './navigator.testKit';
 import { TransparentRoute } from './TransparentRoute';
 import { usePopGuard } from './useNavigator';
 

@@ -5,7 +5,7 @@ import { showDialog } from './DialogRoute';
 import type { NavigatorState } from './NavigatorState';
 import { OverlayEntry } from './OverlayEntry';
 import { showPopover } from './PopoverRoute';
-import { advance, mountNavigator } from './testing';
+import { advance, mountNavigator } from './navigator.testKit';
 import { LONG_PRESS_MS, usePressActions } from './usePressActions';
 import { useNavigator } from './useNavigator';
 

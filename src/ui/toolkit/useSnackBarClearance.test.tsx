@@ -5,7 +5,7 @@ import { showDialog } from './DialogRoute';
 import { PageRoute } from './PageRoute';
 import { SnackBarController } from './SnackBarController';
 import { SnackBarHost } from './SnackBarHost';
-import { advance, mountNavigator } from './testing';
+import { advance, mountNavigator } from './navigator.testKit';
 import { useSnackBarClearance } from './useSnackBarClearance';
 
 beforeEach(() => vi.useFakeTimers());

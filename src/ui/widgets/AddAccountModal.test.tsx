@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../services/api/ApiFrame';
-import { createSignInHarness, pass, serverUser, sessionOf, type SignInHarness } from './signin/signInTestKit';
+import {
+  createSignInHarness,
+  pass,
+  serverUser,
+  sessionOf,
+  type SignInHarness,
+} from './signin/signIn.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { AddAccountModal } from './AddAccountModal';
 

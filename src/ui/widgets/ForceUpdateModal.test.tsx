@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInstaller, type DownloadProgress } from '../../platform/Installer';
-import { advance, mountNavigator, type MountedNavigator } from '../toolkit/testing';
+import { advance, mountNavigator, type MountedNavigator } from '../toolkit/navigator.testKit';
 import {
   DOWNLOAD_FAILED_TEXT,
   ForceUpdateModal,

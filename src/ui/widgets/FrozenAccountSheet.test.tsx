@@ -9,7 +9,7 @@ import { ProviderScope, type HolderFactories } from '../../providers/ProviderSco
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { showDialog } from '../toolkit/DialogRoute';
 import { Navigator } from '../toolkit/Navigator';
-import { advance } from '../toolkit/testing';
+import { advance } from '../toolkit/navigator.testKit';
 import {
   DEFAULT_FROZEN_REASON,
   FrozenAccountSheet,

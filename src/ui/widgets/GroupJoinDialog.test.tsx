@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
-import { chat, FakeChat, mountWithHolders } from '../screens/homeTestKit';
+import { chat, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GroupJoinDialog, groupChatFromPreview, joinedChatId, joinFailureText } from './GroupJoinDialog';
 

@@ -7,7 +7,7 @@ import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import { PageRoute } from '../toolkit/PageRoute';
 import type { NavigatorState } from '../toolkit/NavigatorState';
 import type { Route } from '../toolkit/Route';
-import { advance, mountNavigator } from '../toolkit/testing';
+import { advance, mountNavigator } from '../toolkit/navigator.testKit';
 import { usePopGuard } from '../toolkit/useNavigator';
 import { KestroChatRoute } from './KestroChatRoute';
 import { KestroProfileRoute } from './KestroProfileRoute';

@@ -8,7 +8,7 @@ import {
   reelPosition,
   closeButtonHidden,
 } from './spinTimeline';
-import { ordinaryGift, upgradeKit, type UpgradeKit } from './upgradeTestKit';
+import { ordinaryGift, upgradeKit, type UpgradeKit } from './upgrade.testKit';
 import { UPGRADE_REFUSED_TEXT } from './upgradeReply';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, setPreferences, type PreferenceStore } from '../../../platform/Preferences';
 import { ApiService } from '../../../services/ApiService';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../homeTestKit';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../home.testKit';
 import { ChatSearchScreen } from './ChatSearchScreen';
 import { recentKey } from './recentSearches';
 import { SEARCH_DEBOUNCE_MS } from './ServerSearch';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../../core/AppConstants';
 import type { Chat } from '../../../models/Chat';
-import { chat } from '../homeTestKit';
+import { chat } from '../home.testKit';
 import { RecentStrip } from './RecentStrip';
 import { LocalChatResultTile, localResultOnline, RemoteResultTile } from './SearchResultTiles';
 import type { SearchRow } from './searchRows';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../../models/Chat';
 import { SnackBarController } from '../../toolkit/SnackBarController';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../homeTestKit';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../home.testKit';
 import { ChatsTab, rowOnline } from './ChatsTab';
 import { chatPreviewText, chatRowTime, chatRowTrailing } from './chats/ChatListItem';
 import { channelLimitText, channelQuota } from './chats/CreateMenu';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarController } from '../../toolkit/SnackBarController';
-import { chat, FakeChat, mountWithHolders } from '../homeTestKit';
+import { chat, FakeChat, mountWithHolders } from '../home.testKit';
 import { CallsTab } from './CallsTab';
 import { ContactsTab, filterContacts } from './ContactsTab';
 

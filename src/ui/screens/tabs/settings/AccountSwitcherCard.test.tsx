@@ -6,7 +6,7 @@ import { AccountSession } from '../../../../models/AccountSession';
 import type { User } from '../../../../models/User';
 import { AddAccountFlow } from '../../../../providers/auth/AddAccountFlow';
 import type { AuthViewContext } from '../../../../providers/AuthProvider';
-import { FakeAuth, mountWithHolders, user } from '../../homeTestKit';
+import { FakeAuth, mountWithHolders, user } from '../../home.testKit';
 import { AccountSwitcherCard, accountDisplayName, switcherRows, unreadPillText } from './AccountSwitcherCard';
 
 beforeEach(() => vi.useFakeTimers());

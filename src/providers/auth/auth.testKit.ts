@@ -10,7 +10,7 @@ import { createMemoryPush, type ScriptedPushMessaging } from '../../platform/Pus
 import { MultiAccountService } from '../../services/MultiAccountService';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import { AuthProvider, type AuthViewContext } from '../AuthProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
 
 export interface AuthFixture {
   kit: ProviderTestKit;

@@ -6,7 +6,7 @@ import { Chat } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 export const BOOTSTRAP = '/api/sync/bootstrap';

@@ -6,7 +6,7 @@ import type { Chat } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../testKit';
+import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 export const ME = 1;
