@@ -2,53 +2,18 @@
 import { settings } from '../core/settings';
 import { SecureStorageService } from '../data/SecureStorageService';
 import { debugPrint } from '../platform/Logger';
+import { decodeWsFrame } from './ws/decodeWsFrame';
+import { globalTimers, type TimerSource } from './ws/TimerSource';
+import { redactedFailure, wsAddress } from './ws/wsAddress';
+import { WsConnection, type WebSocketFactory, type WebSocketLike } from './ws/WsConnection';
+import { createWsEventStream, type WsEventStream } from './ws/WsEventStream';
+import { WsKeepAlive } from './ws/WsKeepAlive';
 
-/** A decoded server event, or the service's own "ws_connected". Values are whatever JSON gave. */
-export type WsEvent = Record<string, unknown>;
+export { globalTimers, type TimerHandle, type TimerSource } from './ws/TimerSource';
+export type { SocketEvent, WebSocketFactory, WebSocketLike } from './ws/WsConnection';
+export type { Unsubscribe, WsEvent, WsEventListener, WsEventStream } from './ws/WsEventStream';
 
-export type WsEventListener = (event: WsEvent) => void;
-export type Unsubscribe = () => void;
-
-/** The part of the standard WebSocket (and of the `ws` package's) that the service uses. */
-export interface WebSocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  addEventListener(
-    type: 'open' | 'message' | 'error' | 'close',
-    listener: (event: SocketEvent) => void,
-  ): void;
-}
-
-/** What the service reads of a socket event: "data" of a message, the failure of an error. */
-export interface SocketEvent {
-  readonly type?: string;
-  readonly data?: unknown;
-  readonly message?: unknown;
-  readonly error?: unknown;
-}
-
-export type WebSocketFactory = (url: string) => WebSocketLike;
 export type TokenReader = () => Promise<string | null | undefined>;
-
-export type TimerHandle = unknown;
-
-/** Timers and "now". The default looks the globals up at each call, so fake timers installed later apply. */
-export interface TimerSource {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(callback: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-  now(): number;
-}
-
-export const globalTimers: TimerSource = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
-};
 
 export interface WebSocketServiceOptions {
   socketFactory?: WebSocketFactory;
@@ -58,114 +23,6 @@ export interface WebSocketServiceOptions {
   wsUrl?: string;
 }
 
-const PING_INTERVAL_MS = 20_000;
-const MAX_SILENCE_S = 45;
-const RECONNECT_DELAY_MS = 4_000;
-
-const CONNECTING = 0;
-const OPEN = 1;
-
-/** Broadcast of event maps: asynchronous, in publication order, only to listeners present when published. */
-export interface WsEventStream {
-  subscribe(listener: WsEventListener): Unsubscribe;
-}
-
-function createEventStream(): { stream: WsEventStream; publish: (event: WsEvent) => void } {
-  const listeners = new Set<WsEventListener>();
-  const stream: WsEventStream = {
-    subscribe(listener) {
-      // A wrapper per subscription, so the same function subscribed twice is two listeners.
-      const entry: WsEventListener = (event) => listener(event);
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
-  };
-  const publish = (event: WsEvent): void => {
-    const targets = [...listeners];
-    if (targets.length === 0) return;
-    queueMicrotask(() => {
-      for (const target of targets) {
-        // Unsubscribed between publication and delivery: not delivered.
-        if (!listeners.has(target)) continue;
-        try {
-          target(event);
-        } catch (e) {
-          // One failing listener must not starve the others; the failure still surfaces.
-          queueMicrotask(() => {
-            throw e;
-          });
-        }
-      }
-    });
-  };
-  return { stream, publish };
-}
-
-interface ConnectionHandlers {
-  message(data: unknown): void;
-  error(event: SocketEvent): void;
-  closed(): void;
-}
-
-/**
- * One socket and the service's subscription to it. Frames given while the socket is still opening wait for
- * it to open. Once the subscription ends nothing of this socket reaches the service; the socket's own
- * listeners stay attached (the `ws` package throws on an error event that has no listener).
- */
-class Connection {
-  private listening = true;
-  private outbox: string[] = [];
-
-  constructor(
-    private readonly socket: WebSocketLike,
-    handlers: ConnectionHandlers,
-  ) {
-    socket.addEventListener('open', () => {
-      if (!this.listening) return;
-      const waiting = this.outbox;
-      this.outbox = [];
-      for (const text of waiting) {
-        try {
-          socket.send(text);
-        } catch {
-          // dropped, like any frame that cannot be sent
-        }
-      }
-    });
-    socket.addEventListener('message', (event) => {
-      if (this.listening) handlers.message(event.data);
-    });
-    socket.addEventListener('error', (event) => {
-      if (!this.listening) return;
-      this.listening = false;
-      handlers.error(event);
-    });
-    socket.addEventListener('close', () => {
-      if (!this.listening) return;
-      this.listening = false;
-      handlers.closed();
-    });
-  }
-
-  send(text: string): void {
-    if (this.socket.readyState === CONNECTING) {
-      this.outbox.push(text);
-      return;
-    }
-    this.socket.send(text);
-  }
-
-  /** Ends the subscription and closes the socket when it is still opening or open. */
-  close(): void {
-    this.listening = false;
-    this.outbox = [];
-    const state = this.socket.readyState;
-    if (state === CONNECTING || state === OPEN) this.socket.close();
-  }
-}
-
 export class WebSocketService {
   private static _instance: WebSocketService | undefined;
 
@@ -173,20 +30,19 @@ export class WebSocketService {
     return (WebSocketService._instance ??= new WebSocketService());
   }
 
-  private readonly _events = createEventStream();
+  private readonly _events = createWsEventStream();
 
   /** The broadcast stream of server events and the local "ws_connected". Never closed. */
   get events(): WsEventStream {
     return this._events.stream;
   }
 
-  private _channel: Connection | null = null;
-  private _pingTimer: TimerHandle | null = null;
-  private _reconnectTimer: TimerHandle | null = null;
+  private _channel: WsConnection | null = null;
   private _isConnected = false;
   private _manualDisconnect = false;
   private _hasConnectedOnce = false;
-  private _lastActivity: number;
+  /** The heartbeat, the silence limit and the pending reconnection. */
+  private readonly keepAlive: WsKeepAlive;
 
   /** Bumped by `disconnect` and `reconnectWithNewToken`: a token read begun before them opens nothing. */
   private _generation = 0;
@@ -196,15 +52,18 @@ export class WebSocketService {
 
   private readonly socketFactory: WebSocketFactory;
   private readonly readToken: TokenReader;
-  private readonly timers: TimerSource;
   private readonly wsUrl: string | undefined;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this.socketFactory = options.socketFactory ?? ((url) => new globalThis.WebSocket(url));
     this.readToken = options.readToken ?? (() => SecureStorageService.instance.getToken());
-    this.timers = options.timers ?? globalTimers;
     this.wsUrl = options.wsUrl;
-    this._lastActivity = this.timers.now();
+    this.keepAlive = new WsKeepAlive(options.timers ?? globalTimers, {
+      connectedChannel: () => this.connectedChannel(),
+      handleDisconnect: () => this.handleDisconnect(),
+      reconnect: () => void this.connect(),
+      describe: (failure) => this.describe(failure),
+    });
   }
 
   /** Opens a connection with the stored token unless one is open or being opened. Never rejects. */
@@ -224,7 +83,7 @@ export class WebSocketService {
   disconnect(): void {
     this._manualDisconnect = true;
     this._generation += 1;
-    this.cancelTimers();
+    this.keepAlive.cancel();
     this.dropChannel();
   }
 
@@ -232,7 +91,7 @@ export class WebSocketService {
   reconnectWithNewToken(): Promise<void> {
     this._manualDisconnect = false;
     this._generation += 1;
-    this.cancelTimers();
+    this.keepAlive.cancel();
     this.dropChannel();
     return this.connect();
   }
@@ -244,33 +103,15 @@ export class WebSocketService {
 
   /** One frame, when connected; a frame that cannot be encoded or sent is dropped. */
   send(map: Record<string, unknown>): void {
-    const channel = this.connectedChannel();
-    if (!channel) return;
-    try {
-      channel.send(JSON.stringify(map));
-    } catch {
-      // dropped
-    }
+    this.sendFrames(map);
   }
 
   sendTyping(chatId: number, isTyping: boolean): void {
-    const channel = this.connectedChannel();
-    if (!channel) return;
-    try {
-      channel.send(
-        JSON.stringify({
-          type: 'user_typing',
-          chatId,
-          chat_id: chatId,
-          isTyping,
-          is_typing: isTyping,
-        }),
-      );
+    this.sendFrames(
+      { type: 'user_typing', chatId, chat_id: chatId, isTyping, is_typing: isTyping },
       // Older servers read only this form.
-      channel.send(JSON.stringify({ type: 'typing', chat_id: chatId, chatId, is_typing: isTyping }));
-    } catch {
-      // dropped; a failed first frame also drops the second
-    }
+      { type: 'typing', chat_id: chatId, chatId, is_typing: isTyping },
+    );
   }
 
   markChatAsRead(chatId: number): void {
@@ -279,26 +120,25 @@ export class WebSocketService {
   }
 
   editMessage(messageId: number, text: string): void {
-    const channel = this.connectedChannel();
-    if (!channel) return;
-    try {
-      channel.send(JSON.stringify({ type: 'edit_message', messageId, text: text.trim() }));
-    } catch {
-      // dropped
-    }
+    this.sendFrames({ type: 'edit_message', messageId, text: text.trim() });
   }
 
   deleteMessage(chatId: number, messageId: number): void {
+    this.sendFrames({ type: 'delete_message', chatId, messageId });
+  }
+
+  /** The frames in order, when connected; one that cannot be encoded or sent drops it and those after it. */
+  private sendFrames(...maps: Record<string, unknown>[]): void {
     const channel = this.connectedChannel();
     if (!channel) return;
     try {
-      channel.send(JSON.stringify({ type: 'delete_message', chatId, messageId }));
+      for (const map of maps) channel.send(JSON.stringify(map));
     } catch {
       // dropped
     }
   }
 
-  private connectedChannel(): Connection | null {
+  private connectedChannel(): WsConnection | null {
     return this._isConnected ? this._channel : null;
   }
 
@@ -314,17 +154,16 @@ export class WebSocketService {
     if (!token) return;
 
     this._token = token;
-    const url = `${this.wsUrl ?? settings.wsUrl}?token=${token}`;
     let socket: WebSocketLike;
     try {
-      socket = this.socketFactory(url);
+      socket = this.socketFactory(wsAddress(this.wsUrl ?? settings.wsUrl, token));
     } catch (e) {
       debugPrint('WS connection failed: ' + this.describe(e));
       this.handleDisconnect();
       return;
     }
 
-    const channel = new Connection(socket, {
+    const channel = new WsConnection(socket, {
       message: (data) => this.onFrame(data),
       error: (event) => {
         debugPrint('WS error: ' + this.describe(event));
@@ -337,72 +176,26 @@ export class WebSocketService {
     });
     this._channel = channel;
     this._isConnected = true;
-    this._lastActivity = this.timers.now();
-    this.startPing();
+    this.keepAlive.touch();
+    this.keepAlive.startPing();
     const isReconnect = this._hasConnectedOnce;
     this._hasConnectedOnce = true;
     this._events.publish({ type: 'ws_connected', isReconnect });
   }
 
   private onFrame(data: unknown): void {
-    this._lastActivity = this.timers.now();
-    let decoded: unknown;
-    try {
-      if (typeof data !== 'string') throw new TypeError('not a text frame');
-      decoded = JSON.parse(data);
-    } catch (e) {
-      debugPrint('WS decode error: ' + this.describe(e));
-      return;
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
-    const event = decoded as WsEvent;
-    if (event.type === 'pong') return;
-    this._events.publish(event);
-  }
-
-  private startPing(): void {
-    if (this._pingTimer !== null) this.timers.clearInterval(this._pingTimer);
-    this._pingTimer = this.timers.setInterval(() => this.heartbeat(), PING_INTERVAL_MS);
-  }
-
-  private heartbeat(): void {
-    const channel = this.connectedChannel();
-    if (!channel) return;
-    const silence = Math.trunc((this.timers.now() - this._lastActivity) / 1000);
-    if (silence > MAX_SILENCE_S) {
-      debugPrint(`WS heartbeat timeout (${silence}s), reconnecting...`);
-      this.handleDisconnect();
-      return;
-    }
-    try {
-      channel.send(JSON.stringify({ type: 'ping' }));
-    } catch (e) {
-      debugPrint('WS ping failed: ' + this.describe(e));
-      this.handleDisconnect();
-    }
+    this.keepAlive.touch();
+    const frame = decodeWsFrame(data);
+    if (frame.kind === 'undecodable') debugPrint('WS decode error: ' + this.describe(frame.failure));
+    else if (frame.kind === 'event') this._events.publish(frame.event);
   }
 
   private handleDisconnect(): void {
     this._isConnected = false;
-    if (this._pingTimer !== null) {
-      this.timers.clearInterval(this._pingTimer);
-      this._pingTimer = null;
-    }
+    this.keepAlive.stopPing();
     this.dropChannel();
     if (this._manualDisconnect) return;
-    // Several losses in a row leave one reconnection, 4 seconds after the last.
-    if (this._reconnectTimer !== null) this.timers.clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = this.timers.setTimeout(() => {
-      this._reconnectTimer = null;
-      void this.connect();
-    }, RECONNECT_DELAY_MS);
-  }
-
-  private cancelTimers(): void {
-    if (this._pingTimer !== null) this.timers.clearInterval(this._pingTimer);
-    if (this._reconnectTimer !== null) this.timers.clearTimeout(this._reconnectTimer);
-    this._pingTimer = null;
-    this._reconnectTimer = null;
+    this.keepAlive.scheduleReconnect();
   }
 
   private dropChannel(): void {
@@ -417,27 +210,7 @@ export class WebSocketService {
     }
   }
 
-  /** A failure's text with the token cut out (socket failures may quote the whole address). */
   private describe(failure: unknown): string {
-    return redact(describeFailure(failure), this._token);
+    return redactedFailure(failure, this._token);
   }
-}
-
-function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return String(failure);
-  if (typeof failure === 'object' && failure !== null) {
-    const { error, message, type } = failure as SocketEvent;
-    if (error instanceof Error) return String(error);
-    if (typeof message === 'string' && message !== '') return message;
-    if (typeof type === 'string') return `${type} event`;
-  }
-  return String(failure);
-}
-
-function redact(text: string, token: string): string {
-  if (!token) return text;
-  let out = text.split(token).join('');
-  const encoded = encodeURIComponent(token);
-  if (encoded !== token) out = out.split(encoded).join('');
-  return out;
 }
