@@ -1,5 +1,7 @@
 // npm start: the test server and the app's dev server together, the app proxying /api and /ws to it. Both
-// run in this one process, so stopping it (Ctrl-C, or SIGTERM to npm or to this script) stops both.
+// run in this one process, so stopping it (Ctrl-C, or SIGTERM to npm or to this script) stops both. npm runs
+// it with node and the tsx loader rather than the tsx command, whose own parent process relays signals to
+// a child and kills it outright when the child is slow to acknowledge one on a loaded machine.
 import { createServer as createNetServer } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
 import { startDevServer, type DevServer } from '../devserver/server';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WebSocketService } from './WebSocketService';
-import { fakeClockAndLog, fakeService, flush } from './wsTestKit';
+import { fakeClockAndLog, fakeService, flush } from './ws.testKit';
 
 describe('WebSocketService frames and events (fake socket)', () => {
   fakeClockAndLog();

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { setSilent } from '../../devserver/wsFrames';
 import { captureLog } from '../platform/Logger';
 import { WebSocketService, type WsEvent } from './WebSocketService';
-import { FAKED, wsLines } from './wsTestKit';
+import { FAKED, wsLines } from './ws.testKit';
 
 /** Waits on the real event loop (setImmediate and performance stay real) until `check` holds. */
 async function until(check: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebSocketService } from './WebSocketService';
-import { FakeSocket, fakeClockAndLog, fakeService, flush } from './wsTestKit';
+import { FakeSocket, fakeClockAndLog, fakeService, flush } from './ws.testKit';
 
 describe('WebSocketService timing and state (fake socket)', () => {
   const log = fakeClockAndLog();
