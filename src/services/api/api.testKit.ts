@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../../../devserver/context';
 import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
 
-export interface FaultSpec {
+export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
@@ -22,7 +22,7 @@ export interface ApiKit {
   reset(): Promise<void>;
   /** A valid bearer token for a seeded user (1 is "demo", 2 "anna"). */
   tokenFor(userId: number): Promise<string>;
-  fail(path: string, fault: FaultSpec): Promise<void>;
+  fail(path: string, fault: Fault): Promise<void>;
   /** Switches a route to an alternative answer shape (null restores it). */
   shape(route: string, shape: string | null): Promise<void>;
   requests(path: string): Promise<RecordedRequest[]>;

@@ -197,9 +197,9 @@ export class AnimationController implements Animation {
     return this.startRun({ from: this.currentValue, to, duration: ms, curve, repeat: null });
   }
 
-  private startRun(spec: Omit<Run, 'start' | 'resolve'>): Promise<boolean> {
+  private startRun(plan: Omit<Run, 'start' | 'resolve'>): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      this.run = { ...spec, start: this.scheduler.now(), resolve };
+      this.run = { ...plan, start: this.scheduler.now(), resolve };
       this.scheduleFrame();
     });
   }
