@@ -1,10 +1,10 @@
 // The sign-in dialogue with the server: e-mail, code and, for an account with a second factor, the cloud
 // password. The account holder runs one over its own state for the main sign-in; adding a further account
 // runs another over a state of its own, so the signed-in account's dialogue stays untouched.
-import { asText, isRecord, valueOf } from '../../models/readers';
+import { asText, valueOf } from '../../models/readers';
 import type { ApiService } from '../../services/ApiService';
 import type { JsonMap } from '../../services/api/ApiFrame';
-import { AuthStep } from './AuthCore';
+import { AuthStep, userMapOf } from './AuthCore';
 
 /** Where a dialogue keeps its step, busy flag, error text, hint and temporary token. */
 export interface SignInState {
@@ -132,8 +132,7 @@ export class SignInFlow {
 
   private _confirmed(answer: JsonMap): ConfirmedSignIn | undefined {
     const token = replyText(answer, 'token');
-    const user = valueOf(answer, 'user');
-    const userMap = isRecord(user) ? user : undefined;
+    const userMap = userMapOf(answer);
     if (token === undefined || (userMap === undefined && !this.deps.userOptional)) return undefined;
     return { token, userMap };
   }
