@@ -67,7 +67,7 @@ export class AuthSignIn {
   ): Promise<boolean> {
     const { state } = this.host;
     return this._flow.call(async () => {
-      const { api, db, secure, accounts } = this.host.deps;
+      const { api, secure, accounts } = this.host.deps;
       let avatar: string | undefined = state.currentUser?.avatar;
       if (avatarFile && avatarFile.path !== '') {
         try {
@@ -107,9 +107,7 @@ export class AuthSignIn {
       }
       state.currentUser = user;
 
-      await db.setActiveUserId(user.id);
-      await secure.saveCurrentUserId(user.id);
-      await db.insertUser(user);
+      await this._storeUser(user);
       const token = await secure.getToken();
       if (token) await accounts.saveAccount(newAccountSession(user, token));
 
@@ -153,17 +151,23 @@ export class AuthSignIn {
   /** Keeps the confirmed sign-in: the token, and with the answer's user its database, id and saved account. */
   private async _takeToken({ token, userMap }: ConfirmedSignIn): Promise<void> {
     const { state, deps } = this.host;
-    const { api, db, secure, accounts } = deps;
+    const { api, secure, accounts } = deps;
     state.accountEpoch += 1;
     api.token = token;
     await secure.saveToken(token);
     if (!userMap) return;
     const user = User.fromJson(userMap);
     state.currentUser = user;
+    await this._storeUser(user);
+    await accounts.saveAccount(newAccountSession(user, token));
+  }
+
+  /** Makes the user the device's current one: its database, its stored id and its row. */
+  private async _storeUser(user: User): Promise<void> {
+    const { db, secure } = this.host.deps;
     await db.setActiveUserId(user.id);
     await secure.saveCurrentUserId(user.id);
     await db.insertUser(user);
-    await accounts.saveAccount(newAccountSession(user, token));
   }
 
   /** A fresh sign-in needs the profile unless the user is marked complete and has a first name. */
