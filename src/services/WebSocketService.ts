@@ -9,7 +9,7 @@ import { WsConnection, type WebSocketFactory, type WebSocketLike } from './ws/Ws
 import { createWsEventStream, type WsEventStream } from './ws/WsEventStream';
 import { WsKeepAlive } from './ws/WsKeepAlive';
 
-export { globalTimers, type TimerHandle, type TimerSource } from './ws/TimerSource';
+export type { TimerHandle, TimerSource } from './ws/TimerSource';
 export type { SocketEvent, WebSocketFactory, WebSocketLike } from './ws/WsConnection';
 export type { Unsubscribe, WsEvent, WsEventListener, WsEventStream } from './ws/WsEventStream';
 
