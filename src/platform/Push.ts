@@ -5,7 +5,7 @@ import { CapacitorPushMessaging } from './CapacitorPushMessaging';
 import { isNativePlatform } from './Platform';
 import { createBrowserPush } from './ScriptedPushMessaging';
 
-export { createBrowserPush, createMemoryPush, ScriptedPushMessaging } from './ScriptedPushMessaging';
+export { createMemoryPush, ScriptedPushMessaging } from './ScriptedPushMessaging';
 
 export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 

@@ -9,7 +9,7 @@ import { WsConnection, type WebSocketFactory, type WebSocketLike } from './ws/Ws
 import { createWsEventStream, type WsEventStream } from './ws/WsEventStream';
 import { WsKeepAlive } from './ws/WsKeepAlive';
 
-export { globalTimers, type TimerHandle, type TimerSource } from './ws/TimerSource';
+export type { TimerHandle, TimerSource } from './ws/TimerSource';
 export type { SocketEvent, WebSocketFactory, WebSocketLike } from './ws/WsConnection';
 export type { Unsubscribe, WsEvent, WsEventListener, WsEventStream } from './ws/WsEventStream';
 
@@ -37,8 +37,8 @@ export class WebSocketService {
     return this._events.stream;
   }
 
+  /** The current connection (its socket may still be opening); null while disconnected. */
   private _channel: WsConnection | null = null;
-  private _isConnected = false;
   private _manualDisconnect = false;
   private _hasConnectedOnce = false;
   /** The heartbeat, the silence limit and the pending reconnection. */
@@ -59,7 +59,7 @@ export class WebSocketService {
     this.readToken = options.readToken ?? (() => SecureStorageService.instance.getToken());
     this.wsUrl = options.wsUrl;
     this.keepAlive = new WsKeepAlive(options.timers ?? globalTimers, {
-      connectedChannel: () => this.connectedChannel(),
+      connectedChannel: () => this._channel,
       handleDisconnect: () => this.handleDisconnect(),
       reconnect: () => void this.connect(),
       describe: (failure) => this.describe(failure),
@@ -69,7 +69,7 @@ export class WebSocketService {
   /** Opens a connection with the stored token unless one is open or being opened. Never rejects. */
   connect(): Promise<void> {
     this._manualDisconnect = false;
-    if (this.connectedChannel() !== null) return Promise.resolve();
+    if (this._channel !== null) return Promise.resolve();
     if (this._opening && this._opening.generation === this._generation) return this._opening.done;
     const generation = this._generation;
     const done = this.open(generation).finally(() => {
@@ -129,17 +129,13 @@ export class WebSocketService {
 
   /** The frames in order, when connected; one that cannot be encoded or sent drops it and those after it. */
   private sendFrames(...maps: Record<string, unknown>[]): void {
-    const channel = this.connectedChannel();
+    const channel = this._channel;
     if (!channel) return;
     try {
       for (const map of maps) channel.send(JSON.stringify(map));
     } catch {
       // dropped
     }
-  }
-
-  private connectedChannel(): WsConnection | null {
-    return this._isConnected ? this._channel : null;
   }
 
   private async open(generation: number): Promise<void> {
@@ -150,7 +146,7 @@ export class WebSocketService {
       token = null; // an unreadable credential store counts as no stored token
     }
     // A disconnect or a reconnection came while the token was read, or a connection opened meanwhile.
-    if (generation !== this._generation || this.connectedChannel() !== null) return;
+    if (generation !== this._generation || this._channel !== null) return;
     if (!token) return;
 
     this._token = token;
@@ -175,7 +171,6 @@ export class WebSocketService {
       },
     });
     this._channel = channel;
-    this._isConnected = true;
     this.keepAlive.touch();
     this.keepAlive.startPing();
     const isReconnect = this._hasConnectedOnce;
@@ -191,7 +186,6 @@ export class WebSocketService {
   }
 
   private handleDisconnect(): void {
-    this._isConnected = false;
     this.keepAlive.stopPing();
     this.dropChannel();
     if (this._manualDisconnect) return;
@@ -201,7 +195,6 @@ export class WebSocketService {
   private dropChannel(): void {
     const channel = this._channel;
     this._channel = null;
-    this._isConnected = false;
     if (!channel) return;
     try {
       channel.close();

@@ -30,15 +30,6 @@ export function textOf(v: unknown): string {
   return String(v);
 }
 
-/** The value under the first key whose value is present and not null. */
-export function firstPresent(body: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const v = body[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
 /**
  * A failure's text for the developer log: the transport's description, the status and the server's message.
  * Never the request's headers, so no token reaches a log line.

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../ApiService';
 import { chatWorld } from '../../../devserver/chatworld/state';
-import { logged, muteApi, outcomeText, signedIn, startApiKit, type ApiKit } from './api.testKit';
+import { logged, muteApi, outcomeText, withSignedInKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit);
-});
+withSignedInKit(1, (k) => (kit = k));
 
 /** The id of the seeded message with this text (the world is rebuilt by every reset). */
 function idOf(text: string): number {

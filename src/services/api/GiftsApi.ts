@@ -1,7 +1,7 @@
+import { firstPresent } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
 import {
   failureText,
-  firstPresent,
   isJsonMap,
   isTransportFailure,
   path,
@@ -31,7 +31,7 @@ const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as 
  * when that value is a list (a later key is not consulted then).
  */
 function giftRows(body: unknown): JsonMap[] {
-  const list = isJsonMap(body) ? firstPresent(body, GIFT_LIST_KEYS) : body;
+  const list = isJsonMap(body) ? firstPresent(body, ...GIFT_LIST_KEYS) : body;
   return Array.isArray(list) ? list.filter(isJsonMap).map((m) => ({ ...m })) : [];
 }
 

@@ -1,17 +1,11 @@
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/Logger';
 import { deviceFile } from './DeviceFile';
-import { signedIn, startApiKit, type ApiKit } from './api.testKit';
+import { withSignedInKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
-beforeAll(async () => {
-  kit = await startApiKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await signedIn(kit);
-});
+withSignedInKit(1, (k) => (kit = k));
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250, 251, 252]);
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/Logger';
-import { signedIn, startApiKit, type ApiKit } from './api.testKit';
+import { logged, signedIn, startApiKit, type ApiKit } from './api.testKit';
 
 let kit: ApiKit;
 let token: string;
@@ -11,17 +10,6 @@ afterAll(() => kit.close());
 beforeEach(async () => {
   token = await signedIn(kit);
 });
-
-/** Runs `work` with the log captured (and kept off the console); returns the lines. */
-async function logged(work: () => Promise<unknown>): Promise<string[]> {
-  const log = captureLog({ silent: true });
-  try {
-    await work();
-  } finally {
-    log.stop();
-  }
-  return log.lines;
-}
 
 describe('requests of the simple operations', () => {
   type Case = [string, (k: ApiKit) => Promise<unknown>, string, string, string, unknown];
@@ -270,7 +258,7 @@ describe('push token', () => {
 
   it('failures are logged without the device token', async () => {
     await kit.fail('/api/users/fcm-token', { status: 500, times: 2 });
-    const lines = await logged(async () => {
+    const { lines } = await logged(async () => {
       expect(await kit.api.registerFcmToken('device-secret')).toBe(false);
       expect(await kit.api.deleteFcmToken('device-secret')).toBe(false);
     });

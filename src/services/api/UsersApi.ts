@@ -1,6 +1,6 @@
+import { firstPresent } from '../../models/readers';
 import {
   ApiException,
-  firstPresent,
   isJsonMap,
   path,
   textOf,
@@ -27,7 +27,7 @@ class SearchRows {
       const row: JsonMap = { ...element };
       if (markChannel) row.is_channel = 1;
       const isChannel = row.is_channel === 1 || row.is_channel === true || row.type === 'channel';
-      const id = firstPresent(row, ['chat_id', 'id', 'username']);
+      const id = firstPresent(row, 'chat_id', 'id', 'username');
       const key = `${isChannel ? 'c_' : 'u_'}${id === undefined ? 'null' : textOf(id)}`;
       if (this.seen.has(key)) continue;
       this.seen.add(key);
@@ -104,7 +104,7 @@ export class UsersApi {
       if (Array.isArray(body)) {
         found.add(body, false);
       } else if (isJsonMap(body)) {
-        found.add(firstPresent(body, ['users', 'data', 'results', 'items']), false);
+        found.add(firstPresent(body, 'users', 'data', 'results', 'items'), false);
         if (body.channels !== undefined && body.channels !== null) found.add(body.channels, true);
       }
     });
@@ -112,7 +112,7 @@ export class UsersApi {
       const res = await this.frame.client.get('/api/channels/search', { params: { q } });
       const body: unknown = res.data;
       if (Array.isArray(body)) found.add(body, true);
-      else if (isJsonMap(body)) found.add(firstPresent(body, ['channels', 'data', 'results', 'items']), true);
+      else if (isJsonMap(body)) found.add(firstPresent(body, 'channels', 'data', 'results', 'items'), true);
     });
     return found.rows;
   }

@@ -110,7 +110,7 @@ export const outcomeText = (p: Promise<unknown>): Promise<string> =>
     (e: unknown) => String(e),
   );
 
-export const ignore = (p: Promise<unknown>): Promise<unknown> => p.catch(() => undefined);
+const ignore = (p: Promise<unknown>): Promise<unknown> => p.catch(() => undefined);
 
 /** A client whose every request ends in a transport failure with neither an answer nor a description. */
 export function muteApi(kit: ApiKit): ApiService {

@@ -60,9 +60,8 @@ export class WsKeepAlive {
 
   /** Cancels the heartbeat and any pending reconnection. */
   cancel(): void {
-    if (this._pingTimer !== null) this.timers.clearInterval(this._pingTimer);
+    this.stopPing();
     if (this._reconnectTimer !== null) this.timers.clearTimeout(this._reconnectTimer);
-    this._pingTimer = null;
     this._reconnectTimer = null;
   }
 

@@ -1,4 +1,5 @@
 // What a frame from the server amounts to for the service.
+import { isRecord } from '../../models/readers';
 import type { WsEvent } from './WsEventStream';
 
 /** An event to publish; nothing (a "pong", or JSON that is not an object); or a frame that is not JSON text. */
@@ -17,9 +18,8 @@ export function decodeWsFrame(data: unknown): DecodedWsFrame {
   } catch (e) {
     return { kind: 'undecodable', failure: e };
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return IGNORED;
-  const event = decoded as WsEvent;
+  if (!isRecord(decoded)) return IGNORED;
   // The answer to the heartbeat's ping is consumed by the connection.
-  if (event.type === 'pong') return IGNORED;
-  return { kind: 'event', event };
+  if (decoded.type === 'pong') return IGNORED;
+  return { kind: 'event', event: decoded };
 }
