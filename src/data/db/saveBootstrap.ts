@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import {
   anyFlag,
   asFlag,
+  bit,
   asInt,
   asText,
   firstInt,
@@ -17,6 +18,7 @@ import { chatTable } from '../../models/chatTable';
 import { messageTable } from '../../models/messageTable';
 import type { ColumnName, TableSql } from '../../models/recordTable';
 import { DEFAULT_SPARKS, userTable } from '../../models/userTable';
+import { isReservedBot } from '../../models/verification';
 import type { SqlStatement, SqlValue } from '../../platform/SqlDatabase';
 import { chunked, placeholders } from './sqlParams';
 import type { StoreContext } from './StoreContext';
@@ -52,7 +54,6 @@ function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): Bootstra
   };
 }
 
-const bit = (flag: boolean): number => (flag ? 1 : 0);
 const textOf = (m: JsonMap, key: string): string => asText(valueOf(m, key)) ?? '';
 
 interface UserSource {
@@ -149,10 +150,7 @@ function chatSource(
   const username = textOf(chat, 'username');
   const isChannel = asFlag(valueOf(chat, 'is_channel'));
   const isGroup = asFlag(valueOf(chat, 'is_group')) || type === 'group';
-  const isBot =
-    asFlag(valueOf(chat, 'is_bot')) ||
-    type === 'bot' ||
-    username.toLowerCase() === AppConstants.reservedBotUsername;
+  const isBot = asFlag(valueOf(chat, 'is_bot')) || type === 'bot' || isReservedBot(username);
   const title = firstText(chat, 'title', 'first_name') ?? 'Чат';
   if (!isChannel && !isGroup) {
     const t = title.toLowerCase();
