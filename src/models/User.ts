@@ -14,8 +14,6 @@ import { readRow, writeRow } from './recordTable';
 import { DEFAULT_SPARKS, userTable } from './userTable';
 import { effectiveVerificationOf, isReservedBot, isVerifiedKind } from './verification';
 
-export { DEFAULT_SPARKS } from './userTable';
-
 export type PrivacyValue = 'all' | 'nobody' | (string & {});
 
 export interface UserInit {
