@@ -1,5 +1,4 @@
 // One account of the service, as the server describes it and as the users table stores it.
-import { AppConstants } from '../core/AppConstants';
 import {
   asFlag,
   asInt,
@@ -13,9 +12,7 @@ import {
 } from './readers';
 import { readRow, writeRow } from './recordTable';
 import { DEFAULT_SPARKS, userTable } from './userTable';
-import { effectiveVerificationOf, isVerifiedKind } from './verification';
-
-export { DEFAULT_SPARKS } from './userTable';
+import { effectiveVerificationOf, isReservedBot, isVerifiedKind } from './verification';
 
 export type PrivacyValue = 'all' | 'nobody' | (string & {});
 
@@ -183,10 +180,7 @@ export class User {
       privacyAvatar: asText(valueOf(m, 'privacy_avatar')) ?? 'all',
       hideSparks: flagOrTrue(m, 'hide_sparks', 'hideSparks'),
       profileCompleted: flagOrTrue(m, 'profile_completed', 'profileCompleted'),
-      isBot:
-        asFlag(valueOf(m, 'is_bot')) ||
-        valueOf(m, 'type') === 'bot' ||
-        (username !== undefined && username.toLowerCase() === AppConstants.reservedBotUsername),
+      isBot: asFlag(valueOf(m, 'is_bot')) || valueOf(m, 'type') === 'bot' || isReservedBot(username),
     });
   }
 

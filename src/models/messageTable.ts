@@ -1,7 +1,7 @@
 // The messages table: stored messages and channel posts, read by `Message.fromMap` and written by
 // `Message.toMap`.
 import type { Message, MessageInit } from './Message';
-import { bit, rowBool, rowOptionalInt, rowRequiredInt } from './readers';
+import { rowBool, rowOptionalInt, rowRequiredInt } from './readers';
 import { firstIntOr, optionalText, textOr, type RecordTable } from './recordTable';
 
 const text = textOr('');
@@ -9,31 +9,10 @@ const text = textOr('');
 export const messageTable = {
   name: 'messages',
   columns: [
-    {
-      name: 'id',
-      sql: 'INTEGER',
-      constraint: 'PRIMARY KEY',
-      field: 'id',
-      read: rowRequiredInt,
-      write: (m) => m.id,
-    },
-    {
-      name: 'chat_id',
-      sql: 'INTEGER',
-      constraint: 'NOT NULL',
-      field: 'chatId',
-      read: rowRequiredInt,
-      write: (m) => m.chatId,
-    },
-    {
-      name: 'sender_id',
-      sql: 'INTEGER',
-      constraint: 'NOT NULL',
-      field: 'senderId',
-      read: rowRequiredInt,
-      write: (m) => m.senderId,
-    },
-    { name: 'text', sql: 'TEXT', field: 'text', read: text, write: (m) => m.text },
+    { name: 'id', sql: 'INTEGER', constraint: 'PRIMARY KEY', field: 'id', read: rowRequiredInt },
+    { name: 'chat_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'chatId', read: rowRequiredInt },
+    { name: 'sender_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'senderId', read: rowRequiredInt },
+    { name: 'text', sql: 'TEXT', field: 'text', read: text },
     {
       name: 'reply_to_message_id',
       sql: 'INTEGER',
@@ -41,17 +20,10 @@ export const messageTable = {
       read: rowOptionalInt,
       write: (m) => m.replyToMessageId ?? null,
     },
-    { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text, write: (m) => m.createdAt },
-    {
-      name: 'is_read',
-      sql: 'INTEGER',
-      default: 0,
-      field: 'isRead',
-      read: rowBool,
-      write: (m) => bit(m.isRead),
-    },
-    { name: 'sender_name', sql: 'TEXT', field: 'senderName', read: text, write: (m) => m.senderName },
-    { name: 'sender_avatar', sql: 'TEXT', field: 'senderAvatar', read: text, write: (m) => m.senderAvatar },
+    { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text },
+    { name: 'is_read', sql: 'INTEGER', default: 0, field: 'isRead', read: rowBool },
+    { name: 'sender_name', sql: 'TEXT', field: 'senderName', read: text },
+    { name: 'sender_avatar', sql: 'TEXT', field: 'senderAvatar', read: text },
     {
       name: 'sender_verification',
       sql: 'TEXT',
@@ -59,7 +31,6 @@ export const messageTable = {
       upgradeOnly: true,
       field: 'senderVerification',
       read: textOr('none'),
-      write: (m) => m.senderVerification,
     },
     {
       name: 'sender_is_premium',
@@ -68,7 +39,6 @@ export const messageTable = {
       upgradeOnly: true,
       field: 'senderIsPremium',
       read: rowBool,
-      write: (m) => bit(m.senderIsPremium),
     },
     {
       name: 'sender_role',
@@ -78,15 +48,7 @@ export const messageTable = {
       read: optionalText,
       write: (m) => m.senderRole ?? null,
     },
-    {
-      name: 'is_edited',
-      sql: 'INTEGER',
-      default: 0,
-      upgradeOnly: true,
-      field: 'isEdited',
-      read: rowBool,
-      write: (m) => bit(m.isEdited),
-    },
+    { name: 'is_edited', sql: 'INTEGER', default: 0, upgradeOnly: true, field: 'isEdited', read: rowBool },
     {
       name: 'comments_count',
       sql: 'INTEGER',
@@ -94,7 +56,6 @@ export const messageTable = {
       upgradeOnly: true,
       field: 'commentsCount',
       read: firstIntOr(0, 'comments_count', 'commentsCount'),
-      write: (m) => m.commentsCount,
     },
     {
       name: 'views_count',
@@ -103,17 +64,8 @@ export const messageTable = {
       upgradeOnly: true,
       field: 'viewsCount',
       read: firstIntOr(1, 'views_count', 'viewsCount'),
-      write: (m) => m.viewsCount,
     },
-    {
-      name: 'is_viewed',
-      sql: 'INTEGER',
-      default: 0,
-      upgradeOnly: true,
-      field: 'isViewed',
-      read: rowBool,
-      write: (m) => bit(m.isViewed),
-    },
+    { name: 'is_viewed', sql: 'INTEGER', default: 0, upgradeOnly: true, field: 'isViewed', read: rowBool },
   ],
   upgradeOrder: [
     'is_edited',

@@ -1,7 +1,8 @@
 // The column table of a stored record: for every column its SQL type, its defaults in a new and in an
-// upgraded file, how the row reader fills the record's field from a row and how the row writer stores it.
+// upgraded file, how the row reader fills the record's field from a row and how the row writer stores it
+// (by default the field of that name as it is, a Boolean as 1/0).
 // The data layer derives its CREATE TABLE and upgrade statements from the same table.
-import { asText, firstPresent, rowInteger, valueOf } from './readers';
+import { asText, bit, firstPresent, rowInteger, valueOf } from './readers';
 
 export type RowMap = Record<string, unknown>;
 export type SqlType = 'INTEGER' | 'TEXT';
@@ -24,21 +25,32 @@ export interface ColumnSql {
   readonly upgradeOnly?: boolean;
 }
 
+type RowWriter<R> = (record: R) => CellValue;
+
+/** A field the row writer can store as it is (a Boolean as 1/0); an absent value needs its own writer. */
+type PlainCell = string | number | boolean;
+
+/** `write` may be left out where the record's field of that name is a plain cell. */
+type WriterOf<R, K> = K extends keyof R
+  ? R[K] extends PlainCell
+    ? { readonly write?: RowWriter<R> }
+    : { readonly write: RowWriter<R> }
+  : { readonly write: RowWriter<R> };
+
 /** A column that holds one field of the record. */
 type FieldColumn<R, I> = {
   [K in keyof I]-?: ColumnSql & {
     readonly field: K;
     /** Absent only where the record's reader is shared with server maps and not derived from the table. */
     readonly read?: ColumnReader<I[K]>;
-    readonly write: (record: R) => CellValue;
-  };
+  } & WriterOf<R, K>;
 }[keyof I];
 
 /** A column the record does not keep: written by the row writer, never read back. */
 interface WrittenOnlyColumn<R> extends ColumnSql {
   readonly field?: undefined;
   readonly read?: undefined;
-  readonly write: (record: R) => CellValue;
+  readonly write: RowWriter<R>;
 }
 
 export type Column<R, I> = FieldColumn<R, I> | WrittenOnlyColumn<R>;
@@ -66,11 +78,19 @@ export interface RecordTable<R, I> extends TableSql {
 export type ColumnName<T extends { readonly columns: readonly { readonly name: string }[] }> =
   T['columns'][number]['name'];
 
+/** The record's field of that name, a Boolean as 1/0: the writer of a column that gives none. */
+function plainCell<R>(record: R, field: PropertyKey): CellValue {
+  // The column's type allows leaving the writer out only where this field is a plain cell.
+  const value = (record as Record<PropertyKey, PlainCell>)[field];
+  return typeof value === 'boolean' ? bit(value) : value;
+}
+
 /** The row writer: every column's value in table order, leaving out the undefined ones. */
 export function writeRow<R, I>(table: RecordTable<R, I>, record: R): Record<string, unknown> {
   const row: Record<string, unknown> = {};
   for (const column of table.columns) {
-    const value = column.write(record);
+    const value =
+      column.write === undefined ? plainCell(record, column.field as PropertyKey) : column.write(record);
     if (value !== undefined) row[column.name] = value;
   }
   return row;

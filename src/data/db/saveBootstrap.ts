@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import {
   anyFlag,
   asFlag,
+  bit,
   asInt,
   asText,
   firstInt,
@@ -17,6 +18,7 @@ import { chatTable } from '../../models/chatTable';
 import { messageTable } from '../../models/messageTable';
 import type { ColumnName, TableSql } from '../../models/recordTable';
 import { DEFAULT_SPARKS, userTable } from '../../models/userTable';
+import { isReservedBot } from '../../models/verification';
 import type { SqlStatement, SqlValue } from '../../platform/SqlDatabase';
 import { chunked, placeholders } from './sqlParams';
 import type { StoreContext } from './StoreContext';
@@ -34,25 +36,17 @@ type JsonMap = Record<string, unknown>;
 
 type Cells<T extends TableSql, S> = { readonly [N in ColumnName<T>]?: (source: S) => SqlValue };
 
-interface BootstrapInsert<S> {
-  sql: string;
-  params(source: S): SqlValue[];
-}
-
 /**
- * An INSERT OR REPLACE of the listed columns of the table, in the listed order. Replacing whole rows
- * resets every column not listed to its default.
+ * An INSERT OR REPLACE of the listed columns of the table, in the listed order, for one source. Replacing
+ * whole rows resets every column not listed to its default.
  */
-function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): BootstrapInsert<S> {
+function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): (source: S) => SqlStatement {
   const names = Object.keys(cells) as ColumnName<T>[];
   const values = names.map((name) => cells[name] as (source: S) => SqlValue);
-  return {
-    sql: `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${placeholders(names.length)})`,
-    params: (source) => values.map((value) => value(source)),
-  };
+  const sql = `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${placeholders(names.length)})`;
+  return (source) => ({ sql, params: values.map((value) => value(source)) });
 }
 
-const bit = (flag: boolean): number => (flag ? 1 : 0);
 const textOf = (m: JsonMap, key: string): string => asText(valueOf(m, key)) ?? '';
 
 interface UserSource {
@@ -61,7 +55,7 @@ interface UserSource {
   now: string;
 }
 
-const INSERT_USER = insertOf<typeof userTable, UserSource>(userTable, {
+const insertUser = insertOf<typeof userTable, UserSource>(userTable, {
   id: (s) => s.userId,
   first_name: (s) => textOf(s.user, 'first_name'),
   last_name: (s) => textOf(s.user, 'last_name'),
@@ -149,10 +143,7 @@ function chatSource(
   const username = textOf(chat, 'username');
   const isChannel = asFlag(valueOf(chat, 'is_channel'));
   const isGroup = asFlag(valueOf(chat, 'is_group')) || type === 'group';
-  const isBot =
-    asFlag(valueOf(chat, 'is_bot')) ||
-    type === 'bot' ||
-    username.toLowerCase() === AppConstants.reservedBotUsername;
+  const isBot = asFlag(valueOf(chat, 'is_bot')) || type === 'bot' || isReservedBot(username);
   const title = firstText(chat, 'title', 'first_name') ?? 'Чат';
   if (!isChannel && !isGroup) {
     const t = title.toLowerCase();
@@ -185,7 +176,7 @@ function chatSource(
 const personal = (s: ChatSource): boolean => !s.isGroup && !s.isChannel && !s.isBot;
 const roomLike = (s: ChatSource): boolean => s.isChannel || s.isGroup;
 
-const INSERT_CHAT = insertOf<typeof chatTable, ChatSource>(chatTable, {
+const insertChat = insertOf<typeof chatTable, ChatSource>(chatTable, {
   id: (s) => s.id,
   title: (s) => s.title,
   type: (s) => (s.isChannel ? 'channel' : s.isGroup ? 'group' : (asText(s.type) ?? 'direct')),
@@ -218,7 +209,7 @@ interface MessageSource {
   fallbackChatId: number;
 }
 
-const INSERT_MESSAGE = insertOf<typeof messageTable, MessageSource>(messageTable, {
+const insertMessage = insertOf<typeof messageTable, MessageSource>(messageTable, {
   id: ({ m }) => asInt(valueOf(m, 'id')) ?? 0,
   chat_id: ({ m, fallbackChatId }) => firstInt(m, 'chat_id', 'chatId') ?? fallbackChatId,
   sender_id: ({ m }) => firstInt(m, 'sender_id', 'senderId') ?? 0,
@@ -261,8 +252,7 @@ export async function saveBootstrap(
 
   await db.transaction(async (tx) => {
     const statements: SqlStatement[] = [];
-    if (Object.keys(user).length > 0)
-      statements.push({ sql: INSERT_USER.sql, params: INSERT_USER.params({ user, userId, now }) });
+    if (Object.keys(user).length > 0) statements.push(insertUser({ user, userId, now }));
 
     // Chats and messages the answer no longer lists go. Saved-messages chats count as listed although they
     // are not written, so a row stored for one earlier stays.
@@ -297,7 +287,7 @@ export async function saveBootstrap(
 
     for (const chat of chats) {
       const source = chatSource(chat, activeChatId, stored, now);
-      if (source) statements.push({ sql: INSERT_CHAT.sql, params: INSERT_CHAT.params(source) });
+      if (source) statements.push(insertChat(source));
     }
 
     const recent = isRecord(data.recentMessages) ? data.recentMessages : {};
@@ -306,10 +296,7 @@ export async function saveBootstrap(
       if (!Array.isArray(list)) continue;
       const fallbackChatId = asInt(key) ?? 0;
       for (const message of list) {
-        if (isRecord(message)) {
-          const params = INSERT_MESSAGE.params({ m: message, fallbackChatId });
-          statements.push({ sql: INSERT_MESSAGE.sql, params });
-        }
+        if (isRecord(message)) statements.push(insertMessage({ m: message, fallbackChatId }));
       }
     }
 
