@@ -16,6 +16,8 @@ export interface Fault {
   delayMs: number;
   body?: unknown;
   times: number;
+  /** Closes the connection without a response instead, as a dead network would. */
+  drop?: boolean;
 }
 
 /** Everything a route group needs: the world, the sockets, and the knobs the control API turns. */

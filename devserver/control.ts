@@ -1,36 +1,15 @@
 import type { Hono } from 'hono';
-import type { IncomingMessage } from 'node:http';
 import type { DevContext } from './context';
 import { seedDemoWorld } from './seed';
 import { World, type JsonMap, type DevUser } from './world';
 
-interface Drop {
-  delayMs: number;
-  times: number;
-}
-
 /** Test hooks: reset and seed the world, inject failures, push events, read what the client sent. */
 export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx: DevContext): void {
-  // Calls to answer by closing the connection without a response, as a dead network would.
-  const drops = new Map<string, Drop>();
-  app.use('*', async (c, next) => {
-    const path = new URL(c.req.url).pathname;
-    const drop = drops.get(path);
-    if (!drop) return next();
-    drop.times -= 1;
-    if (drop.times <= 0) drops.delete(path);
-    if (drop.delayMs > 0) await new Promise((r) => setTimeout(r, drop.delayMs));
-    (c.env as { incoming?: IncomingMessage }).incoming?.socket.destroy();
-    // Nothing reaches the client any more; the server still wants a response to finish the request.
-    return c.body(null, 500);
-  });
-
   app.post('/__test/reset', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     ctx.world = new World();
     ctx.requests = [];
     ctx.faults.clear();
-    drops.clear();
     ctx.hub.frames = [];
     if (body.fixedCode !== undefined)
       ctx.fixedCode = body.fixedCode === null ? undefined : String(body.fixedCode);
@@ -63,15 +42,12 @@ export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx:
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     const path = String(body.path ?? '');
     if (!path) return c.json({ error: 'path required' }, 400);
-    if (body.drop === true) {
-      drops.set(path, { delayMs: Number(body.delayMs ?? 0), times: Number(body.times ?? 1) });
-      return c.json({ ok: true });
-    }
     ctx.faults.set(path, {
       status: Number(body.status ?? 0),
       delayMs: Number(body.delayMs ?? 0),
       body: body.body,
       times: Number(body.times ?? 1),
+      drop: body.drop === true,
     });
     return c.json({ ok: true });
   });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { createNodeWebSocket } from '@hono/node-ws';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DevContext, type RouteGroup } from './context';
 import { SocketHub, type HubSocket } from './hub';
@@ -106,6 +107,11 @@ export function createDevApp(ctx: DevContext) {
         fault.times -= 1;
         if (fault.times <= 0) ctx.faults.delete(url.pathname);
         if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.drop) {
+          (c.env as { incoming?: IncomingMessage }).incoming?.socket.destroy();
+          // Nothing reaches the client any more; the server still wants a response to finish the request.
+          return c.body(null, 500);
+        }
         if (fault.status > 0) {
           const body = fault.body === undefined ? { error: `Injected failure ${fault.status}` } : fault.body;
           return typeof body === 'string'

@@ -3,7 +3,7 @@ import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const IMPORT_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const IMPORT_RULES = new Set(['no-restricted-imports', 'local/layer-imports']);
 
 let eslint: ESLint;
 
@@ -32,6 +32,13 @@ describe('layer import rules', () => {
       from('../../ui/toolkit/Navigator'),
       true,
     ],
+    [
+      'a provider ten folders down importing a view',
+      'src/providers/a/b/c/d/e/f/g/h/i/j/X.ts',
+      from(`${'../'.repeat(11)}ui/Y`),
+      true,
+    ],
+    ['a provider passing a view on', 'src/providers/X.ts', "export * from '../ui/Y';\n", true],
     ['a provider importing a view the long way', 'src/providers/X.ts', from('../../src/ui/Y'), true],
     ['a nested provider importing its own ui folder', 'src/providers/chat/X.ts', from('../ui/Y'), false],
     ['a shared widget importing a screen', 'src/ui/widgets/X.tsx', from('../screens/MainScreen'), true],

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
 import { chat, FakeChat, mountWithHolders } from '../screens/home.testKit';
@@ -49,6 +50,7 @@ describe('joinFailureText', () => {
     [new Error('Exception: a Exception: b'), 'a b'],
     [new ApiException(''), 'Не удалось присоединиться к группе'],
     ['Exception: ', 'Не удалось присоединиться к группе'],
+    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Нет соединения с сервером'],
   ])('%s gives %j', (error, text) => {
     expect(joinFailureText(error)).toBe(text);
   });
