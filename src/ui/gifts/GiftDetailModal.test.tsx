@@ -192,4 +192,41 @@ describe('the gift sheet', () => {
     await act(() => kit.finishStore());
     expect(upgraded).toEqual(['Dino']);
   });
+
+  it('throws the confetti and moves it on every frame of the throw', async () => {
+    // The first particle's x at each paint: it starts on the left and flies right.
+    const paints: number[][] = [];
+    const ctx = {
+      setTransform() {},
+      clearRect: () => paints.push([]),
+      save() {},
+      restore() {},
+      translate: (x: number) => paints.at(-1)?.push(x),
+      rotate() {},
+      fillRect() {},
+      beginPath() {},
+      arc() {},
+      fill() {},
+      fillStyle: '',
+    };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 390, 700),
+    );
+    open();
+    fireEvent.click(button());
+    await act(() => kit.answer({ success: true }));
+    advance(5900);
+    await act(() => kit.finishStore());
+    expect(screen.getByTestId('gift-confetti')).toBeTruthy();
+    const frames: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      advance(17);
+      frames.push(paints.at(-1)!);
+    }
+    expect(frames.every((xs) => xs.length === 110)).toBe(true);
+    for (let i = 1; i < frames.length; i++) expect(frames[i][0]).toBeGreaterThan(frames[i - 1][0]);
+  });
 });
