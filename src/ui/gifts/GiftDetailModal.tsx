@@ -173,7 +173,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
         />
       </div>
       {session.confettiParticles.length > 0 && (
-        <ConfettiLayer particles={session.confettiParticles} frame={session.version} />
+        <ConfettiLayer particles={session.confettiParticles} animation={session.confettiController} />
       )}
     </div>
   );
