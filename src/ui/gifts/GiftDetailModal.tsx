@@ -35,7 +35,6 @@ import {
   headerColorsAt,
   modelProgress,
   reelPosition,
-  SPIN_MS,
 } from './upgrade/spinTimeline';
 import { RESTING_BACKDROP_RARITY, RESTING_MODEL_RARITY } from './upgrade/upgradeDraw';
 import { useAnimationValue } from './useAnimationValue';
@@ -90,7 +89,8 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
   const { onSenderTap, onOwnerTap, ownerName, ownerAvatar } = props;
   const user = useAuth().currentUser;
   const session = useUpgradeSession(props);
-  const spin = useAnimationValue(session.spinController);
+  // Renders again on every frame of the spin.
+  useAnimationValue(session.spinController);
   const route = useRoute();
   const close = () => {
     if (route?.isCurrent) route.navigator?.pop();
@@ -99,7 +99,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
   const gift = session.gift;
   const spinning = session.isSpinning;
   const justUpgraded = session.justUpgraded;
-  const t = spin * SPIN_MS;
+  const t = session.spinElapsed;
 
   let colors = headerColorsOf(gift);
   let title = modelTitleOf(gift);
