@@ -40,20 +40,17 @@ import { RESTING_BACKDROP_RARITY, RESTING_MODEL_RARITY } from './upgrade/upgrade
 import { useAnimationValue } from './useAnimationValue';
 import './GiftDetailModal.css';
 
-export interface GiftDetailModalProps {
-  gift: UserGift;
-  onSenderTap?: () => void;
-  onOwnerTap?: () => void;
+export interface GiftDetailCallbacks {
   /** Runs once per finished upgrade, after the upgraded gift has been stored. */
   onGiftUpgraded?: (gift: UserGift) => void;
-  ownerName?: string;
-  ownerAvatar?: string;
-}
-
-export interface GiftDetailCallbacks {
-  onGiftUpgraded?: (gift: UserGift) => void;
   onOwnerTap?: () => void;
   onSenderTap?: () => void;
+}
+
+export interface GiftDetailModalProps extends GiftDetailCallbacks {
+  gift: UserGift;
+  ownerName?: string;
+  ownerAvatar?: string;
 }
 
 function useUpgradeSession(props: GiftDetailModalProps): GiftUpgradeSession {
