@@ -7,7 +7,7 @@ import { showSnackBar } from '../toolkit/SnackBarController';
 import type { GiftUpgradeDeps } from './upgrade/GiftUpgradeSession';
 import { secureRandom } from './upgrade/RandomSource';
 
-export type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
+type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
 
 export function defaultGiftUpgradeDeps(auth: GiftUpgradeAuth): GiftUpgradeDeps {
   return {
