@@ -110,19 +110,15 @@ describe('the gift sheet', () => {
     expect(screen.getByText('«С днём рождения»')).toBeTruthy();
   });
 
-  it('offers the owner the upgrade whatever the balance, and "ОК" to anyone else', () => {
-    auth.currentUser = new User({ id: 7, sparks: 10 });
+  it.each([
+    ['the owner the upgrade, whatever the balance', { id: 7, sparks: 10 }, 'Улучшить за 1000 Sparks', true],
+    ['a visitor "ОК"', { id: 8, sparks: 5000 }, 'ОК', false],
+  ])('offers %s', (_case, user, text, inset) => {
+    auth.currentUser = new User(user);
     open();
     expect(info().getByText('Владелец')).toBeTruthy();
-    expect(button().textContent).toBe('Улучшить за 1000 Sparks');
-    expect(button().className).toContain('is-inset');
-  });
-
-  it('shows "ОК" to a visitor', () => {
-    auth.currentUser = new User({ id: 8, sparks: 5000 });
-    open();
-    expect(button().textContent).toBe('ОК');
-    expect(button().className).not.toContain('is-inset');
+    expect(button().textContent).toBe(text);
+    expect(button().classList.contains('is-inset')).toBe(inset);
   });
 
   it('shows an upgraded gift with its number, green status and collectible rows', () => {
