@@ -14,9 +14,7 @@ export function defaultGiftUpgradeDeps(auth: GiftUpgradeAuth): GiftUpgradeDeps {
     upgradeGift: (giftRecordId, preselected) => ApiService.instance.upgradeGift(giftRecordId, preselected),
     auth,
     updateUserGift: (gift) => DatabaseHelper.instance.updateUserGift(gift),
-    showSnackBar: (options) => {
-      showSnackBar(options);
-    },
+    showSnackBar,
     random: secureRandom,
   };
 }
