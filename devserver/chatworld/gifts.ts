@@ -88,7 +88,7 @@ export function sendGift(ctx: DevContext, userId: number, body: JsonMap): JsonMa
 }
 
 /** What an upgrade costs; the server charges it, the client only mirrors the balance. */
-export const UPGRADE_PRICE = 1000;
+const UPGRADE_PRICE = 1000;
 
 /**
  * Charges the upgrade and applies the outcome the client drew: model and backdrop, and the next collectible

@@ -1,19 +1,22 @@
-// The confetti over the whole sheet panel; it ignores touches and repaints on every frame of the throw.
-import { useEffect, useRef } from 'react';
+// The confetti over the whole sheet panel; it ignores touches and repaints on every frame of the throw,
+// straight onto its canvas, so the sheet itself is not rendered again per frame.
+import { useRef } from 'react';
+import type { Animation } from '../toolkit/Animation';
+import { useAnimatedStyle } from '../toolkit/useAnimatedStyle';
 import { paintConfetti, type ConfettiParticle } from './upgrade/confetti';
 
 export function ConfettiLayer({
   particles,
-  frame,
+  animation,
 }: {
   particles: readonly ConfettiParticle[];
-  frame: number;
+  /** The throw; its listeners move the particles before this layer paints them. */
+  animation: Animation;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+  useAnimatedStyle(ref, [animation], (canvas) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
     const ratio = window.devicePixelRatio || 1;
     const { width, height } = canvas.getBoundingClientRect();
     canvas.width = Math.round(width * ratio);
@@ -21,6 +24,6 @@ export function ConfettiLayer({
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintConfetti(ctx, particles, height);
-  }, [particles, frame]);
+  });
   return <canvas ref={ref} className="gift-confetti" aria-hidden="true" data-testid="gift-confetti" />;
 }

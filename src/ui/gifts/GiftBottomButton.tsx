@@ -1,7 +1,7 @@
 // The sheet's pill button: busy while an upgrade runs, "ОК" to close, or the upgrade offer for the owner.
 import type { BottomButtonState } from './giftDetailTexts';
 
-export const UPGRADE_OFFER_TEXT = 'Улучшить за 1000 Sparks';
+const UPGRADE_OFFER_TEXT = 'Улучшить за 1000 Sparks';
 
 export interface GiftBottomButtonProps {
   state: BottomButtonState;

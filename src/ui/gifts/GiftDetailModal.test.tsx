@@ -110,19 +110,15 @@ describe('the gift sheet', () => {
     expect(screen.getByText('«С днём рождения»')).toBeTruthy();
   });
 
-  it('offers the owner the upgrade whatever the balance, and "ОК" to anyone else', () => {
-    auth.currentUser = new User({ id: 7, sparks: 10 });
+  it.each([
+    ['the owner the upgrade, whatever the balance', { id: 7, sparks: 10 }, 'Улучшить за 1000 Sparks', true],
+    ['a visitor "ОК"', { id: 8, sparks: 5000 }, 'ОК', false],
+  ])('offers %s', (_case, user, text, inset) => {
+    auth.currentUser = new User(user);
     open();
     expect(info().getByText('Владелец')).toBeTruthy();
-    expect(button().textContent).toBe('Улучшить за 1000 Sparks');
-    expect(button().className).toContain('is-inset');
-  });
-
-  it('shows "ОК" to a visitor', () => {
-    auth.currentUser = new User({ id: 8, sparks: 5000 });
-    open();
-    expect(button().textContent).toBe('ОК');
-    expect(button().className).not.toContain('is-inset');
+    expect(button().textContent).toBe(text);
+    expect(button().classList.contains('is-inset')).toBe(inset);
   });
 
   it('shows an upgraded gift with its number, green status and collectible rows', () => {
@@ -191,5 +187,42 @@ describe('the gift sheet', () => {
     expect(button().textContent).toBe('ОК');
     await act(() => kit.finishStore());
     expect(upgraded).toEqual(['Dino']);
+  });
+
+  it('throws the confetti and moves it on every frame of the throw', async () => {
+    // The first particle's x at each paint: it starts on the left and flies right.
+    const paints: number[][] = [];
+    const ctx = {
+      setTransform() {},
+      clearRect: () => paints.push([]),
+      save() {},
+      restore() {},
+      translate: (x: number) => paints.at(-1)?.push(x),
+      rotate() {},
+      fillRect() {},
+      beginPath() {},
+      arc() {},
+      fill() {},
+      fillStyle: '',
+    };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 390, 700),
+    );
+    open();
+    fireEvent.click(button());
+    await act(() => kit.answer({ success: true }));
+    advance(5900);
+    await act(() => kit.finishStore());
+    expect(screen.getByTestId('gift-confetti')).toBeTruthy();
+    const frames: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      advance(17);
+      frames.push(paints.at(-1)!);
+    }
+    expect(frames.every((xs) => xs.length === 110)).toBe(true);
+    for (let i = 1; i < frames.length; i++) expect(frames[i][0]).toBeGreaterThan(frames[i - 1][0]);
   });
 });

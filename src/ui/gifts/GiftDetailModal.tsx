@@ -35,26 +35,22 @@ import {
   headerColorsAt,
   modelProgress,
   reelPosition,
-  SPIN_MS,
 } from './upgrade/spinTimeline';
 import { RESTING_BACKDROP_RARITY, RESTING_MODEL_RARITY } from './upgrade/upgradeDraw';
 import { useAnimationValue } from './useAnimationValue';
 import './GiftDetailModal.css';
 
-export interface GiftDetailModalProps {
-  gift: UserGift;
-  onSenderTap?: () => void;
-  onOwnerTap?: () => void;
+export interface GiftDetailCallbacks {
   /** Runs once per finished upgrade, after the upgraded gift has been stored. */
   onGiftUpgraded?: (gift: UserGift) => void;
-  ownerName?: string;
-  ownerAvatar?: string;
-}
-
-export interface GiftDetailCallbacks {
-  onGiftUpgraded?: (gift: UserGift) => void;
   onOwnerTap?: () => void;
   onSenderTap?: () => void;
+}
+
+export interface GiftDetailModalProps extends GiftDetailCallbacks {
+  gift: UserGift;
+  ownerName?: string;
+  ownerAvatar?: string;
 }
 
 function useUpgradeSession(props: GiftDetailModalProps): GiftUpgradeSession {
@@ -90,7 +86,8 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
   const { onSenderTap, onOwnerTap, ownerName, ownerAvatar } = props;
   const user = useAuth().currentUser;
   const session = useUpgradeSession(props);
-  const spin = useAnimationValue(session.spinController);
+  // Renders again on every frame of the spin.
+  useAnimationValue(session.spinController);
   const route = useRoute();
   const close = () => {
     if (route?.isCurrent) route.navigator?.pop();
@@ -99,7 +96,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
   const gift = session.gift;
   const spinning = session.isSpinning;
   const justUpgraded = session.justUpgraded;
-  const t = spin * SPIN_MS;
+  const t = session.spinElapsed;
 
   let colors = headerColorsOf(gift);
   let title = modelTitleOf(gift);
@@ -173,7 +170,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
         />
       </div>
       {session.confettiParticles.length > 0 && (
-        <ConfettiLayer particles={session.confettiParticles} frame={session.version} />
+        <ConfettiLayer particles={session.confettiParticles} animation={session.confettiController} />
       )}
     </div>
   );

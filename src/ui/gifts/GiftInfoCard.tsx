@@ -37,7 +37,7 @@ function RarityPill({ text }: { text: string }) {
   return <span className="gift-info__pill">{text}</span>;
 }
 
-export const CROSS_FADE_MS = 450;
+const CROSS_FADE_MS = 450;
 
 /**
  * The shown part sets the height, which follows it over the cross-fade; the part that gives way stays

@@ -3,7 +3,7 @@
 import { MediaCacheService } from '../../services/MediaCacheService';
 
 /** The asset path with each segment URL-encoded ("###girl.json" would otherwise end at a fragment). */
-export function encodeAssetPath(path: string): string {
+function encodeAssetPath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 

@@ -28,9 +28,9 @@ export function modelTitleOf(gift: UserGift): string {
   return gift.modelName !== '' ? gift.modelName : gift.giftName;
 }
 
-export const STATUS_GREEN: ArgbColor = 0xff30d158;
-export const STATUS_BLUE: ArgbColor = 0xff3390ec;
-export const STATUS_GREY: ArgbColor = 0xff8e8e93;
+const STATUS_GREEN: ArgbColor = 0xff30d158;
+const STATUS_BLUE: ArgbColor = 0xff3390ec;
+const STATUS_GREY: ArgbColor = 0xff8e8e93;
 
 export function statusLineOf(
   gift: UserGift,

@@ -7,16 +7,14 @@ import { showSnackBar } from '../toolkit/SnackBarController';
 import type { GiftUpgradeDeps } from './upgrade/GiftUpgradeSession';
 import { secureRandom } from './upgrade/RandomSource';
 
-export type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
+type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
 
 export function defaultGiftUpgradeDeps(auth: GiftUpgradeAuth): GiftUpgradeDeps {
   return {
     upgradeGift: (giftRecordId, preselected) => ApiService.instance.upgradeGift(giftRecordId, preselected),
     auth,
     updateUserGift: (gift) => DatabaseHelper.instance.updateUserGift(gift),
-    showSnackBar: (options) => {
-      showSnackBar(options);
-    },
+    showSnackBar,
     random: secureRandom,
   };
 }

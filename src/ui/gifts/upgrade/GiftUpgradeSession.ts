@@ -68,9 +68,9 @@ export class GiftUpgradeSession extends ChangeNotifier {
     this.spinController.addStatusListener((status) => {
       if (status === 'completed') void this.onSpinCompleted();
     });
+    // Registered before any view's listener, so the particles move before the confetti layer paints them.
     this.confettiController.addListener(() => {
       for (const p of this.confettiParticles) p.update();
-      this.notifyListeners();
     });
   }
 

@@ -3,9 +3,9 @@ import { argbToCss, type ArgbColor } from '../../../core/color';
 import type { RandomSource } from './RandomSource';
 
 export const CONFETTI_MS = 3200;
-export const CONFETTI_COUNT = 110;
+const CONFETTI_COUNT = 110;
 
-export const confettiColors: readonly ArgbColor[] = [
+const confettiColors: readonly ArgbColor[] = [
   0xffff3b30, 0xffff9500, 0xffffcc00, 0xff34c759, 0xff00c7be, 0xff32ade6, 0xff5856d6, 0xffaf52de, 0xffff2d55,
 ];
 

@@ -4,9 +4,9 @@ import type { ArgbColor } from '../../../core/color';
 import type { BackdropOption } from '../visuals/BackdropOption';
 
 export const SPIN_MS = 5850;
-export const BACKDROP_REST_MS = 2550;
-export const MODEL_REST_MS = 4650;
-export const CLOSE_HIDDEN_AFTER_MS = 4800;
+const BACKDROP_REST_MS = 2550;
+const MODEL_REST_MS = 4650;
+const CLOSE_HIDDEN_AFTER_MS = 4800;
 export const REEL_SLOT_WIDTH = 170;
 export const REEL_HEIGHT = 165;
 

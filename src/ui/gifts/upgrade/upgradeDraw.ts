@@ -6,8 +6,8 @@ import { GiftModelOption } from '../visuals/GiftModelOption';
 import { GiftVisuals } from '../visuals/GiftVisuals';
 import type { RandomSource } from './RandomSource';
 
-export const MODEL_REEL_LENGTH = 20;
-export const BACKDROP_REEL_LENGTH = 10;
+const MODEL_REEL_LENGTH = 20;
+const BACKDROP_REEL_LENGTH = 10;
 /** The rarity pills outside a spin. */
 export const RESTING_MODEL_RARITY = '12.0%';
 export const RESTING_BACKDROP_RARITY = '2.5%';

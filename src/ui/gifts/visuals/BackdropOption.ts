@@ -2,7 +2,7 @@
 import type { ArgbColor } from '../../../core/color';
 
 /** Six lower-case hexadecimal digits of a colour, without its alpha. */
-export function hex6(color: ArgbColor): string {
+function hex6(color: ArgbColor): string {
   return (color & 0xffffff).toString(16).padStart(6, '0');
 }
 

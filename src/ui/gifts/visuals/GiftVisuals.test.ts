@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserGift } from '../../../models/UserGift';
 import { Alignments, radial } from './cssGradient';
+import { GiftModelOption } from './GiftModelOption';
 import { BACKDROP_COLORS, BACKDROP_OPTIONS, MODEL_SETS } from './giftTables';
 import { GiftVisuals } from './GiftVisuals';
 
@@ -143,8 +144,7 @@ describe('GiftModelOption.assetPath', () => {
     [' assets\\gifts\\girl\\x.json ', 'lib/assets/gifts/girl/x.json'],
     ['/gifts/quorvel/web.json', 'lib/assets/gifts/quorvel/web.json'],
     ['quorvel/web.json', 'lib/assets/gifts/quorvel/web.json'],
-  ])('%j', async (file, path) => {
-    const { GiftModelOption } = await import('./GiftModelOption');
+  ])('%j', (file, path) => {
     expect(new GiftModelOption('m', file, '1%').assetPath).toBe(path);
   });
 });

@@ -40,14 +40,8 @@ export type Gradient = LinearGradient | RadialGradient;
 
 /** Centred, radius 0.95: every radial backdrop of the gift area. */
 export function radial(colors: readonly ArgbColor[], stops?: readonly number[]): RadialGradient {
-  return stops
-    ? { kind: 'radial', center: Alignments.center, radius: 0.95, colors, stops }
-    : {
-        kind: 'radial',
-        center: Alignments.center,
-        radius: 0.95,
-        colors,
-      };
+  const gradient: RadialGradient = { kind: 'radial', center: Alignments.center, radius: 0.95, colors };
+  return stops ? { ...gradient, stops } : gradient;
 }
 
 export function linear(
