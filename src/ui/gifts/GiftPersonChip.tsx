@@ -1,6 +1,6 @@
 // The person of the gift's information card: a small avatar, the verification mark of an owner, and the
 // name in the link colour; a tap runs the caller's callback.
-import { useState } from 'react';
+import { useCachedImage } from '../widgets/useCachedImage';
 import { VerificationBadge } from '../widgets/VerificationBadge';
 
 export interface GiftPersonChipProps {
@@ -17,30 +17,21 @@ function AvatarFallback({ name }: { name: string }) {
   return <span className="gift-chip__fallback">{first !== undefined ? first.toUpperCase() : 'U'}</span>;
 }
 
+/** The cached picture over the letter, which shows while it loads and stays when it fails or is absent. */
 function ChipAvatar({ url, fallbackName }: { url: string; fallbackName: string }) {
-  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean }>({
-    url,
-    loaded: false,
-    failed: false,
-  });
-  const current = state.url === url ? state : { url, loaded: false, failed: false };
-  if (current !== state) setState(current);
   return (
     <span className="gift-chip__avatar">
-      {!current.loaded && <AvatarFallback name={fallbackName} />}
-      {url !== '' && !current.failed && (
-        <img
-          className="gift-chip__image"
-          src={url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={current.loaded ? undefined : { opacity: 0 }}
-          onLoad={() => setState({ url, loaded: true, failed: false })}
-          onError={() => setState({ url, loaded: false, failed: true })}
-        />
-      )}
+      <AvatarFallback name={fallbackName} />
+      {url !== '' && <ChipPicture url={url} />}
     </span>
+  );
+}
+
+function ChipPicture({ url }: { url: string }) {
+  const { src, failed, retry } = useCachedImage(url);
+  if (src === null || failed) return null;
+  return (
+    <img className="gift-chip__image" src={src} alt="" decoding="async" draggable={false} onError={retry} />
   );
 }
 
