@@ -8,6 +8,7 @@ import type { ChatLoading } from './ChatLoading';
 import type { ChatMessageOps } from './ChatMessageOps';
 import { deduplicateMessages, removeWhere } from './deduplicateMessages';
 import { inBackground } from './inBackground';
+import { isPrivateChatOf } from './isPrivateChatOf';
 import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
 import { sortChatsInMemory } from './chatOrder';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
@@ -82,9 +83,8 @@ export class LiveMessageEvents {
     const epoch = state._accountEpoch;
     const store = (): Promise<void> =>
       deps.db.updateChatLastMessage(chatId, text, time, { unreadDelta, exactUnreadCount, force: true });
-    const index = state.chats.findIndex(
-      (c) => c.id === chatId || (!c.isChannel && !c.isGroup && c.participantId === chatId),
-    );
+    // A private chat may be known here under its user's id.
+    const index = state.chats.findIndex((c) => c.id === chatId || isPrivateChatOf(c, chatId));
     if (index < 0) {
       await store();
       if (this.ctx.isStale(epoch)) return;

@@ -3,7 +3,8 @@ import type { Chat } from '../../models/Chat';
 import { asFlag, asText, valueOf } from '../../models/readers';
 import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
-import { isPrivateChatOf, present, readable, type EventHandlers, type EventMap } from './liveEventFields';
+import { hidesActivity, isPrivateChatOf } from './isPrivateChatOf';
+import { present, readable, type EventHandlers, type EventMap } from './liveEventFields';
 
 /** How long a typing user stays shown after their latest announcement. */
 export const TYPING_EXPIRY_MS = 3_500;
@@ -84,9 +85,7 @@ export class LivePresenceEvents {
     const online = asFlag(valueOf(event, 'is_online')) || asText(valueOf(event, 'status')) === 'online';
     const lastSeen = asText(valueOf(event, 'last_seen'));
     const entry = state.chats.find((c) => isPrivateChatOf(c, userId));
-    // A user who blocked us, or hides their activity, shows offline whatever the server relays.
-    const hidden =
-      entry !== undefined && (entry.isBlockedBy || entry.isLongTimeAgo || entry.isActivityHidden);
+    const hidden = entry !== undefined && hidesActivity(entry);
     state._onlineStatus.set(userId, hidden ? false : online);
     if (hidden) return;
 
