@@ -6,6 +6,7 @@ import { asInt } from '../../models/readers';
 import type { JsonMap } from '../../services/ApiService';
 import { sortChats } from './chatOrder';
 import type { ChatContext } from './ChatContext';
+import { inBackground } from './inBackground';
 import { hidesActivity, isPrivateChatOf } from './isPrivateChatOf';
 
 export const SAVED_CHAT_TITLE = 'Избранное';
@@ -181,7 +182,7 @@ export class ChatListOps {
       if (!isPrivateChatOf(c, userId)) return c;
       changed = true;
       const copy = c.copyWith({ isBlocked: blocked });
-      void this.ctx.deps.db.insertChat(copy).catch(() => undefined);
+      inBackground(this.ctx.deps.db.insertChat(copy));
       return copy;
     });
     if (changed) this.ctx.notify();

@@ -8,6 +8,7 @@ import { asFlag, asInt, asText, firstText, isInteger, valueOf } from '../../mode
 import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
 import type { ChatMessageOps } from './ChatMessageOps';
+import { inBackground } from './inBackground';
 import { loadedIds, replaceWithStored } from './replaceWithStored';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
@@ -54,13 +55,13 @@ export class ChatOpening {
     this.ctx.notify();
 
     const markRead = (id: number): void => {
-      void deps.api.markChatAsRead(id).catch(() => undefined);
+      inBackground(deps.api.markChatAsRead(id));
       deps.ws.markChatAsRead(id);
     };
     markRead(chatId);
     if (!isChannel && peer !== undefined && peer !== chatId) markRead(peer);
 
-    if (entry) void this._refreshChatHeader(epoch, entry, chatId, peer).catch(() => undefined);
+    if (entry) inBackground(this._refreshChatHeader(epoch, entry, chatId, peer));
 
     const seenBeforeRead = loadedIds(state._messages, chatId);
     const rows = await deps.db.getMessages(chatId);
