@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import NodeWebSocket from 'ws';
 import type { RecordedRequest } from '../../devserver/context';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -59,9 +60,30 @@ export interface RecordedFrame {
   at: string;
 }
 
+/** A test server on a free port, quiet, accepting the code "111111". */
+function startTestServer(): Promise<DevServer> {
+  return startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
+}
+
+/**
+ * Registers the hooks that run one test server for the whole test file; the getter gives it to the kits,
+ * which reset it for each test.
+ */
+export function shareTestServer(): () => DevServer {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
+}
+
 export async function createProviderTestKit(options: ProviderTestKitOptions = {}): Promise<ProviderTestKit> {
   const ownServer = options.server === undefined;
-  const server = options.server ?? (await startDevServer({ port: 0, quiet: true, fixedCode: '111111' }));
+  const server = options.server ?? (await startTestServer());
   const control = async (path: string, body: unknown = {}): Promise<unknown> => {
     const res = await fetch(server.url + path, {
       method: 'POST',
