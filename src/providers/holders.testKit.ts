@@ -24,8 +24,8 @@ import type { ChatDeps } from './chat/ChatContext';
 export interface ProviderTestKitOptions {
   /** Signs this user in before the kit is handed out (1 is "demo", 2 "anna", 3 "boris"). */
   userId?: number;
-  /** Share a running server (it is reset, not closed, by this kit); by default the kit starts its own. */
-  server?: DevServer;
+  /** The running server the kit works against; it is reset, not closed, by this kit. */
+  server: DevServer;
 }
 
 export interface ProviderTestKit extends ChatDeps {
@@ -60,11 +60,6 @@ export interface RecordedFrame {
   at: string;
 }
 
-/** A test server on a free port, quiet, accepting the code "111111". */
-function startTestServer(): Promise<DevServer> {
-  return startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-}
-
 /**
  * Registers the hooks that run one test server for the whole test file; the getter gives it to the kits,
  * which reset it for each test.
@@ -72,7 +67,7 @@ function startTestServer(): Promise<DevServer> {
 export function shareTestServer(): () => DevServer {
   let server: DevServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
   });
   afterAll(() => server?.close());
   return () => {
@@ -81,9 +76,8 @@ export function shareTestServer(): () => DevServer {
   };
 }
 
-export async function createProviderTestKit(options: ProviderTestKitOptions = {}): Promise<ProviderTestKit> {
-  const ownServer = options.server === undefined;
-  const server = options.server ?? (await startTestServer());
+export async function createProviderTestKit(options: ProviderTestKitOptions): Promise<ProviderTestKit> {
+  const { server } = options;
   const control = async (path: string, body: unknown = {}): Promise<unknown> => {
     const res = await fetch(server.url + path, {
       method: 'POST',
@@ -92,7 +86,7 @@ export async function createProviderTestKit(options: ProviderTestKitOptions = {}
     });
     return res.json();
   };
-  if (!ownServer) await control('/__test/reset');
+  await control('/__test/reset');
 
   const dir = await mkdtemp(join(tmpdir(), 'lumora-kit-'));
   const driver = createNodeSqlDriver(dir);
@@ -144,7 +138,6 @@ export async function createProviderTestKit(options: ProviderTestKitOptions = {}
     async dispose() {
       if (provider && !provider.isDisposed) provider.dispose();
       ws.disconnect();
-      if (ownServer) await server.close();
       await rm(dir, { recursive: true, force: true });
     },
   };
