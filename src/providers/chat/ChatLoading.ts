@@ -59,7 +59,7 @@ export class ChatLoading {
     });
   }
 
-  _startBackgroundSyncTimer(): void {
+  private _startBackgroundSyncTimer(): void {
     const { state, deps } = this.ctx;
     if (state._backgroundSyncTimer !== undefined) clearInterval(state._backgroundSyncTimer);
     state._backgroundSyncTimer = setInterval(() => {

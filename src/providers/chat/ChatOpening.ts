@@ -80,7 +80,7 @@ export class ChatOpening {
   }
 
   /** The presence of a private chat's user, or a channel's title, avatar, name, mark and subscribers. */
-  async _refreshChatHeader(
+  private async _refreshChatHeader(
     epoch: number,
     entry: Chat,
     chatId: number,
@@ -121,7 +121,12 @@ export class ChatOpening {
   }
 
   /** Replaces the chat's stored messages (and their reactions) by the server's newest ones. */
-  async _loadServerHistory(epoch: number, chatId: number, isChannel: boolean, userId: number): Promise<void> {
+  private async _loadServerHistory(
+    epoch: number,
+    chatId: number,
+    isChannel: boolean,
+    userId: number,
+  ): Promise<void> {
     const { state, deps } = this.ctx;
     const stale = (): boolean => this.ctx.isStale(epoch);
     // Taken before the request: a message that reaches the list later (a live one, a send) may be missing

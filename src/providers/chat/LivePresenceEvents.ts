@@ -34,7 +34,7 @@ export class LivePresenceEvents {
    * every 3 seconds while someone types, so each one restarts that user's expiry rather than adding a timer
    * of its own; a stop announcement ends it at once.
    */
-  _onTyping(event: EventMap): void {
+  private _onTyping(event: EventMap): void {
     const { state } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
@@ -77,7 +77,7 @@ export class LivePresenceEvents {
     state._typingTimers.set(timerKey, timer);
   }
 
-  async _onPresence(event: EventMap): Promise<void> {
+  private async _onPresence(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const userId = readable(event, 'user_id', 'userId');
     if (userId <= 0) return;
@@ -100,12 +100,12 @@ export class LivePresenceEvents {
     if (changed) this.ctx.notify();
   }
 
-  _onBlockUpdated(event: EventMap): void {
+  private _onBlockUpdated(event: EventMap): void {
     const userId = present(event, 'userId', 'user_id');
     if (userId > 0) this.listOps.setUserBlocked(userId, asFlag(valueOf(event, 'is_blocked')));
   }
 
-  async _onBlockedByUser(event: EventMap): Promise<void> {
+  private async _onBlockedByUser(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const userId = present(event, 'userId', 'user_id');
     if (userId <= 0) return;
