@@ -9,10 +9,10 @@ import type { ChatContext } from './ChatContext';
 import { inBackground } from './inBackground';
 import { hidesActivity, isPrivateChatOf } from './isPrivateChatOf';
 
-export const SAVED_CHAT_TITLE = 'Избранное';
+const SAVED_CHAT_TITLE = 'Избранное';
 
-export const PINNED_CHATS_LIMIT = 3;
-export const PINNED_CHATS_LIMIT_PREMIUM = 10;
+const PINNED_CHATS_LIMIT = 3;
+const PINNED_CHATS_LIMIT_PREMIUM = 10;
 
 /** What the chats page says when `togglePinChat` refuses a pin for the limit. */
 export function pinLimitMessage(isPremium: boolean): string {

@@ -18,7 +18,7 @@ export interface SyncBootstrapOptions {
   silent?: boolean;
 }
 
-export const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
+const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
 
 type LoadingContext = ChatContext<
   | 'chats'

@@ -13,7 +13,7 @@ import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMa
 import { sortChatsInMemory } from './chatOrder';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
-export interface LastMessageRealtimeOptions {
+interface LastMessageRealtimeOptions {
   /** The unread count outright (wins over `unreadDelta`). */
   exactUnreadCount?: number;
   unreadDelta?: number;

@@ -8,7 +8,7 @@ import { asInt, firstInt, firstPresent, isRecord } from '../../models/readers';
 export type EventMap = Record<string, unknown>;
 
 /** Applies one event of the type it is registered for. */
-export type EventHandler = (event: EventMap) => Promise<void> | void;
+type EventHandler = (event: EventMap) => Promise<void> | void;
 
 /** Event type → its handler. */
 export type EventHandlers = Record<string, EventHandler>;
