@@ -9,7 +9,7 @@ import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
 import type { ChatMessageOps } from './ChatMessageOps';
 import { inBackground } from './inBackground';
-import { loadedIds, replaceWithStored } from './replaceWithStored';
+import { loadedIds, reloadStoredMessages, replaceWithStored } from './replaceWithStored';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
 type OpeningContext = ChatContext<
@@ -63,10 +63,8 @@ export class ChatOpening {
 
     if (entry) inBackground(this._refreshChatHeader(epoch, entry, chatId, peer));
 
-    const seenBeforeRead = loadedIds(state._messages, chatId);
-    const rows = await deps.db.getMessages(chatId);
-    if (this.ctx.isStale(epoch)) return;
-    replaceWithStored(state._messages, chatId, rows, seenBeforeRead);
+    const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () => this.ctx.isStale(epoch));
+    if (!rows) return;
     this.ctx.notify();
     const ids = rows.map((m) => m.id);
     void this.areas.messageOps.loadPinnedMessage(chatId);
@@ -185,11 +183,10 @@ export class ChatOpening {
     if (loaded && loaded.length > 0) return;
     const epoch = state._accountEpoch;
     try {
-      const seenBeforeRead = loadedIds(state._messages, chatId);
-      const rows = await deps.db.getMessages(chatId);
-      if (this.ctx.isStale(epoch)) return;
-      replaceWithStored(state._messages, chatId, rows, seenBeforeRead);
-      this.ctx.notify();
+      const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () =>
+        this.ctx.isStale(epoch),
+      );
+      if (rows) this.ctx.notify();
     } catch {
       // The screen loads them itself when it opens.
     }
