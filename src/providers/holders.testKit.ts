@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import NodeWebSocket from 'ws';
 import type { RecordedRequest } from '../../devserver/context';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -23,8 +24,8 @@ import type { ChatDeps } from './chat/ChatContext';
 export interface ProviderTestKitOptions {
   /** Signs this user in before the kit is handed out (1 is "demo", 2 "anna", 3 "boris"). */
   userId?: number;
-  /** Share a running server (it is reset, not closed, by this kit); by default the kit starts its own. */
-  server?: DevServer;
+  /** The running server the kit works against; it is reset, not closed, by this kit. */
+  server: DevServer;
 }
 
 export interface ProviderTestKit extends ChatDeps {
@@ -59,9 +60,24 @@ export interface RecordedFrame {
   at: string;
 }
 
-export async function createProviderTestKit(options: ProviderTestKitOptions = {}): Promise<ProviderTestKit> {
-  const ownServer = options.server === undefined;
-  const server = options.server ?? (await startDevServer({ port: 0, quiet: true, fixedCode: '111111' }));
+/**
+ * Registers the hooks that run one test server for the whole test file; the getter gives it to the kits,
+ * which reset it for each test.
+ */
+export function shareTestServer(): () => DevServer {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
+}
+
+export async function createProviderTestKit(options: ProviderTestKitOptions): Promise<ProviderTestKit> {
+  const { server } = options;
   const control = async (path: string, body: unknown = {}): Promise<unknown> => {
     const res = await fetch(server.url + path, {
       method: 'POST',
@@ -70,7 +86,7 @@ export async function createProviderTestKit(options: ProviderTestKitOptions = {}
     });
     return res.json();
   };
-  if (!ownServer) await control('/__test/reset');
+  await control('/__test/reset');
 
   const dir = await mkdtemp(join(tmpdir(), 'lumora-kit-'));
   const driver = createNodeSqlDriver(dir);
@@ -122,7 +138,6 @@ export async function createProviderTestKit(options: ProviderTestKitOptions = {}
     async dispose() {
       if (provider && !provider.isDisposed) provider.dispose();
       ws.disconnect();
-      if (ownServer) await server.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

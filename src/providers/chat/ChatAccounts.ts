@@ -80,7 +80,7 @@ export class ChatAccounts {
    * What both account changes drop. A synchronisation of the previous account may still be waiting: it is
    * left to end on its own (it writes nothing), and the next call starts a run for the new account.
    */
-  _dropAccountState(): void {
+  private _dropAccountState(): void {
     const { state } = this.ctx;
     state._accountEpoch += 1;
     state.chats = [];
@@ -93,7 +93,7 @@ export class ChatAccounts {
     state._syncFuture = undefined;
   }
 
-  _cancelTypingTimers(): void {
+  private _cancelTypingTimers(): void {
     const timers = this.ctx.state._typingTimers;
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();

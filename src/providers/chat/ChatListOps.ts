@@ -6,26 +6,19 @@ import { asInt } from '../../models/readers';
 import type { JsonMap } from '../../services/ApiService';
 import { sortChats } from './chatOrder';
 import type { ChatContext } from './ChatContext';
+import { inBackground } from './inBackground';
+import { hidesActivity, isPrivateChatOf } from './isPrivateChatOf';
 
-export const SAVED_CHAT_TITLE = 'Избранное';
+const SAVED_CHAT_TITLE = 'Избранное';
 
-export const PINNED_CHATS_LIMIT = 3;
-export const PINNED_CHATS_LIMIT_PREMIUM = 10;
+const PINNED_CHATS_LIMIT = 3;
+const PINNED_CHATS_LIMIT_PREMIUM = 10;
 
 /** What the chats page says when `togglePinChat` refuses a pin for the limit. */
 export function pinLimitMessage(isPremium: boolean): string {
   return isPremium
     ? 'Можно закрепить не более 10 чатов'
     : 'Бесплатно можно закрепить до 3 чатов. С Lumora Premium — до 10 чатов';
-}
-
-/** A chat with one other person: neither a channel nor a group. */
-function isPrivate(chat: Chat): boolean {
-  return !chat.isChannel && !chat.isGroup;
-}
-
-function isUserChat(chat: Chat, userId: number): boolean {
-  return isPrivate(chat) && (chat.participantId === userId || chat.id === userId);
 }
 
 /** A verification value that means something: not absent, empty or "none". */
@@ -173,8 +166,8 @@ export class ChatListOps {
 
   /** False whenever the user's chat says their activity is not to be shown; else the last known state. */
   isUserOnline(userId: number): boolean {
-    const entry = this.ctx.state.chats.find((c) => isUserChat(c, userId));
-    if (entry && (entry.isBlockedBy || entry.isLongTimeAgo || entry.isActivityHidden)) return false;
+    const entry = this.ctx.state.chats.find((c) => isPrivateChatOf(c, userId));
+    if (entry && hidesActivity(entry)) return false;
     return this.ctx.state._onlineStatus.get(userId) ?? false;
   }
 
@@ -186,10 +179,10 @@ export class ChatListOps {
   setUserBlocked(userId: number, blocked: boolean): void {
     let changed = false;
     this.ctx.state.chats = this.ctx.state.chats.map((c) => {
-      if (!isUserChat(c, userId)) return c;
+      if (!isPrivateChatOf(c, userId)) return c;
       changed = true;
       const copy = c.copyWith({ isBlocked: blocked });
-      void this.ctx.deps.db.insertChat(copy).catch(() => undefined);
+      inBackground(this.ctx.deps.db.insertChat(copy));
       return copy;
     });
     if (changed) this.ctx.notify();

@@ -49,14 +49,14 @@ export class ChatLiveEvents {
   }
 
   /** A reconnection may have missed events: catch up, unless a synchronisation is already running. */
-  _onConnected(event: EventMap): void {
+  private _onConnected(event: EventMap): void {
     const { state } = this.ctx;
     if (valueOf(event, 'isReconnect') === true && !state.isSyncing) {
       void this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
     }
   }
 
-  async _onChatDeleted(event: EventMap): Promise<void> {
+  private async _onChatDeleted(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
@@ -69,7 +69,7 @@ export class ChatLiveEvents {
     this.ctx.notify();
   }
 
-  _onChannelUpdated(event: EventMap): void {
+  private _onChannelUpdated(event: EventMap): void {
     const { state } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;

@@ -7,7 +7,7 @@ import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatContext } from './ChatContext';
-import { loadedIds, replaceWithStored } from './replaceWithStored';
+import { reloadStoredMessages } from './replaceWithStored';
 import { withServerFields } from './withServerFields';
 
 export type UserLoadedCallback = (user: User) => void;
@@ -18,7 +18,7 @@ export interface SyncBootstrapOptions {
   silent?: boolean;
 }
 
-export const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
+const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
 
 type LoadingContext = ChatContext<
   | 'chats'
@@ -59,7 +59,7 @@ export class ChatLoading {
     });
   }
 
-  _startBackgroundSyncTimer(): void {
+  private _startBackgroundSyncTimer(): void {
     const { state, deps } = this.ctx;
     if (state._backgroundSyncTimer !== undefined) clearInterval(state._backgroundSyncTimer);
     state._backgroundSyncTimer = setInterval(() => {
@@ -161,12 +161,7 @@ export class ChatLoading {
       if (stored.length > 0 || state.chats.length === 0) state.chats = withServerFields(state.chats, stored);
 
       const openChatId = state._currentChatId;
-      if (openChatId !== undefined) {
-        const seenBeforeRead = loadedIds(state._messages, openChatId);
-        const rows = await deps.db.getMessages(openChatId);
-        if (stale()) return;
-        replaceWithStored(state._messages, openChatId, rows, seenBeforeRead);
-      }
+      if (openChatId !== undefined) await reloadStoredMessages(deps.db, state._messages, openChatId, stale);
     } catch (e) {
       if (!stale()) debugPrint('Bootstrap sync error: ' + failureText(e));
     } finally {

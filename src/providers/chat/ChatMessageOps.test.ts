@@ -1,31 +1,24 @@
 // Message operations against the test server over loopback with a real SQLite store: edits, deletions,
 // reaction toggles (one in flight per message), pins that follow only the server's answer, counters and
 // the sent gift message.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatWorld } from '../../../devserver/chatworld/state';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
+import { createProviderTestKit, shareTestServer, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 const ANNA_CHAT = 101;
 const BORIS_CHAT = 102;
 const ME = { id: 1, name: 'Demo', avatar: '/a/demo.png' };
 
-let server: DevServer;
+const server = shareTestServer();
 let kit: ProviderTestKit;
 let chat: ChatProvider;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  kit = await createProviderTestKit({ server, userId: 1 });
+  kit = await createProviderTestKit({ server: server(), userId: 1 });
   chat = kit.chatProvider();
   await chat.syncBootstrap();
   await chat.openChat(ANNA_CHAT, false);
@@ -48,7 +41,7 @@ function loaded(id: number, chatId = ANNA_CHAT): Message | undefined {
 }
 
 function serverMessage(id: number) {
-  return chatWorld(server.ctx.world).messages.get(id);
+  return chatWorld(server().ctx.world).messages.get(id);
 }
 
 async function stored(id: number, chatId = ANNA_CHAT): Promise<Message | undefined> {

@@ -8,7 +8,8 @@ import { asFlag, asInt, asText, firstText, isInteger, valueOf } from '../../mode
 import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
 import type { ChatMessageOps } from './ChatMessageOps';
-import { loadedIds, replaceWithStored } from './replaceWithStored';
+import { inBackground } from './inBackground';
+import { loadedIds, reloadStoredMessages, replaceWithStored } from './replaceWithStored';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
 type OpeningContext = ChatContext<
@@ -54,18 +55,16 @@ export class ChatOpening {
     this.ctx.notify();
 
     const markRead = (id: number): void => {
-      void deps.api.markChatAsRead(id).catch(() => undefined);
+      inBackground(deps.api.markChatAsRead(id));
       deps.ws.markChatAsRead(id);
     };
     markRead(chatId);
     if (!isChannel && peer !== undefined && peer !== chatId) markRead(peer);
 
-    if (entry) void this._refreshChatHeader(epoch, entry, chatId, peer).catch(() => undefined);
+    if (entry) inBackground(this._refreshChatHeader(epoch, entry, chatId, peer));
 
-    const seenBeforeRead = loadedIds(state._messages, chatId);
-    const rows = await deps.db.getMessages(chatId);
-    if (this.ctx.isStale(epoch)) return;
-    replaceWithStored(state._messages, chatId, rows, seenBeforeRead);
+    const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () => this.ctx.isStale(epoch));
+    if (!rows) return;
     this.ctx.notify();
     const ids = rows.map((m) => m.id);
     void this.areas.messageOps.loadPinnedMessage(chatId);
@@ -79,7 +78,7 @@ export class ChatOpening {
   }
 
   /** The presence of a private chat's user, or a channel's title, avatar, name, mark and subscribers. */
-  async _refreshChatHeader(
+  private async _refreshChatHeader(
     epoch: number,
     entry: Chat,
     chatId: number,
@@ -120,7 +119,12 @@ export class ChatOpening {
   }
 
   /** Replaces the chat's stored messages (and their reactions) by the server's newest ones. */
-  async _loadServerHistory(epoch: number, chatId: number, isChannel: boolean, userId: number): Promise<void> {
+  private async _loadServerHistory(
+    epoch: number,
+    chatId: number,
+    isChannel: boolean,
+    userId: number,
+  ): Promise<void> {
     const { state, deps } = this.ctx;
     const stale = (): boolean => this.ctx.isStale(epoch);
     // Taken before the request: a message that reaches the list later (a live one, a send) may be missing
@@ -179,11 +183,10 @@ export class ChatOpening {
     if (loaded && loaded.length > 0) return;
     const epoch = state._accountEpoch;
     try {
-      const seenBeforeRead = loadedIds(state._messages, chatId);
-      const rows = await deps.db.getMessages(chatId);
-      if (this.ctx.isStale(epoch)) return;
-      replaceWithStored(state._messages, chatId, rows, seenBeforeRead);
-      this.ctx.notify();
+      const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () =>
+        this.ctx.isStale(epoch),
+      );
+      if (rows) this.ctx.notify();
     } catch {
       // The screen loads them itself when it opens.
     }

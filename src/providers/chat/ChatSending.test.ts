@@ -1,15 +1,14 @@
 // Sending against the test server over loopback with a real SQLite store: the pending copy, the server's
 // copy taking its place whether the REST answer or the "new_message" echo comes first, failures marked
 // failed and kept across reloads, and distinct temporary ids.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatWorld } from '../../../devserver/chatworld/state';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import { ApiException } from '../../services/api/ApiFrame';
 import { deviceFile } from '../../services/api/DeviceFile';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
+import { createProviderTestKit, shareTestServer, type ProviderTestKit } from '../holders.testKit';
 import { reconcileServerMessage } from './ChatSending';
 import type { ChatState } from './ChatState';
 import { deduplicateMessages } from './deduplicateMessages';
@@ -18,18 +17,12 @@ import { TemporaryIds } from './TemporaryIds';
 const ANNA_CHAT = 101;
 const BORIS_CHAT = 102;
 
-let server: DevServer;
+const server = shareTestServer();
 let kit: ProviderTestKit;
 let chat: ChatProvider;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  kit = await createProviderTestKit({ server, userId: 1 });
+  kit = await createProviderTestKit({ server: server(), userId: 1 });
   chat = kit.chatProvider();
 });
 afterEach(async () => {
@@ -64,7 +57,7 @@ function messages(chatId = ANNA_CHAT): Message[] {
 /** How many messages with this text the server holds in the chat. */
 function onServer(text: string, chatId = ANNA_CHAT): number {
   let n = 0;
-  for (const m of chatWorld(server.ctx.world).messages.values())
+  for (const m of chatWorld(server().ctx.world).messages.values())
     if (m.chatId === chatId && m.text === text) n += 1;
   return n;
 }

@@ -124,7 +124,7 @@ export class ChatSending {
   }
 
   /** Moves the chat to the head with a new preview and time, then re-sorts; the caller notifies. */
-  _updateChatPreview(chatId: number, preview: string, time: string): void {
+  private _updateChatPreview(chatId: number, preview: string, time: string): void {
     const chats = this.ctx.state.chats;
     const at = chats.findIndex((c) => c.id === chatId);
     if (at < 0) return;

@@ -8,11 +8,12 @@ import type { ChatLoading } from './ChatLoading';
 import type { ChatMessageOps } from './ChatMessageOps';
 import { deduplicateMessages, removeWhere } from './deduplicateMessages';
 import { inBackground } from './inBackground';
+import { isPrivateChatOf } from './isPrivateChatOf';
 import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
 import { sortChatsInMemory } from './chatOrder';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
-export interface LastMessageRealtimeOptions {
+interface LastMessageRealtimeOptions {
   /** The unread count outright (wins over `unreadDelta`). */
   exactUnreadCount?: number;
   unreadDelta?: number;
@@ -72,7 +73,7 @@ export class LiveMessageEvents {
    * Moves a chat's preview, time and unread count for a live message. A chat not in the list gets its
    * stored row updated and is brought in by a silent synchronisation.
    */
-  async _updateChatLastMessageRealtime(
+  private async _updateChatLastMessageRealtime(
     chatId: number,
     text: string,
     time: string,
@@ -82,9 +83,8 @@ export class LiveMessageEvents {
     const epoch = state._accountEpoch;
     const store = (): Promise<void> =>
       deps.db.updateChatLastMessage(chatId, text, time, { unreadDelta, exactUnreadCount, force: true });
-    const index = state.chats.findIndex(
-      (c) => c.id === chatId || (!c.isChannel && !c.isGroup && c.participantId === chatId),
-    );
+    // A private chat may be known here under its user's id.
+    const index = state.chats.findIndex((c) => c.id === chatId || isPrivateChatOf(c, chatId));
     if (index < 0) {
       await store();
       if (this.ctx.isStale(epoch)) return;
@@ -99,7 +99,7 @@ export class LiveMessageEvents {
     await store();
   }
 
-  async _onChatUpdated(event: EventMap): Promise<void> {
+  private async _onChatUpdated(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = present(event, 'chatId', 'chat_id');
     if (chatId <= 0) return;
@@ -124,7 +124,7 @@ export class LiveMessageEvents {
     await this._updateChatLastMessageRealtime(chatId, text, time, { exactUnreadCount: unread });
   }
 
-  async _onNewMessage(event: EventMap): Promise<void> {
+  private async _onNewMessage(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const raw = valueOf(event, 'message');
     if (!isRecord(raw)) return;
@@ -175,7 +175,7 @@ export class LiveMessageEvents {
     });
   }
 
-  async _onRead(event: EventMap): Promise<void> {
+  private async _onRead(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
@@ -197,7 +197,7 @@ export class LiveMessageEvents {
     this.ctx.notify();
   }
 
-  async _onMessageDeleted(event: EventMap): Promise<void> {
+  private async _onMessageDeleted(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     const messageId = readable(event, 'message_id', 'messageId');
@@ -213,7 +213,7 @@ export class LiveMessageEvents {
     this.ctx.notify();
   }
 
-  async _onMessageEdited(event: EventMap): Promise<void> {
+  private async _onMessageEdited(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const raw = valueOf(event, 'message');
     if (!isRecord(raw)) return;
@@ -230,13 +230,13 @@ export class LiveMessageEvents {
     this.ctx.notify();
   }
 
-  _onViewed(event: EventMap): void {
+  private _onViewed(event: EventMap): void {
     const messageId = readable(event, 'message_id', 'messageId');
     const views = readable(event, 'views_count', 'viewsCount');
     if (messageId > 0 && views > 0) this.areas.messageOps.updateMessageViews(messageId, views);
   }
 
-  _onComment(event: EventMap): void {
+  private _onComment(event: EventMap): void {
     const messageId = readable(event, 'message_id', 'messageId');
     const count = readable(event, 'comments_count', 'commentsCount');
     if (messageId > 0 && count > 0) this.areas.messageOps.updateMessageCommentsCount(messageId, count);

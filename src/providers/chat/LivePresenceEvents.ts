@@ -3,7 +3,8 @@ import type { Chat } from '../../models/Chat';
 import { asFlag, asText, valueOf } from '../../models/readers';
 import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
-import { isPrivateChatOf, present, readable, type EventHandlers, type EventMap } from './liveEventFields';
+import { hidesActivity, isPrivateChatOf } from './isPrivateChatOf';
+import { present, readable, type EventHandlers, type EventMap } from './liveEventFields';
 
 /** How long a typing user stays shown after their latest announcement. */
 export const TYPING_EXPIRY_MS = 3_500;
@@ -33,7 +34,7 @@ export class LivePresenceEvents {
    * every 3 seconds while someone types, so each one restarts that user's expiry rather than adding a timer
    * of its own; a stop announcement ends it at once.
    */
-  _onTyping(event: EventMap): void {
+  private _onTyping(event: EventMap): void {
     const { state } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
@@ -76,7 +77,7 @@ export class LivePresenceEvents {
     state._typingTimers.set(timerKey, timer);
   }
 
-  async _onPresence(event: EventMap): Promise<void> {
+  private async _onPresence(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const userId = readable(event, 'user_id', 'userId');
     if (userId <= 0) return;
@@ -84,9 +85,7 @@ export class LivePresenceEvents {
     const online = asFlag(valueOf(event, 'is_online')) || asText(valueOf(event, 'status')) === 'online';
     const lastSeen = asText(valueOf(event, 'last_seen'));
     const entry = state.chats.find((c) => isPrivateChatOf(c, userId));
-    // A user who blocked us, or hides their activity, shows offline whatever the server relays.
-    const hidden =
-      entry !== undefined && (entry.isBlockedBy || entry.isLongTimeAgo || entry.isActivityHidden);
+    const hidden = entry !== undefined && hidesActivity(entry);
     state._onlineStatus.set(userId, hidden ? false : online);
     if (hidden) return;
 
@@ -101,12 +100,12 @@ export class LivePresenceEvents {
     if (changed) this.ctx.notify();
   }
 
-  _onBlockUpdated(event: EventMap): void {
+  private _onBlockUpdated(event: EventMap): void {
     const userId = present(event, 'userId', 'user_id');
     if (userId > 0) this.listOps.setUserBlocked(userId, asFlag(valueOf(event, 'is_blocked')));
   }
 
-  async _onBlockedByUser(event: EventMap): Promise<void> {
+  private async _onBlockedByUser(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const userId = present(event, 'userId', 'user_id');
     if (userId <= 0) return;

@@ -16,7 +16,7 @@ export class LiveReactionEvents {
 
   constructor(private readonly ctx: ReactionEventsContext) {}
 
-  _onChatPinnedMessage(event: EventMap): void {
+  private _onChatPinnedMessage(event: EventMap): void {
     const { state } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
@@ -32,7 +32,7 @@ export class LiveReactionEvents {
     this.ctx.notify();
   }
 
-  async _onReactionsUpdated(event: EventMap): Promise<void> {
+  private async _onReactionsUpdated(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = present(event, 'chatId', 'chat_id');
     const messageId = present(event, 'messageId', 'message_id');
@@ -47,7 +47,7 @@ export class LiveReactionEvents {
     this.ctx.notify();
   }
 
-  async _onOneReaction(event: EventMap): Promise<void> {
+  private async _onOneReaction(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     const messageId = readable(event, 'message_id', 'messageId');

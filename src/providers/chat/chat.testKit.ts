@@ -1,31 +1,26 @@
 // Shared set-up of the chat holder's tests over the test server and a real SQLite store: one server per
 // file, a fresh kit signed in as user 1 per test, the log captured silently.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
+import { createProviderTestKit, shareTestServer, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 export const BOOTSTRAP = '/api/sync/bootstrap';
 
-let server: DevServer;
 /** The current test's kit and log capture (set before each test). */
 export let kit: ProviderTestKit;
 export let log: ReturnType<typeof captureLog>;
 
 /** Registers the hooks of a test file. */
 export function setUpChatTests(): void {
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-  });
-  afterAll(() => server.close());
+  const server = shareTestServer();
 
   beforeEach(async () => {
     log = captureLog({ silent: true });
-    kit = await createProviderTestKit({ server, userId: 1 });
+    kit = await createProviderTestKit({ server: server(), userId: 1 });
   });
   afterEach(async () => {
     vi.useRealTimers();

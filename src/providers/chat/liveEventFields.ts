@@ -2,14 +2,13 @@
 // numbers or digit texts. Two ways of choosing between the two keys are in use, fixed per field: `present`
 // takes the first key that is not null and reads it (a value that does not read gives 0), `readable` takes
 // the first key that reads.
-import type { Chat } from '../../models/Chat';
 import { MessageReaction } from '../../models/MessageReaction';
 import { asInt, firstInt, firstPresent, isRecord } from '../../models/readers';
 
 export type EventMap = Record<string, unknown>;
 
 /** Applies one event of the type it is registered for. */
-export type EventHandler = (event: EventMap) => Promise<void> | void;
+type EventHandler = (event: EventMap) => Promise<void> | void;
 
 /** Event type → its handler. */
 export type EventHandlers = Record<string, EventHandler>;
@@ -22,11 +21,6 @@ export function present(event: EventMap, ...keys: string[]): number {
 /** The first key whose value reads as an integer; 0 when none does. */
 export function readable(event: EventMap, ...keys: string[]): number {
   return firstInt(event, ...keys) ?? 0;
-}
-
-/** A private chat (neither a channel nor a group) with this user. */
-export function isPrivateChatOf(chat: Chat, userId: number): boolean {
-  return !chat.isChannel && !chat.isGroup && (chat.participantId === userId || chat.id === userId);
 }
 
 export function isOwn(senderId: number, currentUserId: number): boolean {

@@ -1,12 +1,11 @@
 // Shared set-up of the live-event tests against the test server over loopback with a real SQLite store:
 // every event is pushed to the signed-in user's socket and handled by the holder's own subscription.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { Chat } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatProvider } from '../ChatProvider';
-import { createProviderTestKit, type ProviderTestKit } from '../holders.testKit';
+import { createProviderTestKit, shareTestServer, type ProviderTestKit } from '../holders.testKit';
 import type { ChatState } from './ChatState';
 
 export const ME = 1;
@@ -24,7 +23,6 @@ export const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 };
 
-let server: DevServer;
 /** The current test's kit and holder (set before each test). */
 export let kit: ProviderTestKit;
 export let chat: ChatProvider;
@@ -34,14 +32,9 @@ let probe = 0;
 
 /** Registers the hooks of a test file. */
 export function setUpLiveEventTests(): void {
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = shareTestServer();
   beforeEach(async () => {
-    kit = await createProviderTestKit({ server, userId: ME });
+    kit = await createProviderTestKit({ server: server(), userId: ME });
     chat = kit.chatProvider();
     await chat.syncBootstrap();
     handled = [];
@@ -77,7 +70,7 @@ export async function listen(): Promise<void> {
   kit.chatInternals().loading._listenToWebSocket();
   await kit.ws.connect();
   const deadline = performance.now() + 5000;
-  while (((await (await fetch(`${server.url}/__test/sockets`)).json()) as { count: number }).count < 1) {
+  while (((await (await fetch(`${kit.server.url}/__test/sockets`)).json()) as { count: number }).count < 1) {
     if (performance.now() > deadline) throw new Error('socket never opened');
     await new Promise((resolve) => setImmediate(resolve));
   }

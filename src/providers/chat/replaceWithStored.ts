@@ -1,5 +1,6 @@
 // Swapping a chat's loaded list for its stored rows without losing what only memory holds.
 import { parseIsoDateTime } from '../../core/isoDateTime';
+import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import type { Message } from '../../models/Message';
 import { isSameMediaKind } from '../../models/messageTags';
 
@@ -53,4 +54,21 @@ export function replaceWithStored(
 /** Ids of a chat's loaded messages, taken before a reload reads the store. */
 export function loadedIds(messages: ReadonlyMap<number, readonly Message[]>, chatId: number): Set<number> {
   return new Set((messages.get(chatId) ?? []).map((m) => m.id));
+}
+
+/**
+ * Reads a chat's stored rows and puts them in place of its loaded list (see `replaceWithStored`). Gives the
+ * rows, or undefined, changing nothing, when `isStale` says the read outlived the state it was for.
+ */
+export async function reloadStoredMessages(
+  db: DatabaseHelper,
+  messages: Map<number, Message[]>,
+  chatId: number,
+  isStale: () => boolean,
+): Promise<Message[] | undefined> {
+  const seenBeforeRead = loadedIds(messages, chatId);
+  const rows = await db.getMessages(chatId);
+  if (isStale()) return undefined;
+  replaceWithStored(messages, chatId, rows, seenBeforeRead);
+  return rows;
 }
