@@ -51,10 +51,13 @@ function isMissing(error: unknown): boolean {
 }
 
 function diskBytes(dir: string): ByteStore {
-  const ready = mkdir(dir, { recursive: true });
+  // Made at the first operation, whose failure it then is: a folder made eagerly can fail with nobody
+  // waiting (a test that removes it before using the driver), an unhandled rejection.
+  let made: Promise<unknown> | undefined;
+  const ready = () => (made ??= mkdir(dir, { recursive: true }));
   return {
     async read(name) {
-      await ready;
+      await ready();
       try {
         return new Uint8Array(await readFile(join(dir, name)));
       } catch (error) {
@@ -63,15 +66,15 @@ function diskBytes(dir: string): ByteStore {
       }
     },
     async write(name, bytes) {
-      await ready;
+      await ready();
       await writeFile(join(dir, name), bytes);
     },
     async remove(name) {
-      await ready;
+      await ready();
       await rm(join(dir, name), { force: true });
     },
     async size(name) {
-      await ready;
+      await ready();
       try {
         return (await stat(join(dir, name))).size;
       } catch (error) {
@@ -80,7 +83,7 @@ function diskBytes(dir: string): ByteStore {
       }
     },
     async names() {
-      await ready;
+      await ready();
       return readdir(dir);
     },
   };
