@@ -342,16 +342,15 @@ describe('reconciliation with the echo', () => {
     await vi.waitFor(() => expect(chat.isLoading || chat.isSyncing).toBe(false), { timeout: 5000 });
     await kit.ws.connect();
     const echo = { type: 'new_message', message: { ...sent.toMap(), id: sent.id, chat_id: ANNA_CHAT } };
-    for (let i = 0; i < 2; i += 1) {
-      const handled = new Promise<void>((resolve) => {
-        const off = chat.addListener(() => {
-          off();
-          resolve();
-        });
-      });
-      await kit.control('/__test/push', { event: echo, userId: 1 });
-      await handled;
-    }
+    await kit.control('/__test/push', { event: echo, userId: 1 });
+    await kit.control('/__test/push', { event: echo, userId: 1 });
+    // Events are handled in the order they arrive: once a later message shows, both echoes have been seen.
+    const marker = {
+      type: 'new_message',
+      message: { ...sent.toMap(), id: sent.id + 1000, chat_id: ANNA_CHAT, sender_id: 2, text: 'метка' },
+    };
+    await kit.control('/__test/push', { event: marker, userId: 1 });
+    await vi.waitFor(() => expect(withText('метка')).toHaveLength(1), { timeout: 5000 });
     expect(withText('ответ первым')).toHaveLength(1);
     expect(messages().filter((m) => m.id === sent.id)).toHaveLength(1);
   });
