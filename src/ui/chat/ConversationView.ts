@@ -1,0 +1,26 @@
+// What the message views of a conversation use of their screen: the opened chat, the screen's context, and
+// the screen's operations that reach beyond one message (scrolling, the message menu, taps on links).
+import type { ReactNode } from 'react';
+import type { Chat } from '../../models/Chat';
+import type { Message } from '../../models/Message';
+import type { ViewContext } from '../toolkit/ViewContext';
+
+export interface ContextMenuRequest {
+  /** The pressed view's element; the menu anchors to its rectangle. None: the menu finds its own anchor. */
+  bubbleElement?: HTMLElement | null;
+  /** A preview to lift instead of the pressed view. */
+  customBubbleWidget?: ReactNode;
+  isMe: boolean;
+}
+
+export interface ConversationView {
+  /** The chat the screen was opened for (the list entry may be fresher; views resolve it by id). */
+  readonly chat: Chat;
+  /** The screen's context: its mounted flag and navigator, for pushes, sheets and the gallery. */
+  readonly context: ViewContext;
+  scrollToMessage(messageId: number): void;
+  showMessageContextMenu(message: Message, request: ContextMenuRequest): void;
+  handleUsernameTap(username: string): void;
+  handleLinkTap(link: string): void;
+  handleCommandTap(command: string): void;
+}
