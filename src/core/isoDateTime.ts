@@ -1,15 +1,32 @@
-// Strict ISO-8601 reading. `Date.parse` is avoided on purpose: it reads a bare date as UTC midnight and
+// Server time stamps: strict ISO-8601, or a text of digits for an epoch time. `Date.parse` is avoided on purpose: it reads a bare date as UTC midnight and
 // accepts free-form English dates, while server stamps without a zone must be read as local time and
 // anything else must be rejected.
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** A text of digits up to this counts as seconds since the epoch, a larger one as milliseconds. */
+export const EPOCH_SECONDS_LIMIT = 1e12;
+
+const DIGITS = /^\d+$/;
+/** Digits behind a sign would read as an expanded year with a compact date; no server writes that. */
+const SIGNED_DIGITS = /^[+-]\d+$/;
+
+/** The moment a text of digits names: seconds or milliseconds since the epoch, by magnitude. */
+function epochMoment(digits: string): Date | null {
+  const n = Number(digits);
+  const date = new Date(n <= EPOCH_SECONDS_LIMIT ? n * 1000 : n);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /**
- * Parses an ISO-8601 date or date and time. A stamp without a zone designator is local time; "Z" or an
- * offset makes it absolute. Returns null for anything else.
+ * Parses a server time stamp: an ISO-8601 date or date and time, or a text of digits, which is always an
+ * epoch time (see `EPOCH_SECONDS_LIMIT`) and never a compact calendar date. An ISO stamp without a zone
+ * designator is local time; "Z" or an offset makes it absolute. Returns null for anything else.
  */
 export function parseIsoDateTime(text: string): Date | null {
+  if (DIGITS.test(text)) return epochMoment(text);
+  if (SIGNED_DIGITS.test(text)) return null;
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const year = Number(m[1]);

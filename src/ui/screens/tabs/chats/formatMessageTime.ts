@@ -1,11 +1,10 @@
 // The time label of a chat row: a clock time today, "Вчера", a weekday within the week, else a date.
-// Besides ISO-8601 stamps it accepts a text of digits: seconds since the epoch up to 10^12, milliseconds above.
+// Besides ISO-8601 stamps it accepts a text of digits, read as an epoch time by the shared stamp reader.
 import { parseIsoDateTime } from '../../../../core/isoDateTime';
 
 const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const MONTHS = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SECONDS_LIMIT = 1e12;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -15,18 +14,9 @@ function localMidnight(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
-function readMoment(t: string): Date | null {
-  if (/^\d+$/.test(t)) {
-    const n = Number(t);
-    const date = new Date(n <= SECONDS_LIMIT ? n * 1000 : n);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return parseIsoDateTime(t);
-}
-
 export function formatMessageTime(text: string | null | undefined, now: Date = new Date()): string {
   if (text === null || text === undefined || text.trim() === '') return '';
-  const moment = readMoment(text.trim());
+  const moment = parseIsoDateTime(text.trim());
   if (moment === null) {
     // Something already formatted ("09:05") is shown as it is; anything else unreadable shows nothing.
     return text.length < 6 && text.includes(':') ? text.trim() : '';
