@@ -1,6 +1,6 @@
-// Server time stamps: strict ISO-8601, or a text of digits for an epoch time. `Date.parse` is avoided on purpose: it reads a bare date as UTC midnight and
-// accepts free-form English dates, while server stamps without a zone must be read as local time and
-// anything else must be rejected.
+// Server time stamps: strict ISO-8601, or a text of digits for an epoch time. `Date.parse` is avoided on
+// purpose: it reads a bare date as UTC midnight and accepts free-form English dates, while server stamps
+// without a zone must be read as local time and anything else must be rejected.
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
