@@ -1,5 +1,6 @@
 // Tolerant readers shared by the records. Server maps are read leniently and never throw; row readers
 // read what the record's own `toMap` wrote and throw a TypeError on a column of the wrong kind.
+import { textForm } from './textForm';
 
 /** A decoded JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -19,15 +20,7 @@ export function valueOf(map: Record<string, unknown>, key: string): unknown {
 /** The text form of a present, non-null value (numbers as digits, true as "true"); undefined otherwise. */
 export function asText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return textForm(value);
 }
 
 /** The text of the first key that gives one. */
@@ -59,6 +52,8 @@ export function isInteger(value: unknown): value is number {
 export function asInt(value: unknown): number | undefined {
   if (isInteger(value)) return value || 0;
   if (typeof value === 'bigint') return Number(value);
+  // The text form of a list or map starts with a bracket, so it never parses: no need to write it out.
+  if (typeof value === 'object') return undefined;
   return parseIntText(asText(value));
 }
 

@@ -1,4 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { asText } from '../../models/readers';
+import { textForm, UNREADABLE_TEXT } from '../../models/textForm';
 import { debugPrint } from '../../platform/Logger';
 import { fileNameOf, type DeviceFile } from './DeviceFile';
 import { isTransportFailure, transportDescription } from './transportFailure';
@@ -22,31 +24,42 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Text form of a value as the server readers use it. */
+/** Text form of a value as the server readers use it; empty for null and undefined. Never throws. */
 export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  return asText(v) ?? '';
+}
+
+/** "Name: message" of an error, whatever an odd subclass put in those fields. */
+function errorLine(e: Error): string {
+  return `${textForm(e.name)}: ${textForm(e.message)}`;
 }
 
 /**
  * A failure's text for the developer log: the transport's description, the status and the server's message.
- * Never the request's headers, so no token reaches a log line.
+ * Never the request's headers, so no token reaches a log line. Never throws, whatever was thrown or answered.
  */
 export function failureText(e: unknown): string {
+  try {
+    return describeFailure(e);
+  } catch {
+    // Only a thrown value with throwing getters gets here.
+    return UNREADABLE_TEXT;
+  }
+}
+
+function describeFailure(e: unknown): string {
   if (isTransportFailure(e)) {
     const status = e.response?.status;
     const body = e.response?.data;
     const serverMessage = isJsonMap(body) ? (body.error ?? body.message) : undefined;
-    let text = `${e.name}: ${e.message}`;
+    let text = errorLine(e);
     if (status !== undefined) text += ` (status ${status})`;
     if (serverMessage !== undefined && serverMessage !== null) text += ` ${textOf(serverMessage)}`;
     return text;
   }
   if (e instanceof ApiException) return e.toString();
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
+  if (e instanceof Error) return errorLine(e);
+  return textForm(e);
 }
 
 /** The three sign-in paths whose 401 answers are ordinary failures, not a lost session. */
