@@ -120,6 +120,15 @@ export class Message {
   }
 
   /**
+   * The id of a server message map when it can key a stored row: an integer, or a text of one, of 1 or
+   * more. A message without one must be left out; as id 0 every such message would share one row.
+   */
+  static serverIdOf(json: unknown): number | undefined {
+    const id = asInt(valueOf(asRecord(json), 'id'));
+    return id !== undefined && id >= 1 ? id : undefined;
+  }
+
+  /**
    * Reads a messages-table row as `toMap` wrote it; never pending. Throws a TypeError when "id", "chat_id"
    * or "sender_id" is not an integer or another integer column holds another kind of value.
    */

@@ -239,13 +239,15 @@ describe('alternative answer shapes', () => {
     expect(await kit.api.viewMessage(idOf(POST))).toBe(7);
   });
 
-  it('getPostComments: no "comments" gives [] silently; a non-object element gives [] and a log line', async () => {
+  it('getPostComments: no "comments" gives [] silently; a non-object element is left out with a log line', async () => {
+    const all = await kit.api.getPostComments(idOf(POST));
     await kit.shape('GET /api/messages/:id/comments', 'none');
     expect((await logged(() => kit.api.getPostComments(idOf(POST)))).lines).toEqual([]);
     await kit.shape('GET /api/messages/:id/comments', 'extra-element');
     const { result, lines } = await logged(() => kit.api.getPostComments(idOf(POST)));
-    expect(result).toEqual([]);
-    expect(lines[0]).toMatch(/^ApiService\.getPostComments error: /);
+    expect(result).toEqual(all);
+    expect(all).toHaveLength(2);
+    expect(lines).toEqual(['ApiService.getPostComments: skipped 1 of 3 items that cannot be read']);
   });
 });
 

@@ -2,8 +2,12 @@ import { MessageReaction } from '../../models/MessageReaction';
 import { PostComment } from '../../models/PostComment';
 import { isJsonMap, path, textOf, type ApiFrame, type JsonMap } from './ApiFrame';
 import { parseIntText } from '../../models/readers';
+import { readableMaps } from './readableMaps';
 
-/** Each element must be a JSON object; one that is not fails the whole read, as the callers expect. */
+/**
+ * Each element must be a JSON object; one that is not fails the whole read. For a reaction list, which
+ * replaces the message's whole set, keeping the previous set beats showing part of the new one.
+ */
 function mapsOrFail(list: unknown[]): JsonMap[] {
   return list.map((e) => {
     if (!isJsonMap(e)) throw new TypeError(`Expected a JSON object, got ${textOf(e)}`);
@@ -75,7 +79,7 @@ export class ChatsApi {
       const res = await this.frame.client.get(path`/api/messages/${messageId}/comments`);
       const body: unknown = res.data;
       if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
-      return mapsOrFail(body.comments).map((m) => PostComment.fromJson(m));
+      return readableMaps('getPostComments', body.comments).map((m) => PostComment.fromJson(m));
     });
   }
 

@@ -66,6 +66,8 @@ describe('getChatHistory', () => {
   const history = '/api/sync/chat/7/history';
   const messages = '/api/chats/7/messages';
   const m = (id: number) => ({ id, text: `m${id}` });
+  // Each of these would otherwise be stored as row 0, or not be a message at all.
+  const unreadable: unknown[] = ['x', 42, null, [m(1)], { text: 'no id' }, { id: 0 }, { id: -3 }, { id: '1a' }];
   type Step = { status?: number; body?: unknown };
   type Case = {
     name: string;
@@ -111,9 +113,16 @@ describe('getChatHistory', () => {
       asked: [history, messages],
     },
     {
-      name: 'a list holding a non-object fails its step',
+      name: 'elements that are not objects or lack a usable id are left out of their step',
       isChannel: false,
-      steps: { [history]: { body: { messages: [m(7), 'x'] } }, [messages]: { body: { messages: [m(8)] } } },
+      steps: { [history]: { body: { messages: unreadable.concat([m(7), { id: '9', text: 'm9' }]) } } },
+      expected: [m(7), { id: '9', text: 'm9' }],
+      asked: [history],
+    },
+    {
+      name: 'a step with nothing readable left falls through',
+      isChannel: false,
+      steps: { [history]: { body: { messages: unreadable } }, [messages]: { body: { messages: [m(8)] } } },
       expected: [m(8)],
       asked: [history, messages],
     },
@@ -138,6 +147,13 @@ describe('getChatHistory', () => {
       expect(sent.length, p).toBe(asked.includes(p) ? 1 : 0);
       if (sent.length) expect(sent[0].query).toBe('?limit=60');
     }
+  });
+
+  it('logs one line for the elements it leaves out', async () => {
+    await kit.fail(history, { status: 200, body: { messages: [...unreadable, m(7)] } });
+    const { result, lines } = await logged(() => kit.api.getChatHistory(7, false));
+    expect(result).toEqual([m(7)]);
+    expect(lines).toEqual(['ApiService.getChatHistory: skipped 8 of 9 items that cannot be read']);
   });
 
   it('asks for 50 by default', async () => {

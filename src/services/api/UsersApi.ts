@@ -1,3 +1,4 @@
+import { Message } from '../../models/Message';
 import { firstPresent } from '../../models/readers';
 import {
   ApiException,
@@ -8,11 +9,26 @@ import {
   type ApiFrame,
   type JsonMap,
 } from './ApiFrame';
+import { readableMaps } from './readableMaps';
 
-/** The list when `value` is a non-empty list made only of JSON objects (copied); otherwise undefined. */
+const hasServerId = (m: JsonMap): boolean => Message.serverIdOf(m) !== undefined;
+
+/** The readable messages of `value` (copied) when it is a list holding any; otherwise undefined. */
 function messageList(value: unknown): JsonMap[] | undefined {
-  if (!Array.isArray(value) || value.length === 0 || !value.every(isJsonMap)) return undefined;
-  return value.map((m) => ({ ...m }));
+  if (!Array.isArray(value)) return undefined;
+  const list = readableMaps('getChatHistory', value, hasServerId);
+  return list.length > 0 ? list : undefined;
+}
+
+/** The answer with every list of recent messages reduced to the messages that can be read. */
+function withReadableRecent(answer: JsonMap): JsonMap {
+  const recent = answer.recent_messages;
+  if (!isJsonMap(recent)) return answer;
+  const lists: JsonMap = {};
+  for (const [chatId, list] of Object.entries(recent)) {
+    lists[chatId] = Array.isArray(list) ? readableMaps('getBootstrap', list, hasServerId) : list;
+  }
+  return { ...answer, recent_messages: lists };
 }
 
 /** Search rows from both lookups, each person or channel once, in arrival order. */
@@ -43,13 +59,14 @@ export class UsersApi {
     return this.frame.raising(['message'], 'Ошибка синхронизации данных', async () => {
       const res = await this.frame.client.get('/api/sync/bootstrap', { params: { limit: 30 } });
       if (!isJsonMap(res.data)) throw new ApiException('Некорректный ответ bootstrap');
-      return res.data;
+      return withReadableRecent(res.data);
     });
   }
 
   /**
    * The newest messages of one chat: a channel's posts first, then the synchronisation history, then the
-   * chat's message list; the first step that yields a non-empty list of objects wins.
+   * chat's message list; the first step that yields a readable message wins. Elements that are not objects
+   * or have no usable id are left out (logged).
    */
   async getChatHistory(
     chatId: number,
