@@ -1,9 +1,10 @@
-// Property tests: server readers and tag readers never throw on any decoded JSON, and every row writer's
-// output reads back to the same row.
+// Property tests: server readers and tag readers never throw on any decoded JSON, however deep, wide or
+// long, and every row writer's output reads back to the same row.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AccountSession } from './AccountSession';
 import { Chat } from './Chat';
+import { hostileValue, KNOWN_KEYS, SERVER_READERS } from './hostileValues.testKit';
 import { Message } from './Message';
 import { MessageReaction } from './MessageReaction';
 import {
@@ -24,35 +25,11 @@ import {
   readVoiceTag,
   type TagPlacement,
 } from './messageTags';
-import { PostComment } from './PostComment';
+import { textForm } from './textForm';
 import { User } from './User';
 import { UserGift } from './UserGift';
 
 const RUNS = 2000;
-
-// Every key any reader looks at, so random maps hit the interesting paths and not only unknown keys.
-// prettier-ignore
-const KNOWN_KEYS = [
-  'id', 'first_name', 'last_name', 'username', 'avatar', 'banner_url', 'banner', 'description', 'about',
-  'bio', 'phone', 'phone_number', 'phoneNumber', 'email', 'sparks', 'artifacts', 'is_premium', 'isPremium',
-  'premium_until', 'premiumUntil', 'is_frozen', 'isFrozen', 'frozen_reason', 'frozen_until', 'is_blocked',
-  'isBlocked', 'is_blocked_by', 'is_long_time_ago', 'verification', 'is_online', 'last_seen',
-  'secondary_usernames', 'secondaryUsernames', 'pinned_channel_id', 'channel_id', 'profile_color',
-  'privacy_last_seen', 'privacy_sparks', 'privacy_avatar', 'hide_sparks', 'hideSparks',
-  'profile_completed', 'is_bot', 'type', 'title', 'name', 'last_message', 'last_message_text',
-  'last_message_time', 'last_message_date', 'updated_at', 'created_at', 'createdAt', 'unread_count',
-  'is_pinned', 'is_channel', 'participant_id', 'user_id', 'userId', 'owner_id', 'channel_verification',
-  'sender_verification', 'user_verification', 'subscribers_count', 'members_count', 'is_subscribed',
-  'is_activity_hidden', 'is_group', 'invite_code', 'chat_id', 'chatId', 'sender_id', 'senderId', 'text',
-  'content', 'reply_to_message_id', 'reply_id', 'is_read', 'isRead', 'sender_name', 'senderName',
-  'sender_avatar', 'sender_is_premium', 'sender_role', 'is_edited', 'comments_count', 'commentsCount',
-  'views_count', 'viewsCount', 'is_viewed', 'user_name', 'userName', 'message_id', 'messageId', 'emoji',
-  'user_avatar', 'nft_number', 'nftNumber', 'gift_num', 'user_gift_id', 'gift_id', 'gift_db_id',
-  'giftDbId', 'giftId', 'recipient_id', 'recipientId', 'backdrop_name', 'backdropName',
-  'backdrop_gradient', 'pattern_name', 'pattern_svg', 'model_file', 'modelFile', 'gift_name', 'giftName',
-  'model_name', 'slug', 'comment', 'is_upgraded', 'is_hidden', 'token', 'user', 'unreadCount',
-  'lastActive', '__proto__', 'toString'
-];
 
 const taggedText = fc
   .array(
@@ -73,11 +50,14 @@ const taggedText = fc
   )
   .map((parts) => parts.join(''));
 
+// Hostile values (nesting 12,000 deep, 20,000 wide, 1 MB texts) are few and built once; fast-check picks
+// among them and places them anywhere a value goes.
 const anyValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue(),
   fc.constantFrom(true, false, 0, 1, -1, '1', 'true', '', ' 12 ', '9007199254740993', null, 1.5, NaN),
   fc.stringMatching(/^-?\d{1,20}$/),
   taggedText,
+  hostileValue,
 );
 
 const serverMap = fc.dictionary(fc.oneof(fc.constantFrom(...KNOWN_KEYS), fc.string()), anyValue, {
@@ -96,19 +76,7 @@ const withoutUpdatedAt = (row: Record<string, unknown>): Record<string, unknown>
 };
 
 describe('server readers never throw', () => {
-  it.each([
-    ['User.fromJson', (v: unknown) => User.fromJson(v)],
-    ['User.fromMap', (v: unknown) => User.fromMap(v as Record<string, unknown>)],
-    ['Chat.fromJson', (v: unknown) => Chat.fromJson(v)],
-    ['Chat.displayLastMessage', (v: unknown) => Chat.fromJson(v).displayLastMessage],
-    ['Message.fromJson', (v: unknown) => Message.fromJson(v, 5)],
-    ['MessageReaction.fromMap', (v: unknown) => MessageReaction.fromMap(v, 3)],
-    ['PostComment.fromJson', (v: unknown) => PostComment.fromJson(v)],
-    ['UserGift.fromJson', (v: unknown) => UserGift.fromJson(v)],
-    ['UserGift.assetPath', (v: unknown) => UserGift.fromJson(v, 2).assetPath],
-    ['AccountSession.fromJson', (v: unknown) => AccountSession.fromJson(v)],
-    ['AccountSession.fromJson with a user', (v: unknown) => AccountSession.fromJson({ user: v, userId: v })],
-  ])('%s', (_name, read) => {
+  it.each(SERVER_READERS)('%s', (_name, read) => {
     fc.assert(
       fc.property(serverInput, (input) => {
         read(input);
@@ -117,17 +85,16 @@ describe('server readers never throw', () => {
     );
   });
 
-  it('derived getters of what they read never throw either', () => {
+  it('the text form is JSON for ordinary values, and bounded for any', () => {
     fc.assert(
-      fc.property(serverMap, (m) => {
-        const u = User.fromJson(m);
-        const c = Chat.fromJson(m);
-        const g = UserGift.fromJson(m);
-        const p = PostComment.fromJson(m);
-        void [u.fullName, u.displayName, u.effectiveVerification, u.isVerified];
-        void [c.isGroup, c.isSaved, c.isDirect, c.effectiveVerification, c.isVerified];
-        void [g.isImage, g.isStandardGift, g.senderDisplayName, g.ownerDisplayName];
-        void [p.displayName, p.effectiveVerification, p.isVerified];
+      fc.property(fc.jsonValue(), (v) => {
+        expect(textForm(v)).toBe(typeof v === 'string' ? v : JSON.stringify(v));
+      }),
+      { numRuns: RUNS },
+    );
+    fc.assert(
+      fc.property(fc.array(anyValue, { maxLength: 4 }), fc.nat(100), (list, limit) => {
+        expect(textForm(list, limit).length).toBeLessThanOrEqual(limit + 1);
       }),
       { numRuns: RUNS },
     );
