@@ -55,6 +55,18 @@ describe('getBootstrap', () => {
     expect(req.query).toBe('?limit=30');
   });
 
+  it('leaves out recent messages that cannot be read, and the rest of the answer as it came', async () => {
+    const body = {
+      success: true,
+      chats: { not: 'a list' },
+      recent_messages: { '101': [{ id: 5, text: 'a' }, { text: 'no id' }, 'x', { id: 0 }], '102': 'odd' },
+    };
+    await kit.fail('/api/sync/bootstrap', { status: 200, body });
+    const { result, lines } = await logged(() => kit.api.getBootstrap());
+    expect(result).toEqual({ ...body, recent_messages: { '101': [{ id: 5, text: 'a' }], '102': 'odd' } });
+    expect(lines).toEqual(['ApiService.getBootstrap: skipped 3 of 4 items that cannot be read']);
+  });
+
   it('fails on an answer that is not an object', async () => {
     await kit.fail('/api/sync/bootstrap', { status: 200, body: [] });
     await expect(kit.api.getBootstrap()).rejects.toThrow('Некорректный ответ bootstrap');
