@@ -69,7 +69,13 @@ function compoundText(root: object, limit: number): string {
     stack.push(
       isList
         ? { kind: 'list', items: value, next: 0 }
-        : { kind: 'map', map: value as Record<string, unknown>, keys: Object.keys(value), next: 0, written: 0 },
+        : {
+            kind: 'map',
+            map: value as Record<string, unknown>,
+            keys: Object.keys(value),
+            next: 0,
+            written: 0,
+          },
     );
   };
   open(root);

@@ -79,7 +79,16 @@ describe('getChatHistory', () => {
   const messages = '/api/chats/7/messages';
   const m = (id: number) => ({ id, text: `m${id}` });
   // Each of these would otherwise be stored as row 0, or not be a message at all.
-  const unreadable: unknown[] = ['x', 42, null, [m(1)], { text: 'no id' }, { id: 0 }, { id: -3 }, { id: '1a' }];
+  const unreadable: unknown[] = [
+    'x',
+    42,
+    null,
+    [m(1)],
+    { text: 'no id' },
+    { id: 0 },
+    { id: -3 },
+    { id: '1a' },
+  ];
   type Step = { status?: number; body?: unknown };
   type Case = {
     name: string;

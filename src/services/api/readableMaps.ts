@@ -15,6 +15,7 @@ export function readableMaps(
     if (isJsonMap(element) && usable(element)) kept.push({ ...element });
   }
   const skipped = list.length - kept.length;
-  if (skipped > 0) debugPrint(`ApiService.${op}: skipped ${skipped} of ${list.length} items that cannot be read`);
+  if (skipped > 0)
+    debugPrint(`ApiService.${op}: skipped ${skipped} of ${list.length} items that cannot be read`);
   return kept;
 }
