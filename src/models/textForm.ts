@@ -39,7 +39,7 @@ function jsonScalar(value: unknown, budget: number): string | undefined {
   switch (typeof value) {
     case 'string':
       // Escaping only lengthens a text, so the part past the budget can go before escaping it.
-      return JSON.stringify(value.length > budget ? value.slice(0, budget + 1) : value);
+      return JSON.stringify(value.length > budget ? value.slice(0, Math.max(budget, 0) + 1) : value);
     case 'number':
       return Number.isFinite(value) ? String(value || 0) : 'null';
     case 'boolean':
