@@ -9,6 +9,7 @@ import {
   type LocalNotificationService,
   type NotificationChannelSettings,
 } from '../platform/LocalNotifications';
+import { textForm } from '../models/textForm';
 import { debugPrint } from '../platform/Logger';
 import { getPushMessaging, type PushMessage, type PushMessaging, type Unsubscribe } from '../platform/Push';
 import { ApiService } from './ApiService';
@@ -68,11 +69,7 @@ export function chatIdFromPushData(data: Record<string, unknown>): number | null
 }
 
 function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return textForm(value);
 }
 
 /**

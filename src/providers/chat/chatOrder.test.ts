@@ -25,6 +25,9 @@ describe('the two orders', () => {
     ],
     ['unparsable: greater text', chat(1, '2024-05-01T10:00:00'), chat(2, 'вчера'), 2, 2],
     ['unparsable and equal: greater id in the live order', chat(1, 'вчера'), chat(2, 'вчера'), 1, 2],
+    // 1763712900 s is 2025-11-21T08:15:00Z.
+    ['epoch digits by time, not as text', chat(1, '1763712900'), chat(2, '2025-11-20T10:00:00'), 1, 1],
+    ['epoch milliseconds against seconds', chat(1, '1763712900'), chat(2, '1763712960000'), 2, 2],
     ['empty time last', chat(1, ''), chat(2, '2024-05-01T10:00:00'), 2, 2],
   ];
 

@@ -1,5 +1,6 @@
 import type { Message } from '../../models/Message';
 import { decodeJsonObject, MessageTag } from '../../models/messageTags';
+import { textForm } from '../../models/textForm';
 
 /** Removes, in place, every element for which `drop` is true; the rest keep their order. */
 export function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
@@ -26,7 +27,7 @@ export function deduplicateMessages(list: Message[]): void {
     const giftDbId: unknown = gift?.giftDbId;
     if (giftDbId === undefined || giftDbId === null) return false;
     // Keyed by kind and value: 5 and "5" are different ids.
-    const key = `${typeof giftDbId}:${JSON.stringify(giftDbId)}`;
+    const key = `${typeof giftDbId}:${textForm(giftDbId)}`;
     if (seenGifts.has(key)) return true;
     seenGifts.add(key);
     return false;
