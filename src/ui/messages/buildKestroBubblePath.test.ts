@@ -10,7 +10,13 @@ interface Segment {
 function parse(d: string): Segment[] {
   const out: Segment[] = [];
   for (const m of d.matchAll(/([MLACZ])([^MLACZ]*)/g)) {
-    const args = m[2].trim() === '' ? [] : m[2].trim().split(/[\s,]+/).map(Number);
+    const args =
+      m[2].trim() === ''
+        ? []
+        : m[2]
+            .trim()
+            .split(/[\s,]+/)
+            .map(Number);
     out.push({ cmd: m[1], args });
   }
   return out;
