@@ -45,131 +45,75 @@ function points(seg: Segment): Array<[number, number]> {
 const W = 200;
 
 describe('buildKestroBubblePath', () => {
-  // [isMe, height, expected commands with their points (end point; a cubic's controls then end)]
-  const cases: Array<[boolean, number, Array<[string, Array<[number, number]>]>]> = [
+  // [isMe, height, each command with its points flattened: a line's or arc's end, a cubic's controls and end]
+  const cases: Array<[boolean, number, Array<[string, ...number[]]>]> = [
     [
       true,
       60,
       [
-        ['M', [[18, 0]]],
-        ['L', [[173, 0]]],
-        ['A', [[191, 18]]],
-        ['L', [[191, 42]]],
-        [
-          'C',
-          [
-            [191, 50.1],
-            [197.5, 58],
-            [200, 60],
-          ],
-        ],
-        [
-          'C',
-          [
-            [195.5, 60],
-            [185, 59.5],
-            [175, 60],
-          ],
-        ],
-        ['L', [[18, 60]]],
-        ['A', [[0, 42]]],
-        ['L', [[0, 18]]],
-        ['A', [[18, 0]]],
-        ['Z', []],
+        ['M', 18, 0],
+        ['L', 173, 0],
+        ['A', 191, 18],
+        ['L', 191, 42],
+        ['C', 191, 50.1, 197.5, 58, 200, 60],
+        ['C', 195.5, 60, 185, 59.5, 175, 60],
+        ['L', 18, 60],
+        ['A', 0, 42],
+        ['L', 0, 18],
+        ['A', 18, 0],
+        ['Z'],
       ],
     ],
     [
       false,
       60,
       [
-        ['M', [[27, 0]]],
-        ['L', [[182, 0]]],
-        ['A', [[200, 18]]],
-        ['L', [[200, 42]]],
-        ['A', [[182, 60]]],
-        ['L', [[25, 60]]],
-        [
-          'C',
-          [
-            [15, 59.5],
-            [4.5, 60],
-            [0, 60],
-          ],
-        ],
-        [
-          'C',
-          [
-            [2.5, 58],
-            [9, 50.1],
-            [9, 42],
-          ],
-        ],
-        ['L', [[9, 18]]],
-        ['A', [[27, 0]]],
-        ['Z', []],
+        ['M', 27, 0],
+        ['L', 182, 0],
+        ['A', 200, 18],
+        ['L', 200, 42],
+        ['A', 182, 60],
+        ['L', 25, 60],
+        ['C', 15, 59.5, 4.5, 60, 0, 60],
+        ['C', 2.5, 58, 9, 50.1, 9, 42],
+        ['L', 9, 18],
+        ['A', 27, 0],
+        ['Z'],
       ],
     ],
     [
       true,
       30,
       [
-        ['M', [[15, 0]]],
-        ['L', [[176, 0]]],
-        ['A', [[191, 15]]],
+        ['M', 15, 0],
+        ['L', 176, 0],
+        ['A', 191, 15],
         // The tail starts where the top corner ends.
-        ['L', [[191, 15]]],
-        [
-          'C',
-          [
-            [191, 21.75],
-            [197.5, 28],
-            [200, 30],
-          ],
-        ],
-        [
-          'C',
-          [
-            [195.5, 30],
-            [185, 29.5],
-            [175, 30],
-          ],
-        ],
-        ['L', [[15, 30]]],
-        ['A', [[0, 15]]],
-        ['L', [[0, 15]]],
-        ['A', [[15, 0]]],
-        ['Z', []],
+        ['L', 191, 15],
+        ['C', 191, 21.75, 197.5, 28, 200, 30],
+        ['C', 195.5, 30, 185, 29.5, 175, 30],
+        ['L', 15, 30],
+        ['A', 0, 15],
+        ['L', 0, 15],
+        ['A', 15, 0],
+        ['Z'],
       ],
     ],
     [
       false,
       30,
       [
-        ['M', [[24, 0]]],
-        ['L', [[185, 0]]],
-        ['A', [[200, 15]]],
-        ['L', [[200, 15]]],
-        ['A', [[185, 30]]],
-        ['L', [[25, 30]]],
-        [
-          'C',
-          [
-            [15, 29.5],
-            [4.5, 30],
-            [0, 30],
-          ],
-        ],
-        [
-          'C',
-          [
-            [2.5, 28],
-            [9, 21.75],
-            [9, 15],
-          ],
-        ],
-        ['L', [[9, 15]]],
-        ['A', [[24, 0]]],
-        ['Z', []],
+        ['M', 24, 0],
+        ['L', 185, 0],
+        ['A', 200, 15],
+        ['L', 200, 15],
+        ['A', 185, 30],
+        ['L', 25, 30],
+        ['C', 15, 29.5, 4.5, 30, 0, 30],
+        ['C', 2.5, 28, 9, 21.75, 9, 15],
+        ['L', 9, 15],
+        ['A', 24, 0],
+        ['Z'],
       ],
     ],
   ];
@@ -178,13 +122,10 @@ describe('buildKestroBubblePath', () => {
     const segs = parse(buildKestroBubblePath(isMe, { width: W, height: h }));
     expect(segs.map((s) => s.cmd)).toEqual(expected.map(([c]) => c));
     segs.forEach((seg, i) => {
-      const want = expected[i][1];
-      const got = points(seg);
+      const want = expected[i].slice(1) as number[];
+      const got = points(seg).flat();
       expect(got).toHaveLength(want.length);
-      got.forEach(([x, y], j) => {
-        expect(x, `${seg.cmd}#${i} x`).toBeCloseTo(want[j][0], 6);
-        expect(y, `${seg.cmd}#${i} y`).toBeCloseTo(want[j][1], 6);
-      });
+      got.forEach((v, j) => expect(v, `${seg.cmd}#${i}[${j}]`).toBeCloseTo(want[j], 6));
     });
   });
 
