@@ -11,3 +11,8 @@ export function argbToCss(argb: ArgbColor): string {
   if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
+
+/** The colour at an opacity (0..1), rounded to a byte as the theme does. */
+export function withOpacity(color: ArgbColor, opacity: number): ArgbColor {
+  return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
+}

@@ -7,7 +7,7 @@ import { CloseIcon } from '../widgets/icons';
 import { GiftModelWidget } from './GiftModelWidget';
 import { RouletteCarousel } from './RouletteCarousel';
 import type { GiftModelOption } from './visuals/GiftModelOption';
-import { withOpacity } from './visuals/GiftVisuals';
+import { withOpacity } from '../../core/color';
 
 export interface GiftDetailHeaderProps {
   gift: UserGift;

@@ -2,7 +2,7 @@
 // commands, and quote cards. Everything is drawn as text nodes; nothing in a text is ever read as HTML.
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { argbToCss, type ArgbColor } from '../../core/color';
-import { withOpacity } from '../gifts/visuals/GiftVisuals';
+import { withOpacity } from '../../core/color';
 import { tokenizeMessageText, type MessageToken } from './messageTokens';
 import { parseMessageQuotes } from './parseMessageQuotes';
 import { quoteColor } from './quoteColor';

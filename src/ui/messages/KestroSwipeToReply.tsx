@@ -2,9 +2,9 @@
 // list's scrolling, and taps and long presses go on reaching the row's own views. The row and the reply
 // badge under it are moved by writing their styles, so a drag never renders the message again.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 import { useDragGesture } from '../toolkit/DragGestureRecognizer';
 import { useHaptics } from '../toolkit/useHaptics';
+import { ReplyIcon } from '../widgets/icons';
 import { replyBadgeLook, SwipeToReplyGesture } from './SwipeToReplyGesture';
 import './KestroSwipeToReply.css';
 
@@ -77,7 +77,7 @@ export function KestroSwipeToReply({ children, onReply, enabled }: KestroSwipeTo
   return (
     <div ref={rowRef} className={enabled ? 'swipe-to-reply is-enabled' : 'swipe-to-reply'}>
       <div ref={badgeRef} className="swipe-to-reply__badge" aria-hidden="true">
-        <ReplyRounded className="swipe-to-reply__icon" focusable={false} />
+        <ReplyIcon className="swipe-to-reply__icon" />
       </div>
       <div ref={childRef} className="swipe-to-reply__child">
         {children}

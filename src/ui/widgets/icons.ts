@@ -47,6 +47,7 @@ import KeepOutlined from '@material-symbols/svg-400/outlined/keep.svg?react';
 import KeepRoundedFill from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
 import StarRoundedFill from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
+import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -122,3 +123,6 @@ export const StarIcon = icon(StarRoundedFill, 'StarIcon');
 
 // Gifts.
 export const GiftCardIcon = icon(RedeemRounded, 'GiftCardIcon');
+
+// Messages.
+export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');

@@ -1,7 +1,7 @@
 // How a gift looks wherever it is drawn: the backdrop behind its model, the glow around the model and the
 // models it can be upgraded into. Every result is a pure function of the gift's texts.
 import type { CSSProperties } from 'react';
-import type { ArgbColor } from '../../../core/color';
+import { withOpacity, type ArgbColor } from '../../../core/color';
 import type { UserGift } from '../../../models/UserGift';
 import type { BackdropOption } from './BackdropOption';
 import {
@@ -99,11 +99,6 @@ const GLOW_PALETTE: readonly KeywordRow<ArgbColor>[] = [
 ];
 const DEFAULT_GLOW: ArgbColor = 0x6638bdf8;
 const DARK_BACKDROP_GLOW: ArgbColor = 0x66606670;
-
-/** The colour at an opacity (0..1), rounded to a byte as the theme does. */
-export function withOpacity(color: ArgbColor, opacity: number): ArgbColor {
-  return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
-}
 
 function brightness(color: ArgbColor): number {
   const r = (color >>> 16) & 0xff;
