@@ -22,6 +22,7 @@ import * as gifts from './db/giftsStore';
 import { migrateLegacyIfNeeded } from './db/legacyMove';
 import * as messages from './db/messagesStore';
 import { validateDatabaseOwnership, writeOwner } from './db/ownership';
+import * as pending from './db/pendingMessagesStore';
 import * as reactions from './db/reactionsStore';
 import { saveBootstrap, type BootstrapData } from './db/saveBootstrap';
 import {
@@ -317,6 +318,24 @@ export class DatabaseHelper {
 
   markOutgoingMessagesAsRead(chatId: number, userId: number): Promise<void> {
     return messages.markOutgoingMessagesAsRead(this.ctx, chatId, userId);
+  }
+
+  // ---- Unconfirmed outgoing messages --------------------------------------------------------
+
+  getPendingMessages(chatId: number): Promise<Message[]> {
+    return pending.getPendingMessages(this.ctx, chatId);
+  }
+
+  savePendingMessage(message: Message): Promise<void> {
+    return pending.savePendingMessage(this.ctx, message);
+  }
+
+  markPendingMessageFailed(temporaryId: number): Promise<void> {
+    return pending.markPendingMessageFailed(this.ctx, temporaryId);
+  }
+
+  deletePendingMessage(temporaryId: number): Promise<void> {
+    return pending.deletePendingMessage(this.ctx, temporaryId);
   }
 
   // ---- Users ---------------------------------------------------------------------------------

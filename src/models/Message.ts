@@ -28,7 +28,7 @@ export interface MessageInit {
   senderRole?: string;
   /** A client-built message starts pending unless told otherwise. */
   isPending?: boolean;
-  /** A local copy whose send failed; never stored. */
+  /** A local copy whose send failed; kept with the unsent messages, never in `messages`. */
   isFailed?: boolean;
   isEdited?: boolean;
   commentsCount?: number;

@@ -5,6 +5,7 @@ import { Message } from './Message';
 import { MessageReaction } from './MessageReaction';
 import { messageReactionTable } from './messageReactionTable';
 import { messageTable } from './messageTable';
+import { pendingMessageTable } from './pendingMessageTable';
 import { User } from './User';
 import { UserGift } from './UserGift';
 import { userGiftTable } from './userGiftTable';
@@ -30,6 +31,14 @@ const cases: [string, Case][] = [
     {
       table: messageTable,
       record: new Message({ id: 1, chatId: 2, senderId: 3, text: '', createdAt: '' }),
+      readsRows: true,
+    },
+  ],
+  [
+    'pending_messages',
+    {
+      table: pendingMessageTable,
+      record: new Message({ id: -1, chatId: 2, senderId: 3, text: '', createdAt: '' }),
       readsRows: true,
     },
   ],

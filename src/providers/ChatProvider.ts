@@ -151,9 +151,10 @@ export class ChatProvider extends ChangeNotifier {
     return this.#accounts.switchAccountData(...args);
   }
 
-  /** Stops the timer, the subscription and the typing timers; anything still waiting then does nothing. */
+  /** Stops the timers and the subscription; anything still waiting then does nothing. */
   override dispose(): void {
     this.#accounts.dispose();
+    this.#sending.dispose();
     super.dispose();
   }
 

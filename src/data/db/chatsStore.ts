@@ -97,6 +97,7 @@ export async function deleteChat(ctx: StoreContext, chatId: number): Promise<voi
   ).batch([
     { sql: 'DELETE FROM chats WHERE id = ?', params: [chatId] },
     { sql: 'DELETE FROM messages WHERE chat_id = ?', params: [chatId] },
+    { sql: 'DELETE FROM pending_messages WHERE chat_id = ?', params: [chatId] },
   ]);
 }
 

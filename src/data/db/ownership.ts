@@ -27,7 +27,14 @@ export async function readOwner(db: SqlExecutor): Promise<string | null> {
 }
 
 /** The tables holding an account's data, in the order they are emptied. */
-const ACCOUNT_TABLES = ['chats', 'messages', 'users', 'user_gifts', 'message_reactions'] as const;
+const ACCOUNT_TABLES = [
+  'chats',
+  'messages',
+  'users',
+  'user_gifts',
+  'message_reactions',
+  'pending_messages',
+] as const;
 
 /**
  * Runs at every open of a file. An account file whose recorded owner is another account is emptied (the

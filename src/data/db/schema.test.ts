@@ -127,6 +127,16 @@ const MESSAGE_REACTIONS: Col[] = [
   ['created_at', 'TEXT', null],
 ];
 
+const PENDING_MESSAGES: Col[] = [
+  ['id', 'INTEGER', null],
+  ['chat_id', 'INTEGER', null],
+  ['sender_id', 'INTEGER', null],
+  ['text', 'TEXT', null],
+  ['reply_to_message_id', 'INTEGER', null],
+  ['created_at', 'TEXT', null],
+  ['state', 'TEXT', "'pending'"],
+];
+
 async function columns(db: SqlDatabase, table: string): Promise<Col[]> {
   return (await db.tableInfo(table)).map((c) => [
     c.name,
@@ -148,7 +158,7 @@ async function userVersion(db: SqlDatabase): Promise<number> {
 }
 
 describe('schema of a new account file', () => {
-  it('has the five tables with every creation and upgrade-only column, the four indexes and version 2', async () => {
+  it('has the five tables with every creation and upgrade-only column, the four indexes, the unsent messages and version 2', async () => {
     const { helper } = createTestStore({ userId: 5 });
     const db = await helper.database;
     expect(db.name).toBe('lumora_user_5.db');
@@ -158,6 +168,7 @@ describe('schema of a new account file', () => {
     expect(await columns(db, 'messages')).toEqual(MESSAGES);
     expect(await columns(db, 'user_gifts')).toEqual(USER_GIFTS);
     expect(await columns(db, 'message_reactions')).toEqual(MESSAGE_REACTIONS);
+    expect(await columns(db, 'pending_messages')).toEqual(PENDING_MESSAGES);
     expect([USERS, CHATS, MESSAGES, USER_GIFTS, MESSAGE_REACTIONS].map((t) => t.length)).toEqual([
       29, 30, 16, 21, 8,
     ]);
@@ -168,6 +179,7 @@ describe('schema of a new account file', () => {
       'lumora_meta',
       'message_reactions',
       'messages',
+      'pending_messages',
       'user_gifts',
       'users',
     ]);
@@ -231,6 +243,7 @@ describe('upgrade of an older file', () => {
     expect((await columns(db, 'users')).map((c) => c[0]).sort()).toEqual(USERS.map((c) => c[0]).sort());
     expect(await columns(db, 'messages')).toEqual(MESSAGES);
     expect(await columns(db, 'user_gifts')).toEqual(USER_GIFTS);
+    expect(await columns(db, 'pending_messages')).toEqual(PENDING_MESSAGES);
 
     // The upgrade never creates idx_messages_chat.
     expect(await schemaNames(db, 'index')).toEqual([
@@ -312,6 +325,8 @@ describe('upgrade of an older file', () => {
       'avatar',
     ]);
     expect(await schemaNames(db, 'table')).not.toContain('user_gifts');
+    // Unsent messages are still kept in such a file.
+    expect(await columns(db, 'pending_messages')).toEqual(PENDING_MESSAGES);
     expect(await userVersion(db)).toBe(2);
   });
 });

@@ -3,6 +3,7 @@
 import { chatTable } from '../../models/chatTable';
 import { messageReactionTable } from '../../models/messageReactionTable';
 import { messageTable } from '../../models/messageTable';
+import { pendingMessageTable } from '../../models/pendingMessageTable';
 import type { ColumnDefault, ColumnSql, TableSql } from '../../models/recordTable';
 import { userGiftTable } from '../../models/userGiftTable';
 import { userTable } from '../../models/userTable';
@@ -54,13 +55,14 @@ const CREATE_CHATS = createTable(chatTable);
 const CREATE_MESSAGES = createTable(messageTable);
 const CREATE_USER_GIFTS = createTable(userGiftTable);
 const CREATE_MESSAGE_REACTIONS = createTable(messageReactionTable);
+const CREATE_PENDING_MESSAGES = createTable(pendingMessageTable);
 
 const INDEX_MESSAGES_CHAT = 'CREATE INDEX IF NOT EXISTS idx_messages_chat ON messages(chat_id, id DESC)';
 const INDEX_USER_GIFTS_USER = 'CREATE INDEX IF NOT EXISTS idx_user_gifts_user ON user_gifts(user_id)';
 const INDEX_REACTIONS_MSG = 'CREATE INDEX IF NOT EXISTS idx_reactions_msg ON message_reactions(message_id)';
 const INDEX_REACTIONS_CHAT = 'CREATE INDEX IF NOT EXISTS idx_reactions_chat ON message_reactions(chat_id)';
 
-/** The creation step of a new account file: five tables, then four indexes. */
+/** The creation step of a new account file: five tables, then four indexes, then the device's own table. */
 export async function createAccountSchema(tx: SqlExecutor): Promise<void> {
   await tx.batch(
     [
@@ -73,6 +75,7 @@ export async function createAccountSchema(tx: SqlExecutor): Promise<void> {
       INDEX_USER_GIFTS_USER,
       INDEX_REACTIONS_MSG,
       INDEX_REACTIONS_CHAT,
+      CREATE_PENDING_MESSAGES,
     ].map((sql) => ({ sql })),
   );
 }
@@ -112,6 +115,9 @@ export async function checkAndUpgradeSchema(db: SqlDatabase): Promise<void> {
   } catch {
     // An older file the check cannot mend keeps what it has.
   }
+  // Unsent messages are kept even in a file whose older tables the check could not mend; when even this
+  // fails, their reads and writes fail on their own and are reported there.
+  await db.execute(CREATE_PENDING_MESSAGES).catch(() => undefined);
 }
 
 export async function readUserVersion(db: SqlExecutor): Promise<number> {

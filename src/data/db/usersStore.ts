@@ -102,5 +102,9 @@ export async function updateUserPresence(ctx: StoreContext, presence: UserPresen
 export async function clearAll(ctx: StoreContext): Promise<void> {
   await (
     await ctx.database()
-  ).batch(['users', 'chats', 'messages', 'user_gifts'].map((table) => ({ sql: `DELETE FROM ${table}` })));
+  ).batch(
+    ['users', 'chats', 'messages', 'user_gifts', 'pending_messages'].map((table) => ({
+      sql: `DELETE FROM ${table}`,
+    })),
+  );
 }

@@ -1,15 +1,22 @@
-// Optimistic sending: a pending copy shows at once, the server's copy takes its place when either the REST
-// answer or the server's own "new_message" echo arrives, whichever comes first.
+// Optimistic sending: a pending copy shows at once and is kept on the device; the server's copy takes its
+// place when either the REST answer or the server's own "new_message" echo arrives, whichever comes first.
+// A refused send shows failed at once; an accepted one without the server's copy waits for its echo for
+// a while, then shows failed too, so that nothing stays pending for good.
 import { Message } from '../../models/Message';
 import { buildPhotoText, buildVoiceText } from '../../models/messageTags';
 import { localIsoNow } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
-import { ApiException, failureText, isJsonMap } from '../../services/api/ApiFrame';
+import { ApiException, failureText, isJsonMap, type JsonMap } from '../../services/api/ApiFrame';
 import type { DeviceFile } from '../../services/api/DeviceFile';
+import { globalTimers, type TimerHandle, type TimerSource } from '../../services/ws/TimerSource';
 import { sortChats } from './chatOrder';
 import type { ChatContext } from './ChatContext';
 import { deduplicateMessages, removeWhere } from './deduplicateMessages';
+import { dropKeptCopy, markKeptCopyFailed } from './keptCopies';
 import { TemporaryIds } from './TemporaryIds';
+
+/** How long after an answer without the server's copy the copy waits for its echo before it shows failed. */
+export const ECHO_WAIT_MS = 30_000;
 
 interface OptimisticSend {
   chatId: number;
@@ -46,8 +53,13 @@ type SendingContext = ChatContext<'chats' | '_messages' | '_accountEpoch'>;
 /** Sending texts, photos and voice messages, and the reconciliation with the server's copy. */
 export class ChatSending {
   private readonly temporaryIds = new TemporaryIds();
+  /** The running waits for echoes, cancelled at disposal. */
+  private readonly echoWaits = new Set<TimerHandle>();
 
-  constructor(private readonly ctx: SendingContext) {}
+  constructor(
+    private readonly ctx: SendingContext,
+    private readonly timers: TimerSource = globalTimers,
+  ) {}
 
   /** Sends a text (stickers, forwards and bot commands arrive here already tagged). Never throws. */
   async sendMessage(
@@ -115,12 +127,19 @@ export class ChatSending {
     });
   }
 
-  /** Drops a pending or failed copy from the chat's list; nothing goes to the server or the database. */
+  /** Drops a pending or failed copy from the chat's list and from the device; nothing goes to the server. */
   cancelPendingMessage(chatId: number, messageId: number): void {
+    dropKeptCopy(this.ctx.deps.db, messageId);
     const list = this.ctx.state._messages.get(chatId);
     if (!list) return;
     removeWhere(list, (m) => m.id === messageId);
     this.ctx.notify();
+  }
+
+  /** Stops the waits for echoes; a copy still pending then shows failed at the next start. */
+  dispose(): void {
+    for (const handle of this.echoWaits) this.timers.clearTimeout(handle);
+    this.echoWaits.clear();
   }
 
   /** Moves the chat to the head with a new preview and time, then re-sorts; the caller notifies. */
@@ -170,40 +189,78 @@ export class ChatSending {
     list.push(pending);
     this._updateChatPreview(chatId, send.preview, createdAt);
     this.ctx.notify();
+    // Kept before anything is sent, so that whatever follows (a restart included) the text is not lost,
+    // and so that the removal once the server's copy is in always comes after this write.
+    try {
+      await deps.db.savePendingMessage(pending);
+    } catch (e) {
+      debugPrint('Error keeping unsent message: ' + failureText(e));
+    }
+    if (this.ctx.isStale(epoch)) return;
 
     try {
       const text = await send.serverText();
       const answer = await deps.api.sendMessage(chatId, text, send.replyToMessageId);
       // Another account's database is selected now; its state and file must not receive this message.
       if (this.ctx.isStale(epoch)) return;
-      if (answer.success === true && isJsonMap(answer.message)) {
-        const server = Message.fromJson(answer.message, chatId);
-        // Stored before it takes the pending copy's place: a reload of the list in between then finds the
-        // row, instead of losing both copies.
-        let storeFailed = false;
-        let storeFailure: unknown;
-        try {
-          await deps.db.insertMessage(server);
-        } catch (e) {
-          storeFailed = true;
-          storeFailure = e;
-        }
-        if (this.ctx.isStale(epoch)) return;
-        reconcileServerMessage(state._messages, chatId, temporaryId, server);
-        // Logged like any failed send; the copy is the server's now, so nothing is marked failed.
-        if (storeFailed) throw storeFailure;
+      if (answer.success !== true) throw new ApiException(refusalText(answer));
+      if (!isJsonMap(answer.message)) {
+        this._waitForEcho(chatId, temporaryId, epoch, send.failureLine);
+        return;
       }
-      // Any other answer keeps the copy pending: the echo or the next load brings the server's copy.
+      const server = Message.fromJson(answer.message, chatId);
+      // Stored before it takes the pending copy's place: a reload of the list in between then finds the
+      // row, instead of losing both copies.
+      let storeFailed = false;
+      let storeFailure: unknown;
+      try {
+        await deps.db.insertMessage(server);
+      } catch (e) {
+        storeFailed = true;
+        storeFailure = e;
+      }
+      if (this.ctx.isStale(epoch)) return;
+      reconcileServerMessage(state._messages, chatId, temporaryId, server);
+      dropKeptCopy(deps.db, temporaryId);
+      // Logged like any failed send; the copy is the server's now, so nothing is marked failed.
+      if (storeFailed) throw storeFailure;
     } catch (e) {
       debugPrint(send.failureLine + failureText(e));
-      if (!this.ctx.isStale(epoch)) {
-        const current = state._messages.get(chatId);
-        const at = current ? current.findIndex((m) => m.id === temporaryId) : -1;
-        // Marked failed rather than merely not pending, so it never looks sent.
-        if (current && at >= 0) current[at] = current[at].copyWith({ isPending: false, isFailed: true });
-      }
+      if (!this.ctx.isStale(epoch)) this._markFailed(chatId, temporaryId);
     } finally {
       this.ctx.notify();
     }
   }
+
+  /**
+   * Marks the copy failed (rather than merely not pending, so it never looks sent), in the list and on the
+   * device; a copy no longer in the list (replaced, cancelled) is left alone. The caller notifies.
+   */
+  private _markFailed(chatId: number, temporaryId: number): void {
+    const list = this.ctx.state._messages.get(chatId);
+    const at = list ? list.findIndex((m) => m.id === temporaryId) : -1;
+    if (!list || at < 0) return;
+    list[at] = list[at].copyWith({ isPending: false, isFailed: true });
+    markKeptCopyFailed(this.ctx.deps.db, temporaryId);
+  }
+
+  /** The server took the message without giving its copy: the echo has `ECHO_WAIT_MS` to replace the copy. */
+  private _waitForEcho(chatId: number, temporaryId: number, epoch: number, failureLine: string): void {
+    const handle = this.timers.setTimeout(() => {
+      this.echoWaits.delete(handle);
+      if (this.ctx.isStale(epoch)) return;
+      const copy = this.ctx.state._messages.get(chatId)?.find((m) => m.id === temporaryId);
+      if (!copy?.isPending) return;
+      debugPrint(`${failureLine}no server copy within ${ECHO_WAIT_MS / 1000} s`);
+      this._markFailed(chatId, temporaryId);
+      this.ctx.notify();
+    }, ECHO_WAIT_MS);
+    this.echoWaits.add(handle);
+  }
+}
+
+/** The log text of an answer whose "success" is not true: the server's "error" when it gives one. */
+function refusalText(answer: JsonMap): string {
+  const error = answer.error;
+  return typeof error === 'string' && error.trim() !== '' ? error : 'Не удалось отправить сообщение';
 }

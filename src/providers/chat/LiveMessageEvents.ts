@@ -9,6 +9,7 @@ import type { ChatMessageOps } from './ChatMessageOps';
 import { deduplicateMessages, removeWhere } from './deduplicateMessages';
 import { inBackground } from './inBackground';
 import { isPrivateChatOf } from './isPrivateChatOf';
+import { dropKeptCopy } from './keptCopies';
 import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
 import { sortChatsInMemory } from './chatOrder';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
@@ -158,8 +159,10 @@ export class LiveMessageEvents {
         // later and then finds the server id already there).
         let pending = own ? list.findIndex((m) => isPendingCopyOf(m, message)) : -1;
         if (own && pending < 0) pending = list.findIndex((m) => isFailedCopyOf(m, message));
-        if (pending >= 0) list[pending] = message;
-        else list.push(message);
+        if (pending >= 0) {
+          dropKeptCopy(deps.db, list[pending].id);
+          list[pending] = message;
+        } else list.push(message);
       }
       deduplicateMessages(list);
       state._messages.set(chatId, list);

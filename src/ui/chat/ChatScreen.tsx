@@ -116,7 +116,12 @@ interface MessageRowProps {
 function MessageRow({ message, isMine, showSender }: MessageRowProps) {
   const text = previewLastMessage(message.text);
   return (
-    <div className={`chat-message${isMine ? ' is-mine' : ''}`} data-testid="chat-message">
+    <div
+      className={`chat-message${isMine ? ' is-mine' : ''}`}
+      data-testid="chat-message"
+      data-pending={message.isPending || undefined}
+      data-failed={message.isFailed || undefined}
+    >
       <div className={`chat-message__bubble${message.isPending ? ' is-pending' : ''}`}>
         {showSender && !isMine && message.senderName !== '' && (
           <div className="chat-message__sender">{message.senderName}</div>
