@@ -14,6 +14,9 @@ export function playableDeviceAddress(path: string): string {
   return deviceFileAddress(path);
 }
 
+/** HTMLMediaElement.HAVE_METADATA: the length is known. */
+const HAVE_METADATA = 1;
+
 function mediaErrorText(el: HTMLAudioElement): string {
   const error = el.error;
   if (!error) return 'The audio could not be loaded';
@@ -33,7 +36,7 @@ export class HtmlAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     super();
   }
 
-  playDeviceFile(path: string, startAtMs = 0): Promise<void> {
+  async playDeviceFile(path: string, startAtMs = 0): Promise<void> {
     return this.load(playableDeviceAddress(path), startAtMs);
   }
 
@@ -116,7 +119,7 @@ export class HtmlAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
   /** Resolves once the element knows its length (seeking needs it); rejects when the file cannot load. */
   private metadataOf(el: HTMLAudioElement): Promise<void> {
-    if (el.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+    if (el.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const done = () => {
         el.removeEventListener('loadedmetadata', onLoaded);
