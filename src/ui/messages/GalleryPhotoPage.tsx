@@ -2,7 +2,7 @@
 // by its page's transform; a spinner while it loads and a broken-picture mark when it cannot.
 import { useCachedImage } from '../widgets/useCachedImage';
 import { zoomCss, type ZoomTransform } from './galleryViewerValues';
-import { BrokenImageGlyph } from './mediaIcons';
+import { BrokenImageIcon } from '../widgets/icons';
 import { mediaSourceOf } from './mediaSource';
 import { ProgressRing } from './ProgressRing';
 
@@ -18,7 +18,7 @@ export function GalleryPhotoPage({ path, zoom }: GalleryPhotoPageProps) {
   if (image.failed) {
     return (
       <div className="gallery-viewer__status" data-testid="gallery-photo-failed">
-        <BrokenImageGlyph className="gallery-viewer__broken" />
+        <BrokenImageIcon className="gallery-viewer__broken" />
       </div>
     );
   }

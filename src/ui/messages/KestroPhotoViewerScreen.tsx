@@ -21,7 +21,7 @@ import {
   type ZoomTransform,
 } from './galleryViewerValues';
 import { GalleryPhotoPage } from './GalleryPhotoPage';
-import { CloseGlyph } from './mediaIcons';
+import { CloseIcon } from '../widgets/icons';
 import { useViewerGestures } from './useViewerGestures';
 import './FullscreenGalleryViewer.css';
 
@@ -214,7 +214,7 @@ export function KestroPhotoViewerScreen({ urls, initialIndex }: KestroPhotoViewe
           aria-label="Закрыть"
           onClick={() => dismiss(0)}
         >
-          <CloseGlyph className="gallery-viewer__close-icon" />
+          <CloseIcon className="gallery-viewer__close-icon" />
         </button>
         {count > 1 && <span className="gallery-viewer__counter">{`${currentIndex + 1} из ${count}`}</span>}
       </div>

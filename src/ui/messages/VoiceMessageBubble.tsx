@@ -6,7 +6,7 @@ import type { Message } from '../../models/Message';
 import { gestureArena } from '../toolkit/GestureArena';
 import { usePressActions } from '../toolkit/usePressActions';
 import { KestroBubble } from './KestroBubble';
-import { DoubleTickGlyph, CloseGlyph, PauseGlyph, PlayGlyph, TickGlyph } from './mediaIcons';
+import { CloseIcon, DoubleTickIcon, PauseIcon, PlayIcon, TickIcon } from '../widgets/icons';
 import { ProgressRing } from './ProgressRing';
 import { useVoicePlayback } from './useVoicePlayback';
 import {
@@ -125,14 +125,14 @@ function PlayButton({ isMe, pending, isLoading, isPlaying, onPress }: PlayButton
         onClick={onPress}
       >
         <ProgressRing className="voice-bubble__pending-ring" size={38} stroke={2.2} color="#ffffff" />
-        <CloseGlyph className="voice-bubble__cancel-icon" />
+        <CloseIcon className="voice-bubble__cancel-icon" />
       </button>
     );
   }
   let content;
   if (isLoading) content = <ProgressRing size={18} stroke={2} color="#000000" />;
-  else if (isPlaying) content = <PauseGlyph className="voice-bubble__play-icon" />;
-  else content = <PlayGlyph className="voice-bubble__play-icon" />;
+  else if (isPlaying) content = <PauseIcon className="voice-bubble__play-icon" />;
+  else content = <PlayIcon className="voice-bubble__play-icon" />;
   return (
     <button
       type="button"
@@ -182,9 +182,9 @@ export function VoiceMessageBubble({ message, isMe, onLongPress, onCancelUpload 
             <span className="voice-bubble__time">{formatVoiceMessageTime(message.createdAt)}</span>
             {isMe &&
               (message.isRead ? (
-                <DoubleTickGlyph className="voice-bubble__tick is-read" />
+                <DoubleTickIcon className="voice-bubble__tick is-read" />
               ) : (
-                <TickGlyph className="voice-bubble__tick" />
+                <TickIcon className="voice-bubble__tick" />
               ))}
           </div>
         </KestroBubble>
