@@ -8,6 +8,7 @@ import {
   backgroundOpacity,
   controlsOpacity,
   photoScale,
+  pinchZoom,
   releaseDismisses,
   settlePage,
 } from './galleryViewerValues';
@@ -99,6 +100,17 @@ describe('derived values and thresholds', () => {
     [5, 399, false],
   ])('a release at %i px and %i px/s dismisses: %s', (offset, velocity, dismisses) => {
     expect(releaseDismisses(offset, velocity)).toBe(dismisses);
+  });
+
+  it('pinches about the fingers: the content under them stays there, within 0.85..4 and the page', () => {
+    const page = { width: 400, height: 800 };
+    const start = { scale: 1, x: 0, y: 0 };
+    const zoomed = pinchZoom(start, { x: 200, y: 300 }, 100, { x: 200, y: 300 }, 200, page);
+    expect(zoomed).toEqual({ scale: 2, x: -200, y: -300 });
+    // Moving both fingers pans along; the page's edge is as far as it goes.
+    expect(pinchZoom(start, { x: 200, y: 300 }, 100, { x: 500, y: 300 }, 200, page).x).toBe(0);
+    expect(pinchZoom(zoomed, { x: 200, y: 300 }, 100, { x: 200, y: 300 }, 1000, page).scale).toBe(4);
+    expect(pinchZoom(start, { x: 200, y: 300 }, 100, { x: 200, y: 300 }, 10, page).scale).toBe(0.85);
   });
 
   it('turns the page on a fling or past half the width, never beyond the ends', () => {
@@ -194,6 +206,27 @@ describe('FullscreenGalleryViewer', () => {
     advance(100);
     tap();
     expect(photo().style.transform).toBe('');
+  });
+
+  it('pinches with two fingers, and a pinched photo is no longer dragged away', async () => {
+    await open(['/p/a.jpg'], 0);
+    await pass(0);
+    const finger = (pointerId: number, clientX: number) => ({
+      pointerId,
+      pointerType: 'touch',
+      isPrimary: pointerId === 1,
+      clientX,
+      clientY: 400,
+    });
+    fireEvent.pointerDown(pager(), finger(1, 150));
+    fireEvent.pointerDown(pager(), finger(2, 250));
+    fireEvent.pointerMove(pager(), finger(2, 300));
+    fireEvent.pointerMove(pager(), finger(1, 100));
+    fireEvent.pointerUp(pager(), finger(2, 300));
+    fireEvent.pointerUp(pager(), finger(1, 100));
+    expect(screen.getByTestId('gallery-photo').style.transform).toMatch(/scale\(2\)$/);
+    drag(12, 0, 10, 40);
+    expect(pages().style.transform).toBe('');
   });
 
   it('closes once from the close button, however often it is pressed while leaving', async () => {

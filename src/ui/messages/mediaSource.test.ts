@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../core/AppConstants';
+import { createMemoryFileStore } from '../../platform/Files';
 import { createAppObjectUrl, revokeAppObjectUrl } from '../../platform/FilesPath';
 import { mediaSourceOf, resolveMediaSource } from './mediaSource';
 
@@ -96,6 +97,15 @@ describe('mediaSourceOf in the browser', () => {
     expect(resolveMediaSource(url, true)).toEqual({ kind: 'local', url });
     expect(resolveMediaSource(url, false)).toEqual({ kind: 'server', url: server(url) });
     revokeAppObjectUrl(url);
+    expect(resolveMediaSource(url, true).kind).toBe('server');
+  });
+
+  it('trusts the addresses the file store hands out for its files, until the file is gone', async () => {
+    const files = createMemoryFileStore();
+    await files.write('temporary', 'voice_1.m4a', new Uint8Array([1, 2]));
+    const url = (await files.url('temporary', 'voice_1.m4a')) ?? '';
+    expect(resolveMediaSource(url, true)).toEqual({ kind: 'local', url });
+    await files.delete('temporary', 'voice_1.m4a');
     expect(resolveMediaSource(url, true).kind).toBe('server');
   });
 });
