@@ -14,6 +14,26 @@ export function joinSegments(parts: readonly string[]): string {
   return parts.join('/');
 }
 
+// Object URLs this page made for the app's own files. Message payloads may name an object URL too, and only
+// these may be trusted as the user's own local media (a URL from anywhere else is never loaded as local).
+const appObjectUrls = new Set<string>();
+
+/** An object URL for one of the app's own files (a recording, a picked or cached picture), remembered as ours. */
+export function createAppObjectUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  appObjectUrls.add(url);
+  return url;
+}
+
+export function revokeAppObjectUrl(url: string): void {
+  if (appObjectUrls.delete(url)) URL.revokeObjectURL(url);
+}
+
+/** Whether this page made `url` with `createAppObjectUrl` and has not revoked it. */
+export function isAppObjectUrl(url: string): boolean {
+  return appObjectUrls.has(url);
+}
+
 /**
  * One blob URL per file, revoked when the file is rewritten or deleted (or a directory above it is),
  * so repeated lookups of a picture do not leak URLs.
@@ -29,7 +49,7 @@ export class BlobUrlCache {
     const key = BlobUrlCache.key(root, path);
     let url = this.urls.get(key);
     if (!url) {
-      url = URL.createObjectURL(make());
+      url = createAppObjectUrl(make());
       this.urls.set(key, url);
     }
     return url;
@@ -49,7 +69,7 @@ export class BlobUrlCache {
     const below = target.endsWith(':') ? target : `${target}/`;
     for (const [key, url] of this.urls) {
       if (key === target || key.startsWith(below)) {
-        URL.revokeObjectURL(url);
+        revokeAppObjectUrl(url);
         this.urls.delete(key);
       }
     }

@@ -31,6 +31,11 @@ import PersonAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?r
 import PersonRounded from '@material-symbols/svg-400/rounded/person.svg?react';
 import PhotoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?react';
 import PhotoLibraryRounded from '@material-symbols/svg-400/rounded/photo_library.svg?react';
+import BrokenImageRounded from '@material-symbols/svg-400/rounded/broken_image.svg?react';
+import CheckRounded from '@material-symbols/svg-400/rounded/check.svg?react';
+import DoneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?react';
+import PauseRoundedFill from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
+import PlayArrowRoundedFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
 import SearchRounded from '@material-symbols/svg-400/rounded/search.svg?react';
 import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
 import SmartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?react';
@@ -106,6 +111,13 @@ export const VisibilityOffIcon = icon(VisibilityOffRounded, 'VisibilityOffIcon')
 // Photos.
 export const PhotoCameraIcon = icon(PhotoCameraRounded, 'PhotoCameraIcon');
 export const PhotoLibraryIcon = icon(PhotoLibraryRounded, 'PhotoLibraryIcon');
+export const BrokenImageIcon = icon(BrokenImageRounded, 'BrokenImageIcon');
+
+// Voice messages and delivery marks.
+export const PlayIcon = icon(PlayArrowRoundedFill, 'PlayIcon');
+export const PauseIcon = icon(PauseRoundedFill, 'PauseIcon');
+export const TickIcon = icon(CheckRounded, 'TickIcon');
+export const DoubleTickIcon = icon(DoneAllRounded, 'DoubleTickIcon');
 
 // The home screen's tab bar: outline glyphs for idle items, filled ones for the item under the pill.
 export const PersonFilledIcon = icon(PersonRoundedFill, 'PersonFilledIcon');

@@ -1,0 +1,28 @@
+// One voice message plays at a time in the whole app: a player about to play registers here, and the one
+// that played before is stopped and its bubble told.
+import type { AudioPlayer } from '../../platform/AudioPlayer';
+import { debugPrint } from '../../platform/Logger';
+
+let currentPlayer: AudioPlayer | null = null;
+let currentOnStop: (() => void) | null = null;
+
+export const VoicePlayerCoordinator = {
+  /** Called right before `player` starts or resumes; a bubble that registers again only replaces its callback. */
+  register(player: AudioPlayer, onStop: () => void): void {
+    if (currentPlayer !== null && currentPlayer !== player) {
+      const previous = currentPlayer;
+      // Not waited for: the new message starts loading at once; a failed stop changes nothing here.
+      previous.stop().catch((e: unknown) => debugPrint(`VoicePlayerCoordinator stop error: ${String(e)}`));
+      currentOnStop?.();
+    }
+    currentPlayer = player;
+    currentOnStop = onStop;
+  },
+
+  /** A bubble that goes away forgets its player, when it is the current one. */
+  unregister(player: AudioPlayer): void {
+    if (currentPlayer !== player) return;
+    currentPlayer = null;
+    currentOnStop = null;
+  },
+};
