@@ -167,6 +167,11 @@ export class DatabaseHelper {
     return messages.deleteMessage(this.ctx, messageId);
   }
 
+  /** The chat's stored messages become `list`, in one transaction. */
+  replaceChatMessages(chatId: number, list: readonly Message[]): Promise<void> {
+    return messages.replaceChatMessages(this.ctx, chatId, list);
+  }
+
   clearChatMessages(chatId: number): Promise<void> {
     return messages.clearChatMessages(this.ctx, chatId);
   }

@@ -51,8 +51,11 @@ const insertUser = insertOf<typeof userTable, UserSource>(userTable, {
   updated_at: (s) => s.now,
 });
 
-/** The chat's id: the first present of "chat_id" and "id"; undefined unless it is 1 or more. */
-function chatIdOf(chat: JsonMap): number | undefined {
+/**
+ * A listed chat's id: the first present of "chat_id" and "id"; undefined unless it is 1 or more. The chat
+ * holder names the chats it shows from the answer by the same rule, so that they match their rows.
+ */
+export function listedChatId(chat: JsonMap): number | undefined {
   const id = asInt(firstPresent(chat, 'chat_id', 'id'));
   return id !== undefined && id >= 1 ? id : undefined;
 }
@@ -196,7 +199,7 @@ function deleteWhereIn(table: string, column: string, ids: readonly SqlValue[]):
 function listedChats(list: readonly unknown[]): { chats: Identified[]; complete: boolean } {
   const chats: Identified[] = [];
   for (const element of list) {
-    const chat = identified('chat', element, chatIdOf);
+    const chat = identified('chat', element, listedChatId);
     if (chat) chats.push(chat);
   }
   return { chats, complete: chats.length === list.length };
