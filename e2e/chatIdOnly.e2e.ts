@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
+import { DEVSERVER, resetServer, signInThroughUi, snapshot, touchLongPress } from './helpers';
 
 // Chats the server lists under "chat_id" alone (no "id") are still one row each, however often the list
 // is synchronised.
@@ -32,12 +32,7 @@ test('two chats listed by "chat_id" alone show once each, pinned or not, through
   await expect(second).toHaveCount(1);
   await expect(first).toHaveCount(1);
 
-  const box = await first.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await touchLongPress(page, first, 700);
   await page.getByTestId('chat-context-menu').getByRole('menuitem', { name: 'Закрепить' }).click();
   await expect(first.getByTestId('chat-row-pin')).toBeVisible();
 
