@@ -1,21 +1,19 @@
 // Values a hostile server can send, for the tests of what the store keeps: nested far deeper than any
-// recursive reader's stack allows (built in a loop, not recursively), and very long texts.
+// recursive walk's stack allows (built in a loop, not recursively).
 
-const DEPTH = 10_000;
+/** Deeper than the engine's stack allows a recursive walk to go. */
+export const HOSTILE_DEPTH = 12_000;
 
-/** [[[...]]] nested `depth` deep. */
-export function deepArray(depth = DEPTH): unknown[] {
-  let value: unknown[] = [];
+/** A list nested `depth` deep around `leaf`. */
+export function deepList(depth: number, leaf: unknown = 1): unknown {
+  let value = leaf;
   for (let i = 0; i < depth; i++) value = [value];
   return value;
 }
 
-/** {"a": {"a": ...}} nested `depth` deep. */
-export function deepObject(depth = DEPTH): Record<string, unknown> {
-  let value: Record<string, unknown> = {};
-  for (let i = 0; i < depth; i++) value = { a: value };
+/** A map nested `depth` deep around `leaf`, each level under `key`. */
+export function deepMap(depth: number, leaf: unknown = 1, key = 'a'): unknown {
+  let value = leaf;
+  for (let i = 0; i < depth; i++) value = { [key]: value };
   return value;
 }
-
-/** A text of about one megabyte. */
-export const MEGABYTE_TEXT = 'x'.repeat(1 << 20);

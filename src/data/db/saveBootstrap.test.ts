@@ -4,7 +4,7 @@ import { User } from '../../models/User';
 import { captureLog } from '../../platform/Logger';
 import type { SqlRow } from '../../platform/SqlDatabase';
 import type { DatabaseHelper } from '../DatabaseHelper';
-import { deepArray, deepObject, MEGABYTE_TEXT } from './hostileValues.testKit';
+import { deepList, deepMap, HOSTILE_DEPTH } from './hostileValues.testKit';
 import { createTestStore } from './store.testKit';
 
 type Json = Record<string, unknown>;
@@ -39,6 +39,8 @@ const msg = (id: number, chatId: number, extra: Json = {}): Json => ({
   created_at: `2026-02-01T10:00:${String(id % 60).padStart(2, '0')}`,
   ...extra,
 });
+
+const MEGABYTE_TEXT = 'x'.repeat(1 << 20);
 
 function store() {
   return createTestStore({ userId: 1 }).helper;
@@ -135,8 +137,8 @@ describe('saveBootstrap: hostile answers lose nothing stored', () => {
     { case: 'an element that is not a map', extra: [42] },
     { case: 'a chat without an id', extra: [{ title: 'no id' }] },
     { case: 'a chat whose id is an unparsable text', extra: [{ id: 'abc', title: 'x' }] },
-    { case: 'a chat whose id is a deep list', extra: [{ chat_id: deepArray(), title: 'x' }] },
-    { case: 'a chat whose id is a deep object', extra: [{ id: deepObject(), title: 'x' }] },
+    { case: 'a chat whose id is a deep list', extra: [{ chat_id: deepList(HOSTILE_DEPTH), title: 'x' }] },
+    { case: 'a chat whose id is a deep object', extra: [{ id: deepMap(HOSTILE_DEPTH), title: 'x' }] },
   ])('with $case: the readable chats are stored, no stored chat is removed', async ({ extra }) => {
     const helper = store();
     await save(helper, before);
@@ -148,8 +150,8 @@ describe('saveBootstrap: hostile answers lose nothing stored', () => {
   });
 
   it.each([
-    { case: 'a deep list', value: deepArray() },
-    { case: 'a deep object', value: deepObject() },
+    { case: 'a deep list', value: deepList(HOSTILE_DEPTH) },
+    { case: 'a deep object', value: deepMap(HOSTILE_DEPTH) },
     { case: 'a 1 MB text', value: MEGABYTE_TEXT },
   ])('a chat titled with $case fails nobody else', async ({ value }) => {
     const helper = store();
@@ -170,9 +172,9 @@ describe('saveBootstrap: hostile answers lose nothing stored', () => {
           { text: 'no id' },
           { id: 0, text: 'id 0' },
           { id: 'x', text: 'unparsable id' },
-          { id: deepArray(), text: 'deep id' },
+          { id: deepList(HOSTILE_DEPTH), text: 'deep id' },
           'junk',
-          msg(11, 1, { text: deepObject() }),
+          msg(11, 1, { text: deepMap(HOSTILE_DEPTH) }),
           msg(12, 1, { text: MEGABYTE_TEXT }),
         ],
         '2': [{ text: 'another without an id' }],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deepArray, deepObject } from '../../data/db/hostileValues.testKit';
+import { deepList, deepMap, HOSTILE_DEPTH } from '../../data/db/hostileValues.testKit';
 import {
   bootstrapCount,
   BOOTSTRAP,
@@ -200,8 +200,8 @@ describe('hostile answers', () => {
   it.each([
     ['an element that is not a map', 42],
     ['a chat without an id', { title: 'Без id' }],
-    ['a chat titled with a deep list', { id: 900, title: deepArray() }],
-    ['a chat whose id is a deep object', { id: deepObject(), title: 'x' }],
+    ['a chat titled with a deep list', { id: 900, title: deepList(HOSTILE_DEPTH) }],
+    ['a chat whose id is a deep object', { id: deepMap(HOSTILE_DEPTH), title: 'x' }],
   ])('beside %s, the readable chats update and no stored chat is lost', async (_name, extra) => {
     const p = kit.chatProvider();
     await p.syncBootstrap();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deepArray, deepObject } from '../../data/db/hostileValues.testKit';
+import { deepList, deepMap, HOSTILE_DEPTH } from '../../data/db/hostileValues.testKit';
 import { kit, message, quietSocket, setUpChatTests, state } from './chat.testKit';
 
 setUpChatTests();
@@ -138,11 +138,19 @@ describe('the server history', () => {
       history: [{ text: 'без id' }, item(0), item(5000, { id: 'x' }), item(5001)],
       kept: [5001],
     },
-    { case: 'an id nested deep', history: [item(5000, { id: deepArray() }), item(5001)], kept: [5001] },
-    { case: 'a text nested deep', history: [item(5001), item(5002, { text: deepObject() })], kept: [5001] },
+    {
+      case: 'an id nested deep',
+      history: [item(5000, { id: deepList(HOSTILE_DEPTH) }), item(5001)],
+      kept: [5001],
+    },
+    {
+      case: 'a text nested deep',
+      history: [item(5001), item(5002, { text: deepMap(HOSTILE_DEPTH) })],
+      kept: [5001],
+    },
     {
       case: 'unreadable reactions',
-      history: [item(5001, { reactions: [deepArray(), 'junk'] })],
+      history: [item(5001, { reactions: [deepList(HOSTILE_DEPTH), 'junk'] })],
       kept: [5001],
     },
   ])('with $case: the readable items replace the stored rows, none becomes row 0', async (t) => {
