@@ -96,7 +96,7 @@ export function chatJson(world: World, chat: DevChat, viewerId: number): JsonMap
   const m = chat.members.get(viewerId);
   const last = lastMessageJson(chat);
   const base: JsonMap = {
-    id: chat.id,
+    ...(chat.listedByChatIdOnly ? {} : { id: chat.id }),
     chat_id: chat.id,
     type: chat.type,
     last_message: last,

@@ -203,6 +203,16 @@ describe('control routes', () => {
     expect(recent[String(ids[5])]).toHaveLength(3);
   });
 
+  it('seed-chats with idKey "chat_id" lists the chats under "chat_id" alone', async () => {
+    await call('POST', '/__test/reset');
+    const seeded = await call('POST', '/__test/seed-chats', { userId: 1, chats: 2, idKey: 'chat_id' });
+    const { chats } = (await call('GET', '/api/sync/bootstrap', undefined, 1)) as { chats: JsonMap[] };
+    const listed = chats.filter((c) => (seeded.chatIds as number[]).includes(c.chat_id as number));
+    expect(listed).toHaveLength(2);
+    for (const c of listed) expect(c).not.toHaveProperty('id');
+    expect(chats.find((c) => c.chat_id === 101)).toMatchObject({ id: 101 });
+  });
+
   it('event builds a named event and pushes it to a chat’s members', async () => {
     const anna = await listen(2);
     const answer = await call('POST', '/__test/event', {

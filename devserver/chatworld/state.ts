@@ -61,6 +61,8 @@ export interface DevChat {
   artifacts: number;
   pinnedMessageId: number | null;
   createdAt: string;
+  /** True: the chat list names the chat under "chat_id" alone, with no "id" (a shape the client must read). */
+  listedByChatIdOnly?: boolean;
   members: Map<number, ChatMember>;
   /** Oldest first; ids only grow, so the order is also the id order. */
   messages: DevMessage[];

@@ -14,6 +14,7 @@ import {
   togglePinnedChat,
   togglePinnedMessage,
   chatMembers,
+  chatWorld,
 } from '../chatworld';
 import { guarded, idParam, jsonBody, limitParam, respond } from '../chatworld/http';
 import { seedGeneratedChats } from '../chatworld/seed';
@@ -125,7 +126,8 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
  * Test hooks of the chat world: generated chats, messages from other users, and events built by name.
  */
 export const chatControlRoutes: RouteGroup = (app, ctx) => {
-  // {userId, chats, messages, kind?}: `chats` generated chats of `messages` messages each for the user.
+  // {userId, chats, messages, kind?, idKey?}: `chats` generated chats of `messages` messages each for the
+  // user; with idKey "chat_id" the chat list names them under "chat_id" only.
   app.post('/__test/seed-chats', (c) =>
     guarded(c, async () => {
       const body = await jsonBody(c);
@@ -135,6 +137,9 @@ export const chatControlRoutes: RouteGroup = (app, ctx) => {
       if (!Number.isInteger(count) || !Number.isInteger(perChat)) return c.json({ error: 'bad counts' }, 400);
       const kind = body.kind === 'group' ? 'group' : 'direct';
       const ids = seedGeneratedChats(ctx.world, userId, count, perChat, kind);
+      if (body.idKey === 'chat_id') {
+        for (const id of ids) chatWorld(ctx.world).chats.get(id)!.listedByChatIdOnly = true;
+      }
       return c.json({ ok: true, chats: ids.length, messages: ids.length * perChat, chatIds: ids });
     }),
   );

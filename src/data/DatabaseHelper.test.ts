@@ -3,7 +3,7 @@ import { Chat } from '../models/Chat';
 import { Message } from '../models/Message';
 import { MessageReaction } from '../models/MessageReaction';
 import { User } from '../models/User';
-import type { SqlDriver } from '../platform/SqlDatabase';
+import type { SqlDatabase, SqlDriver } from '../platform/SqlDatabase';
 import { createNodeSqlDriver } from '../platform/sql/NodeSqlDriver';
 import { createTestStore } from './db/store.testKit';
 import type { DatabaseHelper } from './DatabaseHelper';
@@ -34,6 +34,21 @@ async function owner(helper: DatabaseHelper): Promise<string | null> {
     await helper.database
   ).query("SELECT value FROM lumora_meta WHERE key = 'owner_user_id'");
   return rows.length > 0 ? String(rows[0].value) : null;
+}
+
+/** A test store whose driver remembers every connection it handed out. */
+function recordedStore(options: { storedUserId: number }) {
+  const base = createNodeSqlDriver();
+  const opened: SqlDatabase[] = [];
+  const driver: SqlDriver = {
+    ...base,
+    open: async (name) => {
+      const db = await base.open(name);
+      opened.push(db);
+      return db;
+    },
+  };
+  return { ...createTestStore({ driver, ...options }), opened };
 }
 
 /** A legacy "lumora_local.db" whose users rows are `userIds` in that order, with one chat and message. */
@@ -86,18 +101,28 @@ describe('DatabaseHelper files', () => {
     expect((await helper.database).name).toBe('lumora_user_2.db');
   });
 
-  it('shares one open between concurrent first accesses and drops an open begun for the previous account', async () => {
+  it('shares one open between concurrent first accesses', async () => {
     const { helper } = createTestStore({ userId: 1 });
     const [a, b] = await Promise.all([helper.database, helper.database]);
     expect(a).toBe(b);
-
-    await helper.setActiveUserId(2);
-    const pending = helper.database;
-    await helper.setActiveUserId(3);
-    expect((await pending).name).toBe('lumora_user_2.db');
-    expect((await helper.database).name).toBe('lumora_user_3.db');
   });
 
+  it.each([
+    { case: 'another account', next: 3, kept: false },
+    { case: 'the same account again', next: 2, kept: true },
+  ])('an open overtaken by a switch to $case: its callers get the current connection', async (t) => {
+    const { helper, opened } = recordedStore({ storedUserId: 2 });
+    const pending = helper.database;
+    await helper.setActiveUserId(t.next);
+    const got = await pending;
+
+    expect(got.name).toBe(`lumora_user_${t.next}.db`);
+    expect(got.isOpen).toBe(true);
+    expect(await helper.database).toBe(got);
+    // The overtaken connection is closed unless it is the current one (the driver shares one per file).
+    const first = opened.find((db) => db.name === 'lumora_user_2.db');
+    expect(first?.isOpen).toBe(t.kept);
+  });
   it('opens the shared reactions file once, across account changes', async () => {
     const { helper } = createTestStore({ userId: 1 });
     const shared = await helper.sharedReactionsDatabase;
@@ -235,6 +260,18 @@ describe('letting go of a deleted account file', () => {
     expect((await pending).isOpen).toBe(false);
     expect((await helper.database).name).toBe('lumora_local.db');
     expect(await driver.list()).toEqual(['lumora_local.db']);
+  });
+
+  it('waits for an open overtaken by a switch, so the released file stays deleted', async () => {
+    const { helper, driver, opened } = recordedStore({ storedUserId: 5 });
+    const pending = helper.database;
+    await helper.setActiveUserId(6);
+    await helper.releaseDatabase('lumora_user_5.db');
+    await driver.delete('lumora_user_5.db');
+
+    expect((await pending).name).toBe('lumora_user_6.db');
+    expect(opened.filter((db) => db.name === 'lumora_user_5.db').every((db) => !db.isOpen)).toBe(true);
+    expect(await driver.exists('lumora_user_5.db')).toBe(false);
   });
 
   it('leaves the connection alone for another file', async () => {

@@ -10,30 +10,14 @@ import type { UserGift } from '../models/UserGift';
 import { systemClock, type Clock } from '../platform/Clock';
 import type { SqlDatabase, SqlDriver } from '../platform/SqlDatabase';
 import { getSqlDriver } from '../platform/sql/defaultSqlDriver';
+import { AccountConnections } from './AccountConnections';
 import { SecureStorageService } from './SecureStorageService';
 import * as chats from './db/chatsStore';
-import {
-  LEGACY_DATABASE,
-  SHARED_REACTIONS_DATABASE,
-  accountIdOfFile,
-  userDatabaseName,
-} from './db/databaseFiles';
 import * as gifts from './db/giftsStore';
-import { migrateLegacyIfNeeded } from './db/legacyMove';
 import * as messages from './db/messagesStore';
-import { validateDatabaseOwnership, writeOwner } from './db/ownership';
 import * as pending from './db/pendingMessagesStore';
 import * as reactions from './db/reactionsStore';
 import { saveBootstrap, type BootstrapData } from './db/saveBootstrap';
-import {
-  ACCOUNT_SCHEMA_VERSION,
-  SHARED_REACTIONS_SCHEMA_VERSION,
-  checkAndUpgradeSchema,
-  createAccountSchema,
-  createSharedReactionsSchema,
-  readUserVersion,
-  writeUserVersion,
-} from './db/schema';
 import type { StoreContext } from './db/StoreContext';
 import * as users from './db/usersStore';
 
@@ -69,15 +53,7 @@ export class DatabaseHelper {
   private _driver: SqlDriver | undefined;
   private readonly currentUser: CurrentUserIdSource | undefined;
   private readonly clock: Clock;
-
-  private _database: SqlDatabase | null = null;
-  private _activeUserId: number | undefined = undefined;
-  private _sharedReactionsDatabase: SqlDatabase | null = null;
-  /** Opens in flight, so that concurrent first accesses share one open (and one move, one test). */
-  private opening: Promise<SqlDatabase> | null = null;
-  private sharedOpening: Promise<SqlDatabase> | null = null;
-  /** Bumped by every account change: an open begun for the previous account is not kept. */
-  private accountGeneration = 0;
+  private readonly connections: AccountConnections;
 
   private readonly ctx: StoreContext = {
     database: () => this.database,
@@ -90,10 +66,10 @@ export class DatabaseHelper {
     this._driver = deps.driver;
     this.currentUser = deps.currentUser;
     this.clock = deps.clock ?? systemClock;
-  }
-
-  private get driver(): SqlDriver {
-    return (this._driver ??= getSqlDriver());
+    this.connections = new AccountConnections(
+      () => (this._driver ??= getSqlDriver()),
+      () => this.storedCurrentUserId(),
+    );
   }
 
   private storedCurrentUserId(): Promise<number | null | undefined> {
@@ -102,141 +78,29 @@ export class DatabaseHelper {
 
   // ---- Files and connections -----------------------------------------------------------------
 
-  /**
-   * The current account's connection: "lumora_user_<id>.db" for an account id of 1 or more (after the
-   * one-time move of the legacy file), else "lumora_local.db". Failures of the open reach the caller.
-   */
+  /** The current account's connection (see `AccountConnections.database`). */
   get database(): Promise<SqlDatabase> {
-    if (this._database?.isOpen) return Promise.resolve(this._database);
-    if (this.opening) return this.opening;
-    const generation = this.accountGeneration;
-    const opening: Promise<SqlDatabase> = this.openAccountDatabase()
-      .then((db) => {
-        if (generation === this.accountGeneration) this._database = db;
-        return db;
-      })
-      .finally(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-    this.opening = opening;
-    return opening;
+    return this.connections.database;
   }
 
-  private async currentUserId(): Promise<number | undefined> {
-    return this._activeUserId ?? (await this.storedCurrentUserId()) ?? undefined;
-  }
-
-  private async openAccountDatabase(): Promise<SqlDatabase> {
-    const userId = await this.currentUserId();
-    if (userId === undefined || userId < 1) return this._initDB(LEGACY_DATABASE);
-    await this._migrateLegacyIfNeeded(userId);
-    return this._initDB(userDatabaseName(userId));
-  }
-
-  /**
-   * The file of the current account's connection when it is open, else the file the next access would
-   * open. Opens nothing, so measuring the store while signed out creates no file.
-   */
+  /** The file of the current account's connection, or the one the next access would open. */
   get currentDatabaseName(): Promise<string> {
-    if (this._database?.isOpen) return Promise.resolve(this._database.name);
-    return this.currentUserId().then((userId) =>
-      userId === undefined || userId < 1 ? LEGACY_DATABASE : userDatabaseName(userId),
-    );
+    return this.connections.currentDatabaseName;
   }
 
-  /**
-   * Lets go of an account file that is about to be deleted. When `fileName` is the current account's file,
-   * its connection is closed and forgotten, and the store works on "lumora_local.db" until
-   * `setActiveUserId` names an account: otherwise the next access would open, and so create, the deleted
-   * file again. Any other file name changes nothing.
-   */
-  async releaseDatabase(fileName: string): Promise<void> {
-    // An open in flight may be of that very file; let it land first so that it is closed too.
-    await this.opening?.catch(() => undefined);
-    if ((await this.currentDatabaseName) !== fileName) return;
-    this._activeUserId = 0;
-    this.accountGeneration++;
-    this.opening = null;
-    const previous = this._database;
-    this._database = null;
-    try {
-      await previous?.close();
-    } catch {
-      // The file is deleted next.
-    }
+  /** Lets go of an account file that is about to be deleted (see `AccountConnections.releaseDatabase`). */
+  releaseDatabase(fileName: string): Promise<void> {
+    return this.connections.releaseDatabase(fileName);
   }
 
   /** Selects the account whose file the next access opens; the same id again keeps the connection. */
-  async setActiveUserId(userId: number): Promise<void> {
-    if (userId === this._activeUserId) return;
-    this._activeUserId = userId;
-    this.accountGeneration++;
-    this.opening = null;
-    const previous = this._database;
-    this._database = null;
-    try {
-      await previous?.close();
-    } catch {
-      // The old account's file is no longer used.
-    }
+  setActiveUserId(userId: number): Promise<void> {
+    return this.connections.setActiveUserId(userId);
   }
 
   /** The reactions file of every account, opened once for the life of the process. */
   get sharedReactionsDatabase(): Promise<SqlDatabase> {
-    if (this._sharedReactionsDatabase?.isOpen) return Promise.resolve(this._sharedReactionsDatabase);
-    if (this.sharedOpening) return this.sharedOpening;
-    const opening: Promise<SqlDatabase> = this.openSharedReactions()
-      .then((db) => (this._sharedReactionsDatabase = db))
-      .finally(() => {
-        if (this.sharedOpening === opening) this.sharedOpening = null;
-      });
-    this.sharedOpening = opening;
-    return opening;
-  }
-
-  private async openSharedReactions(): Promise<SqlDatabase> {
-    const db = await this.driver.open(SHARED_REACTIONS_DATABASE);
-    try {
-      if ((await readUserVersion(db)) === 0) {
-        await db.transaction(async (tx) => {
-          await createSharedReactionsSchema(tx);
-          await writeUserVersion(tx, SHARED_REACTIONS_SCHEMA_VERSION);
-        });
-      }
-    } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
-    }
-    return db;
-  }
-
-  /** Opens one account-schema file: creates or upgrades it, then runs the upgrade check and the owner test. */
-  private async _initDB(fileName: string): Promise<SqlDatabase> {
-    const db = await this.driver.open(fileName);
-    try {
-      const version = await readUserVersion(db);
-      if (version === 0) {
-        await db.transaction(async (tx) => {
-          await createAccountSchema(tx);
-          const owner = accountIdOfFile(fileName);
-          if (owner !== null) await writeOwner(tx, owner);
-          await writeUserVersion(tx, ACCOUNT_SCHEMA_VERSION);
-        });
-      } else if (version < ACCOUNT_SCHEMA_VERSION) {
-        await checkAndUpgradeSchema(db);
-        await writeUserVersion(db, ACCOUNT_SCHEMA_VERSION);
-      }
-    } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
-    }
-    await checkAndUpgradeSchema(db);
-    await validateDatabaseOwnership(db, fileName);
-    return db;
-  }
-
-  private _migrateLegacyIfNeeded(userId: number): Promise<void> {
-    return migrateLegacyIfNeeded(this.driver, userId);
+    return this.connections.sharedReactionsDatabase;
   }
 
   // ---- Chats ---------------------------------------------------------------------------------
@@ -302,6 +166,11 @@ export class DatabaseHelper {
 
   deleteMessage(messageId: number): Promise<void> {
     return messages.deleteMessage(this.ctx, messageId);
+  }
+
+  /** The chat's stored messages become `list`, in one transaction. */
+  replaceChatMessages(chatId: number, list: readonly Message[]): Promise<void> {
+    return messages.replaceChatMessages(this.ctx, chatId, list);
   }
 
   clearChatMessages(chatId: number): Promise<void> {
@@ -409,7 +278,7 @@ export class DatabaseHelper {
       this.ctx,
       activeChatId,
       data,
-      async () => this._activeUserId ?? (await this.storedCurrentUserId()),
+      async () => this.connections.activeUserId ?? (await this.storedCurrentUserId()),
     );
   }
 }

@@ -43,6 +43,37 @@ describe('getMessages', () => {
   });
 });
 
+describe('replaceChatMessages', () => {
+  it('replaces that chat’s rows only, never stores a message without an id, and moves the preview', async () => {
+    const helper = store();
+    await helper.insertChat(new Chat({ id: 1, title: 'c', type: 'direct' }));
+    await helper.insertMessages([message({ id: 1 }), message({ id: 2 }), message({ id: 3, chatId: 2 })]);
+
+    await helper.replaceChatMessages(1, [
+      message({ id: 0, text: 'no id' }),
+      message({ id: 4, text: 'new', createdAt: '2026-01-02T10:00:00' }),
+    ]);
+
+    expect((await helper.getMessages(1)).map((m) => m.id)).toEqual([4]);
+    expect((await helper.getMessages(2)).map((m) => m.id)).toEqual([3]);
+    expect((await helper.getChat(1))?.lastMessageText).toBe('new');
+  });
+
+  it('leaves the chat’s rows as they were when a row cannot be stored', async () => {
+    const helper = store();
+    await helper.insertMessages([message({ id: 1 }), message({ id: 2 })]);
+    await (
+      await helper.database
+    ).execute(
+      "CREATE TRIGGER no_6 BEFORE INSERT ON messages WHEN NEW.id = 6 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(helper.replaceChatMessages(1, [message({ id: 5 }), message({ id: 6 })])).rejects.toThrow(
+      /refused/,
+    );
+    expect((await helper.getMessages(1)).map((m) => m.id)).toEqual([1, 2]);
+  });
+});
+
 describe('insertMessage / insertMessages', () => {
   it('round-trips every stored field', async () => {
     const helper = store();

@@ -33,6 +33,11 @@ export async function insertMessage(ctx: StoreContext, message: Message): Promis
 export async function insertMessages(ctx: StoreContext, messages: readonly Message[]): Promise<void> {
   if (messages.length === 0) return;
   await (await ctx.database()).batch(messages.map((m) => insertOrReplace('messages', m.toMap())));
+  await movePreviewToNewest(ctx, messages);
+}
+
+async function movePreviewToNewest(ctx: StoreContext, messages: readonly Message[]): Promise<void> {
+  if (messages.length === 0) return;
   let newest = messages[0];
   for (const m of messages) if (m.createdAt > newest.createdAt) newest = m;
   try {
@@ -40,6 +45,26 @@ export async function insertMessages(ctx: StoreContext, messages: readonly Messa
   } catch {
     // The messages are stored; the preview follows with the next synchronisation.
   }
+}
+
+/**
+ * Puts `messages` in place of every stored message of the chat, in one transaction: a failure leaves the
+ * chat's rows as they were. A message without an id (below 1) is not stored. Then moves the chat's preview
+ * as `insertMessages` does.
+ */
+export async function replaceChatMessages(
+  ctx: StoreContext,
+  chatId: number,
+  messages: readonly Message[],
+): Promise<void> {
+  const kept = messages.filter((m) => m.id >= 1);
+  await (
+    await ctx.database()
+  ).batch([
+    { sql: 'DELETE FROM messages WHERE chat_id = ?', params: [chatId] },
+    ...kept.map((m) => insertOrReplace('messages', m.toMap())),
+  ]);
+  await movePreviewToNewest(ctx, kept);
 }
 
 /** Failures of the single-row updates below are ignored: the state holder has already shown the change. */

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../core/AppConstants';
 import { User } from '../../models/User';
+import { captureLog } from '../../platform/Logger';
 import type { SqlRow } from '../../platform/SqlDatabase';
 import type { DatabaseHelper } from '../DatabaseHelper';
+import { deepList, deepMap, HOSTILE_DEPTH } from '../../models/hostileValues.testKit';
 import { createTestStore } from './store.testKit';
 
 type Json = Record<string, unknown>;
@@ -37,6 +39,8 @@ const msg = (id: number, chatId: number, extra: Json = {}): Json => ({
   created_at: `2026-02-01T10:00:${String(id % 60).padStart(2, '0')}`,
   ...extra,
 });
+
+const MEGABYTE_TEXT = 'x'.repeat(1 << 20);
 
 function store() {
   return createTestStore({ userId: 1 }).helper;
@@ -93,6 +97,93 @@ describe('saveBootstrap: chats and messages the answer no longer holds', () => {
     });
     expect((await chatRow(helper, 1))?.title).toBe(hostile);
     expect((await helper.getMessages(1))[0].text).toBe(hostile);
+  });
+});
+
+describe('saveBootstrap: hostile answers lose nothing stored', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog({ silent: true });
+  });
+  afterEach(() => log.stop());
+
+  const before = {
+    chats: [direct(1), direct(2), direct(3)],
+    recentMessages: { '1': [msg(10, 1)], '2': [msg(20, 2)], '3': [msg(30, 3)] },
+  };
+
+  it.each([
+    { case: 'chats as an object', chats: { '1': direct(1) } },
+    { case: 'chats null', chats: null },
+    { case: 'no chats at all', chats: undefined },
+    { case: 'chats as a text', chats: '[]' },
+  ])('refuses $case and writes nothing', async ({ chats }) => {
+    const helper = store();
+    await save(helper, before);
+    await expect(
+      helper.saveBootstrap(undefined, {
+        // The answer as it came, not as the type promises.
+        chats: chats as unknown as unknown[],
+        recentMessages: { '1': [msg(11, 1)] },
+        user: { id: 1, first_name: 'After' },
+      }),
+    ).rejects.toThrow(TypeError);
+    expect(await ids(helper, 'chats')).toEqual([1, 2, 3]);
+    expect(await ids(helper, 'messages')).toEqual([10, 20, 30]);
+    expect(await rows(helper, 'SELECT id FROM users')).toEqual([]);
+  });
+
+  it.each([
+    { case: 'an element that is not a map', extra: [42] },
+    { case: 'a chat without an id', extra: [{ title: 'no id' }] },
+    { case: 'a chat whose id is an unparsable text', extra: [{ id: 'abc', title: 'x' }] },
+    { case: 'a chat whose id is a deep list', extra: [{ chat_id: deepList(HOSTILE_DEPTH), title: 'x' }] },
+    { case: 'a chat whose id is a deep object', extra: [{ id: deepMap(HOSTILE_DEPTH), title: 'x' }] },
+  ])('with $case: the readable chats are stored, no stored chat is removed', async ({ extra }) => {
+    const helper = store();
+    await save(helper, before);
+    await save(helper, { chats: [direct(1, { title: 'Renamed' }), ...extra] });
+    expect(await ids(helper, 'chats')).toEqual([1, 2, 3]);
+    expect(await ids(helper, 'messages')).toEqual([10, 20, 30]);
+    expect((await chatRow(helper, 1))?.title).toBe('Renamed');
+    expect(log.lines.filter((l) => l.startsWith('Bootstrap chat skipped: '))).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'a deep list', value: deepList(HOSTILE_DEPTH) },
+    { case: 'a deep object', value: deepMap(HOSTILE_DEPTH) },
+    { case: 'a 1 MB text', value: MEGABYTE_TEXT },
+  ])('a chat titled with $case fails nobody else', async ({ value }) => {
+    const helper = store();
+    await save(helper, before);
+    await save(helper, { chats: [direct(1, { title: 'Renamed' }), direct(2, { title: value }), direct(3)] });
+    expect(await ids(helper, 'chats')).toEqual([1, 2, 3]);
+    expect((await chatRow(helper, 1))?.title).toBe('Renamed');
+    expect(await ids(helper, 'messages')).toEqual([10, 20, 30]);
+  });
+
+  it('skips messages without a usable id or that cannot be read, and stores the others', async () => {
+    const helper = store();
+    await save(helper, before);
+    await save(helper, {
+      chats: before.chats,
+      recentMessages: {
+        '1': [
+          { text: 'no id' },
+          { id: 0, text: 'id 0' },
+          { id: 'x', text: 'unparsable id' },
+          { id: deepList(HOSTILE_DEPTH), text: 'deep id' },
+          'junk',
+          msg(11, 1, { text: deepMap(HOSTILE_DEPTH) }),
+          msg(12, 1, { text: MEGABYTE_TEXT }),
+        ],
+        '2': [{ text: 'another without an id' }],
+      },
+    });
+    const stored = await ids(helper, 'messages');
+    expect(stored).not.toContain(0);
+    expect(stored).toEqual(expect.arrayContaining([10, 12, 20, 30]));
+    expect((await helper.getMessages(1)).find((m) => m.id === 12)?.text).toHaveLength(MEGABYTE_TEXT.length);
   });
 });
 
@@ -302,7 +393,7 @@ describe('saveBootstrap: recent messages', () => {
     ]);
   });
 
-  it('reads the tolerant keys and resets the columns the answer does not carry', async () => {
+  it('reads the tolerant keys and keeps the sender columns the answer does not carry', async () => {
     const helper = store();
     const db = await helper.database;
     await db.execute(
@@ -345,9 +436,9 @@ describe('saveBootstrap: recent messages', () => {
       comments_count: 4,
       views_count: 12,
       is_viewed: 1,
-      sender_verification: 'none',
+      sender_verification: 'dev',
       sender_is_premium: 0,
-      sender_role: null,
+      sender_role: 'admin',
     });
     // "reply_to_message_id" is present but unreadable: no reply, the camel key is not consulted.
     expect(second).toMatchObject({
@@ -356,6 +447,45 @@ describe('saveBootstrap: recent messages', () => {
       reply_to_message_id: null,
       views_count: 1,
       comments_count: 0,
+    });
+  });
+});
+
+describe('saveBootstrap: the sender of a stored message', () => {
+  const marked = { sender_verification: 'dev', sender_is_premium: 1, sender_role: 'admin' };
+
+  it.each([
+    { case: 'keeps what is stored when the answer lacks it', given: {}, expected: marked },
+    {
+      case: 'takes what the answer gives',
+      given: { senderVerification: 'verified', sender_is_premium: false, sender_role: 'owner' },
+      expected: { sender_verification: 'verified', sender_is_premium: 0, sender_role: 'owner' },
+    },
+    {
+      case: 'takes only the parts the answer gives',
+      given: { sender_role: 'member' },
+      expected: { ...marked, sender_role: 'member' },
+    },
+  ])('$case, through every synchronisation', async ({ given, expected }) => {
+    const helper = store();
+    const db = await helper.database;
+    await db.execute(
+      "INSERT INTO messages (id, chat_id, sender_id, sender_verification, sender_is_premium, sender_role) VALUES (10, 1, 2, 'dev', 1, 'admin')",
+    );
+    for (const text of ['first', 'second']) {
+      await save(helper, { chats: [direct(1)], recentMessages: { '1': [msg(10, 1, { text, ...given })] } });
+    }
+    const [row] = await rows(helper, 'SELECT * FROM messages');
+    expect(row).toMatchObject({ ...expected, text: 'second' });
+  });
+
+  it('gives a new message the column defaults', async () => {
+    const helper = store();
+    await save(helper, { chats: [direct(1)], recentMessages: { '1': [msg(10, 1)] } });
+    expect((await rows(helper, 'SELECT * FROM messages'))[0]).toMatchObject({
+      sender_verification: 'none',
+      sender_is_premium: 0,
+      sender_role: null,
     });
   });
 });

@@ -1,30 +1,21 @@
 // Mirrors a synchronisation answer into the account's file in one transaction: the user's own row, every
 // chat of the answer, the removal of chats and messages the answer no longer holds, and recent messages.
+// An element that cannot be read is skipped and logged; it never fails the rest, and while the answer holds
+// one, nothing stored is removed (its chat may be among the stored ones).
 import { AppConstants } from '../../core/AppConstants';
-import {
-  anyFlag,
-  asFlag,
-  bit,
-  asInt,
-  asText,
-  firstInt,
-  firstPresent,
-  firstText,
-  intPreferringIntegers,
-  isRecord,
-  valueOf,
-} from '../../models/readers';
+import { asFlag, bit, asInt, asText, firstPresent, firstText, isRecord, valueOf } from '../../models/readers';
 import { chatTable } from '../../models/chatTable';
-import { messageTable } from '../../models/messageTable';
-import type { ColumnName, TableSql } from '../../models/recordTable';
 import { DEFAULT_SPARKS, userTable } from '../../models/userTable';
 import { isReservedBot } from '../../models/verification';
 import type { SqlStatement, SqlValue } from '../../platform/SqlDatabase';
 import { chunked, placeholders } from './sqlParams';
 import type { StoreContext } from './StoreContext';
+import { identified, readOrSkip, type Identified } from './answerElements';
+import { messageStatements } from './bootstrapMessages';
+import { insertOf } from './tableStatements';
 
 export interface BootstrapData {
-  /** The answer's chat list; elements that are not maps are skipped. */
+  /** The answer's chat list; elements that are not maps are skipped. Anything but a list is refused. */
   chats: readonly unknown[];
   /** Chat id (as text) to that chat's recent message maps. */
   recentMessages: Record<string, unknown>;
@@ -33,19 +24,6 @@ export interface BootstrapData {
 }
 
 type JsonMap = Record<string, unknown>;
-
-type Cells<T extends TableSql, S> = { readonly [N in ColumnName<T>]?: (source: S) => SqlValue };
-
-/**
- * An INSERT OR REPLACE of the listed columns of the table, in the listed order, for one source. Replacing
- * whole rows resets every column not listed to its default.
- */
-function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): (source: S) => SqlStatement {
-  const names = Object.keys(cells) as ColumnName<T>[];
-  const values = names.map((name) => cells[name] as (source: S) => SqlValue);
-  const sql = `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${placeholders(names.length)})`;
-  return (source) => ({ sql, params: values.map((value) => value(source)) });
-}
 
 const textOf = (m: JsonMap, key: string): string => asText(valueOf(m, key)) ?? '';
 
@@ -73,8 +51,13 @@ const insertUser = insertOf<typeof userTable, UserSource>(userTable, {
   updated_at: (s) => s.now,
 });
 
-function chatIdOf(chat: JsonMap): number | undefined {
-  return asInt(firstPresent(chat, 'chat_id', 'id'));
+/**
+ * A listed chat's id: the first present of "chat_id" and "id"; undefined unless it is 1 or more. The chat
+ * holder names the chats it shows from the answer by the same rule, so that they match their rows.
+ */
+export function listedChatId(chat: JsonMap): number | undefined {
+  const id = asInt(firstPresent(chat, 'chat_id', 'id'));
+  return id !== undefined && id >= 1 ? id : undefined;
 }
 
 function lastMessageOf(chat: JsonMap): { text: string; time: string } {
@@ -135,6 +118,7 @@ interface ChatSource {
 /** The values of the answer's chat, or null for the saved-messages chat (never stored). */
 function chatSource(
   chat: JsonMap,
+  id: number,
   activeChatId: number | null | undefined,
   stored: Map<number, StoredPreview>,
   now: string,
@@ -157,7 +141,6 @@ function chatSource(
       return null;
     }
   }
-  const id = chatIdOf(chat) ?? 0;
   const last = lastMessageOf(chat);
 
   let unread = asInt(valueOf(chat, 'unread_count')) ?? 0;
@@ -204,27 +187,6 @@ const insertChat = insertOf<typeof chatTable, ChatSource>(chatTable, {
   updated_at: (s) => s.now,
 });
 
-interface MessageSource {
-  m: JsonMap;
-  fallbackChatId: number;
-}
-
-const insertMessage = insertOf<typeof messageTable, MessageSource>(messageTable, {
-  id: ({ m }) => asInt(valueOf(m, 'id')) ?? 0,
-  chat_id: ({ m, fallbackChatId }) => firstInt(m, 'chat_id', 'chatId') ?? fallbackChatId,
-  sender_id: ({ m }) => firstInt(m, 'sender_id', 'senderId') ?? 0,
-  text: ({ m }) => firstText(m, 'text', 'content') ?? '',
-  reply_to_message_id: ({ m }) => asInt(firstPresent(m, 'reply_to_message_id', 'replyToMessageId')) ?? null,
-  created_at: ({ m }) => firstText(m, 'created_at', 'createdAt') ?? '',
-  is_read: ({ m }) => bit(anyFlag(m, 'is_read', 'isRead')),
-  sender_name: ({ m }) => firstText(m, 'sender_first_name', 'sender_name', 'senderName') ?? '',
-  sender_avatar: ({ m }) => firstText(m, 'sender_avatar', 'senderAvatar') ?? '',
-  is_edited: ({ m }) => bit(anyFlag(m, 'is_edited', 'isEdited')),
-  comments_count: ({ m }) => intPreferringIntegers(m, 'comments_count', 'commentsCount') ?? 0,
-  views_count: ({ m }) => intPreferringIntegers(m, 'views_count', 'viewsCount') ?? 1,
-  is_viewed: ({ m }) => bit(anyFlag(m, 'is_viewed', 'isViewed')),
-});
-
 /** DELETE ... WHERE column IN (ids), as many statements as the variable limit needs. */
 function deleteWhereIn(table: string, column: string, ids: readonly SqlValue[]): SqlStatement[] {
   return chunked(ids).map((part) => ({
@@ -233,10 +195,22 @@ function deleteWhereIn(table: string, column: string, ids: readonly SqlValue[]):
   }));
 }
 
+/** The answer's chats that name an id, and whether every element of the list did. */
+function listedChats(list: readonly unknown[]): { chats: Identified[]; complete: boolean } {
+  const chats: Identified[] = [];
+  for (const element of list) {
+    const chat = identified('chat', element, listedChatId);
+    if (chat) chats.push(chat);
+  }
+  return { chats, complete: chats.length === list.length };
+}
+
 /**
  * Stores a synchronisation answer. `activeChatId` is the chat open on screen, which is stored as read.
- * `fallbackUserId` names the account when the user map has no readable id. Any failure rolls the whole
- * call back and reaches the caller.
+ * `fallbackUserId` names the account when the user map has no readable id. Chats and messages the answer
+ * no longer lists are removed only when every element of its list names its chat; an empty list removes
+ * them all. An answer whose chat list is not a list is refused with a TypeError, and nothing is written.
+ * Any failure rolls the whole call back and reaches the caller.
  */
 export async function saveBootstrap(
   ctx: StoreContext,
@@ -244,62 +218,56 @@ export async function saveBootstrap(
   data: BootstrapData,
   fallbackUserId: () => Promise<number | null | undefined>,
 ): Promise<void> {
+  // The type says list, but the value comes from the server: "no list" must never read as "no chats".
+  if (!Array.isArray(data.chats)) throw new TypeError('The answer holds no chat list; nothing is stored');
   const db = await ctx.database();
   const user = isRecord(data.user) ? data.user : {};
   const userId = asInt(valueOf(user, 'id')) ?? (await fallbackUserId()) ?? 0;
-  const chats = (Array.isArray(data.chats) ? data.chats : []).filter(isRecord);
+  const { chats, complete } = listedChats(data.chats);
   const now = ctx.nowLocal();
 
   await db.transaction(async (tx) => {
     const statements: SqlStatement[] = [];
-    if (Object.keys(user).length > 0) statements.push(insertUser({ user, userId, now }));
-
-    // Chats and messages the answer no longer lists go. Saved-messages chats count as listed although they
-    // are not written, so a row stored for one earlier stays.
-    const keep = new Set<number>();
-    for (const chat of chats) {
-      const id = chatIdOf(chat);
-      if (id !== undefined && id > 0) keep.add(id);
+    if (Object.keys(user).length > 0) {
+      const row = readOrSkip('user', () => insertUser({ user, userId, now }));
+      if (row) statements.push(row);
     }
+
     const stored = new Map<number, StoredPreview>();
-    if (keep.size === 0) {
+    if (data.chats.length === 0) {
       statements.push({ sql: 'DELETE FROM chats' }, { sql: 'DELETE FROM messages' });
     } else {
+      // Saved-messages chats count as listed although they are not written, so a row stored for one
+      // earlier stays.
+      const keep = new Set(chats.map((c) => c.id));
       const gone: SqlValue[] = [];
       const rows = await tx.query('SELECT id, unread_count, last_message_time, last_message_text FROM chats');
       for (const row of rows) {
         const id = Number(row.id);
-        if (keep.has(id)) {
-          stored.set(id, {
-            unread: row.unread_count,
-            time: row.last_message_time,
-            text: row.last_message_text,
-          });
-        } else {
-          gone.push(row.id);
-        }
+        stored.set(id, {
+          unread: row.unread_count,
+          time: row.last_message_time,
+          text: row.last_message_text,
+        });
+        if (!keep.has(id)) gone.push(row.id);
       }
-      statements.push(...deleteWhereIn('chats', 'id', gone));
-      const messageChats = await tx.query('SELECT DISTINCT chat_id FROM messages');
-      const orphaned = messageChats.map((r) => r.chat_id).filter((id) => !keep.has(Number(id)));
-      statements.push(...deleteWhereIn('messages', 'chat_id', orphaned));
-    }
-
-    for (const chat of chats) {
-      const source = chatSource(chat, activeChatId, stored, now);
-      if (source) statements.push(insertChat(source));
-    }
-
-    const recent = isRecord(data.recentMessages) ? data.recentMessages : {};
-    for (const key of Object.keys(recent)) {
-      const list = recent[key];
-      if (!Array.isArray(list)) continue;
-      const fallbackChatId = asInt(key) ?? 0;
-      for (const message of list) {
-        if (isRecord(message)) statements.push(insertMessage({ m: message, fallbackChatId }));
+      if (complete) {
+        statements.push(...deleteWhereIn('chats', 'id', gone));
+        const messageChats = await tx.query('SELECT DISTINCT chat_id FROM messages');
+        const orphaned = messageChats.map((r) => r.chat_id).filter((id) => !keep.has(Number(id)));
+        statements.push(...deleteWhereIn('messages', 'chat_id', orphaned));
       }
     }
 
+    for (const { map: chat, id } of chats) {
+      const row = readOrSkip('chat', () => {
+        const source = chatSource(chat, id, activeChatId, stored, now);
+        return source ? insertChat(source) : undefined;
+      });
+      if (row) statements.push(row);
+    }
+
+    statements.push(...messageStatements(isRecord(data.recentMessages) ? data.recentMessages : {}));
     await tx.batch(statements);
   });
 }

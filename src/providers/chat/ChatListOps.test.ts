@@ -130,6 +130,14 @@ describe('togglePinChat', () => {
     }
   });
 
+  it('counts a chat listed twice once against the limit', async () => {
+    const twice = chat(1, { isPinned: true });
+    const { p } = withChats([twice, twice, chat(2, { isPinned: true }), chat(50), chat(51)]);
+    expect(await p.togglePinChat(50, false)).toBe(true);
+    // Three chats are pinned now.
+    expect(await p.togglePinChat(51, false)).toBe(false);
+  });
+
   it.each([
     [false, 'Бесплатно можно закрепить до 3 чатов. С Lumora Premium — до 10 чатов'],
     [true, 'Можно закрепить не более 10 чатов'],

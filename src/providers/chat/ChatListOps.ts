@@ -4,6 +4,7 @@
 import type { Chat } from '../../models/Chat';
 import { asInt } from '../../models/readers';
 import type { JsonMap } from '../../services/ApiService';
+import { chatKey } from './chatKey';
 import { sortChats } from './chatOrder';
 import type { ChatContext } from './ChatContext';
 import { inBackground } from './inBackground';
@@ -95,7 +96,8 @@ export class ChatListOps {
     if (index < 0) return false;
     const pinned = !this.ctx.state.chats[index].isPinned;
     if (pinned) {
-      const count = this.ctx.state.chats.filter((c) => c.isPinned).length;
+      // Chats, not entries: should a chat ever be listed twice, it still takes one place.
+      const count = new Set(this.ctx.state.chats.filter((c) => c.isPinned).map(chatKey)).size;
       if (count >= (isPremium ? PINNED_CHATS_LIMIT_PREMIUM : PINNED_CHATS_LIMIT)) return false;
     }
     this.ctx.state.chats[index] = this.ctx.state.chats[index].copyWith({ isPinned: pinned });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deepList, deepMap, HOSTILE_DEPTH } from '../../models/hostileValues.testKit';
 import {
   bootstrapCount,
   BOOTSTRAP,
@@ -165,5 +166,90 @@ describe('synchronisation', () => {
     vi.advanceTimersByTime(15_000);
     expect(execute).toHaveBeenCalledExactlyOnceWith(undefined, true);
     await state()._syncFuture;
+  });
+});
+
+describe('hostile answers', () => {
+  const listed = { success: true, user: { id: 1 } };
+
+  async function storedIds(): Promise<number[]> {
+    return (await kit.db.getChats()).map((c) => c.id).sort((a, b) => a - b);
+  }
+
+  it.each([
+    ['chats as an object', { ...listed, chats: { '101': { id: 101, title: 'x' } } }],
+    ['chats null', { ...listed, chats: null }],
+    ['no chats', { ...listed }],
+    ['chats as a text', { ...listed, chats: 'none' }],
+  ])('%s: nothing stored changes, and the answer is logged', async (_name, body) => {
+    const p = kit.chatProvider();
+    await p.syncBootstrap();
+    const before = await storedIds();
+    const messages = (await kit.db.getMessages(101)).length;
+    expect(before.length).toBeGreaterThan(0);
+
+    await holdBootstrap(0, { ...body, recent_messages: {} });
+    await p.syncBootstrap();
+
+    expect(await storedIds()).toEqual(before);
+    expect(await kit.db.getMessages(101)).toHaveLength(messages);
+    expect(p.chats.map((c) => c.id).sort((a, b) => a - b)).toEqual(before);
+    expect(log.lines).toContain('Bootstrap answer without a chat list; the stored chats stay');
+  });
+
+  it.each([
+    ['an element that is not a map', 42],
+    ['a chat without an id', { title: 'Без id' }],
+    ['a chat titled with a deep list', { id: 900, title: deepList(HOSTILE_DEPTH) }],
+    ['a chat whose id is a deep object', { id: deepMap(HOSTILE_DEPTH), title: 'x' }],
+  ])('beside %s, the readable chats update and no stored chat is lost', async (_name, extra) => {
+    const p = kit.chatProvider();
+    await p.syncBootstrap();
+    const before = await storedIds();
+
+    const answer = await kit.api.getBootstrap();
+    const chats = (answer.chats as Record<string, unknown>[]).map((c) =>
+      c.id === 101 ? { ...c, title: 'Анна (новое имя)' } : c,
+    );
+    // Handed over as the reader gives it: values this deep cannot travel through the test server's JSON.
+    vi.spyOn(kit.api, 'getBootstrap').mockResolvedValueOnce({ ...answer, chats: [...chats, extra] });
+    await expect(p.syncBootstrap()).resolves.toBeUndefined();
+
+    expect(await storedIds()).toEqual(expect.arrayContaining(before));
+    expect(p.chats.find((c) => c.id === 101)?.title).toBe('Анна (новое имя)');
+    expect(p.chats.every((c) => c.id > 0)).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('Bootstrap sync error: '))).toBe(false);
+  });
+});
+
+describe('a chat the answer names under "chat_id" alone', () => {
+  it('shows once under its id through every synchronisation, and counts once against the pin limit', async () => {
+    const seeded = (await kit.control('/__test/seed-chats', {
+      userId: 1,
+      chats: 2,
+      messages: 1,
+      idKey: 'chat_id',
+    })) as { chatIds: number[] };
+    const [pinnedId, otherId] = seeded.chatIds;
+    await kit.api.togglePinChat(pinnedId);
+    const p = kit.chatProvider();
+    const seen = record(p);
+
+    for (let run = 0; run < 3; run++) await p.syncBootstrap();
+
+    // Every list shown on the way, not just the last: a list of two id-0 entries is what duplicated rows.
+    for (const { ids } of seen) {
+      expect(ids).not.toContain(0);
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    expect(p.chats.filter((c) => c.id === pinnedId)).toHaveLength(1);
+    expect(p.chats.filter((c) => c.id === otherId)).toHaveLength(1);
+    expect(p.chats.find((c) => c.id === pinnedId)?.isPinned).toBe(true);
+    expect((await kit.db.getChats()).filter((c) => c.id === 0)).toEqual([]);
+
+    // One pinned chat: two more fit under the free limit of three, a fourth does not.
+    expect(await p.togglePinChat(otherId, false)).toBe(true);
+    expect(await p.togglePinChat(101, false)).toBe(true);
+    expect(await p.togglePinChat(102, false)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // The chat holder's start, its load from the local store and the bootstrap synchronisation (one run at a
 // time, every 15 seconds).
+import { listedChatId } from '../../data/db/saveBootstrap';
 import { Chat } from '../../models/Chat';
 import { isRecord } from '../../models/readers';
 import { User } from '../../models/User';
@@ -7,6 +8,8 @@ import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatContext } from './ChatContext';
+import { chatKey } from './chatKey';
+import { readEach, Unreadable } from './readEach';
 import { reloadStoredMessages } from './replaceWithStored';
 import { withServerFields } from './withServerFields';
 
@@ -32,6 +35,27 @@ type LoadingContext = ChatContext<
   | '_onUserLoaded'
   | '_accountEpoch'
 >;
+
+/**
+ * The answer's chats as the list shows them, in the server's order: each named by the id its stored row
+ * gets (the answer may carry it under "chat_id" alone), once, without the saved-messages chat. One that
+ * cannot be read or names no id is left out.
+ */
+function listedChats(rawChats: readonly unknown[]): Chat[] {
+  const chats = readEach(rawChats, 'Chat list entry', (m) => {
+    if (!isRecord(m)) throw new Unreadable('not a map');
+    const id = listedChatId(m);
+    if (id === undefined) throw new Unreadable('no id');
+    const chat = Chat.fromJson(m);
+    return chat.id === id ? chat : new Chat({ ...chat, id });
+  });
+  const seen = new Set<string>();
+  return chats.filter((c) => {
+    if (c.isSaved || seen.has(chatKey(c))) return false;
+    seen.add(chatKey(c));
+    return true;
+  });
+}
 
 export class ChatLoading {
   constructor(
@@ -125,7 +149,8 @@ export class ChatLoading {
       const answer = await deps.api.getBootstrap();
       if (stale() || answer.success !== true) return;
       const userMap = isRecord(answer.user) ? answer.user : undefined;
-      const rawChats = Array.isArray(answer.chats) ? (answer.chats as unknown[]) : [];
+      // Only a real list says which chats there are: anything else must not read as "no chats left".
+      const rawChats: unknown[] | null = Array.isArray(answer.chats) ? answer.chats : null;
       const recent = isRecord(answer.recent_messages) ? answer.recent_messages : {};
 
       if (userMap) {
@@ -137,11 +162,13 @@ export class ChatLoading {
         onUserLoaded?.(user);
       }
 
+      if (rawChats === null) {
+        debugPrint('Bootstrap answer without a chat list; the stored chats stay');
+        return;
+      }
+
       if (rawChats.length > 0) {
-        const serverChats = rawChats
-          .filter(isRecord)
-          .map((m) => Chat.fromJson(m))
-          .filter((c) => !c.isSaved);
+        const serverChats = listedChats(rawChats);
         if (serverChats.length > 0) {
           state.chats = serverChats;
           state.isLoading = false;

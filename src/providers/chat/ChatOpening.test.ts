@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deepList, deepMap, HOSTILE_DEPTH } from '../../models/hostileValues.testKit';
 import { kit, message, quietSocket, setUpChatTests, state } from './chat.testKit';
 
 setUpChatTests();
@@ -104,5 +105,97 @@ describe('opening and closing', () => {
     await kit.db.insertMessage(message(72, 'другое', { chatId: 56 }));
     await p.preloadChat(56);
     expect(p.getMessagesForChat(56).map((m) => m.id)).toEqual([71]);
+  });
+});
+
+describe('the server history', () => {
+  const item = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    chat_id: 101,
+    sender_id: 2,
+    text: `история ${id}`,
+    created_at: '2026-03-01T10:00:00',
+    ...extra,
+  });
+
+  async function storedIds(): Promise<number[]> {
+    return (await kit.db.getMessages(101)).map((m) => m.id);
+  }
+
+  /** A synchronised holder whose chat 101 has its stored messages; gives their ids. */
+  async function synchronised() {
+    quietSocket();
+    const p = kit.chatProvider();
+    await p.syncBootstrap();
+    const before = await storedIds();
+    expect(before.length).toBeGreaterThan(0);
+    return { p, before };
+  }
+
+  it.each([
+    {
+      case: 'items without a usable id',
+      history: [{ text: 'без id' }, item(0), item(5000, { id: 'x' }), item(5001)],
+      kept: [5001],
+    },
+    {
+      case: 'an id nested deep',
+      history: [item(5000, { id: deepList(HOSTILE_DEPTH) }), item(5001)],
+      kept: [5001],
+    },
+    {
+      case: 'a text nested deep',
+      history: [item(5001), item(5002, { text: deepMap(HOSTILE_DEPTH) })],
+      kept: [5001],
+    },
+    {
+      case: 'unreadable reactions',
+      history: [item(5001, { reactions: [deepList(HOSTILE_DEPTH), 'junk'] })],
+      kept: [5001],
+    },
+  ])('with $case: the readable items replace the stored rows, none becomes row 0', async (t) => {
+    const { p } = await synchronised();
+    vi.spyOn(kit.api, 'getChatHistory').mockResolvedValueOnce(t.history);
+
+    await p.openChat(101, false, 2);
+
+    const stored = await storedIds();
+    expect(stored).toEqual(expect.arrayContaining(t.kept));
+    expect(stored).not.toContain(0);
+    expect(p.getMessagesForChat(101).map((m) => m.id)).toEqual(stored);
+  });
+
+  it('keeps the stored messages when no item of the answer can be read', async () => {
+    const { p, before } = await synchronised();
+    vi.spyOn(kit.api, 'getChatHistory').mockResolvedValueOnce([{ text: 'без id' }, item(0)]);
+    await p.openChat(101, false, 2);
+    expect(await storedIds()).toEqual(before);
+  });
+
+  it('keeps the stored messages when storing the answer fails half-way', async () => {
+    const { p, before } = await synchronised();
+    const db = await kit.db.database;
+    await db.execute(
+      "CREATE TRIGGER no_5002 BEFORE INSERT ON messages WHEN NEW.id = 5002 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    vi.spyOn(kit.api, 'getChatHistory').mockResolvedValueOnce([item(5001), item(5002)]);
+    await p.openChat(101, false, 2);
+    expect(await storedIds()).toEqual(before);
+  });
+
+  it('writes nothing when the account is left while the answer is on its way', async () => {
+    const { p, before } = await synchronised();
+    const history = '/api/sync/chat/101/history';
+    await kit.control('/__test/fail', {
+      path: history,
+      delayMs: 300,
+      status: 200,
+      body: { success: true, messages: [item(5001)] },
+    });
+    const opening = p.openChat(101, false, 2);
+    await vi.waitFor(async () => expect(await kit.requests(history)).toHaveLength(1));
+    p.leaveAccount();
+    await opening;
+    expect(await storedIds()).toEqual(before);
   });
 });

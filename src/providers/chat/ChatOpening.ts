@@ -4,11 +4,12 @@ import type { Chat } from '../../models/Chat';
 import { Message } from '../../models/Message';
 import { MessageReaction } from '../../models/MessageReaction';
 import { MessageTag } from '../../models/messageTags';
-import { asFlag, asInt, asText, firstText, isInteger, valueOf } from '../../models/readers';
+import { asFlag, asInt, asText, firstText, isInteger, isRecord, valueOf } from '../../models/readers';
 import type { ChatContext } from './ChatContext';
 import type { ChatListOps } from './ChatListOps';
 import type { ChatMessageOps } from './ChatMessageOps';
 import { inBackground } from './inBackground';
+import { readEach, Unreadable } from './readEach';
 import { loadedIds, reloadStoredMessages, replaceWithStored } from './replaceWithStored';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
@@ -20,6 +21,23 @@ type OpeningContext = ChatContext<
 export interface OpeningAreas {
   messageOps: Pick<ChatMessageOps, 'loadPinnedMessage' | 'loadReactionsForChat'>;
   listOps: Pick<ChatListOps, 'updatePresence'>;
+}
+
+interface HistoryItem {
+  message: Message;
+  /** The message's whole reaction list, when the item carries one. */
+  reactions: MessageReaction[] | undefined;
+}
+
+/** One item of a chat's history; one without an id would be stored as row 0, so it is unreadable. */
+function readHistoryItem(item: unknown, chatId: number): HistoryItem {
+  const message = Message.fromJson(item, chatId);
+  if (message.id < 1) throw new Unreadable('no id');
+  const list = isRecord(item) ? valueOf(item, 'reactions') : undefined;
+  const reactions = Array.isArray(list)
+    ? readEach(list, 'History reaction', (r) => MessageReaction.fromMap(r, chatId))
+    : undefined;
+  return { message, reactions };
 }
 
 export class ChatOpening {
@@ -118,7 +136,11 @@ export class ChatOpening {
     this.ctx.notify();
   }
 
-  /** Replaces the chat's stored messages (and their reactions) by the server's newest ones. */
+  /**
+   * Replaces the chat's stored messages (and their reactions) by the server's newest ones. Every item is
+   * read first (one that cannot be read, or has no id, is left out); the rows are then replaced in one
+   * step, so a failure or an account change leaves the stored messages as they were.
+   */
   private async _loadServerHistory(
     epoch: number,
     chatId: number,
@@ -128,30 +150,27 @@ export class ChatOpening {
     const { state, deps } = this.ctx;
     const stale = (): boolean => this.ctx.isStale(epoch);
     // Taken before the request: a message that reaches the list later (a live one, a send) may be missing
-    // from the answer and loses its row to the clearing below, yet must stay shown.
+    // from the answer and loses its row to the replacement below, yet must stay shown.
     const seenBeforeRead = loadedIds(state._messages, chatId);
     const history = await deps.api.getChatHistory(chatId, isChannel);
-    if (stale() || history.length === 0) return;
-    await deps.db.clearChatMessages(chatId);
     if (stale()) return;
+    const fresh = readEach(history, 'History message', (item) => readHistoryItem(item, chatId));
+    if (fresh.length === 0) return;
 
-    const fresh: Message[] = [];
-    for (const item of history) {
-      const id = asInt(valueOf(item, 'id')) ?? 0;
-      const reactionItems = valueOf(item, 'reactions');
-      if (id > 0 && Array.isArray(reactionItems)) {
-        const reactions = reactionItems.map((r) => MessageReaction.fromMap(r, chatId));
-        state._messageReactions.set(id, reactions);
-        await deps.db.replaceReactionsForMessage(id, reactions);
+    await deps.db.replaceChatMessages(
+      chatId,
+      fresh.map((f) => f.message),
+    );
+    if (stale()) return;
+    for (const { message, reactions } of fresh) {
+      if (reactions) {
+        state._messageReactions.set(message.id, reactions);
+        await deps.db.replaceReactionsForMessage(message.id, reactions);
         if (stale()) return;
       }
-      const message = Message.fromJson(item, chatId);
-      fresh.push(message);
       await storeGiftOfMessage(deps.db, message.text, chatId);
       if (stale()) return;
     }
-    await deps.db.insertMessages(fresh);
-    if (stale()) return;
 
     const rows = await deps.db.getMessages(chatId);
     if (stale()) return;

@@ -1,4 +1,5 @@
 import { Chat } from '../../models/Chat';
+import { chatKey } from './chatKey';
 
 /**
  * The stored row with the fields the row does not keep, or that storing a synchronisation resets
@@ -32,11 +33,11 @@ export function withServerFields(shown: readonly Chat[], stored: Chat[]): Chat[]
   if (shown.length === 0) return stored;
   const byKey = new Map<string, Chat>();
   for (const c of shown) {
-    const key = `${c.isChannel}:${c.id}`;
+    const key = chatKey(c);
     if (!byKey.has(key)) byKey.set(key, c);
   }
   return stored.map((chat) => {
-    const entry = byKey.get(`${chat.isChannel}:${chat.id}`);
+    const entry = byKey.get(chatKey(chat));
     return entry ? withUnstoredFields(chat, entry) : chat;
   });
 }
