@@ -10,6 +10,7 @@ import type { ChatListOps } from './ChatListOps';
 import type { ChatMessageOps } from './ChatMessageOps';
 import { inBackground } from './inBackground';
 import { readEach, Unreadable } from './readEach';
+import { dropKeptCopy } from './keptCopies';
 import { loadedIds, reloadStoredMessages, replaceWithStored } from './replaceWithStored';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
@@ -174,7 +175,9 @@ export class ChatOpening {
 
     const rows = await deps.db.getMessages(chatId);
     if (stale()) return;
-    replaceWithStored(state._messages, chatId, rows, seenBeforeRead);
+    // A copy whose server copy came with the history is done: the device stops keeping it.
+    for (const copy of replaceWithStored(state._messages, chatId, rows, seenBeforeRead))
+      dropKeptCopy(deps.db, copy.id);
     void this.areas.messageOps.loadReactionsForChat(
       chatId,
       rows.map((m) => m.id),

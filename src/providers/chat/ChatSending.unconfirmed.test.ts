@@ -149,6 +149,21 @@ describe('an answer that is no confirmation', () => {
   });
 });
 
+describe('a copy answered without the server’s copy', () => {
+  it('is forgotten by the device once the chat’s history brings its server copy', async () => {
+    kit.ws.disconnect();
+    await kit.control('/__test/shape', { route: ROUTE, shape: 'none' });
+    await chat.sendMessage(ANNA_CHAT, 'дошло, ответа нет');
+    await kit.control('/__test/shape', { route: ROUTE, shape: null });
+    expect(await keptOn(kit.db)).toEqual([['дошло, ответа нет', 'pending']]);
+
+    chat.closeChat(ANNA_CHAT);
+    await chat.openChat(ANNA_CHAT, false);
+    expect(withText('дошло, ответа нет')).toMatchObject([{ isPending: false, isFailed: false }]);
+    await eventually(async () => (await keptOn(kit.db)).length === 0, 'the kept copy to go');
+  });
+});
+
 describe('across a restart of the app', () => {
   it('shows the pending and the failed copy failed at their time, resends nothing, until each is cancelled', async () => {
     await kit.control('/__test/fail', { path: PATH, status: 500 });
