@@ -15,6 +15,10 @@ import CallRounded from '@material-symbols/svg-400/rounded/call.svg?react';
 import CampaignOutlined from '@material-symbols/svg-400/outlined/campaign.svg?react';
 import CancelRoundedFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleRoundedFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
+import CheckRounded from '@material-symbols/svg-400/rounded/check.svg?react';
+import DoneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?react';
+import ErrorRoundedFill from '@material-symbols/svg-400/rounded/error-fill.svg?react';
+import BrokenImageRounded from '@material-symbols/svg-400/rounded/broken_image.svg?react';
 import ChevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
 import CloseRounded from '@material-symbols/svg-400/rounded/close.svg?react';
@@ -105,6 +109,12 @@ export const VisibilityOffIcon = icon(VisibilityOffRounded, 'VisibilityOffIcon')
 // Photos.
 export const PhotoCameraIcon = icon(PhotoCameraRounded, 'PhotoCameraIcon');
 export const PhotoLibraryIcon = icon(PhotoLibraryRounded, 'PhotoLibraryIcon');
+export const BrokenImageIcon = icon(BrokenImageRounded, 'BrokenImageIcon');
+
+// Delivery marks of own messages.
+export const TickIcon = icon(CheckRounded, 'TickIcon');
+export const DoubleTickIcon = icon(DoneAllRounded, 'DoubleTickIcon');
+export const FailedMarkIcon = icon(ErrorRoundedFill, 'FailedMarkIcon');
 
 // The home screen's tab bar: outline glyphs for idle items, filled ones for the item under the pill.
 export const PersonFilledIcon = icon(PersonRoundedFill, 'PersonFilledIcon');

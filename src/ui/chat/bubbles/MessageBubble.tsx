@@ -1,6 +1,17 @@
-// Placeholder until the bubble bodies land: the message text in a plain row.
+// The whole row of one message of a private chat, group or saved-messages chat: the view its text calls
+// for. A forward is drawn as the message it carries; only text and photo messages show whom it came from.
 import type { Message } from '../../../models/Message';
+import { useChatRead } from '../../../providers/ProviderScope';
+import { VoiceMessageBubble } from '../../messages/VoiceMessageBubble';
 import type { ConversationView } from '../ConversationView';
+import { bubbleKindOf } from './bubbleKindOf';
+import { GiftBubble } from './GiftBubble';
+import { parseForwardedInfo } from './parseForwardedInfo';
+import { PhotoBubble } from './PhotoBubble';
+import { PureEmojiBubble } from './PureEmojiBubble';
+import { StickerBubble } from './StickerBubble';
+import { TextBubble } from './TextBubble';
+import './messageRow.css';
 
 export interface MessageBubbleProps {
   view: ConversationView;
@@ -8,11 +19,38 @@ export interface MessageBubbleProps {
   isMe: boolean;
 }
 
-/** The whole row of one message of a private chat, group or saved-messages chat. */
-export function MessageBubble({ message, isMe }: MessageBubbleProps) {
-  return (
-    <div className={isMe ? 'message-bubble is-me' : 'message-bubble'} data-testid="chat-message">
-      {message.text}
-    </div>
-  );
+export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
+  const chat = useChatRead();
+  const forwarded = parseForwardedInfo(message.text);
+  const shown = forwarded ? message.copyWith({ text: forwarded.text }) : message;
+  switch (bubbleKindOf(shown.text)) {
+    case 'gift':
+      return <GiftBubble view={view} message={shown} isMe={isMe} isForwarded={forwarded !== null} />;
+    case 'sticker':
+      return <StickerBubble view={view} message={shown} isMe={isMe} />;
+    case 'photo':
+      return <PhotoBubble view={view} message={shown} isMe={isMe} forwardedInfo={forwarded} />;
+    case 'voice':
+      return (
+        <div
+          className={isMe ? 'message-row is-me' : 'message-row'}
+          data-testid="chat-message"
+          data-kind="voice"
+          data-message-id={message.id}
+        >
+          <VoiceMessageBubble
+            message={shown}
+            isMe={isMe}
+            onLongPress={() => view.showMessageContextMenu(message, { isMe })}
+            onCancelUpload={
+              shown.isPending ? () => chat.cancelPendingMessage(view.chat.id, message.id) : undefined
+            }
+          />
+        </div>
+      );
+    case 'emoji':
+      return <PureEmojiBubble view={view} message={shown} isMe={isMe} />;
+    case 'text':
+      return <TextBubble view={view} message={message} shown={shown} isMe={isMe} forwardedInfo={forwarded} />;
+  }
 }
