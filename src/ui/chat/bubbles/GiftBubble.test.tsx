@@ -6,6 +6,7 @@ import { UserGift } from '../../../models/UserGift';
 import { storeGiftOfMessage } from '../../../providers/chat/storeGiftOfMessage';
 import { GiftDetailModal } from '../../gifts/GiftDetailModal';
 import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.testKit';
+import { GiftFallbackCard } from './GiftFallbackCard';
 import { MessageBubble } from './MessageBubble';
 
 // lottie-web cannot load without a canvas.
@@ -126,5 +127,20 @@ describe('GiftBubble', () => {
 
     h.mount(<MessageBubble view={h.viewOf(chatOf())} message={messageOf(501, TEXT)} isMe={false} />);
     await waitFor(() => expect(title()).toBe('Queen'));
+  });
+
+  it.each([
+    [
+      'an upgraded payload',
+      '[LUMORA_GIFT]:{"modelName":"Queen","backdropName":"Amber","comment":"hi"}',
+      'Queen',
+      'hi',
+    ],
+    ['a payload that does not decode', '[LUMORA_GIFT]:{oops', 'Подарок', undefined],
+  ])('the still card read from the message text: %s', (_, text, cardTitle, comment) => {
+    harness().mount(<GiftFallbackCard message={messageOf(1, text)} />);
+    expect(title()).toBe(cardTitle);
+    expect(screen.getByTestId('gift-card').querySelector('.gift-card__comment')?.textContent).toBe(comment);
+    expect(screen.queryByRole('button', { name: 'Посмотреть' })).toBeNull();
   });
 });

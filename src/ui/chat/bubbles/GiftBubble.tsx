@@ -50,9 +50,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
   const press = useBubblePress(() =>
     view.showMessageContextMenu(message, {
       bubbleElement: box.current,
-      customBubbleWidget: (
-        <GiftCard gift={gift} comment={read.comment} isStillPicture={read.isStillPicture} />
-      ),
+      customBubbleWidget: <GiftCard gift={gift} comment={read.comment} />,
       isMe,
     }),
   );
@@ -70,7 +68,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
         <GiftCard
           gift={gift}
           comment={read.comment}
-          isStillPicture={read.isStillPicture}
+
           onView={openSheet}
         />
         <div className="gift-bubble__reactions">

@@ -4,13 +4,12 @@ import { argbToCss } from '../../../core/color';
 import type { UserGift } from '../../../models/UserGift';
 import { GiftAssetView } from '../../gifts/GiftAssetView';
 import { GiftVisuals } from '../../gifts/visuals/GiftVisuals';
+import { isStillPicture } from './giftOfMessage';
 import './GiftCard.css';
 
 export interface GiftCardProps {
   gift: UserGift;
   comment: string;
-  /** The model is a still picture rather than an animation. */
-  isStillPicture: boolean;
   /** The button's action; none draws a plain pill. */
   onView?: () => void;
 }
@@ -20,7 +19,7 @@ export function giftCardTitle(gift: UserGift): string {
   return gift.modelName !== '' ? gift.modelName : gift.giftName;
 }
 
-export function GiftCard({ gift, comment, isStillPicture, onView }: GiftCardProps) {
+export function GiftCard({ gift, comment, onView }: GiftCardProps) {
   const backdrop = gift.isUpgraded
     ? GiftVisuals.getBackdropDecoration({
         backdropGradient: gift.backdropGradient,
@@ -42,7 +41,13 @@ export function GiftCard({ gift, comment, isStillPicture, onView }: GiftCardProp
       <div className="gift-card__model">
         <div className="gift-card__glow" style={{ boxShadow: `0 0 40px 8px ${glow}` }} />
         <div className="gift-card__asset">
-          <GiftAssetView path={gift.assetPath} isImage={isStillPicture} size={95} animate fallbackSize={60} />
+          <GiftAssetView
+            path={gift.assetPath}
+            isImage={isStillPicture(gift)}
+            size={95}
+            animate
+            fallbackSize={60}
+          />
         </div>
       </div>
       <div className="gift-card__title">{giftCardTitle(gift)}</div>

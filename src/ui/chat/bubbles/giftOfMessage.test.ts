@@ -7,6 +7,7 @@ import {
   FALLBACK_BACKDROP_GRADIENT,
   giftOfMessage,
   giftPayloadOf,
+  isStillPicture,
   upgradedGiftText,
   withStoredLook,
 } from './giftOfMessage';
@@ -115,7 +116,7 @@ describe('giftOfMessage', () => {
     ['by the resolved asset', '{"modelFile":"priora"}', true],
     ['an animation', '{"modelFile":"bear.json"}', false],
   ])('still picture %s: %s', (_, json, still) => {
-    expect(gift(`[LUMORA_GIFT]:${json}`, false).isStillPicture).toBe(still);
+    expect(isStillPicture(gift(`[LUMORA_GIFT]:${json}`, false).gift)).toBe(still);
   });
 
   it('reads a bare gift card whole', () => {

@@ -20,8 +20,12 @@ export interface GiftOfMessage {
   /** The sender's comment, "" when none. */
   comment: string;
   price: number;
-  /** The model is a still picture rather than an animation. */
-  isStillPicture: boolean;
+}
+
+/** The gift's model is a still picture rather than an animation. */
+export function isStillPicture(gift: UserGift): boolean {
+  const asset = gift.assetPath.toLowerCase();
+  return gift.isImage || asset.endsWith('.png') || asset.endsWith('.jpg') || asset.endsWith('.webp');
 }
 
 /** The gift object of the text: after the gift tag, or the whole text (a bare gift card); else empty. */
@@ -99,7 +103,6 @@ export function giftOfMessage(
     isHidden: false,
     comment: nonEmpty(comment),
   });
-  const asset = gift.assetPath.toLowerCase();
   return {
     payload: p,
     gift,
@@ -107,8 +110,6 @@ export function giftOfMessage(
     recipientName,
     comment,
     price: asInt(valueOf(p, 'price')) ?? FALLBACK_PRICE,
-    isStillPicture:
-      gift.isImage || asset.endsWith('.png') || asset.endsWith('.jpg') || asset.endsWith('.webp'),
   };
 }
 
