@@ -15,15 +15,12 @@ import CallRounded from '@material-symbols/svg-400/rounded/call.svg?react';
 import CampaignOutlined from '@material-symbols/svg-400/outlined/campaign.svg?react';
 import CancelRoundedFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleRoundedFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
-import CheckRounded from '@material-symbols/svg-400/rounded/check.svg?react';
-import DoneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?react';
-import ErrorRoundedFill from '@material-symbols/svg-400/rounded/error-fill.svg?react';
-import BrokenImageRounded from '@material-symbols/svg-400/rounded/broken_image.svg?react';
 import ChevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
 import CloseRounded from '@material-symbols/svg-400/rounded/close.svg?react';
 import DeleteRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
 import DoorSlidingOutlined from '@material-symbols/svg-400/outlined/door_sliding.svg?react';
+import ErrorRoundedFill from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import GppMaybeRounded from '@material-symbols/svg-400/rounded/gpp_maybe.svg?react';
 import GroupRounded from '@material-symbols/svg-400/rounded/group.svg?react';
 import HourglassRounded from '@material-symbols/svg-400/rounded/hourglass.svg?react';
@@ -35,6 +32,11 @@ import PersonAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?r
 import PersonRounded from '@material-symbols/svg-400/rounded/person.svg?react';
 import PhotoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?react';
 import PhotoLibraryRounded from '@material-symbols/svg-400/rounded/photo_library.svg?react';
+import BrokenImageRounded from '@material-symbols/svg-400/rounded/broken_image.svg?react';
+import CheckRounded from '@material-symbols/svg-400/rounded/check.svg?react';
+import DoneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?react';
+import PauseRoundedFill from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
+import PlayArrowRoundedFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
 import SearchRounded from '@material-symbols/svg-400/rounded/search.svg?react';
 import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
 import SmartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?react';
@@ -51,6 +53,7 @@ import KeepOutlined from '@material-symbols/svg-400/outlined/keep.svg?react';
 import KeepRoundedFill from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
 import StarRoundedFill from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
+import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -88,6 +91,8 @@ export const PushPinIcon = icon(KeepRounded, 'PushPinIcon');
 export const LogoutIcon = icon(LogoutRounded, 'LogoutIcon');
 export const DownloadCircleIcon = icon(ArrowCircleDownRounded, 'DownloadCircleIcon');
 export const CheckCircleIcon = icon(CheckCircleRoundedFill, 'CheckCircleIcon');
+/** The mark of a message whose send failed. */
+export const FailedMarkIcon = icon(ErrorRoundedFill, 'FailedMarkIcon');
 
 // People and calls.
 export const PersonIcon = icon(PersonRounded, 'PersonIcon');
@@ -111,10 +116,11 @@ export const PhotoCameraIcon = icon(PhotoCameraRounded, 'PhotoCameraIcon');
 export const PhotoLibraryIcon = icon(PhotoLibraryRounded, 'PhotoLibraryIcon');
 export const BrokenImageIcon = icon(BrokenImageRounded, 'BrokenImageIcon');
 
-// Delivery marks of own messages.
+// Voice messages and delivery marks.
+export const PlayIcon = icon(PlayArrowRoundedFill, 'PlayIcon');
+export const PauseIcon = icon(PauseRoundedFill, 'PauseIcon');
 export const TickIcon = icon(CheckRounded, 'TickIcon');
 export const DoubleTickIcon = icon(DoneAllRounded, 'DoubleTickIcon');
-export const FailedMarkIcon = icon(ErrorRoundedFill, 'FailedMarkIcon');
 
 // The home screen's tab bar: outline glyphs for idle items, filled ones for the item under the pill.
 export const PersonFilledIcon = icon(PersonRoundedFill, 'PersonFilledIcon');
@@ -132,3 +138,6 @@ export const StarIcon = icon(StarRoundedFill, 'StarIcon');
 
 // Gifts.
 export const GiftCardIcon = icon(RedeemRounded, 'GiftCardIcon');
+
+// Messages.
+export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { BrokenImageIcon, CloseIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from '../../messages/ProgressRing';
 import './CollageTile.css';
 
 export interface CollagePhoto {
@@ -73,7 +73,7 @@ export function CollageTile({ photo, isPending, onCancel, onOpen, timestampOverl
             onCancel?.();
           }}
         >
-          <ProgressRing size={44} stroke={2.5} color="#fff" style={{ position: 'absolute', inset: 0 }} />
+          <ProgressRing className="collage-tile__cancel-ring" size={44} stroke={2.5} color="#fff" />
           <CloseIcon className="collage-tile__cancel-icon" />
         </button>
       )}

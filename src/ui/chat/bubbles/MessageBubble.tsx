@@ -6,12 +6,12 @@ import { VoiceMessageBubble } from '../../messages/VoiceMessageBubble';
 import type { ConversationView } from '../ConversationView';
 import { bubbleKindOf } from './bubbleKindOf';
 import { GiftBubble } from './GiftBubble';
+import { MessageRow } from './MessageRow';
 import { parseForwardedInfo } from './parseForwardedInfo';
 import { PhotoBubble } from './PhotoBubble';
 import { PureEmojiBubble } from './PureEmojiBubble';
 import { StickerBubble } from './StickerBubble';
 import { TextBubble } from './TextBubble';
-import './messageRow.css';
 
 export interface MessageBubbleProps {
   view: ConversationView;
@@ -32,12 +32,7 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
       return <PhotoBubble view={view} message={shown} isMe={isMe} forwardedInfo={forwarded} />;
     case 'voice':
       return (
-        <div
-          className={isMe ? 'message-row is-me' : 'message-row'}
-          data-testid="chat-message"
-          data-kind="voice"
-          data-message-id={message.id}
-        >
+        <MessageRow message={message} isMe={isMe} kind="voice">
           <VoiceMessageBubble
             message={shown}
             isMe={isMe}
@@ -46,7 +41,7 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
               shown.isPending ? () => chat.cancelPendingMessage(view.chat.id, message.id) : undefined
             }
           />
-        </div>
+        </MessageRow>
       );
     case 'emoji':
       return <PureEmojiBubble view={view} message={shown} isMe={isMe} />;

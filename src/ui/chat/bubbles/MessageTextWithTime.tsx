@@ -5,6 +5,7 @@ import type { Message } from '../../../models/Message';
 import { AppFonts } from '../../theme/AppTheme';
 import { FormattedMessageText } from '../../messages/FormattedMessageText';
 import type { ConversationView } from '../ConversationView';
+import { textTapsOf } from './textTaps';
 import { fitsInline, needsOwnTimeLine } from './fitsInline';
 import { MessageMeta } from './MessageMeta';
 import { ReactionsBadge } from './ReactionsBadge';
@@ -51,9 +52,7 @@ export function MessageTextWithTime({ view, message, isMe, maxWidth }: MessageTe
       colorSeed={message.id}
       style={MESSAGE_TEXT_STYLE}
       isMe={isMe}
-      onUsernameTap={(username) => view.handleUsernameTap(username)}
-      onLinkTap={(link) => view.handleLinkTap(link)}
-      onCommandTap={(command) => view.handleCommandTap(command)}
+      {...textTapsOf(view)}
     />
   );
   const meta = <MessageMeta message={message} isMe={isMe} />;

@@ -13,6 +13,7 @@ import { Collage } from './Collage';
 import { photoBubbleWidth } from './collageLayout';
 import type { CollagePhoto } from './CollageTile';
 import { FloatingTimestamp } from './FloatingTimestamp';
+import { MessageRow } from './MessageRow';
 import { ForwardedHeader } from './ForwardedHeader';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { PhotoCaption } from './PhotoCaption';
@@ -21,7 +22,6 @@ import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useBubblePress } from './useBubblePress';
 import { useMessageReactions } from './useMessageReactions';
 import { useScreenWidth } from './useScreenWidth';
-import './messageRow.css';
 import './PhotoBubble.css';
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -111,15 +111,10 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
   );
 
   return (
-    <div
-      className={isMe ? 'message-row photo-bubble is-me' : 'message-row photo-bubble'}
-      data-testid="chat-message"
-      data-kind="photo"
-      data-message-id={message.id}
-    >
+    <MessageRow message={message} isMe={isMe} kind="photo" className="photo-bubble">
       <div ref={box} className="photo-bubble__press" {...press}>
         {bubble}
       </div>
-    </div>
+    </MessageRow>
   );
 }

@@ -4,9 +4,8 @@ import type { Message } from '../../../models/Message';
 import { FormattedMessageText } from '../../messages/FormattedMessageText';
 import { AppFonts } from '../../theme/AppTheme';
 import type { ConversationView } from '../ConversationView';
-import { deliveryStateOf, DeliveryMark } from './DeliveryMark';
-import { formatMessageTime } from './formatMessageTime';
-import { OTHER_META_COLOR, OWN_META_COLOR } from './MessageMeta';
+import { textTapsOf } from './textTaps';
+import { MessageMeta, OTHER_META_COLOR, OWN_META_COLOR } from './MessageMeta';
 import './PhotoCaption.css';
 
 const CAPTION_STYLE = { color: '#fff', fontFamily: AppFonts.text, fontSize: 14.5, lineHeight: 1.35 };
@@ -25,17 +24,14 @@ export function isShortCaption(caption: string): boolean {
 
 export function PhotoCaption({ view, message, caption, isMe }: PhotoCaptionProps) {
   const color = isMe ? OWN_META_COLOR : OTHER_META_COLOR;
+  // No ring: the photos show the sending themselves.
   const time = (
-    <span className="photo-caption__time-row" style={{ color }}>
-      {message.isEdited && <span className="photo-caption__edited">изменено </span>}
-      <span className="photo-caption__time">{formatMessageTime(message.createdAt)}</span>
-      {isMe && (
-        <span className="photo-caption__mark">
-          {/* The photos show the sending themselves. */}
-          <DeliveryMark state={deliveryStateOf(message, false)} size={13} color={color} />
-        </span>
-      )}
-    </span>
+    <MessageMeta
+      message={message}
+      isMe={isMe}
+      className="photo-caption__time-row"
+      mark={{ size: 13, color }}
+    />
   );
   const className = isMe ? 'photo-caption is-me' : 'photo-caption';
   if (isShortCaption(caption)) {
@@ -55,9 +51,7 @@ export function PhotoCaption({ view, message, caption, isMe }: PhotoCaptionProps
         colorSeed={message.id}
         style={CAPTION_STYLE}
         isMe={false}
-        onUsernameTap={(username) => view.handleUsernameTap(username)}
-        onLinkTap={(link) => view.handleLinkTap(link)}
-        onCommandTap={(command) => view.handleCommandTap(command)}
+        {...textTapsOf(view)}
       />
       {time}
     </div>

@@ -2,12 +2,11 @@
 // its bottom corner. It shows no reactions.
 import type { Message } from '../../../models/Message';
 import type { ConversationView } from '../ConversationView';
-import { deliveryStateOf, DeliveryMark } from './DeliveryMark';
-import { formatMessageTime } from './formatMessageTime';
+import { MessageMeta } from './MessageMeta';
+import { MessageRow } from './MessageRow';
 import { emojiCount, pureEmojiFontSize } from './pureEmoji';
 import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useBubblePress } from './useBubblePress';
-import './messageRow.css';
 import './PureEmojiBubble.css';
 
 export interface PureEmojiBubbleProps {
@@ -22,11 +21,11 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
   const fontSize = pureEmojiFontSize(emojiCount(text));
   const press = useBubblePress(() => view.showMessageContextMenu(message, { isMe }));
   return (
-    <div
-      className={isMe ? 'message-row pure-emoji is-me' : 'message-row pure-emoji'}
-      data-testid="chat-message"
-      data-kind="emoji"
-      data-message-id={message.id}
+    <MessageRow
+      message={message}
+      isMe={isMe}
+      kind="emoji"
+      className={isMe ? 'pure-emoji is-me' : 'pure-emoji'}
     >
       <div className="pure-emoji__column" {...press}>
         {message.replyToMessageId !== undefined && (
@@ -38,22 +37,15 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
           <div className="pure-emoji__text" style={{ fontSize }}>
             {text}
           </div>
-          <span className="pure-emoji__chip">
-            {message.isEdited && <span className="pure-emoji__edited">изменено </span>}
-            <span className="pure-emoji__time">{formatMessageTime(message.createdAt)}</span>
-            {isMe && (
-              <span className="pure-emoji__mark">
-                <DeliveryMark
-                  state={deliveryStateOf(message, true)}
-                  size={13.5}
-                  color="#fff"
-                  ring={{ size: 9, stroke: 1.3 }}
-                />
-              </span>
-            )}
-          </span>
+          <MessageMeta
+            message={message}
+            isMe={isMe}
+            className="pure-emoji__chip"
+            color="#fff"
+            mark={{ size: 13.5, color: '#fff', ring: { size: 9, stroke: 1.3 } }}
+          />
         </div>
       </div>
-    </div>
+    </MessageRow>
   );
 }

@@ -6,12 +6,11 @@ import { bracedPart, decodeJsonObject, GREETING_STICKER_ASSET } from '../../../m
 import { asText, valueOf } from '../../../models/readers';
 import { assetUrl } from '../../widgets/VerificationBadge';
 import type { ConversationView } from '../ConversationView';
-import { deliveryStateOf, DeliveryMark } from './DeliveryMark';
-import { formatMessageTime } from './formatMessageTime';
+import { MessageMeta } from './MessageMeta';
+import { MessageRow } from './MessageRow';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
 import { useMessageReactions } from './useMessageReactions';
-import './messageRow.css';
 import './StickerBubble.css';
 
 /** The asset of a sticker text: its "asset" when it names one, else the default sticker. */
@@ -32,7 +31,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const hasReactions = useMessageReactions(message.id).length > 0;
   const box = useRef<HTMLDivElement>(null);
-  const rowClass = isMe ? 'message-row sticker-bubble is-me' : 'message-row sticker-bubble';
+  const sideClass = isMe ? 'sticker-bubble is-me' : 'sticker-bubble';
   const content = (
     <>
       <div className="sticker-bubble__stack">
@@ -41,19 +40,14 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
             <img src={assetUrl(asset)} alt="" draggable={false} onError={() => setFailed(asset)} />
           )}
         </div>
-        <span className="sticker-bubble__chip">
-          <span className="sticker-bubble__time">{formatMessageTime(message.createdAt)}</span>
-          {isMe && (
-            <span className="sticker-bubble__mark">
-              <DeliveryMark
-                state={deliveryStateOf(message, false)}
-                size={13}
-                color="rgba(255, 255, 255, 0.7)"
-                readColor="#3b98ff"
-              />
-            </span>
-          )}
-        </span>
+        <MessageMeta
+          message={message}
+          isMe={isMe}
+          className="sticker-bubble__chip"
+          editedLabel={null}
+          color="#fff"
+          mark={{ size: 13, color: 'rgba(255, 255, 255, 0.7)', readColor: '#3b98ff' }}
+        />
       </div>
       {hasReactions && (
         <div className="sticker-bubble__reactions">
@@ -66,7 +60,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     view.showMessageContextMenu(message, {
       bubbleElement: box.current,
       customBubbleWidget: (
-        <div className={rowClass}>
+        <div className={`message-row ${sideClass}`}>
           <div className="sticker-bubble__column">{content}</div>
         </div>
       ),
@@ -74,10 +68,10 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     }),
   );
   return (
-    <div className={rowClass} data-testid="chat-message" data-kind="sticker" data-message-id={message.id}>
+    <MessageRow message={message} isMe={isMe} kind="sticker" className={sideClass}>
       <div ref={box} className="sticker-bubble__column" {...press}>
         {content}
       </div>
-    </div>
+    </MessageRow>
   );
 }

@@ -7,11 +7,11 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import type { ConversationView } from '../ConversationView';
 import { BubbleBody } from './BubbleBody';
+import { MessageRow } from './MessageRow';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { pushUserProfile } from './pushUserProfile';
 import { useBubblePress } from './useBubblePress';
 import { useScreenWidth } from './useScreenWidth';
-import './messageRow.css';
 import './TextBubble.css';
 
 /** The chat record a sender's profile is opened with: the sender as a direct chat. */
@@ -62,12 +62,7 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
   };
 
   return (
-    <div
-      className={isMe ? 'message-row text-bubble is-me' : 'message-row text-bubble'}
-      data-testid="chat-message"
-      data-kind="text"
-      data-message-id={message.id}
-    >
+    <MessageRow message={message} isMe={isMe} kind="text" className="text-bubble">
       {withAvatar && (
         <button
           type="button"
@@ -81,6 +76,6 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
       <div ref={bubble} className="text-bubble__bubble" style={{ maxWidth }} {...press}>
         {body}
       </div>
-    </div>
+    </MessageRow>
   );
 }

@@ -1,20 +1,12 @@
 // The payload of a forwarded message: who wrote it, and its own text (which may carry a tag itself).
-import { bracedPart, decodeJsonObject, MessageTag, type ForwardPayload } from '../../../models/messageTags';
-import { asInt, asText, valueOf } from '../../../models/readers';
+import { hasTag, MessageTag, readForwardTag, type ForwardPayload } from '../../../models/messageTags';
 
 export type ForwardedMessageInfo = ForwardPayload;
 
-/** None unless the trimmed text starts with the forward tag and carries a JSON object between braces. */
+/**
+ * None unless the trimmed text starts with the forward tag and holds a JSON object from its first "{" to
+ * its last "}". A numeric text sender id counts; any other is no sender (0).
+ */
 export function parseForwardedInfo(text: string): ForwardedMessageInfo | null {
-  const t = text.trim();
-  if (!t.startsWith(MessageTag.forward)) return null;
-  const p = decodeJsonObject(bracedPart(t));
-  if (!p) return null;
-  return {
-    // An integer, or a numeric text ("17"); anything else is no sender.
-    senderId: asInt(valueOf(p, 'sender_id')) ?? 0,
-    senderName: asText(valueOf(p, 'sender_name')) ?? '',
-    senderAvatar: asText(valueOf(p, 'sender_avatar')) ?? '',
-    text: asText(valueOf(p, 'text')) ?? '',
-  };
+  return hasTag(text, MessageTag.forward) ? readForwardTag(text, 'anywhere') : null;
 }
