@@ -14,7 +14,7 @@ export function FloatingTimestamp({ message, isMe }: FloatingTimestampProps) {
     <MessageMeta
       message={message}
       isMe={isMe}
-      className="floating-timestamp"
+      className="is-chip floating-timestamp"
       editedLabel="изм. "
       color="#fff"
       mark={{ size: 12, color: '#fff' }}

@@ -40,7 +40,7 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
           <MessageMeta
             message={message}
             isMe={isMe}
-            className="pure-emoji__chip"
+            className="is-chip pure-emoji__chip"
             color="#fff"
             mark={{ size: 13.5, color: '#fff', ring: { size: 9, stroke: 1.3 } }}
           />
