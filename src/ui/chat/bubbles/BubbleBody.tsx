@@ -7,6 +7,7 @@ import { GroupSenderHeader } from './GroupSenderHeader';
 import { MessageTextWithTime } from './MessageTextWithTime';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
+import { useShownChat } from './useShownChat';
 import './BubbleBody.css';
 
 export interface BubbleBodyProps {
@@ -19,7 +20,7 @@ export interface BubbleBodyProps {
 }
 
 export function BubbleBody({ view, message, isMe, maxWidth, forwardedInfo }: BubbleBodyProps) {
-  const chat = view.chat;
+  const chat = useShownChat(view);
   let sender = null;
   if (!isMe) {
     if (chat.isGroup) sender = <GroupSenderHeader chat={chat} message={message} />;

@@ -14,6 +14,7 @@ import { MessageRow } from './MessageRow';
 import { giftOfMessage, upgradedGiftText, withStoredLook } from './giftOfMessage';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
+import { useShownChat } from './useShownChat';
 import { useStoredGift, useStoredGifts } from './useStoredGift';
 import './GiftBubble.css';
 
@@ -31,7 +32,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
   const auth = useAuthRead();
   const chat = useChatRead();
   const storedGifts = useStoredGifts();
-  const read = giftOfMessage(message, isMe, view.chat, me);
+  const read = giftOfMessage(message, isMe, useShownChat(view), me);
   const gift = withStoredLook(read.gift, useStoredGift(read.gift.id));
   const box = useRef<HTMLDivElement>(null);
 

@@ -50,10 +50,14 @@ describe('MessageBubble: the view of each kind', () => {
     expect(screen.queryByTestId('forwarded-header') !== null).toBe(header);
   });
 
-  it('a forward whose payload does not decode is a text bubble with its stored text', () => {
-    const { row } = show(messageOf(1, '[LUMORA_FORWARD]:{oops'));
+  it.each([
+    ['a forward whose payload does not decode', '[LUMORA_FORWARD]:{oops', 'Пересланное сообщение'],
+    ['a tag of another kind', '[LUMORA_DOCUMENT]:{"url":"/d.pdf"}', '📄 Документ'],
+    ['a forwarded tag of another kind', forward('[LUMORA_DOCUMENT]:{"url":"/d.pdf"}'), '📄 Документ'],
+  ])('%s is a text bubble reading its tag preview, never the raw tag', (_, text, preview) => {
+    const { row } = show(messageOf(1, text));
     expect(row.dataset.kind).toBe('text');
-    expect(row.textContent).toContain('[LUMORA_FORWARD]:{oops');
+    expect(row.querySelector('.text-with-time__text')?.textContent).toBe(preview);
   });
 });
 
@@ -213,6 +217,15 @@ describe('MessageBubble: senders', () => {
   it('a group message from the owner without a name reads "Участник" and "владелец"', () => {
     const { row } = show(messageOf(1, 'Привет', { senderId: 9 }), group());
     expect(row.querySelector('.group-sender')?.textContent).toBe('Участниквладелец');
+  });
+
+  it('reads the chat as the list holds it now: an owner named since the screen opened', () => {
+    harness().kit.chatInternals().state.chats = [group()];
+    const { row } = show(
+      messageOf(1, 'Привет', { senderId: 9, senderName: 'Вера' }),
+      chatOf({ type: 'group' }),
+    );
+    expect(row.querySelector('.group-sender')?.textContent).toBe('Веравладелец');
   });
 
   it('the avatar of a group sender opens their profile with a light tap', async () => {

@@ -1,6 +1,7 @@
 // The whole row of one message of a private chat, group or saved-messages chat: the view its text calls
 // for. A forward is drawn as the message it carries; only text and photo messages show whom it came from.
 import type { Message } from '../../../models/Message';
+import { isTaggedText, previewLastMessage } from '../../../models/messageTags';
 import { useChatRead } from '../../../providers/ProviderScope';
 import { VoiceMessageBubble } from '../../messages/VoiceMessageBubble';
 import type { ConversationView } from '../ConversationView';
@@ -12,6 +13,13 @@ import { PhotoBubble } from './PhotoBubble';
 import { PureEmojiBubble } from './PureEmojiBubble';
 import { StickerBubble } from './StickerBubble';
 import { TextBubble } from './TextBubble';
+
+/** A tagged text that no view of its own draws reads as its chat-list preview, never as the raw tag. */
+function withTagPreview(message: Message): Message {
+  return isTaggedText(message.text.trim())
+    ? message.copyWith({ text: previewLastMessage(message.text) })
+    : message;
+}
 
 export interface MessageBubbleProps {
   view: ConversationView;
@@ -46,6 +54,14 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
     case 'emoji':
       return <PureEmojiBubble view={view} message={shown} isMe={isMe} />;
     case 'text':
-      return <TextBubble view={view} message={message} shown={shown} isMe={isMe} forwardedInfo={forwarded} />;
+      return (
+        <TextBubble
+          view={view}
+          message={message}
+          shown={withTagPreview(shown)}
+          isMe={isMe}
+          forwardedInfo={forwarded}
+        />
+      );
   }
 }

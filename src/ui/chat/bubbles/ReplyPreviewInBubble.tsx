@@ -2,6 +2,7 @@
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import type { ConversationView } from '../ConversationView';
 import { replyPreviewTexts } from './replyPreviewTexts';
+import { useShownChat } from './useShownChat';
 import './ReplyPreviewInBubble.css';
 
 export interface ReplyPreviewInBubbleProps {
@@ -15,7 +16,7 @@ export function ReplyPreviewInBubble({ view, repliedId }: ReplyPreviewInBubblePr
     .getMessagesForChat(view.chat.id)
     .find((m) => m.id === repliedId);
   const myId = useAuthRead().currentUser?.id ?? 0;
-  const { title, line } = replyPreviewTexts(replied, repliedId, myId, view.chat.title);
+  const { title, line } = replyPreviewTexts(replied, repliedId, myId, useShownChat(view).title);
   const open = replied ? () => view.scrollToMessage(replied.id) : undefined;
   return (
     <div

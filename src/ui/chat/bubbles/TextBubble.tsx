@@ -12,6 +12,7 @@ import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { pushUserProfile } from './pushUserProfile';
 import { useBubblePress } from './useBubblePress';
 import { useScreenWidth } from './useScreenWidth';
+import { useShownChat } from './useShownChat';
 import './TextBubble.css';
 
 /** The chat record a sender's profile is opened with: the sender as a direct chat. */
@@ -38,7 +39,7 @@ export interface TextBubbleProps {
 }
 
 export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBubbleProps) {
-  const withAvatar = view.chat.isGroup && !isMe;
+  const withAvatar = useShownChat(view).isGroup && !isMe;
   const maxWidth = useScreenWidth() * (withAvatar ? 0.72 : 0.78);
   const haptics = useHaptics();
   const bubble = useRef<HTMLDivElement>(null);
