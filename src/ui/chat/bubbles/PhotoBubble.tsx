@@ -31,7 +31,7 @@ export function photosOf(message: Message, isMe: boolean): CollagePhoto[] {
   const ownPending = message.isPending && isMe;
   return (readPhotoTag(message.text)?.urls ?? []).map((path) => {
     const src = mediaSourceOf(path, ownPending);
-    return { src, isLocal: src !== AppConstants.formatMediaUrl(path) };
+    return { src, isLocal: ownPending && src !== AppConstants.formatMediaUrl(path) };
   });
 }
 
