@@ -239,6 +239,10 @@ export class DatabaseHelper {
     return gifts.getUserGifts(this.ctx, userId);
   }
 
+  getUserGift(id: number): Promise<UserGift | undefined> {
+    return gifts.getUserGift(this.ctx, id);
+  }
+
   /** `list` holds `UserGift` records or server gift maps. */
   saveUserGifts(userId: number, list: readonly unknown[]): Promise<void> {
     return gifts.saveUserGifts(this.ctx, userId, list);

@@ -20,6 +20,19 @@ export async function getUserGifts(ctx: StoreContext, userId: number): Promise<U
 }
 
 /**
+ * The stored gift with that id, placeholders included; none when there is none or the read fails (the
+ * callers then draw the gift from what they hold).
+ */
+export async function getUserGift(ctx: StoreContext, id: number): Promise<UserGift | undefined> {
+  try {
+    const rows = await (await ctx.database()).query('SELECT * FROM user_gifts WHERE id = ? LIMIT 1', [id]);
+    return rows.length > 0 ? UserGift.fromMap(rows[0]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Replaces the user's stored gifts with a fresh server list and drops every placeholder, all or nothing.
  * Elements are gifts or server maps (read with the user as fallback owner); anything else is skipped.
  * Failures are ignored.

@@ -5,7 +5,7 @@ import { UserGift } from '../../models/UserGift';
 
 /**
  * A gift message (the gift tag, or the untagged gift card) is also stored as a gift of its recipient, else
- * of `fallbackOwnerId`. Anything unreadable is skipped.
+ * of `fallbackOwnerId`, unless that gift is already stored upgraded. Anything unreadable is skipped.
  */
 export async function storeGiftOfMessage(
   db: DatabaseHelper,
@@ -20,7 +20,11 @@ export async function storeGiftOfMessage(
     const map: unknown = JSON.parse(t);
     if (!isRecord(map)) return;
     const owner = asInt(valueOf(map, 'recipientId')) ?? fallbackOwnerId;
-    await db.insertUserGift(UserGift.fromJson(map, owner));
+    const gift = UserGift.fromJson(map, owner);
+    // The message keeps the gift as it was sent; a gift upgraded since (on this device, for a message
+    // that is not ours to rewrite) keeps its upgraded row.
+    if (!gift.isUpgraded && gift.id >= 1 && (await db.getUserGift(gift.id))?.isUpgraded) return;
+    await db.insertUserGift(gift);
   } catch {
     // One unreadable gift does not stop the others.
   }

@@ -20,6 +20,7 @@ import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right
 import CloseRounded from '@material-symbols/svg-400/rounded/close.svg?react';
 import DeleteRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
 import DoorSlidingOutlined from '@material-symbols/svg-400/outlined/door_sliding.svg?react';
+import ErrorRoundedFill from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import GppMaybeRounded from '@material-symbols/svg-400/rounded/gpp_maybe.svg?react';
 import GroupRounded from '@material-symbols/svg-400/rounded/group.svg?react';
 import HourglassRounded from '@material-symbols/svg-400/rounded/hourglass.svg?react';
@@ -90,6 +91,8 @@ export const PushPinIcon = icon(KeepRounded, 'PushPinIcon');
 export const LogoutIcon = icon(LogoutRounded, 'LogoutIcon');
 export const DownloadCircleIcon = icon(ArrowCircleDownRounded, 'DownloadCircleIcon');
 export const CheckCircleIcon = icon(CheckCircleRoundedFill, 'CheckCircleIcon');
+/** The mark of a message whose send failed. */
+export const FailedMarkIcon = icon(ErrorRoundedFill, 'FailedMarkIcon');
 
 // People and calls.
 export const PersonIcon = icon(PersonRounded, 'PersonIcon');

@@ -1,0 +1,25 @@
+// The list row of one message: own messages at the right edge, others at the left, gifts centred. Every
+// message view is one, named by its kind for the screen and its tests.
+import type { ReactNode } from 'react';
+import type { Message } from '../../../models/Message';
+import type { BubbleKind } from './bubbleKindOf';
+import './MessageRow.css';
+
+export interface MessageRowProps {
+  message: Message;
+  isMe: boolean;
+  kind: BubbleKind;
+  /** The view's own class. */
+  className?: string;
+  children?: ReactNode;
+}
+
+export function MessageRow({ message, isMe, kind, className, children }: MessageRowProps) {
+  let classes = kind === 'gift' ? 'message-row is-centred' : isMe ? 'message-row is-me' : 'message-row';
+  if (className) classes += ` ${className}`;
+  return (
+    <div className={classes} data-testid="chat-message" data-kind={kind} data-message-id={message.id}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// A text message's text with its time row: beside the last line when a one-line text leaves room for
+// it, else on a line of its own; with reactions, the chips and the time share the bottom line.
+import type { CSSProperties } from 'react';
+import type { Message } from '../../../models/Message';
+import { AppFonts } from '../../theme/AppTheme';
+import { FormattedMessageText } from '../../messages/FormattedMessageText';
+import type { ConversationView } from '../ConversationView';
+import { textTapsOf } from './textTaps';
+import { fitsInline, needsOwnTimeLine } from './fitsInline';
+import { MessageMeta } from './MessageMeta';
+import { ReactionsBadge } from './ReactionsBadge';
+import { useMessageReactions } from './useMessageReactions';
+import { useTextWidth } from './textWidth';
+import './MessageTextWithTime.css';
+
+export const MESSAGE_TEXT_STYLE: CSSProperties = {
+  color: '#fff',
+  fontFamily: AppFonts.text,
+  fontSize: 15.5,
+  lineHeight: 1.3,
+};
+const MESSAGE_TEXT_FONT = `15.5px ${AppFonts.text}`;
+
+/** The bubble's default content insets, left and right together. */
+const BUBBLE_PADDING_X = 34;
+
+export interface MessageTextWithTimeProps {
+  view: ConversationView;
+  message: Message;
+  isMe: boolean;
+  /** The bubble's width limit. */
+  maxWidth: number;
+}
+
+export type TimePlacement = 'reactions' | 'below' | 'inline';
+
+export function MessageTextWithTime({ view, message, isMe, maxWidth }: MessageTextWithTimeProps) {
+  const reactions = useMessageReactions(message.id);
+  const measure = useTextWidth();
+  let placement: TimePlacement;
+  if (reactions.length > 0) placement = 'reactions';
+  else if (needsOwnTimeLine(message.text)) placement = 'below';
+  else {
+    const width = measure(message.text, MESSAGE_TEXT_FONT);
+    const fits = width !== null && fitsInline(width, maxWidth - BUBBLE_PADDING_X, isMe, message.isEdited);
+    placement = fits ? 'inline' : 'below';
+  }
+
+  const text = (
+    <FormattedMessageText
+      text={message.text}
+      colorSeed={message.id}
+      style={MESSAGE_TEXT_STYLE}
+      isMe={isMe}
+      {...textTapsOf(view)}
+    />
+  );
+  const meta = <MessageMeta message={message} isMe={isMe} />;
+  return (
+    <div className={`text-with-time is-${placement}`} data-time={placement}>
+      <div className="text-with-time__text">{text}</div>
+      {placement === 'reactions' ? (
+        <div className="text-with-time__reactions">
+          <ReactionsBadge view={view} message={message} isMe={isMe} />
+          <span className="text-with-time__meta">{meta}</span>
+        </div>
+      ) : (
+        <span className="text-with-time__meta">{meta}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+// A photo message: the photos as a collage in the tailed bubble's outline, with the forward header, reply
+// preview, caption and reactions that apply. A tap on a photo opens the full-screen viewer.
+import { useRef } from 'react';
+import { AppConstants } from '../../../core/AppConstants';
+import type { Message } from '../../../models/Message';
+import { readPhotoTag } from '../../../models/messageTags';
+import { useChatRead } from '../../../providers/ProviderScope';
+import { FullscreenGalleryViewer } from '../../messages/FullscreenGalleryViewer';
+import { KestroBubble } from '../../messages/KestroBubble';
+import { mediaSourceOf } from '../../messages/mediaSource';
+import type { ConversationView } from '../ConversationView';
+import { Collage } from './Collage';
+import { photoBubbleWidth } from './collageLayout';
+import type { CollagePhoto } from './CollageTile';
+import { FloatingTimestamp } from './FloatingTimestamp';
+import { MessageRow } from './MessageRow';
+import { ForwardedHeader } from './ForwardedHeader';
+import type { ForwardedMessageInfo } from './parseForwardedInfo';
+import { PhotoCaption } from './PhotoCaption';
+import { ReactionsBadge } from './ReactionsBadge';
+import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
+import { useBubblePress } from './useBubblePress';
+import { useMessageReactions } from './useMessageReactions';
+import { useScreenWidth } from './useScreenWidth';
+import './PhotoBubble.css';
+
+const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The photos of a message as its views draw them; device files only for the user's own pending copy. */
+export function photosOf(message: Message, isMe: boolean): CollagePhoto[] {
+  const ownPending = message.isPending && isMe;
+  return (readPhotoTag(message.text)?.urls ?? []).map((path) => {
+    const src = mediaSourceOf(path, ownPending);
+    return { src, isLocal: ownPending && src !== AppConstants.formatMediaUrl(path) };
+  });
+}
+
+export interface PhotoBubbleProps {
+  view: ConversationView;
+  /** The message as shown: for a forward, with the forwarded text. */
+  message: Message;
+  isMe: boolean;
+  forwardedInfo?: ForwardedMessageInfo | null;
+}
+
+export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleProps) {
+  const chat = useChatRead();
+  const width = photoBubbleWidth(useScreenWidth());
+  const hasReactions = useMessageReactions(message.id).length > 0;
+  const photos = photosOf(message, isMe);
+  const caption = readPhotoTag(message.text)?.caption ?? '';
+  const withReply = message.replyToMessageId !== undefined;
+  const box = useRef<HTMLDivElement>(null);
+
+  const radiusTop = withReply ? 8 : 18;
+  const radiusBottom = caption !== '' ? 4 : 18;
+  const column = (
+    <div className="photo-bubble__column">
+      {forwardedInfo && (
+        <div className="photo-bubble__forward">
+          <ForwardedHeader view={view} info={forwardedInfo} isMe={isMe} />
+        </div>
+      )}
+      {message.replyToMessageId !== undefined && (
+        <div className="photo-bubble__reply">
+          <ReplyPreviewInBubble view={view} repliedId={message.replyToMessageId} />
+        </div>
+      )}
+      {photos.length > 0 && (
+        <div
+          className="photo-bubble__photos"
+          style={{ borderRadius: `${radiusTop}px ${radiusTop}px ${radiusBottom}px ${radiusBottom}px` }}
+        >
+          <Collage
+            photos={photos}
+            width={width}
+            timestampOverlay={
+              caption === '' ? <FloatingTimestamp message={message} isMe={isMe} /> : undefined
+            }
+            isPending={message.isPending}
+            onCancel={
+              message.isPending ? () => chat.cancelPendingMessage(view.chat.id, message.id) : undefined
+            }
+            onOpen={(index) =>
+              FullscreenGalleryViewer.show(
+                view.context,
+                photos.map((p) => p.src),
+                index,
+              )
+            }
+          />
+        </div>
+      )}
+      {caption !== '' && <PhotoCaption view={view} message={message} caption={caption} isMe={isMe} />}
+      {hasReactions && (
+        <div className={isMe ? 'photo-bubble__reactions is-me' : 'photo-bubble__reactions'}>
+          <ReactionsBadge view={view} message={message} isMe={isMe} />
+        </div>
+      )}
+    </div>
+  );
+  const bubble = (
+    <div className="photo-bubble__box" style={{ maxWidth: width }}>
+      <KestroBubble isMe={isMe} padding={NO_PADDING} clipContent>
+        {column}
+      </KestroBubble>
+    </div>
+  );
+  const press = useBubblePress(() =>
+    view.showMessageContextMenu(message, { bubbleElement: box.current, customBubbleWidget: bubble, isMe }),
+  );
+
+  return (
+    <MessageRow message={message} isMe={isMe} kind="photo" className="photo-bubble">
+      <div ref={box} className="photo-bubble__press" {...press}>
+        {bubble}
+      </div>
+    </MessageRow>
+  );
+}

@@ -1,0 +1,51 @@
+// A message of emoji only: large, without a bubble, its size falling with the count, with a time chip in
+// its bottom corner. It shows no reactions.
+import type { Message } from '../../../models/Message';
+import type { ConversationView } from '../ConversationView';
+import { MessageMeta } from './MessageMeta';
+import { MessageRow } from './MessageRow';
+import { emojiCount, pureEmojiFontSize } from './pureEmoji';
+import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
+import { useBubblePress } from './useBubblePress';
+import './PureEmojiBubble.css';
+
+export interface PureEmojiBubbleProps {
+  view: ConversationView;
+  /** The message as shown; the menu acts on this copy too. */
+  message: Message;
+  isMe: boolean;
+}
+
+export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
+  const text = message.text.trim();
+  const fontSize = pureEmojiFontSize(emojiCount(text));
+  const press = useBubblePress(() => view.showMessageContextMenu(message, { isMe }));
+  return (
+    <MessageRow
+      message={message}
+      isMe={isMe}
+      kind="emoji"
+      className={isMe ? 'pure-emoji is-me' : 'pure-emoji'}
+    >
+      <div className="pure-emoji__column" {...press}>
+        {message.replyToMessageId !== undefined && (
+          <div className="pure-emoji__reply">
+            <ReplyPreviewInBubble view={view} repliedId={message.replyToMessageId} />
+          </div>
+        )}
+        <div className="pure-emoji__stack">
+          <div className="pure-emoji__text" style={{ fontSize }}>
+            {text}
+          </div>
+          <MessageMeta
+            message={message}
+            isMe={isMe}
+            className="is-chip pure-emoji__chip"
+            color="#fff"
+            mark={{ size: 13.5, color: '#fff', ring: { size: 9, stroke: 1.3 } }}
+          />
+        </div>
+      </div>
+    </MessageRow>
+  );
+}

@@ -1,0 +1,77 @@
+// A sticker message: the sticker picture from the app's assets, large and without a bubble, with a time
+// chip over its corner and the reactions under it.
+import { useRef, useState } from 'react';
+import type { Message } from '../../../models/Message';
+import { bracedPart, decodeJsonObject, GREETING_STICKER_ASSET } from '../../../models/messageTags';
+import { asText, valueOf } from '../../../models/readers';
+import { assetUrl } from '../../widgets/VerificationBadge';
+import type { ConversationView } from '../ConversationView';
+import { MessageMeta } from './MessageMeta';
+import { MessageRow } from './MessageRow';
+import { ReactionsBadge } from './ReactionsBadge';
+import { useBubblePress } from './useBubblePress';
+import { useMessageReactions } from './useMessageReactions';
+import './StickerBubble.css';
+
+/** The asset of a sticker text: its "asset" when it names one, else the default sticker. */
+export function stickerAssetOf(text: string): string {
+  const p = decodeJsonObject(bracedPart(text.trim()));
+  const asset = p ? asText(valueOf(p, 'asset')) : undefined;
+  return asset !== undefined && asset !== '' ? asset : GREETING_STICKER_ASSET;
+}
+
+export interface StickerBubbleProps {
+  view: ConversationView;
+  message: Message;
+  isMe: boolean;
+}
+
+export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
+  const asset = stickerAssetOf(message.text);
+  const [failed, setFailed] = useState<string | null>(null);
+  const hasReactions = useMessageReactions(message.id).length > 0;
+  const box = useRef<HTMLDivElement>(null);
+  const sideClass = isMe ? 'sticker-bubble is-me' : 'sticker-bubble';
+  const content = (
+    <>
+      <div className="sticker-bubble__stack">
+        <div className="sticker-bubble__picture" data-asset={asset}>
+          {failed !== asset && (
+            <img src={assetUrl(asset)} alt="" draggable={false} onError={() => setFailed(asset)} />
+          )}
+        </div>
+        <MessageMeta
+          message={message}
+          isMe={isMe}
+          className="sticker-bubble__chip"
+          editedLabel={null}
+          color="#fff"
+          mark={{ size: 13, color: 'rgba(255, 255, 255, 0.7)', readColor: '#3b98ff' }}
+        />
+      </div>
+      {hasReactions && (
+        <div className="sticker-bubble__reactions">
+          <ReactionsBadge view={view} message={message} isMe={isMe} />
+        </div>
+      )}
+    </>
+  );
+  const press = useBubblePress(() =>
+    view.showMessageContextMenu(message, {
+      bubbleElement: box.current,
+      customBubbleWidget: (
+        <div className={`message-row ${sideClass}`}>
+          <div className="sticker-bubble__column">{content}</div>
+        </div>
+      ),
+      isMe,
+    }),
+  );
+  return (
+    <MessageRow message={message} isMe={isMe} kind="sticker" className={sideClass}>
+      <div ref={box} className="sticker-bubble__column" {...press}>
+        {content}
+      </div>
+    </MessageRow>
+  );
+}
