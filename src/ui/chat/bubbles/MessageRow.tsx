@@ -18,7 +18,14 @@ export function MessageRow({ message, isMe, kind, className, children }: Message
   let classes = kind === 'gift' ? 'message-row is-centred' : isMe ? 'message-row is-me' : 'message-row';
   if (className) classes += ` ${className}`;
   return (
-    <div className={classes} data-testid="chat-message" data-kind={kind} data-message-id={message.id}>
+    <div
+      className={classes}
+      data-testid="chat-message"
+      data-kind={kind}
+      data-message-id={message.id}
+      data-pending={message.isPending || undefined}
+      data-failed={message.isFailed || undefined}
+    >
       {children}
     </div>
   );
