@@ -1,18 +1,96 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
 
-test('stored chats show after a reload before the server answers', async ({ page, request }) => {
+// A miss here is a fault to mend, never something a second try may hide.
+test.describe.configure({ retries: 0 });
+
+const RELOADS = 20;
+const SHOWN_WITHIN_MS = 1_000;
+const NAME = 'Анна Смирнова';
+
+interface Probe {
+  /** Milliseconds from the start of the page's load to the first frame showing the chat row. */
+  storedChatShownAt?: number;
+  /** Transactions committed by the SQL worker that wrote chat rows. */
+  chatWritesCommitted: number;
+}
+
+/**
+ * Watches every page load for the chat row of `name`, timed in the page itself, and counts committed
+ * transactions that wrote chats, seen on the messages between the page and its SQL worker.
+ */
+async function installProbe(page: Page, name: string): Promise<void> {
+  await page.addInitScript((rowName) => {
+    const probe = window as unknown as Probe;
+    probe.chatWritesCommitted = 0;
+    const shown = () =>
+      [...document.querySelectorAll('[data-testid="chat-row-name"]')].some((el) => {
+        const box = el.getBoundingClientRect();
+        return el.textContent === rowName && box.width > 0 && box.height > 0;
+      });
+    const watch = () => {
+      if (shown()) probe.storedChatShownAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+
+    type Request = { id: number; op: string; handle?: number; sql?: string; statements?: { sql: string }[] };
+    const asked = new Map<number, Request>();
+    const writing = new Set<number>();
+    const watched = new WeakSet<Worker>();
+    const post = Worker.prototype.postMessage;
+    const onReply = (event: MessageEvent<{ id: number; ok: boolean }>) => {
+      const request = asked.get(event.data.id);
+      asked.delete(event.data.id);
+      if (request?.handle === undefined || !event.data.ok) return;
+      const { op, handle, sql, statements } = request;
+      if (op === 'batch' && statements?.some((s) => /\binto\s+chats\b/i.test(s.sql))) writing.add(handle);
+      if (op === 'run' && sql === 'COMMIT' && writing.delete(handle)) probe.chatWritesCommitted++;
+      if (op === 'run' && sql === 'ROLLBACK') writing.delete(handle);
+    };
+    Worker.prototype.postMessage = function (this: Worker, message: Request, options?: StructuredSerializeOptions) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', onReply);
+      }
+      asked.set(message.id, message);
+      post.call(this, message, options);
+    } as Worker['postMessage'];
+  }, name);
+}
+
+/** When the watched chat row first showed on the current page (waits for it up to 10 s). */
+async function storedChatShownAt(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(() => (window as unknown as Probe).storedChatShownAt, undefined, {
+    timeout: 10_000,
+  });
+  return Number(await shown.jsonValue());
+}
+
+test('stored chats show within a second of every reload while the server does not answer', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(RELOADS * 5_000 + 30_000);
+  await installProbe(page, NAME);
   await resetServer(request);
   await signInThroughUi(page);
-  const anna = page.getByTestId('chat-row-name').getByText('Анна Смирнова', { exact: true });
-  await expect(anna).toBeVisible();
+  await expect(page.getByTestId('chat-row-name').getByText(NAME, { exact: true })).toBeVisible();
+  // The chats on screen came from the server; the first reload needs them written to the device.
+  await page.waitForFunction(() => (window as unknown as Probe).chatWritesCommitted > 0);
 
-  // The synchronisation after the reload hangs for a long while: whatever shows comes from the device.
+  // Every synchronisation from now on hangs: whatever shows comes from the device.
   await request.post(`${DEVSERVER}/__test/fail`, {
-    data: { path: '/api/sync/bootstrap', delayMs: 20_000, times: 5 },
+    data: { path: '/api/sync/bootstrap', delayMs: 60_000, times: 1_000 },
   });
-  await page.reload();
-  await expect(page.getByTestId('welcome-page')).toHaveCount(0);
-  await expect(anna).toBeVisible({ timeout: 5_000 });
+  for (let run = 1; run <= RELOADS; run++) {
+    await page.reload();
+    await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+    const shownAt = await storedChatShownAt(page);
+    console.log(`TIMING ${run} ${Math.round(shownAt)}`);
+    expect(shownAt, `reload ${run} showed the stored chats after ${Math.round(shownAt)} ms`).toBeLessThan(
+      SHOWN_WITHIN_MS,
+    );
+  }
   await snapshot(page, 'chats-after-reload');
 });
