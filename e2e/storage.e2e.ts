@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { SqlDatabase, SqlDriver } from '../src/platform/SqlDatabase';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
 
 // A miss here is a fault to mend, never something a second try may hide.
@@ -48,7 +49,11 @@ async function installProbe(page: Page, name: string): Promise<void> {
       if (op === 'run' && sql === 'COMMIT' && writing.delete(handle)) probe.chatWritesCommitted++;
       if (op === 'run' && sql === 'ROLLBACK') writing.delete(handle);
     };
-    Worker.prototype.postMessage = function (this: Worker, message: Request, options?: StructuredSerializeOptions) {
+    Worker.prototype.postMessage = function (
+      this: Worker,
+      message: Request,
+      options?: StructuredSerializeOptions,
+    ) {
       if (!watched.has(this)) {
         watched.add(this);
         this.addEventListener('message', onReply);
@@ -87,10 +92,62 @@ test('stored chats show within a second of every reload while the server does no
     await page.reload();
     await expect(page.getByTestId('welcome-page')).toHaveCount(0);
     const shownAt = await storedChatShownAt(page);
-    console.log(`TIMING ${run} ${Math.round(shownAt)}`);
     expect(shownAt, `reload ${run} showed the stored chats after ${Math.round(shownAt)} ms`).toBeLessThan(
       SHOWN_WITHIN_MS,
     );
   }
   await snapshot(page, 'chats-after-reload');
+});
+
+type CheckWindow = Window & { sql: SqlDriver };
+
+async function openCheckPage(page: Page): Promise<void> {
+  await page.goto('/e2e/pages/sqlite.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/** Tells the page it is hidden, as a reload or leaving it would. */
+async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+}
+
+test('a hidden page lets go of the database files for the next page and takes them back when used', async ({
+  page,
+  context,
+}) => {
+  await openCheckPage(page);
+  await page.evaluate(async () => {
+    const { sql } = window as unknown as CheckWindow;
+    for (const file of await sql.list()) await sql.delete(file);
+    const db = await sql.open('lumora_user_9.db');
+    await db.execute('CREATE TABLE notes (text TEXT)');
+    await db.execute("INSERT INTO notes VALUES ('first page')");
+    (window as unknown as { db: SqlDatabase }).db = db;
+  });
+
+  // A second page of the origin waits while the first holds the files...
+  const second = await context.newPage();
+  await openCheckPage(second);
+  const secondRead = second.evaluate(async () => {
+    const db = await (window as unknown as CheckWindow).sql.open('lumora_user_9.db');
+    await db.execute("INSERT INTO notes VALUES ('second page')");
+    const rows = await db.query('SELECT text FROM notes');
+    return rows.map((r) => r.text);
+  });
+  await expect
+    .poll(() => second.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0))
+    .toBe(1);
+
+  // ...and has them once the first is hidden.
+  await hide(page);
+  await expect(secondRead).resolves.toEqual(['first page', 'second page']);
+
+  // The first page, shown again, gets them back under the connection it had open.
+  await hide(second);
+  const firstRead = await page.evaluate(async () => {
+    const rows = await (window as unknown as { db: SqlDatabase }).db.query('SELECT text FROM notes');
+    return rows.map((r) => r.text);
+  });
+  expect(firstRead).toEqual(['first page', 'second page']);
+  await second.close();
 });
