@@ -23,7 +23,9 @@ interface Engine {
 const POOL_OPTIONS = {
   name: 'lumora-sahpool',
   directory: '.lumora-sqlite',
-  initialCapacity: 16,
+  // Each slot is a file whose handle every start acquires, so the pool starts small and grows with the
+  // files it holds (see reserveSlots).
+  initialCapacity: 6,
   // By default a failed start (files still held by the page being replaced) deletes the whole pool, stored
   // data included: it must leave the files alone, and the next attempt must start over instead of replaying
   // the failure (the engine knows the second option; its typings do not list it).
