@@ -10,7 +10,7 @@ const SHOWN_WITHIN_MS = 1_000;
 const NAME = 'Анна Смирнова';
 
 interface Probe {
-  /** Milliseconds from the start of the page's load to the first frame showing the chat row. */
+  /** Milliseconds from the start of the page's navigation to the first frame showing the chat row. */
   storedChatShownAt?: number;
   /** Transactions committed by the SQL worker that wrote chat rows. */
   chatWritesCommitted: number;

@@ -1,36 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { signedInServer } from '../server.testKit';
 
 describe('uploaded files as the test server serves them', () => {
-  let server: DevServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    const res = await fetch(`${server.url}/__test/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: 1 }),
-    });
-    token = ((await res.json()) as { token: string }).token;
-  });
+  const fixture = signedInServer();
 
   async function upload(route: string, field: string, name: string, type: string): Promise<Response> {
     const form = new FormData();
     form.append(field, new Blob(['<script>alert(1)</script>'], { type }), name);
-    const res = await fetch(server.url + route, {
+    const res = await fetch(fixture.server.url + route, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${fixture.token}` },
       body: form,
     });
     const { url } = (await res.json()) as { url: string };
-    return fetch(server.url + url);
+    return fetch(fixture.server.url + url);
   }
 
   it.each([
@@ -55,7 +38,7 @@ describe('uploaded files as the test server serves them', () => {
   });
 
   it('answers a missing file without sniffing either', async () => {
-    const res = await fetch(`${server.url}/uploads/404-none.html`);
+    const res = await fetch(`${fixture.server.url}/uploads/404-none.html`);
     expect(res.status).toBe(404);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
