@@ -12,7 +12,7 @@ const NAME = 'Анна Смирнова';
 interface Probe {
   /** Milliseconds from the start of the page's navigation to the first frame showing the chat row. */
   storedChatShownAt?: number;
-  /** Transactions committed by the SQL worker that wrote chat rows. */
+  /** Writes of chat rows the SQL worker has committed (a transaction counts once). */
   chatWritesCommitted: number;
 }
 
@@ -37,17 +37,24 @@ async function installProbe(page: Page, name: string): Promise<void> {
 
     type Request = { id: number; op: string; handle?: number; sql?: string; statements?: { sql: string }[] };
     const asked = new Map<number, Request>();
-    const writing = new Set<number>();
+    const inTransaction = new Set<number>();
+    const wroteChats = new Set<number>();
     const watched = new WeakSet<Worker>();
     const post = Worker.prototype.postMessage;
     const onReply = (event: MessageEvent<{ id: number; ok: boolean }>) => {
       const request = asked.get(event.data.id);
       asked.delete(event.data.id);
       if (request?.handle === undefined || !event.data.ok) return;
-      const { op, handle, sql, statements } = request;
-      if (op === 'batch' && statements?.some((s) => /\binto\s+chats\b/i.test(s.sql))) writing.add(handle);
-      if (op === 'run' && sql === 'COMMIT' && writing.delete(handle)) probe.chatWritesCommitted++;
-      if (op === 'run' && sql === 'ROLLBACK') writing.delete(handle);
+      const { handle, sql = '' } = request;
+      const sqls = request.op === 'batch' ? (request.statements ?? []).map((s) => s.sql) : [sql];
+      if (/^BEGIN\b/i.test(sql)) inTransaction.add(handle);
+      else if (/^(COMMIT|ROLLBACK)\b/i.test(sql)) {
+        inTransaction.delete(handle);
+        if (wroteChats.delete(handle) && /^COMMIT/i.test(sql)) probe.chatWritesCommitted++;
+      } else if (sqls.some((text) => /\b(into|update)\s+chats\b/i.test(text))) {
+        if (inTransaction.has(handle)) wroteChats.add(handle);
+        else probe.chatWritesCommitted++;
+      }
     };
     Worker.prototype.postMessage = function (
       this: Worker,
@@ -82,7 +89,9 @@ test('stored chats show within a second of every reload while the server does no
   await signInThroughUi(page);
   await expect(page.getByTestId('chat-row-name').getByText(NAME, { exact: true })).toBeVisible();
   // The chats on screen came from the server; the first reload needs them written to the device.
-  await page.waitForFunction(() => (window as unknown as Probe).chatWritesCommitted > 0);
+  await page.waitForFunction(() => (window as unknown as Probe).chatWritesCommitted > 0, undefined, {
+    timeout: 10_000,
+  });
 
   // Every synchronisation from now on hangs: whatever shows comes from the device.
   await request.post(`${DEVSERVER}/__test/fail`, {
