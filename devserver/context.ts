@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
+import { createRedactor, type Redact } from './redaction';
 import { World, type JsonMap } from './world';
 import type { SocketHub } from './hub';
 
+/** One request as the log keeps it: credentials in the query, headers and body are redacted. */
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -27,6 +29,8 @@ export class DevContext {
   faults = new Map<string, Fault>();
   /** When set, every sign-in code is this value instead of a random one. */
   fixedCode: string | undefined;
+  /** What the request log holds in place of a credential (the same text for the same value). */
+  readonly redact: Redact = createRedactor();
 
   constructor(
     public hub: SocketHub,

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { DevContext, type RouteGroup } from './context';
 import { SocketHub, type HubSocket } from './hub';
 import { controlRoutes } from './control';
+import { redactBody, redactHeaders, redactQuery } from './redaction';
 import { seedDemoWorld } from './seed';
 import { authRoutes } from './routes/auth';
 import { userRoutes } from './routes/users';
@@ -97,9 +98,9 @@ export function createDevApp(ctx: DevContext) {
       ctx.requests.push({
         method: c.req.method,
         path: url.pathname,
-        query: url.search,
-        headers,
-        body: await readBody(c.req.raw),
+        query: redactQuery(url.search, ctx.redact),
+        headers: redactHeaders(headers, ctx.redact),
+        body: redactBody(await readBody(c.req.raw), ctx.redact),
         at: new Date().toISOString(),
       });
       const fault = ctx.faults.get(url.pathname);

@@ -2,9 +2,10 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEVSERVER, resetServer, snapshot } from './helpers';
 
 // The web build's own build number is 1 (no VITE_APP_BUILD). The package lives on the server's own host
-// (127.0.0.1, the app's origin) over https, which the production rule accepts; nothing listens there, so
-// each test answers the download itself.
-const PACKAGE_URL = 'https://127.0.0.1:9443/builds/lumora.apk';
+// and port (the app's origin) over https, which the production rule accepts; nothing answers https there,
+// so each test answers the download itself.
+const APP_HOST = `127.0.0.1:${process.env.E2E_APP_PORT}`;
+const PACKAGE_URL = `https://${APP_HOST}/builds/lumora.apk`;
 const NO_UPDATE = { latest_build: 1, apk_url: '', version: '1.0.0', changelog: '' };
 
 test.afterEach(async ({ request }) => {
@@ -33,7 +34,7 @@ async function offerUpdate(
 }
 
 test('a newer build with an http address is not offered', async ({ page, request }) => {
-  await offerUpdate(page, request, 'http://127.0.0.1:9443/builds/lumora.apk');
+  await offerUpdate(page, request, `http://${APP_HOST}/builds/lumora.apk`);
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('force-update')).toHaveCount(0);

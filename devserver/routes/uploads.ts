@@ -2,10 +2,14 @@ import type { DevContext, RouteGroup } from '../context';
 import { shapeOf } from './shapes';
 
 // Uploaded files are kept in memory and served under /uploads/<name>, which needs no token. Stored names
-// are made here; the client's file name only lends its extension, so it can never steer a path.
+// are made here; the client's file name only lends its extension, so it can never steer a path. The dev
+// proxy serves these files on the app's own origin, so the type the uploader claimed is never trusted: only
+// known image and audio types are served as such, everything else as plain bytes the browser will not
+// render or sniff.
 
 export interface StoredUpload {
   bytes: Uint8Array;
+  /** The type it is served with (see servedTypeOf). */
   type: string;
 }
 
@@ -21,10 +25,42 @@ function extensionOf(name: string): string {
   return /^[a-z0-9]{1,8}$/.test(ext) ? ext : 'bin';
 }
 
+export const SAFE_UPLOAD_TYPE = 'application/octet-stream';
+
+/** Image and audio types a browser only ever shows or plays (no SVG: it can carry scripts). */
+const SERVED_MEDIA_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+  'audio/ogg',
+  'audio/opus',
+  'audio/webm',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/flac',
+  'audio/x-m4a',
+  'audio/3gpp',
+  'audio/amr',
+]);
+
+/** The type an upload is served with: the claimed one when it is a listed media type, else plain bytes. */
+export function servedTypeOf(claimed: string): string {
+  const essence = claimed.split(';', 1)[0].trim().toLowerCase();
+  return SERVED_MEDIA_TYPES.has(essence) ? essence : SAFE_UPLOAD_TYPE;
+}
+
 /** Stores bytes and answers the public path they are served under. */
 export function storeUpload(ctx: DevContext, bytes: Uint8Array, type: string, ext: string): string {
   const name = `${ctx.world.nextId()}-${Math.random().toString(36).slice(2, 10)}.${ext}`;
-  uploads(ctx).set(name, { bytes, type: type || 'application/octet-stream' });
+  uploads(ctx).set(name, { bytes, type: servedTypeOf(type) });
   return `/uploads/${name}`;
 }
 
@@ -77,7 +113,8 @@ export const uploadRoutes: RouteGroup = (app, ctx) => {
 
   app.get('/uploads/:name', (c) => {
     const file = uploads(ctx).get(c.req.param('name'));
-    if (!file) return c.json({ error: 'Not found' }, 404);
-    return c.body(file.bytes.slice().buffer, 200, { 'Content-Type': file.type });
+    const noSniff = { 'X-Content-Type-Options': 'nosniff' };
+    if (!file) return c.json({ error: 'Not found' }, 404, noSniff);
+    return c.body(file.bytes.slice().buffer, 200, { ...noSniff, 'Content-Type': file.type });
   });
 };

@@ -1,29 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStorageImageCache, IMAGE_CACHE_FOLDER, safeExtensionOf } from './ImageCache';
+import { fakeCacheStorage } from './imageCache.testKit';
 
-/** Just enough of the Cache Storage API: named caches of responses keyed by address. */
-function fakeCacheStorage() {
-  const caches = new Map<string, Map<string, Response>>();
-  const open = async (name: string) => {
-    let entries = caches.get(name);
-    if (!entries) caches.set(name, (entries = new Map()));
-    const store = entries;
-    const key = (req: RequestInfo | URL) => (req instanceof Request ? req.url : String(req));
-    return {
-      match: async (req: RequestInfo | URL) => store.get(key(req))?.clone(),
-      put: async (req: RequestInfo | URL, res: Response) => void store.set(key(req), res),
-      keys: async () => [...store.keys()].map((k) => new Request(k)),
-    } as unknown as Cache;
-  };
-  const storage = {
-    open,
-    has: async (name: string) => caches.has(name),
-    delete: async (name: string) => caches.delete(name),
-  } as unknown as CacheStorage;
-  return { storage, caches };
-}
-
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('CacheStorageImageCache', () => {
   it('fetches an address once into its named cache, measures and empties it', async () => {
@@ -62,6 +44,44 @@ describe('CacheStorageImageCache', () => {
     cache.clearMemory();
     expect(revoke).toHaveBeenCalledWith(src);
     expect(told).toBe(1);
+  });
+});
+
+describe('CacheStorageImageCache object addresses', () => {
+  let made = 0;
+  const revoked: string[] = [];
+  beforeEach(() => {
+    made = 0;
+    revoked.length = 0;
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array(4)));
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((src) => void revoked.push(src));
+  });
+
+  it('keeps a bounded number and revokes the least recently used one', async () => {
+    const cache = new CacheStorageImageCache(fakeCacheStorage().storage, IMAGE_CACHE_FOLDER, 2);
+    const a = await cache.load('https://x/a.jpg');
+    const b = await cache.load('https://x/b.jpg');
+    expect(cache.peek('https://x/a.jpg')).toBe(a.src); // b is now the oldest
+    await cache.load('https://x/c.jpg');
+    expect(revoked).toEqual([b.src]);
+    expect(cache.peek('https://x/b.jpg')).toBeNull();
+
+    // Read again from the stored copy under a new address, not the revoked one.
+    const again = await cache.load('https://x/b.jpg');
+    expect(again.src).not.toBe(b.src);
+    expect(again.size).toBe(4);
+  });
+
+  it('revokes an address a view still shows only once the view lets go', async () => {
+    const cache = new CacheStorageImageCache(fakeCacheStorage().storage, IMAGE_CACHE_FOLDER, 1);
+    const a = await cache.load('https://x/a.jpg');
+    const letGo = cache.retain(a.src);
+    await cache.load('https://x/b.jpg');
+    cache.clearMemory();
+    expect(revoked).not.toContain(a.src);
+    letGo();
+    expect(revoked).toContain(a.src);
   });
 });
 

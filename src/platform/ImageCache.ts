@@ -4,10 +4,14 @@
 // the temporary directory. Both can be measured and emptied from the storage settings.
 import SparkMD5 from 'spark-md5';
 import type { FileStore } from './Files';
+import { ImageSourceCache } from './ImageSourceCache';
 import { isNativePlatform } from './Platform';
 
 /** The cache's name: the Cache Storage cache in the browser, the folder in the temporary directory elsewhere. */
 export const IMAGE_CACHE_FOLDER = 'libCachedImageData';
+
+/** How many pictures are kept ready to draw (a few screens' worth); older ones are read again when needed. */
+export const IMAGE_SOURCES_KEPT = 100;
 
 export interface CachedImage {
   readonly url: string;
@@ -26,6 +30,10 @@ export interface ImageCache {
   download(url: string): Promise<CachedImage>;
   /** The stored copy, fetched first when missing. */
   load(url: string): Promise<CachedImage>;
+  /** The address to draw a picture kept in memory at once; null when it must be loaded. */
+  peek(url: string): string | null;
+  /** Keeps a drawn picture's address valid until the returned function is called (when the view goes). */
+  retain(src: string): Unsubscribe;
   /** Bytes held by the cache. */
   size(): Promise<number>;
   /** Removes every stored image. */
@@ -62,11 +70,18 @@ abstract class BaseImageCache implements ImageCache {
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
   private readonly listeners = new Set<() => void>();
 
+  /** The addresses ready to draw, at most `keep`. */
+  protected readonly sources: ImageSourceCache;
+
+  /** `release` frees an address that left the in-memory layer and that no view holds. */
+  constructor(keep: number, release?: (src: string) => void) {
+    this.sources = new ImageSourceCache(keep, release);
+  }
+
   abstract getCached(url: string): Promise<CachedImage | null>;
   abstract size(): Promise<number>;
   abstract empty(): Promise<void>;
   protected abstract store(url: string): Promise<CachedImage>;
-  protected abstract forgetMemory(): void;
 
   download(url: string): Promise<CachedImage> {
     let p = this.inFlight.get(url);
@@ -81,6 +96,14 @@ abstract class BaseImageCache implements ImageCache {
     return (await this.getCached(url)) ?? this.download(url);
   }
 
+  peek(url: string): string | null {
+    return this.sources.get(url) ?? null;
+  }
+
+  retain(src: string): Unsubscribe {
+    return this.sources.hold(src);
+  }
+
   clearMemory(): void {
     this.forgetMemory();
     for (const l of [...this.listeners]) l();
@@ -90,17 +113,20 @@ abstract class BaseImageCache implements ImageCache {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  protected forgetMemory(): void {
+    this.sources.clear();
+  }
 }
 
 /** Images as files in the temporary directory, named by the MD5 of their address. */
 export class FileImageCache extends BaseImageCache {
-  private readonly srcs = new Map<string, string>();
-
   constructor(
     private readonly files: FileStore,
     private readonly fetcher: FetchBytes = fetchBytes,
+    keep = IMAGE_SOURCES_KEPT,
   ) {
-    super();
+    super(keep);
   }
 
   private pathOf(url: string): string {
@@ -108,10 +134,10 @@ export class FileImageCache extends BaseImageCache {
   }
 
   private async srcOf(url: string, path: string): Promise<string> {
-    const known = this.srcs.get(url);
+    const known = this.sources.get(url);
     if (known) return known;
     const src = (await this.files.url('temporary', path)) ?? url;
-    this.srcs.set(url, src);
+    this.sources.set(url, src);
     return src;
   }
 
@@ -127,7 +153,7 @@ export class FileImageCache extends BaseImageCache {
     const path = this.pathOf(url);
     await this.files.mkdir('temporary', IMAGE_CACHE_FOLDER);
     await this.files.write('temporary', path, bytes);
-    this.srcs.delete(url);
+    this.sources.delete(url);
     return { url, size: bytes.byteLength, src: await this.srcOf(url, path) };
   }
 
@@ -141,28 +167,27 @@ export class FileImageCache extends BaseImageCache {
     this.forgetMemory();
     await this.files.delete('temporary', IMAGE_CACHE_FOLDER);
   }
-
-  protected forgetMemory(): void {
-    this.srcs.clear();
-  }
 }
 
-/** Images in one named Cache Storage cache; shown through object addresses made from the stored bodies. */
+/**
+ * Images in one named Cache Storage cache; shown through object addresses made from the stored bodies. Each
+ * object address keeps its body in memory, so only the most recently used are kept, and one is revoked
+ * when it leaves and no view shows it.
+ */
 export class CacheStorageImageCache extends BaseImageCache {
-  private readonly objectUrls = new Map<string, string>();
-
   constructor(
     private readonly storage: CacheStorage = globalThis.caches,
     private readonly cacheName: string = IMAGE_CACHE_FOLDER,
+    keep = IMAGE_SOURCES_KEPT,
   ) {
-    super();
+    super(keep, (src) => URL.revokeObjectURL(src));
   }
 
   private srcOf(url: string, blob: Blob): string {
-    let src = this.objectUrls.get(url);
+    let src = this.sources.get(url);
     if (!src) {
       src = URL.createObjectURL(blob);
-      this.objectUrls.set(url, src);
+      this.sources.set(url, src);
     }
     return src;
   }
@@ -182,9 +207,7 @@ export class CacheStorageImageCache extends BaseImageCache {
     const blob = await res.blob();
     const cache = await this.storage.open(this.cacheName);
     await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
-    const old = this.objectUrls.get(url);
-    if (old) URL.revokeObjectURL(old);
-    this.objectUrls.delete(url);
+    this.sources.delete(url);
     return { url, size: blob.size, src: this.srcOf(url, blob) };
   }
 
@@ -203,11 +226,6 @@ export class CacheStorageImageCache extends BaseImageCache {
     this.forgetMemory();
     await this.storage.delete(this.cacheName);
   }
-
-  protected forgetMemory(): void {
-    for (const src of this.objectUrls.values()) URL.revokeObjectURL(src);
-    this.objectUrls.clear();
-  }
 }
 
 /** In-memory image cache for tests: `fetcher` decides what each address answers. */
@@ -217,19 +235,25 @@ export class MemoryImageCache extends BaseImageCache {
   memoryClears = 0;
 
   constructor(public fetcher: FetchBytes = async () => new Uint8Array([1])) {
-    super();
+    super(IMAGE_SOURCES_KEPT);
+  }
+
+  private shown(url: string, bytes: Uint8Array): CachedImage {
+    const src = `memory:${url}`;
+    this.sources.set(url, src);
+    return { url, size: bytes.byteLength, src };
   }
 
   async getCached(url: string): Promise<CachedImage | null> {
     const bytes = this.entries.get(url);
-    return bytes && bytes.byteLength > 0 ? { url, size: bytes.byteLength, src: `memory:${url}` } : null;
+    return bytes && bytes.byteLength > 0 ? this.shown(url, bytes) : null;
   }
 
   protected async store(url: string): Promise<CachedImage> {
     this.fetched.push(url);
     const bytes = await this.fetcher(url);
     this.entries.set(url, bytes);
-    return { url, size: bytes.byteLength, src: `memory:${url}` };
+    return this.shown(url, bytes);
   }
 
   async size(): Promise<number> {
@@ -242,7 +266,8 @@ export class MemoryImageCache extends BaseImageCache {
     this.entries.clear();
   }
 
-  protected forgetMemory(): void {
+  protected override forgetMemory(): void {
+    super.forgetMemory();
     this.memoryClears += 1;
   }
 }

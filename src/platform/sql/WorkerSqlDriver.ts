@@ -1,4 +1,5 @@
 // The browser driver: talks to sqlite.worker.ts (sqlite-wasm on the OPFS SAH pool) over postMessage.
+import { debugPrint } from '../Logger';
 import { SqlError, type SqlDriver, type SqlStatement, type SqlValue } from '../SqlDatabase';
 import { createSqlDriver, type SqlFileBackend } from './createSqlDriver';
 import type { SqlConnection } from './ManagedDatabase';
@@ -85,8 +86,18 @@ class WorkerBackend implements SqlFileBackend {
   }
 }
 
-/** Starts the worker; its engine and pool load in the background and the first request waits for them. */
+/**
+ * Starts the worker; its engine and pool load in the background and the first request waits for them. When
+ * the page is hidden (a reload, leaving it) the worker lets go of the pool, so that the next page of the
+ * origin need not wait for this one to end; should the page be shown again, its next request takes it back.
+ */
 export function createWorkerSqlDriver(): SqlDriver {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-  return createSqlDriver(new WorkerBackend(new WorkerClient(worker)));
+  const client = new WorkerClient(worker);
+  globalThis.addEventListener('pagehide', () => {
+    client.request({ op: 'release' }).catch((error: unknown) => {
+      debugPrint(`SQLite worker could not let go of its files: ${String(error)}`);
+    });
+  });
+  return createSqlDriver(new WorkerBackend(client));
 }

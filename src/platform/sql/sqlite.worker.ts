@@ -1,65 +1,109 @@
 // The browser's SQLite: sqlite-wasm in this worker over the OPFS SAH-pool VFS, which persists named files
-// across reloads without cross-origin isolation. Only one page of the origin can hold the pool at a time.
+// across reloads without cross-origin isolation. One context of the origin can hold the pool's files at a
+// time: this worker takes them over (waiting for a page being replaced to let go, see poolLease.ts) at its
+// first request, lets go of them when its page is hidden ("release"), and takes them back at the next
+// request should the page be shown again.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { SQL_COMPANION_SUFFIXES, SqlError } from '../SqlDatabase';
+import { leasePool } from './poolLease';
 import type { WorkerMessage, WorkerReply, WorkerResults } from './workerProtocol';
 import { toSqlError, wasmAll, wasmBatch, wasmRun, wasmSize } from './wasmStatements';
 
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
-}
-
-/** Waits between attempts to take the pool over from a page of the origin that is still letting go of it. */
-const POOL_RETRY_DELAYS_MS = [5, 10, 20, 40, 80, 160, 320, 640, 1000, 1000];
-
-/** A sync access handle of the pool is still held elsewhere (the page being replaced by a reload). */
-function isPoolBusy(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+  /** Hands the origin-wide lock of the pool to whoever waits for it next. */
+  unlock: () => void;
 }
 
 const POOL_OPTIONS = {
   name: 'lumora-sahpool',
   directory: '.lumora-sqlite',
-  initialCapacity: 16,
-  // A failed attempt releases what it took; the next one must start over, not replay the failure (the
-  // engine knows this option; its typings do not list it).
+  // Each slot is a file whose handle every start acquires, so the pool starts small and grows with the
+  // files it holds (see reserveSlots).
+  initialCapacity: 6,
+  // By default a failed start (files still held by the page being replaced) deletes the whole pool, stored
+  // data included: it must leave the files alone, and the next attempt must start over instead of replaying
+  // the failure (the engine knows the second option; its typings do not list it).
+  preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
 };
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    } catch (error) {
-      const delay = POOL_RETRY_DELAYS_MS[attempt];
-      if (delay === undefined || !isPoolBusy(error)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
-}
+const POOL_LOCK = 'lumora-sqlite-pool';
+/** How long a new page waits for another page of the origin to let go of the files. */
+const POOL_TAKEOVER_MS = 10_000;
 
-const engine: Promise<Engine> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+const sqlite3Ready: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
   // Failed steps are also logged by the engine; they reach callers as SqlError already.
   sqlite3.config.warn = () => undefined;
-  const pool = await installPool(sqlite3);
-  return { sqlite3, pool };
-})();
+  return sqlite3;
+});
 
-const byHandle = new Map<number, { name: string; db: Database }>();
+/** Open files by handle; `db` is null while the pool is let go and comes back at the next use. */
+const byHandle = new Map<number, { name: string; db: Database | null }>();
 const byName = new Map<string, number>();
 let nextHandle = 1;
 
+/** Installed at the first take-over; paused while let go. */
+let installed: SAHPoolUtil | null = null;
+/** The pool while this worker holds it; null before the first request and after a release. */
+let holding: Promise<Engine> | null = null;
+
+async function takeOver(): Promise<Engine> {
+  const sqlite3 = await sqlite3Ready;
+  const lease = await leasePool(
+    () => (installed ? installed.unpauseVfs() : sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)),
+    { locks: navigator.locks, lockName: POOL_LOCK, timeoutMs: POOL_TAKEOVER_MS },
+  );
+  installed = lease.value;
+  return { sqlite3, pool: lease.value, unlock: lease.release };
+}
+
+/** The held pool, taken over first when needed; a failed take-over is tried afresh by the next request. */
+function held(): Promise<Engine> {
+  holding ??= takeOver().catch((error: unknown) => {
+    holding = null;
+    throw error;
+  });
+  return holding;
+}
+
+/** Closes every file (rolling back what a hidden page left unfinished) and lets the pool go. */
+async function release(): Promise<void> {
+  if (!holding) return;
+  const current = holding;
+  holding = null;
+  // A take-over that failed holds nothing to let go; its failure was answered to the request that made it.
+  const taken = await current.catch(() => null);
+  if (!taken) return;
+  try {
+    for (const file of byHandle.values()) {
+      file.db?.close();
+      file.db = null;
+    }
+    taken.pool.pauseVfs();
+  } finally {
+    taken.unlock();
+  }
+}
+
 const path = (name: string) => `/${name}`;
 
-function live(handle: number): Database {
+function openFile({ sqlite3, pool }: Engine, name: string): Database {
+  const db = new pool.OpfsSAHPoolDb(path(name));
+  // Temporary tables and indices stay in memory instead of taking pool slots.
+  wasmRun(sqlite3, db, 'PRAGMA temp_store = MEMORY', []);
+  return db;
+}
+
+function live(engine: Engine, handle: number): Database {
   const entry = byHandle.get(handle);
   if (!entry) throw new SqlError('Database handle is closed');
+  entry.db ??= openFile(engine, entry.name);
   return entry.db;
 }
 
@@ -68,45 +112,48 @@ async function reserveSlots(pool: SAHPoolUtil, extraFiles: number): Promise<void
   await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + byHandle.size + extraFiles + 4);
 }
 
-function liveByName(name: string): Database | undefined {
+function liveByName(engine: Engine, name: string): Database | undefined {
   const handle = byName.get(name);
-  return handle === undefined ? undefined : byHandle.get(handle)?.db;
+  return handle === undefined ? undefined : live(engine, handle);
 }
 
 async function handle(message: WorkerMessage): Promise<WorkerResults[keyof WorkerResults]> {
-  const { sqlite3, pool } = await engine;
+  if (message.op === 'release') {
+    await release();
+    return null;
+  }
+  const current = await held();
+  const { sqlite3, pool } = current;
   switch (message.op) {
     case 'open': {
       if (byName.has(message.name)) throw new SqlError(`Database ${message.name} is already open`);
       await reserveSlots(pool, 2);
-      const db = new pool.OpfsSAHPoolDb(path(message.name));
-      // Temporary tables and indices stay in memory instead of taking pool slots.
-      wasmRun(sqlite3, db, 'PRAGMA temp_store = MEMORY', []);
+      const db = openFile(current, message.name);
       const id = nextHandle++;
       byHandle.set(id, { name: message.name, db });
       byName.set(message.name, id);
       return id;
     }
     case 'run':
-      return wasmRun(sqlite3, live(message.handle), message.sql, message.params);
+      return wasmRun(sqlite3, live(current, message.handle), message.sql, message.params);
     case 'all':
-      return wasmAll(sqlite3, live(message.handle), message.sql, message.params);
+      return wasmAll(sqlite3, live(current, message.handle), message.sql, message.params);
     case 'batch':
-      wasmBatch(sqlite3, live(message.handle), message.statements);
+      wasmBatch(sqlite3, live(current, message.handle), message.statements);
       return null;
     case 'close': {
       const entry = byHandle.get(message.handle);
       if (entry) {
         byHandle.delete(message.handle);
         byName.delete(entry.name);
-        entry.db.close();
+        entry.db?.close();
       }
       return null;
     }
     case 'exists':
       return pool.getFileNames().includes(path(message.name));
     case 'size': {
-      const db = liveByName(message.name);
+      const db = liveByName(current, message.name);
       if (db) return wasmSize(sqlite3, db);
       let total = 0;
       for (const file of [message.name, `${message.name}-wal`]) {
@@ -118,7 +165,7 @@ async function handle(message: WorkerMessage): Promise<WorkerResults[keyof Worke
       for (const suffix of ['', ...SQL_COMPANION_SUFFIXES]) pool.unlink(path(message.name + suffix));
       return null;
     case 'copy': {
-      const source = liveByName(message.from);
+      const source = liveByName(current, message.from);
       const bytes = source ? sqlite3.capi.sqlite3_js_db_export(source) : pool.exportFile(path(message.from));
       for (const suffix of ['', ...SQL_COMPANION_SUFFIXES]) pool.unlink(path(message.to + suffix));
       await reserveSlots(pool, 1);
@@ -138,7 +185,8 @@ async function handle(message: WorkerMessage): Promise<WorkerResults[keyof Worke
   }
 }
 
-// One message at a time: pool operations that wait (capacity, imports) must not interleave with others.
+// One message at a time: pool operations that wait (capacity, imports) must not interleave with others, and
+// a release runs after everything the page asked before it was hidden.
 let queue: Promise<void> = Promise.resolve();
 
 async function answer(message: WorkerMessage): Promise<void> {
@@ -146,7 +194,7 @@ async function answer(message: WorkerMessage): Promise<void> {
   try {
     reply = { id: message.id, ok: true, value: await handle(message) };
   } catch (error) {
-    const failure = toSqlError(error, (await engine.catch(() => null))?.sqlite3);
+    const failure = toSqlError(error, await sqlite3Ready.catch(() => undefined));
     reply = { id: message.id, ok: false, message: failure.message, code: failure.code };
   }
   self.postMessage(reply);

@@ -12,7 +12,9 @@ export type WorkerRequest =
   | { op: 'size'; name: string }
   | { op: 'remove'; name: string }
   | { op: 'copy'; from: string; to: string }
-  | { op: 'list' };
+  | { op: 'list' }
+  /** The page is hidden: close the files and let the pool go until the next request. */
+  | { op: 'release' };
 
 /** What each request answers. */
 export interface WorkerResults {
@@ -26,6 +28,7 @@ export interface WorkerResults {
   remove: null;
   copy: null;
   list: string[];
+  release: null;
 }
 
 export type WorkerMessage = WorkerRequest & { id: number };

@@ -155,7 +155,7 @@ describe('bearer token', () => {
     expect((me.user as { id: number }).id).toBe(1);
     expect(kit.api.token).toBe(token);
     const [req] = await kit.requests('/api/users/me');
-    expect(req.headers.authorization).toBe(`Bearer ${token}`);
+    expect(req.headers.authorization).toBe(`Bearer ${kit.server.ctx.redact(token)}`);
   });
 
   it('clearToken forgets the token in memory only', async () => {
@@ -213,7 +213,11 @@ describe('verifyCode and verifyCloudPassword', () => {
     expect(res.success).toBe(true);
     expect((res.user as { id: number }).id).toBe(1);
     const [req] = await kit.requests('/api/auth/verify-code');
-    expect(req.body).toEqual({ identifier: 'demo@lumora.app', code: '111111', email: 'demo@lumora.app' });
+    expect(req.body).toEqual({
+      identifier: 'demo@lumora.app',
+      code: kit.server.ctx.redact('111111'),
+      email: 'demo@lumora.app',
+    });
     expect(Object.keys(req.body as object)).toEqual(['identifier', 'code', 'email']);
   });
 
@@ -227,7 +231,8 @@ describe('verifyCode and verifyCloudPassword', () => {
     const res = await kit.api.verifyCloudPassword(String(step.tempToken), 'hunter2');
     expect(typeof res.token).toBe('string');
     const sent = await kit.requests('/api/auth/verify-cloud-password');
-    expect(sent[0].body).toEqual({ tempToken: step.tempToken, password: ' hunter2' });
+    const { redact } = kit.server.ctx;
+    expect(sent[0].body).toEqual({ tempToken: redact(String(step.tempToken)), password: redact(' hunter2') });
   });
 
   it.each([

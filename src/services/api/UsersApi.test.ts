@@ -24,7 +24,7 @@ describe('requests of the simple operations', () => {
       'POST',
       '/api/users/fcm-token',
       '',
-      { token: 'fcm-1' },
+      (k: ApiKit) => ({ token: k.server.ctx.redact('fcm-1') }),
     ],
     [
       'deleteFcmToken',
@@ -32,15 +32,17 @@ describe('requests of the simple operations', () => {
       'DELETE',
       '/api/users/fcm-token',
       '',
-      { token: 'fcm-1' },
+      (k: ApiKit) => ({ token: k.server.ctx.redact('fcm-1') }),
     ],
     ['searchUsers', (k) => k.api.searchUsers(' anna '), 'GET', '/api/users/search', '?q=anna', null],
   ];
   it.each(cases)('%s sends %s %s', async (_name, call, method, path, query, body) => {
     await logged(() => call(kit));
     const [req] = await kit.requests(path);
-    expect(req).toMatchObject({ method, path, query, body });
-    expect(req.headers.authorization).toBe(`Bearer ${token}`);
+    // The device token is kept out of the server's log; its fingerprint stands for it.
+    const sent = typeof body === 'function' ? (body as (k: ApiKit) => unknown)(kit) : body;
+    expect(req).toMatchObject({ method, path, query, body: sent });
+    expect(req.headers.authorization).toBe(`Bearer ${kit.server.ctx.redact(token)}`);
   });
 });
 

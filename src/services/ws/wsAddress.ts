@@ -1,9 +1,12 @@
 // The token travels in the connection's address, so failures that quote the address must not reach the log as is.
 import type { SocketEvent } from './WsConnection';
 
-/** The WebSocket address followed by "?token=" and the token as stored. */
+/**
+ * The WebSocket address followed by "?token=" and the token, encoded so that characters such as "+", "&"
+ * or "#" reach the server as part of it.
+ */
 export function wsAddress(base: string, token: string): string {
-  return `${base}?token=${token}`;
+  return `${base}?token=${encodeURIComponent(token)}`;
 }
 
 /** A failure's text with the token cut out (socket failures may quote the whole address). */

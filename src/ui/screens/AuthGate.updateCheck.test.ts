@@ -25,7 +25,7 @@ function deps(build: string, fetch: UpdateCheckDeps['fetch']): UpdateCheckDeps {
 afterEach(() => vi.useRealTimers());
 
 describe('the version check', () => {
-  const apk = 'https://api.lumora.test/files/lumora.apk';
+  const apk = 'https://api.lumora.test:8080/files/lumora.apk';
   const cases: [string, string, Record<string, unknown> | unknown[] | string, boolean][] = [
     ['the same build', '57', { latest_build: 57, apk_url: apk }, false],
     ['a newer build given as text', '57', { latest_build: '58', apk_url: apk }, true],
@@ -35,6 +35,12 @@ describe('the version check', () => {
     ['an http package address', '57', { latest_build: 58, apk_url: 'http://api.lumora.test/x.apk' }, false],
     ['a relative package address', '57', { latest_build: 58, apk_url: '/files/x.apk' }, false],
     ['a host that is not allowed', '57', { latest_build: 58, apk_url: 'https://evil.test/x.apk' }, false],
+    [
+      'the server host on another port',
+      '57',
+      { latest_build: 58, apk_url: 'https://api.lumora.test/x.apk' },
+      false,
+    ],
     ['a configured update host', '57', { latest_build: 58, apk_url: 'https://cdn.lumora.test/x.apk' }, true],
     ['an unparsable installed build counts as 1', 'beta', { latest_build: 2, apk_url: apk }, true],
     ['an unparsable installed build against build 1', 'beta', { latest_build: 1, apk_url: apk }, false],

@@ -30,9 +30,13 @@ describe('the package file name', () => {
 describe('which package addresses may be installed', () => {
   const rules = { serverBaseUrl: 'http://api.lumora.test:8080', updateHosts: ['cdn.lumora.test'] };
   it.each([
-    ['https://api.lumora.test/x.apk', true],
-    ['https://API.Lumora.test:8443/x.apk', true],
+    ['https://api.lumora.test:8080/x.apk', true],
+    ['https://API.Lumora.test:8080/x.apk', true],
+    // The server's host on another port is not the server.
+    ['https://api.lumora.test/x.apk', false],
+    ['https://api.lumora.test:8443/x.apk', false],
     ['https://cdn.lumora.test/builds/x.apk', true],
+    ['https://cdn.lumora.test:8443/builds/x.apk', true],
     ['http://api.lumora.test/x.apk', false],
     ['https://evil.test/x.apk', false],
     ['https://api.lumora.test.evil.test/x.apk', false],
@@ -43,9 +47,11 @@ describe('which package addresses may be installed', () => {
     expect(isAllowedPackageUrl(address, rules)).toBe(allowed);
   });
 
-  it('allows only the server host when no update hosts are configured', () => {
+  it('allows only the server host on its port when no update hosts are configured', () => {
     const serverOnly = { serverBaseUrl: 'https://api.lumora.test', updateHosts: [] };
     expect(isAllowedPackageUrl('https://api.lumora.test/x.apk', serverOnly)).toBe(true);
+    expect(isAllowedPackageUrl('https://api.lumora.test:443/x.apk', serverOnly)).toBe(true);
+    expect(isAllowedPackageUrl('https://api.lumora.test:8443/x.apk', serverOnly)).toBe(false);
     expect(isAllowedPackageUrl('https://cdn.lumora.test/x.apk', serverOnly)).toBe(false);
   });
 });

@@ -36,24 +36,32 @@ export function updateFileName(version: string): string {
   return SAFE_VERSION.test(version) ? `lumora_update_${version}.apk` : FALLBACK_UPDATE_FILE_NAME;
 }
 
-function hostOf(address: string): string | null {
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** The host and the port in use of an address ("api.lumora.app:443"), lower case. */
+function hostAndPortOf(url: URL): string {
+  return `${url.hostname.toLowerCase()}:${url.port || DEFAULT_PORTS[url.protocol] || ''}`;
+}
+
+function serverHostAndPort(address: string): string | null {
   try {
-    return new URL(address).hostname.toLowerCase();
+    return hostAndPortOf(new URL(address));
   } catch {
     return null;
   }
 }
 
 export interface PackageHostRules {
-  /** The server base address; its host may always serve the package. */
+  /** The server base address; its host, on its own port, may always serve the package. */
   serverBaseUrl?: string;
   /** Further hosts (host names, or host:port), lower case. */
   updateHosts?: readonly string[];
 }
 
 /**
- * Whether `address` may be downloaded and installed: an absolute https address without credentials whose
- * host is the server's own or one of the configured update hosts.
+ * Whether `address` may be downloaded and installed: an absolute https address without credentials on the
+ * server's own host and port (another port of that host may be another service), or on one of the
+ * configured update hosts.
  */
 export function isAllowedPackageUrl(address: string, rules: PackageHostRules = {}): boolean {
   let url: URL;
@@ -63,12 +71,9 @@ export function isAllowedPackageUrl(address: string, rules: PackageHostRules = {
     return false;
   }
   if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
-  const host = url.hostname.toLowerCase();
-  const hostWithPort = url.host.toLowerCase();
+  if (hostAndPortOf(url) === serverHostAndPort(rules.serverBaseUrl ?? AppConstants.apiBaseUrl)) return true;
   const allowed = new Set(rules.updateHosts ?? settings.updateHosts);
-  const serverHost = hostOf(rules.serverBaseUrl ?? AppConstants.apiBaseUrl);
-  if (serverHost) allowed.add(serverHost);
-  return allowed.has(host) || allowed.has(hostWithPort);
+  return allowed.has(url.hostname.toLowerCase()) || allowed.has(url.host.toLowerCase());
 }
 
 export interface ForceUpdateModalProps {
