@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Chat, type ChatInit } from '../../models/Chat';
 import { canPostIn, isCurrentChatBot, isPeerOnline, resolveConversation } from './chatKinds';
 
-const chat = (init: Partial<ChatInit> & { id: number }) => new Chat({ title: 'Чат', type: 'direct', ...init });
+const chat = (init: Partial<ChatInit> & { id: number }) =>
+  new Chat({ title: 'Чат', type: 'direct', ...init });
 
 describe('resolveConversation', () => {
   it('prefers the list entry of the same kind', () => {
