@@ -101,6 +101,10 @@ export class ChatScreenState implements ConversationView {
     this.channelAvatar = chat.avatar;
   }
 
+  get keyboard(): Keyboard {
+    return this.services.keyboard;
+  }
+
   private get mounted(): boolean {
     return this.context.mounted;
   }
@@ -322,7 +326,7 @@ export class ChatScreenState implements ConversationView {
   showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
 
   /** Hook point of the reply gesture: sets the reply target once the composer is there. */
-  handleReplyToMessage(_message: Message): void {}
+  readonly handleReplyToMessage = (_message: Message): void => {};
 
   /** Hook point of a tapped @mention. */
   handleUsernameTap(_username: string): void {}
@@ -337,10 +341,15 @@ export class ChatScreenState implements ConversationView {
 
   /** The back button: the focus and the keyboard go, the chat is closed, the screen leaves. */
   leave(): void {
+    this.onPopped();
+    this.context.navigator?.pop();
+  }
+
+  /** The route was popped (also by the system back action or a swipe): the same as leaving, but no pop. */
+  onPopped(): void {
     hideKeyboard();
     this.services.keyboard.hide();
     this.services.chats.closeChat(this.chat.id);
-    this.context.navigator?.pop();
   }
 
   /** The tear-down: the chat closed, typing off, players stopped, timers released. */

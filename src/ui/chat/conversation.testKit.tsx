@@ -1,5 +1,7 @@
 // Test doubles for the conversation screen's state: a chat holder with what the screen uses, and services
 // whose answers a test sets.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Chat, type ChatInit } from '../../models/Chat';
@@ -7,6 +9,14 @@ import { Message, type MessageInit } from '../../models/Message';
 import { User } from '../../models/User';
 import { FakeHaptics } from '../../platform/Haptics';
 import { FakeKeyboard } from '../../platform/Keyboard';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import type { ChatProvider } from '../../providers/ChatProvider';
+import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
+import { Navigator } from '../toolkit/Navigator';
+import { NavigatorKey } from '../toolkit/NavigatorKey';
+import type { NavigatorState } from '../toolkit/NavigatorState';
+import { HapticsContext } from '../toolkit/useHaptics';
+import { ConversationServicesContext } from './ChatScreen';
 import type { ConversationChats, ConversationServices } from './ChatScreenState';
 
 export function chatOf(init: Partial<ChatInit> & { id: number }): Chat {
@@ -46,12 +56,17 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
   updatePresence = vi.fn(
     (
       _chatId: number,
-      _isOnline: boolean,
+      isOnline: boolean,
       _isPremium: boolean,
       _lastSeen: string | undefined,
-      _userId: number,
+      userId: number,
       _verification: string | undefined,
-    ) => Promise.resolve(),
+    ) => {
+      if (isOnline) this.online.add(userId);
+      else this.online.delete(userId);
+      this.notifyListeners();
+      return Promise.resolve();
+    },
   );
   addOrUpdateChat = vi.fn((_chat: Chat) => Promise.resolve());
   updateChatVerification = vi.fn((_chatId: number, _verification: string) => Promise.resolve());
@@ -68,9 +83,19 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
   }
 }
 
+/** The account holder as far as the conversation reads it. */
+export class FakeConversationAuth extends ChangeNotifier {
+  currentUser: User | undefined = new User({
+    id: 1,
+    firstName: 'Демо',
+    username: 'demo',
+    email: 'demo@lumora.app',
+  });
+}
+
 export interface FakeServices extends ConversationServices {
   chats: FakeConversationChats;
-  auth: { currentUser: User | undefined };
+  auth: FakeConversationAuth;
   haptics: FakeHaptics;
   keyboard: FakeKeyboard;
   api: {
@@ -86,7 +111,7 @@ export interface FakeServices extends ConversationServices {
 export function fakeServices(): FakeServices {
   return {
     chats: new FakeConversationChats(),
-    auth: { currentUser: new User({ id: 1, firstName: 'Демо', username: 'demo', email: 'demo@lumora.app' }) },
+    auth: new FakeConversationAuth(),
     api: {
       getChannel: vi.fn(() => Promise.resolve(undefined)),
       getGroupMembers: vi.fn(() => Promise.resolve([])),
@@ -97,4 +122,31 @@ export function fakeServices(): FakeServices {
     haptics: new FakeHaptics(),
     keyboard: new FakeKeyboard(),
   };
+}
+
+export interface MountedConversation {
+  services: FakeServices;
+  nav: NavigatorState;
+}
+
+/** A navigator with `home` as its first page, under a scope holding the services' fake holders. */
+export function mountConversationHost(home: ReactNode, services = fakeServices()): MountedConversation {
+  const factories: HolderFactories = {
+    // The fakes hold only what the conversation reads.
+    createAuth: () => services.auth as unknown as AuthProvider,
+    createChat: () => services.chats as unknown as ChatProvider,
+  };
+  const key = new NavigatorKey();
+  render(
+    <ProviderScope factories={factories}>
+      <HapticsContext.Provider value={services.haptics}>
+        <ConversationServicesContext.Provider value={services}>
+          <Navigator navigatorKey={key} home={home} />
+        </ConversationServicesContext.Provider>
+      </HapticsContext.Provider>
+    </ProviderScope>,
+  );
+  const nav = key.current;
+  if (!nav) throw new Error('navigator not attached');
+  return { services, nav };
 }
