@@ -1,24 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
+import { DEVSERVER, nextFrames, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
 
-interface Seed {
-  privateChat: number;
-  group: number;
-  emptyChat: number;
-  botChat: number;
-  readerChannel: number;
-  ownChannel: number;
-  messages: {
-    reply: number;
-    replied: number;
-    pinned: number;
-    collage: number;
-    voice: number[];
-    gift: number;
-  };
-}
-
-let seed: Seed;
+let seed: ConversationSeed;
 
 function chatRow(page: Page, name: string): Locator {
   return page
@@ -46,7 +30,9 @@ async function posts(request: APIRequestContext, path: string): Promise<{ body: 
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  seed = (await (await request.post(`${DEVSERVER}/__test/seed-conversations`, { data: {} })).json()) as Seed;
+  seed = (await (
+    await request.post(`${DEVSERVER}/__test/seed-conversations`, { data: {} })
+  ).json()) as ConversationSeed;
   await signInThroughUi(page);
   await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
   await waitForSocket(request);
@@ -122,21 +108,62 @@ test('a typing peer shows "печатает" in the header', async ({ page, requ
   await expect(screen.getByTestId('conversation-status')).toHaveText('в сети');
 });
 
-test('the pinned bar scrolls to its message and highlights it; its cross unpins', async ({
+/** Sets the message list's scroll offset (the end for Infinity), once the list is there, and lets it render. */
+async function scrollListTo(page: Page, top: number): Promise<void> {
+  await page.evaluate((to) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (list) list.scrollTop = Number.isFinite(to) ? to : list.scrollHeight;
+  }, top);
+  await nextFrames(page);
+}
+
+test('the pinned bar scrolls to its message far above and highlights it; its cross unpins', async ({
   page,
   request,
 }) => {
+  // Enough newer messages that the pinned one's row is not even built while the list shows the newest.
+  for (let i = 1; i <= 44; i++) {
+    await request.post(`${DEVSERVER}/__test/chat-message`, {
+      data: { chatId: seed.privateChat, senderId: i % 2 === 0 ? 1 : 61, text: `Сообщение ${i}` },
+    });
+  }
+  const { token } = (await (
+    await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } })
+  ).json()) as {
+    token: string;
+  };
+  const historyAnswer = await request.get(`${DEVSERVER}/api/chats/${seed.privateChat}/messages?limit=50`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const oldestOfHistory = ((await historyAnswer.json()) as { messages: { id: number }[] }).messages[0].id;
+
   const screen = await openConversation(page, 'Вера Кузнецова');
+  const rows = screen.getByTestId('message-row');
+  // The server's history takes the place of the stored messages (and the list then jumps to its end): the
+  // list is settled once its first row is the history's oldest message.
+  await expect
+    .poll(async () => {
+      await scrollListTo(page, 0);
+      return rows.first().getAttribute('data-message-id');
+    })
+    .toBe(String(oldestOfHistory));
+  await scrollListTo(page, Infinity);
+  const pinned = messageRow(screen, seed.messages.pinned);
+  await expect(pinned).toHaveCount(0);
+  await expect(rows.last()).toContainText('Сообщение 44');
+
   const bar = screen.getByTestId('pinned-bar');
   await expect(bar.getByTestId('pinned-preview')).toHaveText('Встречаемся в субботу в 12:00 у фонтана?');
-  // Scrolled far away first, so the tap has to bring the message back.
-  await screen.getByTestId('message-list').hover();
-  await page.mouse.wheel(0, -6000);
-  const pinned = messageRow(screen, seed.messages.pinned);
-  await expect(pinned).not.toBeInViewport();
   await bar.click();
   await expect(pinned).toHaveAttribute('data-highlighted', '');
-  await expect(pinned).toBeInViewport();
+  // First an estimate, then, with the row built, a precise centring: its middle ends near the list's.
+  await expect
+    .poll(async () => {
+      const list = await screen.getByTestId('message-list').boundingBox();
+      const row = await pinned.boundingBox();
+      return list && row ? Math.abs(row.y + row.height / 2 - (list.y + list.height / 2)) : Infinity;
+    })
+    .toBeLessThan(40);
   await snapshot(page, 'conversation-pinned-highlight');
   await expect(pinned).not.toHaveAttribute('data-highlighted', '', { timeout: 4000 });
 

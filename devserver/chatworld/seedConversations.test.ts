@@ -60,12 +60,11 @@ describe('seeded conversations', () => {
     const gift = list.find((m) => m.id === seed.messages.gift);
     expect(gift?.senderId).toBe(61);
     expect(gift?.text).toContain('"recipientId":1');
-    // The camelCase message with numbers as texts, and the one with "user_id" and a digits-only time.
-    const [camel, digits] = list.slice(-2);
+    // The camelCase message with numbers as texts, and the one with its sender under "user_id".
+    const [camel, byUserId] = list.slice(-2);
     expect(camel).toMatchObject({ text: 'Да, договорились', senderId: 1, chatId: seed.privateChat });
     expect(camel.id).toBeGreaterThan(0);
-    expect(digits.senderId).toBe(61);
-    expect(digits.createdAt).toMatch(/^\d{8}T\d{6}Z$/);
+    expect(byUserId.senderId).toBe(61);
     const pin = await get<{ pinnedMessage: { id: number } }>(`/api/chats/${seed.privateChat}/pin`);
     expect(pin.pinnedMessage.id).toBe(seed.messages.pinned);
   });

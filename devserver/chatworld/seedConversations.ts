@@ -71,10 +71,10 @@ function camelDigits(json: JsonMap): JsonMap {
   };
 }
 
-/** The sender under "user_id" and the time in the basic ISO form, digits only ("20250307T101500Z"). */
-function userIdDigitTime(json: JsonMap): JsonMap {
-  const { sender_id, created_at, ...rest } = json;
-  return { ...rest, user_id: sender_id, created_at: String(created_at).replace(/[-:]|\.\d+/g, '') };
+/** The sender under "user_id". */
+function senderAsUserId(json: JsonMap): JsonMap {
+  const { sender_id, ...rest } = json;
+  return { ...rest, user_id: sender_id };
 }
 
 function addPeople(world: World): void {
@@ -137,7 +137,7 @@ function seedPrivateChat(ctx: DevContext, userId: number, base: number): Convers
   const gift = say(PEER.id, `[LUMORA_GIFT]:${JSON.stringify(giftPayload(world, bear))}`, bear.createdAt);
   const pinned = say(PEER.id, 'Встречаемся в субботу в 12:00 у фонтана?', before(base, 0, 30));
   say(userId, 'Да, договорились', before(base, 0, 20), { wire: camelDigits });
-  say(PEER.id, 'Отлично! 😊', before(base, 0, 10), { wire: userIdDigitTime });
+  say(PEER.id, 'Отлично! 😊', before(base, 0, 10), { wire: senderAsUserId });
   chat.pinnedMessageId = pinned.id;
   // The peer has read everything but the user's last message.
   chat.members.get(PEER.id)!.lastReadId = pinned.id;

@@ -77,10 +77,8 @@ export function ChatScreen({ chat }: ChatScreenProps) {
   const route = useRoute();
   const state = useConversationState(chat);
   const keyboard = state.keyboard;
-  const keyboardInset = useSyncExternalStore(
-    (onChange) => keyboard.onChange(onChange),
-    () => keyboard.state.bottomInset,
-  );
+  const watchKeyboard = useCallback((onChange: () => void) => keyboard.onChange(onChange), [keyboard]);
+  const keyboardInset = useSyncExternalStore(watchKeyboard, () => keyboard.state.bottomInset);
 
   useEffect(() => {
     state.start();

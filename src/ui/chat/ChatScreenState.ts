@@ -132,7 +132,9 @@ export class ChatScreenState implements ConversationView {
         .preload()
         .catch((e: unknown) => debugPrint(`Gallery preload error: ${failureText(e)}`));
     });
-    void afterNextFrame().then(() => this.openingStep());
+    afterNextFrame()
+      .then(() => this.openingStep())
+      .catch((e: unknown) => debugPrint(`Opening the chat failed: ${failureText(e)}`));
     if (chat.isChannel) {
       services.api
         .getChannel(chat.id)

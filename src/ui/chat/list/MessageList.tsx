@@ -144,21 +144,31 @@ export function MessageList({
       },
       scrollToMessage(messageId) {
         const el = scroller.current;
-        const index = messagesRef.current.findIndex((m) => m.id === messageId);
+        const list = messagesRef.current;
+        const index = list.findIndex((m) => m.id === messageId);
         if (!el || index < 0) return;
-        const centre = (ms: number) => {
+        const centre = (ms: number): boolean => {
           const row = rowOf(messageId);
           if (row)
             runScroll(() => animateScrollTop(el, () => centredOffset(el, row), ms, Curves.easeOutCubic));
+          return row !== null;
         };
-        if (rowOf(messageId)) {
-          centre(SCROLL_TO_MESSAGE_MS);
-          return;
-        }
-        // Far away: the list scrolls to its estimate of the row, then the row, now laid out, is centred.
+        if (centre(SCROLL_TO_MESSAGE_MS)) return;
+        // Not built yet: first to where the row should be by its place in the list, then, once built, to
+        // its middle. An estimate that misses lets the list find the row itself.
+        const estimate = () =>
+          Math.min(Math.max(0, (index / Math.max(1, list.length)) * maxScrollTop(el)), maxScrollTop(el));
         runScroll(() => {
-          virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
-          return whenScrollSettles(el, () => centre(CENTRE_MESSAGE_MS));
+          const cancel = animateScrollTop(el, estimate, SCROLL_TO_MESSAGE_MS, Curves.easeOutCubic);
+          const settle = whenScrollSettles(el, () => {
+            if (centre(CENTRE_MESSAGE_MS)) return;
+            virtuoso.current?.scrollToIndex({ index, align: 'center' });
+            runScroll(() => whenScrollSettles(el, () => void centre(CENTRE_MESSAGE_MS)));
+          });
+          return () => {
+            cancel();
+            settle();
+          };
         });
       },
     }),
