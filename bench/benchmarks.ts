@@ -2,5 +2,6 @@
 import type { Benchmark } from './Benchmark';
 import { bootstrapBenchmark } from './bootstrap.bench';
 import { chatListBenchmark } from './chatList.bench';
+import { conversationBenchmark } from './conversation.bench';
 
-export const benchmarks: Benchmark[] = [bootstrapBenchmark, chatListBenchmark];
+export const benchmarks: Benchmark[] = [bootstrapBenchmark, chatListBenchmark, conversationBenchmark];

@@ -2,69 +2,17 @@
 // listing the same rows; then how many rows are mounted and the frame times while scrolling to the end.
 // The app is built when dist/ is missing; the test server, the preview server and a static server for the
 // reference page are started here and stopped at the end.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { Page, Route } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { call, fmt, median, percentile, signIn, withApp, type Json } from './appHarness';
 import type { Benchmark } from './Benchmark';
-import { chromiumPath } from '../scripts/chromiumPath';
 
 const TOTAL_CHATS = 1000;
 const MESSAGES_PER_CHAT = 3;
 const COLD_RUNS = 5;
 /** Pixels per frame of the scroll to the end: a fast fling. */
 const SCROLL_STEP = 100;
-const ROOT = resolve(import.meta.dirname, '..');
-
-type Json = Record<string, unknown>;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createNetServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => done(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function call(server: DevServer, method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
 
 /** Seeds generated chats until the demo user has TOTAL_CHATS; returns the list as the server sends it. */
 async function seedChats(server: DevServer): Promise<Json[]> {
@@ -150,15 +98,6 @@ async function paintedAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __listPaintedAt: number }).__listPaintedAt);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Электронная почта').fill('demo@lumora.app');
-  await page.getByTestId('email-view').getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByLabel('Код подтверждения').fill('111111');
-  await page.getByTestId('chat-row').first().waitFor({ timeout: 30_000 });
-}
-
 interface ColdStart {
   /** Navigation to the painted list. */
   painted: number;
@@ -204,120 +143,77 @@ async function scrollToEnd(page: Page): Promise<{ frames: number[]; maxRows: num
   return page.evaluate(SCROLL_TO_END) as Promise<{ frames: number[]; maxRows: number }>;
 }
 
-function stopProcess(child: ChildProcess | undefined): void {
-  if (!child?.pid) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
 export const chatListBenchmark: Benchmark = {
   name: 'chatList',
   description: `cold start to a painted list of ${TOTAL_CHATS} stored chats vs a static page; rows mounted; scroll frames`,
   async run() {
-    if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
-      console.log('dist/ is missing: building the app');
-      execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-    }
-
-    let devserver: DevServer | undefined;
-    let preview: ChildProcess | undefined;
+    let chats: Json[] = [];
     let staticServer: Server | undefined;
-    let browser: Browser | undefined;
     try {
-      devserver = await startDevServer({ port: 0, quiet: true, fixedCode: '111111' });
-      const chats = await seedChats(devserver);
+      await withApp(
+        async (devserver) => {
+          chats = await seedChats(devserver);
+        },
+        async ({ context }) => {
+          const html = staticListHtml(chats);
+          const server = createServer((_req, res) => {
+            res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+            res.end(html);
+          });
+          staticServer = server;
+          await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+          const staticAddress = server.address();
+          const staticUrl = `http://127.0.0.1:${typeof staticAddress === 'object' && staticAddress ? staticAddress.port : 0}/`;
 
-      const appPort = await freePort();
-      preview = spawn(
-        'npx',
-        ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-        {
-          cwd: ROOT,
-          env: { ...process.env, LUMORA_DEVSERVER_URL: devserver.url },
-          stdio: 'ignore',
-          detached: true,
+          await context.addInitScript(PAINT_PROBE);
+          const page = await context.newPage();
+          await signIn(page);
+          // Let the first synchronisation finish storing the list before the cold starts.
+          await page.waitForTimeout(3000);
+          await coldStart(page); // warm-up: compiled code and the database file in the page's caches
+          const coldRuns: ColdStart[] = [];
+          for (let i = 0; i < COLD_RUNS; i++) coldRuns.push(await coldStart(page));
+          const appRuns = coldRuns.map((r) => r.painted);
+
+          const staticPage = await context.newPage();
+          const staticRuns: number[] = [];
+          await staticPage.goto(staticUrl);
+          for (let i = 0; i < COLD_RUNS; i++) {
+            await staticPage.reload({ waitUntil: 'commit' });
+            staticRuns.push(await paintedAt(staticPage));
+          }
+          await staticPage.close();
+
+          await page.getByTestId('chat-row').first().waitFor();
+          await page.waitForTimeout(500);
+          const mountedAtRest = await page.getByTestId('chat-row').count();
+          const scroll = await scrollToEnd(page);
+
+          const app = median(appRuns);
+          const plain = median(staticRuns);
+          console.log(`chats seeded:                   ${chats.length}`);
+          console.log(
+            `app, navigation → painted list: ${fmt(app)} ms (median of ${COLD_RUNS}: ${appRuns.map(fmt).join(', ')})`,
+          );
+          console.log(
+            `  of which before the chats page: ${fmt(median(coldRuns.map((r) => r.page)))} ms (start-up, session restore)`,
+          );
+          console.log(
+            `static page, same rows:         ${fmt(plain)} ms (median of ${COLD_RUNS}: ${staticRuns.map(fmt).join(', ')})`,
+          );
+          console.log(`ratio app / static:             ${(app / plain).toFixed(2)} (target ≤ 1.5)`);
+          console.log(`rows mounted at rest:           ${mountedAtRest} (target ≤ 60)`);
+          console.log(`rows mounted while scrolling:   ${scroll.maxRows} at most`);
+          const late = scroll.frames.filter((f) => f > 16.7 + 1).length;
+          console.log(
+            `scroll to the end:              ${scroll.frames.length} frames, p95 ${fmt(percentile(scroll.frames, 95))} ms, ` +
+              `p50 ${fmt(percentile(scroll.frames, 50))} ms, max ${fmt(Math.max(...scroll.frames))} ms, ` +
+              `${late} frames missed their vsync (target p95 ≤ 16.7)`,
+          );
         },
       );
-      const appUrl = `http://127.0.0.1:${appPort}`;
-      await waitForHttp(`${appUrl}/`, 30_000);
-
-      const html = staticListHtml(chats);
-      staticServer = createServer((_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(html);
-      });
-      await new Promise<void>((r) => staticServer?.listen(0, '127.0.0.1', r));
-      const staticAddress = staticServer.address();
-      const staticUrl = `http://127.0.0.1:${typeof staticAddress === 'object' && staticAddress ? staticAddress.port : 0}/`;
-
-      browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'],
-      });
-      const context: BrowserContext = await browser.newContext({
-        baseURL: appUrl,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'UTC',
-        locale: 'ru-RU',
-      });
-      await context.addInitScript(PAINT_PROBE);
-      const page = await context.newPage();
-
-      await signIn(page);
-      // Let the first synchronisation finish storing the list before the cold starts.
-      await page.waitForTimeout(3000);
-      await coldStart(page); // warm-up: compiled code and the database file in the page's caches
-      const coldRuns: ColdStart[] = [];
-      for (let i = 0; i < COLD_RUNS; i++) coldRuns.push(await coldStart(page));
-      const appRuns = coldRuns.map((r) => r.painted);
-
-      const staticPage = await context.newPage();
-      const staticRuns: number[] = [];
-      await staticPage.goto(staticUrl);
-      for (let i = 0; i < COLD_RUNS; i++) {
-        await staticPage.reload({ waitUntil: 'commit' });
-        staticRuns.push(await paintedAt(staticPage));
-      }
-      await staticPage.close();
-
-      await page.getByTestId('chat-row').first().waitFor();
-      await page.waitForTimeout(500);
-      const mountedAtRest = await page.getByTestId('chat-row').count();
-      const scroll = await scrollToEnd(page);
-
-      const app = median(appRuns);
-      const plain = median(staticRuns);
-      const fmt = (n: number) => n.toFixed(1);
-      console.log(`chats seeded:                   ${chats.length}`);
-      console.log(
-        `app, navigation → painted list: ${fmt(app)} ms (median of ${COLD_RUNS}: ${appRuns.map(fmt).join(', ')})`,
-      );
-      console.log(
-        `  of which before the chats page: ${fmt(median(coldRuns.map((r) => r.page)))} ms (start-up, session restore)`,
-      );
-      console.log(
-        `static page, same rows:         ${fmt(plain)} ms (median of ${COLD_RUNS}: ${staticRuns.map(fmt).join(', ')})`,
-      );
-      console.log(`ratio app / static:             ${(app / plain).toFixed(2)} (target ≤ 1.5)`);
-      console.log(`rows mounted at rest:           ${mountedAtRest} (target ≤ 60)`);
-      console.log(`rows mounted while scrolling:   ${scroll.maxRows} at most`);
-      const late = scroll.frames.filter((f) => f > 16.7 + 1).length;
-      console.log(
-        `scroll to the end:              ${scroll.frames.length} frames, p95 ${fmt(percentile(scroll.frames, 95))} ms, ` +
-          `p50 ${fmt(percentile(scroll.frames, 50))} ms, max ${fmt(Math.max(...scroll.frames))} ms, ` +
-          `${late} frames missed their vsync (target p95 ≤ 16.7)`,
-      );
     } finally {
-      await browser?.close().catch(() => undefined);
       await new Promise<void>((r) => (staticServer ? staticServer.close(() => r()) : r()));
-      stopProcess(preview);
-      await devserver?.close();
     }
   },
 };

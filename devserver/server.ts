@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { userRoutes } from './routes/users';
 import { appRoutes } from './routes/app';
 import { chatControlRoutes, chatRoutes } from './routes/chats';
+import { conversationSeedRoutes } from './chatworld/seedConversations';
 import { messageRoutes } from './routes/messages';
 import { channelRoutes } from './routes/channels';
 import { groupRoutes } from './routes/groups';
@@ -56,6 +57,7 @@ export const routeGroups: RouteGroup[] = [
   wsFrameRoutes,
   chatRoutes,
   chatControlRoutes,
+  conversationSeedRoutes,
   messageRoutes,
   channelRoutes,
   groupRoutes,

@@ -111,7 +111,9 @@ test('a channel found on the server opens its conversation', async ({ page }) =>
   await expect(remote.getByTestId('search-tile-title')).toHaveText('Кулинария');
   await expect(remote.getByText(/^@cookbook • \d+ подписчик/)).toBeVisible();
   await remote.click();
-  await expect(page.getByTestId('chat-screen').getByRole('heading', { name: 'Кулинария' })).toBeVisible();
+  await expect(
+    page.getByTestId('chat-screen').getByRole('heading', { name: 'Кулинария', level: 1 }),
+  ).toBeVisible();
 });
 
 test('a recent group the user has not joined opens its join dialog', async ({ page }) => {

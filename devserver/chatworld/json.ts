@@ -40,7 +40,7 @@ export function reactionJson(world: World, chat: DevChat, message: DevMessage, r
 export function messageJson(world: World, chat: DevChat, message: DevMessage, viewerId: number): JsonMap {
   const sender = world.users.get(message.senderId);
   const isPost = chat.type === 'channel';
-  return {
+  const json: JsonMap = {
     id: message.id,
     chat_id: chat.id,
     sender_id: message.senderId,
@@ -61,6 +61,7 @@ export function messageJson(world: World, chat: DevChat, message: DevMessage, vi
     is_viewed: message.viewers.has(viewerId),
     reactions: message.reactions.map((r) => reactionJson(world, chat, message, r)),
   };
+  return message.wire ? message.wire(json) : json;
 }
 
 export function commentJson(world: World, c: DevComment): JsonMap {

@@ -1,7 +1,7 @@
 // The chat world's state: chats (direct, group, channel, saved) with their members, messages and posts with
 // reactions, views and comments, pins, giveaways and owned gifts, kept in one table of the World so that a
 // reset clears it with everything else; and the lookups and access rules every operation shares.
-import type { DevUser, World } from '../world';
+import type { DevUser, JsonMap, World } from '../world';
 
 export type ChatType = 'direct' | 'group' | 'channel' | 'saved';
 export type MemberRole = 'owner' | 'admin' | 'member';
@@ -45,6 +45,8 @@ export interface DevMessage {
   extraViews: number;
   reactions: DevReaction[];
   comments: DevComment[];
+  /** Rewrites the message's JSON (seeded messages in the rarer shapes that clients also read). */
+  wire?: (json: JsonMap) => JsonMap;
 }
 
 export interface DevChat {

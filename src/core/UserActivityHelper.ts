@@ -1,7 +1,8 @@
 // Russian presence lines ("в сети", "был(а) ...") and member and subscriber counts with plural forms.
 import { parseIsoDateTime } from './isoDateTime';
 
-const GENITIVE_MONTHS = [
+/** Month names in the genitive case ("7 марта"), January first. */
+export const GENITIVE_MONTHS: readonly string[] = [
   'января',
   'февраля',
   'марта',

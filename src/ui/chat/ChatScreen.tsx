@@ -1,19 +1,38 @@
-// The conversation of one chat. The screen opens the chat in the chat state when it starts and closes it when
-// it leaves, so openers only push it. For now it shows the header and the messages; writing arrives with the
-// composer.
-import { useEffect } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { parseIsoDateTime } from '../../core/isoDateTime';
+// The conversation of one chat, group, channel, saved-messages chat or bot. The screen opens the chat in
+// the chat state when it starts and closes it when it leaves, so openers only push it. It lays out the
+// wallpaper, the message list (or the empty chat), the room of the bottom bar, the pinned bar and the
+// header, and rebuilds whole on every change of the two holders and of its own state.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Chat } from '../../models/Chat';
-import type { Message } from '../../models/Message';
-import { previewLastMessage } from '../../models/messageTags';
+import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useChat } from '../../providers/ProviderScope';
+import { ApiService } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import { useNavigator } from '../toolkit/useNavigator';
-import { AvatarWidget } from '../widgets/AvatarWidget';
-import { KestroTypingIndicator } from '../widgets/KestroTypingIndicator';
-import { ChevronLeftIcon } from '../widgets/icons';
+import { GalleryService } from '../../services/GalleryService';
+import { WebSocketService } from '../../services/WebSocketService';
+import { useHaptics } from '../toolkit/useHaptics';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { BottomBarArea } from './BottomBarArea';
+import { canPostIn, isCurrentChatBot, isPeerOnline, resolveConversation } from './chatKinds';
+import { ChatScreenState, type ConversationServices } from './ChatScreenState';
+import { EmptyChatPlaceholder } from './empty/EmptyChatPlaceholder';
+import { ConversationHeader } from './header/ConversationHeader';
+import { headerModel } from './header/headerModel';
+import { shownMessages } from './list/conversationRows';
+import { MessageList } from './list/MessageList';
+import type { MessageListHandle } from './list/MessageListHandle';
+import { PinnedMessageBar } from './pinned/PinnedMessageBar';
 import './ChatScreen.css';
 
 export interface ChatScreenProps {
@@ -21,114 +40,141 @@ export interface ChatScreenProps {
   chat: Chat;
 }
 
-/** Rows built before the list has measured itself (and in environments that cannot measure). */
-const INITIAL_ROWS = 30;
+/** Services a test hands in instead of the process-wide ones (the holders come from the provider scope). */
+export const ConversationServicesContext = createContext<Partial<ConversationServices> | null>(null);
 
-/** Hours and minutes of a message stamp in local time; empty when unreadable. */
-export function messageClock(createdAt: string): string {
-  const d = parseIsoDateTime(createdAt.trim());
-  if (!d) return '';
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+function useConversationState(chat: Chat): ChatScreenState {
+  const chats = useChat();
+  const auth = useAuth();
+  const haptics = useHaptics();
+  const context = useViewContext();
+  const given = useContext(ConversationServicesContext);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new ChatScreenState(
+        chat,
+        context,
+        {
+          chats,
+          auth,
+          haptics,
+          api: given?.api ?? ApiService.instance,
+          ws: given?.ws ?? WebSocketService.instance,
+          gallery: given?.gallery ?? GalleryService.instance,
+          keyboard: given?.keyboard ?? Keyboard.instance,
+        },
+        rebuild,
+      ),
+  );
+  return state;
 }
 
 export function ChatScreen({ chat }: ChatScreenProps) {
   const chatProvider = useChat();
   const auth = useAuth();
   const navigator = useNavigator();
-  const chatId = chat.id;
-  const { isChannel, participantId } = chat;
+  const route = useRoute();
+  const state = useConversationState(chat);
+  const keyboard = state.keyboard;
+  const watchKeyboard = useCallback((onChange: () => void) => keyboard.onChange(onChange), [keyboard]);
+  const keyboardInset = useSyncExternalStore(watchKeyboard, () => keyboard.state.bottomInset);
 
   useEffect(() => {
-    chatProvider.openChat(chatId, isChannel, participantId).catch((e: unknown) => {
-      debugPrint('Failed to open chat: ' + failureText(e));
-    });
-    return () => chatProvider.closeChat(chatId);
-  }, [chatProvider, chatId, isChannel, participantId]);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    void route?.popped.then(() => state.onPopped());
+  }, [route, state]);
 
-  // The list entry is fresher than the chat the opener handed in (title, avatar after a synchronisation).
-  const shown = chatProvider.chats.find((c) => c.id === chatId && c.isChannel === isChannel) ?? chat;
-  // A copy: the holder keeps one live list per chat and changes it in place.
-  const messages = [...chatProvider.getMessagesForChat(chatId)];
-  const myId = auth.currentUser?.id;
-  const typing = chatProvider.isUserTyping(chatId);
-  const showSenders = shown.isGroup;
+  const attachList = useCallback(
+    (handle: MessageListHandle | null) => {
+      state.list = handle;
+    },
+    [state],
+  );
+
+  const userId = auth.currentUser?.id ?? 0;
+  const isTyping = chatProvider.isUserTyping(chat.id);
+  const conversation = resolveConversation(chat, chatProvider.chats);
+  const messages = shownMessages(chatProvider.getMessagesForChat(conversation.chat.id), conversation.isGroup);
+  const entering = state.enteringIds(messages);
+  const canPost = canPostIn(conversation.chat, chat, {
+    canPostInChannel: state.canPostInChannel,
+    channelOwnerId: state.channelOwnerId,
+    userId,
+  });
+  const isOnline = isPeerOnline(conversation, chat, chatProvider);
+  const pinned = chatProvider.getPinnedMessage(conversation.chat.id);
+  const model = headerModel({
+    chat: conversation.chat,
+    isGroup: conversation.isGroup,
+    isChannel: conversation.isChannel,
+    isCurrentChatBot: isCurrentChatBot(chat),
+    isTyping,
+    isOnline,
+    subscribersCount: state.subscribersCount,
+    membersCount: state.membersCount,
+    onlineMembersCount: state.onlineMembersCount,
+    verification: state.verification,
+    isPremium: state.isPremium,
+    channelTitle: state.channelTitle,
+    channelAvatar: state.channelAvatar,
+  });
+
+  useLayoutEffect(() => state.afterBuild(messages, chatProvider.isLoading));
 
   return (
     <div className="chat-screen" data-testid="chat-screen">
-      <header className="chat-screen__header">
-        <button
-          type="button"
-          className="chat-screen__back"
-          aria-label="Назад"
-          onClick={() => navigator.maybePop()}
-        >
-          <ChevronLeftIcon />
-        </button>
-        <AvatarWidget
-          avatarUrl={shown.avatar}
-          name={shown.title}
-          size={38}
-          isSaved={shown.isSaved}
-          isBot={shown.isBot}
-          isChannel={shown.isChannel}
-          isGroup={shown.isGroup}
-        />
-        <div className="chat-screen__heading">
-          <h1 className="chat-screen__title">{shown.title}</h1>
-          {typing && <KestroTypingIndicator color={0xff007aff} fontSize={11.5} dotSize={4} text="печатает" />}
-        </div>
-      </header>
-      {messages.length === 0 ? (
-        <div className="chat-screen__empty">Нет сообщений</div>
-      ) : (
-        <Virtuoso
-          className="chat-screen__messages"
-          data={messages}
-          computeItemKey={(_, m) => m.id}
-          initialItemCount={Math.min(messages.length, INITIAL_ROWS)}
-          initialTopMostItemIndex={messages.length - 1}
-          followOutput="smooth"
-          alignToBottom
-          components={{ Header: ListTop, Footer: ListBottom }}
-          itemContent={(_, m) => (
-            <MessageRow message={m} isMine={m.senderId === myId} showSender={showSenders} />
+      <div className="chat-screen__wallpaper" aria-hidden="true" />
+      <div className="chat-screen__body">
+        <div className="chat-screen__list-area">
+          {messages.length === 0 ? (
+            <div className={`chat-screen__empty${pinned ? ' with-pinned-bar' : ''}`}>
+              <EmptyChatPlaceholder
+                chat={chat}
+                onGreetingTap={() => {
+                  state.sendGreetingSticker().catch((e: unknown) => {
+                    debugPrint(`Greeting sticker error: ${failureText(e)}`);
+                  });
+                }}
+              />
+            </div>
+          ) : (
+            <MessageList
+              messages={messages}
+              userId={userId}
+              entering={entering}
+              highlightedId={state.highlightedMessageId}
+              swipeEnabled={!conversation.isChannel || canPost}
+              hasPinnedBar={pinned !== undefined}
+              view={state}
+              onReply={state.handleReplyToMessage}
+              keyboard={keyboard}
+              handleRef={attachList}
+            />
           )}
+        </div>
+        <BottomBarArea
+          kind={conversation.isChannel && !canPost ? 'subscribe' : 'composer'}
+          keyboardInset={keyboardInset}
+        />
+      </div>
+      {pinned && (
+        <PinnedMessageBar
+          message={pinned}
+          onOpen={(id) => state.scrollToMessage(id)}
+          onUnpin={() => state.unpin()}
         />
       )}
-    </div>
-  );
-}
-
-function ListTop() {
-  return <div className="chat-screen__list-top" aria-hidden="true" />;
-}
-
-function ListBottom() {
-  return <div className="chat-screen__list-bottom" aria-hidden="true" />;
-}
-
-interface MessageRowProps {
-  message: Message;
-  isMine: boolean;
-  showSender: boolean;
-}
-
-function MessageRow({ message, isMine, showSender }: MessageRowProps) {
-  const text = previewLastMessage(message.text);
-  return (
-    <div
-      className={`chat-message${isMine ? ' is-mine' : ''}`}
-      data-testid="chat-message"
-      data-pending={message.isPending || undefined}
-      data-failed={message.isFailed || undefined}
-    >
-      <div className={`chat-message__bubble${message.isPending ? ' is-pending' : ''}`}>
-        {showSender && !isMine && message.senderName !== '' && (
-          <div className="chat-message__sender">{message.senderName}</div>
-        )}
-        <span className="chat-message__text">{text}</span>
-        <span className="chat-message__time">{messageClock(message.createdAt)}</span>
-      </div>
+      <ConversationHeader
+        conversation={conversation}
+        model={model}
+        canPost={canPost}
+        navigator={navigator}
+        onBack={() => state.leave()}
+      />
     </div>
   );
 }

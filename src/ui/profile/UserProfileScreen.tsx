@@ -1,5 +1,7 @@
-// Placeholder until the user profile lands.
+// Another user's profile page. For now it shows the avatar and the name of the chat record it was opened
+// with, and a way back; the full profile replaces it.
 import type { Chat } from '../../models/Chat';
+import { ProfileStandIn } from './ProfileStandIn';
 
 export interface UserProfileScreenProps {
   /** The user's chat record; its participant id, or else its id, names the user. */
@@ -9,5 +11,14 @@ export interface UserProfileScreenProps {
 }
 
 export function UserProfileScreen({ chat }: UserProfileScreenProps) {
-  return <div data-testid="user-profile">{chat.title}</div>;
+  return (
+    <ProfileStandIn
+      testId="user-profile"
+      avatarTag={`user_avatar_${chat.id}`}
+      title={chat.title}
+      avatar={chat.avatar}
+      isSaved={chat.isSaved}
+      isBot={chat.isBot}
+    />
+  );
 }

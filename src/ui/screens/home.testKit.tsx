@@ -42,6 +42,13 @@ export class FakeChat extends ChangeNotifier {
   isUserTyping = () => false;
   isUserOnline = () => false;
   getMessagesForChat = (chatId: number) => this.messages.get(chatId) ?? [];
+  // What an opened conversation asks besides the list.
+  getPinnedMessage = (_chatId: number): Message | undefined => undefined;
+  loadPinnedMessage = vi.fn(() => Promise.resolve());
+  unpinMessage = vi.fn(() => Promise.resolve());
+  sendMessage = vi.fn(() => Promise.resolve());
+  updatePresence = vi.fn(() => Promise.resolve());
+  updateChatVerification = vi.fn(() => Promise.resolve());
 
   setChats(chats: Chat[]) {
     this.chats = chats;

@@ -54,6 +54,9 @@ import KeepRoundedFill from '@material-symbols/svg-400/rounded/keep-fill.svg?rea
 import StarRoundedFill from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
 import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
+import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?react';
+import EditRounded from '@material-symbols/svg-400/rounded/edit.svg?react';
+import InfoOutlined from '@material-symbols/svg-400/outlined/info.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -141,3 +144,7 @@ export const GiftCardIcon = icon(RedeemRounded, 'GiftCardIcon');
 
 // Messages.
 export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');
+// The conversation header: its menu buttons and the channel menu's information row.
+export const MoreVertIcon = icon(MoreVertRounded, 'MoreVertIcon');
+export const EditIcon = icon(EditRounded, 'EditIcon');
+export const InfoOutlinedIcon = icon(InfoOutlined, 'InfoOutlinedIcon');

@@ -64,12 +64,11 @@ describe('ContactsTab', () => {
     expect(screen.getByText('Вера')).toBeTruthy();
   });
 
-  it('a tap on a contact opens its conversation, which opens and on leaving closes the chat', () => {
+  it('a tap on a contact opens its conversation, which opens and on leaving closes the chat', async () => {
     const { chats, nav } = mountContacts(world);
     fireEvent.click(screen.getByText('Борис'));
-    act(() => {
-      vi.advanceTimersByTime(400);
-    });
+    // The conversation opens its chat after its first frame.
+    await act(() => vi.advanceTimersByTimeAsync(400));
     const page = screen.getByTestId('chat-screen');
     expect(page.querySelector('h1')?.textContent).toBe('Борис');
     expect(chats.openChat).toHaveBeenCalledWith(5, false, undefined);

@@ -1,0 +1,372 @@
+// The state of one open conversation: what the screen shows besides the holders' data (the header's counts
+// and marks, the highlighted row, the busy flag of the greeting sticker, the rows already shown), its
+// start-up and opening step, and its tear-down. The screen component owns one object per conversation and
+// rebuilds when it asks; every continuation after a wait checks that the screen is still shown.
+import type { Chat } from '../../models/Chat';
+import type { Message } from '../../models/Message';
+import { GREETING_STICKER_TEXT } from '../../models/messageTags';
+import { asFlag, asText, isInteger, valueOf } from '../../models/readers';
+import type { User } from '../../models/User';
+import type { Haptics } from '../../platform/Haptics';
+import type { Keyboard } from '../../platform/Keyboard';
+import { debugPrint } from '../../platform/Logger';
+import type { ChatProvider } from '../../providers/ChatProvider';
+import type { ApiService } from '../../services/ApiService';
+import { failureText } from '../../services/api/ApiFrame';
+import type { WebSocketService } from '../../services/WebSocketService';
+import { afterNextFrame } from '../toolkit/FrameScheduler';
+import { hideKeyboard } from '../toolkit/hideKeyboard';
+import type { ViewContext } from '../toolkit/ViewContext';
+import { readChannelDetails } from './channelDetails';
+import type { ContextMenuRequest, ConversationView } from './ConversationView';
+import type { MessageListHandle } from './list/MessageListHandle';
+import { stopAllVoice } from './stopAllVoice';
+
+/** What the screen uses of the chat holder. */
+export type ConversationChats = Pick<
+  ChatProvider,
+  | 'chats'
+  | 'isLoading'
+  | 'openChat'
+  | 'closeChat'
+  | 'getMessagesForChat'
+  | 'loadPinnedMessage'
+  | 'getPinnedMessage'
+  | 'unpinMessage'
+  | 'sendMessage'
+  | 'isUserTyping'
+  | 'isUserOnline'
+  | 'updatePresence'
+  | 'addOrUpdateChat'
+  | 'updateChatVerification'
+>;
+
+export interface ConversationServices {
+  chats: ConversationChats;
+  auth: { readonly currentUser: User | undefined };
+  api: Pick<ApiService, 'getChannel' | 'getGroupMembers' | 'getUserProfile'>;
+  ws: Pick<WebSocketService, 'sendTyping'>;
+  /** The device photo list, warmed for the photo sheet. */
+  gallery: { preload(): Promise<void> };
+  haptics: Haptics;
+  keyboard: Keyboard;
+}
+
+export const PHOTO_WARM_UP_MS = 500;
+export const OPENING_REPEAT_JUMP_MS = 150;
+export const FIRST_BUILD_REPEAT_JUMP_MS = 120;
+export const HIGHLIGHT_MS = 2200;
+
+export class ChatScreenState implements ConversationView {
+  /** A typing-on frame went out and was not switched off yet. */
+  isTyping = false;
+  isSubscribed: boolean;
+  subscribersCount: number;
+  membersCount: number;
+  onlineMembersCount = 0;
+  verification: string | undefined;
+  isPremium: boolean | undefined;
+  channelOwnerId: number | undefined;
+  canPostInChannel = false;
+  isSendingSticker = false;
+  channelTitle: string | undefined;
+  channelAvatar: string | undefined;
+  /** The message count at the last automatic jump to the newest message. */
+  lastMessageCount = 0;
+  initialScrollDone = false;
+  /** Ids of the messages already shown; only grows. */
+  readonly animatedMessageIds = new Set<number>();
+  animatedIdsSeeded = false;
+  highlightedMessageId: number | undefined;
+  private highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The one-shot timers of the screen, released at the tear-down. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The list, while it is on screen. */
+  list: MessageListHandle | null = null;
+
+  constructor(
+    readonly chat: Chat,
+    readonly context: ViewContext,
+    private readonly services: ConversationServices,
+    /** Asks the screen to build again. */
+    private readonly rebuild: () => void,
+  ) {
+    this.isSubscribed = chat.isSubscribed;
+    this.subscribersCount = chat.subscribersCount;
+    this.membersCount = chat.membersCount > 0 ? chat.membersCount : chat.subscribersCount;
+    this.verification = chat.isGroup ? 'none' : chat.effectiveVerification;
+    this.isPremium = chat.isGroup ? false : chat.isPremium;
+    this.channelOwnerId = chat.ownerId;
+    this.channelTitle = chat.title;
+    this.channelAvatar = chat.avatar;
+  }
+
+  get keyboard(): Keyboard {
+    return this.services.keyboard;
+  }
+
+  private get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  private get userId(): number {
+    return this.services.auth.currentUser?.id ?? 0;
+  }
+
+  /** Runs `work` after `ms` while the screen is shown. */
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- Start-up and opening -------------------------------------------------------------------------
+
+  /** The start-up once the screen is on the page: the photo warm-up, the opening step, the kind's loads. */
+  start(): void {
+    const { chat, services } = this;
+    this.later(PHOTO_WARM_UP_MS, () => {
+      services.gallery
+        .preload()
+        .catch((e: unknown) => debugPrint(`Gallery preload error: ${failureText(e)}`));
+    });
+    afterNextFrame()
+      .then(() => this.openingStep())
+      .catch((e: unknown) => debugPrint(`Opening the chat failed: ${failureText(e)}`));
+    if (chat.isChannel) {
+      services.api
+        .getChannel(chat.id)
+        .then((answer) => this.applyChannelDetails(answer))
+        .catch((e: unknown) => debugPrint(`Channel details error: ${failureText(e)}`));
+    }
+    if (chat.isGroup) void this.loadGroupData();
+  }
+
+  /** After the first frame: pin, owner check, presence, then the chat's messages and the jump to the end. */
+  async openingStep(): Promise<void> {
+    if (!this.mounted) return;
+    const { chat, services } = this;
+    void services.chats.loadPinnedMessage(chat.id);
+    if (this.userId === this.channelOwnerId) {
+      this.canPostInChannel = true;
+      this.rebuild();
+    }
+    void this.checkUserPresence();
+    const participantId = chat.isChannel || chat.isGroup ? undefined : chat.participantId;
+    await services.chats.openChat(chat.id, chat.isChannel, participantId);
+    if (!this.mounted) return;
+    this.jumpToBottomFast();
+    this.later(OPENING_REPEAT_JUMP_MS, () => this.jumpToBottomFast());
+  }
+
+  /** The server's channel answer: subscription, count, owner, rights, mark, title and avatar. */
+  applyChannelDetails(answer: Record<string, unknown> | undefined): void {
+    if (!answer || !this.mounted) return;
+    const { chat, services } = this;
+    const details = readChannelDetails(answer, chat, this.userId, this.subscribersCount);
+    if (details.isSubscribed !== undefined) this.isSubscribed = details.isSubscribed;
+    if (details.subscribersCount !== undefined) this.subscribersCount = details.subscribersCount;
+    if (details.ownerId !== undefined) this.channelOwnerId = details.ownerId;
+    if (details.canPost) this.canPostInChannel = true;
+    this.verification = details.verification;
+    if (details.title !== '') this.channelTitle = details.title;
+    if (details.avatar !== '') this.channelAvatar = details.avatar;
+    this.rebuild();
+
+    const entry = services.chats.chats.find((c) => c.isChannel && c.id === chat.id);
+    const work = entry
+      ? services.chats.addOrUpdateChat(
+          entry.copyWith({
+            title: details.title || entry.title,
+            avatar: details.avatar || entry.avatar,
+            username: details.username || entry.username,
+            subscribersCount: this.subscribersCount,
+            isSubscribed: this.isSubscribed,
+            verification: details.verification,
+          }),
+        )
+      : services.chats.updateChatVerification(chat.id, details.verification);
+    work.catch((e: unknown) => debugPrint(`Channel list update error: ${failureText(e)}`));
+  }
+
+  /** A group's member and online counts. */
+  async loadGroupData(): Promise<void> {
+    try {
+      const members = await this.services.api.getGroupMembers(this.chat.id);
+      if (!this.mounted) return;
+      const online = members.filter((m) => asFlag(valueOf(m, 'is_online'))).length;
+      if (members.length > 0) this.membersCount = members.length;
+      this.onlineMembersCount = online;
+      this.rebuild();
+    } catch (e) {
+      debugPrint(`Group members error: ${failureText(e)}`);
+    }
+  }
+
+  /** The peer's presence, mark and Premium of a private chat, told to the chat holder too. */
+  async checkUserPresence(): Promise<void> {
+    const { chat, services } = this;
+    if (chat.isSaved || chat.isChannel || chat.isGroup) return;
+    try {
+      let peerId = chat.participantId ?? chat.id;
+      const profile = await services.api.getUserProfile(peerId);
+      if (!profile || !this.mounted) return;
+      const online = asFlag(valueOf(profile, 'is_online'));
+      const lastSeen = asText(valueOf(profile, 'last_seen'));
+      const id = valueOf(profile, 'id');
+      if (isInteger(id)) peerId = id;
+      const verification = asText(valueOf(profile, 'verification'));
+      const premiumValue = valueOf(profile, 'is_premium');
+      const premium = asFlag(premiumValue);
+      if (verification !== undefined && verification !== '' && verification !== 'none') {
+        this.verification = verification;
+      }
+      if (premiumValue !== undefined) this.isPremium = premium;
+      this.rebuild();
+      await services.chats.updatePresence(chat.id, online, premium, lastSeen, peerId, verification);
+    } catch (e) {
+      debugPrint(`Presence check error: ${failureText(e)}`);
+    }
+  }
+
+  // ---- Builds -------------------------------------------------------------------------------------
+
+  /**
+   * The messages that enter with their animation in this build: none until the shown ids are seeded, then
+   * those not shown before. Reads only; `afterBuild` records what was shown.
+   */
+  enteringIds(messages: readonly Message[]): ReadonlySet<number> {
+    if (!this.animatedIdsSeeded) return EMPTY_IDS;
+    const entering = new Set<number>();
+    for (const m of messages) if (!this.animatedMessageIds.has(m.id)) entering.add(m.id);
+    return entering;
+  }
+
+  /**
+   * After each build: seeds the shown ids once the first load is over (or messages are there), records
+   * the new ones, and jumps to the newest message when the count changed (the first time twice).
+   */
+  afterBuild(messages: readonly Message[], isLoading: boolean): void {
+    if (this.animatedIdsSeeded || !isLoading || messages.length > 0) {
+      for (const m of messages) this.animatedMessageIds.add(m.id);
+      this.animatedIdsSeeded = true;
+    }
+    if (messages.length === 0) return;
+    if (this.initialScrollDone && messages.length === this.lastMessageCount) return;
+    const first = !this.initialScrollDone;
+    this.initialScrollDone = true;
+    this.lastMessageCount = messages.length;
+    void afterNextFrame().then(() => this.jumpToBottomFast());
+    if (first) this.later(FIRST_BUILD_REPEAT_JUMP_MS, () => this.jumpToBottomFast());
+  }
+
+  // ---- Scrolling and highlight --------------------------------------------------------------------
+
+  jumpToBottomFast(): void {
+    if (!this.mounted || !this.list) return;
+    try {
+      this.list.jumpToBottomFast();
+    } catch (e) {
+      debugPrint(`Jump to the newest message failed: ${failureText(e)}`);
+    }
+  }
+
+  /** After the next frame, animates to the newest message. */
+  scrollToBottom(): void {
+    void afterNextFrame().then(() => {
+      if (this.mounted) this.list?.scrollToBottom();
+    });
+  }
+
+  /** Scrolls to a loaded message and highlights its row; a message that is not loaded changes nothing. */
+  scrollToMessage(messageId: number): void {
+    const messages = this.services.chats.getMessagesForChat(this.chat.id);
+    if (!messages.some((m) => m.id === messageId)) return;
+    this.highlightMessage(messageId);
+    this.list?.scrollToMessage(messageId);
+  }
+
+  /** Highlights one row for 2.2 s; a newer highlight replaces it and keeps its own full time. */
+  highlightMessage(messageId: number): void {
+    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    void this.services.haptics.selectionClick();
+    this.highlightedMessageId = messageId;
+    this.rebuild();
+    this.highlightTimer = setTimeout(() => {
+      this.highlightTimer = undefined;
+      if (!this.mounted || this.highlightedMessageId !== messageId) return;
+      this.highlightedMessageId = undefined;
+      this.rebuild();
+    }, HIGHLIGHT_MS);
+  }
+
+  // ---- The empty chat and the pinned bar ----------------------------------------------------------
+
+  /** Sends the greeting sticker once per tap; taps while it is being sent do nothing. */
+  async sendGreetingSticker(): Promise<void> {
+    if (this.isSendingSticker) return;
+    this.isSendingSticker = true;
+    try {
+      await this.services.chats.sendMessage(this.chat.id, GREETING_STICKER_TEXT);
+      this.scrollToBottom();
+    } finally {
+      if (this.mounted) this.isSendingSticker = false;
+    }
+  }
+
+  unpin(): void {
+    this.services.chats
+      .unpinMessage(this.chat.id)
+      .catch((e: unknown) => debugPrint(`Unpin error: ${failureText(e)}`));
+  }
+
+  // ---- What the message views ask of the screen ---------------------------------------------------
+
+  /** Hook point of the message menu (long press and secondary tap). */
+  showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
+
+  /** Hook point of the reply gesture: sets the reply target once the composer is there. */
+  readonly handleReplyToMessage = (_message: Message): void => {};
+
+  /** Hook point of a tapped @mention. */
+  handleUsernameTap(_username: string): void {}
+
+  /** Hook point of a tapped link: opens it once there is a browser to open it in. */
+  handleLinkTap(_link: string): void {}
+
+  /** Hook point of a tapped /command. */
+  handleCommandTap(_command: string): void {}
+
+  // ---- Leaving --------------------------------------------------------------------------------------
+
+  /** The back button: the focus and the keyboard go, the chat is closed, the screen leaves. */
+  leave(): void {
+    this.onPopped();
+    this.context.navigator?.pop();
+  }
+
+  /** The route was popped (also by the system back action or a swipe): the same as leaving, but no pop. */
+  onPopped(): void {
+    hideKeyboard();
+    this.services.keyboard.hide();
+    this.services.chats.closeChat(this.chat.id);
+  }
+
+  /** The tear-down: the chat closed, typing off, players stopped, timers released. */
+  dispose(): void {
+    const { chat, services } = this;
+    services.chats.closeChat(chat.id);
+    if (this.isTyping) services.ws.sendTyping(chat.id, false);
+    hideKeyboard();
+    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    this.highlightTimer = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    stopAllVoice();
+    this.list = null;
+  }
+}
+
+const EMPTY_IDS: ReadonlySet<number> = new Set();

@@ -1,0 +1,79 @@
+// The channel's menu under the header's dots: a small blurred card at the top right over a dimmed screen.
+// Its one row opens the channel's information page once the menu has closed.
+import type { Chat } from '../../../models/Chat';
+import type { Haptics } from '../../../platform/Haptics';
+import { AnimatedBox } from '../../toolkit/AnimatedBox';
+import { Curves } from '../../toolkit/Curves';
+import type { TransitionArgs } from '../../toolkit/ModalRoute';
+import type { NavigatorState } from '../../toolkit/NavigatorState';
+import { TransparentRoute } from '../../toolkit/TransparentRoute';
+import { useHaptics } from '../../toolkit/useHaptics';
+import { useNavigator } from '../../toolkit/useNavigator';
+import { InfoOutlinedIcon } from '../../widgets/icons';
+import './ChannelMoreMenu.css';
+
+type MenuChoice = 'info';
+
+/** Fades in while growing from the card's top-right corner. */
+function menuTransition({ primary, child }: TransitionArgs) {
+  return (
+    <AnimatedBox
+      className="lumora-fill channel-menu__transition"
+      listenables={[primary]}
+      animatedStyle={() => ({
+        opacity: String(Curves.easeOut.transform(primary.value)),
+        transform: `scale(${Curves.easeOutCubic.transform(primary.value)})`,
+      })}
+    >
+      {child}
+    </AnimatedBox>
+  );
+}
+
+export async function showChannelMoreMenu(
+  navigator: NavigatorState,
+  chat: Chat,
+  haptics: Haptics,
+  openInfo: (chat: Chat) => void,
+): Promise<void> {
+  void haptics.lightImpact();
+  const choice = await navigator.push(
+    new TransparentRoute<MenuChoice>({
+      builder: () => <ChannelMoreMenu />,
+      barrierColor: 'rgba(0, 0, 0, 0.55)',
+      barrierDismissible: true,
+      barrierLabel: 'ChannelMenu',
+      transitionDuration: 200,
+      transitionsBuilder: menuTransition,
+    }),
+  );
+  if (choice === 'info') openInfo(chat);
+}
+
+function ChannelMoreMenu() {
+  const navigator = useNavigator();
+  const haptics = useHaptics();
+  return (
+    <div className="lumora-fill" onClick={() => navigator.pop()}>
+      <div
+        className="channel-menu"
+        role="menu"
+        data-testid="channel-menu"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <button
+          type="button"
+          role="menuitem"
+          className="channel-menu__row"
+          onClick={() => {
+            void haptics.selectionClick();
+            navigator.pop('info');
+          }}
+        >
+          <InfoOutlinedIcon className="channel-menu__icon" />
+          <span className="channel-menu__text">Информация о канале</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+// The header floating over the conversation: the back button, the pill with the avatar, name, badges and
+// status line, and the buttons on the right, which differ by chat kind.
+import type { Chat } from '../../../models/Chat';
+import { ChannelProfileScreen } from '../../channels/ChannelProfileScreen';
+import { UserProfileScreen } from '../../profile/UserProfileScreen';
+import type { NavigatorState } from '../../toolkit/NavigatorState';
+import { useHaptics } from '../../toolkit/useHaptics';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { ArrowBackIcon, EditIcon, MoreVertIcon } from '../../widgets/icons';
+import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
+import { KestroTypingIndicator } from '../../widgets/KestroTypingIndicator';
+import { PremiumBadge } from '../../widgets/PremiumBadge';
+import { VerificationBadge } from '../../widgets/VerificationBadge';
+import type { ResolvedConversation } from '../chatKinds';
+import { showChannelMoreMenu } from './ChannelMoreMenu';
+import type { HeaderModel } from './headerModel';
+import './ConversationHeader.css';
+
+export interface ConversationHeaderProps {
+  conversation: ResolvedConversation;
+  model: HeaderModel;
+  canPost: boolean;
+  navigator: NavigatorState;
+  onBack: () => void;
+}
+
+/** The user's profile, opened from their conversation. */
+export function openUserProfile(navigator: NavigatorState, chat: Chat): void {
+  void navigator.push(new KestroProfileRoute(() => <UserProfileScreen chat={chat} fromChat />));
+}
+
+/** The channel's or group's information page (a full page despite the name it has in the menus). */
+export function showChannelInfoModal(navigator: NavigatorState, chat: Chat): void {
+  void navigator.push(new KestroProfileRoute(() => <ChannelProfileScreen chat={chat} />));
+}
+
+export function ConversationHeader({
+  conversation,
+  model,
+  canPost,
+  navigator,
+  onBack,
+}: ConversationHeaderProps) {
+  const { chat, isChannel, isGroup } = conversation;
+  const haptics = useHaptics();
+  const openPill = () => {
+    if (isChannel || isGroup) showChannelInfoModal(navigator, chat);
+    else openUserProfile(navigator, model.isBot ? chat.copyWith({ isBot: true }) : chat);
+  };
+  const verifiedMark = (
+    <span className="conversation-header__badge">
+      <VerificationBadge verification={model.verification} size={18} tappable />
+    </span>
+  );
+  return (
+    <header className="conversation-header">
+      <div className="conversation-header__stack">
+        <button
+          type="button"
+          className="conversation-header__circle is-back"
+          aria-label="Назад"
+          onClick={onBack}
+        >
+          <ArrowBackIcon />
+        </button>
+        <div
+          className={`conversation-header__pill${isChannel && canPost ? ' is-narrow' : ''}`}
+          role="button"
+          tabIndex={0}
+          data-testid="conversation-header-pill"
+          onClick={openPill}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') openPill();
+          }}
+        >
+          <span className="conversation-header__avatar" data-hero-tag={`user_avatar_${chat.id}`}>
+            <AvatarWidget
+              avatarUrl={model.avatar}
+              name={model.title}
+              size={36}
+              isOnline={model.avatarOnline}
+              isSaved={chat.isSaved}
+              isBot={model.isBot}
+              isChannel={chat.isChannel}
+              isGroup={chat.isGroup}
+            />
+          </span>
+          <span className="conversation-header__texts">
+            <span className="conversation-header__title-row">
+              {model.verifiedMark === 'before' && verifiedMark}
+              <h1 className="conversation-header__title">{model.title}</h1>
+              {model.verifiedMark === 'after' && verifiedMark}
+              {model.premiumStar && (
+                <span className="conversation-header__badge">
+                  <PremiumBadge size={18} color={0xff3b98ff} />
+                </span>
+              )}
+            </span>
+            <span className="conversation-header__status" data-testid="conversation-status">
+              {model.status.kind === 'typing' ? (
+                <KestroTypingIndicator
+                  color={0xff007aff}
+                  fontSize={11.5}
+                  dotSize={4}
+                  text="печатает"
+                  showText
+                  mainAxisSize="min"
+                />
+              ) : (
+                <span
+                  className={`conversation-header__status-text${model.status.online ? ' is-online' : ''}`}
+                >
+                  {model.status.text}
+                </span>
+              )}
+            </span>
+          </span>
+        </div>
+        <div className="conversation-header__right">
+          {isChannel ? (
+            <>
+              {canPost && (
+                <button
+                  type="button"
+                  className="conversation-header__circle"
+                  aria-label="Информация о канале"
+                  onClick={() => showChannelInfoModal(navigator, chat)}
+                >
+                  <EditIcon />
+                </button>
+              )}
+              <button
+                type="button"
+                className="conversation-header__circle"
+                aria-label="Меню канала"
+                onClick={() =>
+                  void showChannelMoreMenu(navigator, chat, haptics, (c) =>
+                    showChannelInfoModal(navigator, c),
+                  )
+                }
+              >
+                <MoreVertIcon />
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              className="conversation-header__circle"
+              aria-label={isGroup ? 'Информация о группе' : 'Профиль'}
+              onClick={() =>
+                isGroup ? showChannelInfoModal(navigator, chat) : openUserProfile(navigator, chat)
+              }
+            >
+              <MoreVertIcon />
+            </button>
+          )}
+        </div>
+      </div>
+    </header>
+  );
+}

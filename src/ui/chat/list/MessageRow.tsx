@@ -1,0 +1,66 @@
+// One row of the message list: the day badge when the message starts a day, then either a group's system
+// notice or the message in its highlight frame, swipe gesture and (for a message that just arrived) its
+// entrance. Memoised: a row is built again only when its own inputs change.
+import { memo } from 'react';
+import type { Message } from '../../../models/Message';
+import { readSystemNotice } from '../../../models/messageTags';
+import { KestroMessageEntrance } from '../../messages/KestroMessageEntrance';
+import { KestroSwipeToReply } from '../../messages/KestroSwipeToReply';
+import { MessageBubble } from '../bubbles/MessageBubble';
+import type { ConversationView } from '../ConversationView';
+import { DateBadge } from './DateBadge';
+import './MessageRow.css';
+
+export interface MessageRowProps {
+  message: Message;
+  isMe: boolean;
+  /** The badge above the row when it starts a day; null inside a day. */
+  dayBadge: string | null;
+  highlighted: boolean;
+  /** The message arrived since the last build: it plays its entrance. */
+  entering: boolean;
+  swipeEnabled: boolean;
+  view: ConversationView;
+  onReply: (message: Message) => void;
+}
+
+export const MessageRow = memo(function MessageRow({
+  message,
+  isMe,
+  dayBadge,
+  highlighted,
+  entering,
+  swipeEnabled,
+  view,
+  onReply,
+}: MessageRowProps) {
+  const notice = readSystemNotice(message.text);
+  const id = message.id;
+  const bubble = <MessageBubble view={view} message={message} isMe={isMe} />;
+  return (
+    <div
+      className="message-row"
+      data-testid="message-row"
+      data-message-id={id}
+      data-entering={entering ? '' : undefined}
+      data-highlighted={highlighted ? '' : undefined}
+    >
+      {dayBadge !== null && <DateBadge text={dayBadge} />}
+      {notice !== null ? (
+        <DateBadge text={notice} />
+      ) : (
+        <div className={`message-row__frame${highlighted ? ' is-highlighted' : ''}`}>
+          <KestroSwipeToReply key={`swipe_${id}`} enabled={swipeEnabled} onReply={() => onReply(message)}>
+            {entering ? (
+              <KestroMessageEntrance key={`entrance_${id}`} animate isMe={isMe}>
+                {bubble}
+              </KestroMessageEntrance>
+            ) : (
+              bubble
+            )}
+          </KestroSwipeToReply>
+        </div>
+      )}
+    </div>
+  );
+});
