@@ -1,38 +1,19 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  chatRow,
+  messageRow,
+  openConversation,
+  requestsTo,
+  seedConversations,
+  type ConversationSeed,
+} from './conversationKit';
 import { DEVSERVER, nextFrames, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
 
 let seed: ConversationSeed;
 
-function chatRow(page: Page, name: string): Locator {
-  return page
-    .getByTestId('chat-row')
-    .filter({ has: page.getByTestId('chat-row-name').getByText(name, { exact: true }) });
-}
-
-async function openConversation(page: Page, name: string): Promise<Locator> {
-  await chatRow(page, name).click();
-  const screen = page.getByTestId('chat-screen');
-  await expect(screen.getByRole('heading', { name, level: 1 })).toBeVisible();
-  return screen;
-}
-
-function messageRow(screen: Locator, id: number): Locator {
-  return screen.locator(`[data-testid="message-row"][data-message-id="${id}"]`);
-}
-
-/** The POST requests the app sent to `path`. */
-async function posts(request: APIRequestContext, path: string): Promise<{ body: unknown }[]> {
-  const res = await request.get(`${DEVSERVER}/__test/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await res.json()) as { requests: { method: string; body: unknown }[] };
-  return requests.filter((r) => r.method === 'POST');
-}
-
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  seed = (await (
-    await request.post(`${DEVSERVER}/__test/seed-conversations`, { data: {} })
-  ).json()) as ConversationSeed;
+  seed = await seedConversations(request);
   await signInThroughUi(page);
   await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
   await waitForSocket(request);
@@ -169,7 +150,9 @@ test('the pinned bar scrolls to its message far above and highlights it; its cro
 
   await bar.getByRole('button', { name: 'Открепить' }).click();
   await expect(bar).toHaveCount(0);
-  await expect.poll(async () => (await posts(request, `/api/chats/${seed.privateChat}/pin`)).length).toBe(1);
+  await expect
+    .poll(async () => (await requestsTo(request, `/api/chats/${seed.privateChat}/pin`)).length)
+    .toBe(1);
 });
 
 test('an empty chat shows its greeting; a double tap on the sticker sends one sticker', async ({
@@ -185,7 +168,7 @@ test('an empty chat shows its greeting; a double tap on the sticker sends one st
   await sticker.dblclick();
   await expect(screen.getByTestId('message-row')).toHaveCount(1);
   await expect(screen.getByTestId('empty-chat')).toHaveCount(0);
-  const sent = await posts(request, `/api/chats/${seed.emptyChat}/messages`);
+  const sent = await requestsTo(request, `/api/chats/${seed.emptyChat}/messages`);
   expect(sent.map((r) => (r.body as { text: string }).text)).toEqual([
     '[LUMORA_STICKER]:{"asset":"lib/assets/sticker/sticker.gif"}',
   ]);

@@ -76,3 +76,30 @@ export async function touchLongPress(page: Page, target: Locator, holdMs: number
   }
   await nextFrames(page);
 }
+
+/** A real finger drawn across `target` from its middle by (dx, dy) in `steps` moves of 16 ms, then lifted. */
+export async function touchSwipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  steps = 12,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(16);
+      const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await nextFrames(page);
+}

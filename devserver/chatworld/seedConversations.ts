@@ -131,10 +131,10 @@ function seedPrivateChat(ctx: DevContext, userId: number, base: number): Convers
   const voice2 = say(PEER.id, voiceText(voices[1], 3), before(base, 1, 39));
   say(userId, '[LUMORA_STICKER]:{"asset":"lib/assets/sticker/in_love.png"}', before(base, 1, 30));
 
-  // A standard gift from the peer: the user may upgrade it, which must leave the peer's message alone.
-  const bear = catalogueGift(world, 'bear', userId, PEER.id, 'С праздником!');
-  bear.createdAt = before(base, 0, 40);
-  const gift = say(PEER.id, `[LUMORA_GIFT]:${JSON.stringify(giftPayload(world, bear))}`, bear.createdAt);
+  // An upgradable gift from the peer: the user may upgrade it, which must leave the peer's message alone.
+  const car = catalogueGift(world, 'cars', userId, PEER.id, 'С праздником!');
+  car.createdAt = before(base, 0, 40);
+  const gift = say(PEER.id, `[LUMORA_GIFT]:${JSON.stringify(giftPayload(world, car))}`, car.createdAt);
   const pinned = say(PEER.id, 'Встречаемся в субботу в 12:00 у фонтана?', before(base, 0, 30));
   say(userId, 'Да, договорились', before(base, 0, 20), { wire: camelDigits });
   say(PEER.id, 'Отлично! 😊', before(base, 0, 10), { wire: senderAsUserId });
@@ -286,12 +286,18 @@ export function seedLongChat(ctx: DevContext, userId: number, count: number): nu
   return chat.id;
 }
 
-/** POST /__test/seed-conversations {userId?} and POST /__test/seed-long-chat {userId?, messages?}. */
+/**
+ * POST /__test/seed-conversations {userId?, sparks?} (sparks: the user's balance, for paid steps such as an
+ * upgrade) and POST /__test/seed-long-chat {userId?, messages?}.
+ */
 export const conversationSeedRoutes: RouteGroup = (app, ctx) => {
   app.post('/__test/seed-conversations', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     const userId = Number(body.userId ?? 1);
-    if (!ctx.world.users.has(userId)) return c.json({ error: 'no such user' }, 404);
+    const user = ctx.world.users.get(userId);
+    if (!user) return c.json({ error: 'no such user' }, 404);
+    if (typeof body.sparks === 'number' && Number.isInteger(body.sparks) && body.sparks >= 0)
+      user.sparks = body.sparks;
     return c.json({ ok: true, ...seedConversations(ctx, userId) });
   });
 

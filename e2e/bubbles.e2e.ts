@@ -1,0 +1,121 @@
+// Every kind of message bubble in a seeded private chat: replies, forwards, photo collages and the viewer,
+// voice messages that play one at a time, stickers and a gift card whose sheet upgrades the gift.
+import { expect, test } from '@playwright/test';
+import {
+  messageRow,
+  openConversation,
+  requestsTo,
+  scrollUpTo,
+  seedConversations,
+  chatRow,
+  type ConversationSeed,
+} from './conversationKit';
+import { DEVSERVER, resetServer, signInThroughUi, snapshot, touchSwipe, waitForSocket } from './helpers';
+
+const PEER = 'Вера Кузнецова';
+let seed: ConversationSeed;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  // Enough Sparks for the gift upgrade.
+  seed = await seedConversations(request, { sparks: 5000 });
+  await signInThroughUi(page);
+  await expect(chatRow(page, PEER)).toBeVisible();
+  await waitForSocket(request);
+});
+
+test('a reply preview scrolls to its message and highlights it; forwards name their sender', async ({
+  page,
+}) => {
+  const screen = await openConversation(page, PEER);
+  const reply = messageRow(screen, seed.messages.reply);
+  await scrollUpTo(page, screen, reply);
+  const preview = reply.getByTestId('reply-preview');
+  await expect(preview).toContainText('Вера');
+  await expect(preview).toContainText('📷');
+
+  await preview.click();
+  const replied = messageRow(screen, seed.messages.replied);
+  await expect(replied).toBeInViewport();
+  await expect(replied).toHaveAttribute('data-highlighted', '');
+  await expect(replied).not.toHaveAttribute('data-highlighted', '', { timeout: 5000 });
+
+  const forwarded = screen.getByTestId('forwarded-header');
+  await expect(forwarded.first()).toContainText('Переслано от');
+  await expect(forwarded.filter({ hasText: 'Анна Смирнова' })).toHaveCount(1);
+  await snapshot(page, 'bubbles-reply-forward');
+});
+
+test('a collage opens the viewer at the tapped photo, and a swipe pages on', async ({ page }) => {
+  const screen = await openConversation(page, PEER);
+  const collage = messageRow(screen, seed.messages.collage);
+  await scrollUpTo(page, screen, collage);
+  const tiles = collage.getByTestId('collage-tile');
+  await expect(tiles).toHaveCount(3);
+
+  await tiles.nth(1).click();
+  const viewer = page.getByTestId('gallery-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByText('2 из 3')).toBeVisible();
+  await touchSwipe(page, viewer.getByTestId('gallery-pager'), -260, 0);
+  await expect(viewer.getByText('3 из 3')).toBeVisible();
+  await snapshot(page, 'bubbles-viewer');
+
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('one voice message plays at a time', async ({ page }) => {
+  const screen = await openConversation(page, PEER);
+  const [first, second] = seed.messages.voice.map((id) => messageRow(screen, id));
+  await scrollUpTo(page, screen, first);
+  await expect(second).toBeVisible();
+
+  await first.getByRole('button', { name: 'Воспроизвести' }).click();
+  await expect(first.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await second.getByRole('button', { name: 'Воспроизвести' }).click();
+  await expect(second.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Воспроизвести' })).toBeVisible();
+  // The two-second tone of the first message stopped where it was; the second plays on to its end.
+  await expect(second.getByRole('button', { name: 'Воспроизвести' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('a sticker shows its picture without a bubble', async ({ page }) => {
+  const screen = await openConversation(page, PEER);
+  const sticker = screen.locator('[data-testid="chat-message"][data-kind="sticker"]').first();
+  await scrollUpTo(page, screen, sticker);
+  const picture = sticker.locator('img');
+  await expect(picture).toHaveAttribute('src', /lib\/assets\/sticker\/in_love\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and the peer’s message is not edited', async ({
+  page,
+  request,
+}) => {
+  const screen = await openConversation(page, PEER);
+  const gift = messageRow(screen, seed.messages.gift);
+  await scrollUpTo(page, screen, gift);
+  const card = gift.getByTestId('gift-card');
+  await expect(card).not.toHaveClass(/is-upgraded/);
+
+  await card.getByRole('button', { name: 'Посмотреть' }).click();
+  await page.getByRole('button', { name: 'Улучшить за 1000 Sparks' }).click();
+  await expect(page.getByText('Уникальный коллекционный подарок')).toBeVisible({ timeout: 20_000 });
+  await snapshot(page, 'bubbles-gift-upgraded');
+  await page.getByRole('button', { name: 'ОК' }).click();
+  await expect(card).toHaveClass(/is-upgraded/);
+
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const again = await openConversation(page, PEER);
+  const reopened = messageRow(again, seed.messages.gift);
+  await scrollUpTo(page, again, reopened);
+  await expect(reopened.getByTestId('gift-card')).toHaveClass(/is-upgraded/);
+
+  expect(await requestsTo(request, `/api/messages/${seed.messages.gift}`, 'PUT')).toEqual([]);
+  const frames = (await (await request.get(`${DEVSERVER}/__test/frames`)).json()) as {
+    frames: { frame: { type?: string } }[];
+  };
+  expect(frames.frames.filter((f) => f.frame.type === 'edit_message')).toEqual([]);
+});
