@@ -20,7 +20,7 @@ import type { ViewContext } from '../toolkit/ViewContext';
 import { readChannelDetails } from './channelDetails';
 import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
-import { stopAllVoice } from './stopAllVoice';
+import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 
 /** What the screen uses of the chat holder. */
 export type ConversationChats = Pick<
@@ -364,7 +364,7 @@ export class ChatScreenState implements ConversationView {
     this.highlightTimer = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    stopAllVoice();
+    VoicePlayerCoordinator.stopCurrent();
     this.list = null;
   }
 }

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Chat, type ChatInit } from '../../models/Chat';
+import type { MessageReaction } from '../../models/MessageReaction';
 import { Message, type MessageInit } from '../../models/Message';
 import { User } from '../../models/User';
 import { FakeHaptics } from '../../platform/Haptics';
@@ -72,6 +73,11 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
   updateChatVerification = vi.fn((_chatId: number, _verification: string) => Promise.resolve());
 
   getMessagesForChat = (chatId: number): Message[] => this.messages.get(chatId) ?? [];
+  // What the message bubbles ask.
+  reactions = new Map<number, MessageReaction[]>();
+  getMessageReactions = (messageId: number): MessageReaction[] => this.reactions.get(messageId) ?? [];
+  toggleReaction = vi.fn(() => Promise.resolve());
+  cancelPendingMessage = vi.fn();
   getPinnedMessage = (chatId: number): Message | undefined => this.pinned.get(chatId);
   isUserTyping = (chatId: number): boolean => this.typing.has(chatId);
   isUserOnline = (userId: number): boolean => this.online.has(userId);

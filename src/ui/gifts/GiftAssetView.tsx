@@ -1,7 +1,7 @@
 // One gift asset in a square box: a picture, or a Lottie animation loaded on demand, fitted inside without
 // cropping; the gift-card symbol when the asset cannot be had. Each view is its own paint layer, so a
 // playing animation repaints only itself.
-import { LottieLight, type LottieHandle } from 'lottie-react';
+import type { LottieHandle } from 'lottie-react';
 import { useEffect, useRef, useState } from 'react';
 import { GiftCardIcon } from '../widgets/icons';
 import { giftAssetUrl, loadGiftAnimation } from './giftAssets';
@@ -18,7 +18,21 @@ export interface GiftAssetViewProps {
   fallbackSize: number;
 }
 
-type LoadState = { path: string; data?: object; failed: boolean };
+type LottiePlayer = (typeof import('lottie-react'))['LottieLight'];
+type LoadState = { path: string; data?: object; player?: LottiePlayer; failed: boolean };
+
+// The player is a large module that only gift animations need: it is fetched with the first of them.
+let lottiePlayer: Promise<LottiePlayer> | null = null;
+function loadLottiePlayer(): Promise<LottiePlayer> {
+  lottiePlayer ??= import('lottie-react').then(
+    (m) => m.LottieLight,
+    (error: unknown) => {
+      lottiePlayer = null;
+      throw error;
+    },
+  );
+  return lottiePlayer;
+}
 
 function Fallback({ size }: { size: number }) {
   return (
@@ -38,11 +52,13 @@ function GiftAnimation({ path, animate, fallbackSize }: Omit<GiftAssetViewProps,
 
   useEffect(() => {
     let live = true;
-    loadGiftAnimation(path).then(
-      (data) => {
+    Promise.all([loadGiftAnimation(path), loadLottiePlayer()]).then(
+      ([data, player]) => {
         if (!live) return;
         const usable = typeof data === 'object' && data !== null;
-        setState((s) => (s.path === path ? { path, data: usable ? data : undefined, failed: !usable } : s));
+        setState((s) =>
+          s.path === path ? { path, data: usable ? data : undefined, player, failed: !usable } : s,
+        );
       },
       () => {
         if (live) setState((s) => (s.path === path ? { path, failed: true } : s));
@@ -59,9 +75,10 @@ function GiftAnimation({ path, animate, fallbackSize }: Omit<GiftAssetViewProps,
   }, [animate]);
 
   if (current.failed) return <Fallback size={fallbackSize} />;
-  if (!current.data) return null;
+  if (!current.data || !current.player) return null;
+  const Player = current.player;
   return (
-    <LottieLight
+    <Player
       className="gift-asset__animation"
       src={current.data}
       autoplay={animate}

@@ -7,6 +7,7 @@ import { setAudioPlayerFactory } from '../../platform/AudioPlayer';
 import { installFakeAudioPlayers, type FakeAudioPlayer } from '../../platform/AudioPlayerFake';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
+import { VoicePlayerCoordinator } from './VoicePlayerCoordinator';
 
 // The voice cache hands back a cached copy (an object URL) for addresses marked "cached".
 vi.mock('../../services/MediaCacheService', async (importOriginal) => ({
@@ -77,6 +78,18 @@ describe('VoiceMessageBubble', () => {
     // The cached copy is played as the device file it is.
     expect(players[1].source).toEqual({ kind: 'device', path: 'blob:cached-copy' });
     expect(b.getByRole('button', { name: 'Пауза' })).toBeTruthy();
+  });
+
+  it('stops the playing message when its conversation closes, and its button shows play again', async () => {
+    const a = renderBubble(voice(1, { url: '/voice/a.m4a', duration: 10 }));
+    fireEvent.click(a.getByRole('button', { name: 'Воспроизвести' }));
+    await settle();
+    act(() => VoicePlayerCoordinator.stopCurrent());
+    expect(players[0].calls.at(-1)).toBe('stop');
+    expect(a.getByRole('button', { name: 'Воспроизвести' })).toBeTruthy();
+    // Nothing plays now: stopping again touches no player.
+    VoicePlayerCoordinator.stopCurrent();
+    expect(players[0].calls.filter((c) => c === 'stop')).toHaveLength(1);
   });
 
   it('pauses, then resumes where it paused; after the end it starts the file again', async () => {

@@ -19,6 +19,16 @@ export const VoicePlayerCoordinator = {
     currentOnStop = onStop;
   },
 
+  /** Stops whatever plays (a conversation that closes); its bubble is told. */
+  stopCurrent(): void {
+    const player = currentPlayer;
+    const onStop = currentOnStop;
+    currentPlayer = null;
+    currentOnStop = null;
+    player?.stop().catch((e: unknown) => debugPrint(`VoicePlayerCoordinator stop error: ${String(e)}`));
+    onStop?.();
+  },
+
   /** A bubble that goes away forgets its player, when it is the current one. */
   unregister(player: AudioPlayer): void {
     if (currentPlayer !== player) return;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Chat, type ChatInit } from '../../models/Chat';
+import type { MessageReaction } from '../../models/MessageReaction';
 import type { Message } from '../../models/Message';
 import { User } from '../../models/User';
 import { FakeHaptics } from '../../platform/Haptics';
@@ -49,6 +50,11 @@ export class FakeChat extends ChangeNotifier {
   sendMessage = vi.fn(() => Promise.resolve());
   updatePresence = vi.fn(() => Promise.resolve());
   updateChatVerification = vi.fn(() => Promise.resolve());
+  // What the message bubbles ask.
+  reactions = new Map<number, MessageReaction[]>();
+  getMessageReactions = (messageId: number): MessageReaction[] => this.reactions.get(messageId) ?? [];
+  toggleReaction = vi.fn(() => Promise.resolve());
+  cancelPendingMessage = vi.fn();
 
   setChats(chats: Chat[]) {
     this.chats = chats;

@@ -148,7 +148,7 @@ describe('MessageBubble: forwarded sender', () => {
 
   it('with an id as text opens a new direct chat of that sender', async () => {
     await tapHeader('[LUMORA_FORWARD]:{"sender_id":"17","sender_name":"Борис","text":"hi"}');
-    expect((await screen.findByTestId('user-profile')).textContent).toBe('Борис');
+    expect(within(await screen.findByTestId('user-profile')).getByRole('heading').textContent).toBe('Борис');
   });
 
   it('with an id finds the sender’s chat by participant before the title', async () => {
@@ -156,7 +156,7 @@ describe('MessageBubble: forwarded sender', () => {
       chatOf({ id: 5, title: 'Борис' }),
       chatOf({ id: 6, title: 'Боря', participantId: 17 }),
     ]);
-    expect((await screen.findByTestId('user-profile')).textContent).toBe('Боря');
+    expect(within(await screen.findByTestId('user-profile')).getByRole('heading').textContent).toBe('Боря');
   });
 });
 
@@ -231,7 +231,7 @@ describe('MessageBubble: senders', () => {
   it('the avatar of a group sender opens their profile with a light tap', async () => {
     show(messageOf(1, 'Привет', { senderId: 9, senderName: 'Вера' }), group());
     fireEvent.click(screen.getByRole('button', { name: 'Вера' }));
-    expect((await screen.findByTestId('user-profile')).textContent).toBe('Вера');
+    expect(within(await screen.findByTestId('user-profile')).getByRole('heading').textContent).toBe('Вера');
     expect(harness().haptics.calls).toEqual(['lightImpact']);
   });
 
