@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { chromiumPath } from './scripts/chromiumPath';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/chromiumPath';
 
 // Free ports are chosen once in the main process and handed to the workers through the environment, so
 // several runs on one machine do not collide.
@@ -37,13 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-sync',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: [...QUIET_CHROMIUM_ARGS, '--disable-component-update'],
     },
   },
   webServer: [

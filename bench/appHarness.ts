@@ -6,7 +6,7 @@ import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { chromiumPath } from '../scripts/chromiumPath';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../scripts/chromiumPath';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -115,13 +115,7 @@ export async function withApp(
     await waitForHttp(`${appUrl}/`, 30_000);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-sync',
-        '--disable-background-networking',
-        '--enable-precise-memory-info',
-      ],
+      args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     const context = await browser.newContext({
       baseURL: appUrl,

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 export const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8791}`;
 
@@ -57,40 +57,36 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/**
- * A real finger held still on the middle of `target` for `holdMs`, then lifted in place (sent through the
- * browser's touch input, as a phone's touch screen would).
- */
-export async function touchLongPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+type TouchSession = (cdp: CDPSession, x: number, y: number) => Promise<void>;
+
+/** Runs `gesture` with a touch session at the middle of `target`, then lets the page render what it started. */
+async function touchAt(page: Page, target: Locator, gesture: TouchSession): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('target not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(holdMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await gesture(cdp, box.x + box.width / 2, box.y + box.height / 2);
   } finally {
     await cdp.detach();
   }
   await nextFrames(page);
 }
 
+/**
+ * A real finger held still on the middle of `target` for `holdMs`, then lifted in place (sent through the
+ * browser's touch input, as a phone's touch screen would).
+ */
+export function touchLongPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+  return touchAt(page, target, async (cdp, x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}
+
 /** A real finger drawn across `target` from its middle by (dx, dy) in `steps` moves of 16 ms, then lifted. */
-export async function touchSwipe(
-  page: Page,
-  target: Locator,
-  dx: number,
-  dy: number,
-  steps = 12,
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('target not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
+export function touchSwipe(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
+  return touchAt(page, target, async (cdp, x, y) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(16);
@@ -98,8 +94,5 @@ export async function touchSwipe(
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-  await nextFrames(page);
+  });
 }

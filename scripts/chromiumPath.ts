@@ -13,3 +13,11 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** Flags of every headless run here: no GPU, and none of the browser's own network chatter. */
+export const QUIET_CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-sync',
+  '--disable-background-networking',
+];
