@@ -1,12 +1,14 @@
 // Every kind of message bubble in a seeded private chat: replies, forwards, photo collages and the viewer,
 // voice messages that play one at a time, stickers and a gift card whose sheet upgrades the gift.
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   messageRow,
+  oldestOfHistory,
   openConversation,
   requestsTo,
   scrollUpTo,
   seedConversations,
+  settleHistory,
   chatRow,
   type ConversationSeed,
 } from './conversationKit';
@@ -14,6 +16,14 @@ import { DEVSERVER, resetServer, signInThroughUi, snapshot, touchSwipe, waitForS
 
 const PEER = 'Вера Кузнецова';
 let seed: ConversationSeed;
+
+/** The private chat, once its server history is in place (the list jumps no more). */
+async function openPeer(page: Page, request: APIRequestContext): Promise<Locator> {
+  const oldest = await oldestOfHistory(request, seed.privateChat);
+  const screen = await openConversation(page, PEER);
+  await settleHistory(page, screen, oldest);
+  return screen;
+}
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
@@ -26,18 +36,18 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a reply preview scrolls to its message and highlights it; forwards name their sender', async ({
   page,
+  request,
 }) => {
-  const screen = await openConversation(page, PEER);
+  const screen = await openPeer(page, request);
   const reply = messageRow(screen, seed.messages.reply);
-  await scrollUpTo(page, screen, reply);
   const preview = reply.getByTestId('reply-preview');
+  const replied = messageRow(screen, seed.messages.replied);
+  await scrollUpTo(page, screen, reply);
   await expect(preview).toContainText('Вера');
   await expect(preview).toContainText('📷');
-
   await preview.click();
-  const replied = messageRow(screen, seed.messages.replied);
-  await expect(replied).toBeInViewport();
   await expect(replied).toHaveAttribute('data-highlighted', '');
+  await expect(replied).toBeInViewport();
   await expect(replied).not.toHaveAttribute('data-highlighted', '', { timeout: 5000 });
 
   const forwarded = screen.getByTestId('forwarded-header');
@@ -46,14 +56,17 @@ test('a reply preview scrolls to its message and highlights it; forwards name th
   await snapshot(page, 'bubbles-reply-forward');
 });
 
-test('a collage opens the viewer at the tapped photo, and a swipe pages on', async ({ page }) => {
-  const screen = await openConversation(page, PEER);
+test('a collage opens the viewer at the tapped photo, and a swipe pages on', async ({ page, request }) => {
+  const screen = await openPeer(page, request);
   const collage = messageRow(screen, seed.messages.collage);
   await scrollUpTo(page, screen, collage);
   const tiles = collage.getByTestId('collage-tile');
   await expect(tiles).toHaveCount(3);
 
-  await tiles.nth(1).click();
+  await expect(tiles.nth(1)).toBeVisible();
+  // Clicked in the page, in one step: the tile's pictures arrive meanwhile and re-render it, which a
+  // pointer click that waits for a stable element keeps tripping over.
+  await tiles.nth(1).evaluate((tile: HTMLElement) => tile.click());
   const viewer = page.getByTestId('gallery-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer.getByText('2 из 3')).toBeVisible();
@@ -65,8 +78,8 @@ test('a collage opens the viewer at the tapped photo, and a swipe pages on', asy
   await expect(viewer).toHaveCount(0);
 });
 
-test('one voice message plays at a time', async ({ page }) => {
-  const screen = await openConversation(page, PEER);
+test('one voice message plays at a time', async ({ page, request }) => {
+  const screen = await openPeer(page, request);
   const [first, second] = seed.messages.voice.map((id) => messageRow(screen, id));
   await scrollUpTo(page, screen, first);
   await expect(second).toBeVisible();
@@ -80,8 +93,8 @@ test('one voice message plays at a time', async ({ page }) => {
   await expect(second.getByRole('button', { name: 'Воспроизвести' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('a sticker shows its picture without a bubble', async ({ page }) => {
-  const screen = await openConversation(page, PEER);
+test('a sticker shows its picture without a bubble', async ({ page, request }) => {
+  const screen = await openPeer(page, request);
   const sticker = screen.locator('[data-testid="chat-message"][data-kind="sticker"]').first();
   await scrollUpTo(page, screen, sticker);
   const picture = sticker.locator('img');
@@ -93,7 +106,7 @@ test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and 
   page,
   request,
 }) => {
-  const screen = await openConversation(page, PEER);
+  const screen = await openPeer(page, request);
   const gift = messageRow(screen, seed.messages.gift);
   await scrollUpTo(page, screen, gift);
   const card = gift.getByTestId('gift-card');
@@ -108,7 +121,7 @@ test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and 
 
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  const again = await openConversation(page, PEER);
+  const again = await openPeer(page, request);
   const reopened = messageRow(again, seed.messages.gift);
   await scrollUpTo(page, again, reopened);
   await expect(reopened.getByTestId('gift-card')).toHaveClass(/is-upgraded/);

@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   chatRow,
   messageRow,
+  oldestOfHistory,
   openConversation,
   requestsTo,
   seedConversations,
+  settleHistory,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER, nextFrames, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import { DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -89,15 +91,6 @@ test('a typing peer shows "печатает" in the header', async ({ page, requ
   await expect(screen.getByTestId('conversation-status')).toHaveText('в сети');
 });
 
-/** Sets the message list's scroll offset (the end for Infinity), once the list is there, and lets it render. */
-async function scrollListTo(page: Page, top: number): Promise<void> {
-  await page.evaluate((to) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
-    if (list) list.scrollTop = Number.isFinite(to) ? to : list.scrollHeight;
-  }, top);
-  await nextFrames(page);
-}
-
 test('the pinned bar scrolls to its message far above and highlights it; its cross unpins', async ({
   page,
   request,
@@ -108,27 +101,11 @@ test('the pinned bar scrolls to its message far above and highlights it; its cro
       data: { chatId: seed.privateChat, senderId: i % 2 === 0 ? 1 : 61, text: `Сообщение ${i}` },
     });
   }
-  const { token } = (await (
-    await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } })
-  ).json()) as {
-    token: string;
-  };
-  const historyAnswer = await request.get(`${DEVSERVER}/api/chats/${seed.privateChat}/messages?limit=50`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const oldestOfHistory = ((await historyAnswer.json()) as { messages: { id: number }[] }).messages[0].id;
+  const oldest = await oldestOfHistory(request, seed.privateChat);
 
   const screen = await openConversation(page, 'Вера Кузнецова');
   const rows = screen.getByTestId('message-row');
-  // The server's history takes the place of the stored messages (and the list then jumps to its end): the
-  // list is settled once its first row is the history's oldest message.
-  await expect
-    .poll(async () => {
-      await scrollListTo(page, 0);
-      return rows.first().getAttribute('data-message-id');
-    })
-    .toBe(String(oldestOfHistory));
-  await scrollListTo(page, Infinity);
+  await settleHistory(page, screen, oldest);
   const pinned = messageRow(screen, seed.messages.pinned);
   await expect(pinned).toHaveCount(0);
   await expect(rows.last()).toContainText('Сообщение 44');

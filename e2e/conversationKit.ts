@@ -1,7 +1,7 @@
 // The seeded conversations of the test server and the ways into them, shared by the conversation tests.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
-import { DEVSERVER } from './helpers';
+import { DEVSERVER, nextFrames } from './helpers';
 
 export type { ConversationSeed };
 
@@ -26,6 +26,40 @@ export async function openConversation(page: Page, name: string): Promise<Locato
   return screen;
 }
 
+/** The id of the oldest message of the chat's server history, as the app loads it (the newest 50). */
+export async function oldestOfHistory(request: APIRequestContext, chatId: number): Promise<number> {
+  const res = await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } });
+  const { token } = (await res.json()) as { token: string };
+  const history = await request.get(`${DEVSERVER}/api/chats/${chatId}/messages?limit=50`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await history.json()) as { messages: { id: number }[] }).messages[0].id;
+}
+
+/** Sets the message list's scroll offset (the end for Infinity), once the list is there, and lets it render. */
+export async function scrollListTo(page: Page, top: number): Promise<void> {
+  await page.evaluate((to) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (list) list.scrollTop = Number.isFinite(to) ? to : list.scrollHeight;
+  }, top);
+  await nextFrames(page);
+}
+
+/**
+ * Waits until the server's history has taken the place of the stored messages (after which the list jumps
+ * to its end once more): the list is settled once its first row is the history's oldest message.
+ */
+export async function settleHistory(page: Page, screen: Locator, oldestId: number): Promise<void> {
+  const rows = screen.getByTestId('message-row');
+  await expect
+    .poll(async () => {
+      await scrollListTo(page, 0);
+      return rows.first().getAttribute('data-message-id');
+    })
+    .toBe(String(oldestId));
+  await scrollListTo(page, Infinity);
+}
+
 export function messageRow(screen: Locator, id: number): Locator {
   return screen.locator(`[data-testid="message-row"][data-message-id="${id}"]`);
 }
@@ -41,16 +75,28 @@ export async function requestsTo(
   return requests.filter((r) => r.method === method);
 }
 
-/** Scrolls the message list up, a wheel turn at a time, until `target` is on screen. */
+/** Waits until the message list's scroll offset holds still for a frame (wheel scrolling is animated). */
+async function scrollAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+        const before = list?.scrollTop;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(list?.scrollTop === before)));
+      }),
+  );
+}
+
+/** Scrolls the message list up, a wheel turn at a time, until `target` is on screen and the list at rest. */
 export async function scrollUpTo(page: Page, screen: Locator, target: Locator): Promise<void> {
   await screen.getByTestId('message-list').hover();
-  for (let turn = 0; turn < 40; turn++) {
-    if ((await target.count()) > 0 && (await target.first().isVisible())) {
-      await target.first().scrollIntoViewIfNeeded();
-      return;
+  for (let turn = 0; turn < 60; turn++) {
+    if ((await target.count()) > 0) {
+      await scrollAtRest(page);
+      if ((await target.count()) > 0 && (await target.first().isVisible())) return;
     }
-    await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(50);
+    await page.mouse.wheel(0, -300);
+    await scrollAtRest(page);
   }
   throw new Error('the message never came into view');
 }

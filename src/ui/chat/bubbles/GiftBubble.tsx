@@ -10,7 +10,7 @@ import { failureText } from '../../../services/api/ApiFrame';
 import { GiftDetailModal } from '../../gifts/GiftDetailModal';
 import type { ConversationView } from '../ConversationView';
 import { GiftCard } from './GiftCard';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import { giftOfMessage, upgradedGiftText, withStoredLook } from './giftOfMessage';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
@@ -61,7 +61,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
     ? `Вы отправили ${read.recipientName} подарок стоимостью`
     : `${read.senderName} отправил(а) вам подарок стоимостью`;
   return (
-    <MessageRow message={message} isMe={isMe} kind="gift" className="gift-bubble">
+    <BubbleRow message={message} isMe={isMe} kind="gift" className="gift-bubble">
       <div ref={box} className="gift-bubble__column" {...press}>
         <div className="gift-bubble__header">
           <div className="gift-bubble__header-line">{header}</div>
@@ -77,6 +77,6 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
           <ReactionsBadge view={view} message={message} isMe={isMe} />
         </div>
       </div>
-    </MessageRow>
+    </BubbleRow>
   );
 }

@@ -7,7 +7,7 @@ import { VoiceMessageBubble } from '../../messages/VoiceMessageBubble';
 import type { ConversationView } from '../ConversationView';
 import { bubbleKindOf } from './bubbleKindOf';
 import { GiftBubble } from './GiftBubble';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import { parseForwardedInfo } from './parseForwardedInfo';
 import { PhotoBubble } from './PhotoBubble';
 import { PureEmojiBubble } from './PureEmojiBubble';
@@ -40,7 +40,7 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
       return <PhotoBubble view={view} message={shown} isMe={isMe} forwardedInfo={forwarded} />;
     case 'voice':
       return (
-        <MessageRow message={message} isMe={isMe} kind="voice">
+        <BubbleRow message={message} isMe={isMe} kind="voice">
           <VoiceMessageBubble
             message={shown}
             isMe={isMe}
@@ -49,7 +49,7 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
               shown.isPending ? () => chat.cancelPendingMessage(view.chat.id, message.id) : undefined
             }
           />
-        </MessageRow>
+        </BubbleRow>
       );
     case 'emoji':
       return <PureEmojiBubble view={view} message={shown} isMe={isMe} />;

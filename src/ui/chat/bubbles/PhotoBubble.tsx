@@ -13,7 +13,7 @@ import { Collage } from './Collage';
 import { photoBubbleWidth } from './collageLayout';
 import type { CollagePhoto } from './CollageTile';
 import { FloatingTimestamp } from './FloatingTimestamp';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import { ForwardedHeader } from './ForwardedHeader';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { PhotoCaption } from './PhotoCaption';
@@ -111,10 +111,10 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
   );
 
   return (
-    <MessageRow message={message} isMe={isMe} kind="photo" className="photo-bubble">
+    <BubbleRow message={message} isMe={isMe} kind="photo" className="photo-bubble">
       <div ref={box} className="photo-bubble__press" {...press}>
         {bubble}
       </div>
-    </MessageRow>
+    </BubbleRow>
   );
 }

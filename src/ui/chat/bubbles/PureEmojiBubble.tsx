@@ -3,7 +3,7 @@
 import type { Message } from '../../../models/Message';
 import type { ConversationView } from '../ConversationView';
 import { MessageMeta } from './MessageMeta';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import { emojiCount, pureEmojiFontSize } from './pureEmoji';
 import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useBubblePress } from './useBubblePress';
@@ -21,7 +21,7 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
   const fontSize = pureEmojiFontSize(emojiCount(text));
   const press = useBubblePress(() => view.showMessageContextMenu(message, { isMe }));
   return (
-    <MessageRow
+    <BubbleRow
       message={message}
       isMe={isMe}
       kind="emoji"
@@ -46,6 +46,6 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
           />
         </div>
       </div>
-    </MessageRow>
+    </BubbleRow>
   );
 }

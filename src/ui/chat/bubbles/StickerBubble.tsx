@@ -7,7 +7,7 @@ import { asText, valueOf } from '../../../models/readers';
 import { assetUrl } from '../../widgets/VerificationBadge';
 import type { ConversationView } from '../ConversationView';
 import { MessageMeta } from './MessageMeta';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
 import { useMessageReactions } from './useMessageReactions';
@@ -60,7 +60,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     view.showMessageContextMenu(message, {
       bubbleElement: box.current,
       customBubbleWidget: (
-        <div className={`message-row ${sideClass}`}>
+        <div className={`bubble-row ${sideClass}`}>
           <div className="sticker-bubble__column">{content}</div>
         </div>
       ),
@@ -68,10 +68,10 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     }),
   );
   return (
-    <MessageRow message={message} isMe={isMe} kind="sticker" className={sideClass}>
+    <BubbleRow message={message} isMe={isMe} kind="sticker" className={sideClass}>
       <div ref={box} className="sticker-bubble__column" {...press}>
         {content}
       </div>
-    </MessageRow>
+    </BubbleRow>
   );
 }

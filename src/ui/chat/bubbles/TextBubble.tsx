@@ -7,7 +7,7 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import type { ConversationView } from '../ConversationView';
 import { BubbleBody } from './BubbleBody';
-import { MessageRow } from './MessageRow';
+import { BubbleRow } from './BubbleRow';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { pushUserProfile } from './pushUserProfile';
 import { useBubblePress } from './useBubblePress';
@@ -63,7 +63,7 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
   };
 
   return (
-    <MessageRow message={message} isMe={isMe} kind="text" className="text-bubble">
+    <BubbleRow message={message} isMe={isMe} kind="text" className="text-bubble">
       {withAvatar && (
         <button
           type="button"
@@ -77,6 +77,6 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
       <div ref={bubble} className="text-bubble__bubble" style={{ maxWidth }} {...press}>
         {body}
       </div>
-    </MessageRow>
+    </BubbleRow>
   );
 }

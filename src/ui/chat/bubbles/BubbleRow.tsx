@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import type { Message } from '../../../models/Message';
 import type { BubbleKind } from './bubbleKindOf';
-import './MessageRow.css';
+import './BubbleRow.css';
 
-export interface MessageRowProps {
+export interface BubbleRowProps {
   message: Message;
   isMe: boolean;
   kind: BubbleKind;
@@ -14,8 +14,8 @@ export interface MessageRowProps {
   children?: ReactNode;
 }
 
-export function MessageRow({ message, isMe, kind, className, children }: MessageRowProps) {
-  let classes = kind === 'gift' ? 'message-row is-centred' : isMe ? 'message-row is-me' : 'message-row';
+export function BubbleRow({ message, isMe, kind, className, children }: BubbleRowProps) {
+  let classes = kind === 'gift' ? 'bubble-row is-centred' : isMe ? 'bubble-row is-me' : 'bubble-row';
   if (className) classes += ` ${className}`;
   return (
     <div
