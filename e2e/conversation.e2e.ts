@@ -30,6 +30,14 @@ test('a private chat opens at its newest message, with day badges and its rows',
   // Today's messages sit under their own day's badge; scrolling up shows the earlier days.
   const badges = screen.getByTestId('date-badge');
   await expect(badges.last()).toBeVisible();
+  // A day's badge stands across the row, above the day's first message, not beside it.
+  const dayRow = screen
+    .getByTestId('message-row')
+    .filter({ has: page.getByTestId('date-badge') })
+    .last();
+  const badge = await dayRow.getByTestId('date-badge').boundingBox();
+  const first = await dayRow.getByTestId('chat-message').boundingBox();
+  expect(badge && first && badge.y + badge.height <= first.y + 1).toBe(true);
   await screen.getByTestId('message-list').hover();
   await page.mouse.wheel(0, -4000);
   await expect
