@@ -6,7 +6,8 @@ import {
   oldestOfHistory,
   openConversation,
   requestsTo,
-  scrollUpTo,
+  clickInPage,
+  onMessage,
   seedConversations,
   settleHistory,
   chatRow,
@@ -42,11 +43,12 @@ test('a reply preview scrolls to its message and highlights it; forwards name th
   const reply = messageRow(screen, seed.messages.reply);
   const preview = reply.getByTestId('reply-preview');
   const replied = messageRow(screen, seed.messages.replied);
-  await scrollUpTo(page, screen, reply);
-  await expect(preview).toContainText('Вера');
-  await expect(preview).toContainText('📷');
-  await preview.click();
-  await expect(replied).toHaveAttribute('data-highlighted', '');
+  await onMessage(page, screen, reply, async () => {
+    await expect(preview).toContainText('Вера', { timeout: 2000 });
+    await expect(preview).toContainText('📷', { timeout: 2000 });
+    await clickInPage(preview);
+    await expect(replied).toHaveAttribute('data-highlighted', '', { timeout: 2000 });
+  });
   await expect(replied).toBeInViewport();
   await expect(replied).not.toHaveAttribute('data-highlighted', '', { timeout: 5000 });
 
@@ -59,15 +61,12 @@ test('a reply preview scrolls to its message and highlights it; forwards name th
 test('a collage opens the viewer at the tapped photo, and a swipe pages on', async ({ page, request }) => {
   const screen = await openPeer(page, request);
   const collage = messageRow(screen, seed.messages.collage);
-  await scrollUpTo(page, screen, collage);
   const tiles = collage.getByTestId('collage-tile');
-  await expect(tiles).toHaveCount(3);
-
-  await expect(tiles.nth(1)).toBeVisible();
-  // Clicked in the page, in one step: the tile's pictures arrive meanwhile and re-render it, which a
-  // pointer click that waits for a stable element keeps tripping over.
-  await tiles.nth(1).evaluate((tile: HTMLElement) => tile.click());
   const viewer = page.getByTestId('gallery-viewer');
+  await onMessage(page, screen, collage, async () => {
+    await expect(tiles).toHaveCount(3, { timeout: 2000 });
+    await clickInPage(tiles.nth(1));
+  });
   await expect(viewer).toBeVisible();
   await expect(viewer.getByText('2 из 3')).toBeVisible();
   await touchSwipe(page, viewer.getByTestId('gallery-pager'), -260, 0);
@@ -81,12 +80,12 @@ test('a collage opens the viewer at the tapped photo, and a swipe pages on', asy
 test('one voice message plays at a time', async ({ page, request }) => {
   const screen = await openPeer(page, request);
   const [first, second] = seed.messages.voice.map((id) => messageRow(screen, id));
-  await scrollUpTo(page, screen, first);
-  await expect(second).toBeVisible();
-
-  await first.getByRole('button', { name: 'Воспроизвести' }).click();
-  await expect(first.getByRole('button', { name: 'Пауза' })).toBeVisible();
-  await second.getByRole('button', { name: 'Воспроизвести' }).click();
+  await onMessage(page, screen, first, async () => {
+    await expect(second).toBeVisible({ timeout: 2000 });
+    await clickInPage(first.getByRole('button', { name: 'Воспроизвести' }));
+    await expect(first.getByRole('button', { name: 'Пауза' })).toBeVisible({ timeout: 3000 });
+    await clickInPage(second.getByRole('button', { name: 'Воспроизвести' }));
+  });
   await expect(second.getByRole('button', { name: 'Пауза' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Воспроизвести' })).toBeVisible();
   // The two-second tone of the first message stopped where it was; the second plays on to its end.
@@ -96,10 +95,13 @@ test('one voice message plays at a time', async ({ page, request }) => {
 test('a sticker shows its picture without a bubble', async ({ page, request }) => {
   const screen = await openPeer(page, request);
   const sticker = screen.locator('[data-testid="chat-message"][data-kind="sticker"]').first();
-  await scrollUpTo(page, screen, sticker);
   const picture = sticker.locator('img');
-  await expect(picture).toHaveAttribute('src', /lib\/assets\/sticker\/in_love\.png$/);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await onMessage(page, screen, sticker, async () => {
+    await expect(picture).toHaveAttribute('src', /lib\/assets\/sticker\/in_love\.png$/, { timeout: 2000 });
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 2000 })
+      .toBeGreaterThan(0);
+  });
 });
 
 test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and the peer’s message is not edited', async ({
@@ -108,11 +110,11 @@ test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and 
 }) => {
   const screen = await openPeer(page, request);
   const gift = messageRow(screen, seed.messages.gift);
-  await scrollUpTo(page, screen, gift);
   const card = gift.getByTestId('gift-card');
-  await expect(card).not.toHaveClass(/is-upgraded/);
-
-  await card.getByRole('button', { name: 'Посмотреть' }).click();
+  await onMessage(page, screen, gift, async () => {
+    await expect(card).not.toHaveClass(/is-upgraded/, { timeout: 2000 });
+    await clickInPage(card.getByRole('button', { name: 'Посмотреть' }));
+  });
   await page.getByRole('button', { name: 'Улучшить за 1000 Sparks' }).click();
   await expect(page.getByText('Уникальный коллекционный подарок')).toBeVisible({ timeout: 20_000 });
   await snapshot(page, 'bubbles-gift-upgraded');
@@ -123,8 +125,9 @@ test('a gift from the peer upgrades in its sheet; the bubble stays upgraded and 
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   const again = await openPeer(page, request);
   const reopened = messageRow(again, seed.messages.gift);
-  await scrollUpTo(page, again, reopened);
-  await expect(reopened.getByTestId('gift-card')).toHaveClass(/is-upgraded/);
+  await onMessage(page, again, reopened, async () => {
+    await expect(reopened.getByTestId('gift-card')).toHaveClass(/is-upgraded/, { timeout: 2000 });
+  });
 
   expect(await requestsTo(request, `/api/messages/${seed.messages.gift}`, 'PUT')).toEqual([]);
   const frames = (await (await request.get(`${DEVSERVER}/__test/frames`)).json()) as {

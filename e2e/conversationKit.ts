@@ -100,3 +100,24 @@ export async function scrollUpTo(page: Page, screen: Locator, target: Locator): 
   }
   throw new Error('the message never came into view');
 }
+
+/**
+ * Scrolls up to `target` and runs `step` on it, again from the scroll when the list moved on meanwhile (a
+ * synchronisation can replace the list and bring it back to its end); `step` keeps its own waits short.
+ */
+export async function onMessage(
+  page: Page,
+  screen: Locator,
+  target: Locator,
+  step: () => Promise<void>,
+): Promise<void> {
+  await expect(async () => {
+    await scrollUpTo(page, screen, target);
+    await step();
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it). */
+export async function clickInPage(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => el.click(), undefined, { timeout: 2000 });
+}
