@@ -39,9 +39,15 @@ test('a private chat opens at its newest message, with day badges and its rows',
   const first = await dayRow.getByTestId('chat-message').boundingBox();
   expect(badge && first && badge.y + badge.height <= first.y + 1).toBe(true);
   await screen.getByTestId('message-list').hover();
-  await page.mouse.wheel(0, -4000);
+  // Scrolled again on each poll: the list's specified jumps to its end can follow the history's arrival.
   await expect
-    .poll(async () => (await badges.allTextContents()).length, { timeout: 5000 })
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -4000);
+        return (await badges.allTextContents()).length;
+      },
+      { timeout: 15_000 },
+    )
     .toBeGreaterThanOrEqual(3);
   const texts = await badges.allTextContents();
   expect(texts.every((t) => /^\d{1,2} [а-я]+$/.test(t))).toBe(true);
