@@ -6,21 +6,26 @@ import { firstIntOr, optionalText, textOr, type RecordTable } from './recordTabl
 
 const text = textOr('');
 
+/** What every stored copy of a message has, the server's and the device's own unsent ones alike. */
+export const MESSAGE_CORE_COLUMNS = [
+  { name: 'id', sql: 'INTEGER', constraint: 'PRIMARY KEY', field: 'id', read: rowRequiredInt },
+  { name: 'chat_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'chatId', read: rowRequiredInt },
+  { name: 'sender_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'senderId', read: rowRequiredInt },
+  { name: 'text', sql: 'TEXT', field: 'text', read: text },
+  {
+    name: 'reply_to_message_id',
+    sql: 'INTEGER',
+    field: 'replyToMessageId',
+    read: rowOptionalInt,
+    write: (m: Message) => m.replyToMessageId ?? null,
+  },
+  { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text },
+] as const;
+
 export const messageTable = {
   name: 'messages',
   columns: [
-    { name: 'id', sql: 'INTEGER', constraint: 'PRIMARY KEY', field: 'id', read: rowRequiredInt },
-    { name: 'chat_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'chatId', read: rowRequiredInt },
-    { name: 'sender_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'senderId', read: rowRequiredInt },
-    { name: 'text', sql: 'TEXT', field: 'text', read: text },
-    {
-      name: 'reply_to_message_id',
-      sql: 'INTEGER',
-      field: 'replyToMessageId',
-      read: rowOptionalInt,
-      write: (m) => m.replyToMessageId ?? null,
-    },
-    { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text },
+    ...MESSAGE_CORE_COLUMNS,
     { name: 'is_read', sql: 'INTEGER', default: 0, field: 'isRead', read: rowBool },
     { name: 'sender_name', sql: 'TEXT', field: 'senderName', read: text },
     { name: 'sender_avatar', sql: 'TEXT', field: 'senderAvatar', read: text },

@@ -2,10 +2,9 @@
 // that a restart shows them again instead of losing the typed text. A row is a local copy (`Message` with
 // its temporary id) and its sending state; the sender fields a local copy leaves empty are not stored.
 import type { Message, MessageInit } from './Message';
-import { asText, rowOptionalInt, rowRequiredInt, valueOf } from './readers';
-import { textOr, type RecordTable, type RowMap } from './recordTable';
-
-const text = textOr('');
+import { MESSAGE_CORE_COLUMNS } from './messageTable';
+import { asText, valueOf } from './readers';
+import type { RecordTable, RowMap } from './recordTable';
 
 /** "pending" while the send may still succeed, "failed" once it is known not to have. */
 export type PendingState = 'pending' | 'failed';
@@ -17,18 +16,7 @@ function stateOf(row: RowMap): PendingState {
 export const pendingMessageTable = {
   name: 'pending_messages',
   columns: [
-    { name: 'id', sql: 'INTEGER', constraint: 'PRIMARY KEY', field: 'id', read: rowRequiredInt },
-    { name: 'chat_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'chatId', read: rowRequiredInt },
-    { name: 'sender_id', sql: 'INTEGER', constraint: 'NOT NULL', field: 'senderId', read: rowRequiredInt },
-    { name: 'text', sql: 'TEXT', field: 'text', read: text },
-    {
-      name: 'reply_to_message_id',
-      sql: 'INTEGER',
-      field: 'replyToMessageId',
-      read: rowOptionalInt,
-      write: (m) => m.replyToMessageId ?? null,
-    },
-    { name: 'created_at', sql: 'TEXT', field: 'createdAt', read: text },
+    ...MESSAGE_CORE_COLUMNS,
     {
       name: 'state',
       sql: 'TEXT',
