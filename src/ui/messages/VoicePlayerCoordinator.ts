@@ -6,27 +6,26 @@ import { debugPrint } from '../../platform/Logger';
 let currentPlayer: AudioPlayer | null = null;
 let currentOnStop: (() => void) | null = null;
 
+/** Stops the current player and tells its bubble; not waited for, and a failed stop changes nothing here. */
+function stopCurrentPlayer(): void {
+  currentPlayer?.stop().catch((e: unknown) => debugPrint(`VoicePlayerCoordinator stop error: ${String(e)}`));
+  currentOnStop?.();
+}
+
 export const VoicePlayerCoordinator = {
   /** Called right before `player` starts or resumes; a bubble that registers again only replaces its callback. */
   register(player: AudioPlayer, onStop: () => void): void {
-    if (currentPlayer !== null && currentPlayer !== player) {
-      const previous = currentPlayer;
-      // Not waited for: the new message starts loading at once; a failed stop changes nothing here.
-      previous.stop().catch((e: unknown) => debugPrint(`VoicePlayerCoordinator stop error: ${String(e)}`));
-      currentOnStop?.();
-    }
+    // The new message starts loading at once, without waiting for the old one to stop.
+    if (currentPlayer !== null && currentPlayer !== player) stopCurrentPlayer();
     currentPlayer = player;
     currentOnStop = onStop;
   },
 
   /** Stops whatever plays (a conversation that closes); its bubble is told. */
   stopCurrent(): void {
-    const player = currentPlayer;
-    const onStop = currentOnStop;
+    stopCurrentPlayer();
     currentPlayer = null;
     currentOnStop = null;
-    player?.stop().catch((e: unknown) => debugPrint(`VoicePlayerCoordinator stop error: ${String(e)}`));
-    onStop?.();
   },
 
   /** A bubble that goes away forgets its player, when it is the current one. */
