@@ -1,13 +1,12 @@
 // A photo message: the photos as a collage in the tailed bubble's outline, with the forward header, reply
 // preview, caption and reactions that apply. A tap on a photo opens the full-screen viewer.
 import { useRef } from 'react';
-import { AppConstants } from '../../../core/AppConstants';
 import type { Message } from '../../../models/Message';
 import { readPhotoTag } from '../../../models/messageTags';
 import { useChatRead } from '../../../providers/ProviderScope';
 import { FullscreenGalleryViewer } from '../../messages/FullscreenGalleryViewer';
 import { KestroBubble } from '../../messages/KestroBubble';
-import { mediaSourceOf } from '../../messages/mediaSource';
+import { resolveMediaSource } from '../../messages/mediaSource';
 import type { ConversationView } from '../ConversationView';
 import { Collage } from './Collage';
 import { photoBubbleWidth } from './collageLayout';
@@ -30,8 +29,8 @@ const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 export function photosOf(message: Message, isMe: boolean): CollagePhoto[] {
   const ownPending = message.isPending && isMe;
   return (readPhotoTag(message.text)?.urls ?? []).map((path) => {
-    const src = mediaSourceOf(path, ownPending);
-    return { src, isLocal: ownPending && src !== AppConstants.formatMediaUrl(path) };
+    const source = resolveMediaSource(path, ownPending);
+    return { src: source.url, isLocal: source.kind === 'local' };
   });
 }
 
