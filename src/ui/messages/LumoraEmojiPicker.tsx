@@ -37,10 +37,8 @@ export function LumoraEmojiPicker({
   const [preview, setPreview] = useState<{ assetPath: string; id: number } | null>(null);
 
   const [recents] = useState(() => new EmojiRecents());
-  const recentEmojis = useSyncExternalStore(
-    (onChange) => recents.addListener(onChange),
-    () => recents.value,
-  );
+  const subscribeRecents = useCallback((onChange: () => void) => recents.addListener(onChange), [recents]);
+  const recentEmojis = useSyncExternalStore(subscribeRecents, () => recents.value);
   useEffect(() => {
     void recents.load(); // failures are logged by the store and leave the defaults
   }, [recents]);
