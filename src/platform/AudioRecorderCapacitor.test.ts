@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordConfig } from './AudioRecorder';
+import { RECORD_CONFIG_FOR_TESTS as CONFIG } from './AudioRecorderFake';
 import { captureLog } from './Logger';
 
 const CACHE = 'file:///data/user/0/app.lumora.client/cache';
@@ -25,15 +25,6 @@ vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs, Directory: { Cache: 'C
 
 const { CapacitorAudioRecorder, microphonePermissionOf } = await import('./AudioRecorderCapacitor');
 
-const CONFIG: RecordConfig = {
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
 const PLUGIN_FILE = `${CACHE}/capacitor-audio-recorder/recording-1.m4a`;
 
 beforeEach(() => {

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordConfig } from './AudioRecorder';
+import { RECORD_CONFIG_FOR_TESTS as CONFIG } from './AudioRecorderFake';
 import { AudioRecorderError } from './AudioRecorderError';
 import { withExtension } from './AudioRecorderPaths';
 import { WebAudioRecorder } from './AudioRecorderWeb';
 import { appFileUrl } from './FilesPath';
-
-const CONFIG: RecordConfig = {
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
 
 /** A stand-in for the browser's MediaRecorder: it hands out one chunk when stopped. */
 class StubMediaRecorder extends EventTarget {
@@ -90,14 +80,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+/** getUserMedia answers only when the test opens the microphone. */
+function openingMicrophone(): (stream: MediaStream) => void {
+  let open!: (stream: MediaStream) => void;
+  media.getUserMedia.mockReturnValue(new Promise((resolve) => (open = resolve)));
+  return open;
 }
 
 describe('WebAudioRecorder: type and file', () => {
@@ -173,13 +160,12 @@ describe('WebAudioRecorder: type and file', () => {
 
 describe('WebAudioRecorder: the microphone is never left open', () => {
   it('a stop while the microphone is still opening stops the recording once it has started', async () => {
-    const opening = deferred<MediaStream>();
-    media.getUserMedia.mockReturnValue(opening.promise);
+    const open = openingMicrophone();
     const recorder = new WebAudioRecorder();
     const started = recorder.start(CONFIG, 'tmp/voice_3.m4a');
     const stopped = recorder.stop();
     const mic = stubStream();
-    opening.resolve(mic.stream);
+    open(mic.stream);
     await started;
     const file = await stopped;
     expect(file?.path).toBe('tmp/voice_3.webm');
@@ -192,13 +178,12 @@ describe('WebAudioRecorder: the microphone is never left open', () => {
   });
 
   it('a dispose while the microphone is opening closes it when it opens and fails the start', async () => {
-    const opening = deferred<MediaStream>();
-    media.getUserMedia.mockReturnValue(opening.promise);
+    const open = openingMicrophone();
     const recorder = new WebAudioRecorder();
     const started = recorder.start(CONFIG, 'tmp/voice_5.m4a');
     await recorder.dispose();
     const mic = stubStream();
-    opening.resolve(mic.stream);
+    open(mic.stream);
     await expect(started).rejects.toBeInstanceOf(AudioRecorderError);
     expect(mic.stopped()).toBe(true);
     await expect(recorder.start(CONFIG, 'tmp/voice_6.m4a')).rejects.toBeInstanceOf(AudioRecorderError);
