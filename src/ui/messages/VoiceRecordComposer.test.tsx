@@ -41,7 +41,7 @@ function mount(hasText = false) {
       finishes.push(f);
     }),
   };
-  mountNavigator({
+  const { lifecycle } = mountNavigator({
     home: (
       <HapticsContext.Provider value={haptics}>
         <VoiceRecordComposer
@@ -61,7 +61,7 @@ function mount(hasText = false) {
     ),
   });
   const composer = () => screen.getByTestId('voice-record-composer');
-  return { haptics, host, finishes, composer };
+  return { haptics, host, finishes, composer, lifecycle };
 }
 
 const mic = () => screen.getByTestId('mic-button');
@@ -110,13 +110,19 @@ describe('VoiceRecordComposer', () => {
     expect(h.composer().dataset.state).toBe('idle');
   });
 
-  it('"Отмена" of a locked recording throws it away', async () => {
+  it('"Отмена" of a locked recording throws it away; the back action waits until the overlay is gone', async () => {
     const h = mount();
     fireEvent.pointerDown(mic(), { ...touch, clientX: MIC.x, clientY: MIC.y });
     await wait(200);
     fireEvent.pointerMove(mic(), { ...touch, clientX: MIC.x, clientY: MIC.y - 120 });
+    act(() => h.lifecycle.pressBack());
+    expect(h.lifecycle.exitCount).toBe(0);
     fireEvent.click(screen.getByTestId('voice-cancel-button'));
     expect(h.finishes).toEqual([{ send: false, elapsedMs: expect.any(Number) }]);
+    await wait(1500);
+    expect(overlay()).toBeNull();
+    act(() => h.lifecycle.pressBack());
+    expect(h.lifecycle.exitCount).toBe(1);
   });
 
   it('a short tap shows the hold hint and records nothing', async () => {

@@ -24,6 +24,7 @@ import { OverlayEntry } from '../toolkit/OverlayEntry';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 import { useHaptics } from '../toolkit/useHaptics';
+import { usePopGuard } from '../toolkit/useNavigator';
 import { NavigatorReactContext } from '../toolkit/ViewContext';
 import { AttachFileIcon, ChevronLeftIcon, KeyboardIcon, MicIcon, MoodIcon } from '../widgets/icons';
 import { VoiceRecordMachine, type FinishRecording, type VoiceRecordView } from './VoiceRecordMachine';
@@ -167,6 +168,9 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
     [controller, focusNode, onChanged, contextMenuBuilder],
   );
 
+  // Like the other overlays that animate themselves, the recording layer holds the back action while shown.
+  usePopGuard(!machine.hasOverlay);
+
   const v = machine.shown;
   const state = machine.state;
   const open = state === 'idle' || state === 'pressing';
@@ -212,7 +216,6 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
         <div
           className={`vrc-text-row${multiline ? ' is-multiline' : ''}`}
           style={{ opacity: opacity(v.fieldOpacity), pointerEvents: open ? undefined : 'none' }}
-          inert={!open}
         >
           {field}
           <button
