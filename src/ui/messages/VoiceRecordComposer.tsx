@@ -291,7 +291,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
             type="button"
             className={`vrc-mic${machine.armed ? ' is-armed' : ''}`}
             data-testid="mic-button"
-            aria-label="Голосовое сообщение"
+            aria-label="Голосовое"
             style={{ opacity: opacity(v.micOpacity), transform: `scale(${scale(v.micScale)})` }}
             onContextMenu={(event) => event.preventDefault()}
             {...pointerHandlers}

@@ -2,7 +2,22 @@
 // the host starts, pauses, resumes and finishes the recorder through its callbacks. Plain class, so the
 // thresholds and timers can be run with fake time; the view feeds it pointer events and frames.
 import { debugPrint } from '../../platform/Logger';
-import { createVoiceSprings, VOICE_SPRING_TABLE, type VoiceSpringValues } from './voiceSprings';
+import {
+  CANCELLED_MOVES,
+  cancelDragMoves,
+  freeDragMoves,
+  IDLE_MOVES,
+  LOCKED_MOVES,
+  lockDragMoves,
+  RECORDING_MOVES,
+  SENT_MOVES,
+} from './voiceSpringMoves';
+import {
+  applySpringMoves,
+  createVoiceSprings,
+  VOICE_SPRING_TABLE,
+  type VoiceSpringValues,
+} from './voiceSprings';
 
 export type RecState = 'idle' | 'pressing' | 'recording' | 'locked';
 type DragAxis = 'x' | 'y';
@@ -51,7 +66,6 @@ const FIRST_FRAME_SECONDS = 0.016;
 const OVERLAY_GONE_OPACITY = 0.005;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The running timer: minutes unpadded, seconds and hundredths in two digits ("1:05,37"). */
@@ -165,50 +179,22 @@ export class VoiceRecordMachine {
       this.axis = null;
     }
     this.dirty = true;
-    const s = this.springs;
     if (this.axis === 'x') {
       const dragX = clamp(dx, -CANCEL_DRAG_LIMIT, 0);
       this.lockProgress = 0;
-      const p = clamp(-dragX / CANCEL_DISTANCE, 0, 1);
-      s.bigShiftX.set(dragX, 520, 34);
-      s.bigShiftY.set(0, 420, 30);
-      s.hintShiftX.set(0.85 * dragX, 520, 34);
-      s.hintOpacity.set(clamp(1 - 1.15 * p, 0, 1), 480, 32);
-      s.lockOpacity.set(clamp(1 - 2.2 * p, 0, 1), 420, 30);
-      s.lockShiftY.set(24 * p, 380, 28);
-      s.lockHeight.set(78, 360, 26);
-      s.lockTilt.set(0, 360, 26);
+      applySpringMoves(this.springs, cancelDragMoves(dragX, CANCEL_DISTANCE));
       if (-dragX >= CANCEL_DISTANCE) {
         this.view.haptic('light');
         this.returnToIdle('cancel');
       }
     } else if (this.axis === 'y') {
       const dragY = clamp(dy, -LOCK_DRAG_LIMIT, 0);
-      const l = clamp(-dragY / LOCK_DISTANCE, 0, 1);
-      this.lockProgress = l;
-      const rise = lerp(0, 14, clamp(l / 0.75, 0, 1));
-      const squeeze = clamp((l - 0.68) / 0.32, 0, 1);
-      s.bigShiftY.set(0.78 * dragY, 500, 34);
-      s.bigShiftX.set(0, 420, 30);
-      s.hintShiftX.set(0, 420, 30);
-      s.hintOpacity.set(1, 420, 30);
-      s.lockHeight.set(lerp(78, 40, clamp((l - 0.12) / 0.62, 0, 1)), 420, 28);
-      s.lockShiftY.set(10 * squeeze - rise, 420, 28);
-      s.lockTilt.set(18 * squeeze, 380, 24);
-      s.lockScale.set(lerp(1, 0.72, squeeze), 420, 28);
-      s.lockOpacity.set(lerp(1, 0.15, squeeze), 460, 30);
-      if (l >= 1) this.enterLocked();
+      this.lockProgress = clamp(-dragY / LOCK_DISTANCE, 0, 1);
+      applySpringMoves(this.springs, lockDragMoves(this.lockProgress, dragY));
+      if (this.lockProgress >= 1) this.enterLocked();
     } else {
       this.lockProgress = 0;
-      s.bigShiftX.set(0.25 * dx, 460, 30);
-      s.bigShiftY.set(0.25 * dy, 460, 30);
-      s.hintShiftX.set(0, 360, 26);
-      s.hintOpacity.set(1, 360, 26);
-      s.lockHeight.set(78, 360, 26);
-      s.lockShiftY.set(0, 340, 24);
-      s.lockTilt.set(0, 340, 24);
-      s.lockScale.set(1, 340, 24);
-      s.lockOpacity.set(1, 380, 28);
+      applySpringMoves(this.springs, freeDragMoves(dx, dy));
     }
   }
 
@@ -344,42 +330,7 @@ export class VoiceRecordMachine {
       this.overlayShown = true;
       this.view.ensureOverlay();
     }
-    const s = this.springs;
-    s.bigScale.snap(0.45);
-    s.bigShiftX.snap(0);
-    s.bigShiftY.snap(0);
-    s.bigOpacity.snap(1);
-    s.bigScale.set(1, 350, 20);
-    s.micOpacity.set(0, 620, 38);
-    s.micScale.set(1, 420, 28);
-    s.micIconLevel.snap(0.72);
-    s.micIconLevel.set(1, 360, 22);
-    s.sendIconLevel.snap(0);
-    s.attachShift.set(-54, 340, 26);
-    s.attachScale.set(0.55, 340, 26);
-    s.attachOpacity.set(0, 400, 30);
-    s.barInsetLeft.set(0, 330, 27);
-    s.barInsetRight.set(34, 330, 27);
-    s.fieldOpacity.set(0, 480, 32);
-    s.recordRowOpacity.set(1, 360, 28);
-    s.hintShiftX.snap(30);
-    s.hintShiftX.set(0, 300, 24);
-    s.hintShiftY.snap(0);
-    s.hintShiftY.set(0, 340, 26);
-    s.hintOpacity.set(1, 340, 28);
-    s.cancelShiftY.snap(16);
-    s.cancelOpacity.snap(0);
-    s.lockShiftY.snap(64);
-    s.lockShiftY.set(0, 280, 20);
-    s.lockScale.snap(0.42);
-    s.lockScale.set(1, 310, 21);
-    s.lockHeight.snap(78);
-    s.lockTilt.snap(0);
-    s.lockOpacity.snap(0);
-    s.lockOpacity.set(1, 420, 28);
-    s.pauseOpacity.snap(0);
-    s.pauseScale.snap(0.4);
-    s.pauseShiftY.snap(42);
+    applySpringMoves(this.springs, RECORDING_MOVES);
     this.view.haptic('medium');
     let started: unknown = false;
     try {
@@ -400,26 +351,7 @@ export class VoiceRecordMachine {
     this.pointerId = null;
     this.dirty = true;
     this.view.haptic('selection');
-    const s = this.springs;
-    s.lockScale.set(0.35, 360, 26);
-    s.lockOpacity.set(0, 460, 32);
-    s.bigShiftX.set(0, 340, 24);
-    s.bigShiftY.set(0, 320, 22);
-    s.bigScale.set(0.84, 330, 22);
-    s.micIconLevel.set(0, 420, 28);
-    s.sendIconLevel.snap(0.2);
-    s.sendIconLevel.set(1, 320, 19);
-    s.hintShiftY.set(-16, 340, 26);
-    s.hintOpacity.set(0, 420, 30);
-    s.cancelShiftY.snap(16);
-    s.cancelShiftY.set(0, 320, 24);
-    s.cancelOpacity.set(1, 340, 26);
-    s.pauseShiftY.snap(38);
-    s.pauseShiftY.set(0, 300, 20);
-    s.pauseScale.snap(0.42);
-    s.pauseScale.set(1, 320, 20);
-    s.pauseOpacity.snap(0);
-    s.pauseOpacity.set(1, 400, 28);
+    applySpringMoves(this.springs, LOCKED_MOVES);
   }
 
   private returnToIdle(reason: EndReason, stopAudio = true): void {
@@ -434,34 +366,9 @@ export class VoiceRecordMachine {
     this.lockProgress = 0;
     this.pointerId = null;
     this.dirty = true;
-    const s = this.springs;
-    if (reason === 'cancel') {
-      s.bigScale.set(0.08, 420, 28);
-    } else if (reason === 'send') {
-      s.bigShiftX.set(0, 380, 28);
-      s.bigShiftY.set(0, 380, 28);
-      s.bigScale.set(0.44, 420, 28);
-    }
-    s.bigOpacity.set(0, 520, 34);
-    s.micOpacity.set(1, 460, 30);
-    s.micScale.set(1, 420, 24);
-    s.attachShift.set(0, 330, 25);
-    s.attachScale.set(1, 330, 25);
-    s.attachOpacity.set(1, 380, 28);
-    s.barInsetLeft.set(52, 330, 26);
-    s.barInsetRight.set(52, 330, 26);
-    s.fieldOpacity.set(1, 360, 28);
-    s.recordRowOpacity.set(0, 460, 32);
-    s.lockShiftY.set(56, 360, 28);
-    s.lockScale.set(0.45, 360, 28);
-    s.lockOpacity.set(0, 480, 32);
-    s.lockHeight.set(78, 360, 28);
-    s.lockTilt.set(0, 360, 28);
-    s.pauseShiftY.set(36, 380, 28);
-    s.pauseScale.set(0.4, 380, 28);
-    s.pauseOpacity.set(0, 480, 32);
-    s.hintOpacity.set(0, 460, 32);
-    s.cancelOpacity.set(0, 460, 32);
+    if (reason === 'cancel') applySpringMoves(this.springs, CANCELLED_MOVES);
+    else if (reason === 'send') applySpringMoves(this.springs, SENT_MOVES);
+    applySpringMoves(this.springs, IDLE_MOVES);
     if (stopAudio && (previous === 'recording' || previous === 'locked')) {
       this.host.onFinishRecording({ send: reason === 'send', elapsedMs: elapsed });
     } else if (reason === 'short_tap' && !this.disposed) {

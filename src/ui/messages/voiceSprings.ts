@@ -48,3 +48,15 @@ export function createVoiceSprings(): { springs: VoiceSprings; shown: VoiceSprin
   }
   return { springs, shown };
 }
+
+/** A spring's next motion: `[name, v]` jumps to v and stands (snap); `[name, target, k, c]` heads off (set). */
+export type SpringMove =
+  readonly [VoiceSpringName, number] | readonly [VoiceSpringName, number, number, number];
+
+export function applySpringMoves(springs: VoiceSprings, moves: readonly SpringMove[]): void {
+  for (const move of moves) {
+    const spring = springs[move[0]];
+    if (move.length === 2) spring.snap(move[1]);
+    else spring.set(move[1], move[2], move[3]);
+  }
+}
