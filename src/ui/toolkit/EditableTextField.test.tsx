@@ -151,22 +151,30 @@ describe('EditableTextField’s selection menu', () => {
     selectInField(field, 0, 6);
     fireEvent.pointerDown(field, { pointerType: 'mouse', isPrimary: true });
     fireEvent.pointerUp(field, { pointerType: 'mouse' });
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(menuLabels()[0]).toBe('Вырезать');
 
     selectInField(field, 3, 3);
     fireEvent.pointerDown(field, { pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 10 });
     expect(toolbar()).toBeNull();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(menuLabels()).toEqual(['Вставить', 'Выбрать всё']);
     fireEvent.pointerUp(field, { pointerType: 'touch' });
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(menuLabels()).toEqual(['Вставить', 'Выбрать всё']);
 
     // A finger that moves is scrolling or selecting, not holding.
     fireEvent.pointerDown(field, { pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 10 });
     fireEvent.pointerMove(field, { pointerType: 'touch', clientX: 50, clientY: 30 });
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(toolbar()).toBeNull();
   });
 
