@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '../../platform/Clipboard';
@@ -26,19 +27,22 @@ function mount(text = '', options: { maxLines?: number; controller?: TextEditing
   const controller = options.controller ?? new TextEditingController(text);
   const focusNode = new FocusNode();
   const onChanged = vi.fn();
+  // Under StrictMode, as the field must survive being mounted twice.
   render(
-    <HapticsContext.Provider value={new FakeHaptics()}>
-      <EditableTextField
-        controller={controller}
-        focusNode={focusNode}
-        onChanged={onChanged}
-        contextMenuBuilder={KestroTextSelectionToolbar.buildToolbar}
-        placeholder="Сообщение"
-        maxLines={options.maxLines ?? 6}
-        testId="field"
-      />
-      <button type="button">elsewhere</button>
-    </HapticsContext.Provider>,
+    <StrictMode>
+      <HapticsContext.Provider value={new FakeHaptics()}>
+        <EditableTextField
+          controller={controller}
+          focusNode={focusNode}
+          onChanged={onChanged}
+          contextMenuBuilder={KestroTextSelectionToolbar.buildToolbar}
+          placeholder="Сообщение"
+          maxLines={options.maxLines ?? 6}
+          testId="field"
+        />
+        <button type="button">elsewhere</button>
+      </HapticsContext.Provider>
+    </StrictMode>,
   );
   const field = screen.getByTestId('field') as HTMLTextAreaElement;
   return { controller, focusNode, onChanged, field };

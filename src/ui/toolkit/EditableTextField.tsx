@@ -87,7 +87,7 @@ export function EditableTextField({
     menu.input = inputRef.current;
     menu.mirror = mirrorRef.current;
   });
-  useEffect(() => () => menu.dispose(), [menu]);
+  useEffect(() => () => menu.detach(), [menu]);
   useEffect(() => {
     if (disabled || !contextMenuBuilder) menu.hide();
   }, [menu, disabled, contextMenuBuilder]);

@@ -62,7 +62,7 @@ export class TextFieldMenu extends ChangeNotifier {
 
   show(): void {
     const config = this.config;
-    if (!config?.enabled || this.isDisposed) return;
+    if (!config?.enabled) return;
     config.syncSelection();
     const anchors = this.#measure();
     if (!anchors) return;
@@ -143,7 +143,8 @@ export class TextFieldMenu extends ChangeNotifier {
       return;
     }
     const config = this.config;
-    if (pasted === null || !config || this.isDisposed) return;
+    // A field that left the page meanwhile takes no paste.
+    if (pasted === null || !config || !this.input) return;
     // The text may have changed while the clipboard was read.
     const { text, selection } = config.controller.value;
     const range = selection.start >= 0 && selection.end >= 0 ? ordered(selection) : null;
@@ -209,11 +210,13 @@ export class TextFieldMenu extends ChangeNotifier {
     else if (e.key === 'Escape') this.hide();
   }
 
-  override dispose(): void {
+  /** The field left the page: the menu closes and pending gestures are dropped. */
+  detach(): void {
     this.hide();
     for (const timer of this.#deferred) clearTimeout(timer);
     this.#deferred.clear();
-    super.dispose();
+    this.input = null;
+    this.mirror = null;
   }
 
   #measure(): ToolbarAnchors | null {
