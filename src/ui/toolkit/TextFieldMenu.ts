@@ -108,29 +108,17 @@ export class TextFieldMenu extends ChangeNotifier {
     };
   }
 
-  async copySelection(): Promise<void> {
-    const config = this.config;
-    const range = config && selectedRange(config.controller.selection);
-    if (!config || !range) return;
-    const { text } = config.controller.value;
-    const written = getClipboard().writeText(text.slice(range.lo, range.hi));
-    this.hide();
-    config.userUpdate({ text, selection: { start: range.hi, end: range.hi } });
-    await reportFailure(written, 'copy');
+  /** Copies the selection and puts the caret after it. */
+  copySelection(): Promise<void> {
+    return this.#selectionToClipboard('copy', (text, _lo, hi) => ({ text, selection: caret(hi) }));
   }
 
-  async cutSelection(): Promise<void> {
-    const config = this.config;
-    const range = config && selectedRange(config.controller.selection);
-    if (!config || !range) return;
-    const { text } = config.controller.value;
-    const written = getClipboard().writeText(text.slice(range.lo, range.hi));
-    config.userUpdate({
-      text: text.slice(0, range.lo) + text.slice(range.hi),
-      selection: { start: range.lo, end: range.lo },
-    });
-    this.hide();
-    await reportFailure(written, 'cut');
+  /** Copies the selection and takes it out of the text, as an edit. */
+  cutSelection(): Promise<void> {
+    return this.#selectionToClipboard('cut', (text, lo, hi) => ({
+      text: text.slice(0, lo) + text.slice(hi),
+      selection: caret(lo),
+    }));
   }
 
   async pasteText(): Promise<void> {
@@ -150,10 +138,9 @@ export class TextFieldMenu extends ChangeNotifier {
     const range = selection.start >= 0 && selection.end >= 0 ? ordered(selection) : null;
     const lo = range?.lo ?? text.length;
     const hi = range?.hi ?? text.length;
-    const caret = lo + pasted.length;
     config.userUpdate({
       text: text.slice(0, lo) + pasted + text.slice(hi),
-      selection: { start: caret, end: caret },
+      selection: caret(lo + pasted.length),
     });
     this.hide();
   }
@@ -219,6 +206,20 @@ export class TextFieldMenu extends ChangeNotifier {
     this.mirror = null;
   }
 
+  async #selectionToClipboard(
+    what: string,
+    edit: (text: string, lo: number, hi: number) => TextEditingValue,
+  ): Promise<void> {
+    const config = this.config;
+    const range = config && selectedRange(config.controller.selection);
+    if (!config || !range) return;
+    const { text } = config.controller.value;
+    const written = getClipboard().writeText(text.slice(range.lo, range.hi));
+    this.hide();
+    config.userUpdate(edit(text, range.lo, range.hi));
+    await reportFailure(written, what);
+  }
+
   #measure(): ToolbarAnchors | null {
     const { input, mirror, config } = this;
     if (!input || !mirror || !config) return null;
@@ -260,6 +261,10 @@ export class TextFieldMenu extends ChangeNotifier {
       window.removeEventListener('resize', onResize);
     };
   }
+}
+
+function caret(offset: number): TextSelection {
+  return { start: offset, end: offset };
 }
 
 function ordered(selection: TextSelection): { lo: number; hi: number } {
