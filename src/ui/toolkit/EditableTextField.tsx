@@ -4,6 +4,7 @@
 // transparent, so both layers must lay the text out alike (same font, no padding of their own, same wrapping
 // and scroll).
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -58,13 +59,13 @@ export function EditableTextField({
   const mirrorRef = useRef<HTMLDivElement>(null);
   const singleLine = maxLines <= 1;
   const value = useSyncExternalStore(
-    (l) => controller.addListener(l),
+    useCallback((l: () => void) => controller.addListener(l), [controller]),
     () => controller.value,
   );
   const [initialText] = useState(() => controller.text);
   const [menu] = useState(() => new TextFieldMenu());
   const shown = useSyncExternalStore(
-    (l) => menu.addListener(l),
+    useCallback((l: () => void) => menu.addListener(l), [menu]),
     () => menu.shown,
   );
 
@@ -108,16 +109,12 @@ export function EditableTextField({
   }, [value, menu]);
 
   // Textarea → controller: selections the user makes with the pointer, keys or selection handles.
-  const syncSelectionRef = useRef(syncSelection);
-  useLayoutEffect(() => {
-    syncSelectionRef.current = syncSelection;
-  });
   useEffect(() => {
     const el = inputRef.current;
     if (!el) return;
-    const onSelect = () => syncSelectionRef.current();
+    const onSelect = () => menu.config?.syncSelection();
     const onDocumentSelectionChange = () => {
-      if (document.activeElement === el) syncSelectionRef.current();
+      if (document.activeElement === el) onSelect();
     };
     el.addEventListener('select', onSelect);
     el.addEventListener('selectionchange', onSelect);
@@ -127,7 +124,7 @@ export function EditableTextField({
       el.removeEventListener('selectionchange', onSelect);
       document.removeEventListener('selectionchange', onDocumentSelectionChange);
     };
-  }, []);
+  }, [menu]);
 
   const spans = controller.buildTextSpans();
   const fieldStyle = { ...style, '--editable-text-field-max-lines': Math.max(1, maxLines) } as CSSProperties;

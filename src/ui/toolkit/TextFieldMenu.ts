@@ -19,7 +19,7 @@ export interface TextFieldMenuConfig {
   readonly enabled: boolean;
   /** Applies an edit as the user's own (the field's change callback runs). */
   readonly userUpdate: (value: TextEditingValue) => void;
-  /** Copies the textarea's selection into the controller, where the browser has not reported it yet. */
+  /** Copies the textarea's selection into the controller (also before the browser has reported it). */
   readonly syncSelection: () => void;
 }
 
