@@ -2,6 +2,7 @@
 // three pages of buttons (edit, then quote and formatting), writing markers and quotes as plain characters.
 import { useState, type ReactNode } from 'react';
 import type { EditableTextState } from '../toolkit/EditableText';
+import type { TextEditingValue } from '../toolkit/TextEditingController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { ChevronLeftIcon, ChevronRightIcon } from '../widgets/icons';
 import { applyFormatting, applyQuote, hasSelection } from './textSelectionEdits';
@@ -27,77 +28,54 @@ export function KestroTextSelectionToolbar({ editableTextState: field }: KestroT
   const layout = layoutTextSelectionToolbar(field.contextMenuAnchors, { width: window.innerWidth, topInset });
   if (!layout) return <div className="text-selection-toolbar--empty" />;
 
-  const press =
-    (action: () => void, strong = false) =>
-    () => {
-      // Feedback is best effort and never holds up the action.
+  // Every button taps first (lightly, the quote firmly); feedback is best effort and never holds up the action.
+  const button = (
+    label: string,
+    action: () => void,
+    { icon, strong = false }: { icon?: ToolbarButton['icon']; strong?: boolean } = {},
+  ): ToolbarButton => ({
+    label,
+    icon,
+    onPress: () => {
       void (strong ? haptics.mediumImpact() : haptics.lightImpact());
       action();
-    };
-  const format = (marker: string) =>
-    press(() => {
-      const next = applyFormatting(field.textValue, marker, marker);
-      if (!next) return;
-      field.userUpdateTextEditingValue(next);
-      field.hideToolbar();
-    });
-  const quote = press(() => {
-    const next = applyQuote(field.textValue);
+    },
+  });
+  const forward = (to: MenuState) => button('Далее', () => setMenuState(to), { icon: 'right' });
+  const back = (to: MenuState) => button('Назад', () => setMenuState(to), { icon: 'left' });
+  const edit = (next: TextEditingValue | null) => {
     if (!next) return;
     field.userUpdateTextEditingValue(next);
     field.hideToolbar();
-  }, true);
-  const text = (label: string, onPress: () => void) => ({ label, onPress });
-  const icon = (direction: 'left' | 'right', to: MenuState) => ({
-    label: direction === 'left' ? 'Назад' : 'Далее',
-    icon: direction,
-    onPress: press(() => setMenuState(to)),
+  };
+  const paste = button('Вставить', () => void field.pasteText());
+  const selectAll = button('Выбрать всё', () => {
+    field.selectAll();
+    setMenuState('main');
   });
-  const paste = text(
-    'Вставить',
-    press(() => void field.pasteText()),
-  );
-  const selectAll = text(
-    'Выбрать всё',
-    press(() => {
-      field.selectAll();
-      setMenuState('main');
-    }),
-  );
+  const quote = button('Цитата', () => edit(applyQuote(field.textValue)), { strong: true });
+  const format = (label: string, marker: string) =>
+    button(label, () => edit(applyFormatting(field.textValue, marker, marker)));
 
-  let buttons: ToolbarButton[];
-  if (!hasSelection(field.textValue.selection)) buttons = [paste, selectAll];
-  else if (menuState === 'main')
-    buttons = [
-      text(
-        'Вырезать',
-        press(() => void field.cutSelection()),
-      ),
-      text(
-        'Скопировать',
-        press(() => void field.copySelection()),
-      ),
-      paste,
-      icon('right', 'formatSelect'),
-    ];
-  else if (menuState === 'formatSelect')
-    buttons = [
-      icon('left', 'main'),
-      text(
-        'Форматирование',
-        press(() => setMenuState('allFormats')),
-      ),
-      text('Цитата', quote),
-    ];
-  else
-    buttons = [
-      icon('left', 'formatSelect'),
-      text('Цитата', quote),
-      text('Жирный', format('**')),
-      text('Курсив', format('*')),
-      text('Моно', format('`')),
-      text('Скрытый', format('||')),
-    ];
+  const buttons: ToolbarButton[] = !hasSelection(field.textValue.selection)
+    ? [paste, selectAll]
+    : menuState === 'main'
+      ? [
+          button('Вырезать', () => void field.cutSelection()),
+          button('Скопировать', () => void field.copySelection()),
+          paste,
+          forward('formatSelect'),
+        ]
+      : menuState === 'formatSelect'
+        ? [back('main'), button('Форматирование', () => setMenuState('allFormats')), quote]
+        : [
+            back('formatSelect'),
+            quote,
+            format('Жирный', '**'),
+            format('Курсив', '*'),
+            format('Моно', '`'),
+            format('Скрытый', '||'),
+          ];
 
   return (
     <ToolbarColumn layout={layout}>
