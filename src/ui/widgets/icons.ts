@@ -57,6 +57,9 @@ import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit.svg?react';
 import InfoOutlined from '@material-symbols/svg-400/outlined/info.svg?react';
+// Photo sheet.
+import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
+import KeyboardArrowDownRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -148,3 +151,7 @@ export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');
 export const MoreVertIcon = icon(MoreVertRounded, 'MoreVertIcon');
 export const EditIcon = icon(EditRounded, 'EditIcon');
 export const InfoOutlinedIcon = icon(InfoOutlined, 'InfoOutlinedIcon');
+
+// Photo sheet.
+export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
+export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArrowDownIcon');
