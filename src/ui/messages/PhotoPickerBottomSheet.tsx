@@ -53,6 +53,8 @@ export interface PhotoPickerShowOptions {
   gallery?: GalleryService;
   /** The system picker; the platform's by default. */
   imagePicker?: ImagePicker;
+  /** Makes library thumbnails; drawn from the photo itself by default. */
+  loadThumbnail?: ThumbnailLoader;
 }
 
 function useViewportSize(): { width: number; height: number } {
@@ -274,6 +276,7 @@ PhotoPickerBottomSheet.show = async (options: PhotoPickerShowOptions): Promise<v
         collapsedRadius={20}
         gallery={options.gallery}
         imagePicker={options.imagePicker}
+        loadThumbnail={options.loadThumbnail}
       />
     ),
   });
