@@ -177,11 +177,14 @@ describe('PhotoSheetMotion drags', () => {
     [1.99, null, -30, 'sheet'], // no grid: the sheet
     [1.97, 120, -30, 'sheet'], // below full the sheet always moves
     [1, 0, 30, 'sheet'],
-  ] as const)('at %f with the grid at %s, a move of %i px goes to the %s', (progress, offset, delta, owner) => {
-    const { motion } = setup(progress);
-    motion.dragStart(0);
-    expect(motion.dragUpdate(delta, 16, 800, offset)).toBe(owner);
-    if (owner === 'grid') expect(motion.progress).toBe(progress);
-    else expect(motion.progress).not.toBe(progress);
-  });
+  ] as const)(
+    'at %f with the grid at %s, a move of %i px goes to the %s',
+    (progress, offset, delta, owner) => {
+      const { motion } = setup(progress);
+      motion.dragStart(0);
+      expect(motion.dragUpdate(delta, 16, 800, offset)).toBe(owner);
+      if (owner === 'grid') expect(motion.progress).toBe(progress);
+      else expect(motion.progress).not.toBe(progress);
+    },
+  );
 });
