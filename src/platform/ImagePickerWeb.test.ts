@@ -36,12 +36,14 @@ describe('FileInputImagePicker', () => {
     expect(input()).toBeNull();
   });
 
-  it('gives nothing when the chooser is dismissed, also when it never said so', async () => {
+  it('keeps a dismissed chooser able to take files until the next pick replaces it', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picker = new FileInputImagePicker();
-    const cancelled = picker.pickImages(5);
+    const dismissed = picker.pickImages(5);
     input()!.dispatchEvent(new Event('cancel'));
-    expect(await cancelled).toEqual([]);
+    // Files handed to the input afterwards (automated browsers have no chooser) still arrive.
+    choose([image('late.jpg')]);
+    expect(await dismissed).toHaveLength(1);
 
     const forgotten = picker.pickImages(5);
     const next = picker.pickImages(5);

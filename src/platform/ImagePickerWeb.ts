@@ -1,6 +1,8 @@
 // The image picker of the browser: a hidden multiple-file input. Browsers open its chooser only in
 // response to a user's tap, so `pickImages` builds and clicks it synchronously. Each chosen file becomes an
 // object URL of the app's own (see FilesPath), which is also the path the app's views show it by.
+// A dismissed chooser changes nothing: its input stays (hidden, still able to take files, which is how
+// automated browsers without a chooser hand them in) until the next pick replaces it.
 import { createAppObjectUrl } from './FilesPath';
 import type { ImagePicker, PickedImage } from './ImagePicker';
 
@@ -13,7 +15,6 @@ export class FileInputImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}
 
   pickImages(limit: number): Promise<PickedImage[]> {
-    // A chooser dismissed without a cancel event (older browsers) leaves its input behind: drop it.
     this.pending?.settle([]);
     const input = this.doc.createElement('input');
     input.type = 'file';
@@ -33,7 +34,6 @@ export class FileInputImagePicker implements ImagePicker {
         const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, limit);
         settle(chosen.map((file) => ({ path: createAppObjectUrl(file), read: async () => file })));
       });
-      input.addEventListener('cancel', () => settle([]));
     });
     this.doc.body.append(input);
     input.click();
