@@ -219,6 +219,28 @@ describe('PhotoPickerBottomSheet', () => {
     expect(log.lines).toEqual(['Photo picker error: Error: picker crashed']);
   });
 
+  it.each([
+    // [finger moves (px, 16 ms apart), where the sheet comes to rest]
+    [[-20, -20, -20, -20, -20], 2], // a quick upward drag goes full
+    [[-10, -10, -1], 1], // one that slows down before the release returns to half
+    [[40, 40, 40, 40, 40, 40, 40, 40], 0], // a long downward one closes
+  ])('a mouse drag of %j on the sheet leaves it at %i', async (moves, rest) => {
+    const s = await openSheet(3);
+    const base = { pointerId: 7, pointerType: 'mouse', isPrimary: true, button: 0, clientX: 100 };
+    const cell = s.cells()[0];
+    let y = 400;
+    fireEvent.pointerDown(cell, { ...base, clientY: y });
+    for (const dy of moves) {
+      await pass(16);
+      y += dy;
+      fireEvent.pointerMove(cell, { ...base, clientY: y });
+    }
+    fireEvent.pointerUp(cell, { ...base, clientY: y });
+    await pass(1500);
+    expect(s.progress.at(-1)).toBeCloseTo(rest, 2);
+    expect(s.isClosed()).toBe(rest === 0);
+  });
+
   it.each<[string, (lifecycle: FakeAppLifecycle) => void]>([
     ['the back action', (lifecycle) => lifecycle.pressBack()],
     ['the close button', () => fireEvent.click(screen.getByTestId('photo-sheet-close'))],
