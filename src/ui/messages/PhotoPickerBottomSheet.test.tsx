@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/AppLifecycle';
 import { FakeHaptics } from '../../platform/Haptics';
+import { FakeKeyboard, setKeyboard } from '../../platform/Keyboard';
 import { captureLog } from '../../platform/Logger';
 import { MemoryImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import { MemoryPhotoLibrary } from '../../platform/PhotoLibrary';
@@ -111,6 +112,20 @@ describe('PhotoPickerBottomSheet', () => {
     expect(screen.getByText('Недавние')).toBeTruthy();
     expect(s.cells()).toHaveLength(4);
     expect(screen.queryByText('Нет доступных фотографий')).toBeNull();
+  });
+
+  it('keeps its page above the on-screen keyboard', async () => {
+    const keyboard = new FakeKeyboard();
+    setKeyboard(keyboard);
+    try {
+      await openSheet(1);
+      const page = screen.getByTestId('photo-sheet-page');
+      expect(page.style.bottom).toBe('0px');
+      act(() => keyboard.show(280));
+      expect(page.style.bottom).toBe('280px');
+    } finally {
+      setKeyboard(null);
+    }
   });
 
   it('says "Нет доступных фотографий" when the device lists no photos', async () => {

@@ -1,8 +1,9 @@
 // The photo sheet that grows out of the composer's attach button: the device's recent photos in a grid,
 // up to five numbered picks, the system picker for more, one caption, send. The sheet animates itself on a
 // spring (progress 0 closed, 1 half, 2 full) and reports the progress so the attach button can follow.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { getImagePicker, type ImagePicker } from '../../platform/ImagePicker';
+import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { GalleryService } from '../../services/GalleryService';
 import { rootNavigatorKey } from '../rootNavigatorKey';
@@ -38,6 +39,8 @@ export interface PhotoPickerBottomSheetProps {
   gallery?: GalleryService;
   imagePicker?: ImagePicker;
   loadThumbnail?: ThumbnailLoader;
+  /** The page keeps its content above this keyboard; the platform's by default. */
+  keyboard?: Keyboard;
   scheduler?: FrameScheduler;
 }
 
@@ -55,6 +58,11 @@ export interface PhotoPickerShowOptions {
   imagePicker?: ImagePicker;
   /** Makes library thumbnails; drawn from the photo itself by default. */
   loadThumbnail?: ThumbnailLoader;
+}
+
+function useKeyboardInset(keyboard: Keyboard): number {
+  const watch = useCallback((onChange: () => void) => keyboard.onChange(onChange), [keyboard]);
+  return useSyncExternalStore(watch, () => keyboard.state.bottomInset);
 }
 
 function useViewportSize(): { width: number; height: number } {
@@ -153,6 +161,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
   usePopGuard(false, () => state.closeSheet());
 
   const { width, height } = useViewportSize();
+  const keyboardInset = useKeyboardInset(props.keyboard ?? Keyboard.instance);
   const pageRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -169,7 +178,12 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
   const titleShown = p > 1.35 || scrollOffset > 10;
 
   return (
-    <div ref={pageRef} className="photo-sheet-page" data-testid="photo-sheet-page">
+    <div
+      ref={pageRef}
+      className="photo-sheet-page"
+      style={{ bottom: keyboardInset }}
+      data-testid="photo-sheet-page"
+    >
       <div
         className="photo-sheet__backdrop"
         style={{ background: `rgba(0, 0, 0, ${shape.dim})` }}
