@@ -64,6 +64,9 @@ import KeyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?reac
 import MicRounded from '@material-symbols/svg-400/rounded/mic.svg?react';
 import MoodRounded from '@material-symbols/svg-400/rounded/mood.svg?react';
 import SendRoundedFill from '@material-symbols/svg-400/rounded/send-fill.svg?react';
+// Photo sheet.
+import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
+import KeyboardArrowDownRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -163,3 +166,6 @@ export const KeyboardIcon = icon(KeyboardRounded, 'KeyboardIcon');
 export const MicIcon = icon(MicRounded, 'MicIcon');
 export const SendIcon = icon(SendRoundedFill, 'SendIcon');
 export const ChevronUpIcon = icon(KeyboardArrowUpRounded, 'ChevronUpIcon');
+// Photo sheet.
+export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
+export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArrowDownIcon');
