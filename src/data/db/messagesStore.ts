@@ -1,6 +1,7 @@
 // Operations on stored messages and channel posts (`messages`).
 import { Message } from '../../models/Message';
-import { updateChatLastMessage } from './chatsStore';
+import type { SqlStatement } from '../../platform/SqlDatabase';
+import { chatLastMessageStatement, updateChatLastMessage } from './chatsStore';
 import { insertOrReplace } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
@@ -24,6 +25,14 @@ export async function insertMessage(ctx: StoreContext, message: Message): Promis
   const { sql, params } = insertOrReplace('messages', message.toMap());
   await (await ctx.database()).execute(sql, params);
   await updateChatLastMessage(ctx, message.chatId, message.text, message.createdAt);
+}
+
+/** The statements of `insertMessage`, for callers that run them in a batch of their own. */
+export function insertMessageStatements(ctx: StoreContext, message: Message): SqlStatement[] {
+  return [
+    insertOrReplace('messages', message.toMap()),
+    chatLastMessageStatement(ctx, message.chatId, message.text, message.createdAt),
+  ];
 }
 
 /**

@@ -22,12 +22,14 @@ export interface LiveEventsAreas {
 export class ChatLiveEvents {
   /** Event type → handler. Account events belong to the account holder; other types are not ours. */
   private readonly handlers: EventHandlers;
+  private readonly messages: LiveMessageEvents;
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly areas: LiveEventsAreas,
   ) {
     const messages = new LiveMessageEvents(ctx, areas);
+    this.messages = messages;
     const presence = new LivePresenceEvents(ctx, areas.listOps);
     const reactions = new LiveReactionEvents(ctx);
     this.handlers = {
@@ -45,6 +47,8 @@ export class ChatLiveEvents {
   async _handleWebSocketEvent(event: WsEvent): Promise<void> {
     const type = asText(valueOf(event, 'type'));
     if (type === undefined || !Object.prototype.hasOwnProperty.call(this.handlers, type)) return;
+    // New messages are shown and stored per frame; any other event comes after those already applied.
+    if (type !== 'new_message') await this.messages.settle();
     await this.handlers[type](event);
   }
 
