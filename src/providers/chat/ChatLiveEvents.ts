@@ -23,6 +23,8 @@ export class ChatLiveEvents {
   /** Event type → handler. Account events belong to the account holder; other types are not ours. */
   private readonly handlers: EventHandlers;
   private readonly messages: LiveMessageEvents;
+  /** The last event of another type than "new_message" still being applied: later events wait for it. */
+  private barrier: Promise<void> | undefined;
 
   constructor(
     private readonly ctx: ChatContext,
@@ -47,9 +49,25 @@ export class ChatLiveEvents {
   async _handleWebSocketEvent(event: WsEvent): Promise<void> {
     const type = asText(valueOf(event, 'type'));
     if (type === undefined || !Object.prototype.hasOwnProperty.call(this.handlers, type)) return;
-    // New messages are shown and stored per frame; any other event comes after those already applied.
-    if (type !== 'new_message') await this.messages.settle();
-    await this.handlers[type](event);
+    const handler = this.handlers[type];
+    if (type === 'new_message') {
+      if (this.barrier) await this.barrier;
+      return handler(event);
+    }
+    // New messages are shown and stored per frame. Any other event is applied after the messages before
+    // it are shown and stored, and before the events after it.
+    const before = this.barrier;
+    const run = (async () => {
+      if (before) await before;
+      await this.messages.settle();
+      await handler(event);
+    })();
+    const barrier = run.catch(() => undefined);
+    this.barrier = barrier;
+    void barrier.then(() => {
+      if (this.barrier === barrier) this.barrier = undefined;
+    });
+    return run;
   }
 
   /** A reconnection may have missed events: catch up, unless a synchronisation is already running. */

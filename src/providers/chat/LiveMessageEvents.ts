@@ -68,6 +68,8 @@ export class LiveMessageEvents {
 
   /** The list re-sorted and the listeners told, once per frame of live messages. */
   private readonly listChanged: FrameWork;
+  /** Messages between their arrival and their writes being queued. */
+  private readonly applying = new Set<Promise<unknown>>();
 
   constructor(
     private readonly ctx: MessageEventsContext,
@@ -152,16 +154,29 @@ export class LiveMessageEvents {
    * re-sorted and the listeners told on the frame, and the store writes go in that frame's transaction.
    */
   private async _onNewMessage(event: EventMap): Promise<void> {
+    const applying = this._applyNewMessage(event);
+    this.applying.add(applying);
+    let finish: (() => Promise<void>) | undefined;
+    try {
+      finish = await applying;
+    } finally {
+      this.applying.delete(applying);
+    }
+    await finish?.();
+  }
+
+  /** Applies a message in memory and queues its writes; resolves with what remains to be waited for. */
+  private async _applyNewMessage(event: EventMap): Promise<(() => Promise<void>) | undefined> {
     const { state, deps } = this.ctx;
     const raw = valueOf(event, 'message');
-    if (!isRecord(raw)) return;
+    if (!isRecord(raw)) return undefined;
     const epoch = state._accountEpoch;
     const message = Message.fromJson(raw);
     const chatId = message.chatId;
     // Queued before any wait, so that the store sees the messages in the order they came.
     const inserted = deps.db.insertLiveMessage(message);
     const userId = (await deps.secure.getCurrentUserId()) ?? 0;
-    if (this.ctx.isStale(epoch)) return inserted;
+    if (this.ctx.isStale(epoch)) return () => inserted;
     const own = isOwn(message.senderId, userId);
     const open = state._currentChatId === chatId;
     const unreadDelta = open || own ? 0 : 1;
@@ -203,14 +218,16 @@ export class LiveMessageEvents {
 
     const listed = this._movePreviewInMemory(chatId, message.text, message.createdAt, { unreadDelta });
     if (listed) this.listChanged.request();
-    // The message stays shown when its write fails: the failure reaches the caller, and the next
-    // synchronisation brings the row.
-    await Promise.all([inserted, previewStored]);
-    if (this.ctx.isStale(epoch)) return;
-    await storeGiftOfMessage(deps.db, message.text, chatId);
-    if (this.ctx.isStale(epoch) || listed) return;
-    // A chat not in the list is brought in by a silent synchronisation.
-    await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+    return async () => {
+      // The message stays shown when its write fails: the failure reaches the caller, and the next
+      // synchronisation brings the row.
+      await Promise.all([inserted, previewStored]);
+      if (this.ctx.isStale(epoch)) return;
+      await storeGiftOfMessage(deps.db, message.text, chatId);
+      if (this.ctx.isStale(epoch) || listed) return;
+      // A chat not in the list is brought in by a silent synchronisation.
+      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+    };
   }
 
   /**
@@ -218,6 +235,7 @@ export class LiveMessageEvents {
    * must come after them.
    */
   async settle(): Promise<void> {
+    await Promise.allSettled([...this.applying]);
     this.listChanged.now();
     await this.ctx.deps.db.flushLiveWrites();
   }
