@@ -15,6 +15,8 @@ const BURSTS = 3;
 /** The newest chats whose rows must show their last message for the burst to count as painted. */
 const TOP_ROWS = 5;
 const PEER_ID = 2;
+/** How long after the paint of the last burst the reload looks for its rows in the store. */
+const STORED_CHECK_MS = Number(process.env.STORED_CHECK_MS ?? 400);
 
 /** Counts, in the page, the frames the app's sockets receive and when the first and the last came. */
 const FRAME_PROBE = `
@@ -54,20 +56,20 @@ function burstEvents(chats: Json[], burst: number, startMs: number): Json[] {
   });
 }
 
-/** Resolves, in the page, with the wall-clock time of the first frame on which the newest rows show. */
-function waitForTopRows(page: Page, burst: number): Promise<number> {
-  const needles = Array.from({ length: TOP_ROWS }, (_, k) => textOf(burst, EVENTS - 1 - k));
+/**
+ * Resolves, in the page, with the wall-clock time of the first frame painted after `ready` (an expression
+ * evaluated in the page) became true.
+ */
+function paintedWhen(page: Page, ready: string, what: string): Promise<number> {
   return page.evaluate(
     `new Promise((done, fail) => {
-      const needles = ${JSON.stringify(needles)};
       const t0 = Date.now();
       const tick = () => {
-        const rows = [...document.querySelectorAll('[data-testid="chat-row"]')].map((r) => r.textContent);
-        if (needles.every((n) => rows.some((r) => r.includes(n)))) {
+        if (${ready}) {
           // Painted: this frame's rendering has run once the next frame starts.
           requestAnimationFrame(() => done(Date.now()));
         } else if (Date.now() - t0 > 90000) {
-          fail(new Error('the newest rows never showed: ' + JSON.stringify(window.__frames) + rows.slice(0, 6).join(' / ')));
+          fail(new Error(${JSON.stringify(what)} + ' never showed'));
         } else {
           requestAnimationFrame(tick);
         }
@@ -76,6 +78,17 @@ function waitForTopRows(page: Page, burst: number): Promise<number> {
     })`,
   ) as Promise<number>;
 }
+
+/** The chat list's rows of the burst's newest chats show their last messages. */
+function topRowsShow(burst: number): string {
+  const needles = Array.from({ length: TOP_ROWS }, (_, k) => textOf(burst, EVENTS - 1 - k));
+  return `((rows) => ${JSON.stringify(needles)}.every((n) => rows.some((r) => r.includes(n))))(
+    [...document.querySelectorAll('[data-testid="chat-row"]')].map((r) => r.textContent))`;
+}
+
+/** The open chat's list shows the message. */
+const messageRowShows = (id: number) =>
+  `document.querySelector('[data-testid="message-row"][data-message-id="${id}"]') !== null`;
 
 interface BurstRun {
   /** From the burst's request to the last frame received by the page. */
@@ -86,10 +99,16 @@ interface BurstRun {
   perSecond: number;
 }
 
-async function runBurst(page: Page, devserver: DevServer, chats: Json[], burst: number): Promise<BurstRun> {
+/** Sends a burst; `ready` is what shows when it is painted. */
+async function runBurst(
+  page: Page,
+  devserver: DevServer,
+  events: Json[],
+  ready: string,
+  what: string,
+): Promise<BurstRun> {
   await page.evaluate(`window.__frames = { count: 0, first: 0, last: 0 }`);
-  const events = burstEvents(chats, burst, Date.now() + burst * EVENTS * 1000);
-  const painted = waitForTopRows(page, burst);
+  const painted = paintedWhen(page, ready, what);
   const start = Date.now();
   const answer = await call(devserver, 'POST', '/__test/push-burst', { events, userId: 1 });
   if (answer.delivered !== EVENTS) throw new Error(`the burst reached ${String(answer.delivered)} sockets`);
@@ -101,6 +120,27 @@ async function runBurst(page: Page, devserver: DevServer, chats: Json[], burst: 
     paintedMs: paintedAt - start,
     perSecond: (EVENTS * 1000) / Math.max(1, paintedAt - frames.first),
   };
+}
+
+function printRuns(road: string, runs: BurstRun[]): void {
+  const list = (pick: (r: BurstRun) => number, f = fmt) => runs.map((r) => f(pick(r))).join(', ');
+  const n = runs.length;
+  console.log(`${road}:`);
+  console.log(
+    `  frames delivered to the page:  ${fmt(median(runs.map((r) => r.deliveredMs)))} ms after the request ` +
+      `(median of ${n}: ${list((r) => r.deliveredMs)})`,
+  );
+  console.log(
+    `  request → last row painted:    ${fmt(median(runs.map((r) => r.paintedMs)))} ms ` +
+      `(median of ${n}: ${list((r) => r.paintedMs)}; target ≤ 500)`,
+  );
+  console.log(
+    `  events applied per second:     ${Math.round(median(runs.map((r) => r.perSecond)))} ` +
+      `(${list(
+        (r) => r.perSecond,
+        (v) => String(Math.round(v)),
+      )})`,
+  );
 }
 
 /** Reloads with the synchronisation held back: the rows can only come from the local database. */
@@ -144,31 +184,45 @@ export const liveEventsBenchmark: Benchmark = {
         await signIn(page);
         // Let the first synchronisation finish storing the list before the bursts.
         await page.waitForTimeout(3000);
-        const runs: BurstRun[] = [];
-        for (let burst = 0; burst < BURSTS; burst++) {
-          runs.push(await runBurst(page, devserver, chats, burst));
+        const listRuns: BurstRun[] = [];
+        let burst = 0;
+        for (; burst < BURSTS; burst++) {
+          const events = burstEvents(chats, burst, Date.now() + burst * EVENTS * 1000);
+          listRuns.push(await runBurst(page, devserver, events, topRowsShow(burst), 'the newest chat rows'));
+          if (burst < BURSTS - 1) await page.waitForTimeout(1500);
+        }
+        // Shortly after the paint: what the reload shows was stored by then.
+        await page.waitForTimeout(STORED_CHECK_MS);
+        const stored = await storedRows(page, burst - 1);
+
+        // The same with the newest chat open: its share of the burst lands in its message list too.
+        // The reload's synchronisation may have moved the list: one more burst brings the chat to the top.
+        await page.waitForTimeout(1500);
+        const opener = burstEvents(chats, burst, Date.now() + burst * EVENTS * 1000);
+        await runBurst(page, devserver, opener, topRowsShow(burst), 'the newest chat rows');
+        await page
+          .getByTestId('chat-row')
+          .filter({ hasText: textOf(burst, EVENTS - 1) })
+          .click();
+        burst += 1;
+        await page.getByTestId('message-row').first().waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1500);
+        const openRuns: BurstRun[] = [];
+        const openChat = (EVENTS - 1) % chats.length;
+        for (let k = 0; k < BURSTS; k++, burst++) {
+          const events = burstEvents(chats, burst, Date.now() + burst * EVENTS * 1000);
+          const last = events.findLast((e) => (e.message as Json).chat_id === chats[openChat].id)!;
+          const id = Number((last.message as Json).id);
+          openRuns.push(await runBurst(page, devserver, events, messageRowShows(id), `message ${id}`));
           await page.waitForTimeout(1500);
         }
-        const stored = await storedRows(page, BURSTS - 1);
 
-        const list = (pick: (r: BurstRun) => number, f = fmt) => runs.map((r) => f(pick(r))).join(', ');
         console.log(`chats listed / in the burst:     ${TOTAL_CHATS} / ${chats.length}`);
+        printRuns('chat list shown', listRuns);
         console.log(
-          `frames delivered to the page:    ${fmt(median(runs.map((r) => r.deliveredMs)))} ms after the request ` +
-            `(median of ${BURSTS}: ${list((r) => r.deliveredMs)})`,
+          `  newest rows stored:            ${stored} of ${TOP_ROWS} (reload ${STORED_CHECK_MS} ms after the paint)`,
         );
-        console.log(
-          `request → last row painted:      ${fmt(median(runs.map((r) => r.paintedMs)))} ms ` +
-            `(median of ${BURSTS}: ${list((r) => r.paintedMs)}; target ≤ 500)`,
-        );
-        console.log(
-          `events applied per second:       ${Math.round(median(runs.map((r) => r.perSecond)))} ` +
-            `(${list(
-              (r) => r.perSecond,
-              (n) => String(Math.round(n)),
-            )})`,
-        );
-        console.log(`newest rows stored (reload):     ${stored} of ${TOP_ROWS}`);
+        printRuns(`one of the chats open (${EVENTS / chats.length} of the messages are its)`, openRuns);
       },
     );
   },

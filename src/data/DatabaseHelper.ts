@@ -170,9 +170,12 @@ export class DatabaseHelper {
     return messages.insertMessage(this.ctx, message);
   }
 
-  /** A live message, stored as `insertMessage` does but in the next frame's batch of live writes. */
+  /**
+   * A live message's row, in the next frame's batch of live writes. Unlike `insertMessage` it leaves the
+   * chat's preview alone: the caller queues that with `updateLiveChatLastMessage`.
+   */
   insertLiveMessage(message: Message): Promise<void> {
-    return this.liveWrites.enqueue(this.database, messages.insertMessageStatements(this.ctx, message));
+    return this.liveWrites.enqueue(this.database, [messages.messageRowStatement(message)]);
   }
 
   /** `updateChatLastMessage` in the next frame's batch of live writes, after the writes queued before. */

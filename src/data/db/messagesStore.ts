@@ -1,7 +1,7 @@
 // Operations on stored messages and channel posts (`messages`).
 import { Message } from '../../models/Message';
 import type { SqlStatement } from '../../platform/SqlDatabase';
-import { chatLastMessageStatement, updateChatLastMessage } from './chatsStore';
+import { updateChatLastMessage } from './chatsStore';
 import { insertOrReplace } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
@@ -27,12 +27,9 @@ export async function insertMessage(ctx: StoreContext, message: Message): Promis
   await updateChatLastMessage(ctx, message.chatId, message.text, message.createdAt);
 }
 
-/** The statements of `insertMessage`, for callers that run them in a batch of their own. */
-export function insertMessageStatements(ctx: StoreContext, message: Message): SqlStatement[] {
-  return [
-    insertOrReplace('messages', message.toMap()),
-    chatLastMessageStatement(ctx, message.chatId, message.text, message.createdAt),
-  ];
+/** The message's row as `insertMessage` stores it, for callers that run it in a batch of their own. */
+export function messageRowStatement(message: Message): SqlStatement {
+  return insertOrReplace('messages', message.toMap());
 }
 
 /**
