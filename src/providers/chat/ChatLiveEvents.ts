@@ -12,6 +12,9 @@ import { LiveMessageEvents } from './LiveMessageEvents';
 import { LivePresenceEvents } from './LivePresenceEvents';
 import { LiveReactionEvents } from './LiveReactionEvents';
 
+/** How long an event of another type than "new_message" may hold back the events after it. */
+const LONGEST_HOLD_MS = 1000;
+
 /** The other areas live events reach into. */
 export interface LiveEventsAreas {
   loading: Pick<ChatLoading, 'syncBootstrap'>;
@@ -55,14 +58,19 @@ export class ChatLiveEvents {
       return handler(event);
     }
     // New messages are shown and stored per frame. Any other event is applied after the messages before
-    // it are shown and stored, and before the events after it.
+    // it are shown and stored, and before the events after it; one that waits for the network (a
+    // synchronisation) holds the later ones back for a second at most.
     const before = this.barrier;
     const run = (async () => {
       if (before) await before;
       await this.messages.settle();
       await handler(event);
     })();
-    const barrier = run.catch(() => undefined);
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const barrier = Promise.race([
+      run.catch(() => undefined),
+      new Promise<void>((resolve) => (hold = setTimeout(resolve, LONGEST_HOLD_MS))),
+    ]).finally(() => clearTimeout(hold));
     this.barrier = barrier;
     void barrier.then(() => {
       if (this.barrier === barrier) this.barrier = undefined;
