@@ -153,3 +153,25 @@ describe('a burst of new messages', () => {
     expect(listed(ANNA_CHAT).unreadCount).toBe(unreadBefore + 2);
   });
 });
+
+describe('an event that waits for the network', () => {
+  it('holds the messages after it back only for a while', async () => {
+    await kit.control('/__test/fail', { path: '/api/sync/bootstrap', delayMs: 4000 });
+    let syncedChat = false;
+    const [unknownChat, message] = burst([
+      // A chat that is not listed: its event waits for a synchronisation.
+      { type: 'chat_updated', chatId: 999_999, lastMessage: 'Новый чат' },
+      newMessage(ANNA_CHAT, 'После ожидания'),
+    ]);
+    void unknownChat.then(() => (syncedChat = true));
+    await vi.waitFor(
+      () => {
+        frames.frame();
+        expect(listed(ANNA_CHAT).lastMessageText).toBe('После ожидания');
+      },
+      { timeout: 3000, interval: 20 },
+    );
+    await message;
+    expect(syncedChat).toBe(false);
+  });
+});
