@@ -93,8 +93,13 @@ export class DatabaseHelper {
   // ---- Files and connections -----------------------------------------------------------------
 
   /** The current account's connection (see `AccountConnections.database`). */
+  /**
+   * The current account's connection, once the live writes queued before are committed: every other read
+   * and write comes after them, as if they had been written at once.
+   */
   get database(): Promise<SqlDatabase> {
-    return this.connections.database;
+    if (this.liveWrites.idle) return this.connections.database;
+    return this.liveWrites.flush().then(() => this.connections.database);
   }
 
   /** The file of the current account's connection, or the one the next access would open. */
@@ -175,7 +180,7 @@ export class DatabaseHelper {
    * chat's preview alone: the caller queues that with `updateLiveChatLastMessage`.
    */
   insertLiveMessage(message: Message): Promise<void> {
-    return this.liveWrites.enqueue(this.database, [messages.messageRowStatement(message)]);
+    return this.liveWrites.enqueue(this.connections.database, [messages.messageRowStatement(message)]);
   }
 
   /** `updateChatLastMessage` in the next frame's batch of live writes, after the writes queued before. */
@@ -185,7 +190,7 @@ export class DatabaseHelper {
     time: string,
     options?: chats.LastMessageUpdate,
   ): Promise<void> {
-    return this.liveWrites.enqueue(this.database, [
+    return this.liveWrites.enqueue(this.connections.database, [
       chats.chatLastMessageStatement(this.ctx, chatId, text, time, options),
     ]);
   }

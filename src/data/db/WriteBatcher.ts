@@ -42,9 +42,17 @@ export class WriteBatcher {
 
   constructor(readonly frames: FrameScheduler = nextFrame) {}
 
+  /** Batches handed to the database and not yet settled. */
+  private inFlight = 0;
+
   /** Writes queued and not yet written. */
   get pending(): number {
     return this.queue.length;
+  }
+
+  /** Nothing is queued or being written: other work on the database need not wait. */
+  get idle(): boolean {
+    return this.queue.length === 0 && this.inFlight === 0;
   }
 
   /**
@@ -65,7 +73,12 @@ export class WriteBatcher {
     this.scheduled = false;
     const batch = this.queue;
     this.queue = [];
-    this.writing = this.writing.then(() => writeBatch(batch));
+    this.inFlight += 1;
+    this.writing = this.writing
+      .then(() => writeBatch(batch))
+      .finally(() => {
+        this.inFlight -= 1;
+      });
     return this.writing;
   }
 

@@ -30,6 +30,11 @@ export class ChatState {
   _wsSubscription: (() => void) | undefined = undefined;
   /** Completion of the running bootstrap synchronisation (single flight). */
   _syncFuture: Promise<void> | undefined = undefined;
+  /**
+   * Set while a synchronisation stores the server's answer and puts the stored list in place of the
+   * shown one: live messages wait for it, so that the list read back does not hide what they changed.
+   */
+  _syncStorePhase: Promise<void> | undefined = undefined;
   _backgroundSyncTimer: ReturnType<typeof setInterval> | undefined = undefined;
   _onUserLoaded: ((user: User) => void) | undefined = undefined;
   /**

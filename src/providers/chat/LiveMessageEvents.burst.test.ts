@@ -63,7 +63,9 @@ async function settled(): Promise<void> {
 }
 
 const listed = (chatId: number) => holder.chats.find((c) => c.id === chatId)!;
-const storedIds = async (chatId: number) => (await db.getMessages(chatId)).map((m) => m.id);
+/** Read straight from the connection: the helper's own reads wait for the queued live writes. */
+const storedIds = async (chatId: number) =>
+  (await connection.query('SELECT id FROM messages WHERE chat_id = ?', [chatId])).map((r) => Number(r.id));
 
 describe('a burst of new messages', () => {
   it('is applied in memory at once, then shown and stored once per frame, in order', async () => {
@@ -173,5 +175,30 @@ describe('an event that waits for the network', () => {
     );
     await message;
     expect(syncedChat).toBe(false);
+  });
+});
+
+describe('a live message during a synchronisation', () => {
+  // The server's answer was taken before the messages: the list the synchronisation reads back from the
+  // store must not hide what they changed, in memory or in the store.
+  it('keeps its unread count and preview once the stored list is put in place', async () => {
+    const before = listed(BORIS_CHAT).unreadCount;
+    const save = db.saveBootstrap.bind(db);
+    let done: Promise<void>[] = [];
+    vi.spyOn(db, 'saveBootstrap').mockImplementation(async (...args) => {
+      done = burst([newMessage(BORIS_CHAT, 'Б1'), newMessage(BORIS_CHAT, 'Б2')]);
+      frames.frame();
+      await settled();
+      return save(...args);
+    });
+    const sync = holder.syncBootstrap();
+    for (let i = 0; i < 20 && done.length === 0; i++) await settled();
+    await sync;
+    frames.frame();
+    await settled();
+    frames.frame();
+    await Promise.all(done);
+    expect(listed(BORIS_CHAT)).toMatchObject({ lastMessageText: 'Б2', unreadCount: before + 2 });
+    expect(await db.getChat(BORIS_CHAT)).toMatchObject({ lastMessageText: 'Б2', unreadCount: before + 2 });
   });
 });

@@ -44,6 +44,7 @@ type MessageEventsContext = ChatContext<
   | '_messageReactions'
   | '_onUserLoaded'
   | '_accountEpoch'
+  | '_syncStorePhase'
 >;
 
 export interface MessageEventsAreas {
@@ -168,6 +169,8 @@ export class LiveMessageEvents {
   /** Applies a message in memory and queues its writes; resolves with what remains to be waited for. */
   private async _applyNewMessage(event: EventMap): Promise<(() => Promise<void>) | undefined> {
     const { state, deps } = this.ctx;
+    // Messages waiting here resume in the order they came.
+    if (state._syncStorePhase) await state._syncStorePhase;
     const raw = valueOf(event, 'message');
     if (!isRecord(raw)) return undefined;
     const epoch = state._accountEpoch;
