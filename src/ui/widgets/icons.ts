@@ -56,6 +56,8 @@ import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
 import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit.svg?react';
+// The composer's send arrow.
+import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
 import InfoOutlined from '@material-symbols/svg-400/outlined/info.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
@@ -148,3 +150,6 @@ export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');
 export const MoreVertIcon = icon(MoreVertRounded, 'MoreVertIcon');
 export const EditIcon = icon(EditRounded, 'EditIcon');
 export const InfoOutlinedIcon = icon(InfoOutlined, 'InfoOutlinedIcon');
+
+// The composer's send button.
+export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
