@@ -121,3 +121,53 @@ export async function onMessage(
 export async function clickInPage(target: Locator): Promise<void> {
   await target.evaluate((el: HTMLElement) => el.click(), undefined, { timeout: 2000 });
 }
+
+/** The frames the app sent over its socket, of one of `types`. */
+export async function framesOf(
+  request: APIRequestContext,
+  types: readonly string[],
+): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`${DEVSERVER}/__test/frames`);
+  const { frames } = (await res.json()) as { frames: { frame: unknown }[] };
+  return frames
+    .map((f) => f.frame)
+    .filter((f): f is Record<string, unknown> => typeof f === 'object' && f !== null)
+    .filter((f) => types.includes(String(f.type)));
+}
+
+/** The peer `readerId` reads the chat up to its newest message; the app hears of it live. */
+export async function readChat(request: APIRequestContext, chatId: number, readerId: number): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/__test/read-chat`, { data: { chatId, readerId } });
+  expect(res.ok()).toBe(true);
+}
+
+/**
+ * From now on, notes every delivery mark that appears or changes in the page, in order, so that a state
+ * too short to be caught by polling (the pending ring) is still seen.
+ */
+export async function watchDeliveryMarks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks = seen;
+    const note = (el: Element) => {
+      const value = el.getAttribute('data-delivery');
+      if (value !== null && seen[seen.length - 1] !== value) seen.push(value);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element) note(r.target);
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('.delivery-mark')) note(node);
+          node.querySelectorAll('.delivery-mark').forEach(note);
+        }
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-delivery'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks);
+}
