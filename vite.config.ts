@@ -2,6 +2,7 @@ import { ServerResponse } from 'node:http';
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { emojiSearchIndexPlugin } from './scripts/emojiSearchIndexPlugin.js';
 
 // The test server's address for the dev and preview proxies; scripts/start.ts and the e2e harness set it.
 const devserver = process.env.LUMORA_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
@@ -20,7 +21,7 @@ const proxy: Record<string, ProxyOptions> = {
 };
 
 export default defineConfig({
-  plugins: [react(), svgr({ svgrOptions: { dimensions: false } })],
+  plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), emojiSearchIndexPlugin()],
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   worker: { format: 'es' },

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { emojiSearchIndexPlugin } from './scripts/emojiSearchIndexPlugin.js';
 
 // Zone-less stamps are read as local time in some places and as UTC in others: every run fixes the zone.
 process.env.TZ = process.env.TZ || 'UTC';
 
 export default defineConfig({
-  plugins: [react(), svgr({ svgrOptions: { dimensions: false } })],
+  plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), emojiSearchIndexPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,10 @@
-// Recording voice messages. Interface and its fake; the device recorders (the Capacitor plugin on Android,
-// MediaRecorder in the browser) sit behind `createAudioRecorder`.
+// Recording voice messages. The device recorders (the Capacitor plugin on Android, MediaRecorder in the
+// browser) sit behind `createAudioRecorder`; tests install the fake of AudioRecorderFake.ts.
+import { CapacitorAudioRecorder } from './AudioRecorderCapacitor';
+import { WebAudioRecorder } from './AudioRecorderWeb';
+import { isNativePlatform } from './Platform';
+
+export { AudioRecorderError } from './AudioRecorderError';
 
 /** A recorded file; the same shape as the app's device files. */
 export interface RecordedFile {
@@ -32,14 +37,24 @@ export interface AudioRecorder {
   openAppSettings(): Promise<void>;
   /**
    * Starts recording into `path` (its extension may be changed to the recorded type's; `stop` gives the
-   * path actually written).
+   * path actually written). A path without a leading "/" lies in the app's temporary folder. Fails with an
+   * `AudioRecorderError` while another recording runs or is starting.
    */
   start(config: RecordConfig, path: string): Promise<void>;
+  /** Pause and resume wait for a start still under way. */
   pause(): Promise<void>;
   resume(): Promise<void>;
-  /** Stops and gives the recorded file, or null when nothing was recorded. */
+  /**
+   * Stops and gives the recorded file, or null when nothing was recorded. Called while `start` is still
+   * under way, it waits for the start and then stops at once, so the microphone is never left open.
+   */
   stop(): Promise<RecordedFile | null>;
-  /** Lets go of the microphone; the recorder records nothing afterwards. */
+  /** Deletes a recording this recorder wrote (a discarded one); nothing when it is not there. */
+  deleteRecording(path: string): Promise<void>;
+  /**
+   * Lets go of the microphone, throwing away a recording in progress (also one still starting); the
+   * recorder records nothing afterwards.
+   */
   dispose(): Promise<void>;
 }
 
@@ -47,13 +62,18 @@ export type AudioRecorderFactory = () => AudioRecorder;
 
 let factory: AudioRecorderFactory | null = null;
 
-/** A new recorder from the factory set for this platform. */
+/** The platform's recorder: the plugin inside the Android shell, MediaRecorder in a browser. */
+function platformRecorderFactory(): AudioRecorderFactory {
+  return isNativePlatform() ? () => new CapacitorAudioRecorder() : () => new WebAudioRecorder();
+}
+
+/** A new recorder from the factory chosen once for this platform (or the one a test set). */
 export function createAudioRecorder(): AudioRecorder {
-  if (!factory) throw new Error('No audio recorder on this platform');
+  factory ??= platformRecorderFactory();
   return factory();
 }
 
-/** Replaces the factory (the platform's at start; tests; null goes back to none). */
+/** Replaces the factory (tests; null goes back to the platform's at the next call). */
 export function setAudioRecorderFactory(next: AudioRecorderFactory | null): void {
   factory = next;
 }

@@ -17,7 +17,7 @@ export function capacitorLocation(
   return { directory: 'CACHE', path: inner ? `${folder}/${inner}` : folder };
 }
 
-function isNotFound(error: unknown): boolean {
+export function isNotFound(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: string; message?: string };
   return code === 'OS-PLUG-FILE-0008' || /does not exist|no such file/i.test(message ?? String(error));
 }

@@ -34,6 +34,30 @@ export function isAppObjectUrl(url: string): boolean {
   return appObjectUrls.has(url);
 }
 
+// Files that the browser keeps only in memory (a voice recording) under the path they were given, so that a
+// message can name them by that path (and an upload send that name) while views load them by an object URL.
+const appFileUrls = new Map<string, string>();
+
+/** Keeps `blob` as the app's own file at `path`; gives its object URL. */
+export function registerAppFile(path: string, blob: Blob): string {
+  forgetAppFile(path);
+  const url = createAppObjectUrl(blob);
+  appFileUrls.set(path, url);
+  return url;
+}
+
+/** The object URL of a file kept with `registerAppFile`, or null. */
+export function appFileUrl(path: string): string | null {
+  return appFileUrls.get(path) ?? null;
+}
+
+export function forgetAppFile(path: string): void {
+  const url = appFileUrls.get(path);
+  if (url === undefined) return;
+  appFileUrls.delete(path);
+  revokeAppObjectUrl(url);
+}
+
 /**
  * One blob URL per file, revoked when the file is rewritten or deleted (or a directory above it is),
  * so repeated lookups of a picture do not leak URLs.

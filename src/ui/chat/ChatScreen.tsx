@@ -34,7 +34,6 @@ import { ChatScreenState, type ConversationServices } from './ChatScreenState';
 import { BotStartBar } from './composer/BotStartBar';
 import { FloatingInputBar } from './composer/FloatingInputBar';
 import { safeAreaBottom } from './composer/safeAreaBottom';
-import { deleteRecording } from './composer/voiceRecording';
 import { EmptyChatPlaceholder } from './empty/EmptyChatPlaceholder';
 import { ConversationHeader } from './header/ConversationHeader';
 import { headerModel } from './header/headerModel';
@@ -73,7 +72,6 @@ function useConversationState(chat: Chat): ChatScreenState {
           gallery: given?.gallery ?? GalleryService.instance,
           keyboard: given?.keyboard ?? Keyboard.instance,
           createRecorder: given?.createRecorder ?? createAudioRecorder,
-          deleteRecording: given?.deleteRecording ?? deleteRecording,
           showSnackBar:
             given?.showSnackBar ??
             ((options) => {

@@ -59,8 +59,6 @@ export interface ConversationServices {
   keyboard: Keyboard;
   /** Makes the voice recorder, at the first recording. */
   createRecorder: () => AudioRecorder;
-  /** Deletes a recording that is not sent. */
-  deleteRecording: (path: string) => Promise<void>;
   showSnackBar: (options: SnackBarOptions) => void;
   /** Opens the photo sheet; resolves when it has closed. */
   showPhotoSheet: (options: PhotoPickerShowOptions) => Promise<void>;
@@ -123,7 +121,6 @@ export class ChatScreenState implements ConversationView {
       showSnackBar: services.showSnackBar,
       showPhotoSheet: services.showPhotoSheet,
       createRecorder: services.createRecorder,
-      deleteRecording: services.deleteRecording,
       isMounted: () => this.mounted,
       navigator: () => context.navigator,
       safeAreaBottom: services.safeAreaBottom,

@@ -10,12 +10,7 @@ import { Message, type MessageInit } from '../../models/Message';
 import { User } from '../../models/User';
 import { FakeHaptics } from '../../platform/Haptics';
 import { FakeKeyboard } from '../../platform/Keyboard';
-import type {
-  AudioRecorder,
-  MicrophonePermission,
-  RecordConfig,
-  RecordedFile,
-} from '../../platform/AudioRecorder';
+import { FakeAudioRecorder } from '../../platform/AudioRecorderFake';
 import type { DeviceFile } from '../../services/api/DeviceFile';
 import type { PhotoPickerShowOptions } from '../messages/PhotoPickerBottomSheet';
 import type { SnackBarOptions } from '../toolkit/SnackBarController';
@@ -128,71 +123,9 @@ export interface FakeServices extends ConversationServices {
   };
   ws: { sendTyping: ReturnType<typeof vi.fn<(chatId: number, isTyping: boolean) => void>> };
   gallery: { preload: ReturnType<typeof vi.fn<() => Promise<void>>> };
-  recorder: ScriptedRecorder;
-  deleteRecording: ReturnType<typeof vi.fn<(path: string) => Promise<void>>>;
+  recorder: FakeAudioRecorder;
   snackBars: SnackBarOptions[];
   showPhotoSheet: ReturnType<typeof vi.fn<(options: PhotoPickerShowOptions) => Promise<void>>>;
-}
-
-/**
- * A recorder whose answers a test sets: the permission, and whether `start` finishes at once or waits for
- * `finishStart()`. It records the calls it gets and whether the microphone is on.
- */
-export class ScriptedRecorder implements AudioRecorder {
-  readonly calls: string[] = [];
-  permission = true;
-  status: MicrophonePermission = 'denied';
-  requested: MicrophonePermission = 'denied';
-  /** When set, `start` waits until `finishStart` is called. */
-  holdStart = false;
-  failStart: Error | undefined;
-  microphoneOn = false;
-  disposed = false;
-  lastConfig: RecordConfig | undefined;
-  lastPath: string | undefined;
-  private pendingStart: (() => void) | undefined;
-
-  hasPermission = async (): Promise<boolean> => {
-    this.calls.push('hasPermission');
-    return this.permission;
-  };
-  permissionStatus = async (): Promise<MicrophonePermission> => this.status;
-  requestPermission = async (): Promise<MicrophonePermission> => {
-    this.calls.push('requestPermission');
-    return this.requested;
-  };
-  openAppSettings = async (): Promise<void> => {
-    this.calls.push('openAppSettings');
-  };
-  start = async (config: RecordConfig, path: string): Promise<void> => {
-    this.calls.push('start');
-    this.lastConfig = config;
-    this.lastPath = path;
-    if (this.failStart) throw this.failStart;
-    if (this.holdStart) await new Promise<void>((resolve) => (this.pendingStart = resolve));
-    this.microphoneOn = true;
-  };
-  finishStart(): void {
-    this.pendingStart?.();
-    this.pendingStart = undefined;
-  }
-  pause = async (): Promise<void> => {
-    this.calls.push('pause');
-  };
-  resume = async (): Promise<void> => {
-    this.calls.push('resume');
-  };
-  stop = async (): Promise<RecordedFile | null> => {
-    this.calls.push('stop');
-    if (!this.microphoneOn) return null;
-    this.microphoneOn = false;
-    const path = (this.lastPath ?? 'tmp/voice.m4a').replace(/\.m4a$/, '.webm');
-    return { path, mimeType: 'audio/webm;codecs=opus', read: async () => new Blob(['voice']) };
-  };
-  dispose = async (): Promise<void> => {
-    this.calls.push('dispose');
-    this.disposed = true;
-  };
 }
 
 /** Services with the signed-in user 1 and servers that answer nothing. */
@@ -214,12 +147,11 @@ export function fakeServices(): FakeServices {
 }
 
 function composerServices() {
-  const recorder = new ScriptedRecorder();
+  const recorder = new FakeAudioRecorder();
   const snackBars: SnackBarOptions[] = [];
   return {
     recorder,
     createRecorder: () => recorder,
-    deleteRecording: vi.fn((_path: string) => Promise.resolve()),
     snackBars,
     showSnackBar: (options: SnackBarOptions) => void snackBars.push(options),
     showPhotoSheet: vi.fn((_options: PhotoPickerShowOptions) => Promise.resolve()),

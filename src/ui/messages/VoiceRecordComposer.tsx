@@ -1,17 +1,37 @@
-// The input bar at the foot of a conversation: attach button, text field with the emoji toggle, and the
-// host's send button or the hold-to-record microphone.
-// Interim form: the field and buttons without recording, until the recording bar lands.
-import type { ReactNode } from 'react';
+// The input bar at the foot of a conversation: attach button, frosted text field with the emoji toggle, and
+// the host's send button or the hold-to-record microphone. Holding the microphone records through the
+// host's callbacks; the press, slide and lock logic and all motion live in VoiceRecordMachine, stepped here
+// by one frame loop for the bar's whole life, and the floating overlay is drawn from the same machine.
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import type { ValueListenable } from '../../core/ValueNotifier';
 import type { ContextMenuBuilder } from '../toolkit/EditableText';
 import { EditableTextField } from '../toolkit/EditableTextField';
 import type { FocusNode } from '../toolkit/FocusNode';
+import { defaultFrameScheduler, type FrameScheduler } from '../toolkit/FrameScheduler';
+import { OverlayEntry } from '../toolkit/OverlayEntry';
+import { showSnackBar } from '../toolkit/SnackBarController';
 import type { TextEditingController } from '../toolkit/TextEditingController';
+import { useHaptics } from '../toolkit/useHaptics';
+import { usePopGuard } from '../toolkit/useNavigator';
+import { NavigatorReactContext } from '../toolkit/ViewContext';
+import { AttachFileIcon, ChevronLeftIcon, KeyboardIcon, MicIcon, MoodIcon } from '../widgets/icons';
+import { VoiceRecordMachine, type FinishRecording, type VoiceRecordView } from './VoiceRecordMachine';
+import { VoiceRecordOverlay } from './VoiceRecordOverlay';
+import './VoiceRecordComposer.css';
 
-export interface FinishRecording {
-  send: boolean;
-  elapsedMs: number;
-}
+export type { FinishRecording } from './VoiceRecordMachine';
 
 export interface VoiceRecordComposerProps {
   controller: TextEditingController;
@@ -28,27 +48,258 @@ export interface VoiceRecordComposerProps {
   onPauseRecording: () => Promise<void>;
   onResumeRecording: () => Promise<void>;
   onFinishRecording: (finish: FinishRecording) => void;
+  /** The frames that step the motion (tests hand in their own). */
+  frameScheduler?: FrameScheduler;
+}
+
+const SHORT_TAP_TEXT = 'Удерживайте для записи голосового сообщения';
+const SHORT_TAP_MS = 1400;
+const SHIMMER_MS = 2100;
+
+const opacity = (v: number) => Math.min(1, Math.max(0, v));
+const scale = (v: number) => Math.max(0, v);
+
+/** The hint's bright band: a gradient over the text that sweeps from right to left once per cycle. */
+function shimmerStyle(timeSeconds: number): CSSProperties {
+  const v = ((timeSeconds * 1000) % SHIMMER_MS) / SHIMMER_MS;
+  const s = 1.2 - 2.4 * v;
+  // Alignments −1..1 across the text, as percentages of its width.
+  const at = (alignment: number) => `${((alignment + 1) / 2) * 100}%`;
+  return {
+    backgroundImage: `linear-gradient(to right, rgba(255, 255, 255, 0.58) ${at(s - 0.5)}, rgba(255, 255, 255, 0.98) ${at(s)}, rgba(255, 255, 255, 0.58) ${at(s + 0.5)})`,
+  };
+}
+
+function useListenable<T>(listenable: ValueListenable<T>): T {
+  return useSyncExternalStore(
+    (l) => listenable.addListener(l),
+    () => listenable.value,
+  );
 }
 
 export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
-  return (
-    <div className="voice-record-composer" data-testid="voice-record-composer">
-      <button type="button" data-testid="attach-button" aria-label="Прикрепить" onClick={props.onAttach} />
+  const {
+    controller,
+    focusNode,
+    onChanged,
+    contextMenuBuilder,
+    hasText,
+    emojiPickerOpen,
+    attachProgress,
+    onAttach,
+    onToggleEmoji,
+    sendButton,
+  } = props;
+  const haptics = useHaptics();
+  const navigator = useContext(NavigatorReactContext);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ props, haptics, navigator });
+  useLayoutEffect(() => {
+    latest.current = { props, haptics, navigator };
+  });
+  const [scheduler] = useState(() => props.frameScheduler ?? defaultFrameScheduler);
+  const overlayEntry = useRef<OverlayEntry | null>(null);
+  const [machine] = useState(() => {
+    const view: VoiceRecordView = {
+      haptic(kind) {
+        const h = latest.current.haptics;
+        void (kind === 'medium' ? h.mediumImpact() : kind === 'light' ? h.lightImpact() : h.selectionClick());
+      },
+      showShortTapHint() {
+        showSnackBar({ text: SHORT_TAP_TEXT, duration: SHORT_TAP_MS });
+      },
+      ensureOverlay() {
+        const nav = latest.current.navigator;
+        if (!nav || overlayEntry.current) return;
+        const entry = new OverlayEntry(() => (
+          <VoiceRecordOverlay machine={created} anchor={anchorRef.current} />
+        ));
+        overlayEntry.current = entry;
+        nav.overlay.insert(entry);
+      },
+      removeOverlay() {
+        overlayEntry.current?.remove();
+        overlayEntry.current = null;
+      },
+    };
+    const created: VoiceRecordMachine = new VoiceRecordMachine({
+      host: () => latest.current.props,
+      view,
+      now: () => scheduler.now(),
+    });
+    return created;
+  });
+
+  // One frame loop from mount to unmount; a frame rebuilds only when something moved or changed.
+  useEffect(() => {
+    const startedAt = scheduler.now();
+    let cancel = scheduler.requestFrame(function frame() {
+      if (machine.tick(scheduler.now() - startedAt)) {
+        rebuild();
+        overlayEntry.current?.markNeedsBuild();
+      }
+      cancel = scheduler.requestFrame(frame);
+    });
+    return () => {
+      cancel();
+      machine.dispose();
+    };
+  }, [machine, scheduler]);
+
+  const multiline = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.value.text.includes('\n'),
+  );
+  const progress = useListenable(attachProgress);
+  const field = useMemo(
+    () => (
       <EditableTextField
-        controller={props.controller}
-        focusNode={props.focusNode}
-        onChanged={props.onChanged}
-        contextMenuBuilder={props.contextMenuBuilder}
+        controller={controller}
+        focusNode={focusNode}
+        onChanged={onChanged}
+        contextMenuBuilder={contextMenuBuilder}
         placeholder="Сообщение"
         maxLines={6}
+        className="vrc-field"
         testId="message-field"
       />
-      <button type="button" data-testid="emoji-toggle" aria-label="Эмодзи" onClick={props.onToggleEmoji} />
-      {props.hasText ? (
-        props.sendButton
-      ) : (
-        <button type="button" data-testid="mic-button" aria-label="Голосовое" />
-      )}
+    ),
+    [controller, focusNode, onChanged, contextMenuBuilder],
+  );
+
+  // Like the other overlays that animate themselves, the recording layer holds the back action while shown.
+  usePopGuard(!machine.hasOverlay);
+
+  const v = machine.shown;
+  const state = machine.state;
+  const open = state === 'idle' || state === 'pressing';
+  const locked = state === 'locked';
+  const e = Math.min(1, Math.max(0, 4 * progress));
+
+  const pointerHandlers = {
+    onPointerDown(event: ReactPointerEvent<HTMLButtonElement>) {
+      if (event.button !== 0) return;
+      // Moves and the release are followed off the button too (the finger slides away to cancel or lock).
+      const target = event.currentTarget;
+      if (typeof target.setPointerCapture === 'function') target.setPointerCapture(event.pointerId);
+      event.preventDefault();
+      machine.pointerDown(event.pointerId, event.clientX, event.clientY, latest.current.props.hasText);
+      rebuild();
+    },
+    onPointerMove(event: ReactPointerEvent<HTMLButtonElement>) {
+      machine.pointerMove(event.pointerId, event.clientX, event.clientY);
+      rebuild();
+    },
+    onPointerUp(event: ReactPointerEvent<HTMLButtonElement>) {
+      machine.pointerEnd(event.pointerId);
+      rebuild();
+    },
+    onPointerCancel(event: ReactPointerEvent<HTMLButtonElement>) {
+      machine.pointerEnd(event.pointerId);
+      rebuild();
+    },
+  };
+
+  return (
+    <div
+      ref={anchorRef}
+      className="voice-record-composer"
+      data-testid="voice-record-composer"
+      data-state={state}
+      data-paused={machine.paused || undefined}
+    >
+      <div
+        className={`vrc-bar${open ? '' : ' is-recording'}`}
+        style={{ marginLeft: v.barInsetLeft, marginRight: v.barInsetRight }}
+      >
+        <div
+          className={`vrc-text-row${multiline ? ' is-multiline' : ''}`}
+          style={{ opacity: opacity(v.fieldOpacity), pointerEvents: open ? undefined : 'none' }}
+        >
+          {field}
+          <button
+            type="button"
+            className={`vrc-emoji-toggle${emojiPickerOpen ? ' is-open' : ''}`}
+            data-testid="emoji-toggle"
+            aria-label={emojiPickerOpen ? 'Клавиатура' : 'Эмодзи'}
+            onClick={onToggleEmoji}
+          >
+            {emojiPickerOpen ? <KeyboardIcon /> : <MoodIcon />}
+          </button>
+        </div>
+        <div
+          className="vrc-record-row"
+          data-testid="voice-record-row"
+          style={{ opacity: opacity(v.recordRowOpacity), pointerEvents: locked ? 'auto' : 'none' }}
+          aria-hidden={open}
+        >
+          <span className="vrc-dot" style={{ opacity: machine.dotOpacity }} />
+          <span className="vrc-timer" data-testid="voice-timer">
+            {machine.timerText}
+          </span>
+          <div className="vrc-record-middle">
+            <div
+              className="vrc-hint"
+              data-testid="voice-cancel-hint"
+              style={{
+                opacity: opacity(v.hintOpacity),
+                transform: `translate(${v.hintShiftX}px, ${v.hintShiftY}px)`,
+              }}
+            >
+              <ChevronLeftIcon className="vrc-hint-chevron" />
+              <span className="vrc-hint-text" style={shimmerStyle(machine.time)}>
+                Влево — отмена
+              </span>
+            </div>
+            <button
+              type="button"
+              className="vrc-cancel"
+              data-testid="voice-cancel-button"
+              tabIndex={locked ? 0 : -1}
+              style={{
+                opacity: opacity(v.cancelOpacity),
+                transform: `translateY(${v.cancelShiftY}px)`,
+                pointerEvents: locked ? 'auto' : 'none',
+              }}
+              onClick={() => machine.tapCancel()}
+            >
+              Отмена
+            </button>
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="vrc-attach"
+        data-testid="attach-button"
+        aria-label="Прикрепить"
+        disabled={!open}
+        style={{
+          opacity: opacity(v.attachOpacity) * (1 - e),
+          transform: `translateX(${v.attachShift}px) scale(${scale(v.attachScale) * (1 - 0.18 * e)})`,
+        }}
+        onClick={onAttach}
+      >
+        <AttachFileIcon style={{ transform: `rotate(${-45 * (1 - e)}deg)` }} />
+      </button>
+      <div className="vrc-trailing">
+        {hasText && state === 'idle' ? (
+          sendButton
+        ) : (
+          <button
+            type="button"
+            className={`vrc-mic${machine.armed ? ' is-armed' : ''}`}
+            data-testid="mic-button"
+            aria-label="Голосовое"
+            style={{ opacity: opacity(v.micOpacity), transform: `scale(${scale(v.micScale)})` }}
+            onContextMenu={(event) => event.preventDefault()}
+            {...pointerHandlers}
+          >
+            <MicIcon />
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../core/AppConstants';
 import { createMemoryFileStore } from '../../platform/Files';
-import { createAppObjectUrl, revokeAppObjectUrl } from '../../platform/FilesPath';
+import {
+  createAppObjectUrl,
+  forgetAppFile,
+  registerAppFile,
+  revokeAppObjectUrl,
+} from '../../platform/FilesPath';
 import { mediaSourceOf, resolveMediaSource } from './mediaSource';
 
 const platform = vi.hoisted(() => ({ native: false }));
@@ -97,6 +102,18 @@ describe('mediaSourceOf in the browser', () => {
     expect(resolveMediaSource(url, true)).toEqual({ kind: 'local', url });
     expect(resolveMediaSource(url, false)).toEqual({ kind: 'server', url: server(url) });
     revokeAppObjectUrl(url);
+    expect(resolveMediaSource(url, true).kind).toBe('server');
+  });
+
+  it('plays a recording kept in memory by the path it was given, for the own pending copy only', () => {
+    const url = registerAppFile('tmp/voice_5.webm', new Blob(['opus'], { type: 'audio/webm' }));
+    expect(resolveMediaSource('tmp/voice_5.webm', true)).toEqual({ kind: 'local', url });
+    expect(resolveMediaSource('tmp/voice_5.webm', false)).toEqual({
+      kind: 'server',
+      url: server('tmp/voice_5.webm'),
+    });
+    forgetAppFile('tmp/voice_5.webm');
+    expect(resolveMediaSource('tmp/voice_5.webm', true).kind).toBe('server');
     expect(resolveMediaSource(url, true).kind).toBe('server');
   });
 

@@ -5,7 +5,7 @@
 // on the server.
 import { AppConstants } from '../../core/AppConstants';
 import { appMediaFolders, deviceFileAddress, deviceReferenceOfAddress } from '../../platform/DeviceFiles';
-import { isAppObjectUrl } from '../../platform/FilesPath';
+import { appFileUrl, isAppObjectUrl } from '../../platform/FilesPath';
 import { appLocalPath } from '../../services/MediaCacheService';
 
 export type MediaSource =
@@ -29,6 +29,9 @@ function isDeviceReference(path: string): boolean {
 
 /** Where to load `path` from; `ownPending`: the message is the user's own copy that is still being sent. */
 export function resolveMediaSource(path: string, ownPending: boolean): MediaSource {
+  // A file the browser keeps in memory under its path (the user's own recording).
+  const kept = ownPending ? appFileUrl(path) : null;
+  if (kept !== null) return { kind: 'local', url: kept };
   if (path.startsWith('blob:')) {
     return ownPending && isAppObjectUrl(path) ? { kind: 'local', url: path } : serverSource(path);
   }

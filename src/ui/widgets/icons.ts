@@ -59,6 +59,13 @@ import EditRounded from '@material-symbols/svg-400/rounded/edit.svg?react';
 // The composer's send arrow.
 import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
 import InfoOutlined from '@material-symbols/svg-400/outlined/info.svg?react';
+// The voice-recording input bar.
+import AttachFileRounded from '@material-symbols/svg-400/rounded/attach_file.svg?react';
+import KeyboardArrowUpRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?react';
+import KeyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?react';
+import MicRounded from '@material-symbols/svg-400/rounded/mic.svg?react';
+import MoodRounded from '@material-symbols/svg-400/rounded/mood.svg?react';
+import SendRoundedFill from '@material-symbols/svg-400/rounded/send-fill.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -150,6 +157,14 @@ export const ReplyIcon = icon(ReplyRounded, 'ReplyIcon');
 export const MoreVertIcon = icon(MoreVertRounded, 'MoreVertIcon');
 export const EditIcon = icon(EditRounded, 'EditIcon');
 export const InfoOutlinedIcon = icon(InfoOutlined, 'InfoOutlinedIcon');
+
+// The voice-recording input bar and its overlay.
+export const AttachFileIcon = icon(AttachFileRounded, 'AttachFileIcon');
+export const MoodIcon = icon(MoodRounded, 'MoodIcon');
+export const KeyboardIcon = icon(KeyboardRounded, 'KeyboardIcon');
+export const MicIcon = icon(MicRounded, 'MicIcon');
+export const SendIcon = icon(SendRoundedFill, 'SendIcon');
+export const ChevronUpIcon = icon(KeyboardArrowUpRounded, 'ChevronUpIcon');
 
 // The composer's send button.
 export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');

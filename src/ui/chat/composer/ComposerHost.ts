@@ -37,7 +37,6 @@ export interface ComposerDeps {
   showSnackBar: (options: SnackBarOptions) => void;
   showPhotoSheet: (options: PhotoPickerShowOptions) => Promise<void>;
   createRecorder: () => AudioRecorder;
-  deleteRecording: (path: string) => Promise<void>;
   isMounted: () => boolean;
   navigator: () => NavigatorState | null;
   /** The bottom safe-area inset of the page, in pixels. */
@@ -69,7 +68,6 @@ export class ComposerHost {
       chatId: deps.chatId,
       chats: deps.chats,
       createRecorder: deps.createRecorder,
-      deleteRecording: deps.deleteRecording,
       showSnackBar: deps.showSnackBar,
       haptics: deps.haptics,
       isMounted: deps.isMounted,

@@ -170,12 +170,12 @@ describe('the composer in the conversation', () => {
     const { nav } = await open(chatOf({ id: 101 }));
     fireEvent.contextMenu(bubbleText('Сообщение 1'));
     await act(async () => void (await state?.composer.voice.startVoiceRecording()));
-    expect(services.recorder.microphoneOn).toBe(true);
+    expect(services.recorder.microphoneOpen).toBe(true);
     act(() => void nav.maybePop());
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(services.recorder.microphoneOn).toBe(false);
-    expect(services.deleteRecording).toHaveBeenCalledTimes(1);
-    expect(services.recorder.disposed).toBe(true);
+    expect(services.recorder.microphoneOpen).toBe(false);
+    expect(services.recorder.files.size).toBe(0);
+    expect(services.recorder.calls).toContain('dispose');
     expect(services.chats.sendVoiceMessage).not.toHaveBeenCalled();
   });
 });

@@ -30,26 +30,25 @@ describe('starting a recording', () => {
     const h = await recording();
     const { recorder } = h.services;
     expect(recorder.lastConfig).toEqual(VOICE_RECORD_CONFIG);
-    expect(recorder.lastPath).toBe(`tmp/voice_${Date.parse('2025-03-07T10:00:00Z')}.m4a`);
+    expect(recorder.calls).toContain(`start voice_${Date.parse('2025-03-07T10:00:00Z')}.m4a`);
     expect(h.host.voice.isRecording).toBe(true);
     expect(await h.host.voice.startVoiceRecording()).toBe(false);
-    expect(recorder.calls.filter((c) => c === 'start')).toHaveLength(1);
+    expect(recorder.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
   });
 
   it('without permission stays idle and says why', async () => {
     const h = hostFor();
-    h.services.recorder.permission = false;
-    h.services.recorder.requested = 'denied';
+    h.services.recorder.permission = { has: false, status: 'denied', request: 'denied' };
     expect(await h.host.voice.startVoiceRecording()).toBe(false);
-    expect(h.services.recorder.calls).not.toContain('start');
+    expect(h.services.recorder.microphoneOpen).toBe(false);
+    expect(h.services.recorder.calls).toEqual(['hasPermission', 'permissionStatus', 'requestPermission']);
     expect(texts(h)).toEqual([MICROPHONE_REFUSED_TEXT]);
     expect(h.services.snackBars[0].duration).toBe(4000);
   });
 
   it('with the permission turned off in the settings offers them first, then says why', async () => {
     const h = hostFor();
-    h.services.recorder.permission = false;
-    h.services.recorder.requested = 'permanentlyDenied';
+    h.services.recorder.permission = { has: false, status: 'denied', request: 'permanentlyDenied' };
     expect(await h.host.voice.startVoiceRecording()).toBe(false);
     expect(texts(h)).toEqual([MICROPHONE_OFF_TEXT, MICROPHONE_REFUSED_TEXT]);
     const action = h.services.snackBars[0].action;
@@ -60,19 +59,17 @@ describe('starting a recording', () => {
 
   it('a permission granted on request starts the recording', async () => {
     const h = hostFor();
-    h.services.recorder.permission = false;
-    h.services.recorder.requested = 'granted';
+    h.services.recorder.permission = { has: false, status: 'denied', request: 'granted' };
     expect(await h.host.voice.startVoiceRecording()).toBe(true);
   });
 
   it('logs a recorder that fails to start and can start again', async () => {
     const h = hostFor();
     const log = captureLog({ silent: true });
-    h.services.recorder.failStart = new Error('занят');
+    h.services.recorder.failNextStart = new Error('занят');
     expect(await h.host.voice.startVoiceRecording()).toBe(false);
     log.stop();
     expect(log.lines.some((l) => l.startsWith('Error starting voice recording: '))).toBe(true);
-    h.services.recorder.failStart = undefined;
     expect(await h.host.voice.startVoiceRecording()).toBe(true);
   });
 });
@@ -90,10 +87,9 @@ describe('ending a recording', () => {
     await h.host.voice.stopVoiceRecording(elapsedMs, true);
     const [chatId, duration, file, replyId] = h.services.chats.sendVoiceMessage.mock.calls[0];
     expect([chatId, duration, replyId]).toEqual([101, seconds, 6]);
-    // The path the recorder wrote, not the one it was given.
-    expect(file.path).toMatch(/^tmp\/voice_\d+\.webm$/);
+    expect(file.path).toMatch(/^voice_\d+\.m4a$/);
     expect(h.host.replyToMessage).toBeUndefined();
-    expect(h.services.deleteRecording).not.toHaveBeenCalled();
+    expect(h.services.recorder.files.has(file.path)).toBe(true);
     expect(h.scrolls.count).toBe(1);
   });
 
@@ -105,7 +101,8 @@ describe('ending a recording', () => {
     const h = await recording();
     await h.host.voice.stopVoiceRecording(elapsedMs, send);
     expect(h.services.chats.sendVoiceMessage).not.toHaveBeenCalled();
-    expect(h.services.deleteRecording).toHaveBeenCalledWith(expect.stringMatching(/^tmp\/voice_\d+\.webm$/));
+    expect(h.services.recorder.files.size).toBe(0);
+    expect(h.services.recorder.calls.filter((c) => c.startsWith('delete '))).toHaveLength(1);
     expect(texts(h)).toEqual(hint);
     expect(h.host.voice.isRecording).toBe(false);
   });
@@ -113,7 +110,7 @@ describe('ending a recording', () => {
   it('does nothing without a recording', async () => {
     const h = hostFor();
     await h.host.voice.stopVoiceRecording(3000, true);
-    expect(h.services.recorder.calls).not.toContain('stop');
+    expect(h.services.recorder.calls).toEqual([]);
   });
 
   it('sends nothing when the screen closed while the stop was awaited', async () => {
@@ -158,17 +155,18 @@ describe('a finish while the recorder is starting', () => {
     { send: false, elapsedMs: 2600, sent: undefined },
   ])('is applied once the start is over (send $send)', async ({ send, elapsedMs, sent }) => {
     const h = hostFor();
-    h.services.recorder.holdStart = true;
+    const release = h.services.recorder.holdNextStart();
     const start = h.host.voice.startVoiceRecording();
     await vi.advanceTimersByTimeAsync(0);
+    expect(h.services.recorder.calls.some((c) => c.startsWith('start '))).toBe(true);
     await h.host.voice.stopVoiceRecording(elapsedMs, send);
-    h.services.recorder.finishStart();
+    release();
     expect(await start).toBe(false);
-    expect(h.services.recorder.microphoneOn).toBe(false);
+    expect(h.services.recorder.microphoneOpen).toBe(false);
     expect(h.host.voice.isRecording).toBe(false);
     expect(h.services.chats.sendVoiceMessage.mock.calls[0]?.slice(0, 2)).toEqual(sent);
+    expect(h.services.recorder.files.size).toBe(send ? 1 : 0);
     // Later starts work again.
-    h.services.recorder.holdStart = false;
     expect(await h.host.voice.startVoiceRecording()).toBe(true);
   });
 
@@ -183,7 +181,7 @@ describe('a finish while the recorder is starting', () => {
     await h.host.voice.stopVoiceRecording(400, true);
     answer.resolve();
     expect(await start).toBe(false);
-    expect(h.services.recorder.calls).not.toContain('start');
+    expect(h.services.recorder.calls.some((c) => c.startsWith('start '))).toBe(false);
   });
 });
 
@@ -192,23 +190,26 @@ describe('leaving the screen', () => {
     const h = await recording();
     h.host.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.services.recorder.microphoneOn).toBe(false);
-    expect(h.services.deleteRecording).toHaveBeenCalledTimes(1);
+    const { recorder } = h.services;
+    expect(recorder.microphoneOpen).toBe(false);
+    expect(recorder.files.size).toBe(0);
+    expect(recorder.calls.slice(-3).map((c) => c.split(' ')[0])).toEqual(['stop', 'delete', 'dispose']);
     expect(h.services.chats.sendVoiceMessage).not.toHaveBeenCalled();
-    expect(h.services.recorder.disposed).toBe(true);
   });
 
   it('stops a recording whose start was still running', async () => {
     const h = hostFor();
-    h.services.recorder.holdStart = true;
+    const { recorder } = h.services;
+    const release = recorder.holdNextStart();
     const start = h.host.voice.startVoiceRecording();
     await vi.advanceTimersByTimeAsync(0);
     h.host.dispose();
-    expect(h.services.recorder.disposed).toBe(false);
-    h.services.recorder.finishStart();
+    release();
     expect(await start).toBe(false);
-    expect(h.services.recorder.microphoneOn).toBe(false);
-    expect(h.services.deleteRecording).toHaveBeenCalledTimes(1);
-    expect(h.services.recorder.disposed).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorder.microphoneOpen).toBe(false);
+    expect(recorder.files.size).toBe(0);
+    expect(recorder.calls).toContain('dispose');
+    expect(h.services.chats.sendVoiceMessage).not.toHaveBeenCalled();
   });
 });

@@ -28,7 +28,6 @@ export interface VoiceRecordingDeps {
   chats: Pick<ChatProvider, 'sendVoiceMessage'>;
   /** Made at the first use, so a platform without a recorder fails only when a recording is asked for. */
   createRecorder: () => AudioRecorder;
-  deleteRecording: (path: string) => Promise<void>;
   showSnackBar: (options: SnackBarOptions) => void;
   haptics: Haptics;
   isMounted: () => boolean;
@@ -166,7 +165,7 @@ export class VoiceRecordingHost {
       const file = await this.audioRecorder.stop();
       const path = file?.path ?? this.recordingPath;
       if (!send || elapsedMs < MIN_VOICE_MS || !file) {
-        if (path) await deps.deleteRecording(path);
+        if (path) await this.audioRecorder.deleteRecording(path);
         if (elapsedMs < MIN_VOICE_MS && send && this.mounted) {
           deps.showSnackBar({ text: TOO_SHORT_TEXT, duration: 1200 });
         }
@@ -195,7 +194,7 @@ export class VoiceRecordingHost {
     try {
       const file = await this.audioRecorder.stop();
       const path = file?.path ?? this.recordingPath;
-      if (path) await this.deps.deleteRecording(path);
+      if (path) await this.audioRecorder.deleteRecording(path);
     } catch (e) {
       debugPrint(`Error stopping voice recording: ${failureText(e)}`);
     }

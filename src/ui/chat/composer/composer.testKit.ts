@@ -24,7 +24,6 @@ export function hostFor(chatId = 101, services = fakeServices()): HostUnderTest 
     showSnackBar: services.showSnackBar,
     showPhotoSheet: services.showPhotoSheet,
     createRecorder: services.createRecorder,
-    deleteRecording: services.deleteRecording,
     isMounted: () => screen.mounted,
     navigator: () => null,
     safeAreaBottom: services.safeAreaBottom,
