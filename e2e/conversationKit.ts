@@ -142,25 +142,32 @@ export async function readChat(request: APIRequestContext, chatId: number, reade
 }
 
 /**
- * From now on, notes every delivery mark that appears or changes in the page, in order, so that a state
- * too short to be caught by polling (the pending ring) is still seen.
+ * From now on, notes in order every delivery mark that appears or changes in the page ("pending", "sent",
+ * "read", ...) and every progress ring that appears on a photo ("photo-ring"), so that a state too short to
+ * be caught by polling is still seen.
  */
 export async function watchDeliveryMarks(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks = seen;
+    const push = (value: string) => {
+      if (seen[seen.length - 1] !== value) seen.push(value);
+    };
     const note = (el: Element) => {
       const value = el.getAttribute('data-delivery');
-      if (value !== null && seen[seen.length - 1] !== value) seen.push(value);
+      if (value !== null) push(value);
+    };
+    const noteAdded = (el: Element) => {
+      if (el.matches('.delivery-mark')) note(el);
+      el.querySelectorAll('.delivery-mark').forEach(note);
+      if (el.matches('[data-testid="photo-cancel"]') || el.querySelector('[data-testid="photo-cancel"]')) {
+        push('photo-ring');
+      }
     };
     new MutationObserver((records) => {
       for (const r of records) {
         if (r.type === 'attributes' && r.target instanceof Element) note(r.target);
-        for (const node of r.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          if (node.matches('.delivery-mark')) note(node);
-          node.querySelectorAll('.delivery-mark').forEach(note);
-        }
+        for (const node of r.addedNodes) if (node instanceof Element) noteAdded(node);
       }
     }).observe(document.body, {
       subtree: true,
