@@ -1,25 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  chatRow,
   framesOf,
   openConversation,
   readChat,
   requestsTo,
-  seedConversations,
+  signInToSeededChats,
   watchDeliveryMarks,
   type ConversationSeed,
 } from './conversationKit';
-import { resetServer, signInThroughUi, snapshot, touchSwipe, waitForSocket } from './helpers';
+import { snapshot, touchSwipe } from './helpers';
 
 let seed: ConversationSeed;
 const PEER = 61;
 
 test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  seed = await seedConversations(request);
-  await signInThroughUi(page);
-  await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
-  await waitForSocket(request);
+  seed = await signInToSeededChats(page, request);
 });
 
 function field(screen: Locator): Locator {

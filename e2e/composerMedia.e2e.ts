@@ -1,23 +1,18 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { pngPicture } from '../devserver/chatworld/seedMedia';
 import {
-  chatRow,
   openConversation,
   requestsTo,
-  seedConversations,
+  signInToSeededChats,
   watchDeliveryMarks,
   type ConversationSeed,
 } from './conversationKit';
-import { nextFrames, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import { nextFrames, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
 test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  seed = await seedConversations(request);
-  await signInThroughUi(page);
-  await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
-  await waitForSocket(request);
+  seed = await signInToSeededChats(page, request);
 });
 
 /** A finger on the middle of `target`, moved and lifted by the test through the browser's touch input. */

@@ -1,7 +1,7 @@
 // The seeded conversations of the test server and the ways into them, shared by the conversation tests.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
-import { DEVSERVER, nextFrames } from './helpers';
+import { DEVSERVER, nextFrames, resetServer, signInThroughUi, waitForSocket } from './helpers';
 
 export type { ConversationSeed };
 
@@ -177,4 +177,14 @@ export async function watchDeliveryMarks(page: Page): Promise<() => Promise<stri
     });
   });
   return () => page.evaluate(() => (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks);
+}
+
+/** A fresh world with the seeded conversations, signed in on the chat list with the socket up. */
+export async function signInToSeededChats(page: Page, request: APIRequestContext): Promise<ConversationSeed> {
+  await resetServer(request);
+  const seed = await seedConversations(request);
+  await signInThroughUi(page);
+  await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
+  await waitForSocket(request);
+  return seed;
 }

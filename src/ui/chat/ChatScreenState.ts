@@ -6,15 +6,9 @@ import type { Chat } from '../../models/Chat';
 import type { Message } from '../../models/Message';
 import { GREETING_STICKER_TEXT } from '../../models/messageTags';
 import { asFlag, asText, isInteger, valueOf } from '../../models/readers';
-import type { User } from '../../models/User';
-import type { AudioRecorder } from '../../platform/AudioRecorder';
-import type { Haptics } from '../../platform/Haptics';
 import type { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
-import type { ChatProvider } from '../../providers/ChatProvider';
-import type { ApiService } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import type { WebSocketService } from '../../services/WebSocketService';
 import { afterNextFrame } from '../toolkit/FrameScheduler';
 import { hideKeyboard } from '../toolkit/hideKeyboard';
 import type { ViewContext } from '../toolkit/ViewContext';
@@ -22,49 +16,10 @@ import { readChannelDetails } from './channelDetails';
 import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
-import type { PhotoPickerShowOptions } from '../messages/PhotoPickerBottomSheet';
-import type { SnackBarOptions } from '../toolkit/SnackBarController';
 import { ComposerHost } from './composer/ComposerHost';
+import type { ConversationServices } from './ConversationServices';
 
-/** What the screen uses of the chat holder. */
-export type ConversationChats = Pick<
-  ChatProvider,
-  | 'chats'
-  | 'isLoading'
-  | 'openChat'
-  | 'closeChat'
-  | 'getMessagesForChat'
-  | 'loadPinnedMessage'
-  | 'getPinnedMessage'
-  | 'unpinMessage'
-  | 'sendMessage'
-  | 'editMessage'
-  | 'sendPhotoMessage'
-  | 'sendVoiceMessage'
-  | 'isUserTyping'
-  | 'isUserOnline'
-  | 'updatePresence'
-  | 'addOrUpdateChat'
-  | 'updateChatVerification'
->;
-
-export interface ConversationServices {
-  chats: ConversationChats;
-  auth: { readonly currentUser: User | undefined };
-  api: Pick<ApiService, 'getChannel' | 'getGroupMembers' | 'getUserProfile'>;
-  ws: Pick<WebSocketService, 'sendTyping'>;
-  /** The device photo list, warmed for the photo sheet. */
-  gallery: { preload(): Promise<void> };
-  haptics: Haptics;
-  keyboard: Keyboard;
-  /** Makes the voice recorder, at the first recording. */
-  createRecorder: () => AudioRecorder;
-  showSnackBar: (options: SnackBarOptions) => void;
-  /** Opens the photo sheet; resolves when it has closed. */
-  showPhotoSheet: (options: PhotoPickerShowOptions) => Promise<void>;
-  /** The page's bottom safe-area inset in pixels. */
-  safeAreaBottom: () => number;
-}
+export type { ConversationChats, ConversationServices } from './ConversationServices';
 
 export const PHOTO_WARM_UP_MS = 500;
 export const OPENING_REPEAT_JUMP_MS = 150;
