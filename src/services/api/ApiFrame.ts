@@ -2,7 +2,7 @@ import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from
 import { asText } from '../../models/readers';
 import { textForm, UNREADABLE_TEXT } from '../../models/textForm';
 import { debugPrint } from '../../platform/Logger';
-import { fileNameOf, type DeviceFile } from './DeviceFile';
+import { uploadNameOf, type DeviceFile } from './DeviceFile';
 import { isTransportFailure, transportDescription } from './transportFailure';
 
 export { isTransportFailure } from './transportFailure';
@@ -195,13 +195,14 @@ export class ApiFrame {
   }
 
   /**
-   * A multipart POST of one file under `field`, named by its path's last segment. The JSON default header
+   * A multipart POST of one file under `field`, named by its path's last segment (`uploadNameOf`). The JSON default header
    * would make axios flatten the form into JSON, so the request names multipart itself; the boundary is
    * added by the transport.
    */
   async postFile(url: string, field: string, file: DeviceFile): Promise<unknown> {
     const form = new FormData();
-    form.append(field, await file.read(), fileNameOf(file.path));
+    const content = await file.read();
+    form.append(field, content, uploadNameOf(file.path, content));
     const res = await this.client.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
     return res.data;
   }

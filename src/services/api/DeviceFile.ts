@@ -9,6 +9,15 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The upload name of a file's bytes: the path's last segment, except for a file the browser picked, whose
+ * path is an object URL (a bare id without an extension); it goes by the name the user's file has.
+ */
+export function uploadNameOf(path: string, content: Blob): string {
+  if (path.startsWith('blob:') && content instanceof File && content.name) return content.name;
+  return fileNameOf(path);
+}
+
 /** A device file over content already in memory (a picked browser file, a recording, a test fixture). */
 export function deviceFile(path: string, content: Blob | Uint8Array | string): DeviceFile {
   const blob = content instanceof Blob ? content : new Blob([content as BlobPart]);

@@ -56,8 +56,6 @@ import RedeemRounded from '@material-symbols/svg-400/rounded/redeem.svg?react';
 import ReplyRounded from '@material-symbols/svg-400/rounded/reply.svg?react';
 import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit.svg?react';
-// The composer's send arrow.
-import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
 import InfoOutlined from '@material-symbols/svg-400/outlined/info.svg?react';
 // The voice-recording input bar.
 import AttachFileRounded from '@material-symbols/svg-400/rounded/attach_file.svg?react';
@@ -66,6 +64,9 @@ import KeyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?reac
 import MicRounded from '@material-symbols/svg-400/rounded/mic.svg?react';
 import MoodRounded from '@material-symbols/svg-400/rounded/mood.svg?react';
 import SendRoundedFill from '@material-symbols/svg-400/rounded/send-fill.svg?react';
+// Photo sheet.
+import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
+import KeyboardArrowDownRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -165,6 +166,6 @@ export const KeyboardIcon = icon(KeyboardRounded, 'KeyboardIcon');
 export const MicIcon = icon(MicRounded, 'MicIcon');
 export const SendIcon = icon(SendRoundedFill, 'SendIcon');
 export const ChevronUpIcon = icon(KeyboardArrowUpRounded, 'ChevronUpIcon');
-
-// The composer's send button.
+// Photo sheet.
 export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
+export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArrowDownIcon');
