@@ -144,7 +144,7 @@ describe('the composer in the conversation', () => {
     expect(screen.getByTestId('message-field')).toBeTruthy();
   });
 
-  it('the emoji panel closes on back without leaving, and on a drag of the list', async () => {
+  it('the emoji panel closes on back without leaving, and on a drag of the list unless a sticker goes out', async () => {
     services.chats.messages.set(101, [messageOf({ id: 1 })]);
     const { nav } = await open(chatOf({ id: 101 }));
     fireEvent.click(screen.getByTestId('emoji-toggle'));
@@ -154,7 +154,19 @@ describe('the composer in the conversation', () => {
     expect(screen.queryByTestId('emoji-picker')).toBeNull();
     expect(screen.getByTestId('chat-screen')).toBeTruthy();
 
+    // While a sticker goes out, a drag of the list leaves the panel open; afterwards it closes it.
+    const answer = { resolve: () => {} };
+    services.chats.sendMessage.mockReturnValueOnce(new Promise<void>((r) => (answer.resolve = r)));
     fireEvent.click(screen.getByTestId('emoji-toggle'));
+    const sticker = document.querySelector('.emoji-picker__sticker') as HTMLElement;
+    fireEvent.pointerDown(sticker);
+    fireEvent.pointerUp(sticker);
+    fireEvent.click(sticker);
+    expect(services.chats.sendMessage).toHaveBeenCalledTimes(1);
+    fireEvent.pointerMove(screen.getByTestId('message-list'), { buttons: 1 });
+    expect(screen.getByTestId('emoji-picker')).toBeTruthy();
+    await act(async () => answer.resolve());
+    await act(() => vi.advanceTimersByTimeAsync(400));
     fireEvent.pointerMove(screen.getByTestId('message-list'), { buttons: 1 });
     expect(screen.queryByTestId('emoji-picker')).toBeNull();
 
