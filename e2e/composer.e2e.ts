@@ -105,7 +105,10 @@ test('typing announces itself to the server and stops when the field is emptied'
     .toEqual(['user_typing:true', 'typing:true', 'user_typing:false', 'typing:false']);
 });
 
-test("a bot chat's START sends /start and gives way to the composer", async ({ page, request }) => {
+test("a bot chat's START sends /start and gives way to the composer, which colours commands", async ({
+  page,
+  request,
+}) => {
   const screen = await openConversation(page, 'Lumora Bot');
   await expect(field(screen)).toHaveCount(0);
   await screen.getByTestId('bot-start').click();
@@ -115,4 +118,12 @@ test("a bot chat's START sends /start and gives way to the composer", async ({ p
     .poll(async () => (await requestsTo(request, `/api/chats/${seed.botChat}/messages`)).map((r) => r.body))
     .toEqual([{ text: '/start', replyToMessageId: null }]);
   await expect(ownBubble(screen, '/start')).toBeVisible();
+  // Commands are drawn in blue while they are typed.
+  await typeInto(page, screen, 'и /help');
+  const command = screen.locator('.editable-text-field__mirror span', { hasText: '/help' });
+  await expect(command).toHaveCSS('color', 'rgb(59, 152, 255)');
+  await expect(screen.locator('.editable-text-field__mirror span', { hasText: 'и' }).first()).not.toHaveCSS(
+    'color',
+    'rgb(59, 152, 255)',
+  );
 });
