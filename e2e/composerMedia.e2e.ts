@@ -15,10 +15,23 @@ test.beforeEach(async ({ page, request }) => {
   seed = await signInToSeededChats(page, request);
 });
 
+/** Where `target` stands once it holds still for a frame (the screen's route may still be coming in). */
+async function restingBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  await expect(async () => {
+    const before = box;
+    await nextFrames(page);
+    box = await target.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box).toEqual(before);
+  }).toPass();
+  if (!box) throw new Error('target not on screen');
+  return box;
+}
+
 /** A finger on the middle of `target`, moved and lifted by the test through the browser's touch input. */
 async function fingerOn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('target not on screen');
+  const box = await restingBox(page, target);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   let at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
@@ -38,6 +51,21 @@ async function fingerOn(page: Page, target: Locator) {
       await nextFrames(page);
     },
   };
+}
+
+/**
+ * A tap on the middle of `target`: the finger's touch and lift are sent together, so that no timer of the
+ * page can run between them however busy the machine is.
+ */
+async function quickTap(page: Page, target: Locator): Promise<void> {
+  const box = await restingBox(page, target);
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+  await cdp.detach();
 }
 
 /** The composer's state: "idle", "pressing", "recording" or "locked". */
@@ -90,8 +118,7 @@ test('a voice message recorded hands-free after sliding up to the lock arrives a
 
 test('a short press on the microphone shows the hint and records nothing', async ({ page, request }) => {
   const screen = await openConversation(page, 'Вера Кузнецова');
-  const finger = await fingerOn(page, screen.getByTestId('mic-button'));
-  await finger.lift();
+  await quickTap(page, screen.getByTestId('mic-button'));
   await expect(page.getByText('Удерживайте для записи голосового сообщения')).toBeVisible();
   await expect(composerState(screen)).toHaveAttribute('data-state', 'idle');
   expect(await requestsTo(request, '/api/upload-voice')).toHaveLength(0);
