@@ -3,5 +3,11 @@ import type { Benchmark } from './Benchmark';
 import { bootstrapBenchmark } from './bootstrap.bench';
 import { chatListBenchmark } from './chatList.bench';
 import { conversationBenchmark } from './conversation.bench';
+import { liveEventsBenchmark } from './liveEvents.bench';
 
-export const benchmarks: Benchmark[] = [bootstrapBenchmark, chatListBenchmark, conversationBenchmark];
+export const benchmarks: Benchmark[] = [
+  bootstrapBenchmark,
+  chatListBenchmark,
+  conversationBenchmark,
+  liveEventsBenchmark,
+];

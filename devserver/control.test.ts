@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startDevServer, type DevServer } from './server';
 
 describe('injected failures of the test server', () => {
@@ -35,5 +36,46 @@ describe('injected failures of the test server', () => {
     await fail({ path: '/api/app/version', drop: true });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     expect((await version()).status).toBe(200);
+  });
+});
+
+describe('bursts of pushed events', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const burst = (body: unknown) =>
+    fetch(`${server.url}/__test/push-burst`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('sends each event as its own frame, in order, to the chosen user only', async () => {
+    const open = (userId: number) => {
+      const ws = new WebSocket(`${server.wsUrl}?token=${server.ctx.world.issueToken(userId)}`);
+      const got: string[] = [];
+      ws.on('message', (data) => got.push(String(data)));
+      return { ws, got, opened: new Promise((resolve) => ws.once('open', resolve)) };
+    };
+    const [me, other] = [open(1), open(2)];
+    await Promise.all([me.opened, other.opened]);
+    await vi.waitFor(() => expect(server.ctx.hub.sockets.size).toBe(2));
+    const events = [1, 2, 3].map((n) => ({ type: 'new_message', message: { id: n } }));
+    const answer = (await (await burst({ events, userId: 1 })).json()) as { delivered: number };
+    expect(answer.delivered).toBe(3);
+    await vi.waitFor(() => expect(me.got).toHaveLength(3));
+    expect(me.got.map((f) => JSON.parse(f) as unknown)).toEqual(events);
+    expect(other.got).toEqual([]);
+    me.ws.close();
+    other.ws.close();
+  });
+
+  it('refuses a burst without a list of events', async () => {
+    expect((await burst({ events: { type: 'x' } })).status).toBe(400);
   });
 });

@@ -59,6 +59,17 @@ export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx:
     return c.json({ ok: true, delivered: ctx.push(event, userId) });
   });
 
+  // {events: [...], userId?}: each event its own frame, sent back to back in one turn, as a busy server
+  // would; "delivered" counts the frames that went out.
+  app.post('/__test/push-burst', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as JsonMap;
+    if (!Array.isArray(body.events)) return c.json({ error: 'events required' }, 400);
+    const userId = body.userId === undefined || body.userId === null ? undefined : Number(body.userId);
+    let delivered = 0;
+    for (const event of body.events) delivered += ctx.push(event as JsonMap, userId);
+    return c.json({ ok: true, delivered });
+  });
+
   app.post('/__test/drop-sockets', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     const userId = body.userId === undefined ? undefined : Number(body.userId);

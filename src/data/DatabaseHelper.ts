@@ -18,6 +18,7 @@ import * as messages from './db/messagesStore';
 import * as pending from './db/pendingMessagesStore';
 import * as reactions from './db/reactionsStore';
 import { saveBootstrap, type BootstrapData } from './db/saveBootstrap';
+import { WriteBatcher, type FrameScheduler } from './db/WriteBatcher';
 import type { StoreContext } from './db/StoreContext';
 import * as users from './db/usersStore';
 
@@ -36,6 +37,8 @@ export interface DatabaseHelperDeps {
   /** Defaults to `SecureStorageService.instance`. */
   currentUser?: CurrentUserIdSource;
   clock?: Clock;
+  /** When batched live writes are written; defaults to the next frame. */
+  frames?: FrameScheduler;
 }
 
 export class DatabaseHelper {
@@ -54,6 +57,8 @@ export class DatabaseHelper {
   private readonly currentUser: CurrentUserIdSource | undefined;
   private readonly clock: Clock;
   private readonly connections: AccountConnections;
+  /** Live messages are stored in one transaction per frame. */
+  private readonly liveWrites: WriteBatcher;
 
   private readonly ctx: StoreContext = {
     database: () => this.database,
@@ -70,6 +75,15 @@ export class DatabaseHelper {
       () => (this._driver ??= getSqlDriver()),
       () => this.storedCurrentUserId(),
     );
+    this.liveWrites = new WriteBatcher(deps.frames);
+    if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+      this.liveWrites.flushWhenHidden(window, document);
+    }
+  }
+
+  /** When batched live writes are written; live state changes are shown on the same frames. */
+  get frames(): FrameScheduler {
+    return this.liveWrites.frames;
   }
 
   private storedCurrentUserId(): Promise<number | null | undefined> {
@@ -154,6 +168,31 @@ export class DatabaseHelper {
 
   insertMessage(message: Message): Promise<void> {
     return messages.insertMessage(this.ctx, message);
+  }
+
+  /**
+   * A live message's row, in the next frame's batch of live writes. Unlike `insertMessage` it leaves the
+   * chat's preview alone: the caller queues that with `updateLiveChatLastMessage`.
+   */
+  insertLiveMessage(message: Message): Promise<void> {
+    return this.liveWrites.enqueue(this.database, [messages.messageRowStatement(message)]);
+  }
+
+  /** `updateChatLastMessage` in the next frame's batch of live writes, after the writes queued before. */
+  updateLiveChatLastMessage(
+    chatId: number,
+    text: string,
+    time: string,
+    options?: chats.LastMessageUpdate,
+  ): Promise<void> {
+    return this.liveWrites.enqueue(this.database, [
+      chats.chatLastMessageStatement(this.ctx, chatId, text, time, options),
+    ]);
+  }
+
+  /** Writes the queued live messages now; resolves once they and earlier batches are settled. */
+  flushLiveWrites(): Promise<void> {
+    return this.liveWrites.flush();
   }
 
   insertMessages(list: readonly Message[]): Promise<void> {

@@ -1,6 +1,6 @@
 // Operations on the chat list (`chats`).
 import { Chat } from '../../models/Chat';
-import type { SqlRow, SqlValue } from '../../platform/SqlDatabase';
+import type { SqlRow, SqlStatement, SqlValue } from '../../platform/SqlDatabase';
 import { insertOrReplace, updateColumns } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
@@ -110,8 +110,20 @@ export async function updateChatLastMessage(
   chatId: number,
   text: string,
   time: string,
-  { exactUnreadCount, force = false, unreadDelta = 0 }: LastMessageUpdate = {},
+  options: LastMessageUpdate = {},
 ): Promise<void> {
+  const { sql, params } = chatLastMessageStatement(ctx, chatId, text, time, options);
+  await (await ctx.database()).execute(sql, params);
+}
+
+/** The statement of `updateChatLastMessage`, for callers that run it in a batch of their own. */
+export function chatLastMessageStatement(
+  ctx: StoreContext,
+  chatId: number,
+  text: string,
+  time: string,
+  { exactUnreadCount, force = false, unreadDelta = 0 }: LastMessageUpdate = {},
+): SqlStatement {
   const sets = ['last_message_text = ?', 'last_message_time = ?', 'updated_at = ?'];
   const params: SqlValue[] = [text, time, ctx.nowLocal()];
   if (exactUnreadCount !== undefined) {
@@ -127,7 +139,7 @@ export async function updateChatLastMessage(
     where += " AND (last_message_time IS NULL OR last_message_time = '' OR last_message_time <= ?)";
     params.push(time);
   }
-  await (await ctx.database()).execute(`UPDATE chats SET ${sets.join(', ')} WHERE ${where}`, params);
+  return { sql: `UPDATE chats SET ${sets.join(', ')} WHERE ${where}`, params };
 }
 
 export async function updateChatPinned(ctx: StoreContext, chatId: number, isPinned: boolean): Promise<void> {

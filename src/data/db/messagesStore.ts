@@ -1,5 +1,6 @@
 // Operations on stored messages and channel posts (`messages`).
 import { Message } from '../../models/Message';
+import type { SqlStatement } from '../../platform/SqlDatabase';
 import { updateChatLastMessage } from './chatsStore';
 import { insertOrReplace } from './sqlParams';
 import type { StoreContext } from './StoreContext';
@@ -24,6 +25,11 @@ export async function insertMessage(ctx: StoreContext, message: Message): Promis
   const { sql, params } = insertOrReplace('messages', message.toMap());
   await (await ctx.database()).execute(sql, params);
   await updateChatLastMessage(ctx, message.chatId, message.text, message.createdAt);
+}
+
+/** The message's row as `insertMessage` stores it, for callers that run it in a batch of their own. */
+export function messageRowStatement(message: Message): SqlStatement {
+  return insertOrReplace('messages', message.toMap());
 }
 
 /**

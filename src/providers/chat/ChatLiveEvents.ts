@@ -12,6 +12,9 @@ import { LiveMessageEvents } from './LiveMessageEvents';
 import { LivePresenceEvents } from './LivePresenceEvents';
 import { LiveReactionEvents } from './LiveReactionEvents';
 
+/** How long an event of another type than "new_message" may hold back the events after it. */
+const LONGEST_HOLD_MS = 1000;
+
 /** The other areas live events reach into. */
 export interface LiveEventsAreas {
   loading: Pick<ChatLoading, 'syncBootstrap'>;
@@ -22,12 +25,16 @@ export interface LiveEventsAreas {
 export class ChatLiveEvents {
   /** Event type → handler. Account events belong to the account holder; other types are not ours. */
   private readonly handlers: EventHandlers;
+  private readonly messages: LiveMessageEvents;
+  /** The last event of another type than "new_message" still being applied: later events wait for it. */
+  private barrier: Promise<void> | undefined;
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly areas: LiveEventsAreas,
   ) {
     const messages = new LiveMessageEvents(ctx, areas);
+    this.messages = messages;
     const presence = new LivePresenceEvents(ctx, areas.listOps);
     const reactions = new LiveReactionEvents(ctx);
     this.handlers = {
@@ -45,7 +52,30 @@ export class ChatLiveEvents {
   async _handleWebSocketEvent(event: WsEvent): Promise<void> {
     const type = asText(valueOf(event, 'type'));
     if (type === undefined || !Object.prototype.hasOwnProperty.call(this.handlers, type)) return;
-    await this.handlers[type](event);
+    const handler = this.handlers[type];
+    if (type === 'new_message') {
+      if (this.barrier) await this.barrier;
+      return handler(event);
+    }
+    // New messages are shown and stored per frame. Any other event is applied after the messages before
+    // it are shown and stored, and before the events after it; one that waits for the network (a
+    // synchronisation) holds the later ones back for a second at most.
+    const before = this.barrier;
+    const run = (async () => {
+      if (before) await before;
+      await this.messages.settle();
+      await handler(event);
+    })();
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const barrier = Promise.race([
+      run.catch(() => undefined),
+      new Promise<void>((resolve) => (hold = setTimeout(resolve, LONGEST_HOLD_MS))),
+    ]).finally(() => clearTimeout(hold));
+    this.barrier = barrier;
+    void barrier.then(() => {
+      if (this.barrier === barrier) this.barrier = undefined;
+    });
+    return run;
   }
 
   /** A reconnection may have missed events: catch up, unless a synchronisation is already running. */

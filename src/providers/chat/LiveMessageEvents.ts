@@ -12,6 +12,7 @@ import { isPrivateChatOf } from './isPrivateChatOf';
 import { dropKeptCopy } from './keptCopies';
 import { isOwn, present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
 import { sortChatsInMemory } from './chatOrder';
+import { perFrame, type FrameWork } from './perFrame';
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
 interface LastMessageRealtimeOptions {
@@ -65,14 +66,24 @@ export class LiveMessageEvents {
     post_comment: (e) => this._onComment(e),
   };
 
+  /** The list re-sorted and the listeners told, once per frame of live messages. */
+  private readonly listChanged: FrameWork;
+  /** Messages between their arrival and their writes being queued. */
+  private readonly applying = new Set<Promise<unknown>>();
+
   constructor(
     private readonly ctx: MessageEventsContext,
     private readonly areas: MessageEventsAreas,
-  ) {}
+  ) {
+    this.listChanged = perFrame(() => {
+      sortChatsInMemory(ctx.state.chats);
+      ctx.notify();
+    }, ctx.deps.db.frames);
+  }
 
   /**
-   * Moves a chat's preview, time and unread count for a live message. A chat not in the list gets its
-   * stored row updated and is brought in by a silent synchronisation.
+   * Moves a chat's preview, time and unread count for a live update of the list. A chat not in the list
+   * gets its stored row updated and is brought in by a silent synchronisation.
    */
   private async _updateChatLastMessageRealtime(
     chatId: number,
@@ -84,20 +95,33 @@ export class LiveMessageEvents {
     const epoch = state._accountEpoch;
     const store = (): Promise<void> =>
       deps.db.updateChatLastMessage(chatId, text, time, { unreadDelta, exactUnreadCount, force: true });
-    // A private chat may be known here under its user's id.
-    const index = state.chats.findIndex((c) => c.id === chatId || isPrivateChatOf(c, chatId));
-    if (index < 0) {
+    if (!this._movePreviewInMemory(chatId, text, time, { exactUnreadCount, unreadDelta })) {
       await store();
       if (this.ctx.isStale(epoch)) return;
       await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
       return;
     }
+    // Shown at once, together with what the frame's messages left to show.
+    this.listChanged.request();
+    this.listChanged.now();
+    await store();
+  }
+
+  /** Moves a listed chat's preview, time and unread count; false when the chat is not in the list. */
+  private _movePreviewInMemory(
+    chatId: number,
+    text: string,
+    time: string,
+    { exactUnreadCount, unreadDelta = 0 }: LastMessageRealtimeOptions,
+  ): boolean {
+    const { state } = this.ctx;
+    // A private chat may be known here under its user's id.
+    const index = state.chats.findIndex((c) => c.id === chatId || isPrivateChatOf(c, chatId));
+    if (index < 0) return false;
     const entry = state.chats[index];
     const unreadCount = Math.max(0, exactUnreadCount ?? entry.unreadCount + unreadDelta);
     state.chats[index] = entry.copyWith({ lastMessageText: text, lastMessageTime: time, unreadCount });
-    sortChatsInMemory(state.chats);
-    this.ctx.notify();
-    await store();
+    return true;
   }
 
   private async _onChatUpdated(event: EventMap): Promise<void> {
@@ -125,17 +149,41 @@ export class LiveMessageEvents {
     await this._updateChatLastMessageRealtime(chatId, text, time, { exactUnreadCount: unread });
   }
 
+  /**
+   * A burst of messages is applied here one by one but shown and stored once per frame: the list is
+   * re-sorted and the listeners told on the frame, and the store writes go in that frame's transaction.
+   */
   private async _onNewMessage(event: EventMap): Promise<void> {
+    const applying = this._applyNewMessage(event);
+    this.applying.add(applying);
+    let finish: (() => Promise<void>) | undefined;
+    try {
+      finish = await applying;
+    } finally {
+      this.applying.delete(applying);
+    }
+    await finish?.();
+  }
+
+  /** Applies a message in memory and queues its writes; resolves with what remains to be waited for. */
+  private async _applyNewMessage(event: EventMap): Promise<(() => Promise<void>) | undefined> {
     const { state, deps } = this.ctx;
     const raw = valueOf(event, 'message');
-    if (!isRecord(raw)) return;
+    if (!isRecord(raw)) return undefined;
     const epoch = state._accountEpoch;
     const message = Message.fromJson(raw);
     const chatId = message.chatId;
-    await deps.db.insertMessage(message);
-    if (this.ctx.isStale(epoch)) return;
-    await storeGiftOfMessage(deps.db, message.text, chatId);
-    if (this.ctx.isStale(epoch)) return;
+    // Queued before any wait, so that the store sees the messages in the order they came.
+    const inserted = deps.db.insertLiveMessage(message);
+    const userId = (await deps.secure.getCurrentUserId()) ?? 0;
+    if (this.ctx.isStale(epoch)) return () => inserted;
+    const own = isOwn(message.senderId, userId);
+    const open = state._currentChatId === chatId;
+    const unreadDelta = open || own ? 0 : 1;
+    const previewStored = deps.db.updateLiveChatLastMessage(chatId, message.text, message.createdAt, {
+      unreadDelta,
+      force: true,
+    });
     if (message.text.includes(MessageTag.photo)) inBackground(deps.media.precacheMessagePhotos(message.text));
 
     const reactionItems = valueOf(raw, 'reactions');
@@ -146,11 +194,6 @@ export class LiveMessageEvents {
         inBackground(deps.db.replaceReactionsForMessage(message.id, reactions));
       }
     }
-
-    const userId = (await deps.secure.getCurrentUserId()) ?? 0;
-    if (this.ctx.isStale(epoch)) return;
-    const own = isOwn(message.senderId, userId);
-    const open = state._currentChatId === chatId;
 
     if (open || state._messages.has(chatId)) {
       const list = [...(state._messages.get(chatId) ?? [])];
@@ -173,9 +216,28 @@ export class LiveMessageEvents {
       deps.ws.markChatAsRead(chatId);
     }
 
-    await this._updateChatLastMessageRealtime(chatId, message.text, message.createdAt, {
-      unreadDelta: open || own ? 0 : 1,
-    });
+    const listed = this._movePreviewInMemory(chatId, message.text, message.createdAt, { unreadDelta });
+    if (listed) this.listChanged.request();
+    return async () => {
+      // The message stays shown when its write fails: the failure reaches the caller, and the next
+      // synchronisation brings the row.
+      await Promise.all([inserted, previewStored]);
+      if (this.ctx.isStale(epoch)) return;
+      await storeGiftOfMessage(deps.db, message.text, chatId);
+      if (this.ctx.isStale(epoch) || listed) return;
+      // A chat not in the list is brought in by a silent synchronisation.
+      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+    };
+  }
+
+  /**
+   * Shows the list changes of the messages applied so far and writes their queued rows, for an event that
+   * must come after them.
+   */
+  async settle(): Promise<void> {
+    await Promise.allSettled([...this.applying]);
+    this.listChanged.now();
+    await this.ctx.deps.db.flushLiveWrites();
   }
 
   private async _onRead(event: EventMap): Promise<void> {

@@ -1,0 +1,125 @@
+// Writes that arrive in bursts (live events) are queued and written together, one transaction per frame,
+// instead of one transaction (and one file sync) each.
+import type { SqlDatabase, SqlStatement } from '../../platform/SqlDatabase';
+
+/** Runs `work` once, at the next point where queued work should be written. */
+export type FrameScheduler = (work: () => void) => void;
+
+/** Longest wait for a frame: a hidden page gets none, and its writes must not wait for the user's return. */
+const FRAME_FALLBACK_MS = 100;
+
+/**
+ * The next animation frame of a shown page, or a short timer when frames do not come (hidden page); outside
+ * a browser, the next microtask turn.
+ */
+export const nextFrame: FrameScheduler = (work) => {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') {
+    queueMicrotask(work);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (document.visibilityState !== 'hidden') requestAnimationFrame(once);
+  setTimeout(once, FRAME_FALLBACK_MS);
+};
+
+interface QueuedWrite {
+  database: Promise<SqlDatabase>;
+  statements: readonly SqlStatement[];
+  stored: () => void;
+  failed: (failure: unknown) => void;
+}
+
+export class WriteBatcher {
+  private queue: QueuedWrite[] = [];
+  private scheduled = false;
+  /** The batch being written: batches are written one after the other, in the order they were queued. */
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(readonly frames: FrameScheduler = nextFrame) {}
+
+  /** Writes queued and not yet written. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /**
+   * Queues `statements` for `database` (taken now, so that an account change does not move them to another
+   * file). Resolves once they are committed; rejects with the failure of exactly these statements.
+   */
+  enqueue(database: Promise<SqlDatabase>, statements: readonly SqlStatement[]): Promise<void> {
+    return new Promise<void>((stored, failed) => {
+      this.queue.push({ database, statements, stored, failed });
+      if (this.scheduled) return;
+      this.scheduled = true;
+      this.frames(() => void this.flush());
+    });
+  }
+
+  /** Writes what is queued now; resolves once it and every batch before it are settled. Never rejects. */
+  flush(): Promise<void> {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    this.writing = this.writing.then(() => writeBatch(batch));
+    return this.writing;
+  }
+
+  /** Writes the queue at once when the page is hidden or left, as the next frame may never come. */
+  flushWhenHidden(target: Pick<Window, 'addEventListener'>, doc: Pick<Document, 'visibilityState'>): void {
+    const flushNow = () => void this.flush();
+    target.addEventListener('pagehide', flushNow);
+    target.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') flushNow();
+    });
+  }
+}
+
+/** Consecutive writes on one connection go in one transaction. */
+async function writeBatch(batch: readonly QueuedWrite[]): Promise<void> {
+  const opened = await Promise.allSettled(batch.map((w) => w.database));
+  let start = 0;
+  while (start < batch.length) {
+    const first = opened[start];
+    if (first.status === 'rejected') {
+      batch[start].failed(first.reason);
+      start += 1;
+      continue;
+    }
+    let end = start + 1;
+    while (end < batch.length) {
+      const next = opened[end];
+      if (next.status !== 'fulfilled' || next.value !== first.value) break;
+      end += 1;
+    }
+    await writeGroup(first.value, batch.slice(start, end));
+    start = end;
+  }
+}
+
+async function writeGroup(database: SqlDatabase, group: readonly QueuedWrite[]): Promise<void> {
+  try {
+    await database.batch(group.flatMap((w) => w.statements));
+    for (const w of group) w.stored();
+    return;
+  } catch (failure) {
+    if (group.length === 1) {
+      group[0].failed(failure);
+      return;
+    }
+  }
+  // The transaction was rolled back as a whole: each write again on its own, so that one bad write fails
+  // alone and the others are still stored.
+  for (const w of group) {
+    try {
+      await database.batch(w.statements);
+      w.stored();
+    } catch (failure) {
+      w.failed(failure);
+    }
+  }
+}
