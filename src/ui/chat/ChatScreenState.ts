@@ -68,17 +68,10 @@ export class ChatScreenState implements ConversationView {
     this.channelTitle = chat.title;
     this.channelAvatar = chat.avatar;
     this.composer = new ComposerHost({
+      ...services,
       chatId: chat.id,
-      chats: services.chats,
-      ws: services.ws,
-      haptics: services.haptics,
-      keyboard: services.keyboard,
-      showSnackBar: services.showSnackBar,
-      showPhotoSheet: services.showPhotoSheet,
-      createRecorder: services.createRecorder,
       isMounted: () => this.mounted,
       navigator: () => context.navigator,
-      safeAreaBottom: services.safeAreaBottom,
       rebuild,
       scrollToBottom: () => this.scrollToBottom(),
     });

@@ -16,17 +16,10 @@ export function hostFor(chatId = 101, services = fakeServices()): HostUnderTest 
   const scrolls = { count: 0 };
   const rebuilds = { count: 0 };
   const host = new ComposerHost({
+    ...services,
     chatId,
-    chats: services.chats,
-    ws: services.ws,
-    haptics: services.haptics,
-    keyboard: services.keyboard,
-    showSnackBar: services.showSnackBar,
-    showPhotoSheet: services.showPhotoSheet,
-    createRecorder: services.createRecorder,
     isMounted: () => screen.mounted,
     navigator: () => null,
-    safeAreaBottom: services.safeAreaBottom,
     rebuild: () => (rebuilds.count += 1),
     scrollToBottom: () => (scrolls.count += 1),
   });
