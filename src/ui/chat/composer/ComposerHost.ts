@@ -12,6 +12,7 @@ import type { ChatProvider } from '../../../providers/ChatProvider';
 import type { DeviceFile } from '../../../services/api/DeviceFile';
 import type { WebSocketService } from '../../../services/WebSocketService';
 import type { PhotoPickerShowOptions } from '../../messages/PhotoPickerBottomSheet';
+import { rootNavigatorKey } from '../../rootNavigatorKey';
 import { AnimationController } from '../../toolkit/AnimationController';
 import { FocusNode } from '../../toolkit/FocusNode';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
@@ -250,7 +251,8 @@ export class ComposerHost {
     (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
     this.closeEmojiPicker();
     const bottomInset = this.bottomInset;
-    const navigator = deps.navigator();
+    // The sheet's route goes where the screen's is, so that popping that navigator removes it.
+    const navigator = deps.navigator() ?? rootNavigatorKey.current;
     await deps.showPhotoSheet({
       navigator: navigator ?? undefined,
       bottomInset,
