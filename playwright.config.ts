@@ -35,9 +35,16 @@ export default defineConfig({
     locale: 'ru-RU',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // Voice messages record from Chromium's fake microphone, granted without a prompt.
+    permissions: ['microphone'],
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [...QUIET_CHROMIUM_ARGS, '--disable-component-update'],
+      args: [
+        ...QUIET_CHROMIUM_ARGS,
+        '--disable-component-update',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
     },
   },
   webServer: [

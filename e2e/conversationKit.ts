@@ -1,7 +1,7 @@
 // The seeded conversations of the test server and the ways into them, shared by the conversation tests.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
-import { DEVSERVER, nextFrames } from './helpers';
+import { DEVSERVER, nextFrames, resetServer, signInThroughUi, waitForSocket } from './helpers';
 
 export type { ConversationSeed };
 
@@ -120,4 +120,71 @@ export async function onMessage(
 /** Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it). */
 export async function clickInPage(target: Locator): Promise<void> {
   await target.evaluate((el: HTMLElement) => el.click(), undefined, { timeout: 2000 });
+}
+
+/** The frames the app sent over its socket, of one of `types`. */
+export async function framesOf(
+  request: APIRequestContext,
+  types: readonly string[],
+): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`${DEVSERVER}/__test/frames`);
+  const { frames } = (await res.json()) as { frames: { frame: unknown }[] };
+  return frames
+    .map((f) => f.frame)
+    .filter((f): f is Record<string, unknown> => typeof f === 'object' && f !== null)
+    .filter((f) => types.includes(String(f.type)));
+}
+
+/** The peer `readerId` reads the chat up to its newest message; the app hears of it live. */
+export async function readChat(request: APIRequestContext, chatId: number, readerId: number): Promise<void> {
+  const res = await request.post(`${DEVSERVER}/__test/read-chat`, { data: { chatId, readerId } });
+  expect(res.ok()).toBe(true);
+}
+
+/**
+ * From now on, notes in order every delivery mark that appears or changes in the page ("pending", "sent",
+ * "read", ...) and every progress ring that appears on a photo ("photo-ring"), so that a state too short to
+ * be caught by polling is still seen.
+ */
+export async function watchDeliveryMarks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks = seen;
+    const push = (value: string) => {
+      if (seen[seen.length - 1] !== value) seen.push(value);
+    };
+    const note = (el: Element) => {
+      const value = el.getAttribute('data-delivery');
+      if (value !== null) push(value);
+    };
+    const noteAdded = (el: Element) => {
+      if (el.matches('.delivery-mark')) note(el);
+      el.querySelectorAll('.delivery-mark').forEach(note);
+      if (el.matches('[data-testid="photo-cancel"]') || el.querySelector('[data-testid="photo-cancel"]')) {
+        push('photo-ring');
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element) note(r.target);
+        for (const node of r.addedNodes) if (node instanceof Element) noteAdded(node);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-delivery'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks);
+}
+
+/** A fresh world with the seeded conversations, signed in on the chat list with the socket up. */
+export async function signInToSeededChats(page: Page, request: APIRequestContext): Promise<ConversationSeed> {
+  await resetServer(request);
+  const seed = await seedConversations(request);
+  await signInThroughUi(page);
+  await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
+  await waitForSocket(request);
+  return seed;
 }

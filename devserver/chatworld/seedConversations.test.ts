@@ -88,6 +88,20 @@ describe('seeded conversations', () => {
     expect(await history(again.privateChat)).toHaveLength((await history(seed.privateChat)).length);
   });
 
+  it("marks the user's messages read when the peer reads the chat", async () => {
+    const again = await post<ConversationSeed>('/__test/seed-conversations');
+    const send = await fetch(`${s.url}/api/chats/${again.privateChat}/messages`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'Привет' }),
+    });
+    expect(send.ok).toBe(true);
+    const unread = (await history(again.privateChat)).at(-1);
+    expect(unread).toMatchObject({ text: 'Привет', isRead: false });
+    await post('/__test/read-chat', { chatId: again.privateChat, readerId: 61 });
+    expect((await history(again.privateChat)).at(-1)).toMatchObject({ text: 'Привет', isRead: true });
+  });
+
   it('makes a long chat of the asked size', async () => {
     const { chatId, messages } = await post<{ chatId: number; messages: number }>('/__test/seed-long-chat', {
       messages: 1200,

@@ -161,6 +161,15 @@ export const chatControlRoutes: RouteGroup = (app, ctx) => {
     }),
   );
 
+  // {chatId, readerId}: another member reads the chat up to its newest message; the others are told.
+  app.post('/__test/read-chat', (c) =>
+    guarded(c, async () => {
+      const body = await jsonBody(c);
+      markChatRead(ctx, Number(body.readerId), Number(body.chatId));
+      return c.json({ ok: true });
+    }),
+  );
+
   // {type, params, userId? | chatId?}: an event built by its builder, to one user, a chat's members or all.
   app.post('/__test/event', async (c) => {
     const body = await jsonBody(c);

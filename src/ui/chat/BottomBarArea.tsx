@@ -1,23 +1,26 @@
-// The room at the bottom of the conversation that the composer (or, for a channel's readers, the
-// subscribe bar) takes. It is kept free so the layout already has its final shape; it follows the keyboard.
+// The bottom of the conversation, following the keyboard: the input area (or a bot's START bar) given as
+// children, or, for a channel's readers, the room of the subscribe bar.
+import type { ReactNode } from 'react';
 import './BottomBarArea.css';
 
-export type BottomBarKind = 'composer' | 'subscribe';
+export type BottomBarKind = 'composer' | 'bot-start' | 'subscribe';
 
 export interface BottomBarAreaProps {
   kind: BottomBarKind;
   /** Pixels of the page the keyboard covers. */
   keyboardInset: number;
+  /** The input area or the START bar; the subscribe room takes none. */
+  children?: ReactNode;
 }
 
-export function BottomBarArea({ kind, keyboardInset }: BottomBarAreaProps) {
+export function BottomBarArea({ kind, keyboardInset, children }: BottomBarAreaProps) {
   return (
     <div
       className={`bottom-bar-area is-${kind}`}
       data-testid={`bottom-bar-${kind}`}
       style={keyboardInset > 0 ? { paddingBottom: keyboardInset } : undefined}
     >
-      <div className="bottom-bar-area__bar" />
+      {kind === 'subscribe' ? <div className="bottom-bar-area__bar" /> : children}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 // The conversation of one chat, group, channel, saved-messages chat or bot. The screen opens the chat in
 // the chat state when it starts and closes it when it leaves, so openers only push it. It lays out the
-// wallpaper, the message list (or the empty chat), the room of the bottom bar, the pinned bar and the
-// header, and rebuilds whole on every change of the two holders and of its own state.
+// wallpaper, the message list (or the empty chat), the bottom bar (the input area, the START bar of bots, or
+// the subscribe room of a channel's readers), the pinned bar and the header, and rebuilds whole on every
+// change of the two holders and of its own state. While the emoji panel is open, a back action or a drag of
+// the list closes the panel instead.
 import {
   createContext,
   useCallback,
@@ -13,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Chat } from '../../models/Chat';
+import { createAudioRecorder } from '../../platform/AudioRecorder';
 import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useChat } from '../../providers/ProviderScope';
@@ -21,11 +24,16 @@ import { failureText } from '../../services/api/ApiFrame';
 import { GalleryService } from '../../services/GalleryService';
 import { WebSocketService } from '../../services/WebSocketService';
 import { useHaptics } from '../toolkit/useHaptics';
-import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { PhotoPickerBottomSheet } from '../messages/PhotoPickerBottomSheet';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useNavigator, usePopGuard, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import { BottomBarArea } from './BottomBarArea';
+import { BottomBarArea, type BottomBarKind } from './BottomBarArea';
 import { canPostIn, isCurrentChatBot, isPeerOnline, resolveConversation } from './chatKinds';
 import { ChatScreenState, type ConversationServices } from './ChatScreenState';
+import { BotStartBar } from './composer/BotStartBar';
+import { FloatingInputBar } from './composer/FloatingInputBar';
+import { safeAreaBottom } from './composer/safeAreaBottom';
 import { EmptyChatPlaceholder } from './empty/EmptyChatPlaceholder';
 import { ConversationHeader } from './header/ConversationHeader';
 import { headerModel } from './header/headerModel';
@@ -63,6 +71,14 @@ function useConversationState(chat: Chat): ChatScreenState {
           ws: given?.ws ?? WebSocketService.instance,
           gallery: given?.gallery ?? GalleryService.instance,
           keyboard: given?.keyboard ?? Keyboard.instance,
+          createRecorder: given?.createRecorder ?? createAudioRecorder,
+          showSnackBar:
+            given?.showSnackBar ??
+            ((options) => {
+              showSnackBar(options);
+            }),
+          showPhotoSheet: given?.showPhotoSheet ?? ((options) => PhotoPickerBottomSheet.show(options)),
+          safeAreaBottom: given?.safeAreaBottom ?? safeAreaBottom,
         },
         rebuild,
       ),
@@ -87,6 +103,8 @@ export function ChatScreen({ chat }: ChatScreenProps) {
   useEffect(() => {
     void route?.popped.then(() => state.onPopped());
   }, [route, state]);
+  const composer = state.composer;
+  usePopGuard(!composer.showEmojiPicker, () => composer.closeEmojiPicker());
 
   const attachList = useCallback(
     (handle: MessageListHandle | null) => {
@@ -123,13 +141,25 @@ export function ChatScreen({ chat }: ChatScreenProps) {
     channelAvatar: state.channelAvatar,
   });
 
+  const safeArea = state.safeAreaBottom();
+  let bottomBar: BottomBarKind = 'composer';
+  if (conversation.isChannel && !canPost) bottomBar = 'subscribe';
+  else if (isCurrentChatBot(chat) && !composer.botStarted && !messages.some((m) => m.senderId === userId)) {
+    bottomBar = 'bot-start';
+  }
+
   useLayoutEffect(() => state.afterBuild(messages, chatProvider.isLoading));
 
   return (
     <div className="chat-screen" data-testid="chat-screen">
       <div className="chat-screen__wallpaper" aria-hidden="true" />
       <div className="chat-screen__body">
-        <div className="chat-screen__list-area">
+        <div
+          className="chat-screen__list-area"
+          onPointerMove={(e) => {
+            if (e.buttons !== 0) state.onListDragged();
+          }}
+        >
           {messages.length === 0 ? (
             <div className={`chat-screen__empty${pinned ? ' with-pinned-bar' : ''}`}>
               <EmptyChatPlaceholder
@@ -156,10 +186,29 @@ export function ChatScreen({ chat }: ChatScreenProps) {
             />
           )}
         </div>
-        <BottomBarArea
-          kind={conversation.isChannel && !canPost ? 'subscribe' : 'composer'}
-          keyboardInset={keyboardInset}
-        />
+        <BottomBarArea kind={bottomBar} keyboardInset={keyboardInset}>
+          {bottomBar === 'bot-start' ? (
+            <BotStartBar
+              bottomPadding={keyboardInset > 0 ? 8 : safeArea > 0 ? safeArea : 12}
+              onStart={() => {
+                composer.handleBotStart().catch((e: unknown) => {
+                  debugPrint(`Bot start error: ${failureText(e)}`);
+                });
+              }}
+            />
+          ) : (
+            <FloatingInputBar
+              host={composer}
+              naming={{
+                myId: userId,
+                myName: auth.currentUser?.displayName ?? '',
+                isChannel: conversation.isChannel,
+                channelTitle: state.channelTitle ?? conversation.chat.title,
+              }}
+              safeAreaBottom={safeArea}
+            />
+          )}
+        </BottomBarArea>
       </div>
       {pinned && (
         <PinnedMessageBar

@@ -1,19 +1,14 @@
 // The state of one open conversation: what the screen shows besides the holders' data (the header's counts
-// and marks, the highlighted row, the busy flag of the greeting sticker, the rows already shown), its
-// start-up and opening step, and its tear-down. The screen component owns one object per conversation and
+// and marks, the highlighted row, the rows already shown, and the input area through its composer host),
+// its start-up and opening step, and its tear-down. The screen component owns one object per conversation and
 // rebuilds when it asks; every continuation after a wait checks that the screen is still shown.
 import type { Chat } from '../../models/Chat';
 import type { Message } from '../../models/Message';
 import { GREETING_STICKER_TEXT } from '../../models/messageTags';
 import { asFlag, asText, isInteger, valueOf } from '../../models/readers';
-import type { User } from '../../models/User';
-import type { Haptics } from '../../platform/Haptics';
 import type { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
-import type { ChatProvider } from '../../providers/ChatProvider';
-import type { ApiService } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import type { WebSocketService } from '../../services/WebSocketService';
 import { afterNextFrame } from '../toolkit/FrameScheduler';
 import { hideKeyboard } from '../toolkit/hideKeyboard';
 import type { ViewContext } from '../toolkit/ViewContext';
@@ -21,36 +16,10 @@ import { readChannelDetails } from './channelDetails';
 import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
+import { ComposerHost } from './composer/ComposerHost';
+import type { ConversationServices } from './ConversationServices';
 
-/** What the screen uses of the chat holder. */
-export type ConversationChats = Pick<
-  ChatProvider,
-  | 'chats'
-  | 'isLoading'
-  | 'openChat'
-  | 'closeChat'
-  | 'getMessagesForChat'
-  | 'loadPinnedMessage'
-  | 'getPinnedMessage'
-  | 'unpinMessage'
-  | 'sendMessage'
-  | 'isUserTyping'
-  | 'isUserOnline'
-  | 'updatePresence'
-  | 'addOrUpdateChat'
-  | 'updateChatVerification'
->;
-
-export interface ConversationServices {
-  chats: ConversationChats;
-  auth: { readonly currentUser: User | undefined };
-  api: Pick<ApiService, 'getChannel' | 'getGroupMembers' | 'getUserProfile'>;
-  ws: Pick<WebSocketService, 'sendTyping'>;
-  /** The device photo list, warmed for the photo sheet. */
-  gallery: { preload(): Promise<void> };
-  haptics: Haptics;
-  keyboard: Keyboard;
-}
+export type { ConversationChats, ConversationServices } from './ConversationServices';
 
 export const PHOTO_WARM_UP_MS = 500;
 export const OPENING_REPEAT_JUMP_MS = 150;
@@ -58,8 +27,8 @@ export const FIRST_BUILD_REPEAT_JUMP_MS = 120;
 export const HIGHLIGHT_MS = 2200;
 
 export class ChatScreenState implements ConversationView {
-  /** A typing-on frame went out and was not switched off yet. */
-  isTyping = false;
+  /** The input area: text, targets, sending, panel, photos, recording. */
+  readonly composer: ComposerHost;
   isSubscribed: boolean;
   subscribersCount: number;
   membersCount: number;
@@ -68,7 +37,6 @@ export class ChatScreenState implements ConversationView {
   isPremium: boolean | undefined;
   channelOwnerId: number | undefined;
   canPostInChannel = false;
-  isSendingSticker = false;
   channelTitle: string | undefined;
   channelAvatar: string | undefined;
   /** The message count at the last automatic jump to the newest message. */
@@ -99,6 +67,32 @@ export class ChatScreenState implements ConversationView {
     this.channelOwnerId = chat.ownerId;
     this.channelTitle = chat.title;
     this.channelAvatar = chat.avatar;
+    this.composer = new ComposerHost({
+      ...services,
+      chatId: chat.id,
+      isMounted: () => this.mounted,
+      navigator: () => context.navigator,
+      rebuild,
+      scrollToBottom: () => this.scrollToBottom(),
+    });
+  }
+
+  /** A typing-on frame went out and was not switched off yet. */
+  get isTyping(): boolean {
+    return this.composer.isTyping;
+  }
+
+  set isTyping(value: boolean) {
+    this.composer.isTyping = value;
+  }
+
+  /** A sticker send runs (the panel's, with its guard after it, or the greeting's). */
+  get isSendingSticker(): boolean {
+    return this.composer.isSendingSticker;
+  }
+
+  set isSendingSticker(value: boolean) {
+    this.composer.isSendingSticker = value;
   }
 
   get keyboard(): Keyboard {
@@ -327,8 +321,15 @@ export class ChatScreenState implements ConversationView {
   /** Hook point of the message menu (long press and secondary tap). */
   showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
 
-  /** Hook point of the reply gesture: sets the reply target once the composer is there. */
-  readonly handleReplyToMessage = (_message: Message): void => {};
+  /** The reply gesture: the message becomes the reply target and the field gets the focus. */
+  get handleReplyToMessage(): (message: Message) => void {
+    return this.composer.handleReplyToMessage;
+  }
+
+  /** Starts editing an own message (the message menu's edit row). */
+  startEditing(message: Message, text?: string): void {
+    this.composer.startEditing(message, text);
+  }
 
   /** Hook point of a tapped @mention. */
   handleUsernameTap(_username: string): void {}
@@ -338,6 +339,17 @@ export class ChatScreenState implements ConversationView {
 
   /** Hook point of a tapped /command. */
   handleCommandTap(_command: string): void {}
+
+  // ---- The input area ------------------------------------------------------------------------------
+
+  safeAreaBottom(): number {
+    return this.services.safeAreaBottom();
+  }
+
+  /** A drag of the list closes the emoji panel, unless a sticker send runs. */
+  onListDragged(): void {
+    if (!this.composer.isSendingSticker) this.composer.closeEmojiPicker();
+  }
 
   // ---- Leaving --------------------------------------------------------------------------------------
 
@@ -349,16 +361,17 @@ export class ChatScreenState implements ConversationView {
 
   /** The route was popped (also by the system back action or a swipe): the same as leaving, but no pop. */
   onPopped(): void {
+    this.composer.focusNode.unfocus();
     hideKeyboard();
     this.services.keyboard.hide();
     this.services.chats.closeChat(this.chat.id);
   }
 
-  /** The tear-down: the chat closed, typing off, players stopped, timers released. */
+  /** The tear-down: the chat closed, typing off, recording stopped, players stopped, timers released. */
   dispose(): void {
     const { chat, services } = this;
     services.chats.closeChat(chat.id);
-    if (this.isTyping) services.ws.sendTyping(chat.id, false);
+    this.composer.dispose();
     hideKeyboard();
     if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
     this.highlightTimer = undefined;

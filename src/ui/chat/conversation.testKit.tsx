@@ -10,6 +10,10 @@ import { Message, type MessageInit } from '../../models/Message';
 import { User } from '../../models/User';
 import { FakeHaptics } from '../../platform/Haptics';
 import { FakeKeyboard } from '../../platform/Keyboard';
+import { FakeAudioRecorder } from '../../platform/AudioRecorderFake';
+import type { DeviceFile } from '../../services/api/DeviceFile';
+import type { PhotoPickerShowOptions } from '../messages/PhotoPickerBottomSheet';
+import type { SnackBarOptions } from '../toolkit/SnackBarController';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ChatProvider } from '../../providers/ChatProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
@@ -52,6 +56,14 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
     return Promise.resolve();
   });
   sendMessage = vi.fn((_chatId: number, _text: string, _options?: { replyToMessageId?: number }) =>
+    Promise.resolve(),
+  );
+  editMessage = vi.fn((_chatId: number, _messageId: number, _text: string) => Promise.resolve());
+  sendPhotoMessage = vi.fn(
+    (_chatId: number, _caption: string, _files: readonly DeviceFile[], _replyTo?: number) =>
+      Promise.resolve(),
+  );
+  sendVoiceMessage = vi.fn((_chatId: number, _duration: number, _file: DeviceFile, _replyTo?: number) =>
     Promise.resolve(),
   );
   updatePresence = vi.fn(
@@ -111,6 +123,9 @@ export interface FakeServices extends ConversationServices {
   };
   ws: { sendTyping: ReturnType<typeof vi.fn<(chatId: number, isTyping: boolean) => void>> };
   gallery: { preload: ReturnType<typeof vi.fn<() => Promise<void>>> };
+  recorder: FakeAudioRecorder;
+  snackBars: SnackBarOptions[];
+  showPhotoSheet: ReturnType<typeof vi.fn<(options: PhotoPickerShowOptions) => Promise<void>>>;
 }
 
 /** Services with the signed-in user 1 and servers that answer nothing. */
@@ -127,6 +142,20 @@ export function fakeServices(): FakeServices {
     gallery: { preload: vi.fn(() => Promise.resolve()) },
     haptics: new FakeHaptics(),
     keyboard: new FakeKeyboard(),
+    ...composerServices(),
+  };
+}
+
+function composerServices() {
+  const recorder = new FakeAudioRecorder();
+  const snackBars: SnackBarOptions[] = [];
+  return {
+    recorder,
+    createRecorder: () => recorder,
+    snackBars,
+    showSnackBar: (options: SnackBarOptions) => void snackBars.push(options),
+    showPhotoSheet: vi.fn((_options: PhotoPickerShowOptions) => Promise.resolve()),
+    safeAreaBottom: () => 0,
   };
 }
 
