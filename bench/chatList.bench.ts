@@ -2,7 +2,10 @@
 // listing the same rows; then how many rows are mounted and the frame times while scrolling to the end.
 // The app is built when dist/ is missing; the test server, the preview server and a static server for the
 // reference page are started here and stopped at the end.
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { call, fmt, median, percentile, signIn, withApp, type Json } from './appHarness';
@@ -103,6 +106,44 @@ interface ColdStart {
   painted: number;
   /** Navigation to the chats page's first appearance (before that: loading, session restore). */
   page: number;
+  /** The app's start-up marks (without their prefix), from the navigation. */
+  marks: Record<string, number>;
+  /** Bytes of JS heap in use just after the list was painted. */
+  heap: number;
+  /** Paths of the scripts fetched before the list was painted, the worker's included. */
+  scripts: string[];
+}
+
+/** The points of the start, in the order they are printed; the HTML's arrival is the browser's own. */
+const TIMELINE: [string, string][] = [
+  ['html', 'HTML received'],
+  ['bundle-evaluated', 'bundle evaluated'],
+  ['worker-ready', 'worker ready (engine, pool)'],
+  ['database-open', 'database open'],
+  ['first-rows-read', 'first rows read'],
+  ['first-paint', 'first paint'],
+];
+
+// Kept as text, like SCROLL_TO_END below.
+const START_FIGURES = `(() => {
+  const marks = {};
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (nav) marks.html = nav.responseEnd;
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name.startsWith('lumora:')) marks[m.name.slice(7)] = m.startTime;
+  }
+  const painted = window.__listPaintedAt;
+  const scripts = performance.getEntriesByType('resource')
+    .filter((r) => r.startTime <= painted && /\.m?js$/.test(new URL(r.name).pathname))
+    .map((r) => new URL(r.name).pathname);
+  const heap = performance.memory ? performance.memory.usedJSHeapSize : 0;
+  return { marks, scripts, heap };
+})()`;
+
+/** Compressed (gzip) size of a built file, by its path on the preview server. */
+function gzipSize(path: string): number {
+  const file = resolve(import.meta.dirname, '..', 'dist', path.replace(/^\//, ''));
+  return existsSync(file) ? gzipSync(readFileSync(file)).byteLength : 0;
 }
 
 /** Reloads with the synchronisation held back, so the list can only come from the local database. */
@@ -113,9 +154,12 @@ async function coldStart(page: Page): Promise<ColdStart> {
   await page.reload({ waitUntil: 'commit' });
   const painted = await paintedAt(page);
   const pageAt = await page.evaluate(() => (window as unknown as { __chatsPageAt: number }).__chatsPageAt);
+  // One more frame, so that the app's own first-paint mark is set.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const figures = (await page.evaluate(START_FIGURES)) as Pick<ColdStart, 'marks' | 'heap' | 'scripts'>;
   await page.unroute('**/api/sync/bootstrap*', hold);
   await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
-  return { painted, page: pageAt };
+  return { painted, page: pageAt, ...figures };
 }
 
 // Kept as text: tsx would add helper calls to a function handed over as code, which the page lacks.
@@ -202,6 +246,22 @@ export const chatListBenchmark: Benchmark = {
             `static page, same rows:         ${fmt(plain)} ms (median of ${COLD_RUNS}: ${staticRuns.map(fmt).join(', ')})`,
           );
           console.log(`ratio app / static:             ${(app / plain).toFixed(2)} (target ≤ 1.5)`);
+          console.log('app start timeline (median ms from navigation):');
+          for (const [key, label] of TIMELINE) {
+            const at = coldRuns.map((r) => r.marks[key]).filter((v) => v !== undefined);
+            console.log(`  ${label.padEnd(30)} ${at.length > 0 ? fmt(median(at)) : '—'}`);
+          }
+          const scripts = [...new Set(coldRuns[coldRuns.length - 1].scripts)];
+          const worker = scripts.filter((p) => p.includes('worker'));
+          const pageScripts = scripts.filter((p) => !p.includes('worker'));
+          const kb = (paths: string[]) => (paths.reduce((n, p) => n + gzipSize(p), 0) / 1024).toFixed(1);
+          console.log(
+            `initial JavaScript (gzip):      ${kb(pageScripts)} KB in ${pageScripts.length} files before the first paint` +
+              ` (+ ${kb(worker)} KB SQL worker)`,
+          );
+          console.log(
+            `JS heap after the first paint:  ${(median(coldRuns.map((r) => r.heap)) / 1024 / 1024).toFixed(1)} MB`,
+          );
           console.log(`rows mounted at rest:           ${mountedAtRest} (target ≤ 60)`);
           console.log(`rows mounted while scrolling:   ${scroll.maxRows} at most`);
           const late = scroll.frames.filter((f) => f > 16.7 + 1).length;

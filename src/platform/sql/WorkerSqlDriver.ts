@@ -3,7 +3,8 @@ import { debugPrint } from '../Logger';
 import { SqlError, type SqlDriver, type SqlStatement, type SqlValue } from '../SqlDatabase';
 import { createSqlDriver, type SqlFileBackend } from './createSqlDriver';
 import type { SqlConnection } from './ManagedDatabase';
-import type { WorkerReply, WorkerRequest, WorkerResults } from './workerProtocol';
+import { markStartup } from '../startupMarks';
+import type { WorkerReadyNotice, WorkerReply, WorkerRequest, WorkerResults } from './workerProtocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: SqlError) => void };
 
@@ -13,8 +14,12 @@ class WorkerClient {
   private broken: SqlError | null = null;
 
   constructor(private readonly port: Worker) {
-    port.onmessage = (event: MessageEvent<WorkerReply>) => {
+    port.onmessage = (event: MessageEvent<WorkerReply | WorkerReadyNotice>) => {
       const reply = event.data;
+      if ('ready' in reply) {
+        markStartup('worker-ready');
+        return;
+      }
       const waiter = this.pending.get(reply.id);
       if (!waiter) return;
       this.pending.delete(reply.id);

@@ -10,7 +10,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SQL_COMPANION_SUFFIXES, SqlError } from '../SqlDatabase';
 import { leasePool } from './poolLease';
-import type { WorkerMessage, WorkerReply, WorkerResults } from './workerProtocol';
+import type { WorkerMessage, WorkerReadyNotice, WorkerReply, WorkerResults } from './workerProtocol';
 import { toSqlError, wasmAll, wasmBatch, wasmRun, wasmSize } from './wasmStatements';
 
 interface Engine {
@@ -204,3 +204,10 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const message = event.data;
   queue = queue.then(() => answer(message));
 };
+
+// The pool is taken at once rather than at the first request, so that the page's first open finds it
+// ready. A failed take-over is not reported here: the next request tries afresh and answers its failure.
+held().then(
+  () => self.postMessage({ ready: true } satisfies WorkerReadyNotice),
+  () => undefined,
+);

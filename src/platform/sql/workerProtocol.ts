@@ -36,3 +36,8 @@ export type WorkerMessage = WorkerRequest & { id: number };
 export type WorkerReply =
   | { id: number; ok: true; value: WorkerResults[keyof WorkerResults] }
   | { id: number; ok: false; message: string; code?: string };
+
+/** Sent by the worker on its own, not as an answer: the engine is loaded and the file pool is held. */
+export interface WorkerReadyNotice {
+  ready: true;
+}

@@ -5,6 +5,7 @@ import { Chat } from '../../models/Chat';
 import { isRecord } from '../../models/readers';
 import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
+import { markStartup } from '../../platform/startupMarks';
 import { failureText } from '../../services/api/ApiFrame';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatContext } from './ChatContext';
@@ -118,6 +119,7 @@ export class ChatLoading {
     const { state, deps } = this.ctx;
     try {
       const stored = await deps.db.getChats();
+      markStartup('first-rows-read');
       if (this.ctx.isStale(epoch)) return;
       state.chats = withServerFields(state.chats, stored);
     } catch (e) {

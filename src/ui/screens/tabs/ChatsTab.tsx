@@ -1,9 +1,10 @@
 // The chats page, where the home screen starts: every chat in the chat holder's order, with the entry to
 // global search, the create menu, pull to refresh, placeholder rows during the first load and a long-press
 // menu per chat. Only the rows on screen are mounted.
-import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Chat } from '../../../models/Chat';
+import { markStartup } from '../../../platform/startupMarks';
 import { useAuth, useAuthRead, useChat, useChatRead } from '../../../providers/ProviderScope';
 import { rootNavigatorKey } from '../../rootNavigatorKey';
 import { AnimationController } from '../../toolkit/AnimationController';
@@ -67,6 +68,10 @@ export function ChatsTab() {
   const showSkeleton = chatProvider.isLoading || (chats.length === 0 && chatProvider.isSyncing);
   // A copy on every build: the holder changes its list in place, and the list must see each change.
   const rows = chats.slice();
+  const listShown = !showSkeleton && rows.length > 0;
+  useEffect(() => {
+    if (listShown) requestAnimationFrame(() => markStartup('first-paint'));
+  }, [listShown]);
 
   const openSearch = () => {
     void haptics.selectionClick();
