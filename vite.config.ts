@@ -1,5 +1,6 @@
 import { ServerResponse } from 'node:http';
-import { defineConfig, type ProxyOptions } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 
@@ -19,8 +20,42 @@ const proxy: Record<string, ProxyOptions> = {
   '/uploads': { target: devserver, changeOrigin: true, configure: dropOnError },
 };
 
+/** Starts the SQL worker; imported by the entry point too, so that the dev server (and a page without it) works. */
+const EARLY_START = resolve(import.meta.dirname, 'src/platform/sql/earlyStart.ts');
+
+/**
+ * Built, the app page loads the SQL worker's starter as a script of its own ahead of the main bundle, so
+ * that the worker (and its engine and files) loads while the bundle still downloads and is evaluated.
+ */
+function earlyStartScript(): Plugin {
+  return {
+    name: 'lumora-early-start',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: EARLY_START, name: 'earlyStart' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return;
+        const early = Object.values(bundle).find(
+          (out) => out.type === 'chunk' && out.facadeModuleId === EARLY_START,
+        );
+        if (!early) throw new Error('The SQL worker starter was not built');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), svgr({ svgrOptions: { dimensions: false } })],
+  plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), earlyStartScript()],
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   worker: { format: 'es' },

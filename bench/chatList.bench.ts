@@ -118,7 +118,9 @@ interface ColdStart {
 const TIMELINE: [string, string][] = [
   ['html', 'HTML received'],
   ['bundle-evaluated', 'bundle evaluated'],
-  ['worker-ready', 'worker ready (engine, pool)'],
+  ['worker-started', 'SQL worker started'],
+  ['engine-loaded', 'SQL engine loaded'],
+  ['worker-ready', 'worker ready (file pool held)'],
   ['database-open', 'database open'],
   ['first-rows-read', 'first rows read'],
   ['first-paint', 'first paint'],
@@ -134,8 +136,9 @@ const START_FIGURES = `(() => {
   }
   const painted = window.__listPaintedAt;
   const scripts = performance.getEntriesByType('resource')
-    .filter((r) => r.startTime <= painted && /\.m?js$/.test(new URL(r.name).pathname))
-    .map((r) => new URL(r.name).pathname);
+    .map((r) => ({ at: r.startTime, path: new URL(r.name).pathname }))
+    .filter((r) => r.at <= painted && r.path.endsWith('.js'))
+    .map((r) => r.path);
   const heap = performance.memory ? performance.memory.usedJSHeapSize : 0;
   return { marks, scripts, heap };
 })()`;

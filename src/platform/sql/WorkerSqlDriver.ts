@@ -17,7 +17,9 @@ class WorkerClient {
     port.onmessage = (event: MessageEvent<WorkerReply | WorkerReadyNotice>) => {
       const reply = event.data;
       if ('ready' in reply) {
-        markStartup('worker-ready');
+        markStartup('worker-started', reply.startedAt);
+        markStartup('engine-loaded', reply.engineAt);
+        markStartup('worker-ready', reply.poolAt);
         return;
       }
       const waiter = this.pending.get(reply.id);

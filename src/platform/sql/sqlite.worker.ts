@@ -37,7 +37,12 @@ const POOL_LOCK = 'lumora-sqlite-pool';
 /** How long a new page waits for another page of the origin to let go of the files. */
 const POOL_TAKEOVER_MS = 10_000;
 
+const epochNow = () => performance.timeOrigin + performance.now();
+const startedAt = epochNow();
+let engineAt = 0;
+
 const sqlite3Ready: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
+  engineAt = epochNow();
   // Failed steps are also logged by the engine; they reach callers as SqlError already.
   sqlite3.config.warn = () => undefined;
   return sqlite3;
@@ -208,6 +213,7 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
 // The pool is taken at once rather than at the first request, so that the page's first open finds it
 // ready. A failed take-over is not reported here: the next request tries afresh and answers its failure.
 held().then(
-  () => self.postMessage({ ready: true } satisfies WorkerReadyNotice),
+  () =>
+    self.postMessage({ ready: true, startedAt, engineAt, poolAt: epochNow() } satisfies WorkerReadyNotice),
   () => undefined,
 );

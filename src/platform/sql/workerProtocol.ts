@@ -40,4 +40,8 @@ export type WorkerReply =
 /** Sent by the worker on its own, not as an answer: the engine is loaded and the file pool is held. */
 export interface WorkerReadyNotice {
   ready: true;
+  /** When the worker's script began to run, the engine was loaded and the pool was held (epoch ms). */
+  startedAt: number;
+  engineAt: number;
+  poolAt: number;
 }
