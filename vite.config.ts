@@ -62,10 +62,21 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 1500,
     // The second page lets e2e/sqlite.e2e.ts drive the browser storage adapters; the app never links to it.
     rolldownOptions: {
       input: { main: 'index.html', storageCheck: 'e2e/pages/sqlite.html' },
+      output: {
+        // The large libraries get chunks of their own, which change less often than the app's code and
+        // load side by side with it.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
+            { name: 'axios', test: /node_modules[\\/]axios[\\/]/ },
+            { name: 'lottie', test: /node_modules[\\/]lottie-(web|react)[\\/]/ },
+          ],
+        },
+      },
     },
   },
 });

@@ -1,7 +1,7 @@
 // The chats page, where the home screen starts: every chat in the chat holder's order, with the entry to
 // global search, the create menu, pull to refresh, placeholder rows during the first load and a long-press
 // menu per chat. Only the rows on screen are mounted.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Chat } from '../../../models/Chat';
 import { markStartup } from '../../../platform/startupMarks';
@@ -11,6 +11,7 @@ import { AnimationController } from '../../toolkit/AnimationController';
 import { Curves } from '../../toolkit/Curves';
 import { FadeRoute } from '../../toolkit/FadeRoute';
 import { hideKeyboard } from '../../toolkit/hideKeyboard';
+import { lazyScreen, preloadLazyScreensWhenIdle } from '../../toolkit/lazyScreen';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { SearchIcon } from '../../widgets/icons';
@@ -29,9 +30,10 @@ export const SHIMMER_MS = 1200;
 /** Rows built before the list has measured itself (and where it cannot measure). */
 const INITIAL_ROWS = 12;
 
-// Search is not on the first road: its code loads when it is first opened.
-const ChatSearchScreen = lazy(() =>
-  import('../search/ChatSearchScreen').then((m) => ({ default: m.ChatSearchScreen })),
+// Search is not on the first road: its code loads when idle or when it is first opened.
+const ChatSearchScreen = lazyScreen(
+  () => import('../search/ChatSearchScreen').then((m) => m.ChatSearchScreen),
+  { fallback: <div className="chats-tab__search-loading" /> },
 );
 
 /** The shimmer's value: 0.25 to 0.85 through ease-in-out, running back and forth for the page's life. */
@@ -72,6 +74,10 @@ export function ChatsTab() {
   useEffect(() => {
     if (listShown) requestAnimationFrame(() => markStartup('first-paint'));
   }, [listShown]);
+  // Once the page shows its list (or that there is none), the other screens' code may load.
+  useEffect(() => {
+    if (!showSkeleton) preloadLazyScreensWhenIdle();
+  }, [showSkeleton]);
 
   const openSearch = () => {
     void haptics.selectionClick();
@@ -81,11 +87,7 @@ export function ChatsTab() {
     void nav
       .push(
         new FadeRoute({
-          builder: () => (
-            <Suspense fallback={<div className="chats-tab__search-loading" />}>
-              <ChatSearchScreen />
-            </Suspense>
-          ),
+          builder: () => <ChatSearchScreen />,
           transitionDuration: 220,
           reverseTransitionDuration: 180,
           curve: Curves.easeOutCubic,
