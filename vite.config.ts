@@ -1,5 +1,4 @@
 import { ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
@@ -20,44 +19,63 @@ const proxy: Record<string, ProxyOptions> = {
   '/uploads': { target: devserver, changeOrigin: true, configure: dropOnError },
 };
 
-/** Starts the SQL worker; imported by the entry point too, so that the dev server (and a page without it) works. */
-const EARLY_START = resolve(import.meta.dirname, 'src/platform/sql/earlyStart.ts');
-
 /**
- * Built, the app page loads the SQL worker's starter as a script of its own ahead of the main bundle, so
- * that the worker (and its engine and files) loads while the bundle still downloads and is evaluated.
+ * Built, the app page begins the SQL worker from an inline script at the top of its head, so that the
+ * worker (and its engine and files) loads while the bundles still download and are evaluated; the browser
+ * driver takes it over (src/platform/sql/WorkerSqlDriver.ts). Not in the Android shell, whose plugin
+ * needs no worker. The dev server has no such script: there the entry point starts the worker.
  */
-function earlyStartScript(): Plugin {
+/** The global that holds that worker until the driver takes it; handed to the app as an env value. */
+const EARLY_SQL_WORKER = '__lumoraSqlWorker';
+
+function earlySqlWorker(): Plugin {
   return {
-    name: 'lumora-early-start',
+    name: 'lumora-early-sql-worker',
     apply: 'build',
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: EARLY_START, name: 'earlyStart' });
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return;
-        const early = Object.values(bundle).find(
-          (out) => out.type === 'chunk' && out.facadeModuleId === EARLY_START,
-        );
-        if (!early) throw new Error('The SQL worker starter was not built');
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
+        const worker = Object.values(bundle).find((out) => /sqlite\.worker-[^/]*\.js$/.test(out.fileName));
+        if (!worker) throw new Error('The SQL worker was not built');
+        const start =
+          'if (!window.Capacitor?.isNativePlatform?.()) ' +
+          `window.${EARLY_SQL_WORKER} = new Worker(${JSON.stringify(`/${worker.fileName}`)}, { type: 'module' });`;
+        return [{ tag: 'script', children: start, injectTo: 'head-prepend' }];
       },
     },
   };
 }
 
+/**
+ * The preview server stands in for the app's host: files under /assets/ carry their content's hash in
+ * their name, so they are served as never changing, and a reload asks again only for the page itself.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'lumora-immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/assets/')) {
+          const setHeader = res.setHeader.bind(res);
+          // The static file handler sets its own "no-cache" later; this one wins for hashed files.
+          res.setHeader = (name, value) =>
+            setHeader(
+              name,
+              name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value,
+            );
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), earlyStartScript()],
+  plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), earlySqlWorker(), immutableAssets()],
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
+  define: { 'import.meta.env.VITE_EARLY_SQL_WORKER': JSON.stringify(EARLY_SQL_WORKER) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

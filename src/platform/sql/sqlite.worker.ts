@@ -10,7 +10,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SQL_COMPANION_SUFFIXES, SqlError } from '../SqlDatabase';
 import { leasePool } from './poolLease';
-import type { WorkerMessage, WorkerReadyNotice, WorkerReply, WorkerResults } from './workerProtocol';
+import type { WorkerMessage, WorkerReply, WorkerResults, WorkerTimings } from './workerProtocol';
 import { toSqlError, wasmAll, wasmBatch, wasmRun, wasmSize } from './wasmStatements';
 
 interface Engine {
@@ -38,8 +38,10 @@ const POOL_LOCK = 'lumora-sqlite-pool';
 const POOL_TAKEOVER_MS = 10_000;
 
 const epochNow = () => performance.timeOrigin + performance.now();
-const startedAt = epochNow();
+const startedAt = performance.timeOrigin;
 let engineAt = 0;
+let timings: WorkerTimings | null = null;
+const noteTimings = (): WorkerTimings => (timings ??= { startedAt, engineAt, poolAt: epochNow() });
 
 const sqlite3Ready: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
   engineAt = epochNow();
@@ -130,6 +132,8 @@ async function handle(message: WorkerMessage): Promise<WorkerResults[keyof Worke
   const current = await held();
   const { sqlite3, pool } = current;
   switch (message.op) {
+    case 'ready':
+      return noteTimings();
     case 'open': {
       if (byName.has(message.name)) throw new SqlError(`Database ${message.name} is already open`);
       await reserveSlots(pool, 2);
@@ -212,8 +216,4 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
 
 // The pool is taken at once rather than at the first request, so that the page's first open finds it
 // ready. A failed take-over is not reported here: the next request tries afresh and answers its failure.
-held().then(
-  () =>
-    self.postMessage({ ready: true, startedAt, engineAt, poolAt: epochNow() } satisfies WorkerReadyNotice),
-  () => undefined,
-);
+held().then(noteTimings, () => undefined);

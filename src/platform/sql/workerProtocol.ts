@@ -13,6 +13,8 @@ export type WorkerRequest =
   | { op: 'remove'; name: string }
   | { op: 'copy'; from: string; to: string }
   | { op: 'list' }
+  /** Answered once the engine is loaded and the pool held, with when those happened. */
+  | { op: 'ready' }
   /** The page is hidden: close the files and let the pool go until the next request. */
   | { op: 'release' };
 
@@ -28,7 +30,15 @@ export interface WorkerResults {
   remove: null;
   copy: null;
   list: string[];
+  ready: WorkerTimings;
   release: null;
+}
+
+/** When the worker's script began to run, the engine was loaded and the pool was held (epoch ms). */
+export interface WorkerTimings {
+  startedAt: number;
+  engineAt: number;
+  poolAt: number;
 }
 
 export type WorkerMessage = WorkerRequest & { id: number };
@@ -36,12 +46,3 @@ export type WorkerMessage = WorkerRequest & { id: number };
 export type WorkerReply =
   | { id: number; ok: true; value: WorkerResults[keyof WorkerResults] }
   | { id: number; ok: false; message: string; code?: string };
-
-/** Sent by the worker on its own, not as an answer: the engine is loaded and the file pool is held. */
-export interface WorkerReadyNotice {
-  ready: true;
-  /** When the worker's script began to run, the engine was loaded and the pool was held (epoch ms). */
-  startedAt: number;
-  engineAt: number;
-  poolAt: number;
-}

@@ -74,10 +74,13 @@ export function ChatsTab() {
   useEffect(() => {
     if (listShown) requestAnimationFrame(() => markStartup('first-paint'));
   }, [listShown]);
-  // Once the page shows its list (or that there is none), the other screens' code may load.
+  // Once the first load has ended (with the list or without chats), the other screens' code may load.
+  const loadingSeen = useRef(false);
+  if (showSkeleton) loadingSeen.current = true;
+  const loaded = listShown || (loadingSeen.current && !showSkeleton);
   useEffect(() => {
-    if (!showSkeleton) preloadLazyScreensWhenIdle();
-  }, [showSkeleton]);
+    if (loaded) preloadLazyScreensWhenIdle();
+  }, [loaded]);
 
   const openSearch = () => {
     void haptics.selectionClick();
