@@ -19,15 +19,18 @@ const proxy: Record<string, ProxyOptions> = {
   '/uploads': { target: devserver, changeOrigin: true, configure: dropOnError },
 };
 
-/**
- * Built, the app page begins the SQL worker from an inline script at the top of its head, so that the
- * worker (and its engine and files) loads while the bundles still download and are evaluated; the browser
- * driver takes it over (src/platform/sql/WorkerSqlDriver.ts). Not in the Android shell, whose plugin
- * needs no worker. The dev server has no such script: there the entry point starts the worker.
- */
-/** The global that holds that worker until the driver takes it; handed to the app as an env value. */
+/** The global that holds the early SQL worker until the driver takes it; handed to the app as an env value. */
 const EARLY_SQL_WORKER = '__lumoraSqlWorker';
+/** The worker's name when the page compiles the engine for it (ENGINE_FROM_PAGE in workerProtocol.ts). */
+const ENGINE_FROM_PAGE = 'lumora-sql:engine-from-page';
 
+/**
+ * Built, the app page begins the SQL worker from an inline script at the top of its head, and compiles the
+ * engine's code for it as that code streams in, so that both go on while the bundles still download and
+ * are evaluated; the browser driver takes the worker over (src/platform/sql/WorkerSqlDriver.ts). Not in
+ * the Android shell, whose plugin needs no worker. The dev server has no such script: there the entry
+ * point starts the worker, which fetches its engine itself.
+ */
 function earlySqlWorker(): Plugin {
   return {
     name: 'lumora-early-sql-worker',
@@ -36,11 +39,21 @@ function earlySqlWorker(): Plugin {
       order: 'post',
       handler(_html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return;
-        const worker = Object.values(bundle).find((out) => /sqlite\.worker-[^/]*\.js$/.test(out.fileName));
-        if (!worker) throw new Error('The SQL worker was not built');
-        const start =
-          'if (!window.Capacitor?.isNativePlatform?.()) ' +
-          `window.${EARLY_SQL_WORKER} = new Worker(${JSON.stringify(`/${worker.fileName}`)}, { type: 'module' });`;
+        const file = (pattern: RegExp) => {
+          const out = Object.values(bundle).find((o) => pattern.test(o.fileName));
+          if (!out) throw new Error(`No ${pattern.source} in the build`);
+          return JSON.stringify(`/${out.fileName}`);
+        };
+        const worker = file(/sqlite\.worker-[^/]*\.js$/);
+        const engine = file(/sqlite3-[^/]*\.wasm$/);
+        const start = `if (!window.Capacitor?.isNativePlatform?.()) {
+  const worker = new Worker(${worker}, { type: 'module', name: '${ENGINE_FROM_PAGE}' });
+  window.${EARLY_SQL_WORKER} = worker;
+  WebAssembly.compileStreaming(fetch(${engine}, { credentials: 'same-origin' })).then(
+    (engine) => worker.postMessage({ engine }),
+    () => worker.postMessage({ engine: null }),
+  );
+}`;
         return [{ tag: 'script', children: start, injectTo: 'head-prepend' }];
       },
     },

@@ -43,6 +43,17 @@ export interface WorkerTimings {
 
 export type WorkerMessage = WorkerRequest & { id: number };
 
+/**
+ * The worker's name when the page compiles the engine's code itself (from its first script, while the
+ * worker loads): the page then posts a `CompiledEngine` before anything else.
+ */
+export const ENGINE_FROM_PAGE = 'lumora-sql:engine-from-page';
+
+/** The page's compiled engine code; null when its compile failed and the worker must fetch its own. */
+export interface CompiledEngine {
+  engine: WebAssembly.Module | null;
+}
+
 export type WorkerReply =
   | { id: number; ok: true; value: WorkerResults[keyof WorkerResults] }
   | { id: number; ok: false; message: string; code?: string };
