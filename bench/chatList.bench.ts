@@ -13,7 +13,7 @@ import type { Benchmark } from './Benchmark';
 
 const TOTAL_CHATS = 1000;
 const MESSAGES_PER_CHAT = 3;
-const COLD_RUNS = 5;
+const COLD_RUNS = 7;
 /** Pixels per frame of the scroll to the end: a fast fling. */
 const SCROLL_STEP = 100;
 
@@ -151,19 +151,31 @@ function gzipSize(path: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file)).byteLength : 0;
 }
 
-/** Reloads with the synchronisation held back, so the list can only come from the local database. */
-async function coldStart(page: Page): Promise<ColdStart> {
+const SYNC = '**/api/sync/bootstrap*';
+
+/**
+ * Holds back the synchronisation, so that the list can only come from the local database, and so that no
+ * page is still storing an answer when the next start begins (which would make that start wait for it, as
+ * no cold start of the app does). Returns how to let the held calls go.
+ */
+async function holdSync(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   const hold = (route: Route) => void held.push(route);
-  await page.route('**/api/sync/bootstrap*', hold);
+  await page.route(SYNC, hold);
+  return async () => {
+    await page.unroute(SYNC, hold);
+    await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
+  };
+}
+
+/** Reloads (with the synchronisation held) and waits for the painted list. */
+async function coldStart(page: Page): Promise<ColdStart> {
   await page.reload({ waitUntil: 'commit' });
   const painted = await paintedAt(page);
   const pageAt = await page.evaluate(() => (window as unknown as { __chatsPageAt: number }).__chatsPageAt);
   // One more frame, so that the app's own first-paint mark is set.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const figures = (await page.evaluate(START_FIGURES)) as Pick<ColdStart, 'marks' | 'heap' | 'scripts'>;
-  await page.unroute('**/api/sync/bootstrap*', hold);
-  await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
   return { painted, page: pageAt, ...figures };
 }
 
@@ -203,7 +215,7 @@ export const chatListBenchmark: Benchmark = {
         async (devserver) => {
           chats = await seedChats(devserver);
         },
-        async ({ context }) => {
+        async ({ browser, context }) => {
           const html = staticListHtml(chats);
           const server = createServer((_req, res) => {
             res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -219,19 +231,30 @@ export const chatListBenchmark: Benchmark = {
           await signIn(page);
           // Let the first synchronisation finish storing the list before the cold starts.
           await page.waitForTimeout(3000);
+          const releaseSync = await holdSync(page);
           await coldStart(page); // warm-up: compiled code and the database file in the page's caches
-          const coldRuns: ColdStart[] = [];
-          for (let i = 0; i < COLD_RUNS; i++) coldRuns.push(await coldStart(page));
-          const appRuns = coldRuns.map((r) => r.painted);
-
-          const staticPage = await context.newPage();
-          const staticRuns: number[] = [];
+          // A context of its own, so that neither page is ever a tab behind the other (which gets no frames).
+          const staticContext = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+          });
+          await staticContext.addInitScript(PAINT_PROBE);
+          const staticPage = await staticContext.newPage();
           await staticPage.goto(staticUrl);
+          await paintedAt(staticPage);
+          // The two starts take turns, so that both meet the same load of a shared machine.
+          const coldRuns: ColdStart[] = [];
+          const staticRuns: number[] = [];
           for (let i = 0; i < COLD_RUNS; i++) {
+            coldRuns.push(await coldStart(page));
             await staticPage.reload({ waitUntil: 'commit' });
             staticRuns.push(await paintedAt(staticPage));
           }
-          await staticPage.close();
+          const appRuns = coldRuns.map((r) => r.painted);
+          await staticContext.close();
+          await releaseSync();
 
           await page.getByTestId('chat-row').first().waitFor();
           await page.waitForTimeout(500);
