@@ -38,6 +38,14 @@ describe('lazyScreen', () => {
     expect(loads).toBe(1);
   });
 
+  it('renders at once, on its first mount, when its code was preloaded', async () => {
+    const Lazy = lazyScreen(async () => Greeting);
+    await Lazy.preload();
+    const { container, getByText } = render(<Lazy name="Анна" />);
+    expect(getByText('Привет, Анна')).toBeTruthy();
+    expect(container.querySelector('.lazy-screen-fallback')).toBeNull();
+  });
+
   it('takes a fallback of its own, or none', async () => {
     const code = deferred<typeof Greeting>();
     const Sheet = lazyScreen(() => code.promise, { fallback: null });
