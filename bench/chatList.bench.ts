@@ -2,7 +2,10 @@
 // listing the same rows; then how many rows are mounted and the frame times while scrolling to the end.
 // The app is built when dist/ is missing; the test server, the preview server and a static server for the
 // reference page are started here and stopped at the end.
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { call, fmt, median, percentile, signIn, withApp, type Json } from './appHarness';
@@ -10,7 +13,7 @@ import type { Benchmark } from './Benchmark';
 
 const TOTAL_CHATS = 1000;
 const MESSAGES_PER_CHAT = 3;
-const COLD_RUNS = 5;
+const COLD_RUNS = 7;
 /** Pixels per frame of the scroll to the end: a fast fling. */
 const SCROLL_STEP = 100;
 
@@ -103,19 +106,77 @@ interface ColdStart {
   painted: number;
   /** Navigation to the chats page's first appearance (before that: loading, session restore). */
   page: number;
+  /** The app's start-up marks (without their prefix), from the navigation. */
+  marks: Record<string, number>;
+  /** Bytes of JS heap in use just after the list was painted. */
+  heap: number;
+  /** Paths of the scripts asked for before the first rows were read, the worker's included. */
+  scripts: string[];
 }
 
-/** Reloads with the synchronisation held back, so the list can only come from the local database. */
-async function coldStart(page: Page): Promise<ColdStart> {
+/** The points of the start, in the order they are printed; the HTML's arrival is the browser's own. */
+const TIMELINE: [string, string][] = [
+  ['html', 'HTML received'],
+  ['bundle-evaluated', 'bundle evaluated'],
+  ['worker-started', 'SQL worker started'],
+  ['engine-loaded', 'SQL engine loaded'],
+  ['worker-ready', 'worker ready (file pool held)'],
+  ['database-open', 'database open'],
+  ['first-rows-read', 'first rows read'],
+  ['first-paint', 'first paint'],
+];
+
+// Kept as text, like SCROLL_TO_END below.
+const START_FIGURES = `(() => {
+  const marks = {};
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (nav) marks.html = nav.responseEnd;
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name.startsWith('lumora:')) marks[m.name.slice(7)] = m.startTime;
+  }
+  // The screens' code preloaded after the first paint may be asked for within its frame: what counts is
+  // what was asked for before the first rows were read, which the first paint waits for.
+  const until = marks['first-rows-read'] ?? window.__listPaintedAt;
+  const scripts = performance.getEntriesByType('resource')
+    .map((r) => ({ at: r.startTime, path: new URL(r.name).pathname }))
+    .filter((r) => r.at <= until && r.path.endsWith('.js'))
+    .map((r) => r.path);
+  const heap = performance.memory ? performance.memory.usedJSHeapSize : 0;
+  return { marks, scripts, heap };
+})()`;
+
+/** Compressed (gzip) size of a built file, by its path on the preview server. */
+function gzipSize(path: string): number {
+  const file = resolve(import.meta.dirname, '..', 'dist', path.replace(/^\//, ''));
+  return existsSync(file) ? gzipSync(readFileSync(file)).byteLength : 0;
+}
+
+const SYNC = '**/api/sync/bootstrap*';
+
+/**
+ * Holds back the synchronisation, so that the list can only come from the local database, and so that no
+ * page is still storing an answer when the next start begins (which would make that start wait for it, as
+ * no cold start of the app does). Returns how to let the held calls go.
+ */
+async function holdSync(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   const hold = (route: Route) => void held.push(route);
-  await page.route('**/api/sync/bootstrap*', hold);
+  await page.route(SYNC, hold);
+  return async () => {
+    await page.unroute(SYNC, hold);
+    await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
+  };
+}
+
+/** Reloads (with the synchronisation held) and waits for the painted list. */
+async function coldStart(page: Page): Promise<ColdStart> {
   await page.reload({ waitUntil: 'commit' });
   const painted = await paintedAt(page);
   const pageAt = await page.evaluate(() => (window as unknown as { __chatsPageAt: number }).__chatsPageAt);
-  await page.unroute('**/api/sync/bootstrap*', hold);
-  await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
-  return { painted, page: pageAt };
+  // One more frame, so that the app's own first-paint mark is set.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const figures = (await page.evaluate(START_FIGURES)) as Pick<ColdStart, 'marks' | 'heap' | 'scripts'>;
+  return { painted, page: pageAt, ...figures };
 }
 
 // Kept as text: tsx would add helper calls to a function handed over as code, which the page lacks.
@@ -154,7 +215,7 @@ export const chatListBenchmark: Benchmark = {
         async (devserver) => {
           chats = await seedChats(devserver);
         },
-        async ({ context }) => {
+        async ({ browser, context }) => {
           const html = staticListHtml(chats);
           const server = createServer((_req, res) => {
             res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -170,19 +231,30 @@ export const chatListBenchmark: Benchmark = {
           await signIn(page);
           // Let the first synchronisation finish storing the list before the cold starts.
           await page.waitForTimeout(3000);
+          const releaseSync = await holdSync(page);
           await coldStart(page); // warm-up: compiled code and the database file in the page's caches
-          const coldRuns: ColdStart[] = [];
-          for (let i = 0; i < COLD_RUNS; i++) coldRuns.push(await coldStart(page));
-          const appRuns = coldRuns.map((r) => r.painted);
-
-          const staticPage = await context.newPage();
-          const staticRuns: number[] = [];
+          // A context of its own, so that neither page is ever a tab behind the other (which gets no frames).
+          const staticContext = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+          });
+          await staticContext.addInitScript(PAINT_PROBE);
+          const staticPage = await staticContext.newPage();
           await staticPage.goto(staticUrl);
+          await paintedAt(staticPage);
+          // The two starts take turns, so that both meet the same load of a shared machine.
+          const coldRuns: ColdStart[] = [];
+          const staticRuns: number[] = [];
           for (let i = 0; i < COLD_RUNS; i++) {
+            coldRuns.push(await coldStart(page));
             await staticPage.reload({ waitUntil: 'commit' });
             staticRuns.push(await paintedAt(staticPage));
           }
-          await staticPage.close();
+          const appRuns = coldRuns.map((r) => r.painted);
+          await staticContext.close();
+          await releaseSync();
 
           await page.getByTestId('chat-row').first().waitFor();
           await page.waitForTimeout(500);
@@ -202,6 +274,22 @@ export const chatListBenchmark: Benchmark = {
             `static page, same rows:         ${fmt(plain)} ms (median of ${COLD_RUNS}: ${staticRuns.map(fmt).join(', ')})`,
           );
           console.log(`ratio app / static:             ${(app / plain).toFixed(2)} (target ≤ 1.5)`);
+          console.log('app start timeline (median ms from navigation):');
+          for (const [key, label] of TIMELINE) {
+            const at = coldRuns.map((r) => r.marks[key]).filter((v) => v !== undefined);
+            console.log(`  ${label.padEnd(30)} ${at.length > 0 ? fmt(median(at)) : '—'}`);
+          }
+          const scripts = [...new Set(coldRuns[coldRuns.length - 1].scripts)];
+          const worker = scripts.filter((p) => p.includes('worker'));
+          const pageScripts = scripts.filter((p) => !p.includes('worker'));
+          const kb = (paths: string[]) => (paths.reduce((n, p) => n + gzipSize(p), 0) / 1024).toFixed(1);
+          console.log(
+            `initial JavaScript (gzip):      ${kb(pageScripts)} KB in ${pageScripts.length} files before the first rows` +
+              ` (+ ${kb(worker)} KB SQL worker)`,
+          );
+          console.log(
+            `JS heap after the first paint:  ${(median(coldRuns.map((r) => r.heap)) / 1024 / 1024).toFixed(1)} MB`,
+          );
           console.log(`rows mounted at rest:           ${mountedAtRest} (target ≤ 60)`);
           console.log(`rows mounted while scrolling:   ${scroll.maxRows} at most`);
           const late = scroll.frames.filter((f) => f > 16.7 + 1).length;

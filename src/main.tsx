@@ -4,6 +4,7 @@ import './platform/sql/earlyStart';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugPrint } from './platform/Logger';
+import { markStartup } from './platform/startupMarks';
 import { AuthProvider } from './providers/AuthProvider';
 import { ChatProvider } from './providers/ChatProvider';
 import { ProviderScope, type HolderFactories } from './providers/ProviderScope';
@@ -89,4 +90,7 @@ export async function main(steps: StartupSteps = defaultSteps()): Promise<void> 
 }
 
 // Unit tests import this module for `main` itself; only a real page starts the application.
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') {
+  markStartup('bundle-evaluated');
+  void main();
+}

@@ -1,5 +1,6 @@
 // Shared set-up for every unit test file.
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
+import { preloadLazyScreens } from './ui/toolkit/lazyScreen';
 
 process.env.TZ = process.env.TZ || 'UTC';
 
@@ -11,3 +12,7 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 10_000, ...options },
   )) as typeof vi.waitFor;
+
+// The app loads the code of its lazy screens when idle after its first paint; views under test find it
+// loaded as well, so that they render as at that point rather than behind a loading placeholder.
+beforeEach(() => preloadLazyScreens());

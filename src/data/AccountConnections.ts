@@ -1,6 +1,7 @@
 // The store's connections: the current account's file (opened, moved from the legacy file, upgraded and
 // tested on first use) and the reactions file shared by every account.
 import type { SqlDatabase, SqlDriver } from '../platform/SqlDatabase';
+import { markStartup } from '../platform/startupMarks';
 import {
   LEGACY_DATABASE,
   SHARED_REACTIONS_DATABASE,
@@ -96,7 +97,9 @@ export class AccountConnections {
     const userId = await this.currentUserId();
     if (userId === undefined || userId < 1) return this._initDB(LEGACY_DATABASE);
     await this._migrateLegacyIfNeeded(userId);
-    return this._initDB(userDatabaseName(userId));
+    const db = await this._initDB(userDatabaseName(userId));
+    markStartup('database-open');
+    return db;
   }
 
   /**
@@ -168,11 +171,15 @@ export class AccountConnections {
     return db;
   }
 
-  /** Opens one account-schema file: creates or upgrades it, then runs the upgrade check and the owner test. */
+  /**
+   * Opens one account-schema file: creates or upgrades it, then runs the upgrade check (unless the file was
+   * already at the current version, which only this build's creation or upgrade writes) and the owner test.
+   */
   private async _initDB(fileName: string): Promise<SqlDatabase> {
     const db = await this.driver().open(fileName);
+    let version: number;
     try {
-      const version = await readUserVersion(db);
+      version = await readUserVersion(db);
       if (version === 0) {
         await db.transaction(async (tx) => {
           await createAccountSchema(tx);
@@ -188,7 +195,7 @@ export class AccountConnections {
       await closeQuietly(db);
       throw error;
     }
-    await checkAndUpgradeSchema(db);
+    if (version !== ACCOUNT_SCHEMA_VERSION) await checkAndUpgradeSchema(db);
     await validateDatabaseOwnership(db, fileName);
     return db;
   }

@@ -124,8 +124,9 @@ export class DatabaseHelper {
 
   // ---- Chats ---------------------------------------------------------------------------------
 
-  getChats(): Promise<Chat[]> {
-    return chats.getChats(this.ctx);
+  /** The chat list; with `limit`, its first rows only. */
+  getChats(options?: { limit?: number }): Promise<Chat[]> {
+    return chats.getChats(this.ctx, options);
   }
 
   getChat(chatId: number): Promise<Chat | null> {

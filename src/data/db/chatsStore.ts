@@ -36,11 +36,14 @@ function text(value: SqlValue | undefined): string {
 /**
  * The chat list: pinned first, then the latest last-message time, then the highest id. The saved-messages
  * chat is dropped from the table on the way. A chat without a last-message time takes it (and, when it
- * has no text, the text) from its newest stored message; only the time is written back.
+ * has no text, the text) from its newest stored message; only the time is written back. With `limit`, only
+ * the first rows of that order are read (and those rules applied to them).
  */
-export async function getChats(ctx: StoreContext): Promise<Chat[]> {
+export async function getChats(ctx: StoreContext, options: { limit?: number } = {}): Promise<Chat[]> {
   const db = await ctx.database();
-  const rows = await db.query('SELECT * FROM chats ORDER BY is_pinned DESC, last_message_time DESC, id DESC');
+  const order = 'SELECT * FROM chats ORDER BY is_pinned DESC, last_message_time DESC, id DESC';
+  const rows =
+    options.limit === undefined ? await db.query(order) : await db.query(`${order} LIMIT ?`, [options.limit]);
   const result: Chat[] = [];
   for (const row of rows) {
     const chat = Chat.fromMap(row);

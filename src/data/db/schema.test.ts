@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from '../../platform/SqlDatabase';
+import { ManagedDatabase } from '../../platform/sql/ManagedDatabase';
 import { createNodeSqlDriver } from '../../platform/sql/NodeSqlDriver';
+import { Chat } from '../../models/Chat';
 import { createTestStore } from './store.testKit';
 
 /** [column, declared type, default as PRAGMA table_info shows it] — creation columns, then upgrade-only ones. */
@@ -310,6 +312,38 @@ describe('upgrade of an older file', () => {
     expect(await helper.getChat(10)).toMatchObject({ isPremium: true, membersCount: 7, inviteCode: 'xyz' });
     const [message] = await helper.getMessages(10);
     expect(message).toMatchObject({ viewsCount: 5, commentsCount: 0, senderVerification: 'none' });
+  });
+
+  describe('at the next open', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A file this build created (version 2), then stripped of a table that the upgrade check creates. */
+    async function writeCurrentFile(name: string) {
+      const driver = createNodeSqlDriver();
+      const first = createTestStore({ userId: 5, driver });
+      await first.helper.insertChat(new Chat({ id: 10, title: 'Bob', type: 'direct' }));
+      await (await first.helper.database).execute('DROP TABLE user_gifts');
+      await (await driver.open(name)).close();
+      return driver;
+    }
+
+    it.each([
+      { version: 1, write: writeVersion1File, checked: ['chats', 'users', 'messages'], gifts: true },
+      { version: 2, write: writeCurrentFile, checked: [], gifts: false },
+    ])(
+      'checks the columns of a file at version $version only when it is older',
+      async ({ write, checked, gifts }) => {
+        const driver = await write('lumora_user_5.db');
+        const tableInfo = vi.spyOn(ManagedDatabase.prototype, 'tableInfo');
+        const { helper } = createTestStore({ userId: 5, driver });
+        const db = await helper.database;
+        expect([...new Set(tableInfo.mock.calls.map(([table]) => table))]).toEqual(checked);
+        tableInfo.mockRestore();
+        expect((await schemaNames(db, 'table')).includes('user_gifts')).toBe(gifts);
+        expect(await userVersion(db)).toBe(2);
+        expect((await helper.getChat(10))?.title).toBe('Bob');
+      },
+    );
   });
 
   it('stops at its first failing statement and still opens the file', async () => {

@@ -3,6 +3,7 @@ import { debugPrint } from '../Logger';
 import { SqlError, type SqlDriver, type SqlStatement, type SqlValue } from '../SqlDatabase';
 import { createSqlDriver, type SqlFileBackend } from './createSqlDriver';
 import type { SqlConnection } from './ManagedDatabase';
+import { markStartup } from '../startupMarks';
 import type { WorkerReply, WorkerRequest, WorkerResults } from './workerProtocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: SqlError) => void };
@@ -86,14 +87,35 @@ class WorkerBackend implements SqlFileBackend {
   }
 }
 
+/** The worker that the built page's inline start-up script began, if any; it is handed out once. */
+function takeEarlyWorker(): Worker | undefined {
+  // Named by the build configuration (vite.config.ts); absent where nothing starts a worker early.
+  const name = import.meta.env.VITE_EARLY_SQL_WORKER as string | undefined;
+  if (!name) return undefined;
+  const slot = globalThis as Record<string, unknown>;
+  const early = slot[name];
+  delete slot[name];
+  return typeof Worker !== 'undefined' && early instanceof Worker ? early : undefined;
+}
+
 /**
- * Starts the worker; its engine and pool load in the background and the first request waits for them. When
+ * Starts the worker (or takes over the one the page began); its engine and pool load in the background and the first request waits for them. When
  * the page is hidden (a reload, leaving it) the worker lets go of the pool, so that the next page of the
  * origin need not wait for this one to end; should the page be shown again, its next request takes it back.
  */
 export function createWorkerSqlDriver(): SqlDriver {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-  const client = new WorkerClient(worker);
+  const client = new WorkerClient(
+    takeEarlyWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+  );
+  client.request({ op: 'ready' }).then(
+    (at) => {
+      markStartup('worker-started', at.startedAt);
+      markStartup('engine-loaded', at.engineAt);
+      markStartup('worker-ready', at.poolAt);
+    },
+    // A pool that cannot be taken fails the first open as well, which reports it.
+    () => undefined,
+  );
   globalThis.addEventListener('pagehide', () => {
     client.request({ op: 'release' }).catch((error: unknown) => {
       debugPrint(`SQLite worker could not let go of its files: ${String(error)}`);

@@ -105,6 +105,39 @@ const statements: SqlContractCase[] = [
       assertEqual((await db.tableInfo('t')).length, 4, 'columns afterwards');
     },
   },
+  {
+    name: 'gives the same answers to a statement text used again: after it failed, after the table changed, among many texts',
+    async run({ db }) {
+      const insert = 'INSERT INTO items (id, name) VALUES (?, ?)';
+      const all = 'SELECT * FROM items ORDER BY id';
+      await db.execute(insert, [1, 'one']);
+      await rejectsWith(db.execute(insert, [1, 'again']), SqlError, 'duplicate id');
+      await db.execute(insert, [2, 'two']);
+      assertEqual(
+        (await db.query(all)).map((r) => r.name),
+        ['one', 'two'],
+        'rows after the failure',
+      );
+
+      await db.execute("ALTER TABLE items ADD COLUMN extra TEXT DEFAULT 'e'");
+      assertEqual(Object.keys((await db.query(all))[0]), ['id', 'name', 'score', 'data', 'extra'], 'columns');
+
+      for (let i = 0; i < 300; i++) {
+        assertEqual(
+          await db.query(`SELECT ${i} AS n, name FROM items WHERE id = ?`, [1]),
+          [{ n: i, name: 'one' }],
+          `text ${i}`,
+        );
+      }
+      assertEqual(
+        await db.query('SELECT name FROM items WHERE id = ?', [2]),
+        [{ name: 'two' }],
+        'an early text',
+      );
+      await db.execute(insert, [3, 'three']);
+      assertEqual(await count(db), 3, 'rows at the end');
+    },
+  },
 ];
 
 const transactions: SqlContractCase[] = [

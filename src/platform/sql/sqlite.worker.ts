@@ -10,7 +10,14 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SQL_COMPANION_SUFFIXES, SqlError } from '../SqlDatabase';
 import { leasePool } from './poolLease';
-import type { WorkerMessage, WorkerReply, WorkerResults } from './workerProtocol';
+import {
+  ENGINE_FROM_PAGE,
+  type CompiledEngine,
+  type WorkerMessage,
+  type WorkerReply,
+  type WorkerResults,
+  type WorkerTimings,
+} from './workerProtocol';
 import { toSqlError, wasmAll, wasmBatch, wasmRun, wasmSize } from './wasmStatements';
 
 interface Engine {
@@ -37,7 +44,43 @@ const POOL_LOCK = 'lumora-sqlite-pool';
 /** How long a new page waits for another page of the origin to let go of the files. */
 const POOL_TAKEOVER_MS = 10_000;
 
-const sqlite3Ready: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
+const epochNow = () => performance.timeOrigin + performance.now();
+const startedAt = performance.timeOrigin;
+let engineAt = 0;
+let timings: WorkerTimings | null = null;
+const noteTimings = (): WorkerTimings => (timings ??= { startedAt, engineAt, poolAt: epochNow() });
+
+let receiveEngine: (engine: WebAssembly.Module | null) => void = () => undefined;
+const pageEngine: Promise<WebAssembly.Module | null> =
+  self.name === ENGINE_FROM_PAGE
+    ? new Promise((resolve) => (receiveEngine = resolve))
+    : Promise.resolve(null);
+
+// The engine's loader takes an instantiation hook that its typings do not list.
+const initEngine = sqlite3InitModule as (options?: {
+  instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}) => Promise<Sqlite3Static>;
+
+/** The engine, from the code the page compiled when it did, else from the code fetched here. */
+async function loadEngine(): Promise<Sqlite3Static> {
+  const compiled = await pageEngine;
+  if (!compiled) return initEngine();
+  // The hook has no way to report a failure: it rejects this instead, and every request answers it.
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  return Promise.race([
+    initEngine({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then(done, failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+}
+
+const sqlite3Ready: Promise<Sqlite3Static> = loadEngine().then((sqlite3) => {
+  engineAt = epochNow();
   // Failed steps are also logged by the engine; they reach callers as SqlError already.
   sqlite3.config.warn = () => undefined;
   return sqlite3;
@@ -125,6 +168,8 @@ async function handle(message: WorkerMessage): Promise<WorkerResults[keyof Worke
   const current = await held();
   const { sqlite3, pool } = current;
   switch (message.op) {
+    case 'ready':
+      return noteTimings();
     case 'open': {
       if (byName.has(message.name)) throw new SqlError(`Database ${message.name} is already open`);
       await reserveSlots(pool, 2);
@@ -200,7 +245,15 @@ async function answer(message: WorkerMessage): Promise<void> {
   self.postMessage(reply);
 }
 
-self.onmessage = (event: MessageEvent<WorkerMessage>) => {
+self.onmessage = (event: MessageEvent<WorkerMessage | CompiledEngine>) => {
   const message = event.data;
+  if ('engine' in message) {
+    receiveEngine(message.engine);
+    return;
+  }
   queue = queue.then(() => answer(message));
 };
+
+// The pool is taken at once rather than at the first request, so that the page's first open finds it
+// ready. A failed take-over is not reported here: the next request tries afresh and answers its failure.
+held().then(noteTimings, () => undefined);

@@ -21,6 +21,54 @@ function guarded<T>(sqlite3: Sqlite3Static, work: () => T): T {
   }
 }
 
+/**
+ * Each connection's compiled statements by SQL text, the most recently used last. Closing the connection
+ * finalizes them (the engine tracks a connection's statements), so only those pushed out are finalized here.
+ */
+const compiled = new WeakMap<Database, Map<string, PreparedStatement>>();
+/** Enough for every statement text the store repeats; texts built per call (lists of ids) come and go. */
+const COMPILED_PER_CONNECTION = 128;
+
+function compiledStatement(db: Database, sql: string): PreparedStatement {
+  let bySql = compiled.get(db);
+  if (!bySql) {
+    bySql = new Map();
+    compiled.set(db, bySql);
+  }
+  const known = bySql.get(sql);
+  if (known) {
+    bySql.delete(sql);
+    bySql.set(sql, known);
+    return known;
+  }
+  const stmt = db.prepare(sql);
+  bySql.set(sql, stmt);
+  if (bySql.size > COMPILED_PER_CONNECTION) {
+    const [oldestSql, oldest] = bySql.entries().next().value as [string, PreparedStatement];
+    bySql.delete(oldestSql);
+    oldest.finalize();
+  }
+  return stmt;
+}
+
+/**
+ * Runs `work` on the compiled statement of `sql` and resets it for its next use. A statement whose work
+ * failed is finalized and compiled afresh next time, so that no failed state carries over.
+ */
+function withStatement<T>(db: Database, sql: string, work: (stmt: PreparedStatement) => T): T {
+  const stmt = compiledStatement(db, sql);
+  let result: T;
+  try {
+    result = work(stmt);
+    stmt.reset();
+  } catch (error) {
+    compiled.get(db)?.delete(sql);
+    stmt.finalize();
+    throw error;
+  }
+  return result;
+}
+
 function bindAll(stmt: PreparedStatement, params: readonly SqlValue[]): void {
   stmt.clearBindings();
   if (params.length > 0) stmt.bind(params);
@@ -48,13 +96,10 @@ export function wasmRun(
 ): SqlRunResult {
   return guarded(sqlite3, () => {
     const before = totalChanges(db);
-    const stmt = db.prepare(sql);
-    try {
+    withStatement(db, sql, (stmt) => {
       bindAll(stmt, params);
       stepToEnd(stmt);
-    } finally {
-      stmt.finalize();
-    }
+    });
     return { changes: totalChanges(db) - before, lastInsertRowid: lastRowid(sqlite3, db) };
   });
 }
@@ -65,41 +110,31 @@ export function wasmAll(
   sql: string,
   params: readonly SqlValue[],
 ): SqlRow[] {
-  return guarded(sqlite3, () => {
-    const stmt = db.prepare(sql);
-    try {
+  return guarded(sqlite3, () =>
+    withStatement(db, sql, (stmt) => {
       bindAll(stmt, params);
-      const names = stmt.getColumnNames();
       const rows: SqlRow[] = [];
+      // Named after the first step: a statement compiled before its table changed is compiled again there.
+      let names: string[] | undefined;
       while (stmt.step()) {
+        names ??= stmt.getColumnNames();
         const row: SqlRow = {};
         for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i) as SqlValue;
         rows.push(row);
       }
       return rows;
-    } finally {
-      stmt.finalize();
-    }
-  });
+    }),
+  );
 }
 
-/** Runs the statements in order, compiling each distinct SQL text once. */
+/** Runs the statements in order. */
 export function wasmBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): void {
   guarded(sqlite3, () => {
-    const prepared = new Map<string, PreparedStatement>();
-    try {
-      for (const { sql, params = [] } of statements) {
-        let stmt = prepared.get(sql);
-        if (!stmt) {
-          stmt = db.prepare(sql);
-          prepared.set(sql, stmt);
-        }
+    for (const { sql, params = [] } of statements) {
+      withStatement(db, sql, (stmt) => {
         bindAll(stmt, params);
         stepToEnd(stmt);
-        stmt.reset();
-      }
-    } finally {
-      for (const stmt of prepared.values()) stmt.finalize();
+      });
     }
   });
 }

@@ -38,6 +38,25 @@ describe('first load', () => {
     expect(seen.at(-1)).toMatchObject({ isLoading: false, isSyncing: false });
   });
 
+  it('shows the first screenful of a long stored list, then all of it in the same order', async () => {
+    quietSocket();
+    // Pinned first, then newest first: the order interleaves the insertion order.
+    for (let i = 1; i <= 45; i++) {
+      const time = `2020-01-01T00:${String(i % 30).padStart(2, '0')}:00`;
+      await kit.db.insertChat(chat(1000 + i, time, { isPinned: i % 7 === 0 }));
+    }
+    const whole = (await kit.db.getChats()).map((c) => c.id);
+    await holdBootstrap(300);
+    const p = kit.chatProvider();
+    const seen = record(p);
+    p.init();
+    await vi.waitFor(() => expect(seen.some((s) => s.ids.length === 45)).toBe(true), 3000);
+
+    const shown = seen.filter((s) => s.ids.length > 0);
+    expect(shown[0]).toEqual({ ids: whole.slice(0, 20), isLoading: false, isSyncing: false });
+    expect(shown[1].ids).toEqual(whole);
+  });
+
   it.each([
     ['the server list', undefined, true],
     ['only the saved chat', { success: true, chats: [{ id: 1, type: 'saved', title: 'Избранное' }] }, false],

@@ -5,6 +5,7 @@ import { Chat } from '../../models/Chat';
 import { isRecord } from '../../models/readers';
 import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
+import { markStartup } from '../../platform/startupMarks';
 import { failureText } from '../../services/api/ApiFrame';
 import type { WsEvent } from '../../services/WebSocketService';
 import type { ChatContext } from './ChatContext';
@@ -22,6 +23,8 @@ export interface SyncBootstrapOptions {
 }
 
 const BACKGROUND_SYNC_INTERVAL_MS = 15_000;
+/** Rows of the stored list read first: more than a tall phone shows. */
+const FIRST_SCREENFUL = 20;
 
 type LoadingContext = ChatContext<
   | 'chats'
@@ -118,6 +121,16 @@ export class ChatLoading {
   async showStoredChats(epoch: number): Promise<void> {
     const { state, deps } = this.ctx;
     try {
+      // The first screenful is read and shown on its own, as the whole list takes a while to read.
+      const first = await deps.db.getChats({ limit: FIRST_SCREENFUL });
+      markStartup('first-rows-read');
+      if (this.ctx.isStale(epoch)) return;
+      // Shown only in place of nothing: a list on screen is not cut to its first rows for a moment.
+      if (state.chats.length === 0 && first.length > 0) {
+        state.chats = withServerFields(state.chats, first);
+        state.isLoading = false;
+        this.ctx.notify();
+      }
       const stored = await deps.db.getChats();
       if (this.ctx.isStale(epoch)) return;
       state.chats = withServerFields(state.chats, stored);

@@ -11,12 +11,14 @@ import { useAuth } from '../../providers/ProviderScope';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { afterNextFrame } from '../toolkit/FrameScheduler';
+import { lazyScreen, preloadLazyScreensWhenIdle } from '../toolkit/lazyScreen';
 import { useViewContext } from '../toolkit/ViewContext';
 import { ForceUpdateModal, isAllowedPackageUrl, type PackageHostRules } from '../widgets/ForceUpdateModal';
 import { BoltIcon } from '../widgets/icons';
-import { LoginScreen } from './LoginScreen';
 import { MainScreen } from './MainScreen';
 import './AuthGate.css';
+
+const LoginScreen = lazyScreen(() => import('./LoginScreen').then((m) => m.LoginScreen));
 
 export const VERSION_PATH = '/api/app/version';
 /** Each of the connect and the receive phase of the version request. */
@@ -121,6 +123,11 @@ export function AuthGate({ updateCheck = checkForAppUpdate, push }: AuthGateProp
   }, [context, updateCheck]);
 
   const authenticated = auth.status === AuthStatus.authenticated;
+  // Signed in, the chats page starts the preloading once its list is painted.
+  const signedOut = auth.status === AuthStatus.unauthenticated;
+  useEffect(() => {
+    if (signedOut) preloadLazyScreensWhenIdle();
+  }, [signedOut]);
   useEffect(() => {
     // The effect runs once the home screen's frame is on screen.
     if (!authenticated || pushRequested.current) return;

@@ -10,16 +10,19 @@ import { WebSocketService } from '../../services/WebSocketService';
 import { AnimationController } from '../toolkit/AnimationController';
 import { Curves } from '../toolkit/Curves';
 import { defaultFrameScheduler } from '../toolkit/FrameScheduler';
+import { lazyScreen } from '../toolkit/lazyScreen';
 import { useAnimatedStyle } from '../toolkit/useAnimatedStyle';
 import { useViewContext } from '../toolkit/ViewContext';
 import { FrozenAccountSheet } from '../widgets/FrozenAccountSheet';
 import { LiquidGlassTabBar } from './LiquidGlassTabBar';
-import { CallsTab } from './tabs/CallsTab';
 import { ChatsTab } from './tabs/ChatsTab';
-import { ContactsTab } from './tabs/ContactsTab';
-import { ProfileTab } from './tabs/ProfileTab';
-import { SettingsTab } from './tabs/SettingsTab';
 import './MainScreen.css';
+
+// Only the chats page is built at start; the others' code loads when idle or when first shown.
+const ContactsTab = lazyScreen(() => import('./tabs/ContactsTab').then((m) => m.ContactsTab));
+const CallsTab = lazyScreen(() => import('./tabs/CallsTab').then((m) => m.CallsTab));
+const SettingsTab = lazyScreen(() => import('./tabs/SettingsTab').then((m) => m.SettingsTab));
+const ProfileTab = lazyScreen(() => import('./tabs/ProfileTab').then((m) => m.ProfileTab));
 
 export const INITIAL_PAGE = 2;
 export const PAGE_COUNT = 5;

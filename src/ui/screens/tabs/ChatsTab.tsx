@@ -1,15 +1,17 @@
 // The chats page, where the home screen starts: every chat in the chat holder's order, with the entry to
 // global search, the create menu, pull to refresh, placeholder rows during the first load and a long-press
 // menu per chat. Only the rows on screen are mounted.
-import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Chat } from '../../../models/Chat';
+import { markStartup } from '../../../platform/startupMarks';
 import { useAuth, useAuthRead, useChat, useChatRead } from '../../../providers/ProviderScope';
 import { rootNavigatorKey } from '../../rootNavigatorKey';
 import { AnimationController } from '../../toolkit/AnimationController';
 import { Curves } from '../../toolkit/Curves';
 import { FadeRoute } from '../../toolkit/FadeRoute';
 import { hideKeyboard } from '../../toolkit/hideKeyboard';
+import { lazyScreen, preloadLazyScreensWhenIdle } from '../../toolkit/lazyScreen';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { SearchIcon } from '../../widgets/icons';
@@ -28,9 +30,10 @@ export const SHIMMER_MS = 1200;
 /** Rows built before the list has measured itself (and where it cannot measure). */
 const INITIAL_ROWS = 12;
 
-// Search is not on the first road: its code loads when it is first opened.
-const ChatSearchScreen = lazy(() =>
-  import('../search/ChatSearchScreen').then((m) => ({ default: m.ChatSearchScreen })),
+// Search is not on the first road: its code loads when idle or when it is first opened.
+const ChatSearchScreen = lazyScreen(
+  () => import('../search/ChatSearchScreen').then((m) => m.ChatSearchScreen),
+  { fallback: <div className="chats-tab__search-loading" /> },
 );
 
 /** The shimmer's value: 0.25 to 0.85 through ease-in-out, running back and forth for the page's life. */
@@ -67,6 +70,17 @@ export function ChatsTab() {
   const showSkeleton = chatProvider.isLoading || (chats.length === 0 && chatProvider.isSyncing);
   // A copy on every build: the holder changes its list in place, and the list must see each change.
   const rows = chats.slice();
+  const listShown = !showSkeleton && rows.length > 0;
+  useEffect(() => {
+    if (listShown) requestAnimationFrame(() => markStartup('first-paint'));
+  }, [listShown]);
+  // Once the first load has ended (with the list or without chats), the other screens' code may load.
+  const loadingSeen = useRef(false);
+  if (showSkeleton) loadingSeen.current = true;
+  const loaded = listShown || (loadingSeen.current && !showSkeleton);
+  useEffect(() => {
+    if (loaded) preloadLazyScreensWhenIdle();
+  }, [loaded]);
 
   const openSearch = () => {
     void haptics.selectionClick();
@@ -76,11 +90,7 @@ export function ChatsTab() {
     void nav
       .push(
         new FadeRoute({
-          builder: () => (
-            <Suspense fallback={<div className="chats-tab__search-loading" />}>
-              <ChatSearchScreen />
-            </Suspense>
-          ),
+          builder: () => <ChatSearchScreen />,
           transitionDuration: 220,
           reverseTransitionDuration: 180,
           curve: Curves.easeOutCubic,

@@ -4,14 +4,20 @@ import { useRef } from 'react';
 import type { Chat } from '../../../../models/Chat';
 import type { User } from '../../../../models/User';
 import { showDialog } from '../../../toolkit/DialogRoute';
+import { lazyScreen } from '../../../toolkit/lazyScreen';
 import { PageRoute } from '../../../toolkit/PageRoute';
 import { showPopover, type PopoverGeometry } from '../../../toolkit/PopoverRoute';
 import { useNavigator } from '../../../toolkit/useNavigator';
 import type { ViewContext } from '../../../toolkit/ViewContext';
 import { AddIcon, GroupIcon, MegaphoneIcon, StarIcon } from '../../../widgets/icons';
-import { CreateChannelScreen } from '../../CreateChannelScreen';
-import { CreateGroupScreen } from '../../CreateGroupScreen';
 import './ChatDialogs.css';
+
+const CreateChannelScreen = lazyScreen(() =>
+  import('../../CreateChannelScreen').then((m) => m.CreateChannelScreen),
+);
+const CreateGroupScreen = lazyScreen(() =>
+  import('../../CreateGroupScreen').then((m) => m.CreateGroupScreen),
+);
 
 export type CreateMenuValue = 'group' | 'channel';
 
