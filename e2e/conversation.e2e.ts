@@ -56,7 +56,10 @@ test('a private chat opens at its newest message, with day badges and its rows',
 });
 
 test('a message pushed while the chat is open enters with its animation', async ({ page, request }) => {
+  const oldest = await oldestOfHistory(request, seed.privateChat);
   const screen = await openConversation(page, 'Вера Кузнецова');
+  // The server's history has replaced the stored rows: older messages it brings would enter too.
+  await settleHistory(page, screen, oldest);
   await expect(screen.getByTestId('message-row').last()).toContainText('Отлично!');
   // Rows that entered are noted as they appear: the mark lasts only until the next build.
   await page.evaluate(() => {

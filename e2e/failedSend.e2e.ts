@@ -14,34 +14,10 @@ async function openAnna(page: Page): Promise<Locator> {
   return screen;
 }
 
-/**
- * Sends through the chat holder the conversation screen is given, as its composer does. The screen has no
- * composer yet, so the holder is found by walking up React's tree from the screen to the provider of the
- * holders (`Holders`, the value with `chatIfCreated`).
- */
-async function sendFromScreen(screen: Locator, chatId: number, text: string): Promise<void> {
-  await screen.evaluate(
-    async (element, [id, message]) => {
-      interface FiberNode {
-        memoizedProps?: { value?: unknown } | null;
-        return: FiberNode | null;
-      }
-      interface ChatHolder {
-        sendMessage(chatId: number, text: string): Promise<void>;
-      }
-      const fields = element as unknown as Record<string, FiberNode | undefined>;
-      const key = Object.keys(fields).find((k) => k.startsWith('__reactFiber$'));
-      for (let fiber = key ? fields[key] : undefined; fiber; fiber = fiber.return ?? undefined) {
-        const value = fiber.memoizedProps?.value;
-        if (typeof value === 'object' && value !== null && 'chatIfCreated' in value && 'chat' in value) {
-          await (value.chat as ChatHolder).sendMessage(id, message);
-          return;
-        }
-      }
-      throw new Error('no chat holder above the conversation screen');
-    },
-    [chatId, text] as const,
-  );
+/** Types `text` into the composer and taps send. */
+async function sendFromScreen(screen: Locator, text: string): Promise<void> {
+  await screen.getByTestId('message-field').fill(text);
+  await screen.getByTestId('send_btn').click();
 }
 
 async function sendRequests(page: Page): Promise<number> {
@@ -62,7 +38,7 @@ test('a send the server refused is still shown failed after a reload, and is not
     status: 200,
     body: { success: false, error: 'Чат закрыт' },
   });
-  await sendFromScreen(screen, ANNA_CHAT, TEXT);
+  await sendFromScreen(screen, TEXT);
   const sent = screen.getByTestId('chat-message').filter({ hasText: TEXT });
   await expect(sent).toHaveAttribute('data-failed', 'true');
   await expect(sent).not.toHaveAttribute('data-pending');
