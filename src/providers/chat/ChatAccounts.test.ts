@@ -26,15 +26,16 @@ describe('accounts', () => {
     state()._messageReactions.set(3, [
       MessageReaction.fromMap({ id: 1, message_id: 3, user_id: 2, emoji: '👍' }, 101),
     ]);
+
+    await holdBootstrap(300);
+    const stale = p.syncBootstrap();
+    const epoch = state()._accountEpoch;
+    // Set with no wait before the sign-out, so that a slow machine cannot let it fire first.
     const typingFired = vi.fn();
     state()._typingTimers.set(
       '101:2',
       setTimeout(() => typingFired(), 50),
     );
-
-    await holdBootstrap(300);
-    const stale = p.syncBootstrap();
-    const epoch = state()._accountEpoch;
     p.clearAccountData();
 
     expect(state()._accountEpoch).toBe(epoch + 1);
