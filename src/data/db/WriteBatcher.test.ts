@@ -45,6 +45,33 @@ describe('WriteBatcher', () => {
     expect(batch).toHaveBeenCalledTimes(2);
   });
 
+  it('gathers the frames that pass while a batch is written into one next transaction', async () => {
+    const db = await openTable();
+    const realBatch = db.batch.bind(db);
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const batch = vi.spyOn(db, 'batch').mockImplementationOnce(async (statements) => {
+      await slow;
+      return realBatch(statements);
+    });
+    const frames = manualFrames();
+    const writer = new WriteBatcher(frames.schedule);
+    const open = Promise.resolve(db);
+    const done = [writer.enqueue(open, put(1, 'a'))];
+    frames.frame();
+    await settled();
+    // Two more frames of writes while the first batch is still being written.
+    done.push(writer.enqueue(open, put(2, 'b')));
+    frames.frame();
+    done.push(writer.enqueue(open, put(3, 'c')));
+    frames.frame();
+    release();
+    await Promise.all(done);
+    expect(batch).toHaveBeenCalledTimes(2);
+    expect(batch.mock.calls[1][0]).toHaveLength(2);
+    expect((await rows(db)).map((r) => r.v)).toEqual(['a', 'b', 'c']);
+  });
+
   it('fails only the write that fails and still stores the others of its frame', async () => {
     const db = await openTable();
     const frames = manualFrames();

@@ -68,14 +68,18 @@ export class WriteBatcher {
     });
   }
 
-  /** Writes what is queued now; resolves once it and every batch before it are settled. Never rejects. */
+  /** Writes what is queued once the batches before are written; resolves when it is settled. Never rejects. */
   flush(): Promise<void> {
     this.scheduled = false;
-    const batch = this.queue;
-    this.queue = [];
     this.inFlight += 1;
+    // The batch is taken when the writer is free, not when asked: the frames that pass while a batch is
+    // being written add to the next one, so a long burst costs a few transactions, not one per frame.
     this.writing = this.writing
-      .then(() => writeBatch(batch))
+      .then(() => {
+        const batch = this.queue;
+        this.queue = [];
+        return writeBatch(batch);
+      })
       .finally(() => {
         this.inFlight -= 1;
       });
