@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/chromiumPath';
+import { chromiumPath, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from './scripts/chromiumPath';
 
 // Free ports are chosen once in the main process and handed to the workers through the environment, so
 // several runs on one machine do not collide.
@@ -27,12 +27,7 @@ export default defineConfig({
   outputDir: 'test-results/artifacts',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'UTC',
-    locale: 'ru-RU',
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     // Voice messages record from Chromium's fake microphone, granted without a prompt.

@@ -6,7 +6,7 @@ import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../scripts/chromiumPath';
+import { chromiumPath, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from '../scripts/chromiumPath';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -119,12 +119,7 @@ export async function withApp(
     });
     const context = await browser.newContext({
       baseURL: appUrl,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      timezoneId: 'UTC',
-      locale: 'ru-RU',
+      ...PHONE_CONTEXT,
     });
     await work({ devserver, browser, context });
   } finally {

@@ -10,6 +10,7 @@ import type { Page, Route } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { call, fmt, median, percentile, signIn, withApp, type Json } from './appHarness';
 import type { Benchmark } from './Benchmark';
+import { PHONE_CONTEXT } from '../scripts/chromiumPath';
 
 const TOTAL_CHATS = 1000;
 const MESSAGES_PER_CHAT = 3;
@@ -234,12 +235,7 @@ export const chatListBenchmark: Benchmark = {
           const releaseSync = await holdSync(page);
           await coldStart(page); // warm-up: compiled code and the database file in the page's caches
           // A context of its own, so that neither page is ever a tab behind the other (which gets no frames).
-          const staticContext = await browser.newContext({
-            viewport: { width: 390, height: 844 },
-            deviceScaleFactor: 2,
-            isMobile: true,
-            hasTouch: true,
-          });
+          const staticContext = await browser.newContext(PHONE_CONTEXT);
           await staticContext.addInitScript(PAINT_PROBE);
           const staticPage = await staticContext.newPage();
           await staticPage.goto(staticUrl);

@@ -21,3 +21,13 @@ export const QUIET_CHROMIUM_ARGS: readonly string[] = [
   '--disable-sync',
   '--disable-background-networking',
 ];
+
+/** The phone every browser run here stands in for: a 390×844 touch screen, Russian, in UTC. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'UTC',
+  locale: 'ru-RU',
+} as const;

@@ -25,6 +25,17 @@ export interface RecordConfig {
   readonly noiseSuppress: boolean;
 }
 
+/** The one set-up every voice message is recorded with: AAC-LC, 128 kbit/s, 44.1 kHz stereo, unprocessed. */
+export const VOICE_RECORD_CONFIG: RecordConfig = {
+  encoder: 'aacLc',
+  bitRate: 128000,
+  sampleRate: 44100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+
 export type MicrophonePermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
 export interface AudioRecorder {

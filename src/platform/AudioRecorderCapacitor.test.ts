@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECORD_CONFIG_FOR_TESTS as CONFIG } from './AudioRecorderFake';
+import { VOICE_RECORD_CONFIG as CONFIG } from './AudioRecorder';
 import { captureLog } from './Logger';
 
 const CACHE = 'file:///data/user/0/app.lumora.client/cache';

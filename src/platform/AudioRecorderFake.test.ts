@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAudioRecorder, setAudioRecorderFactory } from './AudioRecorder';
-import {
-  FakeAudioRecorder,
-  installFakeAudioRecorders,
-  RECORD_CONFIG_FOR_TESTS as CONFIG,
-} from './AudioRecorderFake';
+import { createAudioRecorder, setAudioRecorderFactory, VOICE_RECORD_CONFIG as CONFIG } from './AudioRecorder';
+import { FakeAudioRecorder, installFakeAudioRecorders } from './AudioRecorderFake';
 import { WebAudioRecorder } from './AudioRecorderWeb';
 
 afterEach(() => setAudioRecorderFactory(null));

@@ -11,17 +11,6 @@ import {
 } from './AudioRecorder';
 import { AudioRecorderBase } from './AudioRecorderBase';
 
-/** A configuration like the app's, for tests of recorders and their users. */
-export const RECORD_CONFIG_FOR_TESTS: RecordConfig = {
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
-
 interface FakeSession {
   path: string;
   config: RecordConfig;

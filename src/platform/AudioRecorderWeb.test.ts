@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECORD_CONFIG_FOR_TESTS as CONFIG } from './AudioRecorderFake';
+import { VOICE_RECORD_CONFIG as CONFIG } from './AudioRecorder';
 import { AudioRecorderError } from './AudioRecorderError';
 import { withExtension } from './AudioRecorderPaths';
 import { WebAudioRecorder } from './AudioRecorderWeb';

@@ -1,15 +1,5 @@
-// The one recording set-up of voice messages, where recordings are written, and their length in seconds.
-import type { RecordConfig } from '../../../platform/AudioRecorder';
-
-export const VOICE_RECORD_CONFIG: RecordConfig = {
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
+// The recording set-up of voice messages, where recordings are written, and their length in seconds.
+export { VOICE_RECORD_CONFIG } from '../../../platform/AudioRecorder';
 
 /** Recordings shorter than this are not sent. */
 export const MIN_VOICE_MS = 700;
