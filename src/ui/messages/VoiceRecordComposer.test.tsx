@@ -75,6 +75,20 @@ async function wait(ms: number) {
 }
 
 describe('VoiceRecordComposer', () => {
+  it('asks for no frames while idle and still, and wakes on a press', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const h = mount();
+    await wait(3000);
+    frames.mockClear();
+    await wait(1000);
+    expect(frames).not.toHaveBeenCalled();
+    fireEvent.pointerDown(mic(), { ...touch, clientX: MIC.x, clientY: MIC.y });
+    await wait(250);
+    expect(frames).toHaveBeenCalled();
+    expect(h.composer().dataset.state).toBe('recording');
+    expect(overlay()).not.toBeNull();
+  });
+
   it('records on a hold, locks by sliding up, pauses and sends from the overlay', async () => {
     const h = mount();
     fireEvent.pointerDown(mic(), { ...touch, clientX: MIC.x, clientY: MIC.y });

@@ -3,6 +3,7 @@
 // host's callbacks; the press, slide and lock logic and all motion live in VoiceRecordMachine, stepped here
 // by one frame loop for the bar's whole life, and the floating overlay is drawn from the same machine.
 import {
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -71,10 +72,8 @@ function shimmerStyle(timeSeconds: number): CSSProperties {
 }
 
 function useListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (l) => listenable.addListener(l),
-    () => listenable.value,
-  );
+  const subscribe = useCallback((l: () => void) => listenable.addListener(l), [listenable]);
+  return useSyncExternalStore(subscribe, () => listenable.value);
 }
 
 export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
@@ -100,6 +99,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
   });
   const [scheduler] = useState(() => props.frameScheduler ?? defaultFrameScheduler);
   const overlayEntry = useRef<OverlayEntry | null>(null);
+  const wake = useRef<() => void>(() => undefined);
   const [machine] = useState(() => {
     const view: VoiceRecordView = {
       haptic(kind) {
@@ -122,6 +122,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
         overlayEntry.current?.remove();
         overlayEntry.current = null;
       },
+      wake: () => wake.current(),
     };
     const created: VoiceRecordMachine = new VoiceRecordMachine({
       host: () => latest.current.props,
@@ -131,26 +132,32 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
     return created;
   });
 
-  // One frame loop from mount to unmount; a frame rebuilds only when something moved or changed.
+  // One frame loop from mount to unmount; a frame rebuilds only when something moved or changed, and the
+  // loop sleeps while the bar is idle and still, until the machine wakes it.
   useEffect(() => {
     const startedAt = scheduler.now();
-    let cancel = scheduler.requestFrame(function frame() {
+    let cancel: (() => void) | null = null;
+    const frame = () => {
+      cancel = null;
       if (machine.tick(scheduler.now() - startedAt)) {
         rebuild();
         overlayEntry.current?.markNeedsBuild();
       }
-      cancel = scheduler.requestFrame(frame);
-    });
+      if (!machine.isStill) cancel = scheduler.requestFrame(frame);
+    };
+    wake.current = () => {
+      cancel ??= scheduler.requestFrame(frame);
+    };
+    cancel = scheduler.requestFrame(frame);
     return () => {
-      cancel();
+      wake.current = () => undefined;
+      cancel?.();
       machine.dispose();
     };
   }, [machine, scheduler]);
 
-  const multiline = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.value.text.includes('\n'),
-  );
+  const followText = useCallback((l: () => void) => controller.addListener(l), [controller]);
+  const multiline = useSyncExternalStore(followText, () => controller.value.text.includes('\n'));
   const progress = useListenable(attachProgress);
   const field = useMemo(
     () => (

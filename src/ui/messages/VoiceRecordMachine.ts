@@ -44,6 +44,8 @@ export interface VoiceRecordView {
   /** Puts the floating layer up (called at most once until `removeOverlay`). */
   ensureOverlay(): void;
   removeOverlay(): void;
+  /** Something will move or change: frames are wanted again (the loop sleeps while the bar is still). */
+  wake?(): void;
 }
 
 export interface VoiceRecordMachineOptions {
@@ -162,7 +164,7 @@ export class VoiceRecordMachine {
     this.lockProgress = 0;
     this.armed = false;
     this.springs.micScale.set(1.36, 460, 24);
-    this.dirty = true;
+    this.markDirty();
     this.armTimer = setTimeout(() => this.arm(), ARM_DELAY_MS);
     this.recordTimer = setTimeout(() => void this.enterRecording(), RECORD_DELAY_MS);
   }
@@ -178,7 +180,7 @@ export class VoiceRecordMachine {
     } else if (this.axis !== null && d < AXIS_DROP_DISTANCE) {
       this.axis = null;
     }
-    this.dirty = true;
+    this.markDirty();
     if (this.axis === 'x') {
       const dragX = clamp(dx, -CANCEL_DRAG_LIMIT, 0);
       this.lockProgress = 0;
@@ -223,7 +225,7 @@ export class VoiceRecordMachine {
 
   async togglePause(): Promise<void> {
     if (this.disposed || this.state !== 'locked') return;
-    this.dirty = true;
+    this.markDirty();
     if (this.paused) {
       this.stopwatch.reset();
       this.stopwatch.start();
@@ -238,7 +240,7 @@ export class VoiceRecordMachine {
     if (this.disposed) return;
     this.springs.pauseScale.snap(0.84);
     this.springs.pauseScale.set(1, 420, 20);
-    this.dirty = true;
+    this.markDirty();
   }
 
   // ---- Frames ------------------------------------------------------------------------------------
@@ -247,6 +249,21 @@ export class VoiceRecordMachine {
    * One frame, `elapsedMs` after the loop started. Gives whether anything the views draw may have changed
    * (a still bar at rest needs no new build).
    */
+  private markDirty(): void {
+    this.dirty = true;
+    this.view.wake?.();
+  }
+
+  /** Idle with every spring at rest: nothing will move until the user presses again. */
+  get isStill(): boolean {
+    if (this.state !== 'idle' || this.dirty) return false;
+    for (const [name] of VOICE_SPRING_TABLE) {
+      const spring = this.springs[name];
+      if (!spring.atRest || this.shown[name] !== spring.value) return false;
+    }
+    return true;
+  }
+
   tick(elapsedMs: number): boolean {
     let dt = this.lastTickMs === 0 ? FIRST_FRAME_SECONDS : (elapsedMs - this.lastTickMs) / 1000;
     this.lastTickMs = elapsedMs;
@@ -309,7 +326,7 @@ export class VoiceRecordMachine {
     if (this.disposed || this.state !== 'pressing') return;
     this.springs.micScale.set(1.04, 520, 28);
     this.armed = true;
-    this.dirty = true;
+    this.markDirty();
   }
 
   private async enterRecording(): Promise<void> {
@@ -324,7 +341,7 @@ export class VoiceRecordMachine {
     this.stopwatch.start();
     this.timerText = '0:00,00';
     this.lockProgress = 0;
-    this.dirty = true;
+    this.markDirty();
     const recording = ++this.recording;
     if (!this.overlayShown) {
       this.overlayShown = true;
@@ -349,7 +366,7 @@ export class VoiceRecordMachine {
     this.paused = false;
     this.lockProgress = 1;
     this.pointerId = null;
-    this.dirty = true;
+    this.markDirty();
     this.view.haptic('selection');
     applySpringMoves(this.springs, LOCKED_MOVES);
   }
@@ -365,7 +382,7 @@ export class VoiceRecordMachine {
     this.axis = null;
     this.lockProgress = 0;
     this.pointerId = null;
-    this.dirty = true;
+    this.markDirty();
     if (reason === 'cancel') applySpringMoves(this.springs, CANCELLED_MOVES);
     else if (reason === 'send') applySpringMoves(this.springs, SENT_MOVES);
     applySpringMoves(this.springs, IDLE_MOVES);
