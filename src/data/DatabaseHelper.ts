@@ -92,7 +92,6 @@ export class DatabaseHelper {
 
   // ---- Files and connections -----------------------------------------------------------------
 
-  /** The current account's connection (see `AccountConnections.database`). */
   /**
    * The current account's connection, once the live writes queued before are committed: every other read
    * and write comes after them, as if they had been written at once.

@@ -18,13 +18,16 @@ export const nextFrame: FrameScheduler = (work) => {
     return;
   }
   let done = false;
+  let frame: number | undefined;
+  const fallback = setTimeout(() => once(), FRAME_FALLBACK_MS);
   const once = () => {
     if (done) return;
     done = true;
+    clearTimeout(fallback);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     work();
   };
-  if (document.visibilityState !== 'hidden') requestAnimationFrame(once);
-  setTimeout(once, FRAME_FALLBACK_MS);
+  if (document.visibilityState !== 'hidden') frame = requestAnimationFrame(once);
 };
 
 interface QueuedWrite {
@@ -42,13 +45,10 @@ export class WriteBatcher {
 
   constructor(readonly frames: FrameScheduler = nextFrame) {}
 
+  /** Puts the hidden-page listeners on; set until the first write is queued. */
+  private watchHidden: (() => void) | undefined;
   /** Batches handed to the database and not yet settled. */
   private inFlight = 0;
-
-  /** Writes queued and not yet written. */
-  get pending(): number {
-    return this.queue.length;
-  }
 
   /** Nothing is queued or being written: other work on the database need not wait. */
   get idle(): boolean {
@@ -60,6 +60,8 @@ export class WriteBatcher {
    * file). Resolves once they are committed; rejects with the failure of exactly these statements.
    */
   enqueue(database: Promise<SqlDatabase>, statements: readonly SqlStatement[]): Promise<void> {
+    this.watchHidden?.();
+    this.watchHidden = undefined;
     return new Promise<void>((stored, failed) => {
       this.queue.push({ database, statements, stored, failed });
       if (this.scheduled) return;
@@ -71,6 +73,8 @@ export class WriteBatcher {
   /** Writes what is queued once the batches before are written; resolves when it is settled. Never rejects. */
   flush(): Promise<void> {
     this.scheduled = false;
+    // Nothing new to write: what is being written is all there is to wait for.
+    if (this.queue.length === 0) return this.writing;
     this.inFlight += 1;
     // The batch is taken when the writer is free, not when asked: the frames that pass while a batch is
     // being written add to the next one, so a long burst costs a few transactions, not one per frame.
@@ -86,13 +90,18 @@ export class WriteBatcher {
     return this.writing;
   }
 
-  /** Writes the queue at once when the page is hidden or left, as the next frame may never come. */
+  /**
+   * Writes the queue at once when the page is hidden or left, as the next frame may never come. The
+   * listeners go on with the first write queued, so a batcher that never queues one adds none.
+   */
   flushWhenHidden(target: Pick<Window, 'addEventListener'>, doc: Pick<Document, 'visibilityState'>): void {
-    const flushNow = () => void this.flush();
-    target.addEventListener('pagehide', flushNow);
-    target.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') flushNow();
-    });
+    this.watchHidden = () => {
+      const flushNow = () => void this.flush();
+      target.addEventListener('pagehide', flushNow);
+      target.addEventListener('visibilitychange', () => {
+        if (doc.visibilityState === 'hidden') flushNow();
+      });
+    };
   }
 }
 

@@ -22,7 +22,7 @@ export async function getMessages(
 
 /** Stores one message and moves the chat's preview to it unless the stored preview is newer. */
 export async function insertMessage(ctx: StoreContext, message: Message): Promise<void> {
-  const { sql, params } = insertOrReplace('messages', message.toMap());
+  const { sql, params } = messageRowStatement(message);
   await (await ctx.database()).execute(sql, params);
   await updateChatLastMessage(ctx, message.chatId, message.text, message.createdAt);
 }
@@ -38,7 +38,7 @@ export function messageRowStatement(message: Message): SqlStatement {
  */
 export async function insertMessages(ctx: StoreContext, messages: readonly Message[]): Promise<void> {
   if (messages.length === 0) return;
-  await (await ctx.database()).batch(messages.map((m) => insertOrReplace('messages', m.toMap())));
+  await (await ctx.database()).batch(messages.map(messageRowStatement));
   await movePreviewToNewest(ctx, messages);
 }
 
@@ -68,7 +68,7 @@ export async function replaceChatMessages(
     await ctx.database()
   ).batch([
     { sql: 'DELETE FROM messages WHERE chat_id = ?', params: [chatId] },
-    ...kept.map((m) => insertOrReplace('messages', m.toMap())),
+    ...kept.map(messageRowStatement),
   ]);
   await movePreviewToNewest(ctx, kept);
 }

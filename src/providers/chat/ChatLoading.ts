@@ -159,18 +159,14 @@ export class ChatLoading {
     const stale = (): boolean => this.ctx.isStale(epoch);
     state.isSyncing = true;
     if (!silent) this.ctx.notify();
-    let endStorePhase: (() => void) | undefined;
+    let storePhase: Promise<void> | undefined;
+    let endStorePhase = (): void => undefined;
     try {
       const answer = await deps.api.getBootstrap();
       if (stale() || answer.success !== true) return;
       // From here on only local work: live messages wait until the stored list is in place.
-      const storePhase = new Promise<void>((resolve) => (endStorePhase = resolve));
+      storePhase = new Promise<void>((resolve) => (endStorePhase = resolve));
       state._syncStorePhase = storePhase;
-      const endPhase = endStorePhase!;
-      endStorePhase = () => {
-        if (state._syncStorePhase === storePhase) state._syncStorePhase = undefined;
-        endPhase();
-      };
       const userMap = isRecord(answer.user) ? answer.user : undefined;
       // Only a real list says which chats there are: anything else must not read as "no chats left".
       const rawChats: unknown[] | null = Array.isArray(answer.chats) ? answer.chats : null;
@@ -215,7 +211,8 @@ export class ChatLoading {
     } catch (e) {
       if (!stale()) debugPrint('Bootstrap sync error: ' + failureText(e));
     } finally {
-      endStorePhase?.();
+      if (storePhase && state._syncStorePhase === storePhase) state._syncStorePhase = undefined;
+      endStorePhase();
       if (!stale()) {
         state.isSyncing = false;
         state.isLoading = false;

@@ -103,8 +103,7 @@ export class LiveMessageEvents {
       return;
     }
     // Shown at once, together with what the frame's messages left to show.
-    this.listChanged.request();
-    this.listChanged.now();
+    this.listChanged.force();
     await store();
   }
 

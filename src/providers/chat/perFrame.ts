@@ -6,6 +6,8 @@ export interface FrameWork {
   request(): void;
   /** Does the work now when it is asked for, instead of on the frame. */
   now(): void;
+  /** Does the work now, asked for or not (what a frame would have done goes with it). */
+  force(): void;
 }
 
 export function perFrame(work: () => void, frames: FrameScheduler): FrameWork {
@@ -22,5 +24,9 @@ export function perFrame(work: () => void, frames: FrameScheduler): FrameWork {
       frames(run);
     },
     now: run,
+    force() {
+      requested = true;
+      run();
+    },
   };
 }
