@@ -317,14 +317,14 @@ describe('greeting sticker', () => {
     await first;
     await settle();
     expect(list.calls).toEqual(['bottom']);
-    expect(state.isSendingSticker).toBe(false);
+    expect(state.composer.isSendingSticker).toBe(false);
   });
 
   it('clears its busy flag when the send fails and hands the error on', async () => {
     services.chats.sendMessage.mockRejectedValue(new Error('нет сети'));
     const state = stateFor(chatOf({ id: 103 }));
     await expect(state.sendGreetingSticker()).rejects.toThrow('нет сети');
-    expect(state.isSendingSticker).toBe(false);
+    expect(state.composer.isSendingSticker).toBe(false);
   });
 });
 
@@ -333,7 +333,7 @@ describe('tear-down', () => {
     const state = stateFor(chatOf({ id: 101 }));
     services.chats.messages.set(101, [messageOf({ id: 1 })]);
     state.scrollToMessage(1);
-    state.isTyping = true;
+    state.composer.isTyping = true;
     state.dispose();
     expect(services.chats.closeChat).toHaveBeenCalledWith(101);
     expect(services.ws.sendTyping).toHaveBeenCalledWith(101, false);

@@ -77,24 +77,6 @@ export class ChatScreenState implements ConversationView {
     });
   }
 
-  /** A typing-on frame went out and was not switched off yet. */
-  get isTyping(): boolean {
-    return this.composer.isTyping;
-  }
-
-  set isTyping(value: boolean) {
-    this.composer.isTyping = value;
-  }
-
-  /** A sticker send runs (the panel's, with its guard after it, or the greeting's). */
-  get isSendingSticker(): boolean {
-    return this.composer.isSendingSticker;
-  }
-
-  set isSendingSticker(value: boolean) {
-    this.composer.isSendingSticker = value;
-  }
-
   get keyboard(): Keyboard {
     return this.services.keyboard;
   }
@@ -300,13 +282,13 @@ export class ChatScreenState implements ConversationView {
 
   /** Sends the greeting sticker once per tap; taps while it is being sent do nothing. */
   async sendGreetingSticker(): Promise<void> {
-    if (this.isSendingSticker) return;
-    this.isSendingSticker = true;
+    if (this.composer.isSendingSticker) return;
+    this.composer.isSendingSticker = true;
     try {
       await this.services.chats.sendMessage(this.chat.id, GREETING_STICKER_TEXT);
       this.scrollToBottom();
     } finally {
-      if (this.mounted) this.isSendingSticker = false;
+      if (this.mounted) this.composer.isSendingSticker = false;
     }
   }
 
