@@ -33,7 +33,7 @@ import { canPostIn, isCurrentChatBot, isPeerOnline, resolveConversation } from '
 import { ChatScreenState, type ConversationServices } from './ChatScreenState';
 import { BotStartBar } from './composer/BotStartBar';
 import { FloatingInputBar } from './composer/FloatingInputBar';
-import { safeAreaBottom } from './composer/safeAreaBottom';
+import { safeAreaBottom } from '../toolkit/safeAreaInset';
 import { EmptyChatPlaceholder } from './empty/EmptyChatPlaceholder';
 import { ConversationHeader } from './header/ConversationHeader';
 import { headerModel } from './header/headerModel';

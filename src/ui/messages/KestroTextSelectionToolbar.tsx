@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import type { EditableTextState } from '../toolkit/EditableText';
 import type { TextEditingValue } from '../toolkit/TextEditingController';
+import { safeAreaInset } from '../toolkit/safeAreaInset';
 import { useHaptics } from '../toolkit/useHaptics';
 import { ChevronLeftIcon, ChevronRightIcon } from '../widgets/icons';
 import { applyFormatting, applyQuote, hasSelection } from './textSelectionEdits';
@@ -23,7 +24,7 @@ export type MenuState = 'main' | 'formatSelect' | 'allFormats';
 export function KestroTextSelectionToolbar({ editableTextState: field }: KestroTextSelectionToolbarProps) {
   // A fresh toolbar starts on the first page; the field mounts a new one each time its menu opens anew.
   const [menuState, setMenuState] = useState<MenuState>('main');
-  const [topInset] = useState(readSafeAreaTop);
+  const [topInset] = useState(() => safeAreaInset('top'));
   const haptics = useHaptics();
   const layout = layoutTextSelectionToolbar(field.contextMenuAnchors, { width: window.innerWidth, topInset });
   if (!layout) return <div className="text-selection-toolbar--empty" />;
@@ -152,14 +153,4 @@ function Beak({ pointsDown, left }: { pointsDown: boolean; left: number }) {
       </svg>
     </div>
   );
-}
-
-/** The status area's height as the page's safe-area inset gives it (0 in a plain browser). */
-function readSafeAreaTop(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const top = parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
-  return Number.isFinite(top) ? top : 0;
 }

@@ -117,11 +117,9 @@ export function EditableTextField({
       if (document.activeElement === el) onSelect();
     };
     el.addEventListener('select', onSelect);
-    el.addEventListener('selectionchange', onSelect);
     document.addEventListener('selectionchange', onDocumentSelectionChange);
     return () => {
       el.removeEventListener('select', onSelect);
-      el.removeEventListener('selectionchange', onSelect);
       document.removeEventListener('selectionchange', onDocumentSelectionChange);
     };
   }, [menu]);
