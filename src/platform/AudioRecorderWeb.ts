@@ -8,7 +8,7 @@ import { extensionOfType, withExtension } from './AudioRecorderPaths';
 import { forgetAppFile, registerAppFile } from './FilesPath';
 
 /** Types to record in, best first. */
-export const RECORDING_TYPES = [
+const RECORDING_TYPES = [
   'audio/mp4;codecs=mp4a.40.2',
   'audio/mp4',
   'audio/webm;codecs=opus',
@@ -16,7 +16,7 @@ export const RECORDING_TYPES = [
 ] as const;
 
 /** The first of `RECORDING_TYPES` the browser records; null when it takes none of them. */
-export function chooseRecordingType(isTypeSupported: (type: string) => boolean): string | null {
+function chooseRecordingType(isTypeSupported: (type: string) => boolean): string | null {
   return RECORDING_TYPES.find((type) => isTypeSupported(type)) ?? null;
 }
 

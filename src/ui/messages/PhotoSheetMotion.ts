@@ -9,8 +9,8 @@ const MAX_STEP_S = 0.032;
 const REST_DISTANCE = 0.0012;
 const REST_VELOCITY = 0.008;
 
-export const OPEN_VELOCITY = 2.4;
-export const CLOSE_VELOCITY = -1.6;
+const OPEN_VELOCITY = 2.4;
+const CLOSE_VELOCITY = -1.6;
 /** From this progress on the grid, when it can scroll, takes the drags that are not pulling the sheet down. */
 export const FULL_DRAG_THRESHOLD = 1.98;
 

@@ -24,7 +24,7 @@ export interface PhotoSheetShape {
   dim: number;
 }
 
-export const HALF_HEIGHT = 0.61;
+const HALF_HEIGHT = 0.61;
 export const FULL_HEIGHT = 0.935;
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
