@@ -16,6 +16,8 @@ import {
 } from 'react';
 import type { Chat } from '../../models/Chat';
 import { createAudioRecorder } from '../../platform/AudioRecorder';
+import { getBrowser } from '../../platform/Browser';
+import { getClipboard } from '../../platform/Clipboard';
 import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useChat } from '../../providers/ProviderScope';
@@ -67,6 +69,8 @@ function useConversationState(chat: Chat): ChatScreenState {
           chats,
           auth,
           haptics,
+          clipboard: given?.clipboard ?? getClipboard(),
+          browser: given?.browser ?? getBrowser(),
           api: given?.api ?? ApiService.instance,
           ws: given?.ws ?? WebSocketService.instance,
           gallery: given?.gallery ?? GalleryService.instance,

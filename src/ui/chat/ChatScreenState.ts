@@ -303,6 +303,12 @@ export class ChatScreenState implements ConversationView {
   /** Hook point of the message menu (long press and secondary tap). */
   showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
 
+  /** Hook point of the custom reaction picker. */
+  showCustomReactionPicker(_message: Message): void {}
+
+  /** Hook point of the forward sheet. */
+  showForwardMessageSheet(_message: Message): void {}
+
   /** The reply gesture: the message becomes the reply target and the field gets the focus. */
   get handleReplyToMessage(): (message: Message) => void {
     return this.composer.handleReplyToMessage;
@@ -321,6 +327,17 @@ export class ChatScreenState implements ConversationView {
 
   /** Hook point of a tapped /command. */
   handleCommandTap(_command: string): void {}
+
+  // ---- Channel subscription and artifacts ----------------------------------------------------------
+
+  /** A subscribe or unsubscribe call is running. */
+  isTogglingSubscription = false;
+
+  /** Hook point of the subscribe bar's button. */
+  async toggleSubscribe(): Promise<void> {}
+
+  /** Hook point of the channel menu's artifact row. */
+  showGiftArtifactModal(_chat: Chat): void {}
 
   // ---- The input area ------------------------------------------------------------------------------
 

@@ -2,6 +2,8 @@
 // toolkit's services, handed in as one object so that tests can pass fakes.
 import type { User } from '../../models/User';
 import type { AudioRecorder } from '../../platform/AudioRecorder';
+import type { ExternalBrowser } from '../../platform/Browser';
+import type { Clipboard } from '../../platform/Clipboard';
 import type { Haptics } from '../../platform/Haptics';
 import type { Keyboard } from '../../platform/Keyboard';
 import type { ChatProvider } from '../../providers/ChatProvider';
@@ -30,16 +32,42 @@ export type ConversationChats = Pick<
   | 'updatePresence'
   | 'addOrUpdateChat'
   | 'updateChatVerification'
+  | 'getMessageReactions'
+  | 'toggleReaction'
+  | 'togglePinMessage'
+  | 'deleteMessage'
+  | 'updateMessageViews'
+  | 'updateMessageCommentsCount'
+  | 'removeChatLocally'
+  | 'giftArtifactToChannel'
 >;
+
+/** What the screen uses of the account holder. */
+export interface ConversationAuth {
+  readonly currentUser: User | undefined;
+  deductArtifacts(): void;
+  setArtifacts(artifacts: number): void;
+}
 
 export interface ConversationServices {
   chats: ConversationChats;
-  auth: { readonly currentUser: User | undefined };
-  api: Pick<ApiService, 'getChannel' | 'getGroupMembers' | 'getUserProfile'>;
+  auth: ConversationAuth;
+  api: Pick<
+    ApiService,
+    | 'getChannel'
+    | 'getGroupMembers'
+    | 'getUserProfile'
+    | 'viewMessage'
+    | 'toggleChannelSubscription'
+    | 'previewGroup'
+    | 'searchUsers'
+  >;
   ws: Pick<WebSocketService, 'sendTyping'>;
   /** The device photo list, warmed for the photo sheet. */
   gallery: { preload(): Promise<void> };
   haptics: Haptics;
+  clipboard: Clipboard;
+  browser: ExternalBrowser;
   keyboard: Keyboard;
   /** Makes the voice recorder, at the first recording. */
   createRecorder: () => AudioRecorder;

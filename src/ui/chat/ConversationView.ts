@@ -20,6 +20,17 @@ export interface ConversationView {
   readonly context: ViewContext;
   scrollToMessage(messageId: number): void;
   showMessageContextMenu(message: Message, request: ContextMenuRequest): void;
+  /** The full emoji panel; the chosen emoji toggles the user's reaction on the message. */
+  showCustomReactionPicker(message: Message): void;
+  /** The chat picker that forwards the message. */
+  showForwardMessageSheet(message: Message): void;
+  /** Makes the message the edit target, the field holding `text` (the message's text by default). */
+  startEditing(message: Message, text?: string): void;
+  /** The channel's title, mark, owner and the user's right to post, as the screen knows them now. */
+  readonly channelTitle: string | undefined;
+  readonly verification: string | undefined;
+  readonly channelOwnerId: number | undefined;
+  readonly canPostInChannel: boolean;
   handleUsernameTap(username: string): void;
   handleLinkTap(link: string): void;
   handleCommandTap(command: string): void;

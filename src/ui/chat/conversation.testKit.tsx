@@ -8,7 +8,10 @@ import { Chat, type ChatInit } from '../../models/Chat';
 import type { MessageReaction } from '../../models/MessageReaction';
 import { Message, type MessageInit } from '../../models/Message';
 import { User } from '../../models/User';
+import { FakeBrowser } from '../../platform/Browser';
+import { FakeClipboard } from '../../platform/Clipboard';
 import { FakeHaptics } from '../../platform/Haptics';
+import type { JsonMap } from '../../services/ApiService';
 import { FakeKeyboard } from '../../platform/Keyboard';
 import { FakeAudioRecorder } from '../../platform/AudioRecorderFake';
 import type { DeviceFile } from '../../services/api/DeviceFile';
@@ -88,7 +91,22 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
   // What the message bubbles ask.
   reactions = new Map<number, MessageReaction[]>();
   getMessageReactions = (messageId: number): MessageReaction[] => this.reactions.get(messageId) ?? [];
-  toggleReaction = vi.fn(() => Promise.resolve());
+  toggleReaction = vi.fn(
+    (
+      _chatId: number,
+      _messageId: number,
+      _emoji: string,
+      _userAvatar: string,
+      _userId: number,
+      _userName: string,
+    ) => Promise.resolve(),
+  );
+  togglePinMessage = vi.fn((_chatId: number, _messageId: number) => Promise.resolve());
+  deleteMessage = vi.fn((_chatId: number, _messageId: number) => Promise.resolve());
+  updateMessageViews = vi.fn((_messageId: number, _viewsCount: number) => undefined);
+  updateMessageCommentsCount = vi.fn((_messageId: number, _commentsCount: number) => undefined);
+  removeChatLocally = vi.fn((_chatId: number) => Promise.resolve());
+  giftArtifactToChannel = vi.fn((_channelId: number) => Promise.resolve<JsonMap>({ success: true }));
   cancelPendingMessage = vi.fn();
   getPinnedMessage = (chatId: number): Message | undefined => this.pinned.get(chatId);
   isUserTyping = (chatId: number): boolean => this.typing.has(chatId);
@@ -109,6 +127,16 @@ export class FakeConversationAuth extends ChangeNotifier {
     username: 'demo',
     email: 'demo@lumora.app',
   });
+
+  setArtifacts(artifacts: number): void {
+    if (!this.currentUser) return;
+    this.currentUser = this.currentUser.copyWith({ artifacts });
+    this.notifyListeners();
+  }
+
+  deductArtifacts(): void {
+    if (this.currentUser) this.setArtifacts(Math.max(0, this.currentUser.artifacts - 1));
+  }
 }
 
 export interface FakeServices extends ConversationServices {
@@ -120,7 +148,15 @@ export interface FakeServices extends ConversationServices {
     getChannel: ReturnType<typeof vi.fn<(id: number) => Promise<Record<string, unknown> | undefined>>>;
     getGroupMembers: ReturnType<typeof vi.fn<(id: number) => Promise<Record<string, unknown>[]>>>;
     getUserProfile: ReturnType<typeof vi.fn<(id: number) => Promise<Record<string, unknown> | null>>>;
+    viewMessage: ReturnType<typeof vi.fn<(messageId: number) => Promise<number | undefined>>>;
+    toggleChannelSubscription: ReturnType<
+      typeof vi.fn<(channelId: number, isSubscribed: boolean) => Promise<JsonMap>>
+    >;
+    previewGroup: ReturnType<typeof vi.fn<(inviteCode: string) => Promise<JsonMap | undefined>>>;
+    searchUsers: ReturnType<typeof vi.fn<(query: string) => Promise<JsonMap[]>>>;
   };
+  clipboard: FakeClipboard;
+  browser: FakeBrowser;
   ws: { sendTyping: ReturnType<typeof vi.fn<(chatId: number, isTyping: boolean) => void>> };
   gallery: { preload: ReturnType<typeof vi.fn<() => Promise<void>>> };
   recorder: FakeAudioRecorder;
@@ -137,7 +173,13 @@ export function fakeServices(): FakeServices {
       getChannel: vi.fn(() => Promise.resolve(undefined)),
       getGroupMembers: vi.fn(() => Promise.resolve([])),
       getUserProfile: vi.fn(() => Promise.resolve(null)),
+      viewMessage: vi.fn(() => Promise.resolve(undefined)),
+      toggleChannelSubscription: vi.fn(() => Promise.resolve<JsonMap>({ success: true })),
+      previewGroup: vi.fn(() => Promise.resolve(undefined)),
+      searchUsers: vi.fn(() => Promise.resolve([])),
     },
+    clipboard: new FakeClipboard(),
+    browser: new FakeBrowser(),
     ws: { sendTyping: vi.fn() },
     gallery: { preload: vi.fn(() => Promise.resolve()) },
     haptics: new FakeHaptics(),

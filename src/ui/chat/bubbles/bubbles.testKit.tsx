@@ -130,6 +130,13 @@ export function setUpBubbleTests(): () => BubbleHarness {
           handleUsernameTap: vi.fn(),
           handleLinkTap: vi.fn(),
           handleCommandTap: vi.fn(),
+          showCustomReactionPicker: vi.fn(),
+          showForwardMessageSheet: vi.fn(),
+          startEditing: vi.fn(),
+          channelTitle: c.title,
+          verification: undefined,
+          channelOwnerId: c.ownerId,
+          canPostInChannel: false,
         };
       },
       load(...messages) {
