@@ -17,6 +17,7 @@ import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
+import { ConversationTaps } from './taps/ConversationTaps';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -51,6 +52,8 @@ export class ChatScreenState implements ConversationView {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The list, while it is on screen. */
   list: MessageListHandle | null = null;
+  /** Taps on links, mentions and commands in message texts. */
+  private readonly taps: ConversationTaps;
 
   constructor(
     readonly chat: Chat,
@@ -73,6 +76,16 @@ export class ChatScreenState implements ConversationView {
       isMounted: () => this.mounted,
       navigator: () => context.navigator,
       rebuild,
+      scrollToBottom: () => this.scrollToBottom(),
+    });
+    this.taps = new ConversationTaps({
+      ...services,
+      chatId: chat.id,
+      view: this,
+      startBot: () => {
+        this.composer.botStarted = true;
+        rebuild();
+      },
       scrollToBottom: () => this.scrollToBottom(),
     });
   }
@@ -319,14 +332,22 @@ export class ChatScreenState implements ConversationView {
     this.composer.startEditing(message, text);
   }
 
-  /** Hook point of a tapped @mention. */
-  handleUsernameTap(_username: string): void {}
+  /** A tapped @mention: the profile, channel or group it names, or the not-found dialog. */
+  handleUsernameTap(username: string): void {
+    this.taps
+      .handleUsernameTap(username)
+      .catch((e: unknown) => debugPrint(`Mention tap error: ${failureText(e)}`));
+  }
 
-  /** Hook point of a tapped link: opens it once there is a browser to open it in. */
-  handleLinkTap(_link: string): void {}
+  /** A tapped link: a group's join dialog, or the system browser. */
+  handleLinkTap(link: string): void {
+    this.taps.handleLinkTap(link).catch((e: unknown) => debugPrint(`Link tap error: ${failureText(e)}`));
+  }
 
-  /** Hook point of a tapped /command. */
-  handleCommandTap(_command: string): void {}
+  /** A tapped /command, sent into this chat. */
+  handleCommandTap(command: string): void {
+    this.taps.handleCommandTap(command);
+  }
 
   // ---- Channel subscription and artifacts ----------------------------------------------------------
 
