@@ -18,6 +18,9 @@ import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
 import { ConversationTaps } from './taps/ConversationTaps';
+import { ArtifactGiving } from './artifact/ArtifactGiving';
+import { AnimationController } from '../toolkit/AnimationController';
+import { HEADER_BOUNCE_MS } from './header/headerBounce';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -54,6 +57,9 @@ export class ChatScreenState implements ConversationView {
   list: MessageListHandle | null = null;
   /** Taps on links, mentions and commands in message texts. */
   private readonly taps: ConversationTaps;
+  /** The title pill's bounce when a given artifact hits the header. */
+  readonly headerBounceController = new AnimationController({ duration: HEADER_BOUNCE_MS });
+  private readonly artifacts: ArtifactGiving;
 
   constructor(
     readonly chat: Chat,
@@ -87,6 +93,13 @@ export class ChatScreenState implements ConversationView {
         rebuild();
       },
       scrollToBottom: () => this.scrollToBottom(),
+    });
+    this.artifacts = new ArtifactGiving({
+      ...services,
+      context,
+      bounceHeader: () => {
+        if (!this.headerBounceController.isDisposed) void this.headerBounceController.forward({ from: 0 });
+      },
     });
   }
 
@@ -357,8 +370,15 @@ export class ChatScreenState implements ConversationView {
   /** Hook point of the subscribe bar's button. */
   async toggleSubscribe(): Promise<void> {}
 
-  /** Hook point of the channel menu's artifact row. */
-  showGiftArtifactModal(_chat: Chat): void {}
+  /** The channel menu's artifact row: the dialog that gives one artifact to the channel. */
+  showGiftArtifactModal(chat: Chat): void {
+    this.artifacts.showGiftArtifactModal(chat);
+  }
+
+  /** One artifact flying into the header. */
+  triggerArtifactFlightAnimation(): void {
+    this.artifacts.triggerArtifactFlightAnimation();
+  }
 
   // ---- The input area ------------------------------------------------------------------------------
 
@@ -398,6 +418,7 @@ export class ChatScreenState implements ConversationView {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     VoicePlayerCoordinator.stopCurrent();
+    this.headerBounceController.dispose();
     this.list = null;
   }
 }
