@@ -87,7 +87,7 @@ describe('giving an artifact', () => {
     const nav = await openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Подарить' }));
     await advance(300);
-    act(() => nav.pop());
+    act(() => void nav.pop());
     await advance(500);
     expect(screen.queryByTestId('chat-screen')).toBeNull();
     expect(flights()).toHaveLength(1);
