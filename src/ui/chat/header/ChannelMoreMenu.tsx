@@ -1,5 +1,6 @@
 // The channel's menu under the header's dots: a small blurred card at the top right over a dimmed screen.
 // Its rows give the channel an artifact or open its information page, once the menu has closed.
+import type { ReactNode } from 'react';
 import type { Chat } from '../../../models/Chat';
 import type { Haptics } from '../../../platform/Haptics';
 import { AnimatedBox } from '../../toolkit/AnimatedBox';
@@ -56,6 +57,20 @@ export async function showChannelMoreMenu(
 function ChannelMoreMenu() {
   const navigator = useNavigator();
   const haptics = useHaptics();
+  const row = (choice: MenuChoice, icon: ReactNode, text: ReactNode) => (
+    <button
+      type="button"
+      role="menuitem"
+      className="channel-menu__row"
+      onClick={() => {
+        void haptics.selectionClick();
+        navigator.pop(choice);
+      }}
+    >
+      {icon}
+      {text}
+    </button>
+  );
   return (
     <div className="lumora-fill" onClick={() => navigator.pop()}>
       <div
@@ -64,31 +79,17 @@ function ChannelMoreMenu() {
         data-testid="channel-menu"
         onClick={(e) => e.stopPropagation()}
       >
-        <button
-          type="button"
-          role="menuitem"
-          className="channel-menu__row"
-          onClick={() => {
-            void haptics.selectionClick();
-            navigator.pop('gift');
-          }}
-        >
-          <ArtifactAnimation size={24} />
-          <span className="channel-menu__text is-display">Подарить Артефакт</span>
-        </button>
+        {row(
+          'gift',
+          <ArtifactAnimation size={24} />,
+          <span className="channel-menu__text is-display">Подарить Артефакт</span>,
+        )}
         <div className="channel-menu__divider" role="separator" />
-        <button
-          type="button"
-          role="menuitem"
-          className="channel-menu__row"
-          onClick={() => {
-            void haptics.selectionClick();
-            navigator.pop('info');
-          }}
-        >
-          <InfoOutlinedIcon className="channel-menu__icon" />
-          <span className="channel-menu__text">Информация о канале</span>
-        </button>
+        {row(
+          'info',
+          <InfoOutlinedIcon className="channel-menu__icon" />,
+          <span className="channel-menu__text">Информация о канале</span>,
+        )}
       </div>
     </div>
   );
