@@ -18,6 +18,7 @@ function fakePlugin(fail = false): HapticsPluginLike & { calls: string[] } {
     selectionStart: record('selectionStart'),
     selectionChanged: record('selectionChanged'),
     selectionEnd: record('selectionEnd'),
+    vibrate: record('vibrate'),
   };
 }
 
@@ -27,6 +28,7 @@ describe('CapacitorHaptics', () => {
     ['lightImpact', [`impact:${ImpactStyle.Light}`]],
     ['mediumImpact', [`impact:${ImpactStyle.Medium}`]],
     ['heavyImpact', [`impact:${ImpactStyle.Heavy}`]],
+    ['vibrate', ['vibrate']],
   ] as const)('%s asks the plugin for %o', async (kind, expected) => {
     const plugin = fakePlugin();
     await new CapacitorHaptics(plugin)[kind]();

@@ -4,13 +4,15 @@
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { debugPrint } from './Logger';
 
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
+export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'vibrate';
 
 export interface Haptics {
   selectionClick(): Promise<void>;
   lightImpact(): Promise<void>;
   mediumImpact(): Promise<void>;
   heavyImpact(): Promise<void>;
+  /** A plain vibration: marks a refused action. */
+  vibrate(): Promise<void>;
 }
 
 /** The app's haptics: the plugin, whose own web path vibrates where the browser can. */
@@ -26,6 +28,7 @@ export interface HapticsPluginLike {
   selectionStart(): Promise<void>;
   selectionChanged(): Promise<void>;
   selectionEnd(): Promise<void>;
+  vibrate(): Promise<void>;
 }
 
 export class CapacitorHaptics implements Haptics {
@@ -58,6 +61,10 @@ export class CapacitorHaptics implements Haptics {
     return this.run('heavyImpact', () => this.plugin.impact({ style: ImpactStyle.Heavy }));
   }
 
+  vibrate(): Promise<void> {
+    return this.run('vibrate', () => this.plugin.vibrate());
+  }
+
   private async run(kind: HapticKind, work: () => Promise<void>): Promise<void> {
     try {
       await work();
@@ -85,5 +92,9 @@ export class FakeHaptics implements Haptics {
 
   async heavyImpact(): Promise<void> {
     this.calls.push('heavyImpact');
+  }
+
+  async vibrate(): Promise<void> {
+    this.calls.push('vibrate');
   }
 }

@@ -13,6 +13,9 @@ import {
 } from './conversation.testKit';
 import { openChat } from './openChat';
 
+// The channel menu plays an animation; the player cannot load in this environment.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 let services: FakeServices;
 
 beforeEach(() => {

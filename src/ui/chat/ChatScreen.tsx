@@ -227,6 +227,8 @@ export function ChatScreen({ chat }: ChatScreenProps) {
         canPost={canPost}
         navigator={navigator}
         onBack={() => state.leave()}
+        onGiftArtifact={(c) => state.showGiftArtifactModal(c)}
+        bounce={state.headerBounceController}
       />
     </div>
   );

@@ -17,6 +17,10 @@ import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
+import { ConversationTaps } from './taps/ConversationTaps';
+import { ArtifactGiving } from './artifact/ArtifactGiving';
+import { AnimationController } from '../toolkit/AnimationController';
+import { HEADER_BOUNCE_MS } from './header/headerBounce';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -51,6 +55,11 @@ export class ChatScreenState implements ConversationView {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The list, while it is on screen. */
   list: MessageListHandle | null = null;
+  /** Taps on links, mentions and commands in message texts. */
+  private readonly taps: ConversationTaps;
+  /** The title pill's bounce when a given artifact hits the header. */
+  readonly headerBounceController = new AnimationController({ duration: HEADER_BOUNCE_MS });
+  private readonly artifacts: ArtifactGiving;
 
   constructor(
     readonly chat: Chat,
@@ -74,6 +83,23 @@ export class ChatScreenState implements ConversationView {
       navigator: () => context.navigator,
       rebuild,
       scrollToBottom: () => this.scrollToBottom(),
+    });
+    this.taps = new ConversationTaps({
+      ...services,
+      chatId: chat.id,
+      view: this,
+      startBot: () => {
+        this.composer.botStarted = true;
+        rebuild();
+      },
+      scrollToBottom: () => this.scrollToBottom(),
+    });
+    this.artifacts = new ArtifactGiving({
+      ...services,
+      context,
+      bounceHeader: () => {
+        if (!this.headerBounceController.isDisposed) void this.headerBounceController.forward({ from: 0 });
+      },
     });
   }
 
@@ -319,14 +345,22 @@ export class ChatScreenState implements ConversationView {
     this.composer.startEditing(message, text);
   }
 
-  /** Hook point of a tapped @mention. */
-  handleUsernameTap(_username: string): void {}
+  /** A tapped @mention: the profile, channel or group it names, or the not-found dialog. */
+  handleUsernameTap(username: string): void {
+    this.taps
+      .handleUsernameTap(username)
+      .catch((e: unknown) => debugPrint(`Mention tap error: ${failureText(e)}`));
+  }
 
-  /** Hook point of a tapped link: opens it once there is a browser to open it in. */
-  handleLinkTap(_link: string): void {}
+  /** A tapped link: a group's join dialog, or the system browser. */
+  handleLinkTap(link: string): void {
+    this.taps.handleLinkTap(link).catch((e: unknown) => debugPrint(`Link tap error: ${failureText(e)}`));
+  }
 
-  /** Hook point of a tapped /command. */
-  handleCommandTap(_command: string): void {}
+  /** A tapped /command, sent into this chat. */
+  handleCommandTap(command: string): void {
+    this.taps.handleCommandTap(command);
+  }
 
   // ---- Channel subscription and artifacts ----------------------------------------------------------
 
@@ -336,8 +370,15 @@ export class ChatScreenState implements ConversationView {
   /** Hook point of the subscribe bar's button. */
   async toggleSubscribe(): Promise<void> {}
 
-  /** Hook point of the channel menu's artifact row. */
-  showGiftArtifactModal(_chat: Chat): void {}
+  /** The channel menu's artifact row: the dialog that gives one artifact to the channel. */
+  showGiftArtifactModal(chat: Chat): void {
+    this.artifacts.showGiftArtifactModal(chat);
+  }
+
+  /** One artifact flying into the header. */
+  triggerArtifactFlightAnimation(): void {
+    this.artifacts.triggerArtifactFlightAnimation();
+  }
 
   // ---- The input area ------------------------------------------------------------------------------
 
@@ -377,6 +418,7 @@ export class ChatScreenState implements ConversationView {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     VoicePlayerCoordinator.stopCurrent();
+    this.headerBounceController.dispose();
     this.list = null;
   }
 }

@@ -1,5 +1,6 @@
 // The channel's menu under the header's dots: a small blurred card at the top right over a dimmed screen.
-// Its one row opens the channel's information page once the menu has closed.
+// Its rows give the channel an artifact or open its information page, once the menu has closed.
+import type { ReactNode } from 'react';
 import type { Chat } from '../../../models/Chat';
 import type { Haptics } from '../../../platform/Haptics';
 import { AnimatedBox } from '../../toolkit/AnimatedBox';
@@ -10,9 +11,10 @@ import { TransparentRoute } from '../../toolkit/TransparentRoute';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { InfoOutlinedIcon } from '../../widgets/icons';
+import { ArtifactAnimation } from '../artifact/ArtifactAnimation';
 import './ChannelMoreMenu.css';
 
-type MenuChoice = 'info';
+type MenuChoice = 'gift' | 'info';
 
 /** Fades in while growing from the card's top-right corner. */
 function menuTransition({ primary, child }: TransitionArgs) {
@@ -35,6 +37,7 @@ export async function showChannelMoreMenu(
   chat: Chat,
   haptics: Haptics,
   openInfo: (chat: Chat) => void,
+  openGift: (chat: Chat) => void,
 ): Promise<void> {
   void haptics.lightImpact();
   const choice = await navigator.push(
@@ -48,11 +51,26 @@ export async function showChannelMoreMenu(
     }),
   );
   if (choice === 'info') openInfo(chat);
+  else if (choice === 'gift') openGift(chat);
 }
 
 function ChannelMoreMenu() {
   const navigator = useNavigator();
   const haptics = useHaptics();
+  const row = (choice: MenuChoice, icon: ReactNode, text: ReactNode) => (
+    <button
+      type="button"
+      role="menuitem"
+      className="channel-menu__row"
+      onClick={() => {
+        void haptics.selectionClick();
+        navigator.pop(choice);
+      }}
+    >
+      {icon}
+      {text}
+    </button>
+  );
   return (
     <div className="lumora-fill" onClick={() => navigator.pop()}>
       <div
@@ -61,18 +79,17 @@ function ChannelMoreMenu() {
         data-testid="channel-menu"
         onClick={(e) => e.stopPropagation()}
       >
-        <button
-          type="button"
-          role="menuitem"
-          className="channel-menu__row"
-          onClick={() => {
-            void haptics.selectionClick();
-            navigator.pop('info');
-          }}
-        >
-          <InfoOutlinedIcon className="channel-menu__icon" />
-          <span className="channel-menu__text">Информация о канале</span>
-        </button>
+        {row(
+          'gift',
+          <ArtifactAnimation size={24} />,
+          <span className="channel-menu__text is-display">Подарить Артефакт</span>,
+        )}
+        <div className="channel-menu__divider" role="separator" />
+        {row(
+          'info',
+          <InfoOutlinedIcon className="channel-menu__icon" />,
+          <span className="channel-menu__text">Информация о канале</span>,
+        )}
       </div>
     </div>
   );

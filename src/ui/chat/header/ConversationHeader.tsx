@@ -1,6 +1,9 @@
 // The header floating over the conversation: the back button, the pill with the avatar, name, badges and
 // status line, and the buttons on the right, which differ by chat kind.
 import type { Chat } from '../../../models/Chat';
+import { useRef } from 'react';
+import type { Animation } from '../../toolkit/Animation';
+import { useAnimatedStyle } from '../../toolkit/useAnimatedStyle';
 import { ChannelProfileScreen } from '../../channels/ChannelProfileScreen';
 import { UserProfileScreen } from '../../profile/UserProfileScreen';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
@@ -13,6 +16,7 @@ import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import type { ResolvedConversation } from '../chatKinds';
 import { showChannelMoreMenu } from './ChannelMoreMenu';
+import { headerBounceScale } from './headerBounce';
 import type { HeaderModel } from './headerModel';
 import './ConversationHeader.css';
 
@@ -22,6 +26,10 @@ export interface ConversationHeaderProps {
   canPost: boolean;
   navigator: NavigatorState;
   onBack: () => void;
+  /** The channel menu's artifact row. */
+  onGiftArtifact?: (chat: Chat) => void;
+  /** Drives the title pill's bounce (a value from 0 to 1). */
+  bounce?: Animation;
 }
 
 /** The user's profile, opened from their conversation. */
@@ -40,9 +48,15 @@ export function ConversationHeader({
   canPost,
   navigator,
   onBack,
+  onGiftArtifact,
+  bounce,
 }: ConversationHeaderProps) {
   const { chat, isChannel, isGroup } = conversation;
   const haptics = useHaptics();
+  const pill = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(pill, bounce ? [bounce] : [], (el) => {
+    el.style.transform = bounce ? `scale(${headerBounceScale(bounce.value)})` : '';
+  });
   const openPill = () => {
     if (isChannel || isGroup) showChannelInfoModal(navigator, chat);
     else openUserProfile(navigator, model.isBot ? chat.copyWith({ isBot: true }) : chat);
@@ -64,6 +78,7 @@ export function ConversationHeader({
           <ArrowBackIcon />
         </button>
         <div
+          ref={pill}
           className={`conversation-header__pill${isChannel && canPost ? ' is-narrow' : ''}`}
           role="button"
           tabIndex={0}
@@ -134,8 +149,12 @@ export function ConversationHeader({
                 className="conversation-header__circle"
                 aria-label="Меню канала"
                 onClick={() =>
-                  void showChannelMoreMenu(navigator, chat, haptics, (c) =>
-                    showChannelInfoModal(navigator, c),
+                  void showChannelMoreMenu(
+                    navigator,
+                    chat,
+                    haptics,
+                    (c) => showChannelInfoModal(navigator, c),
+                    (c) => onGiftArtifact?.(c),
                   )
                 }
               >
