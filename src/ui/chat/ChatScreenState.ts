@@ -17,6 +17,7 @@ import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
+import { ChannelPostHost } from './posts/ChannelPostHost';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -29,6 +30,8 @@ export const HIGHLIGHT_MS = 2200;
 export class ChatScreenState implements ConversationView {
   /** The input area: text, targets, sending, panel, photos, recording. */
   readonly composer: ComposerHost;
+  /** The channel posts' viewed ids and copy. */
+  readonly posts: ChannelPostHost;
   isSubscribed: boolean;
   subscribersCount: number;
   membersCount: number;
@@ -75,6 +78,7 @@ export class ChatScreenState implements ConversationView {
       rebuild,
       scrollToBottom: () => this.scrollToBottom(),
     });
+    this.posts = new ChannelPostHost({ ...services, isMounted: () => this.mounted });
   }
 
   get keyboard(): Keyboard {
@@ -317,6 +321,18 @@ export class ChatScreenState implements ConversationView {
   /** Starts editing an own message (the message menu's edit row). */
   startEditing(message: Message, text?: string): void {
     this.composer.startEditing(message, text);
+  }
+
+  countPostView(post: Message): void {
+    this.posts.countPostView(post);
+  }
+
+  copyPostText(text: string): void {
+    this.posts.copyPostText(text).catch((e: unknown) => debugPrint(`Copy error: ${failureText(e)}`));
+  }
+
+  focusComposer(): void {
+    this.composer.focusNode.requestFocus();
   }
 
   /** Hook point of a tapped @mention. */
