@@ -33,10 +33,10 @@ vi.mock('../../channels/PostCommentsScreen', () => ({
 const harness = setUpBubbleTests();
 const CHANNEL = chatOf({ type: 'channel', title: '📢 Новости', isChannel: true, ownerId: 9 });
 
+/** Mounts the card of `post` (after any mounted before) and hands back its element. */
 function show(post: Message, view: FakeConversationView = harness().viewOf(CHANNEL)) {
-  const h = harness();
-  h.mount(<ChannelPostCard view={view} post={post} showHeader title="Новости" verification="" />);
-  return { view, card: screen.getByTestId('channel-post') };
+  harness().mount(<ChannelPostCard view={view} post={post} showHeader title="Новости" verification="" />);
+  return { view, card: screen.getAllByTestId('channel-post').at(-1) as HTMLElement };
 }
 
 function reactions(messageId: number, list: [number, string][]) {
@@ -83,30 +83,21 @@ describe('ChannelPostCard', () => {
     expect(view.showForwardMessageSheet).toHaveBeenCalledWith(post);
   });
 
-  it('shows one photo across the card, a collage of several, and a photo of a broken payload', () => {
-    show(messageOf(1, '[LUMORA_PHOTO]:{"urls":["uploads/a.png"],"caption":"Лес"}'));
-    expect(screen.getByTestId('post-photo')).toBeTruthy();
-    expect(screen.getByText('Лес')).toBeTruthy();
-    harness().mount(
-      <ChannelPostCard
-        view={harness().viewOf(CHANNEL)}
-        post={messageOf(2, '[LUMORA_PHOTO]:{"urls":["uploads/a.png","uploads/b.png","uploads/c.png"]}')}
-        showHeader={false}
-        title=""
-        verification=""
-      />,
-    );
-    expect(screen.getAllByTestId('collage-tile')).toHaveLength(3);
-    harness().mount(
-      <ChannelPostCard
-        view={harness().viewOf(CHANNEL)}
-        post={messageOf(3, '[LUMORA_PHOTO]:{"url": "uploads/d.png", "caption"')}
-        showHeader={false}
-        title=""
-        verification=""
-      />,
-    );
-    expect(screen.getAllByTestId('post-photo')).toHaveLength(2);
+  it.each([
+    [
+      'one photo across the card, with its caption',
+      '{"urls":["uploads/a.png"],"caption":"Лес"}',
+      1,
+      0,
+      'Лес',
+    ],
+    ['a collage of three', '{"urls":["uploads/a.png","uploads/b.png","uploads/c.png"]}', 0, 3, ''],
+    ['the quoted photo of a broken payload', '{"url": "uploads/d.png", "caption":"Ночь" ', 1, 0, 'Ночь'],
+  ])('shows %s', (_, payload, single, tiles, caption) => {
+    const { card } = show(messageOf(1, `[LUMORA_PHOTO]:${payload}`));
+    expect(within(card).queryAllByTestId('post-photo')).toHaveLength(single);
+    expect(within(card).queryAllByTestId('collage-tile')).toHaveLength(tiles);
+    expect(card.querySelector('.post-content__caption')?.textContent ?? '').toBe(caption);
   });
 
   it('draws the default sticker for an empty asset', () => {
@@ -117,17 +108,9 @@ describe('ChannelPostCard', () => {
   });
 
   it('shows a giveaway post as the giveaway card alone', () => {
-    const h = harness();
-    h.mount(
-      <ChannelPostCard
-        view={h.viewOf(CHANNEL)}
-        post={messageOf(5, 'Розыгрыш [LUMORA_GIVEAWAY]:{"title":"Большой приз","winnerCount":3}')}
-        showHeader
-        title="Новости"
-        verification=""
-      />,
+    const { card } = show(
+      messageOf(5, 'Розыгрыш [LUMORA_GIVEAWAY]:{"title":"Большой приз","winnerCount":3}'),
     );
-    const card = screen.getByTestId('channel-post');
     expect(within(card).getByTestId('giveaway-card').textContent).toContain('Большой приз');
     expect(within(card).queryByRole('button', { name: 'Переслать' })).toBeNull();
     expect(within(card).queryByText('Новости')).toBeNull();
