@@ -121,17 +121,23 @@ test.describe('the post menu', () => {
     await expect(postMenu(page).getByRole('menuitem')).toHaveCount(0);
   });
 
-  test.fixme('the owner’s long press offers copy, edit and delete', async ({ page }) => {
+  test.fixme('the owner’s long press offers copy, edit and delete; a sticker has no edit', async ({
+    page,
+  }) => {
     await chatRow(page, '📢 Мой блог').click();
     const screen = page.getByTestId('chat-screen');
-    const card = post(screen, seed.channelPosts.ownSticker);
-    await expect(card).toBeVisible();
-    await touchLongPress(page, card.locator('.channel-post__card'), 700);
-    await expect(postMenu(page)).toBeVisible();
-    await expect(postMenu(page).getByRole('menuitem')).toHaveText([
-      'Скопировать',
-      'Редактировать',
-      'Удалить',
-    ]);
+    const rows: [number, string[]][] = [
+      [seed.channelPosts.ownSticker, ['Скопировать', 'Удалить']],
+      [seed.channelPosts.ownText, ['Скопировать', 'Редактировать', 'Удалить']],
+    ];
+    for (const [id, items] of rows) {
+      const card = post(screen, id).locator('.channel-post__card');
+      await expect(card).toBeVisible();
+      await touchLongPress(page, card, 700);
+      await expect(postMenu(page)).toBeVisible();
+      await expect(postMenu(page).getByRole('menuitem')).toHaveText(items);
+      await page.getByTestId('message-context-menu-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(postMenu(page)).toHaveCount(0);
+    }
   });
 });

@@ -19,7 +19,8 @@ export interface ChannelPostsSeed {
   gift: number;
   /** 999,960 views as a digit text, 21 comments, reactions 🔥 ×4, ❤️ ×2 (one the user's), 👍 ×1. */
   popular: number;
-  /** The own channel's sticker post. */
+  /** The own channel's text and sticker posts. */
+  ownText: number;
   ownSticker: number;
 }
 
@@ -87,6 +88,7 @@ export function seedChannelPosts(
     popular.reactions.push({ id: cw.counters.reaction, userId: reactor, emoji, createdAt: at(6) });
   }
 
+  const ownText = post(own, 'Маршрут готов, подробности завтра', 5);
   const ownSticker = post(own, '[LUMORA_STICKER]:{"asset":""}', 4);
   return {
     text: text.id,
@@ -95,6 +97,7 @@ export function seedChannelPosts(
     sticker: sticker.id,
     gift: giftPost.id,
     popular: popular.id,
+    ownText: ownText.id,
     ownSticker: ownSticker.id,
   };
 }

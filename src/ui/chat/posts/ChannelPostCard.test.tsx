@@ -178,6 +178,15 @@ describe('the post menu', () => {
     expect(remove).toHaveBeenCalledWith(CHAT_ID, 11);
   });
 
+  it('offers no edit for a sticker post', () => {
+    const h = harness();
+    const view = { ...h.viewOf(CHANNEL), channelOwnerId: ME };
+    const options = openMenu(show(messageOf(13, '[LUMORA_STICKER]:{"asset":""}'), view).card);
+    expect(options).toMatchObject({ isMe: true, onEdit: null });
+    options.onCopy();
+    expect(view.copyPostText).toHaveBeenCalledWith('Стикер');
+  });
+
   it('toggles a quick reaction without a haptic of its own and opens the full picker', () => {
     const h = harness();
     const toggle = vi.spyOn(h.chat, 'toggleReaction').mockResolvedValue();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giveawayDataOf, postContentKind, postMenuText, readPostPhotos } from './postPayload';
+import { giveawayDataOf, isPostEditable, postContentKind, postMenuText, readPostPhotos } from './postPayload';
 
 describe('postContentKind', () => {
   it.each([
@@ -72,5 +72,19 @@ describe('giveawayDataOf', () => {
     });
     expect(giveawayDataOf('[LUMORA_GIVEAWAY]:{"title":')).toEqual({});
     expect(giveawayDataOf('[LUMORA_GIVEAWAY]:')).toEqual({});
+  });
+});
+
+describe('isPostEditable', () => {
+  it.each([
+    ['a text', 'Новость дня', true],
+    ['a photo post (its caption)', '[LUMORA_PHOTO]:{"urls":["a.png"],"caption":"Лес"}', true],
+    ['a sticker', '[LUMORA_STICKER]:{"asset":"lib/assets/sticker/sad.png"}', false],
+    ['a voice message', ' [LUMORA_VOICE]:{"url":"v.m4a","duration":3}', false],
+    ['a gift', '[LUMORA_GIFT]:{"giftId":"heart"}', false],
+    ['an untagged gift', '{"type":"gift_card","giftId":"heart"}', false],
+    ['a forward', '[LUMORA_FORWARD]:{"sender_id":2,"text":"Привет"}', false],
+  ])('%s: %s', (_, text, editable) => {
+    expect(isPostEditable(text)).toBe(editable);
   });
 });

@@ -1,6 +1,12 @@
 // What a channel post's text holds, as its card reads it: the kind of content, the photos and caption, the
 // giveaway's data, and the text its menu copies and edits. Readers never throw; broken payloads fall back.
-import { bracedPart, decodeJsonObject, MessageTag, readGiveawayTag } from '../../../models/messageTags';
+import {
+  bracedPart,
+  decodeJsonObject,
+  hasTag,
+  MessageTag,
+  readGiveawayTag,
+} from '../../../models/messageTags';
 import { asText, valueOf } from '../../../models/readers';
 import { isGiftMessage } from '../pinned/pinnedPreview';
 
@@ -69,4 +75,14 @@ export function postMenuText(text: string): string {
   }
   if (text.startsWith(MessageTag.sticker)) return 'Стикер';
   return text;
+}
+
+/**
+ * Whether the post menu offers an edit. A sticker, voice message, gift or forward has no text of its own
+ * to edit: saving the menu's label over it would replace the post.
+ */
+export function isPostEditable(text: string): boolean {
+  const kind = postContentKind(text);
+  if (kind === 'gift' || kind === 'sticker') return false;
+  return !hasTag(text, MessageTag.voice) && !hasTag(text, MessageTag.forward);
 }

@@ -10,7 +10,7 @@ import type { ChatProvider } from '../../../providers/ChatProvider';
 import { failureText } from '../../../services/api/ApiFrame';
 import { KestroMessageContextMenu, type MenuRect } from '../../messages/KestroMessageContextMenu';
 import type { ConversationView } from '../ConversationView';
-import { postMenuText } from './postPayload';
+import { isPostEditable, postMenuText } from './postPayload';
 import { togglePostReaction } from './PostReactions';
 
 export interface PostMenuDeps {
@@ -68,10 +68,12 @@ export function showChannelPostContextMenu(
     showActionsMenu: mayManage,
     haptics,
     onCopy: () => view.copyPostText(text),
-    onEdit: () => {
-      view.startEditing(post, text);
-      view.focusComposer();
-    },
+    onEdit: isPostEditable(post.text)
+      ? () => {
+          view.startEditing(post, text);
+          view.focusComposer();
+        }
+      : null,
     onDelete: () => {
       chat
         .deleteMessage(view.chat.id, post.id)
