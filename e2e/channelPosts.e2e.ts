@@ -73,6 +73,7 @@ test('a reader sees the counters, the reaction pills in order, and each shown po
   const text = post(screen, posts.text);
   await expect(text.getByTestId('post-views')).toHaveText('1.5K');
   await expect(text.getByRole('link')).not.toHaveCount(0);
+  await snapshot(page, 'channel-posts-older');
   const seenOnTheWay = await shownPostIds(screen);
   await scrollListTo(page, Infinity);
   await expect(popular).toBeVisible();
