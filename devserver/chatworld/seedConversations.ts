@@ -8,6 +8,7 @@ import { catalogueGift } from './gifts';
 import { giftPayload } from './json';
 import { insertMessage } from './operations';
 import { pngPicture, wavTone } from './seedMedia';
+import { seedChannelPosts, type ChannelPostsSeed } from './seedChannelPosts';
 import { addMember, chatWorld, createChat, type DevChat, type DevMessage } from './state';
 
 /** The seeded chats by what they hold. */
@@ -23,6 +24,7 @@ export interface ConversationSeed {
   readerChannel: number;
   /** A channel the user owns. */
   ownChannel: number;
+  channelPosts: ChannelPostsSeed;
   /** Ids of notable messages of the private chat. */
   messages: {
     reply: number;
@@ -175,7 +177,8 @@ function seedGroup(world: World, userId: number, base: number): number {
   return group.id;
 }
 
-function seedChannels(world: World, userId: number, base: number): { reader: number; own: number } {
+function seedChannels(ctx: DevContext, userId: number, base: number) {
+  const world = ctx.world;
   const city = createChat(world, {
     id: 605,
     type: 'channel',
@@ -211,7 +214,8 @@ function seedChannels(world: World, userId: number, base: number): { reader: num
     createdAt: before(base, 1, 5),
     extraViews: 3,
   });
-  return { reader: city.id, own: blog.id };
+  const posts = seedChannelPosts(ctx, userId, (minutes) => before(base, 0, minutes), city, blog);
+  return { reader: city.id, own: blog.id, posts };
 }
 
 const SEEDED_CHATS = [601, 602, 603, 604, 605, 606];
@@ -233,7 +237,7 @@ export function seedConversations(ctx: DevContext, userId = 1): ConversationSeed
   const group = seedGroup(world, userId, base);
   const emptyChat = directWith(world, 603, userId, 62, before(base, 4));
   const botChat = directWith(world, 604, userId, 63, before(base, 6));
-  const channels = seedChannels(world, userId, base);
+  const channels = seedChannels(ctx, userId, base);
   return {
     privateChat: 601,
     group,
@@ -241,6 +245,7 @@ export function seedConversations(ctx: DevContext, userId = 1): ConversationSeed
     botChat: botChat.id,
     readerChannel: channels.reader,
     ownChannel: channels.own,
+    channelPosts: channels.posts,
     messages,
   };
 }

@@ -143,6 +143,20 @@ describe('ChatScreen', () => {
     for (const text of texts) expect(within(placeholder).getByText(text)).toBeTruthy();
   });
 
+  it('draws a channel’s posts as cards under the channel’s title and counts each shown post once', async () => {
+    services.api.viewMessage.mockResolvedValue(1500);
+    services.chats.messages.set(303, [messageOf({ id: 31, chatId: 303, text: 'Новый пост', viewsCount: 3 })]);
+    await open(chatOf({ id: 303, title: '📢 Новости', type: 'channel', isChannel: true }));
+    const row = rowOf(31) as HTMLElement;
+    expect(within(row).queryByTestId('chat-message')).toBeNull();
+    const card = within(row).getByTestId('channel-post');
+    expect(within(card).getByText('Новости')).toBeTruthy();
+    expect(within(card).getByText('Новый пост')).toBeTruthy();
+    act(() => services.chats.notifyListeners());
+    expect(services.api.viewMessage.mock.calls).toEqual([[31]]);
+    expect(services.chats.updateMessageViews).toHaveBeenCalledWith(31, 1500);
+  });
+
   it('sends the greeting sticker once however often it is tapped while sending', async () => {
     let finish = () => {};
     services.chats.sendMessage.mockImplementation(() => new Promise<void>((r) => (finish = r)));

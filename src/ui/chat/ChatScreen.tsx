@@ -43,6 +43,7 @@ import { shownMessages } from './list/conversationRows';
 import { MessageList } from './list/MessageList';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { PinnedMessageBar } from './pinned/PinnedMessageBar';
+import { postCardTitle, postCardVerification } from './posts/channelPostLook';
 import './ChatScreen.css';
 
 export interface ChatScreenProps {
@@ -187,6 +188,14 @@ export function ChatScreen({ chat }: ChatScreenProps) {
               onReply={state.handleReplyToMessage}
               keyboard={keyboard}
               handleRef={attachList}
+              channel={
+                conversation.isChannel
+                  ? {
+                      title: postCardTitle(state.channelTitle, conversation.chat),
+                      verification: postCardVerification(state.verification, conversation.chat),
+                    }
+                  : undefined
+              }
             />
           )}
         </div>

@@ -21,6 +21,7 @@ import { ConversationTaps } from './taps/ConversationTaps';
 import { ArtifactGiving } from './artifact/ArtifactGiving';
 import { AnimationController } from '../toolkit/AnimationController';
 import { HEADER_BOUNCE_MS } from './header/headerBounce';
+import { ChannelPostHost } from './posts/ChannelPostHost';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -33,6 +34,8 @@ export const HIGHLIGHT_MS = 2200;
 export class ChatScreenState implements ConversationView {
   /** The input area: text, targets, sending, panel, photos, recording. */
   readonly composer: ComposerHost;
+  /** The channel posts' viewed ids and copy. */
+  readonly posts: ChannelPostHost;
   isSubscribed: boolean;
   subscribersCount: number;
   membersCount: number;
@@ -101,6 +104,7 @@ export class ChatScreenState implements ConversationView {
         if (!this.headerBounceController.isDisposed) void this.headerBounceController.forward({ from: 0 });
       },
     });
+    this.posts = new ChannelPostHost({ ...services, isMounted: () => this.mounted });
   }
 
   get keyboard(): Keyboard {
@@ -343,6 +347,18 @@ export class ChatScreenState implements ConversationView {
   /** Starts editing an own message (the message menu's edit row). */
   startEditing(message: Message, text?: string): void {
     this.composer.startEditing(message, text);
+  }
+
+  countPostView(post: Message): void {
+    this.posts.countPostView(post);
+  }
+
+  copyPostText(text: string): void {
+    this.posts.copyPostText(text).catch((e: unknown) => debugPrint(`Copy error: ${failureText(e)}`));
+  }
+
+  focusComposer(): void {
+    this.composer.focusNode.requestFocus();
   }
 
   /** A tapped @mention: the profile, channel or group it names, or the not-found dialog. */

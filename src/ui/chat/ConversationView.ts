@@ -31,6 +31,12 @@ export interface ConversationView {
   readonly verification: string | undefined;
   readonly channelOwnerId: number | undefined;
   readonly canPostInChannel: boolean;
+  /** Counts a channel post as viewed, at most once per screen. */
+  countPostView(post: Message): void;
+  /** Copies a post's text to the clipboard and says so. */
+  copyPostText(text: string): void;
+  /** Gives the composer field the focus (after a menu started an edit). */
+  focusComposer(): void;
   handleUsernameTap(username: string): void;
   handleLinkTap(link: string): void;
   handleCommandTap(command: string): void;

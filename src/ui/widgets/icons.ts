@@ -67,6 +67,8 @@ import SendRoundedFill from '@material-symbols/svg-400/rounded/send-fill.svg?rea
 // Photo sheet.
 import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.svg?react';
 import KeyboardArrowDownRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react';
+// Channel post cards.
+import ChatBubbleOutlined from '@material-symbols/svg-400/outlined/chat_bubble.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -179,3 +181,6 @@ export const CopyIcon = icon(ContentCopyRounded, 'CopyIcon');
 export const CheckCircleOutlinedIcon = icon(CheckCircleRounded, 'CheckCircleOutlinedIcon');
 export const EditOutlinedIcon = icon(EditOutlined, 'EditOutlinedIcon');
 export const DeleteOutlinedIcon = icon(DeleteOutlined, 'DeleteOutlinedIcon');
+
+// Channel post cards: the comments row.
+export const ChatBubbleOutlinedIcon = icon(ChatBubbleOutlined, 'ChatBubbleOutlinedIcon');

@@ -25,9 +25,11 @@ export interface GiftBubbleProps {
   isMe: boolean;
   /** The gift arrived inside a forward: the stored text is the forward's, never rewritten. */
   isForwarded?: boolean;
+  /** Drawn inside a channel post, whose card takes the presses and shows the reactions. */
+  inPost?: boolean;
 }
 
-export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBubbleProps) {
+export function GiftBubble({ view, message, isMe, isForwarded = false, inPost = false }: GiftBubbleProps) {
   const me = useAuth().currentUser;
   const auth = useAuthRead();
   const chat = useChatRead();
@@ -62,7 +64,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
     : `${read.senderName} отправил(а) вам подарок стоимостью`;
   return (
     <BubbleRow message={message} isMe={isMe} kind="gift" className="gift-bubble">
-      <div ref={box} className="gift-bubble__column" {...press}>
+      <div ref={box} className="gift-bubble__column" {...(inPost ? {} : press)}>
         <div className="gift-bubble__header">
           <div className="gift-bubble__header-line">{header}</div>
           <div className="gift-bubble__price">{`${read.price} Sparks`}</div>
@@ -73,9 +75,11 @@ export function GiftBubble({ view, message, isMe, isForwarded = false }: GiftBub
 
           onView={openSheet}
         />
-        <div className="gift-bubble__reactions">
-          <ReactionsBadge view={view} message={message} isMe={isMe} />
-        </div>
+        {!inPost && (
+          <div className="gift-bubble__reactions">
+            <ReactionsBadge view={view} message={message} isMe={isMe} />
+          </div>
+        )}
       </div>
     </BubbleRow>
   );

@@ -66,3 +66,14 @@ describe('StickerBubble', () => {
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/lib/assets/sticker/sad.png');
   });
 });
+
+describe('a sticker named by an address', () => {
+  it.each([
+    ['a foreign host', 'https://tracker.example.com/s.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a path climbing out of the assets', 'lib/assets/../index.html'],
+  ])('%s draws the default sticker', (_, asset) => {
+    const row = show(messageOf(4, `[LUMORA_STICKER]:${JSON.stringify({ asset })}`));
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('/lib/assets/sticker/sticker.gif');
+  });
+});

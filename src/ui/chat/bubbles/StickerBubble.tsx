@@ -1,10 +1,10 @@
-// A sticker message: the sticker picture from the app's assets, large and without a bubble, with a time
-// chip over its corner and the reactions under it.
-import { useRef, useState } from 'react';
+// A sticker message: the sticker picture (a bundled one, or one on the media host), large and without a
+// bubble, with a time chip over its corner and the reactions under it.
+import { useRef } from 'react';
 import type { Message } from '../../../models/Message';
 import { bracedPart, decodeJsonObject, GREETING_STICKER_ASSET } from '../../../models/messageTags';
 import { asText, valueOf } from '../../../models/readers';
-import { assetUrl } from '../../widgets/VerificationBadge';
+import { StickerSourceImage } from '../../messages/StickerSourceImage';
 import type { ConversationView } from '../ConversationView';
 import { MessageMeta } from './MessageMeta';
 import { BubbleRow } from './BubbleRow';
@@ -28,7 +28,6 @@ export interface StickerBubbleProps {
 
 export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
   const asset = stickerAssetOf(message.text);
-  const [failed, setFailed] = useState<string | null>(null);
   const hasReactions = useMessageReactions(message.id).length > 0;
   const box = useRef<HTMLDivElement>(null);
   const sideClass = isMe ? 'sticker-bubble is-me' : 'sticker-bubble';
@@ -36,9 +35,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     <>
       <div className="sticker-bubble__stack">
         <div className="sticker-bubble__picture" data-asset={asset}>
-          {failed !== asset && (
-            <img src={assetUrl(asset)} alt="" draggable={false} onError={() => setFailed(asset)} />
-          )}
+          <StickerSourceImage name={asset} />
         </div>
         <MessageMeta
           message={message}

@@ -7,7 +7,7 @@ import type { Message } from '../../../models/Message';
 import type { Keyboard } from '../../../platform/Keyboard';
 import { Curves } from '../../toolkit/Curves';
 import type { ConversationView } from '../ConversationView';
-import { dayBadgeAt } from './conversationRows';
+import { dayBadgeAt, postHeaderAt } from './conversationRows';
 import { FIRST_ITEM_INDEX_BASE, nextFirstItem, type FirstItem } from './firstItemIndex';
 import type { MessageListHandle } from './MessageListHandle';
 import { MessageRow } from './MessageRow';
@@ -27,6 +27,8 @@ export interface MessageListProps {
   onReply: (message: Message) => void;
   keyboard: Keyboard;
   handleRef: Ref<MessageListHandle>;
+  /** In a channel: rows are post cards, headed by this title and mark ('' for none). */
+  channel?: { title: string; verification: string };
 }
 
 /** Rows built before the list has measured itself (and where nothing can be measured, as in unit tests). */
@@ -50,19 +52,26 @@ interface ListContext {
   swipeEnabled: boolean;
   view: ConversationView;
   onReply: (message: Message) => void;
+  isChannel: boolean;
+  channelTitle: string;
+  channelMark: string;
 }
 
 function rowContent(index: number, m: Message, c: ListContext) {
+  const at = index - c.firstIndex;
   return (
     <MessageRow
       message={m}
       isMe={m.senderId === c.userId}
-      dayBadge={dayBadgeAt(c.messages, index - c.firstIndex)}
+      dayBadge={dayBadgeAt(c.messages, at)}
       highlighted={m.id === c.highlightedId}
       entering={c.entering.has(m.id)}
       swipeEnabled={c.swipeEnabled}
       view={c.view}
       onReply={c.onReply}
+      postHeader={c.isChannel ? postHeaderAt(c.messages, at) : undefined}
+      channelTitle={c.channelTitle}
+      channelMark={c.channelMark}
     />
   );
 }
@@ -94,6 +103,7 @@ export function MessageList({
   onReply,
   keyboard,
   handleRef,
+  channel,
 }: MessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -175,6 +185,9 @@ export function MessageList({
     [rowOf, runScroll],
   );
 
+  const isChannel = channel !== undefined;
+  const channelTitle = channel?.title ?? '';
+  const channelMark = channel?.verification ?? '';
   const context = useMemo<ListContext>(
     () => ({
       hasPinnedBar,
@@ -186,8 +199,24 @@ export function MessageList({
       swipeEnabled,
       view,
       onReply,
+      isChannel,
+      channelTitle,
+      channelMark,
     }),
-    [hasPinnedBar, messages, firstItem.index, userId, entering, highlightedId, swipeEnabled, view, onReply],
+    [
+      hasPinnedBar,
+      messages,
+      firstItem.index,
+      userId,
+      entering,
+      highlightedId,
+      swipeEnabled,
+      view,
+      onReply,
+      isChannel,
+      channelTitle,
+      channelMark,
+    ],
   );
 
   return (

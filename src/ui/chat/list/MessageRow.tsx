@@ -1,5 +1,5 @@
 // One row of the message list: the day badge when the message starts a day, then either a group's system
-// notice or the message in its highlight frame, swipe gesture and (for a message that just arrived) its
+// notice or the message (a channel's post card) in its highlight frame, swipe gesture and (for a message that just arrived) its
 // entrance. Memoised: a row is built again only when its own inputs change.
 import { memo } from 'react';
 import type { Message } from '../../../models/Message';
@@ -7,6 +7,7 @@ import { readSystemNotice } from '../../../models/messageTags';
 import { KestroMessageEntrance } from '../../messages/KestroMessageEntrance';
 import { KestroSwipeToReply } from '../../messages/KestroSwipeToReply';
 import { MessageBubble } from '../bubbles/MessageBubble';
+import { ChannelPostCard } from '../posts/ChannelPostCard';
 import type { ConversationView } from '../ConversationView';
 import { DateBadge } from './DateBadge';
 import './MessageRow.css';
@@ -22,6 +23,11 @@ export interface MessageRowProps {
   swipeEnabled: boolean;
   view: ConversationView;
   onReply: (message: Message) => void;
+  /** In a channel: the row is a post card, with the channel's title line when true. */
+  postHeader?: boolean;
+  /** The channel's title and mark ('' for none) as post cards show them. */
+  channelTitle?: string;
+  channelMark?: string;
 }
 
 export const MessageRow = memo(function MessageRow({
@@ -33,10 +39,24 @@ export const MessageRow = memo(function MessageRow({
   swipeEnabled,
   view,
   onReply,
+  postHeader,
+  channelTitle = '',
+  channelMark = '',
 }: MessageRowProps) {
   const notice = readSystemNotice(message.text);
   const id = message.id;
-  const bubble = <MessageBubble view={view} message={message} isMe={isMe} />;
+  const bubble =
+    postHeader === undefined ? (
+      <MessageBubble view={view} message={message} isMe={isMe} />
+    ) : (
+      <ChannelPostCard
+        view={view}
+        post={message}
+        showHeader={postHeader}
+        title={channelTitle}
+        verification={channelMark}
+      />
+    );
   return (
     <div
       className="message-row"

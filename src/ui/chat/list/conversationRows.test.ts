@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '../../../models/Message';
-import { dayBadgeAt, shownMessages } from './conversationRows';
+import { dayBadgeAt, postHeaderAt, shownMessages } from './conversationRows';
 
 let nextId = 1;
 const message = (createdAt: string, text = 'текст') =>
@@ -42,5 +42,32 @@ describe('message list rows', () => {
   it('starts a day without a visible badge for an unreadable stamp after a readable one', () => {
     const list = [message('2025-03-07T10:00:00'), message('сломано')];
     expect(dayBadgeAt(list, 1)).toBe('');
+  });
+
+  it('shows the channel title on the first post, a new day, and after a notice or a giveaway', () => {
+    const list = [
+      message('2025-03-07T10:00:00', 'первый'),
+      message('2025-03-07T10:05:00', 'тот же день'),
+      message('2025-03-07T10:06:00', 'Розыгрыш [LUMORA_GIVEAWAY]:{"title":"Приз"}'),
+      message('2025-03-07T10:07:00', 'после розыгрыша'),
+      message('2025-03-07T10:08:00', '[LUMORA_SYSTEM]: Канал переименован'),
+      message('2025-03-07T10:09:00', 'после уведомления'),
+      message('2025-03-07T10:10:00', 'снова подряд'),
+      message('2025-03-08T08:00:00', 'новый день'),
+      message('2025-03-08T08:01:00', 'Текст с [LUMORA_SYSTEM]: в середине'),
+      message('2025-03-08T08:02:00', 'не после уведомления'),
+    ];
+    expect(list.map((_, i) => postHeaderAt(list, i))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // What each row of the message list shows besides its message: the day badge above it, and whether it is a
 // group's system notice. Computed per row as the list renders it, so a long chat costs only what is on screen.
 import type { Message } from '../../../models/Message';
-import { readSystemNotice } from '../../../models/messageTags';
+import { MessageTag, readSystemNotice } from '../../../models/messageTags';
 import { formatDateBadge, getDayKey } from './dateBadges';
 
 // Messages are never changed in place, so a day key read once holds for the message's lifetime.
@@ -30,4 +30,18 @@ export function dayBadgeAt(messages: readonly Message[], index: number): string 
   const previous = index > 0 ? messages[index - 1] : undefined;
   if (previous && dayKeyOf(previous) === dayKeyOf(message)) return null;
   return formatDateBadge(message.createdAt);
+}
+
+/**
+ * Whether the channel post at row `index` shows the channel's title above it: the first row, the first
+ * post of a day, and a post after a system notice or a giveaway post.
+ */
+export function postHeaderAt(messages: readonly Message[], index: number): boolean {
+  const previous = index > 0 ? messages[index - 1] : undefined;
+  if (!previous) return true;
+  return (
+    dayKeyOf(previous) !== dayKeyOf(messages[index]) ||
+    readSystemNotice(previous.text) !== null ||
+    previous.text.includes(MessageTag.giveaway)
+  );
 }
