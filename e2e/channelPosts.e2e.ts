@@ -112,19 +112,16 @@ test('the comments row opens the post’s comments', async ({ page }) => {
   await expect(post(screen, seed.channelPosts.popular)).toBeVisible();
 });
 
-// The menu's overlay is built apart from the cards; until it is in, its stand-in opens nothing.
 test.describe('the post menu', () => {
-  test.fixme('a reader’s long press shows the reaction bar alone', async ({ page }) => {
+  test('a reader’s long press shows the reaction bar alone', async ({ page }) => {
     const screen = await openConversation(page, 'Городские новости');
     await touchLongPress(page, post(screen, seed.channelPosts.popular).locator('.channel-post__card'), 700);
     await expect(postMenu(page)).toBeVisible();
-    await expect(postMenu(page).getByRole('button', { name: '🔥' })).toBeVisible();
+    await expect(postMenu(page).getByRole('button', { name: '🔥', exact: true })).toBeVisible();
     await expect(postMenu(page).getByRole('menuitem')).toHaveCount(0);
   });
 
-  test.fixme('the owner’s long press offers copy, edit and delete; a sticker has no edit', async ({
-    page,
-  }) => {
+  test('the owner’s long press offers copy, edit and delete; a sticker has no edit', async ({ page }) => {
     await chatRow(page, '📢 Мой блог').click();
     const screen = page.getByTestId('chat-screen');
     const rows: [number, string[]][] = [
