@@ -3,7 +3,7 @@ import { GREETING_STICKER_ASSET } from '../../../models/messageTags';
 import { deviceFile } from '../../../services/api/DeviceFile';
 import { messageOf } from '../conversation.testKit';
 import { STICKER_GUARD_MS, TYPING_WINDOW_MS } from './ComposerHost';
-import { deferred, hostFor } from './composer.testKit';
+import { deferredSend, hostFor } from './composer.testKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +23,7 @@ describe('sending a text', () => {
 
   it('sends the trimmed text once for two quick taps, empties the field before the answer, then scrolls', async () => {
     const { host, services, scrolls } = hostFor();
-    const answer = deferred();
+    const answer = deferredSend();
     services.chats.sendMessage.mockReturnValue(answer.promise);
     host.messageController.text = '  Привет  ';
     const first = host.handleSend();
@@ -171,7 +171,7 @@ describe('emoji panel', () => {
 describe('stickers', () => {
   it('sends with the reply target, ignores taps until 350 ms after the send ended', async () => {
     const h = hostFor();
-    const answer = deferred();
+    const answer = deferredSend();
     h.services.chats.sendMessage.mockReturnValueOnce(answer.promise);
     h.host.handleReplyToMessage(messageOf({ id: 4 }));
     h.host.showEmojiPicker = true;
