@@ -17,6 +17,7 @@ import type { ContextMenuRequest, ConversationView } from './ConversationView';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
+import { MessageActions } from './actions/MessageActions';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -29,6 +30,8 @@ export const HIGHLIGHT_MS = 2200;
 export class ChatScreenState implements ConversationView {
   /** The input area: text, targets, sending, panel, photos, recording. */
   readonly composer: ComposerHost;
+  /** The message menu, the reaction picker and forwarding. */
+  readonly actions: MessageActions;
   isSubscribed: boolean;
   subscribersCount: number;
   membersCount: number;
@@ -75,6 +78,7 @@ export class ChatScreenState implements ConversationView {
       rebuild,
       scrollToBottom: () => this.scrollToBottom(),
     });
+    this.actions = new MessageActions({ view: this, services, composer: this.composer, rebuild });
   }
 
   get keyboard(): Keyboard {
@@ -300,14 +304,18 @@ export class ChatScreenState implements ConversationView {
 
   // ---- What the message views ask of the screen ---------------------------------------------------
 
-  /** Hook point of the message menu (long press and secondary tap). */
-  showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
+  /** The message menu (long press and secondary tap). */
+  showMessageContextMenu(message: Message, request: ContextMenuRequest): void {
+    this.actions.showMessageContextMenu(message, request);
+  }
 
-  /** Hook point of the custom reaction picker. */
-  showCustomReactionPicker(_message: Message): void {}
+  showCustomReactionPicker(message: Message): void {
+    this.actions.showCustomReactionPicker(message);
+  }
 
-  /** Hook point of the forward sheet. */
-  showForwardMessageSheet(_message: Message): void {}
+  showForwardMessageSheet(message: Message): void {
+    this.actions.showForwardMessageSheet(message);
+  }
 
   /** The reply gesture: the message becomes the reply target and the field gets the focus. */
   get handleReplyToMessage(): (message: Message) => void {

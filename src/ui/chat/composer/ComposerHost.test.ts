@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREETING_STICKER_ASSET } from '../../../models/messageTags';
+import { buildPhotoText, GREETING_STICKER_ASSET, readPhotoTag } from '../../../models/messageTags';
 import { deviceFile } from '../../../services/api/DeviceFile';
 import { messageOf } from '../conversation.testKit';
 import { STICKER_GUARD_MS, TYPING_WINDOW_MS } from './ComposerHost';
@@ -68,6 +68,17 @@ describe('sending a text', () => {
     expect(host.editingMessage).toBeUndefined();
     expect(host.replyToMessage?.id).toBe(9);
     expect(scrolls.count).toBe(0);
+  });
+
+  it('saves the edit of a photo message as its new caption, keeping every photo', async () => {
+    const { host, services } = hostFor();
+    const urls = ['/uploads/a.jpg', '/uploads/b.jpg'];
+    const photo = messageOf({ id: 6, senderId: 1, text: buildPhotoText(urls, 'Закат') });
+    host.startEditing(photo, 'Закат');
+    host.messageController.text = 'Закат у моря';
+    await host.handleSend();
+    const saved = services.chats.editMessage.mock.calls[0][2];
+    expect(readPhotoTag(saved)).toEqual({ url: urls[0], urls, caption: 'Закат у моря' });
   });
 
   it('closing the edit bar empties the field', () => {
