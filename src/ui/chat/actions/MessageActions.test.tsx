@@ -50,7 +50,7 @@ describe('the message menu', () => {
     const t = actionsFor();
     const message = messageOf({ id: 7, senderId: 61 });
     t.services.chats.pinned.set(101, message);
-    const reactions = [new MessageReaction({ messageId: 7, userId: 1, emoji: '👍' })];
+    const reactions = [new MessageReaction({ messageId: 7, chatId: 101, userId: 1, emoji: '👍' })];
     t.services.chats.reactions.set(7, reactions);
     const menu = t.open(message);
     expect(menu).toMatchObject({ isPinned: true, isMe: false, currentUserId: 1, reactions, onEdit: null });
