@@ -18,6 +18,7 @@ import type { MessageListHandle } from './list/MessageListHandle';
 import { VoicePlayerCoordinator } from '../messages/VoicePlayerCoordinator';
 import { ComposerHost } from './composer/ComposerHost';
 import { MessageActions } from './actions/MessageActions';
+import { toggleSubscribe } from './subscribe/toggleSubscribe';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -341,8 +342,10 @@ export class ChatScreenState implements ConversationView {
   /** A subscribe or unsubscribe call is running. */
   isTogglingSubscription = false;
 
-  /** Hook point of the subscribe bar's button. */
-  async toggleSubscribe(): Promise<void> {}
+  /** The subscribe bar's button. */
+  toggleSubscribe(): Promise<void> {
+    return toggleSubscribe(this, { services: this.services, context: this.context, rebuild: this.rebuild });
+  }
 
   /** Hook point of the channel menu's artifact row. */
   showGiftArtifactModal(_chat: Chat): void {}

@@ -169,3 +169,7 @@ export const ChevronUpIcon = icon(KeyboardArrowUpRounded, 'ChevronUpIcon');
 // Photo sheet.
 export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
 export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArrowDownIcon');
+
+// The channel subscribe bar: the "unsubscribe" mark.
+import NotificationsOffOutlined from '@material-symbols/svg-400/outlined/notifications_off.svg?react';
+export const NotificationsOffOutlinedIcon = icon(NotificationsOffOutlined, 'NotificationsOffOutlinedIcon');
