@@ -173,3 +173,13 @@ export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArr
 // The channel subscribe bar: the "unsubscribe" mark.
 import NotificationsOffOutlined from '@material-symbols/svg-400/outlined/notifications_off.svg?react';
 export const NotificationsOffOutlinedIcon = icon(NotificationsOffOutlined, 'NotificationsOffOutlinedIcon');
+
+// The message long-press menu: the rows the icons above do not cover.
+import ContentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?react';
+import CheckCircleRounded from '@material-symbols/svg-400/rounded/check_circle.svg?react';
+import EditOutlined from '@material-symbols/svg-400/outlined/edit.svg?react';
+import DeleteOutlined from '@material-symbols/svg-400/outlined/delete.svg?react';
+export const CopyIcon = icon(ContentCopyRounded, 'CopyIcon');
+export const CheckCircleOutlinedIcon = icon(CheckCircleRounded, 'CheckCircleOutlinedIcon');
+export const EditOutlinedIcon = icon(EditOutlined, 'EditOutlinedIcon');
+export const DeleteOutlinedIcon = icon(DeleteOutlined, 'DeleteOutlinedIcon');
