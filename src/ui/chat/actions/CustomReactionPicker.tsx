@@ -1,6 +1,7 @@
 // The full emoji panel behind the message menu's expand button: a handle over the emoji picker without
 // stickers. A chosen emoji closes the sheet, then goes to the caller.
 import { LumoraEmojiPicker } from '../../messages/LumoraEmojiPicker';
+import { SheetGrabHandle } from './SheetGrabHandle';
 import { useCloseSheet } from './useCloseSheet';
 import './CustomReactionPicker.css';
 
@@ -8,7 +9,7 @@ export function CustomReactionPicker({ onEmojiSelected }: { onEmojiSelected: (em
   const close = useCloseSheet();
   return (
     <div className="custom-reaction-picker" data-testid="custom-reaction-picker">
-      <div className="custom-reaction-picker__handle" aria-hidden="true" />
+      <SheetGrabHandle />
       <div className="custom-reaction-picker__panel">
         <LumoraEmojiPicker
           showStickers={false}

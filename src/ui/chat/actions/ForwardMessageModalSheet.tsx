@@ -7,6 +7,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { ClearIcon, CloseIcon, SearchIcon } from '../../widgets/icons';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { forwardTargets } from './forwardTargets';
+import { SheetGrabHandle } from './SheetGrabHandle';
 import { useCloseSheet } from './useCloseSheet';
 import './ForwardMessageModalSheet.css';
 
@@ -28,7 +29,7 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
 
   return (
     <div className="forward-sheet" data-testid="forward-sheet">
-      <div className="forward-sheet__handle" aria-hidden="true" />
+      <SheetGrabHandle />
       <div className="forward-sheet__header">
         <button type="button" className="forward-sheet__close" aria-label="Закрыть" onClick={() => close()}>
           <CloseIcon />
