@@ -154,6 +154,10 @@ export class MessageActions {
       .catch(logFailure('Reaction toggle error: '));
   }
 
+  /**
+   * A full-height sheet whose view closes itself and then reports its choice through `done`, in the same
+   * tap; the sheet's promise settles after that tap, so the choice is in by then.
+   */
   private openSheet<T>(builder: (done: (value: T) => void) => ReactNode): Promise<T | undefined> {
     let chosen: T | undefined;
     const show = this.deps.showSheet ?? showModalBottomSheet;
