@@ -194,6 +194,51 @@ describe('sendMessage', () => {
   });
 });
 
+describe('the outcome of a text send', () => {
+  const route = 'POST /api/chats/:id/messages';
+  const path = `/api/chats/${ANNA_CHAT}/messages`;
+  it.each([
+    { server: 'gives its copy', prepare: async () => {}, outcome: { ok: true } },
+    {
+      server: 'takes it without a copy',
+      prepare: () => kit.control('/__test/shape', { route, shape: 'none' }),
+      outcome: { ok: true },
+    },
+    {
+      server: 'fails with its own text',
+      prepare: () => kit.control('/__test/fail', { path, status: 403, body: { message: 'Чат закрыт' } }),
+      outcome: { ok: false, error: 'Чат закрыт' },
+    },
+    {
+      server: 'answers without success',
+      prepare: () =>
+        kit.control('/__test/fail', { path, status: 200, body: { success: false, error: 'Нет прав' } }),
+      outcome: { ok: false, error: 'Нет прав' },
+    },
+  ])('is told when the server $server', async ({ prepare, outcome }) => {
+    await openWithoutSocket();
+    await prepare();
+    const log = captureLog({ silent: true });
+    expect(await chat.sendMessage(ANNA_CHAT, 'итог')).toEqual(outcome);
+    log.stop();
+    await kit.control('/__test/shape', { route, shape: null });
+  });
+
+  it('is not sent for a text of blanks', async () => {
+    await openWithoutSocket();
+    expect(await chat.sendMessage(ANNA_CHAT, '  ')).toMatchObject({ ok: false });
+  });
+
+  it('counts as taken when only storing the server copy fails', async () => {
+    await openWithoutSocket();
+    vi.spyOn(kit.db, 'insertMessage').mockRejectedValueOnce(new Error('disk full'));
+    const log = captureLog({ silent: true });
+    expect(await chat.sendMessage(ANNA_CHAT, 'на сервере')).toEqual({ ok: true });
+    log.stop();
+    expect(withText('на сервере')).toMatchObject([{ isFailed: false }]);
+  });
+});
+
 describe('a failed send', () => {
   it.each([
     {

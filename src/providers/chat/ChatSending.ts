@@ -50,6 +50,16 @@ export function reconcileServerMessage(
 
 type SendingContext = ChatContext<'chats' | '_messages' | '_accountEpoch'>;
 
+/**
+ * How a send ended: the server took the message (with or without giving its copy back), or it did not,
+ * with the reason as the user may read it.
+ */
+export type SendOutcome = { ok: true } | { ok: false; error: string };
+
+const ACCEPTED: SendOutcome = { ok: true };
+/** The text of a send that never reached the server because the account changed meanwhile. */
+export const NOT_SENT_TEXT = 'Сообщение не отправлено';
+
 /** Sending texts, photos and voice messages, and the reconciliation with the server's copy. */
 export class ChatSending {
   private readonly temporaryIds = new TemporaryIds();
@@ -61,15 +71,18 @@ export class ChatSending {
     private readonly timers: TimerSource = globalTimers,
   ) {}
 
-  /** Sends a text (stickers, forwards and bot commands arrive here already tagged). Never throws. */
+  /**
+   * Sends a text (stickers, forwards and bot commands arrive here already tagged). Never throws: a failure
+   * is logged, shown on the copy, and told in the outcome.
+   */
   async sendMessage(
     chatId: number,
     text: string,
     options: { replyToMessageId?: number } = {},
-  ): Promise<void> {
+  ): Promise<SendOutcome> {
     const trimmed = text.trim();
-    if (trimmed === '') return;
-    await this.sendOptimistically({
+    if (trimmed === '') return { ok: false, error: NOT_SENT_TEXT };
+    return this.sendOptimistically({
       chatId,
       pendingText: trimmed,
       preview: trimmed,
@@ -153,13 +166,13 @@ export class ChatSending {
     sortChats(chats);
   }
 
-  private async sendOptimistically(send: OptimisticSend): Promise<void> {
+  private async sendOptimistically(send: OptimisticSend): Promise<SendOutcome> {
     const { state, deps } = this.ctx;
     const { chatId } = send;
     const epoch = state._accountEpoch;
     const senderId = (await deps.secure.getCurrentUserId()) ?? 0;
     // The account changed while the user id was read: this send belongs to state that is gone.
-    if (this.ctx.isStale(epoch)) return;
+    if (this.ctx.isStale(epoch)) return { ok: false, error: NOT_SENT_TEXT };
     const temporaryId = this.temporaryIds.next();
     const createdAt = localIsoNow();
     const pending = new Message({
@@ -196,17 +209,20 @@ export class ChatSending {
     } catch (e) {
       debugPrint('Error keeping unsent message: ' + failureText(e));
     }
-    if (this.ctx.isStale(epoch)) return;
+    if (this.ctx.isStale(epoch)) return { ok: false, error: NOT_SENT_TEXT };
 
+    // Set once the server has taken the message: what fails after that is ours, not the send's.
+    let accepted = false;
     try {
       const text = await send.serverText();
       const answer = await deps.api.sendMessage(chatId, text, send.replyToMessageId);
       // Another account's database is selected now; its state and file must not receive this message.
-      if (this.ctx.isStale(epoch)) return;
+      if (this.ctx.isStale(epoch)) return answer.success === true ? ACCEPTED : refusalOf(answer);
       if (answer.success !== true) throw new ApiException(refusalText(answer));
+      accepted = true;
       if (!isJsonMap(answer.message)) {
         this._waitForEcho(chatId, temporaryId, epoch, send.failureLine);
-        return;
+        return ACCEPTED;
       }
       const server = Message.fromJson(answer.message, chatId);
       // Stored before it takes the pending copy's place: a reload of the list in between then finds the
@@ -219,14 +235,17 @@ export class ChatSending {
         storeFailed = true;
         storeFailure = e;
       }
-      if (this.ctx.isStale(epoch)) return;
+      if (this.ctx.isStale(epoch)) return ACCEPTED;
       reconcileServerMessage(state._messages, chatId, temporaryId, server);
       dropKeptCopy(deps.db, temporaryId);
       // Logged like any failed send; the copy is the server's now, so nothing is marked failed.
       if (storeFailed) throw storeFailure;
+      return ACCEPTED;
     } catch (e) {
       debugPrint(send.failureLine + failureText(e));
+      if (accepted) return ACCEPTED;
       if (!this.ctx.isStale(epoch)) this._markFailed(chatId, temporaryId);
+      return { ok: false, error: userFailureText(e) };
     } finally {
       this.ctx.notify();
     }
@@ -257,6 +276,15 @@ export class ChatSending {
     }, ECHO_WAIT_MS);
     this.echoWaits.add(handle);
   }
+}
+
+function refusalOf(answer: JsonMap): SendOutcome {
+  return { ok: false, error: refusalText(answer) };
+}
+
+/** A failure as the user reads it: without the "Exception: " of the exception's text form. */
+function userFailureText(e: unknown): string {
+  return failureText(e).replaceAll('Exception: ', '');
 }
 
 /** The log text of an answer whose "success" is not true: the server's "error" when it gives one. */

@@ -9,7 +9,7 @@ export interface BottomBarAreaProps {
   kind: BottomBarKind;
   /** Pixels of the page the keyboard covers. */
   keyboardInset: number;
-  /** The input area or the START bar; the subscribe room takes none. */
+  /** The input area, the START bar, or the subscribe bar. */
   children?: ReactNode;
 }
 
@@ -20,7 +20,7 @@ export function BottomBarArea({ kind, keyboardInset, children }: BottomBarAreaPr
       data-testid={`bottom-bar-${kind}`}
       style={keyboardInset > 0 ? { paddingBottom: keyboardInset } : undefined}
     >
-      {kind === 'subscribe' ? <div className="bottom-bar-area__bar" /> : children}
+      {kind === 'subscribe' ? <div className="bottom-bar-area__bar">{children}</div> : children}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { SendOutcome } from '../../providers/chat/ChatSending';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../models/Chat';
@@ -159,7 +160,9 @@ describe('ChatScreen', () => {
 
   it('sends the greeting sticker once however often it is tapped while sending', async () => {
     let finish = () => {};
-    services.chats.sendMessage.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    services.chats.sendMessage.mockImplementation(
+      () => new Promise<SendOutcome>((r) => (finish = () => r({ ok: true }))),
+    );
     await open(chatOf({ id: 103 }));
     const sticker = screen.getByTestId('greeting-sticker');
     fireEvent.click(sticker);

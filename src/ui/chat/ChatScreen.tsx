@@ -44,6 +44,7 @@ import { MessageList } from './list/MessageList';
 import type { MessageListHandle } from './list/MessageListHandle';
 import { PinnedMessageBar } from './pinned/PinnedMessageBar';
 import { postCardTitle, postCardVerification } from './posts/channelPostLook';
+import { ChannelSubscribeBar } from './subscribe/ChannelSubscribeBar';
 import './ChatScreen.css';
 
 export interface ChatScreenProps {
@@ -200,7 +201,17 @@ export function ChatScreen({ chat }: ChatScreenProps) {
           )}
         </div>
         <BottomBarArea kind={bottomBar} keyboardInset={keyboardInset}>
-          {bottomBar === 'bot-start' ? (
+          {bottomBar === 'subscribe' ? (
+            <ChannelSubscribeBar
+              isSubscribed={state.isSubscribed}
+              isToggling={state.isTogglingSubscription}
+              onToggle={() => {
+                state.toggleSubscribe().catch((e: unknown) => {
+                  debugPrint(`Subscription toggle error: ${failureText(e)}`);
+                });
+              }}
+            />
+          ) : bottomBar === 'bot-start' ? (
             <BotStartBar
               bottomPadding={keyboardInset > 0 ? 8 : safeArea > 0 ? safeArea : 12}
               onStart={() => {

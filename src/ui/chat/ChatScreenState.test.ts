@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../../providers/chat/ChatSending';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREETING_STICKER_TEXT } from '../../models/messageTags';
 import type { ViewContext } from '../toolkit/ViewContext';
@@ -305,7 +306,9 @@ describe('builds', () => {
 describe('greeting sticker', () => {
   it('sends one sticker however often it is tapped while sending, then scrolls to the end', async () => {
     let finish = () => {};
-    services.chats.sendMessage.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    services.chats.sendMessage.mockImplementation(
+      () => new Promise<SendOutcome>((r) => (finish = () => r({ ok: true }))),
+    );
     const state = stateFor(chatOf({ id: 103 }));
     const list = fakeList();
     state.list = list;

@@ -22,6 +22,8 @@ import { ArtifactGiving } from './artifact/ArtifactGiving';
 import { AnimationController } from '../toolkit/AnimationController';
 import { HEADER_BOUNCE_MS } from './header/headerBounce';
 import { ChannelPostHost } from './posts/ChannelPostHost';
+import { MessageActions } from './actions/MessageActions';
+import { toggleSubscribe } from './subscribe/toggleSubscribe';
 import type { ConversationServices } from './ConversationServices';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
@@ -36,6 +38,8 @@ export class ChatScreenState implements ConversationView {
   readonly composer: ComposerHost;
   /** The channel posts' viewed ids and copy. */
   readonly posts: ChannelPostHost;
+  /** The message menu, the reaction picker and forwarding. */
+  readonly actions: MessageActions;
   isSubscribed: boolean;
   subscribersCount: number;
   membersCount: number;
@@ -105,6 +109,7 @@ export class ChatScreenState implements ConversationView {
       },
     });
     this.posts = new ChannelPostHost({ ...services, isMounted: () => this.mounted });
+    this.actions = new MessageActions({ view: this, services, composer: this.composer, rebuild });
   }
 
   get keyboard(): Keyboard {
@@ -330,14 +335,18 @@ export class ChatScreenState implements ConversationView {
 
   // ---- What the message views ask of the screen ---------------------------------------------------
 
-  /** Hook point of the message menu (long press and secondary tap). */
-  showMessageContextMenu(_message: Message, _request: ContextMenuRequest): void {}
+  /** The message menu (long press and secondary tap). */
+  showMessageContextMenu(message: Message, request: ContextMenuRequest): void {
+    this.actions.showMessageContextMenu(message, request);
+  }
 
-  /** Hook point of the custom reaction picker. */
-  showCustomReactionPicker(_message: Message): void {}
+  showCustomReactionPicker(message: Message): void {
+    this.actions.showCustomReactionPicker(message);
+  }
 
-  /** Hook point of the forward sheet. */
-  showForwardMessageSheet(_message: Message): void {}
+  showForwardMessageSheet(message: Message): void {
+    this.actions.showForwardMessageSheet(message);
+  }
 
   /** The reply gesture: the message becomes the reply target and the field gets the focus. */
   get handleReplyToMessage(): (message: Message) => void {
@@ -383,8 +392,10 @@ export class ChatScreenState implements ConversationView {
   /** A subscribe or unsubscribe call is running. */
   isTogglingSubscription = false;
 
-  /** Hook point of the subscribe bar's button. */
-  async toggleSubscribe(): Promise<void> {}
+  /** The subscribe bar's button. */
+  toggleSubscribe(): Promise<void> {
+    return toggleSubscribe(this, { services: this.services, context: this.context, rebuild: this.rebuild });
+  }
 
   /** The channel menu's artifact row: the dialog that gives one artifact to the channel. */
   showGiftArtifactModal(chat: Chat): void {

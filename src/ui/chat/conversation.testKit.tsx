@@ -19,6 +19,7 @@ import type { PhotoPickerShowOptions } from '../messages/PhotoPickerBottomSheet'
 import type { SnackBarOptions } from '../toolkit/SnackBarController';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ChatProvider } from '../../providers/ChatProvider';
+import type { SendOutcome } from '../../providers/chat/ChatSending';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
 import { Navigator } from '../toolkit/Navigator';
 import { NavigatorKey } from '../toolkit/NavigatorKey';
@@ -59,7 +60,7 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
     return Promise.resolve();
   });
   sendMessage = vi.fn((_chatId: number, _text: string, _options?: { replyToMessageId?: number }) =>
-    Promise.resolve(),
+    Promise.resolve<SendOutcome>({ ok: true }),
   );
   editMessage = vi.fn((_chatId: number, _messageId: number, _text: string) => Promise.resolve());
   sendPhotoMessage = vi.fn(

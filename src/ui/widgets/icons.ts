@@ -172,6 +172,10 @@ export const ChevronUpIcon = icon(KeyboardArrowUpRounded, 'ChevronUpIcon');
 export const ArrowUpwardIcon = icon(ArrowUpwardRounded, 'ArrowUpwardIcon');
 export const KeyboardArrowDownIcon = icon(KeyboardArrowDownRounded, 'KeyboardArrowDownIcon');
 
+// The channel subscribe bar: the "unsubscribe" mark.
+import NotificationsOffOutlined from '@material-symbols/svg-400/outlined/notifications_off.svg?react';
+export const NotificationsOffOutlinedIcon = icon(NotificationsOffOutlined, 'NotificationsOffOutlinedIcon');
+
 // The message long-press menu: the rows the icons above do not cover.
 import ContentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?react';
 import CheckCircleRounded from '@material-symbols/svg-400/rounded/check_circle.svg?react';

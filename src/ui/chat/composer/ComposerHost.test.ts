@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREETING_STICKER_ASSET } from '../../../models/messageTags';
+import { buildPhotoText, GREETING_STICKER_ASSET, readPhotoTag } from '../../../models/messageTags';
 import { deviceFile } from '../../../services/api/DeviceFile';
 import { messageOf } from '../conversation.testKit';
 import { STICKER_GUARD_MS, TYPING_WINDOW_MS } from './ComposerHost';
-import { deferred, hostFor } from './composer.testKit';
+import { deferredSend, hostFor } from './composer.testKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +23,7 @@ describe('sending a text', () => {
 
   it('sends the trimmed text once for two quick taps, empties the field before the answer, then scrolls', async () => {
     const { host, services, scrolls } = hostFor();
-    const answer = deferred();
+    const answer = deferredSend();
     services.chats.sendMessage.mockReturnValue(answer.promise);
     host.messageController.text = '  Привет  ';
     const first = host.handleSend();
@@ -68,6 +68,17 @@ describe('sending a text', () => {
     expect(host.editingMessage).toBeUndefined();
     expect(host.replyToMessage?.id).toBe(9);
     expect(scrolls.count).toBe(0);
+  });
+
+  it('saves the edit of a photo message as its new caption, keeping every photo', async () => {
+    const { host, services } = hostFor();
+    const urls = ['/uploads/a.jpg', '/uploads/b.jpg'];
+    const photo = messageOf({ id: 6, senderId: 1, text: buildPhotoText(urls, 'Закат') });
+    host.startEditing(photo, 'Закат');
+    host.messageController.text = 'Закат у моря';
+    await host.handleSend();
+    const saved = services.chats.editMessage.mock.calls[0][2];
+    expect(readPhotoTag(saved)).toEqual({ url: urls[0], urls, caption: 'Закат у моря' });
   });
 
   it('closing the edit bar empties the field', () => {
@@ -171,7 +182,7 @@ describe('emoji panel', () => {
 describe('stickers', () => {
   it('sends with the reply target, ignores taps until 350 ms after the send ended', async () => {
     const h = hostFor();
-    const answer = deferred();
+    const answer = deferredSend();
     h.services.chats.sendMessage.mockReturnValueOnce(answer.promise);
     h.host.handleReplyToMessage(messageOf({ id: 4 }));
     h.host.showEmojiPicker = true;

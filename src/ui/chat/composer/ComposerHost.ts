@@ -4,7 +4,7 @@
 // when it asks; repeated taps are held off by its busy flags.
 import { ValueNotifier } from '../../../core/ValueNotifier';
 import type { Message } from '../../../models/Message';
-import { buildStickerText } from '../../../models/messageTags';
+import { buildPhotoText, buildStickerText, readPhotoTag } from '../../../models/messageTags';
 import type { AudioRecorder } from '../../../platform/AudioRecorder';
 import type { Haptics } from '../../../platform/Haptics';
 import type { Keyboard } from '../../../platform/Keyboard';
@@ -157,7 +157,10 @@ export class ComposerHost {
       if (editing) {
         this.editingMessage = undefined;
         deps.rebuild();
-        await deps.chats.editMessage(deps.chatId, editing.id, text);
+        // A photo message keeps its photos: only the caption is the field's.
+        const photo = readPhotoTag(editing.text);
+        const saved = photo ? buildPhotoText(photo.urls, text) : text;
+        await deps.chats.editMessage(deps.chatId, editing.id, saved);
       } else {
         const replyId = this.takeReplyTarget();
         deps.rebuild();

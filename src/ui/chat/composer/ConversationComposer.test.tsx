@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { SendOutcome } from '../../../providers/chat/ChatSending';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../../models/Chat';
@@ -156,7 +157,9 @@ describe('the composer in the conversation', () => {
 
     // While a sticker goes out, a drag of the list leaves the panel open; afterwards it closes it.
     const answer = { resolve: () => {} };
-    services.chats.sendMessage.mockReturnValueOnce(new Promise<void>((r) => (answer.resolve = r)));
+    services.chats.sendMessage.mockReturnValueOnce(
+      new Promise<SendOutcome>((r) => (answer.resolve = () => r({ ok: true }))),
+    );
     fireEvent.click(screen.getByTestId('emoji-toggle'));
     const sticker = document.querySelector('.emoji-picker__sticker') as HTMLElement;
     fireEvent.pointerDown(sticker);

@@ -1,4 +1,5 @@
 // A composer host over the conversation's fake services, with a switch for "the screen is still shown".
+import type { SendOutcome } from '../../../providers/chat/ChatSending';
 import { fakeServices, type FakeServices } from '../conversation.testKit';
 import { ComposerHost } from './ComposerHost';
 
@@ -30,5 +31,12 @@ export function hostFor(chatId = 101, services = fakeServices()): HostUnderTest 
 export function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => {};
   const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A text send held until `resolve`, which lets the server take it. */
+export function deferredSend(): { promise: Promise<SendOutcome>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<SendOutcome>((r) => (resolve = () => r({ ok: true })));
   return { promise, resolve };
 }
