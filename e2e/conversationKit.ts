@@ -117,9 +117,21 @@ export async function onMessage(
   }).toPass({ timeout: 30_000 });
 }
 
-/** Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it). */
+/**
+ * Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it).
+ * The list may replace the row between finding the element and clicking it (the rest of the history
+ * arriving after the first screenful); a click on the detached element reaches nothing, so it fails and the
+ * caller's retry finds the new row.
+ */
 export async function clickInPage(target: Locator): Promise<void> {
-  await target.evaluate((el: HTMLElement) => el.click(), undefined, { timeout: 2000 });
+  await target.evaluate(
+    (el: HTMLElement) => {
+      if (!el.isConnected) throw new Error('the element left the page before the click');
+      el.click();
+    },
+    undefined,
+    { timeout: 2000 },
+  );
 }
 
 /** The frames the app sent over its socket, of one of `types`. */
