@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   chatRow,
+  longPressUntilMenu,
   openConversation,
   scrollListTo,
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER, snapshot, touchLongPress } from './helpers';
+import { DEVSERVER, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -115,8 +116,7 @@ test('the comments row opens the post’s comments', async ({ page }) => {
 test.describe('the post menu', () => {
   test('a reader’s long press shows the reaction bar alone', async ({ page }) => {
     const screen = await openConversation(page, 'Городские новости');
-    await touchLongPress(page, post(screen, seed.channelPosts.popular).locator('.channel-post__card'), 700);
-    await expect(postMenu(page)).toBeVisible();
+    await longPressUntilMenu(page, post(screen, seed.channelPosts.popular).locator('.channel-post__card'));
     await expect(postMenu(page).getByRole('button', { name: '🔥', exact: true })).toBeVisible();
     await expect(postMenu(page).getByRole('menuitem')).toHaveCount(0);
   });
@@ -131,8 +131,7 @@ test.describe('the post menu', () => {
     for (const [id, items] of rows) {
       const card = post(screen, id).locator('.channel-post__card');
       await expect(card).toBeVisible();
-      await touchLongPress(page, card, 700);
-      await expect(postMenu(page)).toBeVisible();
+      await longPressUntilMenu(page, card);
       await expect(postMenu(page).getByRole('menuitem')).toHaveText(items);
       await page.getByTestId('message-context-menu-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(postMenu(page)).toHaveCount(0);

@@ -1,7 +1,14 @@
 // The seeded conversations of the test server and the ways into them, shared by the conversation tests.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
-import { DEVSERVER, nextFrames, resetServer, signInThroughUi, waitForSocket } from './helpers';
+import {
+  DEVSERVER,
+  nextFrames,
+  resetServer,
+  signInThroughUi,
+  touchLongPress,
+  waitForSocket,
+} from './helpers';
 
 export type { ConversationSeed };
 
@@ -199,4 +206,23 @@ export async function signInToSeededChats(page: Page, request: APIRequestContext
   await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
   await waitForSocket(request);
   return seed;
+}
+
+/** The message menu while it is open (one on its way out is still drawn for a moment). */
+export function openMessageMenu(page: Page): Locator {
+  return page.locator('.lumora-route:not(.is-leaving)').getByTestId('message-context-menu');
+}
+
+/**
+ * Holds a finger on `target` until the message menu is open, again when the list re-rendered the row under
+ * the finger (the server's history replaces the stored rows once after opening).
+ */
+export async function longPressUntilMenu(page: Page, target: Locator): Promise<Locator> {
+  const menu = openMessageMenu(page);
+  await expect(async () => {
+    await expect(target).toBeInViewport({ timeout: 2000 });
+    await touchLongPress(page, target, 700);
+    await expect(menu).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  return menu;
 }

@@ -3,13 +3,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   chatRow,
+  longPressUntilMenu,
   messageRow,
   openConversation,
   requestsTo,
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { failNext, snapshot, touchLongPress } from './helpers';
+import { failNext, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -17,24 +18,9 @@ test.beforeEach(async ({ page, request }) => {
   seed = await signInToSeededChats(page, request);
 });
 
-/** The menu while it is open (one on its way out is still drawn for a moment). */
-function openMenu(page: Page): Locator {
-  return page.locator('.lumora-route:not(.is-leaving)').getByTestId('message-context-menu');
-}
-
-/**
- * Holds a finger on the message's text until its menu is open, again when the list re-rendered the row
- * under the finger (the server's history replaces the stored rows once after opening).
- */
-async function pressMessage(page: Page, row: Locator): Promise<Locator> {
-  const target = row.locator('.text-with-time__text').first();
-  const menu = openMenu(page);
-  await expect(async () => {
-    await expect(target).toBeInViewport({ timeout: 2000 });
-    await touchLongPress(page, target, 700);
-    await expect(menu).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
-  return menu;
+/** Holds a finger on the message's text until its menu is open. */
+function pressMessage(page: Page, row: Locator): Promise<Locator> {
+  return longPressUntilMenu(page, row.locator('.text-with-time__text').first());
 }
 
 async function menuAction(page: Page, row: Locator, label: string): Promise<void> {

@@ -200,6 +200,10 @@ export class ApiService {
     return this.#chats.getPostComments(...a);
   }
 
+  fetchPostComments(...a: Parameters<ChatsApi['fetchPostComments']>) {
+    return this.#chats.fetchPostComments(...a);
+  }
+
   sendPostComment(...a: Parameters<ChatsApi['sendPostComment']>) {
     return this.#chats.sendPostComment(...a);
   }
@@ -232,6 +236,10 @@ export class ApiService {
 
   checkChannelUsername(...a: Parameters<ChannelsApi['checkChannelUsername']>) {
     return this.#channels.checkChannelUsername(...a);
+  }
+
+  lookUpChannelUsername(...a: Parameters<ChannelsApi['lookUpChannelUsername']>) {
+    return this.#channels.lookUpChannelUsername(...a);
   }
 
   getChannel(...a: Parameters<ChannelsApi['getChannel']>) {
@@ -300,6 +308,10 @@ export class ApiService {
 
   leaveGroup(...a: Parameters<GroupsApi['leaveGroup']>) {
     return this.#groups.leaveGroup(...a);
+  }
+
+  leaveGroupOrFail(...a: Parameters<GroupsApi['leaveGroupOrFail']>) {
+    return this.#groups.leaveGroupOrFail(...a);
   }
 
   // ---- Gifts

@@ -233,5 +233,12 @@ describe('failure idioms', () => {
     expect(lines[0]).toMatch(/^ApiService\.checkChannelUsername error: .*500/);
   });
 
+  it('lookUpChannelUsername raises a failed look-up instead of calling the name taken', async () => {
+    await kit.fail('/api/channels/check-username', { status: 503, body: { error: 'Сервис недоступен' } });
+    expect(await outcomeText(kit.api.lookUpChannelUsername('abcdef'))).toBe('Exception: Сервис недоступен');
+    expect(await kit.api.lookUpChannelUsername('abcdef')).toBe(true);
+    expect(await kit.api.lookUpChannelUsername('lumoranews')).toBe(false);
+  });
+
   itFailsSilently(() => kit, [['getChannel', (a) => a.getChannel(301), '/api/channels/301', undefined]]);
 });

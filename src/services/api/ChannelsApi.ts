@@ -16,6 +16,8 @@ export interface UpdateChannelArgs {
   username: string;
 }
 
+export const USERNAME_CHECK_FAILED_TEXT = 'Не удалось проверить имя пользователя';
+
 /** Channels: creating, naming, reading, editing, subscribing, and handing them an artifact. */
 export class ChannelsApi {
   constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'logging' | 'silent'>) {}
@@ -37,7 +39,17 @@ export class ChannelsApi {
   async checkChannelUsername(username: string): Promise<boolean> {
     const u = trimmedHandle(username);
     if (u.length < 5 || u.length > 12) return false;
-    return this.frame.logging('checkChannelUsername', false, async () => {
+    return this.frame.logging('checkChannelUsername', false, () => this.lookUpChannelUsername(u));
+  }
+
+  /**
+   * Whether the name is free, with a failed look-up raised (the server's "error" or "message", else the
+   * transport's text, else "Не удалось проверить имя пользователя") instead of read as a taken name.
+   */
+  async lookUpChannelUsername(username: string): Promise<boolean> {
+    const u = trimmedHandle(username);
+    if (u.length < 5 || u.length > 12) return false;
+    return this.frame.raising(['error', 'message'], USERNAME_CHECK_FAILED_TEXT, async () => {
       const res = await this.frame.client.get('/api/channels/check-username', { params: { username: u } });
       return isJsonMap(res.data) && res.data.available === true;
     });

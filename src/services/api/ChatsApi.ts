@@ -75,12 +75,15 @@ export class ChatsApi {
   }
 
   async getPostComments(messageId: number): Promise<PostComment[]> {
-    return this.frame.logging('getPostComments', [], async () => {
-      const res = await this.frame.client.get(path`/api/messages/${messageId}/comments`);
-      const body: unknown = res.data;
-      if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
-      return readableMaps('getPostComments', body.comments).map((m) => PostComment.fromJson(m));
-    });
+    return this.frame.logging('getPostComments', [], () => this.fetchPostComments(messageId));
+  }
+
+  /** The comments of a post, with a failed load passed on, so that it is not taken for an empty thread. */
+  async fetchPostComments(messageId: number): Promise<PostComment[]> {
+    const res = await this.frame.client.get(path`/api/messages/${messageId}/comments`);
+    const body: unknown = res.data;
+    if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
+    return readableMaps('getPostComments', body.comments).map((m) => PostComment.fromJson(m));
   }
 
   async sendPostComment(messageId: number, text: string): Promise<JsonMap> {

@@ -4,6 +4,7 @@ import {
   itFailsSilently,
   itRaisesByItsKeys,
   lockedApi,
+  outcomeText,
   withSignedInKit,
   type ApiKit,
   type SentCase,
@@ -91,14 +92,31 @@ describe('groups', () => {
     expect(await kit.api.leaveGroup(201)).toBe(false);
   });
 
-  it('an edit failure that is not a transport one still counts as saved', async () => {
-    const answer = await lockedApi(kit).updateGroup({
-      avatarUrl: '',
-      groupId: 202,
-      description: '',
-      title: 'X',
+  it('an edit failure that is not a transport one is reported, not taken for saved', async () => {
+    const edit = lockedApi(kit).updateGroup({ avatarUrl: '', groupId: 202, description: '', title: 'X' });
+    await expect(edit).rejects.toThrow('store locked');
+    expect(await kit.api.getGroup(202)).not.toMatchObject({ title: 'X' });
+  });
+
+  it('an answer that says success false is a refusal, for edits and for leaving', async () => {
+    await kit.fail('/api/groups/202', { status: 500 });
+    await kit.fail('/api/groups/202/edit', { status: 200, body: { success: false, error: 'Нет прав' } });
+    const edit = kit.api.updateGroup({ avatarUrl: '', groupId: 202, description: '', title: 'X' });
+    expect(await outcomeText(edit)).toBe('Exception: Нет прав');
+    await kit.fail('/api/groups/202/leave', { status: 200, body: { success: false, message: 'Нельзя' } });
+    expect(await outcomeText(kit.api.leaveGroupOrFail(202))).toBe('Exception: Нельзя');
+  });
+
+  it('leaving reports the refusal to the caller that asks for it, and false to the other', async () => {
+    await kit.fail('/api/groups/202/leave', {
+      status: 400,
+      body: { error: 'Владелец не может покинуть группу' },
     });
-    expect(answer).toEqual({ success: true, data: { title: 'X', description: '' } });
+    expect(await outcomeText(kit.api.leaveGroupOrFail(202))).toBe(
+      'Exception: Владелец не может покинуть группу',
+    );
+    await kit.fail('/api/groups/202/leave', { status: 400, body: { error: 'x' } });
+    expect(await kit.api.leaveGroup(202)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { isJsonMap, path, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
-import { editBody, putThenEdit } from './putThenEdit';
+import { editBody, putThenEdit, refusal } from './putThenEdit';
 
 export interface CreateGroupArgs {
   avatar: string;
@@ -14,6 +14,8 @@ export interface UpdateGroupArgs {
   description: string;
   title: string;
 }
+
+export const LEAVE_FAILED_TEXT = 'Не удалось покинуть группу';
 
 /** The map elements of a list, copied; other elements are skipped. */
 function mapElements(list: unknown): JsonMap[] {
@@ -75,8 +77,21 @@ export class GroupsApi {
 
   async leaveGroup(groupId: number): Promise<boolean> {
     return this.frame.silent(false, async () => {
+      await this.leaveGroupOrFail(groupId);
+      return true;
+    });
+  }
+
+  /**
+   * Leaves the group, or raises the refusal: the server's "error" or "message" (also of an answer that
+   * says `success: false`), else the transport's text, else "Не удалось покинуть группу".
+   */
+  async leaveGroupOrFail(groupId: number): Promise<void> {
+    await this.frame.raising(['error', 'message'], LEAVE_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/groups/${groupId}/leave`);
-      return isJsonMap(res.data) && res.data.success === true;
+      if (!isJsonMap(res.data) || res.data.success !== true) {
+        throw refusal(isJsonMap(res.data) ? res.data : {}, LEAVE_FAILED_TEXT);
+      }
     });
   }
 }

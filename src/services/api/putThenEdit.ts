@@ -1,7 +1,8 @@
 import {
+  ApiException,
   isJsonMap,
-  isTransportFailure,
   raisedFailure,
+  textOf,
   strippedHandle,
   type ApiFrame,
   type JsonMap,
@@ -24,8 +25,9 @@ export function editBody(title: string, description: string, avatarUrl: string, 
 
 /**
  * PUT the edit of a channel or group, and when that fails in any way POST it to the same path + "/edit".
- * Only the second failure is reported; a failure that is not a transport one still counts as done with the
- * body sent.
+ * Only the second failure is reported, and every failure is: an answer that says `success: false` counts as
+ * a refusal with its "error" or "message", and a failure that is not a transport one passes unchanged, so a
+ * caller never takes an edit for saved when it was not.
  */
 export async function putThenEdit(
   frame: Pick<ApiFrame, 'client'>,
@@ -33,7 +35,11 @@ export async function putThenEdit(
   body: JsonMap,
   fixedText: string,
 ): Promise<JsonMap> {
-  const answered = (data: unknown): JsonMap => (isJsonMap(data) ? data : { success: true, data: body });
+  const answered = (data: unknown): JsonMap => {
+    if (!isJsonMap(data)) return { success: true, data: body };
+    if (data.success === false) throw refusal(data, fixedText);
+    return data;
+  };
   try {
     return answered((await frame.client.put(url, body)).data);
   } catch {
@@ -42,7 +48,15 @@ export async function putThenEdit(
   try {
     return answered((await frame.client.post(`${url}/edit`, body)).data);
   } catch (e) {
-    if (!isTransportFailure(e)) return { success: true, data: body };
     throw raisedFailure(e, ['error', 'message'], fixedText);
   }
+}
+
+/** The refusal an answer with `success: false` carries: its "error", else its "message", else `fixedText`. */
+export function refusal(data: JsonMap, fixedText: string): ApiException {
+  for (const key of ['error', 'message']) {
+    const v = data[key];
+    if (v !== undefined && v !== null && textOf(v).trim() !== '') return new ApiException(textOf(v));
+  }
+  return new ApiException(fixedText);
 }

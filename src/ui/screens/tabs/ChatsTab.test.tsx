@@ -8,12 +8,14 @@ import { ChatsTab, rowOnline } from './ChatsTab';
 import { chatPreviewText, chatRowTime, chatRowTrailing } from './chats/ChatListItem';
 import { channelLimitText, channelQuota } from './chats/CreateMenu';
 
-vi.mock('../CreateChannelScreen', () => ({
+vi.mock('../../channels/CreateChannelScreen', () => ({
   CreateChannelScreen: ({ existingCount, maxChannels }: { existingCount: number; maxChannels: number }) => (
     <div data-testid="create-channel">{`${existingCount}/${maxChannels}`}</div>
   ),
 }));
-vi.mock('../CreateGroupScreen', () => ({ CreateGroupScreen: () => <div data-testid="create-group" /> }));
+vi.mock('../../channels/CreateGroupScreen', () => ({
+  CreateGroupScreen: () => <div data-testid="create-group" />,
+}));
 
 class ChatsFake extends FakeChat {
   typing = new Set<number>();

@@ -13,10 +13,10 @@ import { AddIcon, GroupIcon, MegaphoneIcon, StarIcon } from '../../../widgets/ic
 import './ChatDialogs.css';
 
 const CreateChannelScreen = lazyScreen(() =>
-  import('../../CreateChannelScreen').then((m) => m.CreateChannelScreen),
+  import('../../../channels/CreateChannelScreen').then((m) => m.CreateChannelScreen),
 );
 const CreateGroupScreen = lazyScreen(() =>
-  import('../../CreateGroupScreen').then((m) => m.CreateGroupScreen),
+  import('../../../channels/CreateGroupScreen').then((m) => m.CreateGroupScreen),
 );
 
 export type CreateMenuValue = 'group' | 'channel';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../toolkit/PageRoute';
 import { CreateChannelScreen } from './CreateChannelScreen';
 import { CreateGroupScreen } from './CreateGroupScreen';
-import { mountWithHolders } from './home.testKit';
+import { mountWithHolders } from '../screens/home.testKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
