@@ -14,7 +14,10 @@ describe('joinedChatId', () => {
     ['the reply group id', { group: { id: 10 } }, { chat_id: 9 }, 10],
     ['the preview chat_id', { success: true }, { chat_id: '9', id: 11 }, 9],
     ['the preview id', { group: 'not a map' }, { id: 11 }, 11],
-    ['nothing usable', { chatId: 'abc' }, { title: 'Без id' }, 0],
+    ['past null values', { chatId: null, group: { chat_id: null, id: 10 } }, { chat_id: 9 }, 10],
+    ['nothing present', { success: true }, { title: 'Без id', chat_id: null }, 0],
+    ['0 for an unreadable first value', { chatId: 'abc' }, { chat_id: 9 }, 0],
+    ['0 for a preview chat_id of 0', {}, { chat_id: 0, title: 'Ноль' }, 0],
   ])('takes %s', (_what, reply: JsonMap, group: JsonMap, expected) => {
     expect(joinedChatId(reply, group)).toBe(expected);
   });
@@ -29,7 +32,7 @@ describe('groupChatFromPreview', () => {
       'club',
       'abc',
     ],
-    [{ members_count: '12' }, 'Группа', 13, undefined, 'code1'],
+    [{ members_count: '12' }, 'Группа', 13, 'code1', 'code1'],
     [{ members_count: 'many', username: 'club' }, 'Группа', 2, 'club', 'code1'],
   ])('builds the group entry from %j', (group: JsonMap, title, members, username, invite) => {
     const built = groupChatFromPreview(42, group, 'code1');
@@ -62,7 +65,12 @@ describe('GroupJoinDialog', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     joinGroup = vi.fn();
-    vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({ joinGroup } as unknown as ApiService);
+    // The opened conversation asks for the group's members.
+    const getGroupMembers = vi.fn(() => Promise.resolve([]));
+    vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({
+      joinGroup,
+      getGroupMembers,
+    } as unknown as ApiService);
   });
 
   afterEach(() => {
@@ -115,7 +123,8 @@ describe('GroupJoinDialog', () => {
     await settle();
     expect(chats.syncBootstrap).toHaveBeenCalledTimes(1);
     expect(isClosed()).toBe(true);
-    expect(chats.addOrUpdateChat).not.toHaveBeenCalled();
+    expect(chats.addOrUpdateChat).toHaveBeenCalledTimes(1);
+    expect(chats.addOrUpdateChat.mock.calls[0][0]).toBe(chats.chats[0]);
     expect(screen.getByTestId('chat-screen').querySelector('h1')?.textContent).toBe('Команда Lumora');
   });
 
@@ -131,6 +140,31 @@ describe('GroupJoinDialog', () => {
       inviteCode: 'books',
     });
     expect(screen.getByTestId('chat-screen').querySelector('h1')?.textContent).toBe('Книжный клуб');
+  });
+
+  it('a group whose local copy cannot be stored still opens', async () => {
+    joinGroup.mockResolvedValue({ success: true, chatId: 77 });
+    const chats = new FakeChat();
+    chats.addOrUpdateChat.mockRejectedValueOnce(new Error('disk full'));
+    open({ title: 'Клуб' }, 'club', chats);
+    fireEvent.click(screen.getByRole('button', { name: 'Присоединиться' }));
+    await settle();
+    expect(screen.getByTestId('chat-screen').querySelector('h1')?.textContent).toBe('Клуб');
+  });
+
+  it('a dialog dismissed while the join runs opens nothing afterwards', async () => {
+    let answer: (reply: JsonMap) => void = () => {};
+    joinGroup.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { chats, isClosed } = open({ title: 'Клуб', chat_id: 9 });
+    fireEvent.click(screen.getByRole('button', { name: 'Присоединиться' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await settle();
+    expect(isClosed()).toBe(true);
+    answer({ success: true, chatId: 9 });
+    await settle();
+    expect(chats.syncBootstrap).toHaveBeenCalledTimes(1);
+    expect(chats.addOrUpdateChat).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
   });
 
   it('a join without a usable chat id closes the dialog and opens nothing', async () => {

@@ -5,6 +5,7 @@ import { UserActivityHelper } from '../../core/UserActivityHelper';
 import { Chat } from '../../models/Chat';
 import { asFlag, asInt, asText, isRecord, valueOf } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
+import type { ChatProvider } from '../../providers/ChatProvider';
 import { useChatRead } from '../../providers/ProviderScope';
 import { ApiService, ApiException, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
@@ -38,17 +39,17 @@ export function previewMembersCount(group: JsonMap): number {
   return asInt(valueOf(group, 'members_count')) ?? 1;
 }
 
-/** The joined group's id: from the reply, else from the preview; 0 when neither names one. */
+/**
+ * The joined group's id: the first value present among the reply's "chatId", its group's "chat_id" and
+ * "id", the preview's "chat_id" and "id"; 0 when none is present or the one present is not a number.
+ */
 export function joinedChatId(reply: JsonMap, group: JsonMap): number {
   const inner = valueOf(reply, 'group');
   const candidates = [valueOf(reply, 'chatId')];
   if (isRecord(inner)) candidates.push(valueOf(inner, 'chat_id'), valueOf(inner, 'id'));
   candidates.push(valueOf(group, 'chat_id'), valueOf(group, 'id'));
-  for (const c of candidates) {
-    const id = asInt(c);
-    if (id !== undefined) return id;
-  }
-  return 0;
+  const first = candidates.find((c) => c !== undefined && c !== null);
+  return asInt(first) ?? 0;
 }
 
 /** The list entry of a group that the chat list does not hold yet, built from its preview. */
@@ -63,7 +64,7 @@ export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode:
     lastMessageText: '',
     lastMessageTime: '',
     ownerId: asInt(valueOf(group, 'owner_id')),
-    username: text(group, 'username'),
+    username: text(group, 'username') ?? inviteCode,
     inviteCode: text(group, 'invite_code') ?? inviteCode,
     membersCount: members,
     subscribersCount: members,
@@ -73,16 +74,33 @@ export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode:
   });
 }
 
-/** The message of a failed join: the error's text without "Exception: ", or the fixed text. */
-export function joinFailureText(error: unknown): string {
+/** An error as the user reads it: the server's or the transport's text, without "Exception: ". */
+export function userErrorText(error: unknown): string {
   let raw: string;
   const transport = transportFailureText(error);
   if (transport !== undefined) raw = transport;
   else if (error instanceof ApiException) raw = error.toString();
   else if (error instanceof Error) raw = error.message;
   else raw = String(error);
-  const cleaned = raw.replaceAll('Exception: ', '');
-  return cleaned.trim() === '' ? JOIN_FAILED_TEXT : cleaned;
+  return raw.replaceAll('Exception: ', '');
+}
+
+/** The message of a failed join: the error's text, or the fixed text when that is empty. */
+export function joinFailureText(error: unknown): string {
+  const text = userErrorText(error);
+  return text.trim() === '' ? JOIN_FAILED_TEXT : text;
+}
+
+/**
+ * Stores a chat that has just been joined or created. The list holds it already when this fails (only the
+ * local copy is missing until the next synchronisation), so the failure is logged and the chat still opens.
+ */
+export async function storeNewGroup(chats: Pick<ChatProvider, 'addOrUpdateChat'>, chat: Chat): Promise<void> {
+  try {
+    await chats.addOrUpdateChat(chat);
+  } catch (e) {
+    debugPrint('Failed to store group: ' + failureText(e));
+  }
 }
 
 export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
@@ -111,16 +129,10 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
       if (!context.mounted) return;
       if (route?.isCurrent) navigator.pop();
       if (chatId <= 0) return;
-      let chat = chatProvider.chats.find((c) => c.isGroup && c.id === chatId);
-      if (!chat) {
-        chat = groupChatFromPreview(chatId, group, inviteCode);
-        try {
-          await chatProvider.addOrUpdateChat(chat);
-        } catch (e) {
-          // The entry is in the list already; only the local copy is missing until the next sync.
-          debugPrint('Failed to store joined group: ' + failureText(e));
-        }
-      }
+      const chat =
+        chatProvider.chats.find((c) => c.isGroup && c.id === chatId) ??
+        groupChatFromPreview(chatId, group, inviteCode);
+      await storeNewGroup(chatProvider, chat);
       if (navigator.mounted) void openChat(navigator, chat);
     } catch (e) {
       if (!context.mounted) return;
