@@ -1,25 +1,318 @@
-// The new private group form. For now it is the page with its title and the way back; the form itself
-// arrives with the group screens.
-import { useNavigator } from '../toolkit/useNavigator';
-import { ChevronLeftIcon } from '../widgets/icons';
-import './CreateScreens.css';
+// The new private group form: a photo, a name, a description and the invite link whose code the client
+// draws. Creating closes the form, brings the chat list up to date and opens the group's conversation.
+import { useRef, useState } from 'react';
+import { AppConstants } from '../../core/AppConstants';
+import { generateRandomCode } from '../../core/inviteCode';
+import { Chat } from '../../models/Chat';
+import { asInt, asText, isRecord, valueOf } from '../../models/readers';
+import { getClipboard } from '../../platform/Clipboard';
+import { getImagePicker, type PickedImage } from '../../platform/ImagePicker';
+import { debugPrint } from '../../platform/Logger';
+import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
+import { ApiService, type JsonMap } from '../../services/ApiService';
+import { failureText } from '../../services/api/ApiFrame';
+import { openChat } from '../chat/openChat';
+import { mediaSourceOf } from '../messages/mediaSource';
+import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
+import { useHaptics } from '../toolkit/useHaptics';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { storeNewGroup, userErrorText } from '../widgets/GroupJoinDialog';
+import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
+import './CreateGroupScreen.css';
+
+export const EMPTY_TITLE_TEXT = 'Введите название группы';
+export const BAD_GATEWAY_TEXT =
+  'Сервер временно недоступен (502 Bad Gateway). Обновите и перезапустите бэкенд на сервере.';
+const CREATE_FAILED_TEXT = 'Ошибка при создании группы';
+
+const SNACK_BAR: SnackBarOptions = { backgroundColor: '#191919', borderColor: 'rgba(255, 255, 255, 0.133)' };
+const FAILURE_BACKGROUND = '#2C1515';
+
+export function inviteLinkOf(code: string): string {
+  return `${AppConstants.publicLinkBase}/${code}`;
+}
+
+/** The text of a failed creation; a gateway failure means the backend itself is down. */
+export function createFailureText(error: unknown): string {
+  const text = userErrorText(error);
+  if (text.includes('502')) return BAD_GATEWAY_TEXT;
+  return text.trim() === '' ? CREATE_FAILED_TEXT : text;
+}
+
+/** What the server's reply says of the new group: its chat id (none when unreadable) and its code. */
+export function createdGroupOf(reply: JsonMap): { id?: number; inviteCode?: string } {
+  const group = valueOf(reply, 'group');
+  if (!isRecord(group)) return {};
+  const rawId = valueOf(group, 'chat_id') ?? valueOf(group, 'id');
+  const code = asText(valueOf(group, 'invite_code'))?.trim();
+  return { id: asInt(rawId), inviteCode: code ? code : undefined };
+}
+
+export interface NewGroup {
+  id: number;
+  title: string;
+  avatar: string;
+  inviteCode: string;
+  ownerId: number | undefined;
+}
+
+/** The list entry of a group the synchronisation has not brought yet: the user is its one member. */
+export function newGroupChat({ id, title, avatar, inviteCode, ownerId }: NewGroup): Chat {
+  return new Chat({
+    id,
+    title,
+    type: 'group',
+    avatar,
+    lastMessageText: '',
+    lastMessageTime: '',
+    ownerId,
+    username: inviteCode,
+    verification: 'none',
+    secondaryUsernames: [],
+    subscribersCount: 1,
+    membersCount: 1,
+    isSubscribed: true,
+    isGroupChat: true,
+    inviteCode,
+  });
+}
+
+/** A picked photo and its upload; a newer pick replaces the whole record. */
+interface PickedPhoto {
+  file: PickedImage;
+  /** The uploaded address; empty until an upload of this file succeeds. */
+  url: string;
+  /** The upload started at pick time. */
+  upload: Promise<string>;
+}
 
 export function CreateGroupScreen() {
+  const auth = useAuthRead();
+  const chatProvider = useChatRead();
   const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  const haptics = useHaptics();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [pickedImagePath, setPickedImagePath] = useState<string | null>(null);
+  const [isUploadingAvatar, setIsUploadingAvatar] = useState(false);
+  const [isCreating, setIsCreating] = useState(false);
+  const [generatedInviteCode, setGeneratedInviteCode] = useState(() => generateRandomCode());
+  const photo = useRef<PickedPhoto | null>(null);
+  const creating = useRef(false);
+
+  const inviteLink = inviteLinkOf(generatedInviteCode);
+
+  const startUpload = (file: PickedImage) => {
+    const upload = ApiService.instance.uploadPhoto(file);
+    const picked: PickedPhoto = { file, url: '', upload };
+    photo.current = picked;
+    setPickedImagePath(file.path);
+    setIsUploadingAvatar(true);
+    upload.then(
+      (url) => {
+        picked.url = url;
+        // A newer pick has its own upload running: this one's end changes nothing on screen.
+        if (photo.current === picked && context.mounted) setIsUploadingAvatar(false);
+      },
+      (e: unknown) => {
+        // Creating uploads the photo again.
+        debugPrint('Error uploading group avatar: ' + failureText(e));
+        if (photo.current === picked && context.mounted) setIsUploadingAvatar(false);
+      },
+    );
+  };
+
+  const pickAvatar = () => {
+    void haptics.lightImpact();
+    // The browser opens its chooser only from the tap itself: the picker is asked synchronously.
+    getImagePicker()
+      .pickImages(1)
+      .then(
+        (files) => {
+          const file = files[0];
+          if (file && context.mounted) startUpload(file);
+        },
+        (e: unknown) => debugPrint('ImagePicker error: ' + failureText(e)),
+      );
+  };
+
+  const copyInviteLink = async () => {
+    void haptics.lightImpact();
+    try {
+      await getClipboard().writeText(inviteLink);
+    } catch (e) {
+      debugPrint('Clipboard error: ' + failureText(e));
+      return;
+    }
+    showSnackBar({ ...SNACK_BAR, text: 'Ссылка скопирована в буфер обмена', duration: 2000 });
+  };
+
+  /** The address of the current photo: uploaded now when the pick-time upload failed. */
+  const avatarAddress = async (): Promise<string> => {
+    const picked = photo.current;
+    if (!picked) return '';
+    // A pick-time failure is logged where it happened; it only means another try here.
+    const url = picked.url || (await picked.upload.catch(() => ''));
+    if (url) return url;
+    picked.url = await ApiService.instance.uploadPhoto(picked.file);
+    return picked.url;
+  };
+
+  const createGroup = async () => {
+    if (creating.current) return;
+    const name = title.trim();
+    if (name === '') {
+      showSnackBar({ ...SNACK_BAR, text: EMPTY_TITLE_TEXT });
+      return;
+    }
+    creating.current = true;
+    setIsCreating(true);
+    const code = generatedInviteCode;
+    try {
+      const avatar = await avatarAddress();
+      const reply = await ApiService.instance.createGroup({
+        avatar,
+        description: description.trim(),
+        inviteCode: code,
+        title: name,
+      });
+      const created = createdGroupOf(reply);
+      if (!context.mounted) return;
+      await chatProvider.syncBootstrap();
+      const closedHere = context.mounted;
+      if (closedHere) {
+        if (route?.isCurrent) navigator.pop();
+        showSnackBar({ ...SNACK_BAR, text: `Группа «${name}» успешно создана!` });
+      }
+      if (created.id === undefined || created.id <= 0) return;
+      const id = created.id;
+      // The server's code is the one that joins; ours went with the request and is its fallback.
+      const inviteCode = created.inviteCode ?? code;
+      let chat =
+        chatProvider.chats.find((c) => c.isGroup && c.id === id) ??
+        newGroupChat({ id, title: name, avatar, inviteCode, ownerId: auth.currentUser?.id });
+      if (chat.inviteCode !== inviteCode && (created.inviteCode !== undefined || !chat.inviteCode)) {
+        chat = chat.copyWith({ inviteCode });
+      }
+      await storeNewGroup(chatProvider, chat);
+      if (closedHere && navigator.mounted) void openChat(navigator, chat);
+    } catch (e) {
+      if (!context.mounted) return;
+      creating.current = false;
+      setIsCreating(false);
+      showSnackBar({ ...SNACK_BAR, backgroundColor: FAILURE_BACKGROUND, text: createFailureText(e) });
+    }
+  };
+
+  const drawNewCode = () => {
+    void haptics.lightImpact();
+    setGeneratedInviteCode(generateRandomCode());
+  };
+
+  const photoSource = pickedImagePath === null ? null : mediaSourceOf(pickedImagePath, true);
+
   return (
-    <div className="create-screen" data-testid="create-group-screen">
-      <header className="create-screen__bar">
+    <div className="create-group" data-testid="create-group-screen">
+      <header className="create-group__bar">
         <button
           type="button"
-          className="create-screen__back is-round"
+          className="create-group__back"
           aria-label="Назад"
           onClick={() => navigator.maybePop()}
         >
           <ChevronLeftIcon />
         </button>
-        <h1 className="create-screen__title">Новая группа</h1>
-        <span className="create-screen__spacer" aria-hidden="true" />
+        <h1 className="create-group__title">Новая группа</h1>
+        <span className="create-group__spacer" aria-hidden="true" />
       </header>
+      <div className="create-group__body">
+        <button
+          type="button"
+          className="create-group__photo"
+          aria-label="Фото группы"
+          data-testid="create-group-photo"
+          onClick={pickAvatar}
+        >
+          {photoSource ? (
+            <img className="create-group__photo-image" src={photoSource} alt="" draggable={false} />
+          ) : (
+            <PhotoCameraIcon className="create-group__camera" />
+          )}
+          {isUploadingAvatar && (
+            <span className="create-group__photo-veil">
+              <span
+                className="create-group__spinner is-light"
+                role="progressbar"
+                aria-label="Загрузка фото"
+              />
+            </span>
+          )}
+        </button>
+        <button type="button" className="create-group__photo-link" onClick={pickAvatar}>
+          {pickedImagePath === null ? 'Установить фото' : 'Изменить фото'}
+        </button>
+        <div className="create-group__card">
+          <input
+            className="create-group__input"
+            type="text"
+            placeholder="Название группы"
+            autoCapitalize="none"
+            value={title}
+            onChange={(e) => setTitle(e.target.value)}
+          />
+        </div>
+        <div className="create-group__card">
+          <textarea
+            className="create-group__input is-multiline"
+            placeholder="Описание (необязательно)"
+            rows={1}
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+          />
+        </div>
+        <div className="create-group__caption">ССЫЛКА-ПРИГЛАШЕНИЕ</div>
+        <div className="create-group__card is-link">
+          <LinkIcon className="create-group__link-icon" />
+          <span className="create-group__link" data-testid="create-group-invite-link">
+            {inviteLink}
+          </span>
+          <button
+            type="button"
+            className="create-group__round"
+            aria-label="Другая ссылка"
+            disabled={isCreating}
+            onClick={drawNewCode}
+          >
+            <RefreshIcon />
+          </button>
+          <button
+            type="button"
+            className="create-group__round"
+            aria-label="Скопировать ссылку"
+            onClick={() => void copyInviteLink()}
+          >
+            <CopyIcon />
+          </button>
+        </div>
+        <p className="create-group__hint">
+          По этой ссылке пользователи смогут присоединиться к вашей приватной группе.
+        </p>
+        <button
+          type="button"
+          className="create-group__create"
+          disabled={isCreating}
+          onClick={() => void createGroup()}
+        >
+          {isCreating ? (
+            <span className="create-group__spinner" role="progressbar" aria-label="Создание группы" />
+          ) : (
+            'Создать группу'
+          )}
+        </button>
+      </div>
     </div>
   );
 }

@@ -69,6 +69,9 @@ import ArrowUpwardRounded from '@material-symbols/svg-400/rounded/arrow_upward.s
 import KeyboardArrowDownRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react';
 // Channel post cards.
 import ChatBubbleOutlined from '@material-symbols/svg-400/outlined/chat_bubble.svg?react';
+// The group form's invite link.
+import LinkRounded from '@material-symbols/svg-400/rounded/link.svg?react';
+import RefreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?react';
 
 export type IconProps = ComponentProps<'svg'> & { title?: string };
 export type IconComponent = FunctionComponent<IconProps>;
@@ -188,3 +191,7 @@ export const DeleteOutlinedIcon = icon(DeleteOutlined, 'DeleteOutlinedIcon');
 
 // Channel post cards: the comments row.
 export const ChatBubbleOutlinedIcon = icon(ChatBubbleOutlined, 'ChatBubbleOutlinedIcon');
+
+// The group form's invite link.
+export const LinkIcon = icon(LinkRounded, 'LinkIcon');
+export const RefreshIcon = icon(RefreshRounded, 'RefreshIcon');
