@@ -13,11 +13,11 @@ import { ApiService, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import { mediaSourceOf } from '../messages/mediaSource';
-import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
+import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import { storeNewGroup, userErrorText } from '../widgets/GroupJoinDialog';
+import { GROUP_SNACK_BAR, storeNewGroup, userErrorText } from '../widgets/GroupJoinDialog';
 import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateGroupScreen.css';
 
@@ -26,7 +26,6 @@ export const BAD_GATEWAY_TEXT =
   'Сервер временно недоступен (502 Bad Gateway). Обновите и перезапустите бэкенд на сервере.';
 const CREATE_FAILED_TEXT = 'Ошибка при создании группы';
 
-const SNACK_BAR: SnackBarOptions = { backgroundColor: '#191919', borderColor: 'rgba(255, 255, 255, 0.133)' };
 const FAILURE_BACKGROUND = '#2C1515';
 
 export function inviteLinkOf(code: string): string {
@@ -147,7 +146,7 @@ export function CreateGroupScreen() {
       debugPrint('Clipboard error: ' + failureText(e));
       return;
     }
-    showSnackBar({ ...SNACK_BAR, text: 'Ссылка скопирована в буфер обмена', duration: 2000 });
+    showSnackBar({ ...GROUP_SNACK_BAR, text: 'Ссылка скопирована в буфер обмена', duration: 2000 });
   };
 
   /** The address of the current photo: uploaded now when the pick-time upload failed. */
@@ -165,7 +164,7 @@ export function CreateGroupScreen() {
     if (creating.current) return;
     const name = title.trim();
     if (name === '') {
-      showSnackBar({ ...SNACK_BAR, text: EMPTY_TITLE_TEXT });
+      showSnackBar({ ...GROUP_SNACK_BAR, text: EMPTY_TITLE_TEXT });
       return;
     }
     creating.current = true;
@@ -185,7 +184,7 @@ export function CreateGroupScreen() {
       const closedHere = context.mounted;
       if (closedHere) {
         if (route?.isCurrent) navigator.pop();
-        showSnackBar({ ...SNACK_BAR, text: `Группа «${name}» успешно создана!` });
+        showSnackBar({ ...GROUP_SNACK_BAR, text: `Группа «${name}» успешно создана!` });
       }
       if (created.id === undefined || created.id <= 0) return;
       const id = created.id;
@@ -203,7 +202,7 @@ export function CreateGroupScreen() {
       if (!context.mounted) return;
       creating.current = false;
       setIsCreating(false);
-      showSnackBar({ ...SNACK_BAR, backgroundColor: FAILURE_BACKGROUND, text: createFailureText(e) });
+      showSnackBar({ ...GROUP_SNACK_BAR, backgroundColor: FAILURE_BACKGROUND, text: createFailureText(e) });
     }
   };
 

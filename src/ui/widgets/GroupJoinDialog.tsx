@@ -13,7 +13,7 @@ import { transportFailureText } from '../../services/api/transportFailure';
 import { openChat } from '../chat/openChat';
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
-import { showSnackBar } from '../toolkit/SnackBarController';
+import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -22,6 +22,12 @@ import './GroupJoinDialog.css';
 
 export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
 export const DEFAULT_GROUP_TITLE = 'Группа';
+
+/** The look of the group screens' snack bars. */
+export const GROUP_SNACK_BAR: SnackBarOptions = {
+  backgroundColor: '#191919',
+  borderColor: 'rgba(255, 255, 255, 0.133)',
+};
 
 export interface GroupJoinDialogProps {
   /** The preview row, as the group preview or a search result gives it. */
@@ -138,7 +144,7 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
       if (!context.mounted) return;
       joining.current = false;
       setIsJoining(false);
-      showSnackBar(joinFailureText(e));
+      showSnackBar({ ...GROUP_SNACK_BAR, text: joinFailureText(e) });
     }
   };
 
