@@ -296,18 +296,24 @@ describe('CreateGroupScreen', () => {
       }
     });
 
-    it('the upload of a photo picked again later wins, whichever finishes first', async () => {
+    /** Two picks whose uploads both still run; the answers settle them in pick order. */
+    async function pickTwiceWhileUploading() {
       open();
       const answers: ((url: string) => void)[] = [];
       api.uploadPhoto.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       await pick('/cache/old.jpg');
       await pick('/cache/new.jpg');
+      api.createGroup.mockResolvedValue({ success: true });
+      typeName('Клуб');
+      return answers;
+    }
+
+    it('the upload of a photo picked again later wins, whichever finishes first', async () => {
+      const answers = await pickTwiceWhileUploading();
       answers[1]('/uploads/new.jpg');
       await settle();
       answers[0]('/uploads/old.jpg');
       await settle();
-      typeName('Клуб');
-      api.createGroup.mockResolvedValue({ success: true });
       create();
       await settle();
       expect(api.createGroup.mock.calls[0][0]).toMatchObject({ avatar: '/uploads/new.jpg' });
@@ -315,16 +321,10 @@ describe('CreateGroupScreen', () => {
     });
 
     it('an older upload that ends after a newer pick leaves the newer one running', async () => {
-      open();
-      const answers: ((url: string) => void)[] = [];
-      api.uploadPhoto.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-      await pick('/cache/old.jpg');
-      await pick('/cache/new.jpg');
+      const answers = await pickTwiceWhileUploading();
       answers[0]('/uploads/old.jpg');
       await settle();
       expect(screen.getByRole('progressbar', { name: 'Загрузка фото' })).toBeTruthy();
-      typeName('Клуб');
-      api.createGroup.mockResolvedValue({ success: true });
       create();
       await settle();
       // Creating waits for the running upload of the photo on screen instead of sending the older one.
