@@ -188,3 +188,7 @@ export const DeleteOutlinedIcon = icon(DeleteOutlined, 'DeleteOutlinedIcon');
 
 // Channel post cards: the comments row.
 export const ChatBubbleOutlinedIcon = icon(ChatBubbleOutlined, 'ChatBubbleOutlinedIcon');
+
+// The new channel form: the badge of its avatar.
+import AddAPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg?react';
+export const AddPhotoIcon = icon(AddAPhotoRounded, 'AddPhotoIcon');
