@@ -16,14 +16,19 @@ function avatarWith(...photos: PickedImage[]) {
       }),
     onUploadFailed,
   });
-  return { avatar, uploads, onUploadFailed };
+  /** Starts a pick and waits until its upload (the `n`th) runs; `done` settles when the pick has finished. */
+  const startPick = async (n: number) => {
+    const done = avatar.pickAvatar();
+    await vi.waitFor(() => expect(uploads).toHaveLength(n));
+    return { done };
+  };
+  return { avatar, uploads, onUploadFailed, startPick };
 }
 
 describe("the editor's avatar", () => {
   it('shows the picked photo while it uploads, then sends its address', async () => {
-    const { avatar, uploads } = avatarWith(photo('a.jpg'));
-    const done = avatar.pickAvatar();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    const { avatar, uploads, startPick } = avatarWith(photo('a.jpg'));
+    const { done } = await startPick(1);
     expect(avatar.state).toEqual({ pickedImagePath: 'a.jpg', avatarUrl: 'old.jpg', isUploading: true });
     uploads[0].resolve('/uploads/a.jpg');
     await done;
@@ -35,13 +40,11 @@ describe("the editor's avatar", () => {
   });
 
   it('puts the picture the save would send back in the preview when an upload fails', async () => {
-    const { avatar, uploads, onUploadFailed } = avatarWith(photo('a.jpg'), photo('b.jpg'));
-    const first = avatar.pickAvatar();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    const { avatar, uploads, onUploadFailed, startPick } = avatarWith(photo('a.jpg'), photo('b.jpg'));
+    const { done: first } = await startPick(1);
     uploads[0].resolve('/uploads/a.jpg');
     await first;
-    const second = avatar.pickAvatar();
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    const { done: second } = await startPick(2);
     uploads[1].reject(new Error('413'));
     await second;
     expect(avatar.state).toEqual({
@@ -56,11 +59,9 @@ describe("the editor's avatar", () => {
     ['succeeds', (u: { resolve: (url: string) => void }) => u.resolve('/uploads/a.jpg')],
     ['fails', (u: { reject: (e: unknown) => void }) => u.reject(new Error('500'))],
   ])('ignores an older upload that %s after a newer pick', async (_name, settle) => {
-    const { avatar, uploads, onUploadFailed } = avatarWith(photo('a.jpg'), photo('b.jpg'));
-    const first = avatar.pickAvatar();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
-    const second = avatar.pickAvatar();
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    const { avatar, uploads, onUploadFailed, startPick } = avatarWith(photo('a.jpg'), photo('b.jpg'));
+    const { done: first } = await startPick(1);
+    const { done: second } = await startPick(2);
     settle(uploads[0]);
     await first;
     expect(avatar.state).toEqual({ pickedImagePath: 'b.jpg', avatarUrl: 'old.jpg', isUploading: true });
