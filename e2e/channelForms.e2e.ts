@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { chatRow, signInToSeededChats, type ConversationSeed } from './conversationKit';
+import { pngPicture } from '../devserver/chatworld/seedMedia';
+import { chatRow, requestsTo, signInToSeededChats, type ConversationSeed } from './conversationKit';
 import { DEVSERVER, failNext, snapshot } from './helpers';
 
 let seed: ConversationSeed;
@@ -17,7 +18,7 @@ async function asDemoUser(request: APIRequestContext) {
 
 async function channelOnServer(request: APIRequestContext, id: number) {
   const res = await request.get(`${DEVSERVER}/api/channels/${id}`, { headers: await asDemoUser(request) });
-  return ((await res.json()) as { channel: { title: string; username: string } }).channel;
+  return ((await res.json()) as { channel: { title: string; username: string; avatar: string } }).channel;
 }
 
 /** The editor of the user's own channel, reached from its conversation's header. */
@@ -93,6 +94,39 @@ test('a save the server refuses shows its text and changes nothing', async ({ pa
   await backToList(page, screen);
   await expect(chatRow(page, '📢 Мой блог')).toBeVisible();
   expect((await channelOnServer(request, seed.ownChannel)).title).toBe('📢 Мой блог');
+});
+
+/** Picks one picture through the editor's photo link. */
+async function pickPhoto(page: Page, editor: Locator, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: 'Выбрать фото' }).click();
+  await (
+    await chooser
+  ).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(pngPicture(64, 64, 120)) }]);
+}
+
+test('a failed avatar upload puts the former picture back; a new photo is saved with the edit', async ({
+  page,
+  request,
+}) => {
+  const { editor } = await openBlogEditor(page);
+  const picked = editor.getByTestId('edit-channel-picked-avatar');
+  await failNext(request, '/api/upload-photo', { status: 500 });
+  await pickPhoto(page, editor, 'refused.png');
+  await expect(page.getByText('Не удалось загрузить фотографию')).toBeVisible();
+  await expect(picked).toHaveCount(0);
+
+  await pickPhoto(page, editor, 'face.png');
+  await expect(picked).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Аватар' })).toBeEnabled();
+  await editor.getByRole('button', { name: 'Готово' }).click();
+  await expect(editor).toHaveCount(0);
+  expect(await requestsTo(request, '/api/upload-photo')).toHaveLength(2);
+  const [edit] = await requestsTo(request, `/api/channels/${seed.ownChannel}`, 'PUT');
+  expect((edit.body as { avatar: string }).avatar).toMatch(/\S/);
+  expect((await channelOnServer(request, seed.ownChannel)).avatar).toBe(
+    (edit.body as { avatar: string }).avatar,
+  );
 });
 
 async function openChannelForm(page: Page) {
