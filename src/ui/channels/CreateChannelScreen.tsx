@@ -1,7 +1,25 @@
-// The new channel form. For now it is the page with its title, the way back and the line that tells how
-// many channels the user owns of the limit; the form itself arrives with the channel screens.
-import { useNavigator } from '../toolkit/useNavigator';
-import { ArrowBackIcon } from '../widgets/icons';
+// The new channel form: a name, a public username checked while it is typed, and a description. Creating
+// brings the chat list up to date, closes the form and opens the new channel's conversation. The form
+// shows the caller's count and limit; the caller keeps the user under the limit.
+import { useRef, useState } from 'react';
+import { Chat } from '../../models/Chat';
+import { asInt, isRecord, valueOf } from '../../models/readers';
+import { useAuth, useChatRead } from '../../providers/ProviderScope';
+import { ApiService, type JsonMap } from '../../services/ApiService';
+import { openChat } from '../chat/openChat';
+import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { AddPhotoIcon, ArrowBackIcon, MegaphoneIcon, PhotoCameraIcon, StarIcon } from '../widgets/icons';
+import {
+  bareUsername,
+  CREATE_USERNAME_HINT,
+  filterUsernameInput,
+  hasUsernameLength,
+} from './username/channelUsername';
+import { formFailureText } from './username/formFailureText';
+import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
+import { useUsernameCheck } from './username/useUsernameCheck';
 import './CreateScreens.css';
 
 export interface CreateChannelScreenProps {
@@ -11,14 +29,127 @@ export interface CreateChannelScreenProps {
   maxChannels: number;
 }
 
+const TITLE_MAX_LENGTH = 64;
+const DESCRIPTION_MAX_LENGTH = 255;
+
+const FLOATING: SnackBarOptions = { behavior: 'floating', backgroundColor: '#191919' };
+
 export function channelCountText(existingCount: number, maxChannels: number): string {
   return `Каналы: ${existingCount} из ${maxChannels}`;
 }
 
+export function channelTierText(isPremium: boolean): string {
+  return isPremium ? 'Лимит подписки Premium (до 8 каналов)' : 'Базовый лимит: до 3 каналов (Premium: до 8)';
+}
+
+/** The new channel's id in the create reply: its "channel"'s "chat_id", else its "id"; none otherwise. */
+export function createdChannelId(reply: JsonMap): number | undefined {
+  const channel = valueOf(reply, 'channel');
+  if (!isRecord(channel)) return undefined;
+  const id = valueOf(channel, 'chat_id') ?? valueOf(channel, 'id');
+  return id === undefined || id === null ? undefined : asInt(id);
+}
+
+/** The list entry of a channel the synchronisation has not brought yet: the user owns it and follows it. */
+export function localChannelChat(
+  id: number,
+  fields: { title: string; description: string; username: string },
+  ownerId: number | undefined,
+): Chat {
+  return new Chat({
+    id,
+    title: fields.title,
+    type: 'channel',
+    avatar: '',
+    lastMessageText: '',
+    lastMessageTime: '',
+    isChannel: true,
+    ownerId,
+    description: fields.description,
+    username: fields.username,
+    secondaryUsernames: [],
+    subscribersCount: 1,
+    membersCount: 0,
+    isSubscribed: true,
+  });
+}
+
 export function CreateChannelScreen({ existingCount, maxChannels }: CreateChannelScreenProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  const auth = useAuth();
+  const chats = useChatRead();
+  const isPremium = auth.currentUser?.isPremium ?? false;
+
+  const [title, setTitle] = useState('');
+  const [username, setUsername] = useState('');
+  const [description, setDescription] = useState('');
+  const [isCreating, setIsCreating] = useState(false);
+  const creating = useRef(false);
+  // The avatar controls are drawn, but a new channel starts without a picture: nothing sets these.
+  const avatarUrl = '';
+  const isUploadingAvatar = false;
+
+  const check = useUsernameCheck(
+    { kind: 'create' },
+    (u) => ApiService.instance.lookUpChannelUsername(u),
+    CREATE_USERNAME_HINT,
+  );
+  const { isChecking, isAvailable, status } = check.state;
+  const canCreate = title.trim() !== '' && isAvailable === true && !isChecking && !isCreating;
+
+  const onUsernameInput = (value: string) => {
+    const next = filterUsernameInput(value);
+    if (next === username) return;
+    setUsername(next);
+    check.onChanged(next);
+  };
+
+  const pickAvatar = async (): Promise<void> => {};
+
+  const createChannel = async () => {
+    if (creating.current) return;
+    const fields = { title: title.trim(), username: bareUsername(username), description: description.trim() };
+    if (fields.title === '') {
+      showSnackBar({ ...FLOATING, text: 'Введите название канала' });
+      return;
+    }
+    if (!hasUsernameLength(fields.username)) {
+      showSnackBar({ ...FLOATING, text: 'Имя пользователя должно содержать от 5 до 12 символов' });
+      return;
+    }
+    if (check.state.isAvailable !== true || check.state.isChecking) {
+      showSnackBar({ ...FLOATING, text: 'Выбранное имя пользователя недоступно' });
+      return;
+    }
+    creating.current = true;
+    setIsCreating(true);
+    try {
+      const reply = await ApiService.instance.createChannel({ avatar: avatarUrl, ...fields });
+      const id = createdChannelId(reply);
+      if (!context.mounted) return;
+      await chats.syncBootstrap();
+      if (!context.mounted) return;
+      if (route?.isCurrent ?? true) navigator.pop();
+      showSnackBar({ ...FLOATING, text: `Канал «${fields.title}» успешно создан!` });
+      if (id === undefined) return;
+      const me = auth.currentUser?.id;
+      let chat = chats.chats.find((c) => c.isChannel && c.id === id) ?? localChannelChat(id, fields, me);
+      if (chat.ownerId === undefined && me !== undefined) chat = chat.copyWith({ ownerId: me });
+      if (navigator.mounted) void openChat(navigator, chat);
+    } catch (e) {
+      if (!context.mounted) return;
+      creating.current = false;
+      setIsCreating(false);
+      showSnackBar({ ...FLOATING, backgroundColor: '#EF4444', text: formFailureText(e) });
+    }
+  };
+
+  const counter = `${username.trim().replace(/^@/, '').length}/12`;
+
   return (
-    <div className="create-screen" data-testid="create-channel-screen">
+    <div className="create-screen create-channel" data-testid="create-channel-screen">
       <header className="create-screen__bar">
         <button
           type="button"
@@ -29,9 +160,109 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
           <ArrowBackIcon />
         </button>
         <h1 className="create-screen__title">Новый канал</h1>
-        <span className="create-screen__spacer" aria-hidden="true" />
+        <button
+          type="button"
+          className="create-channel__action"
+          disabled={!canCreate}
+          onClick={() => void createChannel()}
+        >
+          {isCreating ? (
+            <span className="channel-form__spinner is-small is-blue" role="progressbar" />
+          ) : (
+            'Создать'
+          )}
+        </button>
       </header>
-      <p className="create-screen__note">{channelCountText(existingCount, maxChannels)}</p>
+      <div className="create-screen__scroll">
+        <div
+          className={`create-channel__limits${isPremium ? ' is-premium' : ''}`}
+          data-testid="channel-limits"
+        >
+          <span className="create-channel__limits-icon">{isPremium ? <StarIcon /> : <MegaphoneIcon />}</span>
+          <span className="create-channel__limits-text">
+            <strong>{channelCountText(existingCount, maxChannels)}</strong>
+            <span>{channelTierText(isPremium)}</span>
+          </span>
+        </div>
+
+        <button
+          type="button"
+          className="create-channel__avatar"
+          aria-label="Выбрать аватарку"
+          disabled={isUploadingAvatar}
+          onClick={() => void pickAvatar()}
+        >
+          <PhotoCameraIcon className="create-channel__camera" />
+          <span className="create-channel__avatar-badge">
+            <AddPhotoIcon />
+          </span>
+        </button>
+        <button
+          type="button"
+          className="create-channel__pick"
+          disabled={isUploadingAvatar}
+          onClick={() => void pickAvatar()}
+        >
+          Выбрать аватарку
+        </button>
+
+        <label className="create-channel__label" htmlFor="create-channel-title">
+          Название канала
+        </label>
+        <input
+          id="create-channel-title"
+          className="create-channel__field"
+          autoCapitalize="sentences"
+          maxLength={TITLE_MAX_LENGTH}
+          placeholder="Например: Люмора Новости"
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+        />
+
+        <div className="create-channel__label-row">
+          <label className="create-channel__label" htmlFor="create-channel-username">
+            Имя пользователя (@username)
+          </label>
+          <span className="create-channel__counter">{counter}</span>
+        </div>
+        <div className={`create-channel__field create-channel__username ${verdictTone(check.state)}`}>
+          <span className="create-channel__at">@</span>
+          <input
+            id="create-channel-username"
+            autoCapitalize="off"
+            autoComplete="off"
+            spellCheck={false}
+            placeholder="channel_username"
+            value={username}
+            onChange={(e) => onUsernameInput(e.target.value)}
+          />
+          <UsernameMark isChecking={isChecking} isAvailable={isAvailable} crossed={false} />
+        </div>
+        <UsernameStatusLine status={status} isChecking={isChecking} isAvailable={isAvailable} />
+
+        <label className="create-channel__label" htmlFor="create-channel-description">
+          Описание (необязательно)
+        </label>
+        <textarea
+          id="create-channel-description"
+          className="create-channel__field is-multiline"
+          autoCapitalize="sentences"
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          rows={2}
+          placeholder="О чем будет ваш канал? Расскажите подписчикам..."
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+
+        <button
+          type="button"
+          className="create-channel__submit"
+          disabled={!canCreate}
+          onClick={() => void createChannel()}
+        >
+          {isCreating ? <span className="channel-form__spinner" role="progressbar" /> : 'Создать канал'}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,38 +1,149 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Chat } from '../../models/Chat';
+import { ApiException, ApiService } from '../../services/ApiService';
+import { openChat } from '../chat/openChat';
+import { FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
+import { SnackBarController } from '../toolkit/SnackBarController';
 import { CreateChannelScreen } from './CreateChannelScreen';
-import { CreateGroupScreen } from './CreateGroupScreen';
-import { mountWithHolders } from '../screens/home.testKit';
 
-beforeEach(() => vi.useFakeTimers());
+vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
+
+let api: { createChannel: ReturnType<typeof vi.fn>; lookUpChannelUsername: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = {
+    createChannel: vi.fn(async () => ({ success: true, channel: { id: 90, title: 'X' } })),
+    lookUpChannelUsername: vi.fn(async () => true),
+  };
+  ApiService.instance = api as unknown as ApiService;
+});
 afterEach(() => {
   cleanup();
+  SnackBarController.instance.removeCurrent();
+  vi.mocked(openChat).mockClear();
   vi.useRealTimers();
 });
 
-describe('the create forms', () => {
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openForm({ isPremium = false, existingCount = 1, maxChannels = 3 } = {}) {
+  const auth = new FakeAuth();
+  auth.currentUser = user({ id: 1, isPremium });
+  const chats = new FakeChat();
+  const { nav } = mountWithHolders(<p>home</p>, auth, chats);
+  act(() => {
+    void nav.push(
+      new PageRoute({
+        builder: () => <CreateChannelScreen existingCount={existingCount} maxChannels={maxChannels} />,
+      }),
+    );
+  });
+  await flush(400);
+  return { nav, chats };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const createButtons = () =>
+  ['Создать', 'Создать канал'].map((name) => screen.getByRole('button', { name }) as HTMLButtonElement);
+const status = () => screen.getByTestId('username-status');
+const snack = () => SnackBarController.instance.current?.options;
+
+describe('the new channel form', () => {
   it.each([
-    ['group', () => <CreateGroupScreen />, 'Новая группа', null],
-    [
-      'channel',
-      () => <CreateChannelScreen existingCount={2} maxChannels={3} />,
-      'Новый канал',
-      'Каналы: 2 из 3',
-    ],
-  ])('the new %s page shows its title and goes back', (_kind, build, title, line) => {
-    const { nav } = mountWithHolders(<p>home</p>);
-    act(() => void nav.push(new PageRoute({ builder: build })));
-    act(() => {
-      vi.advanceTimersByTime(400);
+    [false, 'Каналы: 1 из 3', 'Базовый лимит: до 3 каналов (Premium: до 8)'],
+    [true, 'Каналы: 4 из 8', 'Лимит подписки Premium (до 8 каналов)'],
+  ])('premium %s: shows the caller’s numbers and the tier’s limits', async (isPremium, count, tier) => {
+    await openForm({ isPremium, existingCount: isPremium ? 4 : 1, maxChannels: isPremium ? 8 : 3 });
+    expect(screen.getByTestId('channel-limits').textContent).toBe(count + tier);
+    expect(status().textContent).toBe('От 5 до 12 символов (латиница, цифры, _)');
+    expect(createButtons().map((b) => b.disabled)).toEqual([true, true]);
+  });
+
+  it('creates the channel, synchronises, closes and opens its conversation', async () => {
+    const { nav, chats } = await openForm();
+    type('Название канала', ' X ');
+    type('Имя пользователя (@username)', '@new_chan');
+    expect(screen.getByText('8/12')).toBeTruthy();
+    await flush(350);
+    expect(status().textContent).toBe('Имя пользователя @new_chan свободно');
+    fireEvent.click(createButtons()[1]);
+    await flush();
+    expect(api.createChannel).toHaveBeenCalledWith({
+      avatar: '',
+      title: 'X',
+      username: 'new_chan',
+      description: '',
     });
-    expect(screen.getByRole('heading').textContent).toBe(title);
-    if (line) expect(screen.getByText(line)).toBeTruthy();
+    expect(chats.syncBootstrap).toHaveBeenCalled();
+    expect(snack()?.text).toBe('Канал «X» успешно создан!');
+    expect(openChat).toHaveBeenCalledTimes(1);
+    const [where, opened] = vi.mocked(openChat).mock.calls[0] as [unknown, Chat];
+    expect(where).toBe(nav);
+    // The synchronisation did not bring it: the form makes the entry, owned by the user.
+    expect([opened.id, opened.isChannel, opened.ownerId, opened.subscribersCount]).toEqual([90, true, 1, 1]);
+    await flush(400);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('opens the synchronised entry when the list has it, and opens nothing without an id', async () => {
+    const listed = new Chat({
+      id: 90,
+      title: 'X',
+      type: 'channel',
+      isChannel: true,
+      ownerId: 1,
+      subscribersCount: 3,
+    });
+    const { chats } = await openForm();
+    chats.syncBootstrap.mockImplementationOnce(async () => chats.setChats([listed]));
+    type('Название канала', 'X');
+    type('Имя пользователя (@username)', 'new_chan');
+    await flush(350);
+    fireEvent.click(createButtons()[0]);
+    await flush();
+    expect(vi.mocked(openChat).mock.calls[0][1]).toBe(listed);
+  });
+
+  it('says a name could not be checked and keeps the form from creating', async () => {
+    api.lookUpChannelUsername.mockRejectedValueOnce(
+      new ApiException('Не удалось проверить имя пользователя'),
+    );
+    await openForm();
+    type('Название канала', 'X');
+    type('Имя пользователя (@username)', 'new_chan');
+    await flush(350);
+    expect(status().textContent).toBe('Не удалось проверить имя пользователя');
+    expect(status().className).toContain('is-neutral');
+    expect(createButtons().map((b) => b.disabled)).toEqual([true, true]);
+  });
+
+  it('shows a refusal in red without the exception prefix and stays for another try', async () => {
+    api.createChannel.mockRejectedValueOnce(new ApiException('Этот юзернейм уже занят'));
+    const { nav, chats } = await openForm();
+    type('Название канала', 'X');
+    type('Имя пользователя (@username)', 'new_chan');
+    await flush(350);
+    fireEvent.click(createButtons()[1]);
+    await flush();
+    expect(snack()).toMatchObject({ text: 'Этот юзернейм уже занят', backgroundColor: '#EF4444' });
+    expect(chats.syncBootstrap).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(2);
+    expect(createButtons().map((b) => b.disabled)).toEqual([false, false]);
+  });
+
+  it('goes back without creating', async () => {
+    const { nav } = await openForm();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    act(() => {
-      vi.advanceTimersByTime(400);
-    });
+    await flush(400);
     expect(nav.routes).toHaveLength(1);
   });
 });

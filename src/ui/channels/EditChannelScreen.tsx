@@ -1,8 +1,27 @@
-// The owner's editor of a channel or group: avatar, title, description and a channel's public name. For
-// now the page has its title and the way back without saving; the form replaces it.
+// The owner's editor of a channel or group: avatar, title, description and a channel's public name. A save
+// reaches the server first; only an edit the server took is stored locally and handed back to the profile.
+import { useEffect, useRef, useState } from 'react';
+import { AppConstants } from '../../core/AppConstants';
+import { DatabaseHelper } from '../../data/DatabaseHelper';
 import type { Chat } from '../../models/Chat';
-import { useNavigator } from '../toolkit/useNavigator';
-import { ChevronLeftIcon } from '../widgets/icons';
+import { deviceFileAddress } from '../../platform/DeviceFiles';
+import { getImagePicker } from '../../platform/ImagePicker';
+import { debugPrint } from '../../platform/Logger';
+import { useChatRead } from '../../providers/ProviderScope';
+import { ApiService } from '../../services/ApiService';
+import { failureText } from '../../services/api/ApiFrame';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { useWatch } from '../toolkit/useWatch';
+import { AvatarWidget } from '../widgets/AvatarWidget';
+import { LockIcon, PhotoCameraIcon } from '../widgets/icons';
+import { AvatarUpload } from './EditChannelScreenAvatar';
+import { bareUsername, filterUsernameInput, hasUsernameLength } from './username/channelUsername';
+import { formFailureText } from './username/formFailureText';
+import { UsernameMark, UsernameStatusLine } from './username/UsernameMark';
+import type { UsernameCheckState } from './username/UsernameCheck';
+import { useUsernameCheck } from './username/useUsernameCheck';
 import './CreateScreens.css';
 
 export interface EditChannelScreenProps {
@@ -10,23 +29,251 @@ export interface EditChannelScreenProps {
   chat: Chat;
 }
 
+export interface EditedFields {
+  title: string;
+  username: string;
+  description: string;
+}
+
+/**
+ * Why a save may not start yet, or undefined when it may: an empty title, or a channel's changed name that is
+ * out of bounds, still being checked, or not known to be free (taken, or its check failed).
+ */
+export function editRefusal(
+  chat: Chat,
+  fields: EditedFields,
+  check: UsernameCheckState,
+): { text: string; duration?: number } | undefined {
+  if (fields.title.trim() === '') {
+    return {
+      text: chat.isGroup ? 'Название группы не может быть пустым' : 'Название канала не может быть пустым',
+    };
+  }
+  if (chat.isGroup) return undefined;
+  const username = bareUsername(fields.username);
+  if (username.toLowerCase() === bareUsername(chat.username ?? '').toLowerCase()) return undefined;
+  if (!hasUsernameLength(username)) {
+    return { text: 'Имя пользователя должно быть от 5 до 12 символов', duration: 4000 };
+  }
+  if (check.isAvailable === false) return { text: check.status ?? 'Имя пользователя занято' };
+  if (check.isChecking) return { text: 'Подождите завершения проверки юзернейма', duration: 4000 };
+  if (check.isAvailable !== true) return { text: check.status ?? 'Имя пользователя занято' };
+  return undefined;
+}
+
 /** Pops with the saved `Chat`, or with nothing when the user cancels. */
 export function EditChannelScreen({ chat }: EditChannelScreenProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  const chats = useChatRead();
+  const isGroup = chat.isGroup;
+
+  const [title, setTitle] = useState(chat.title);
+  const [username, setUsername] = useState(() => bareUsername(chat.username ?? ''));
+  const [description, setDescription] = useState(chat.description ?? '');
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+
+  const check = useUsernameCheck({ kind: 'edit', current: chat.username ?? '' }, (u) =>
+    ApiService.instance.lookUpChannelUsername(u),
+  );
+  const [avatar] = useState(
+    () =>
+      new AvatarUpload(chat.avatar, {
+        pick: async () => (await getImagePicker().pickImages(1))[0],
+        upload: (file) => ApiService.instance.uploadPhoto(file),
+        onUploadFailed: () => showSnackBar({ text: 'Не удалось загрузить фотографию', duration: 4000 }),
+      }),
+  );
+  useEffect(() => () => avatar.close(), [avatar]);
+  const { pickedImagePath, avatarUrl, isUploading } = useWatch(avatar).state;
+  const { isChecking, isAvailable, status } = check.state;
+
+  const close = (result?: Chat) => {
+    if (route?.isCurrent ?? true) navigator.pop(result);
+  };
+
+  const onUsernameInput = (value: string) => {
+    const next = filterUsernameInput(value);
+    if (next === username) return;
+    setUsername(next);
+    check.onChanged(next);
+  };
+
+  const saveChanges = async () => {
+    if (saving.current) return;
+    const refusal = editRefusal(chat, { title, username, description }, check.state);
+    if (refusal) {
+      showSnackBar(refusal);
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const newTitle = title.trim();
+    const newUsername = isGroup ? chat.username : bareUsername(username);
+    const newDescription = description.trim();
+    const newAvatar = avatarUrl ?? chat.avatar;
+    try {
+      if (isGroup) {
+        await ApiService.instance.updateGroup({
+          avatarUrl: newAvatar,
+          groupId: chat.id,
+          description: newDescription,
+          title: newTitle,
+        });
+      } else {
+        await ApiService.instance.updateChannel({
+          avatarUrl: newAvatar,
+          channelId: chat.id,
+          description: newDescription,
+          title: newTitle,
+          username: newUsername ?? '',
+        });
+      }
+      await DatabaseHelper.instance.updateChatDetails({
+        avatar: newAvatar,
+        chatId: chat.id,
+        description: newDescription,
+        title: newTitle,
+        username: newUsername,
+      });
+      const result = chat.copyWith({
+        title: newTitle,
+        username: newUsername,
+        description: newDescription,
+        avatar: newAvatar,
+      });
+      if (!context.mounted) return;
+      chats.addOrUpdateChat(result).catch((e: unknown) => {
+        debugPrint('Failed to update the edited chat in the list: ' + failureText(e));
+      });
+      close(result);
+    } catch (e) {
+      if (!context.mounted) return;
+      saving.current = false;
+      setIsSaving(false);
+      showSnackBar(`Ошибка сохранения: ${formFailureText(e)}`);
+    }
+  };
+
+  const pickAvatar = () => {
+    if (!isUploading) void avatar.pickAvatar();
+  };
+  const linkBase = AppConstants.publicLinkBase;
+
   return (
-    <div className="create-screen" data-testid="edit-channel-screen">
+    <div className="create-screen edit-channel" data-testid="edit-channel-screen">
       <header className="create-screen__bar">
         <button
           type="button"
-          className="create-screen__back is-round"
-          aria-label="Отмена"
-          onClick={() => navigator.maybePop()}
+          className="edit-channel__text-button"
+          disabled={isSaving}
+          onClick={() => close()}
         >
-          <ChevronLeftIcon />
+          Отмена
         </button>
-        <h1 className="create-screen__title">{chat.isGroup ? 'Группа' : 'Канал'}</h1>
-        <span className="create-screen__spacer" aria-hidden="true" />
+        <h1 className="create-screen__title">{isGroup ? 'Группа' : 'Канал'}</h1>
+        <button
+          type="button"
+          className="edit-channel__text-button is-done"
+          disabled={isSaving || isChecking}
+          aria-label="Готово"
+          onClick={() => void saveChanges()}
+        >
+          {isSaving ? <span className="channel-form__spinner is-blue" role="progressbar" /> : 'Готово'}
+        </button>
       </header>
+      <div className="create-screen__scroll">
+        <button
+          type="button"
+          className="edit-channel__avatar"
+          aria-label="Аватар"
+          disabled={isUploading}
+          onClick={pickAvatar}
+        >
+          {pickedImagePath !== undefined ? (
+            <img
+              className="edit-channel__picked"
+              src={deviceFileAddress(pickedImagePath)}
+              alt=""
+              data-testid="edit-channel-picked-avatar"
+            />
+          ) : (
+            <AvatarWidget
+              avatarUrl={avatarUrl ?? chat.avatar}
+              name={title || chat.title}
+              size={88}
+              isChannel
+            />
+          )}
+          <span className="edit-channel__avatar-veil">
+            {isUploading ? (
+              <span className="channel-form__spinner" role="progressbar" />
+            ) : (
+              <PhotoCameraIcon />
+            )}
+          </span>
+        </button>
+        <button type="button" className="edit-channel__pick" disabled={isUploading} onClick={pickAvatar}>
+          Выбрать фото
+        </button>
+
+        <div className="edit-channel__card">
+          <input
+            className="edit-channel__input"
+            aria-label="Название"
+            placeholder={isGroup ? 'Название группы' : 'Название канала'}
+            value={title}
+            onChange={(e) => setTitle(e.target.value)}
+          />
+          <div className="edit-channel__divider" />
+          <textarea
+            className="edit-channel__input is-multiline"
+            aria-label="Описание"
+            placeholder="Описание (необязательно)"
+            rows={2}
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+          />
+        </div>
+
+        {isGroup && chat.inviteCode ? (
+          <>
+            <h2 className="edit-channel__heading">ПРИВАТНАЯ ССЫЛКА ГРУППЫ</h2>
+            <div className="edit-channel__card edit-channel__link-row">
+              <LockIcon className="edit-channel__lock" />
+              <span className="edit-channel__link">{`${linkBase}/+${chat.inviteCode}`}</span>
+            </div>
+            <p className="edit-channel__note">Приватную ссылку группы нельзя изменить.</p>
+          </>
+        ) : null}
+
+        {!isGroup && (
+          <>
+            <h2 className="edit-channel__heading">ССЫЛКА НА КАНАЛ</h2>
+            <div className="edit-channel__card edit-channel__link-row">
+              <span className="edit-channel__link-base">{`${linkBase}/`}</span>
+              <input
+                className="edit-channel__input edit-channel__username"
+                aria-label="Имя пользователя"
+                placeholder="username"
+                autoCapitalize="off"
+                autoComplete="off"
+                spellCheck={false}
+                value={username}
+                onChange={(e) => onUsernameInput(e.target.value)}
+              />
+              <UsernameMark isChecking={isChecking} isAvailable={isAvailable} />
+            </div>
+            <UsernameStatusLine status={status} isChecking={isChecking} isAvailable={isAvailable} />
+            <p className="edit-channel__note">
+              По этой ссылке другие пользователи смогут найти и открыть ваш канал. Имя пользователя может
+              содержать от 5 до 12 символов (буквы a-z, цифры и _).
+            </p>
+          </>
+        )}
+      </div>
     </div>
   );
 }

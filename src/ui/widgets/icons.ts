@@ -195,3 +195,6 @@ export const ChatBubbleOutlinedIcon = icon(ChatBubbleOutlined, 'ChatBubbleOutlin
 // The group form's invite link.
 export const LinkIcon = icon(LinkRounded, 'LinkIcon');
 export const RefreshIcon = icon(RefreshRounded, 'RefreshIcon');
+// The new channel form: the badge of its avatar.
+import AddAPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg?react';
+export const AddPhotoIcon = icon(AddAPhotoRounded, 'AddPhotoIcon');
