@@ -17,7 +17,7 @@ import {
   filterUsernameInput,
   hasUsernameLength,
 } from './username/channelUsername';
-import { formFailureText } from './username/formFailureText';
+import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import './CreateScreens.css';
@@ -142,7 +142,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
       if (!context.mounted) return;
       creating.current = false;
       setIsCreating(false);
-      showSnackBar({ ...FLOATING, backgroundColor: '#EF4444', text: formFailureText(e) });
+      showSnackBar({ ...FLOATING, backgroundColor: '#EF4444', text: userErrorText(e) });
     }
   };
 

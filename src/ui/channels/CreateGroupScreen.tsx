@@ -17,7 +17,8 @@ import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import { GROUP_SNACK_BAR, storeNewGroup, userErrorText } from '../widgets/GroupJoinDialog';
+import { GROUP_SNACK_BAR, storeNewGroup } from '../widgets/GroupJoinDialog';
+import { userErrorText } from '../widgets/userErrorText';
 import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateGroupScreen.css';
 

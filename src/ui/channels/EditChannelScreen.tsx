@@ -18,7 +18,7 @@ import { AvatarWidget } from '../widgets/AvatarWidget';
 import { LockIcon, PhotoCameraIcon } from '../widgets/icons';
 import { AvatarUpload } from './EditChannelScreenAvatar';
 import { bareUsername, filterUsernameInput, hasUsernameLength } from './username/channelUsername';
-import { formFailureText } from './username/formFailureText';
+import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine } from './username/UsernameMark';
 import type { UsernameCheckState } from './username/UsernameCheck';
 import { useUsernameCheck } from './username/useUsernameCheck';
@@ -153,7 +153,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
       if (!context.mounted) return;
       saving.current = false;
       setIsSaving(false);
-      showSnackBar(`Ошибка сохранения: ${formFailureText(e)}`);
+      showSnackBar(`Ошибка сохранения: ${userErrorText(e)}`);
     }
   };
 

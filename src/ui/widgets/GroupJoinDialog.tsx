@@ -7,9 +7,8 @@ import { asFlag, asInt, asText, isRecord, valueOf } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
 import type { ChatProvider } from '../../providers/ChatProvider';
 import { useChatRead } from '../../providers/ProviderScope';
-import { ApiService, ApiException, type JsonMap } from '../../services/ApiService';
+import { ApiService, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import { transportFailureText } from '../../services/api/transportFailure';
 import { openChat } from '../chat/openChat';
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
@@ -18,6 +17,7 @@ import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarWidget } from './AvatarWidget';
+import { userErrorText } from './userErrorText';
 import './GroupJoinDialog.css';
 
 export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
@@ -78,17 +78,6 @@ export function groupChatFromPreview(chatId: number, group: JsonMap, inviteCode:
     isGroupChat: true,
     secondaryUsernames: [],
   });
-}
-
-/** An error as the user reads it: the server's or the transport's text, without "Exception: ". */
-export function userErrorText(error: unknown): string {
-  let raw: string;
-  const transport = transportFailureText(error);
-  if (transport !== undefined) raw = transport;
-  else if (error instanceof ApiException) raw = error.toString();
-  else if (error instanceof Error) raw = error.message;
-  else raw = String(error);
-  return raw.replaceAll('Exception: ', '');
 }
 
 /** The message of a failed join: the error's text, or the fixed text when that is empty. */
