@@ -70,6 +70,7 @@ test('comments go out at once, a refusal rolls back, a sticker is sent, and the 
   await expect(sent).toBeVisible();
   await expect(sent.locator('img')).toHaveAttribute('src', new RegExp(`${asset}$`));
   await expect(subtitle).toHaveText('23 комментария');
+  await snapshot(page, 'post-comments-sticker');
   await expect
     .poll(async () => (await requestsTo(request, commentsPath)).map((r) => r.body))
     .toEqual([{ text: 'Круто' }, { text: 'Не пройдёт' }, { text: `[LUMORA_STICKER]:{"asset":"${asset}"}` }]);
