@@ -22,6 +22,20 @@ export interface TextSpan {
 
 export const NO_SELECTION: TextSelection = { start: -1, end: -1 };
 
+/**
+ * `value` with `insert` in place of its selection (no selection counts as the end of the text) and a
+ * collapsed caret right after the inserted text.
+ */
+export function replaceSelection(value: TextEditingValue, insert: string): TextEditingValue {
+  const { text, selection } = value;
+  const a = selection.start < 0 ? text.length : selection.start;
+  const b = selection.end < 0 ? text.length : selection.end;
+  const start = Math.min(a, b, text.length);
+  const end = Math.min(Math.max(a, b), text.length);
+  const caret = start + insert.length;
+  return { text: text.slice(0, start) + insert + text.slice(end), selection: { start: caret, end: caret } };
+}
+
 export class TextEditingController extends ChangeNotifier {
   #value: TextEditingValue;
 

@@ -12,7 +12,7 @@ import { failureText } from '../../../services/api/ApiFrame';
 import type { ApiService } from '../../../services/ApiService';
 import { FocusNode } from '../../toolkit/FocusNode';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
-import { TextEditingController } from '../../toolkit/TextEditingController';
+import { replaceSelection, TextEditingController } from '../../toolkit/TextEditingController';
 import { commentFailureSnack } from './postCommentsTexts';
 
 export interface PostCommentsDeps {
@@ -139,16 +139,7 @@ export class PostCommentsState {
 
   /** Puts the emoji in place of the selection (at the end without one), the caret right after it. */
   readonly handleEmojiSelected = (emoji: string): void => {
-    const { text, selection } = this.textController.value;
-    const a = selection.start < 0 ? text.length : selection.start;
-    const b = selection.end < 0 ? text.length : selection.end;
-    const start = Math.min(a, b, text.length);
-    const end = Math.min(Math.max(a, b), text.length);
-    const caret = start + emoji.length;
-    this.textController.value = {
-      text: text.slice(0, start) + emoji + text.slice(end),
-      selection: { start: caret, end: caret },
-    };
+    this.textController.value = replaceSelection(this.textController.value, emoji);
     this.deps.rebuild();
   };
 

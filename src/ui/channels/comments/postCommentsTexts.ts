@@ -4,7 +4,7 @@ import { argbToCss } from '../../../core/color';
 import { parseIsoDateTime } from '../../../core/isoDateTime';
 import { GENITIVE_MONTHS } from '../../../core/UserActivityHelper';
 import { MessageTag } from '../../../models/messageTags';
-import { failureText } from '../../../services/api/ApiFrame';
+import { userErrorText } from '../../widgets/userErrorText';
 import { formatCommentsCount } from '../../chat/posts/postCounters';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 
@@ -42,7 +42,7 @@ export function rootPostKind(text: string): RootPostKind {
 
 /** A failed send as the user reads it: the error's text without any "Exception: ". */
 export function commentFailureText(error: unknown): string {
-  return failureText(error).replaceAll('Exception: ', '');
+  return userErrorText(error);
 }
 
 /** The floating red pill with a faint white outline that reports a failed send. */

@@ -15,6 +15,7 @@ import type { PhotoPickerShowOptions } from '../../messages/PhotoPickerBottomShe
 import { rootNavigatorKey } from '../../rootNavigatorKey';
 import { AnimationController } from '../../toolkit/AnimationController';
 import { FocusNode } from '../../toolkit/FocusNode';
+import { replaceSelection } from '../../toolkit/TextEditingController';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 import { BotCommandTextEditingController } from './BotCommandTextEditingController';
@@ -201,15 +202,9 @@ export class ComposerHost {
 
   /** Puts the emoji in place of the selection (at the end without a caret), the caret right after it. */
   readonly handleEmojiSelected = (emoji: string): void => {
-    const { text, selection } = this.messageController.value;
-    const a = selection.start < 0 ? text.length : selection.start;
-    const b = selection.end < 0 ? text.length : selection.end;
-    const start = Math.min(a, b, text.length);
-    const end = Math.min(Math.max(a, b), text.length);
-    const next = text.slice(0, start) + emoji + text.slice(end);
-    const caret = start + emoji.length;
-    this.messageController.value = { text: next, selection: { start: caret, end: caret } };
-    this.handleTextChange(next);
+    const next = replaceSelection(this.messageController.value, emoji);
+    this.messageController.value = next;
+    this.handleTextChange(next.text);
   };
 
   readonly toggleEmojiPicker = (): void => {
