@@ -188,3 +188,15 @@ export const DeleteOutlinedIcon = icon(DeleteOutlined, 'DeleteOutlinedIcon');
 
 // Channel post cards: the comments row.
 export const ChatBubbleOutlinedIcon = icon(ChatBubbleOutlined, 'ChatBubbleOutlinedIcon');
+
+// The channel and group profile: the sound button, the link row and the channel settings tile.
+import NotificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?react';
+import NotificationsOffRounded from '@material-symbols/svg-400/rounded/notifications_off.svg?react';
+import QrCodeRounded from '@material-symbols/svg-400/rounded/qr_code.svg?react';
+import TuneRounded from '@material-symbols/svg-400/rounded/tune.svg?react';
+import ChatBubbleRounded from '@material-symbols/svg-400/rounded/chat_bubble.svg?react';
+export const NotificationsIcon = icon(NotificationsRounded, 'NotificationsIcon');
+export const NotificationsOffIcon = icon(NotificationsOffRounded, 'NotificationsOffIcon');
+export const QrCodeIcon = icon(QrCodeRounded, 'QrCodeIcon');
+export const TuneIcon = icon(TuneRounded, 'TuneIcon');
+export const ChatBubbleIcon = icon(ChatBubbleRounded, 'ChatBubbleIcon');
