@@ -35,6 +35,8 @@ export function useSquareThumbnail(src: string | null, maxEdge: number) {
       canvas.width = edge;
       canvas.height = edge;
       ctx.drawImage(image, sx, sy, side, side, 0, 0, edge, edge);
+      // Lets the full-size decode go; emptying the source must not read as a failure.
+      image.onerror = null;
       image.src = '';
       setStatus({ src, value: 'ready' });
     };
