@@ -42,7 +42,12 @@ test('a channel profile copies its link, shows its photos and keeps the mute swi
   const media = profile.getByTestId('channel-media');
   await expect(media.getByText('МЕДИА')).toBeVisible();
   await expect(media.getByTestId('channel-media-cell')).toHaveCount(3);
-  await expect(media.getByTestId('channel-media-picture').first()).toBeVisible();
+  const pictures = media.getByTestId('channel-media-picture');
+  await expect(pictures).toHaveCount(3);
+  for (const picture of await pictures.all()) await expect(picture).toBeVisible();
+  await expect(media.getByTestId('channel-media-broken')).toHaveCount(0);
+  // A 480 × 320 photo is cropped to its centred 320-pixel square.
+  expect(await pictures.first().evaluate((c) => (c as HTMLCanvasElement).width)).toBe(320);
 
   await profile.getByRole('button', { name: 'звук' }).click();
   await expect(snackBar(page, 'Уведомления отключены')).toBeVisible();
