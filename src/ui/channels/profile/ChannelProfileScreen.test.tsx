@@ -167,7 +167,7 @@ describe('the group profile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Изм.' }));
     await settle();
     expect(screen.getByTestId('edit-channel-screen')).toBeTruthy();
-    act(() => nav.pop(group.copyWith({ title: 'Клуб любителей книг' })));
+    act(() => void nav.pop(group.copyWith({ title: 'Клуб любителей книг' })));
     await settle();
     expect(screen.getByRole('heading', { name: 'Клуб любителей книг', level: 1 })).toBeTruthy();
     expect(api.getGroup).toHaveBeenCalledTimes(2);
