@@ -71,6 +71,12 @@ test('a group profile lists its members with their roles; leaving lands on the f
   await expect(profile.getByRole('button', { name: 'Изм.' })).toHaveCount(0);
   await snapshot(page, 'group-profile');
 
+  await members.getByTestId('member-tile').filter({ hasText: 'Глеб Орлов' }).click();
+  const person = page.getByTestId('user-profile');
+  await expect(person.getByRole('heading', { name: 'Глеб Орлов' })).toBeVisible();
+  await person.getByRole('button', { name: 'Назад' }).click();
+  await expect(person).toHaveCount(0);
+
   await profile.getByRole('button', { name: 'покинуть' }).click();
   const dialog = page.getByTestId('leave-group-dialog');
   await expect(dialog.getByText('Покинуть группу?')).toBeVisible();
