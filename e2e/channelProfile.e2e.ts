@@ -60,7 +60,7 @@ test('a channel profile copies its link, shows its photos and keeps the mute swi
 test('a group profile lists its members with their roles; leaving lands on the first route', async ({
   page,
 }) => {
-  const profile = await openProfile(page, 'Книжный клуб');
+  const profile = await openProfile(page, 'Книжный кружок');
   const members = profile.getByTestId('member-list');
   await expect(members.getByText('УЧАСТНИКИ (4)')).toBeVisible();
   await expect(members.getByTestId('member-tile').filter({ hasText: 'Вера Кузнецова' })).toContainText(
@@ -83,7 +83,7 @@ test('a group profile lists its members with their roles; leaving lands on the f
   await dialog.getByRole('button', { name: 'Покинуть' }).click();
   await expect(page.getByTestId('chat-screen')).toHaveCount(0);
   await expect(profile).toHaveCount(0);
-  await expect(chatRow(page, 'Книжный клуб')).toHaveCount(0);
+  await expect(chatRow(page, 'Книжный кружок')).toHaveCount(0);
   await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
   expect(seed.memberGroup).toBeGreaterThan(0);
 });

@@ -18,10 +18,10 @@ export function seedMemberGroup(world: World, userId: number, base: number): Mem
   const group = createChat(world, {
     id: MEMBER_GROUP_ID,
     type: 'group',
-    title: 'Книжный клуб',
+    title: 'Книжный кружок',
     description: 'Читаем по книге в месяц',
     ownerId: 61,
-    inviteCode: 'bookclub',
+    inviteCode: 'bookcircle',
     createdAt: new Date(base - 7 * 86_400_000).toISOString(),
   });
   addMember(group, 61, 'owner');
