@@ -36,7 +36,7 @@ export function initialProfileState(chat: Chat, userId: number | undefined): Cha
     subscribersCount: count,
     isSubscribed: chat.isSubscribed,
     ownerId: chat.ownerId,
-    // Either the record's owner id, which here is also the state's.
+    // At start the state's owner id is the record's, so one comparison covers both.
     isOwner: isOwnerOf(chat.ownerId, userId),
     verification: chat.effectiveVerification,
     artifacts: chat.artifacts,
