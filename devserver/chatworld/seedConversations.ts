@@ -9,6 +9,7 @@ import { giftPayload } from './json';
 import { insertMessage } from './operations';
 import { pngPicture, wavTone } from './seedMedia';
 import { seedChannelPosts, type ChannelPostsSeed } from './seedChannelPosts';
+import { seedMemberGroup } from './seedMemberGroup';
 import { addMember, chatWorld, createChat, type DevChat, type DevMessage } from './state';
 
 /** The seeded chats by what they hold. */
@@ -247,6 +248,7 @@ export function seedConversations(ctx: DevContext, userId = 1): ConversationSeed
     ownChannel: channels.own,
     channelPosts: channels.posts,
     messages,
+    ...seedMemberGroup(world, userId, base),
   };
 }
 

@@ -198,3 +198,14 @@ export const RefreshIcon = icon(RefreshRounded, 'RefreshIcon');
 // The new channel form: the badge of its avatar.
 import AddAPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg?react';
 export const AddPhotoIcon = icon(AddAPhotoRounded, 'AddPhotoIcon');
+// The channel and group profile: the sound button, the link row and the channel settings tile.
+import NotificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?react';
+import NotificationsOffRounded from '@material-symbols/svg-400/rounded/notifications_off.svg?react';
+import QrCodeRounded from '@material-symbols/svg-400/rounded/qr_code.svg?react';
+import TuneRounded from '@material-symbols/svg-400/rounded/tune.svg?react';
+import ChatBubbleRounded from '@material-symbols/svg-400/rounded/chat_bubble.svg?react';
+export const NotificationsIcon = icon(NotificationsRounded, 'NotificationsIcon');
+export const NotificationsOffIcon = icon(NotificationsOffRounded, 'NotificationsOffIcon');
+export const QrCodeIcon = icon(QrCodeRounded, 'QrCodeIcon');
+export const TuneIcon = icon(TuneRounded, 'TuneIcon');
+export const ChatBubbleIcon = icon(ChatBubbleRounded, 'ChatBubbleIcon');

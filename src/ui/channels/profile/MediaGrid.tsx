@@ -1,0 +1,103 @@
+// The "МЕДИА" section of a channel: its post photos in three square columns; a tap opens the viewer at
+// that photo.
+import { useEffect, useState } from 'react';
+import { appMediaFolders, deviceFileAddress } from '../../../platform/DeviceFiles';
+import { getPhotoLibrary } from '../../../platform/PhotoLibrary';
+import { ProgressRing } from '../../messages/ProgressRing';
+import { FullscreenGalleryViewer } from '../../messages/FullscreenGalleryViewer';
+import { useViewContext } from '../../toolkit/ViewContext';
+import { BrokenImageIcon } from '../../widgets/icons';
+import { useCachedImage } from '../../widgets/useCachedImage';
+import { mediaCellSource, type MediaCellSource } from './mediaCellSource';
+import { useSquareThumbnail } from './useSquareThumbnail';
+
+/** Grid photos are decoded at most this wide. */
+export const MEDIA_DECODE_WIDTH = 800;
+
+function useCellSource(address: string): MediaCellSource | null {
+  const [source, setSource] = useState<{ address: string; value: MediaCellSource } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void mediaCellSource(address, appMediaFolders(), (p) => getPhotoLibrary().fileExists(p)).then((value) => {
+      if (live) setSource({ address, value });
+    });
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return source?.address === address ? source.value : null;
+}
+
+function Thumbnail({ src, failed }: { src: string | null; failed: boolean }) {
+  const { canvasRef, status } = useSquareThumbnail(failed ? null : src, MEDIA_DECODE_WIDTH);
+  const broken = failed || status === 'failed';
+  return (
+    <>
+      <canvas
+        ref={canvasRef}
+        className="channel-media__picture"
+        hidden={status !== 'ready' || broken}
+        data-testid="channel-media-picture"
+      />
+      {broken ? (
+        <div className="channel-media__placeholder" data-testid="channel-media-broken">
+          <BrokenImageIcon />
+        </div>
+      ) : (
+        status !== 'ready' && (
+          <div className="channel-media__placeholder">
+            <ProgressRing size={16} stroke={2} color="#ffffff" />
+          </div>
+        )
+      )}
+    </>
+  );
+}
+
+function ServerThumbnail({ url }: { url: string }) {
+  const { src, failed } = useCachedImage(url);
+  return <Thumbnail src={src} failed={failed} />;
+}
+
+function MediaCell({ address, onOpen }: { address: string; onOpen: () => void }) {
+  const source = useCellSource(address);
+  return (
+    <button type="button" className="channel-media__cell" data-testid="channel-media-cell" onClick={onOpen}>
+      {source === null ? (
+        <Thumbnail src={null} failed={false} />
+      ) : source.kind === 'local' ? (
+        <Thumbnail src={deviceFileAddress(source.path)} failed={false} />
+      ) : (
+        <ServerThumbnail url={source.url} />
+      )}
+    </button>
+  );
+}
+
+export function MediaGrid({ photoUrls, isLoading }: { photoUrls: readonly string[]; isLoading: boolean }) {
+  const context = useViewContext();
+  if (photoUrls.length === 0) {
+    return isLoading ? (
+      <div className="channel-profile__spinner" role="progressbar" aria-label="Загрузка">
+        <ProgressRing size={24} stroke={2.5} color="#0a84ff" />
+      </div>
+    ) : null;
+  }
+  return (
+    <section className="channel-profile__section" data-testid="channel-media">
+      <div className="channel-profile__heading">
+        <span>МЕДИА</span>
+        <span>{photoUrls.length}</span>
+      </div>
+      <div className="channel-media">
+        {photoUrls.map((address, index) => (
+          <MediaCell
+            key={address}
+            address={address}
+            onOpen={() => FullscreenGalleryViewer.show(context, photoUrls, index)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,80 @@
+// The group's "УЧАСТНИКИ (N)" section: a spinner while the first load runs, "Нет участников", or a tile
+// per member with the owner's and the admins' pills.
+import type { JsonMap } from '../../../services/ApiService';
+import { ProgressRing } from '../../messages/ProgressRing';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { PremiumBadge } from '../../widgets/PremiumBadge';
+import { VerificationBadge } from '../../widgets/VerificationBadge';
+import { readMemberTile, type MemberTileModel } from './memberTile';
+
+const PREMIUM_BLUE = 0xff3b98ff;
+
+function MemberTile({
+  tile,
+  first,
+  last,
+  onTap,
+}: {
+  tile: MemberTileModel;
+  first: boolean;
+  last: boolean;
+  onTap: () => void;
+}) {
+  const corners = `${first ? ' is-round-top' : ''}${last ? ' is-round-bottom' : ''}`;
+  return (
+    <button type="button" className={`member-tile${corners}`} data-testid="member-tile" onClick={onTap}>
+      <AvatarWidget avatarUrl={tile.avatar} name={tile.name} size={42} isOnline={tile.isOnline} />
+      <span className="member-tile__text">
+        <span className="member-tile__line">
+          <span className="member-tile__name">{tile.name}</span>
+          <VerificationBadge verification={tile.verification} size={14} tappable />
+          {tile.isPremium && <PremiumBadge size={14} color={PREMIUM_BLUE} />}
+        </span>
+        <span className="member-tile__subtitle">{tile.subtitle}</span>
+      </span>
+      {tile.role === 'owner' && <span className="member-tile__role is-owner">владелец</span>}
+      {tile.role === 'admin' && <span className="member-tile__role is-admin">админ</span>}
+    </button>
+  );
+}
+
+export interface MemberListProps {
+  members: readonly JsonMap[];
+  isLoading: boolean;
+  ownerId: number | undefined;
+  onOpen: (tile: MemberTileModel) => void;
+}
+
+export function MemberList({ members, isLoading, ownerId, onOpen }: MemberListProps) {
+  let body;
+  if (members.length === 0) {
+    body = isLoading ? (
+      <div className="channel-profile__spinner" role="progressbar" aria-label="Загрузка">
+        <ProgressRing size={24} stroke={2.5} color="#ffffff" />
+      </div>
+    ) : (
+      <div className="member-list__empty">Нет участников</div>
+    );
+  } else {
+    body = members.map((row, i) => {
+      const tile = readMemberTile(row, ownerId);
+      return (
+        <div key={tile.id ?? `row-${i}`}>
+          {i > 0 && <div className="member-list__divider" role="separator" />}
+          <MemberTile
+            tile={tile}
+            first={i === 0}
+            last={i === members.length - 1}
+            onTap={() => onOpen(tile)}
+          />
+        </div>
+      );
+    });
+  }
+  return (
+    <section className="channel-profile__section" data-testid="member-list">
+      <div className="channel-profile__heading is-members">УЧАСТНИКИ ({members.length})</div>
+      <div className="channel-profile__card">{body}</div>
+    </section>
+  );
+}

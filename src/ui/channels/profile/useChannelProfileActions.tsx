@@ -1,0 +1,144 @@
+// What the profile's buttons do: mute, subscribe or unsubscribe, leave the group, copy the link, and open
+// the editor, the giveaways and a member's profile.
+import { Chat } from '../../../models/Chat';
+import { asFlag, valueOf } from '../../../models/readers';
+import { getClipboard } from '../../../platform/Clipboard';
+import { debugPrint } from '../../../platform/Logger';
+import { useChatRead } from '../../../providers/ProviderScope';
+import { ApiService } from '../../../services/ApiService';
+import { writeChannelMuted } from '../../../services/ChannelMuteStore';
+import { ChannelGiveawaysScreen } from '../../giveaways/ChannelGiveawaysScreen';
+import { UserProfileScreen } from '../../profile/UserProfileScreen';
+import { showSnackBar } from '../../toolkit/SnackBarController';
+import { useHaptics } from '../../toolkit/useHaptics';
+import { useNavigator } from '../../toolkit/useNavigator';
+import { KestroChatRoute } from '../../widgets/KestroChatRoute';
+import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
+import { EditChannelScreen } from '../EditChannelScreen';
+import { showLeaveGroupDialog } from './LeaveGroupDialog';
+import { memberChat, type MemberTileModel } from './memberTile';
+import { errorText, leaveFailureText, publicLinkOf } from './profileTexts';
+import type { ProfileStateHandle } from './useChannelProfileState';
+
+const DARK_SNACK = '#191919';
+
+export interface ChannelProfileActions {
+  toggleMute(): Promise<void>;
+  toggleSubscription(): Promise<void>;
+  leaveGroup(): Promise<void>;
+  copyLink(): Promise<void>;
+  openEditScreen(): Promise<void>;
+  openGiveaways(): void;
+  openMember(tile: MemberTileModel): void;
+}
+
+export function useChannelProfileActions(handle: ProfileStateHandle): ChannelProfileActions {
+  const chats = useChatRead();
+  const navigator = useNavigator();
+  const haptics = useHaptics();
+  const { context, apply, current } = handle;
+  const chatId = () => current().currentChat.id;
+  const toFirstRoute = () => navigator.popUntil((r) => r.isFirst);
+
+  const toggleMute = async () => {
+    void haptics.lightImpact();
+    const muted = !current().isMuted;
+    apply({ isMuted: muted });
+    try {
+      await writeChannelMuted(chatId(), muted);
+    } catch (e) {
+      // The switch still holds for this page; only the next start forgets it.
+      debugPrint(`Channel mute not stored: ${errorText(e)}`);
+    }
+    if (!context.mounted) return;
+    showSnackBar({ text: muted ? 'Уведомления отключены' : 'Уведомления включены', duration: 1000 });
+  };
+
+  const subscribe = async () => {
+    const before = current();
+    apply({ isSubscribed: true, subscribersCount: before.subscribersCount + 1 });
+    try {
+      const reply = await ApiService.instance.toggleChannelSubscription(chatId(), false);
+      const answered = valueOf(reply, 'is_subscribed');
+      if (answered !== undefined && context.mounted) apply({ isSubscribed: asFlag(answered) });
+      if (!context.mounted) return;
+      const s = current();
+      await chats.addOrUpdateChat(
+        s.currentChat.copyWith({ isSubscribed: true, subscribersCount: s.subscribersCount }),
+      );
+    } catch (e) {
+      if (!context.mounted) return;
+      apply({ isSubscribed: false, subscribersCount: Math.max(0, current().subscribersCount - 1) });
+      showSnackBar(`Ошибка: ${errorText(e)}`);
+    }
+  };
+
+  const unsubscribe = async () => {
+    try {
+      await ApiService.instance.toggleChannelSubscription(chatId(), true);
+      if (!context.mounted) return;
+      await chats.removeChatLocally(chatId());
+      if (!context.mounted) return;
+      showSnackBar({ text: 'Вы отписались от канала', duration: 1000 });
+      toFirstRoute();
+    } catch (e) {
+      if (context.mounted) showSnackBar(`Ошибка: ${errorText(e)}`);
+    }
+  };
+
+  const leaveGroup = async () => {
+    void haptics.lightImpact();
+    const confirmed = await showLeaveGroupDialog(context);
+    if (confirmed !== true || !context.mounted) return;
+    try {
+      // The refusal is raised, so that a group the server keeps the user in is not left on screen only.
+      await ApiService.instance.leaveGroupOrFail(chatId());
+      await chats.syncBootstrap();
+      if (navigator.mounted) toFirstRoute();
+    } catch (e) {
+      if (context.mounted) showSnackBar({ text: leaveFailureText(e), backgroundColor: DARK_SNACK });
+    }
+  };
+
+  const copyLink = async () => {
+    const link = publicLinkOf(current().currentChat);
+    try {
+      await getClipboard().writeText(link);
+    } catch (e) {
+      debugPrint(`Channel link not copied: ${errorText(e)}`);
+      return;
+    }
+    void haptics.lightImpact();
+    if (context.mounted) showSnackBar({ text: 'Ссылка скопирована в буфер обмена', duration: 2000 });
+  };
+
+  const openEditScreen = async () => {
+    const shown = current().currentChat;
+    const saved = await navigator.push(new KestroChatRoute<Chat>(() => <EditChannelScreen chat={shown} />));
+    if (!(saved instanceof Chat) || !context.mounted) return;
+    apply({ currentChat: saved });
+    // A group is refreshed the way it was loaded: through its own details and members.
+    void (saved.isGroup ? handle.loadGroupDetailsAndMembers() : handle.loadChannelDetails());
+  };
+
+  const openGiveaways = () => {
+    const shown = current().currentChat;
+    void navigator.push(new KestroChatRoute(() => <ChannelGiveawaysScreen chat={shown} />));
+  };
+
+  const openMember = (tile: MemberTileModel) => {
+    void haptics.lightImpact();
+    const chat = memberChat(tile);
+    void navigator.push(new KestroProfileRoute(() => <UserProfileScreen chat={chat} fromChat={false} />));
+  };
+
+  return {
+    toggleMute,
+    toggleSubscription: () => (current().isSubscribed ? unsubscribe() : subscribe()),
+    leaveGroup,
+    copyLink,
+    openEditScreen,
+    openGiveaways,
+    openMember,
+  };
+}
