@@ -20,6 +20,7 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { GROUP_SNACK_BAR, storeNewGroup } from '../widgets/GroupJoinDialog';
 import { userErrorText } from '../widgets/userErrorText';
 import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
+import './CreateScreens.css';
 import './CreateGroupScreen.css';
 
 export const EMPTY_TITLE_TEXT = 'Введите название группы';
@@ -216,17 +217,17 @@ export function CreateGroupScreen() {
 
   return (
     <div className="create-group" data-testid="create-group-screen">
-      <header className="create-group__bar">
+      <header className="create-screen__bar">
         <button
           type="button"
-          className="create-group__back"
+          className="create-screen__back is-round"
           aria-label="Назад"
           onClick={() => navigator.maybePop()}
         >
           <ChevronLeftIcon />
         </button>
-        <h1 className="create-group__title">Новая группа</h1>
-        <span className="create-group__spacer" aria-hidden="true" />
+        <h1 className="create-screen__title">Новая группа</h1>
+        <span className="create-screen__spacer" aria-hidden="true" />
       </header>
       <div className="create-group__body">
         <button
