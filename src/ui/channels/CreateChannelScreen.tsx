@@ -20,6 +20,7 @@ import {
 import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
 import { useUsernameCheck } from './username/useUsernameCheck';
+import { Spinner } from '../widgets/signin/Spinner';
 import './CreateScreens.css';
 
 export interface CreateChannelScreenProps {
@@ -166,11 +167,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
           disabled={!canCreate}
           onClick={() => void createChannel()}
         >
-          {isCreating ? (
-            <span className="channel-form__spinner is-small is-blue" role="progressbar" />
-          ) : (
-            'Создать'
-          )}
+          {isCreating ? <Spinner blue size={18} /> : 'Создать'}
         </button>
       </header>
       <div className="create-screen__scroll">
@@ -260,7 +257,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
           disabled={!canCreate}
           onClick={() => void createChannel()}
         >
-          {isCreating ? <span className="channel-form__spinner" role="progressbar" /> : 'Создать канал'}
+          {isCreating ? <Spinner size={22} /> : 'Создать канал'}
         </button>
       </div>
     </div>

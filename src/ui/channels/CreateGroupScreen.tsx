@@ -21,6 +21,7 @@ import { GROUP_SNACK_BAR, storeNewGroup } from '../widgets/GroupJoinDialog';
 import { userErrorText } from '../widgets/userErrorText';
 import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateScreens.css';
+import { Spinner } from '../widgets/signin/Spinner';
 import './CreateGroupScreen.css';
 
 export const EMPTY_TITLE_TEXT = 'Введите название группы';
@@ -244,11 +245,7 @@ export function CreateGroupScreen() {
           )}
           {isUploadingAvatar && (
             <span className="create-group__photo-veil">
-              <span
-                className="create-group__spinner is-light"
-                role="progressbar"
-                aria-label="Загрузка фото"
-              />
+              <Spinner size={28} label="Загрузка фото" />
             </span>
           )}
         </button>
@@ -307,11 +304,7 @@ export function CreateGroupScreen() {
           disabled={isCreating}
           onClick={() => void createGroup()}
         >
-          {isCreating ? (
-            <span className="create-group__spinner" role="progressbar" aria-label="Создание группы" />
-          ) : (
-            'Создать группу'
-          )}
+          {isCreating ? <Spinner dark size={22} label="Создание группы" /> : 'Создать группу'}
         </button>
       </div>
     </div>

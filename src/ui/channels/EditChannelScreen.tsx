@@ -22,6 +22,7 @@ import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine } from './username/UsernameMark';
 import type { UsernameCheckState } from './username/UsernameCheck';
 import { useUsernameCheck } from './username/useUsernameCheck';
+import { Spinner } from '../widgets/signin/Spinner';
 import './CreateScreens.css';
 
 export interface EditChannelScreenProps {
@@ -181,7 +182,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
           aria-label="Готово"
           onClick={() => void saveChanges()}
         >
-          {isSaving ? <span className="channel-form__spinner is-blue" role="progressbar" /> : 'Готово'}
+          {isSaving ? <Spinner blue size={18} /> : 'Готово'}
         </button>
       </header>
       <div className="create-screen__scroll">
@@ -208,11 +209,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
             />
           )}
           <span className="edit-channel__avatar-veil">
-            {isUploading ? (
-              <span className="channel-form__spinner" role="progressbar" />
-            ) : (
-              <PhotoCameraIcon />
-            )}
+            {isUploading ? <Spinner size={22} /> : <PhotoCameraIcon />}
           </span>
         </button>
         <button type="button" className="edit-channel__pick" disabled={isUploading} onClick={pickAvatar}>

@@ -18,6 +18,7 @@ import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarWidget } from './AvatarWidget';
 import { userErrorText } from './userErrorText';
+import { Spinner } from './signin/Spinner';
 import './GroupJoinDialog.css';
 
 export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
@@ -155,13 +156,7 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
         disabled={isJoining}
         onClick={() => void handleJoin()}
       >
-        {isJoining ? (
-          <span className="group-join__spinner" role="progressbar" aria-label="Загрузка" />
-        ) : isMember ? (
-          'Перейти в группу'
-        ) : (
-          'Присоединиться'
-        )}
+        {isJoining ? <Spinner dark size={18} /> : isMember ? 'Перейти в группу' : 'Присоединиться'}
       </button>
       <button type="button" className="group-join__cancel" onClick={close}>
         Отмена

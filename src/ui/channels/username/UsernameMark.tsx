@@ -1,5 +1,6 @@
 // The look of a username verdict: the mark at the end of the field and the line under it, green when the
 // name is free, red when it is not, grey while it is checked or without a verdict.
+import { Spinner } from '../../widgets/signin/Spinner';
 import { CheckCircleIcon, ClearIcon, FailedMarkIcon } from '../../widgets/icons';
 
 export interface UsernameVerdictProps {
@@ -22,7 +23,7 @@ export function UsernameMark({
   crossed?: boolean;
 }) {
   if (isChecking) {
-    return <span className="channel-form__spinner is-small" role="progressbar" aria-label="Проверка" />;
+    return <Spinner size={16} label="Проверка" />;
   }
   if (isAvailable === undefined) return null;
   const Mark = isAvailable ? CheckCircleIcon : crossed ? ClearIcon : FailedMarkIcon;
