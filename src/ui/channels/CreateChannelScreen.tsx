@@ -10,7 +10,7 @@ import { openChat } from '../chat/openChat';
 import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import { AddPhotoIcon, ArrowBackIcon, MegaphoneIcon, PhotoCameraIcon, StarIcon } from '../widgets/icons';
+import { AddPhotoIcon, MegaphoneIcon, PhotoCameraIcon, StarIcon } from '../widgets/icons';
 import {
   bareUsername,
   CREATE_USERNAME_HINT,
@@ -21,6 +21,7 @@ import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
+import { FormTopBar } from './FormTopBar';
 import './CreateScreens.css';
 
 export interface CreateChannelScreenProps {
@@ -151,25 +152,19 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
 
   return (
     <div className="create-screen create-channel" data-testid="create-channel-screen">
-      <header className="create-screen__bar">
-        <button
-          type="button"
-          className="create-screen__back"
-          aria-label="Назад"
-          onClick={() => navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </button>
-        <h1 className="create-screen__title">Новый канал</h1>
-        <button
-          type="button"
-          className="create-channel__action"
-          disabled={!canCreate}
-          onClick={() => void createChannel()}
-        >
-          {isCreating ? <Spinner blue size={18} /> : 'Создать'}
-        </button>
-      </header>
+      <FormTopBar
+        title="Новый канал"
+        trailing={
+          <button
+            type="button"
+            className="create-channel__action"
+            disabled={!canCreate}
+            onClick={() => void createChannel()}
+          >
+            {isCreating ? <Spinner blue size={18} /> : 'Создать'}
+          </button>
+        }
+      />
       <div className="create-screen__scroll">
         <div
           className={`create-channel__limits${isPremium ? ' is-premium' : ''}`}

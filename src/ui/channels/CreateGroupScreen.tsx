@@ -19,9 +19,10 @@ import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { GROUP_SNACK_BAR, storeNewGroup } from '../widgets/GroupJoinDialog';
 import { userErrorText } from '../widgets/userErrorText';
-import { ChevronLeftIcon, CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
+import { CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateScreens.css';
 import { Spinner } from '../widgets/signin/Spinner';
+import { FormTopBar } from './FormTopBar';
 import './CreateGroupScreen.css';
 
 export const EMPTY_TITLE_TEXT = 'Введите название группы';
@@ -218,18 +219,7 @@ export function CreateGroupScreen() {
 
   return (
     <div className="create-group" data-testid="create-group-screen">
-      <header className="create-screen__bar">
-        <button
-          type="button"
-          className="create-screen__back is-round"
-          aria-label="Назад"
-          onClick={() => navigator.maybePop()}
-        >
-          <ChevronLeftIcon />
-        </button>
-        <h1 className="create-screen__title">Новая группа</h1>
-        <span className="create-screen__spacer" aria-hidden="true" />
-      </header>
+      <FormTopBar title="Новая группа" round />
       <div className="create-group__body">
         <button
           type="button"
