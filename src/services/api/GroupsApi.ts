@@ -1,5 +1,5 @@
-import { isJsonMap, path, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
-import { editBody, putThenEdit, refusal } from './putThenEdit';
+import { isJsonMap, path, refusal, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { editBody, putThenEdit } from './putThenEdit';
 
 export interface CreateGroupArgs {
   avatar: string;

@@ -1,12 +1,4 @@
-import {
-  ApiException,
-  isJsonMap,
-  raisedFailure,
-  textOf,
-  strippedHandle,
-  type ApiFrame,
-  type JsonMap,
-} from './ApiFrame';
+import { isJsonMap, raisedFailure, refusal, strippedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
 
 /** The body of a channel or group edit, in the order the server reads it. */
 export function editBody(title: string, description: string, avatarUrl: string, username?: string): JsonMap {
@@ -50,13 +42,4 @@ export async function putThenEdit(
   } catch (e) {
     throw raisedFailure(e, ['error', 'message'], fixedText);
   }
-}
-
-/** The refusal an answer with `success: false` carries: its "error", else its "message", else `fixedText`. */
-export function refusal(data: JsonMap, fixedText: string): ApiException {
-  for (const key of ['error', 'message']) {
-    const v = data[key];
-    if (v !== undefined && v !== null && textOf(v).trim() !== '') return new ApiException(textOf(v));
-  }
-  return new ApiException(fixedText);
 }
