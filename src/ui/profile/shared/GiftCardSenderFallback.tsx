@@ -1,0 +1,12 @@
+// The sender's initial on a gift tile when the sender has no picture.
+import './ProfileShared.css';
+import type { UserGift } from '../../../models/UserGift';
+
+export function senderInitialOf(gift: UserGift): string {
+  const name = gift.senderDisplayName;
+  return name === '' ? 'U' : [...name][0].toUpperCase();
+}
+
+export function GiftCardSenderFallback({ gift }: { gift: UserGift }) {
+  return <span className="profile-sender-fallback">{senderInitialOf(gift)}</span>;
+}

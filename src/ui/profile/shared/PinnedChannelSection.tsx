@@ -1,0 +1,46 @@
+// The channel a user pinned to the profile: its subscriber count, then a card with its latest post. A tap
+// opens the channel.
+import './ProfileShared.css';
+import { argbToCss } from '../../../core/color';
+import type { ArgbColor } from '../../../core/color';
+import type { Chat } from '../../../models/Chat';
+import { openChat } from '../../chat/openChat';
+import { useNavigator } from '../../toolkit/useNavigator';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { VerificationBadge } from '../../widgets/VerificationBadge';
+import { cleanPostText, formatPostTime, formatSubscribersCount } from './profileTexts';
+
+export interface PinnedChannelSectionProps {
+  channel: Chat;
+  cardColor: ArgbColor;
+}
+
+export function PinnedChannelSection({ channel, cardColor }: PinnedChannelSectionProps) {
+  const navigator = useNavigator();
+  return (
+    <section className="profile-pinned" data-testid="profile-pinned-channel">
+      <div className="profile-pinned__caption">
+        <span className="profile-pinned__label">КАНАЛ</span>
+        <span>{formatSubscribersCount(channel.subscribersCount)}</span>
+      </div>
+      <button
+        type="button"
+        className="profile-pinned__card"
+        style={{ background: argbToCss(cardColor) }}
+        onClick={() => void openChat(navigator, channel)}
+      >
+        <AvatarWidget avatarUrl={channel.avatar} name={channel.title} size={46} />
+        <span className="profile-pinned__text">
+          <span className="profile-pinned__line">
+            <span className="profile-pinned__title">{channel.title}</span>
+            {channel.isVerified && (
+              <VerificationBadge verification={channel.effectiveVerification} size={15} tappable />
+            )}
+            <span className="profile-pinned__time">{formatPostTime(channel.lastMessageTime)}</span>
+          </span>
+          <span className="profile-pinned__preview">{cleanPostText(channel.lastMessageText)}</span>
+        </span>
+      </button>
+    </section>
+  );
+}

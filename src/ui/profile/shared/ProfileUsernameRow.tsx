@@ -1,0 +1,43 @@
+// The username row of a profile's information card: "@handle", and the user's other names, each copied on
+// its own tap; a tap elsewhere on the row copies the handle.
+import './ProfileShared.css';
+import type { MouseEvent } from 'react';
+import type { ProfileCopy } from './useProfileCopy';
+
+export interface ProfileUsernameRowProps {
+  handle: string;
+  secondary: readonly string[];
+  copy: ProfileCopy;
+}
+
+export function ProfileUsernameRow({ handle, secondary, copy }: ProfileUsernameRowProps) {
+  const copyName = (e: MouseEvent, name: string) => {
+    e.stopPropagation();
+    void copy(`@${name}`, 'Username');
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="profile-info-row"
+      data-testid="profile-username-row"
+      onClick={() => void copy(`@${handle}`, 'Username')}
+    >
+      <span className="profile-info-row__label">имя пользователя</span>
+      <span className="profile-info-row__value">{`@${handle}`}</span>
+      {secondary.length > 0 && (
+        <span className="profile-info-row__also">
+          {'а также '}
+          {secondary.map((name, i) => (
+            <span key={name}>
+              <span className="profile-info-row__link" onClick={(e) => copyName(e, name)}>
+                {`@${name}`}
+              </span>
+              {i < secondary.length - 1 ? ', ' : ''}
+            </span>
+          ))}
+        </span>
+      )}
+    </div>
+  );
+}

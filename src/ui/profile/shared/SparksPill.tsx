@@ -1,0 +1,13 @@
+// The balance chip under a profile's name: the Sparks mark and "N Sparks" on frosted glass.
+import './ProfileShared.css';
+import { formatSparks } from './profileTexts';
+import { SparksIcon } from './SparksIcon';
+
+export function SparksPill({ sparks }: { sparks: number }) {
+  return (
+    <span className="profile-sparks-pill" data-testid="profile-sparks">
+      <SparksIcon size={14} />
+      {`${formatSparks(sparks)} Sparks`}
+    </span>
+  );
+}
