@@ -1,19 +1,116 @@
-// The gift catalogue for one recipient. For now the sheet only says that gifts cannot be sent yet; the
-// catalogue with its confirmation and sending replaces it.
+// The gift catalogue for one recipient: the balance and six gifts with their prices. A gift opens the
+// confirmation sheet, which sends it; a sent gift closes the catalogue too and is handed to the opener.
+// While the catalogue is open it looks the recipient's username up, which the send needs.
+import { useEffect, useState } from 'react';
 import type { Chat } from '../../../models/Chat';
 import type { UserGift } from '../../../models/UserGift';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
+import { useMounted } from '../../toolkit/useMounted';
+import { useNavigator, useRoute } from '../../toolkit/useNavigator';
+import { CloseIcon } from '../../widgets/icons';
+import { useKeyboardInset } from '../../widgets/add-account/useKeyboardInset';
+import { SparksIcon } from '../../profile/shared/SparksIcon';
+import { GiftAssetView } from '../GiftAssetView';
+import { GIFT_CATALOGUE, type CatalogGiftItem } from './CatalogGiftItem';
+import { GiftConfirmModal } from './GiftConfirmModal';
+import { GiftSheetHeader } from './GiftSheetHeader';
+import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
+import { useSendGiftDeps } from './sendGiftDeps';
+import './SendGiftModal.css';
 
 export interface SendGiftOptions {
   /** Runs with the sent gift before the sheet closes. */
   onGiftSent?: (gift: UserGift) => void;
 }
 
-export function SendGiftModal({ chat }: { chat: Chat }) {
+export interface SendGiftModalProps extends SendGiftOptions {
+  chat: Chat;
+  recipientId: number;
+  /** The caller's idea of the username; a value equal to the chat's title counts as missing. */
+  recipientUsername: string | null | undefined;
+}
+
+function CatalogGiftCard({ item, onTap }: { item: CatalogGiftItem; onTap: () => void }) {
   return (
-    <div className="send-gift-modal" data-testid="send-gift-modal">
-      {chat.title}
+    <button
+      type="button"
+      className="send-gift__card"
+      data-testid="catalog-gift-card"
+      data-slug={item.slug}
+      aria-label={item.name}
+      onClick={onTap}
+    >
+      <span className="send-gift__card-asset">
+        <GiftAssetView path={item.asset} isImage={item.isImage} size={110} animate fallbackSize={52} />
+      </span>
+      <span className="send-gift__price">
+        <SparksIcon size={14} color="#000" />
+        {`${item.price} Sparks`}
+      </span>
+    </button>
+  );
+}
+
+/** The username found by the lookup, else null (the handed-over value stands then). */
+function useLookedUpUsername(chat: Chat, recipientId: number, handedOver: string | null | undefined) {
+  const deps = useSendGiftDeps();
+  const mounted = useMounted();
+  const [found, setFound] = useState<string | null>(null);
+  const [known] = useState(() => initialRecipientUsername(handedOver, chat));
+  useEffect(() => {
+    if (known !== null) return;
+    void lookUpRecipientUsername(deps, recipientId).then((username) => {
+      if (username !== null && mounted.current) setFound(username);
+    }); // never rejects: each source's failure is caught inside
+  }, [known, deps, recipientId, mounted]);
+  return known ?? found;
+}
+
+export function SendGiftModal({ chat, recipientId, recipientUsername, onGiftSent }: SendGiftModalProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const keyboardInset = useKeyboardInset();
+  const username = useLookedUpUsername(chat, recipientId, recipientUsername);
+
+  const close = (gift?: UserGift) => {
+    if (route?.isCurrent) route.navigator?.pop(gift);
+  };
+  const confirm = async (item: CatalogGiftItem) => {
+    const gift = await showModalBottomSheet<UserGift>(navigator, {
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+      barrierColor: 'rgba(0, 0, 0, 0.65)',
+      builder: () => (
+        <GiftConfirmModal
+          chat={chat}
+          item={item}
+          recipientUsername={username ?? recipientUsername}
+          recipientId={recipientId}
+        />
+      ),
+    });
+    if (!gift || !mounted.current) return;
+    onGiftSent?.(gift);
+    close(gift);
+  };
+
+  return (
+    <div
+      className="send-gift send-gift--catalogue"
+      data-testid="send-gift-modal"
+      style={{ marginBottom: keyboardInset }}
+    >
+      <GiftSheetHeader icon={<CloseIcon />} label="Закрыть" onPressed={() => close()} />
+      <div className="send-gift__content">
+        <div className="send-gift__caption">{`Выберите подарок для отправки ${chat.title}:`}</div>
+        <div className="send-gift__grid">
+          {GIFT_CATALOGUE.map((item) => (
+            <CatalogGiftCard key={item.slug} item={item} onTap={() => void confirm(item)} />
+          ))}
+        </div>
+      </div>
     </div>
   );
 }
@@ -22,14 +119,21 @@ export function SendGiftModal({ chat }: { chat: Chat }) {
 SendGiftModal.show = async function show(
   context: NavigatorTarget | null,
   chat: Chat,
-  _recipientId: number,
-  _recipientUsername: string | null | undefined,
-  _options: SendGiftOptions = {},
+  recipientId: number,
+  recipientUsername: string | null | undefined,
+  { onGiftSent }: SendGiftOptions = {},
 ): Promise<UserGift | null> {
   const sent = await showModalBottomSheet<UserGift>(context, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
-    builder: () => <SendGiftModal chat={chat} />,
+    builder: () => (
+      <SendGiftModal
+        chat={chat}
+        recipientId={recipientId}
+        recipientUsername={recipientUsername}
+        onGiftSent={onGiftSent}
+      />
+    ),
   });
   return sent ?? null;
 };

@@ -1,0 +1,34 @@
+// Where the send-gift sheets reach the app: the REST client, the local store and the two state holders.
+// Tests provide their own through the context.
+import { createContext, useContext, useMemo } from 'react';
+import { DatabaseHelper } from '../../../data/DatabaseHelper';
+import type { ChatProvider } from '../../../providers/ChatProvider';
+import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
+import { ApiService } from '../../../services/ApiService';
+import type { SendGiftDeps } from './GiftSendSession';
+
+export function defaultSendGiftDeps(
+  auth: SendGiftDeps['auth'],
+  chats: Pick<ChatProvider, 'handleIncomingGiftMessage'>,
+): SendGiftDeps {
+  return {
+    sendGift: (args) => ApiService.instance.sendGift(args),
+    getUserProfile: (userId) => ApiService.instance.getUserProfile(userId),
+    searchUsers: (query) => ApiService.instance.searchUsers(query),
+    getUser: (userId) => DatabaseHelper.instance.getUser(userId),
+    insertUserGift: (gift) => DatabaseHelper.instance.insertUserGift(gift),
+    auth,
+    handleIncomingGiftMessage: (chatId, message) => chats.handleIncomingGiftMessage(chatId, message),
+  };
+}
+
+/** Replacements for some of the defaults. */
+export const SendGiftDepsContext = createContext<Partial<SendGiftDeps> | null>(null);
+
+/** The app's reach for a sheet below the state holders, with the context's replacements. */
+export function useSendGiftDeps(): SendGiftDeps {
+  const auth = useAuthRead();
+  const chats = useChatRead();
+  const injected = useContext(SendGiftDepsContext);
+  return useMemo(() => ({ ...defaultSendGiftDeps(auth, chats), ...injected }), [auth, chats, injected]);
+}
