@@ -198,10 +198,17 @@ export async function watchDeliveryMarks(page: Page): Promise<() => Promise<stri
   return () => page.evaluate(() => (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks);
 }
 
-/** A fresh world with the seeded conversations, signed in on the chat list with the socket up. */
-export async function signInToSeededChats(page: Page, request: APIRequestContext): Promise<ConversationSeed> {
+/**
+ * A fresh world with the seeded conversations, signed in on the chat list with the socket up; `data.sparks`
+ * sets the user's balance first.
+ */
+export async function signInToSeededChats(
+  page: Page,
+  request: APIRequestContext,
+  data: { sparks?: number } = {},
+): Promise<ConversationSeed> {
   await resetServer(request);
-  const seed = await seedConversations(request);
+  const seed = await seedConversations(request, data);
   await signInThroughUi(page);
   await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
   await waitForSocket(request);
