@@ -3,9 +3,7 @@
 // nothing and returns to the catalogue.
 import { useEffect, useState } from 'react';
 import type { Chat } from '../../../models/Chat';
-import type { UserGift } from '../../../models/UserGift';
 import { useMounted } from '../../toolkit/useMounted';
-import { useRoute } from '../../toolkit/useNavigator';
 import { useWatch } from '../../toolkit/useWatch';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import {
@@ -16,14 +14,12 @@ import {
   TickIcon,
 } from '../../widgets/icons';
 import { Spinner } from '../../widgets/signin/Spinner';
-import { useKeyboardInset } from '../../widgets/add-account/useKeyboardInset';
 import { SparksIcon } from '../../profile/shared/SparksIcon';
 import { GiftAssetView } from '../GiftAssetView';
 import type { CatalogGiftItem } from './CatalogGiftItem';
-import { GiftSheetHeader } from './GiftSheetHeader';
+import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { giftSentText, GiftSendSession } from './GiftSendSession';
 import { useSendGiftDeps } from './sendGiftDeps';
-import './SendGiftModal.css';
 
 export const COMMENT_MAX_LENGTH = 140;
 
@@ -101,13 +97,8 @@ export function GiftConfirmModal({ chat, item, recipientUsername, recipientId }:
   const [created] = useState(() => new GiftSendSession(chat, item, recipientUsername, recipientId, deps));
   const session = useWatch(created);
   useEffect(() => session.attach(), [session]);
-  const route = useRoute();
   const mounted = useMounted();
-  const keyboardInset = useKeyboardInset();
-
-  const close = (gift?: UserGift) => {
-    if (route?.isCurrent) route.navigator?.pop(gift);
-  };
+  const close = useCloseSheet();
   const send = async () => {
     const gift = await session.handleSend();
     if (gift === null || !mounted.current) return;
@@ -116,12 +107,12 @@ export function GiftConfirmModal({ chat, item, recipientUsername, recipientId }:
   };
 
   return (
-    <div
-      className="send-gift gift-confirm"
-      data-testid="gift-confirm-modal"
-      style={{ marginBottom: keyboardInset }}
+    <GiftSheetPanel
+      className="gift-confirm"
+      testId="gift-confirm-modal"
+      icon={<SmallBackArrowIcon />}
+      label="Назад"
     >
-      <GiftSheetHeader icon={<SmallBackArrowIcon />} label="Назад" onPressed={() => close()} />
       {session.error !== null && (
         <div className="gift-confirm__error" data-testid="gift-confirm-error" role="alert">
           <InfoOutlinedIcon className="gift-confirm__error-icon" />
@@ -168,6 +159,6 @@ export function GiftConfirmModal({ chat, item, recipientUsername, recipientId }:
           )}
         </button>
       </div>
-    </div>
+    </GiftSheetPanel>
   );
 }

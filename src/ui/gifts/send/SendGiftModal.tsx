@@ -7,17 +7,15 @@ import type { UserGift } from '../../../models/UserGift';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useMounted } from '../../toolkit/useMounted';
-import { useNavigator, useRoute } from '../../toolkit/useNavigator';
+import { useNavigator } from '../../toolkit/useNavigator';
 import { CloseIcon } from '../../widgets/icons';
-import { useKeyboardInset } from '../../widgets/add-account/useKeyboardInset';
 import { SparksIcon } from '../../profile/shared/SparksIcon';
 import { GiftAssetView } from '../GiftAssetView';
 import { GIFT_CATALOGUE, type CatalogGiftItem } from './CatalogGiftItem';
 import { GiftConfirmModal } from './GiftConfirmModal';
-import { GiftSheetHeader } from './GiftSheetHeader';
+import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
 import { useSendGiftDeps } from './sendGiftDeps';
-import './SendGiftModal.css';
 
 export interface SendGiftOptions {
   /** Runs with the sent gift before the sheet closes. */
@@ -69,14 +67,10 @@ function useLookedUpUsername(chat: Chat, recipientId: number, handedOver: string
 
 export function SendGiftModal({ chat, recipientId, recipientUsername, onGiftSent }: SendGiftModalProps) {
   const navigator = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
-  const keyboardInset = useKeyboardInset();
+  const close = useCloseSheet();
   const username = useLookedUpUsername(chat, recipientId, recipientUsername);
 
-  const close = (gift?: UserGift) => {
-    if (route?.isCurrent) route.navigator?.pop(gift);
-  };
   const confirm = async (item: CatalogGiftItem) => {
     const gift = await showModalBottomSheet<UserGift>(navigator, {
       isScrollControlled: true,
@@ -97,12 +91,12 @@ export function SendGiftModal({ chat, recipientId, recipientUsername, onGiftSent
   };
 
   return (
-    <div
-      className="send-gift send-gift--catalogue"
-      data-testid="send-gift-modal"
-      style={{ marginBottom: keyboardInset }}
+    <GiftSheetPanel
+      className="send-gift--catalogue"
+      testId="send-gift-modal"
+      icon={<CloseIcon />}
+      label="Закрыть"
     >
-      <GiftSheetHeader icon={<CloseIcon />} label="Закрыть" onPressed={() => close()} />
       <div className="send-gift__content">
         <div className="send-gift__caption">{`Выберите подарок для отправки ${chat.title}:`}</div>
         <div className="send-gift__grid">
@@ -111,7 +105,7 @@ export function SendGiftModal({ chat, recipientId, recipientUsername, onGiftSent
           ))}
         </div>
       </div>
-    </div>
+    </GiftSheetPanel>
   );
 }
 
