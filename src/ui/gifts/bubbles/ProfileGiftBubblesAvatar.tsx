@@ -176,9 +176,9 @@ export function ProfileGiftBubblesAvatar({
     };
     const onEnd = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return;
-      detach();
       const type = ev.type === 'pointercancel' ? 'cancel' : 'up';
       engine.recognizer.handleEvent(type, id, localPoint(ev.clientX, ev.clientY));
+      detach();
     };
     const detach = () => {
       window.removeEventListener('pointermove', onMove);
@@ -221,7 +221,10 @@ export function ProfileGiftBubblesAvatar({
         {bubbles.map((b, i) => (
           <GiftBubble key={i} bubble={b} register={engine.register} />
         ))}
-        <div className="gift-bubbles__avatar" style={{ width: 2 * r, height: 2 * r, left: -r, top: -r }}>
+        <div
+          className="gift-bubbles__avatar"
+          style={{ width: 2 * r, height: 2 * r, left: -r, top: -r, zIndex: 0 }}
+        >
           {child}
         </div>
       </div>
