@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserGift } from '../../../models/UserGift';
 import { FakeHaptics } from '../../../platform/Haptics';
 import { createMemoryPreferences } from '../../../platform/Preferences';
 import { OptimizationService } from '../../../services/OptimizationService';
+import { advance, mountNavigator } from '../../toolkit/navigator.testKit';
+import { PageRoute } from '../../toolkit/PageRoute';
 import { HapticsContext } from '../../toolkit/useHaptics';
 import { FakeBubbleClock } from './BubbleClock';
 import { createBubbles } from './BubbleSimulationState';
@@ -13,15 +15,20 @@ import { AVATAR_RADIUS, makeGift, makeGifts } from './giftBubbles.testKit';
 import { GiftBubblesEnvironmentContext } from './GiftBubblesEnvironment';
 import { ProfileGiftBubblesAvatar } from './ProfileGiftBubblesAvatar';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 interface Setup {
   gifts?: readonly UserGift[];
   enabled?: boolean;
   onAvatarTap?: () => void;
+  /** Mounts the view as the home page of a navigator. */
+  inNavigator?: boolean;
 }
 
-function mount({ gifts = makeGifts(3), enabled = true, onAvatarTap }: Setup = {}) {
+function mount({ gifts = makeGifts(3), enabled = true, onAvatarTap, inNavigator = false }: Setup = {}) {
   const clock = new FakeBubbleClock();
   const optimization = new OptimizationService({ preferences: createMemoryPreferences() });
   if (!enabled) void optimization.setGiftBubblesEnabled(false);
@@ -39,8 +46,10 @@ function mount({ gifts = makeGifts(3), enabled = true, onAvatarTap }: Setup = {}
       </GiftBubblesEnvironmentContext.Provider>
     </HapticsContext.Provider>
   );
-  const result = render(view(gifts));
+  const navigator = inNavigator ? mountNavigator({ home: view(gifts) }) : null;
+  const result = navigator?.view ?? render(view(gifts));
   return {
+    nav: navigator?.nav,
     clock,
     optimization,
     taps,
@@ -106,6 +115,18 @@ describe('ProfileGiftBubblesAvatar', () => {
     setVisibility('hidden');
     expect(v.clock.pendingFrames).toBe(0);
     setVisibility('visible');
+    expect(v.clock.pendingFrames).toBe(1);
+  });
+
+  it('asks for no frames while a page covers it', () => {
+    vi.useFakeTimers();
+    const v = mount({ inNavigator: true });
+    v.run(2);
+    act(() => void v.nav!.push(new PageRoute({ builder: () => <p>over</p> })));
+    advance(400);
+    expect(v.clock.pendingFrames).toBe(0);
+    act(() => v.nav!.pop());
+    advance(400);
     expect(v.clock.pendingFrames).toBe(1);
   });
 
