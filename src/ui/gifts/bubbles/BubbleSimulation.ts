@@ -122,7 +122,7 @@ export class BubbleSimulation implements BubbleWorld {
     this.pointerVelocityX = 0;
     this.pointerVelocityY = 0;
     this.hasMoved = false;
-    void this.deps.haptics.lightImpact();
+    this.feedback('lightImpact');
   }
 
   handlePointerMove(p: Point): void {
@@ -151,16 +151,21 @@ export class BubbleSimulation implements BubbleWorld {
     if (Math.hypot(fvx, fvy) > FLING_SPEED) {
       bubble.vx = Math.min(MAX_FLING_SPEED, Math.max(-MAX_FLING_SPEED, fvx));
       bubble.vy = Math.min(MAX_FLING_SPEED, Math.max(-MAX_FLING_SPEED, fvy));
-      void this.deps.haptics.mediumImpact();
+      this.feedback('mediumImpact');
     } else if (this.hasMoved) {
-      void this.deps.haptics.selectionClick();
+      this.feedback('selectionClick');
     } else {
-      void this.deps.haptics.selectionClick();
+      this.feedback('selectionClick');
       this.handlers.onGiftTap(bubble.gift);
     }
     this.draggedBubble = null;
     this.demoEvent = null;
     this.nextDemoIn = 3.5;
+  }
+
+  private feedback(kind: 'lightImpact' | 'mediumImpact' | 'selectionClick'): void {
+    // Best effort: the haptics adapter logs its own failures and never rejects.
+    void this.deps.haptics[kind]();
   }
 
   handleAvatarTap(): void {

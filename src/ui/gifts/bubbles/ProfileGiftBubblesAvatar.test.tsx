@@ -71,12 +71,14 @@ const startTransform = (index: number, count: number) => {
 };
 
 describe('ProfileGiftBubblesAvatar', () => {
-  it('with the switch off draws only the avatar and asks for no frames', () => {
-    const v = mount({ enabled: false });
+  it('with the switch off draws only the avatar, asks for no frames and still takes avatar taps', () => {
+    let avatarTaps = 0;
+    const v = mount({ enabled: false, onAvatarTap: () => avatarTaps++ });
     v.run(10);
-    expect(screen.getByTestId('avatar-child')).toBeTruthy();
     expect(v.bubbles()).toHaveLength(0);
     expect(v.clock.pendingFrames).toBe(0);
+    fireEvent.click(screen.getByTestId('avatar-child'));
+    expect(avatarTaps).toBe(1);
   });
 
   it('switched off while shown drops the bubbles and its ticker; switched on, starts them afresh', async () => {
@@ -125,7 +127,9 @@ describe('ProfileGiftBubblesAvatar', () => {
     act(() => void v.nav!.push(new PageRoute({ builder: () => <p>over</p> })));
     advance(400);
     expect(v.clock.pendingFrames).toBe(0);
-    act(() => v.nav!.pop());
+    act(() => {
+      v.nav!.pop();
+    });
     advance(400);
     expect(v.clock.pendingFrames).toBe(1);
   });

@@ -168,7 +168,8 @@ export function ProfileGiftBubblesAvatar({
 
   const onPointerDown = (e: ReactPointerEvent) => {
     const id = e.pointerId;
-    if (!e.isPrimary || gestureArena.isClaimedByOther(id, engine)) return;
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (gestureArena.isClaimedByOther(id, engine)) return;
     if (!engine.recognizer.addAllowedPointer(id, localPoint(e.clientX, e.clientY))) return;
     gestureArena.claim(id, engine);
     const onMove = (ev: PointerEvent) => {
