@@ -196,39 +196,32 @@ export function ProfileGiftBubblesAvatar({
   };
 
   const r = avatarRadius;
-  if (bubbles.length === 0) {
-    return (
-      <div
-        ref={rootRef}
-        data-testid="gift-bubbles-avatar"
-        className="gift-bubbles"
-        style={{ height: 3.5 * r }}
-      >
-        <div className="gift-bubbles__plain" onClick={() => engine.sim.handleAvatarTap()}>
-          {child}
-        </div>
-      </div>
-    );
-  }
+  const plain = bubbles.length === 0;
   return (
     <div
       ref={rootRef}
       data-testid="gift-bubbles-avatar"
       className="gift-bubbles"
       style={{ height: 3.5 * r }}
-      onPointerDown={onPointerDown}
+      onPointerDown={plain ? undefined : onPointerDown}
     >
-      <div ref={anchorRef} className="gift-bubbles__center" style={{ top: 1.75 * r }}>
-        {bubbles.map((b, i) => (
-          <GiftBubble key={i} bubble={b} register={engine.register} />
-        ))}
-        <div
-          className="gift-bubbles__avatar"
-          style={{ width: 2 * r, height: 2 * r, left: -r, top: -r, zIndex: 0 }}
-        >
+      {plain ? (
+        <div className="gift-bubbles__plain" onClick={() => engine.sim.handleAvatarTap()}>
           {child}
         </div>
-      </div>
+      ) : (
+        <div ref={anchorRef} className="gift-bubbles__center" style={{ top: 1.75 * r }}>
+          {bubbles.map((b, i) => (
+            <GiftBubble key={i} bubble={b} register={engine.register} />
+          ))}
+          <div
+            className="gift-bubbles__avatar"
+            style={{ width: 2 * r, height: 2 * r, left: -r, top: -r, zIndex: 0 }}
+          >
+            {child}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
