@@ -36,6 +36,19 @@ const giftNames = (page: Page) =>
     .getByTestId('own-gift-cell')
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
 
+const GIFT_PATHS = ['/api/users/1/gifts', '/api/gifts/user/1'];
+
+/** A mouse pull down the own page's list, far enough to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await ownPage(page).locator('.profile-tab__name-block').boundingBox();
+  if (!box) throw new Error('no name block');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + i * 24);
+  await page.mouse.up();
+}
+
 async function openOwnPage(page: Page): Promise<Locator> {
   await tab(page, 'Я').click();
   const own = ownPage(page);
@@ -128,21 +141,26 @@ test('an account switch shows the other account’s gifts only; a failed load ke
   await expect(ownPage(page).getByTestId('own-gift-cell')).toHaveCount(1);
   expect(await giftNames(page)).toEqual(['Ракета']);
 
-  // Back to demo while the server cannot give any gift list: demo's known gifts stay.
-  const failed = Promise.all(
-    ['/api/users/1/gifts', '/api/gifts/user/1'].map((path) =>
-      page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 500),
-    ),
-  );
-  for (const path of ['/api/users/1/gifts', '/api/gifts/user/1']) {
-    await failNext(page.request, path, { status: 500, times: 10 });
-  }
+  // Back to demo: the cached gifts come at once and the server confirms them.
+  const confirmed = page.waitForResponse((r) => r.url().endsWith('/api/users/1/gifts') && r.ok());
   await tab(page, 'Настройки').click();
   await page.getByTestId('account-row').filter({ hasText: 'Демо Пользователь' }).click();
   await tab(page, 'Я').click();
   await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@demo');
-  await failed;
+  await confirmed;
   await expect(ownPage(page).getByTestId('own-gift-cell')).toHaveCount(2);
+
+  // A refresh while the server cannot give any gift list keeps them.
+  for (const path of GIFT_PATHS) await failNext(page.request, path, { status: 500, times: 5 });
+  const failed = Promise.all(
+    GIFT_PATHS.map((path) => page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 500)),
+  );
+  await pullToRefresh(page);
+  await failed;
+  await expect(ownPage(page).getByTestId('pull-to-refresh-indicator')).toHaveAttribute(
+    'data-refreshing',
+    'false',
+  );
   expect(await giftNames(page)).toEqual(['Роза', 'Мишка']);
 });
 
