@@ -320,6 +320,10 @@ export class ApiService {
     return this.#gifts.getUserGifts(...a);
   }
 
+  getUserGiftsOrFail(...a: Parameters<GiftsApi['getUserGiftsOrFail']>) {
+    return this.#gifts.getUserGiftsOrFail(...a);
+  }
+
   sendGift(...a: Parameters<GiftsApi['sendGift']>) {
     return this.#gifts.sendGift(...a);
   }

@@ -98,6 +98,36 @@ describe('getUserGifts', () => {
   });
 });
 
+describe('getUserGiftsOrFail', () => {
+  // Demo (1) has gifts in the gift area and none on the profile list.
+  type Answer = { status: number; body?: unknown } | 'as seeded';
+  const cases: [string, Answer, Answer, string][] = [
+    ['both calls fail', { status: 500, body: { error: 'Сбой' } }, { status: 500 }, 'Exception: Сбой'],
+    ['the profile list fails, the gift area has gifts', { status: 500 }, 'as seeded', 'gifts'],
+    [
+      'the profile list fails, the gift area is empty',
+      { status: 500 },
+      { status: 200, body: { gifts: [] } },
+      'raised',
+    ],
+    ['the profile list is empty, the gift area fails', 'as seeded', { status: 502 }, 'raised'],
+    ['both answer empty', 'as seeded', { status: 200, body: { gifts: [] } }, 'empty'],
+  ];
+  it.each(cases)('%s', async (_name, profile, area, outcome) => {
+    if (profile !== 'as seeded') await kit.fail('/api/users/1/gifts', profile);
+    if (area !== 'as seeded') await kit.fail('/api/gifts/user/1', area);
+    const answer = kit.api.getUserGiftsOrFail(1);
+    const text = await outcomeText(answer);
+    if (outcome === 'raised') expect(text).toMatch(/^Exception: /);
+    else if (outcome.startsWith('Exception')) expect(text).toBe(outcome);
+    else {
+      const rows = await answer;
+      if (outcome === 'empty') expect(rows).toEqual([]);
+      else expect(rows.length).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('gifts', () => {
   it('sendGift pays, gives the gift and answers the gift message of the direct chat', async () => {
     const answer = await kit.api.sendGift({

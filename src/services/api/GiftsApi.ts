@@ -24,6 +24,8 @@ export interface GiftUpgradeChoice {
   backdrop: { name: string; gradient: string; rarity: string };
 }
 
+const GIFTS_FAILED_TEXT = 'Не удалось загрузить подарки';
+
 const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as const;
 
 /**
@@ -44,12 +46,25 @@ export class GiftsApi {
    * without gifts look the same.
    */
   async getUserGifts(userId: number): Promise<JsonMap[]> {
+    return this.frame.silent<JsonMap[]>([], () => this.getUserGiftsOrFail(userId));
+  }
+
+  /**
+   * Like `getUserGifts`, but an empty list only when the server said so: when neither list has a gift and
+   * one of the calls failed, the failure is raised (as the server's "error" or "message", else the
+   * transport's text), so a caller can keep what it already shows.
+   */
+  async getUserGiftsOrFail(userId: number): Promise<JsonMap[]> {
+    let failure: unknown;
     for (const url of [path`/api/users/${userId}/gifts`, path`/api/gifts/user/${userId}`]) {
-      const rows = await this.frame.silent<JsonMap[]>([], async () =>
-        giftRows((await this.frame.client.get(url)).data),
-      );
-      if (rows.length > 0) return rows;
+      try {
+        const rows = giftRows((await this.frame.client.get(url)).data);
+        if (rows.length > 0) return rows;
+      } catch (e) {
+        failure ??= e;
+      }
     }
+    if (failure !== undefined) throw raisedFailure(failure, ['error', 'message'], GIFTS_FAILED_TEXT);
     return [];
   }
 

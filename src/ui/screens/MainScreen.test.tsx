@@ -9,8 +9,9 @@ import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './home.testKit
 
 const sheet = vi.hoisted(() => ({ show: vi.fn<(context: unknown) => Promise<void>>() }));
 vi.mock('../widgets/FrozenAccountSheet', () => ({ FrozenAccountSheet: sheet }));
-// The chats page has tests of its own; here it only has to be there.
+// The chats and profile pages have tests of their own; here they only have to be there.
 vi.mock('./tabs/ChatsTab', () => ({ ChatsTab: () => <div data-testid="chats-tab" /> }));
+vi.mock('../profile/ProfileTab', () => ({ ProfileTab: () => <div data-testid="profile-tab" /> }));
 
 let lifecycle: FakeAppLifecycle;
 let ws: { ensureConnected: ReturnType<typeof vi.fn> };

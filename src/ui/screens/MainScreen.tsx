@@ -22,7 +22,7 @@ import './MainScreen.css';
 const ContactsTab = lazyScreen(() => import('./tabs/ContactsTab').then((m) => m.ContactsTab));
 const CallsTab = lazyScreen(() => import('./tabs/CallsTab').then((m) => m.CallsTab));
 const SettingsTab = lazyScreen(() => import('./tabs/SettingsTab').then((m) => m.SettingsTab));
-const ProfileTab = lazyScreen(() => import('./tabs/ProfileTab').then((m) => m.ProfileTab));
+const ProfileTab = lazyScreen(() => import('../profile/ProfileTab').then((m) => m.ProfileTab));
 
 export const INITIAL_PAGE = 2;
 export const PAGE_COUNT = 5;

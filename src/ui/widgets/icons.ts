@@ -209,3 +209,8 @@ export const NotificationsOffIcon = icon(NotificationsOffRounded, 'Notifications
 export const QrCodeIcon = icon(QrCodeRounded, 'QrCodeIcon');
 export const TuneIcon = icon(TuneRounded, 'TuneIcon');
 export const ChatBubbleIcon = icon(ChatBubbleRounded, 'ChatBubbleIcon');
+// The own profile page: the colour rows and the banner row of its edit menu.
+import PaletteRounded from '@material-symbols/svg-400/rounded/palette.svg?react';
+import PanoramaRounded from '@material-symbols/svg-400/rounded/panorama.svg?react';
+export const PaletteIcon = icon(PaletteRounded, 'PaletteIcon');
+export const PanoramaIcon = icon(PanoramaRounded, 'PanoramaIcon');
