@@ -69,6 +69,7 @@ describe('initials and colour', () => {
     ['', '?'],
     ['   ', '?'],
     ['john smith', 'JS'],
+    ['📢 Мой блог', '📢М'],
   ])('%j gives %j', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
   });

@@ -49,13 +49,17 @@ export function avatarContentOf({ avatarUrl, name, isSaved, isBot, isChannel }: 
   return { kind: 'initials' };
 }
 
-/** At most two upper-case characters: the first of the first two words, or "?" for a blank name. */
+/**
+ * At most two upper-case characters: the first of the first two words, or "?" for a blank name. A character
+ * is a whole code point, so a word that starts with an emoji keeps it whole instead of half a surrogate pair.
+ */
 export function getInitials(name: string): string {
   const words = name.trim().split(/\s+/);
   const first = words[0] ?? '';
   if (first === '') return '?';
   const second = words[1] ?? '';
-  return (second !== '' ? first[0] + second[0] : first[0]).toUpperCase();
+  const initial = (word: string) => String.fromCodePoint(word.codePointAt(0) ?? 0x3f);
+  return (second !== '' ? initial(first) + initial(second) : initial(first)).toUpperCase();
 }
 
 /** The palette entry of a name: the sum of its UTF-16 code units modulo 8; the first for an empty name. */
