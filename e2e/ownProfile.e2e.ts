@@ -76,6 +76,15 @@ test('the own page shows the gifts, the bubbles view and the pinned channel with
   await expect(own.getByTestId('own-gift-cell').nth(1)).toContainText('#7');
   await expect(own.getByTestId('own-gift-cell').first()).not.toContainText('#');
   await expect(own.getByTestId('gift-bubbles-avatar')).toBeVisible();
+  const bubbles = own.getByTestId('gift-bubble');
+  await expect(bubbles).toHaveCount(2);
+  // The bubbles never stand still, so the click is forced; it presses and lifts at the bubble's centre.
+  // Whichever bubble takes it, its gift's sheet opens.
+  await bubbles.first().click({ force: true });
+  const sheet = page.getByTestId('gift-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toBeHidden();
 
   const pinned = own.getByTestId('profile-pinned-channel');
   await expect(pinned).toContainText('КАНАЛ');
