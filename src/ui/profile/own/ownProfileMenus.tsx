@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { debugPrint } from '../../../platform/Logger';
 import type { Haptics } from '../../../platform/Haptics';
 import type { AuthProvider } from '../../../providers/AuthProvider';
-import { showDialog } from '../../toolkit/DialogRoute';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/SnackBarController';
 import { useNavigator } from '../../toolkit/useNavigator';
@@ -125,33 +125,13 @@ export function showProfileEditMenu(
   });
 }
 
-function LogoutDialog() {
-  const navigator = useNavigator();
-  return (
-    <div className="own-logout-dialog" data-testid="logout-dialog">
-      <h2 className="own-logout-dialog__title">Выход из аккаунта</h2>
-      <p className="own-logout-dialog__text">Вы уверены, что хотите выйти из Lumora на этом устройстве?</p>
-      <div className="own-logout-dialog__actions">
-        <button type="button" className="own-logout-dialog__button" onClick={() => navigator.pop(false)}>
-          Отмена
-        </button>
-        <button
-          type="button"
-          className="own-logout-dialog__button is-destructive"
-          onClick={() => navigator.pop(true)}
-        >
-          Выйти
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** Asks, then signs out (or over to the next saved account) without waiting for it. */
 export async function showLogoutDialog(context: ViewContext, auth: AuthProvider): Promise<void> {
-  const confirmed = await showDialog<boolean>(context, {
-    builder: () => <LogoutDialog />,
-    barrierLabel: 'Отмена',
+  const confirmed = await showConfirmDialog(context, {
+    title: 'Выход из аккаунта',
+    text: 'Вы уверены, что хотите выйти из Lumora на этом устройстве?',
+    confirmLabel: 'Выйти',
+    testId: 'logout-dialog',
   });
   if (confirmed !== true) return;
   auth.logout({ context }).catch((e: unknown) => debugPrint(`Logout failed: ${String(e)}`));

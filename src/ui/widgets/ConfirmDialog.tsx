@@ -1,0 +1,48 @@
+// A yes-or-no question in a small dark dialog: a title, a text, "Отмена" and the confirming action in its own
+// colour. Answers true for the action, false for "Отмена", nothing when dismissed beside it.
+import { showDialog } from '../toolkit/DialogRoute';
+import type { NavigatorTarget } from '../toolkit/resolveNavigator';
+import { useNavigator } from '../toolkit/useNavigator';
+import './ConfirmDialog.css';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  text: string;
+  confirmLabel: string;
+  /** The action's colour; the destructive red by default. */
+  confirmColor?: string;
+  testId?: string;
+}
+
+function ConfirmDialog({ title, text, confirmLabel, confirmColor, testId }: ConfirmDialogOptions) {
+  const navigator = useNavigator();
+  return (
+    <div className="confirm-dialog" data-testid={testId}>
+      <h2 className="confirm-dialog__title">{title}</h2>
+      <p className="confirm-dialog__text">{text}</p>
+      <div className="confirm-dialog__actions">
+        <button type="button" className="confirm-dialog__button" onClick={() => navigator.pop(false)}>
+          Отмена
+        </button>
+        <button
+          type="button"
+          className="confirm-dialog__button is-confirm"
+          style={confirmColor === undefined ? undefined : { color: confirmColor }}
+          onClick={() => navigator.pop(true)}
+        >
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showConfirmDialog(
+  context: NavigatorTarget,
+  options: ConfirmDialogOptions,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(context, {
+    builder: () => <ConfirmDialog {...options} />,
+    barrierLabel: 'Отмена',
+  });
+}
