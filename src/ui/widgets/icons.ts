@@ -209,3 +209,11 @@ export const NotificationsOffIcon = icon(NotificationsOffRounded, 'Notifications
 export const QrCodeIcon = icon(QrCodeRounded, 'QrCodeIcon');
 export const TuneIcon = icon(TuneRounded, 'TuneIcon');
 export const ChatBubbleIcon = icon(ChatBubbleRounded, 'ChatBubbleIcon');
+
+// The giveaway form: the end row and the marks of the subscription choice.
+import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today.svg?react';
+import RadioButtonCheckedRounded from '@material-symbols/svg-400/rounded/radio_button_checked.svg?react';
+import RadioButtonUncheckedRounded from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?react';
+export const CalendarIcon = icon(CalendarTodayRounded, 'CalendarIcon');
+export const RadioCheckedIcon = icon(RadioButtonCheckedRounded, 'RadioCheckedIcon');
+export const RadioUncheckedIcon = icon(RadioButtonUncheckedRounded, 'RadioUncheckedIcon');
