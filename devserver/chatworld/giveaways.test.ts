@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { signedInServer } from '../server.testKit';
 import type { JsonMap } from '../world';
 
 // Seeded world: anna (2) owns channel 301.
-let s: DevServer;
-beforeAll(async () => {
-  s = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const fixture = signedInServer();
+const anna = () => fixture.server.ctx.world.users.get(2)!;
 
 async function create(prize: JsonMap): Promise<{ status: number; body: JsonMap }> {
+  const s = fixture.server;
   const { token } = (await (
     await fetch(`${s.url}/__test/token`, { method: 'POST', body: JSON.stringify({ userId: 2 }) })
   ).json()) as { token: string };
@@ -38,18 +33,18 @@ describe('creating a giveaway', () => {
     ['a Sparks prize as its whole amount', { prizeType: 'sparks', sparksAmount: 700, winnerCount: 7 }, 700],
     ['gifts per winner', { prizeType: 'gift', giftId: 'cars', winnerCount: 3 }, 150],
   ])('charges %s and answers the balance left', async (_name, prize, cost) => {
-    s.ctx.world.users.get(2)!.sparks = 10_000;
+    anna().sparks = 10_000;
     const { status, body } = await create(prize);
     expect(status).toBe(200);
     expect(body.sparks).toBe(10_000 - cost);
-    expect(s.ctx.world.users.get(2)!.sparks).toBe(10_000 - cost);
+    expect(anna().sparks).toBe(10_000 - cost);
   });
 
   it('charges a short balance down to 0, and a refused giveaway not at all', async () => {
-    s.ctx.world.users.get(2)!.sparks = 100;
+    anna().sparks = 100;
     expect((await create({ prizeType: 'premium', premiumMonths: 1, winnerCount: 1 })).body.sparks).toBe(0);
-    s.ctx.world.users.get(2)!.sparks = 100;
+    anna().sparks = 100;
     expect((await create({ prizeType: 'sparks', sparksAmount: 50, winnerCount: 0 })).status).toBe(400);
-    expect(s.ctx.world.users.get(2)!.sparks).toBe(100);
+    expect(anna().sparks).toBe(100);
   });
 });

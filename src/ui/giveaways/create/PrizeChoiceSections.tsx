@@ -29,8 +29,22 @@ export interface PrizeChoiceSectionsProps {
   onGift: (gift: GiftChoice) => void;
 }
 
-function chipClass(base: string, selected: boolean): string {
-  return `${base}${selected ? ' is-selected' : ''}`;
+function ChoiceChip(props: {
+  className: string;
+  selected: boolean;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${props.className}${props.selected ? ' is-selected' : ''}`}
+      aria-pressed={props.selected}
+      onClick={props.onSelect}
+    >
+      {props.children}
+    </button>
+  );
 }
 
 export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
@@ -40,16 +54,15 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
       <GiveawaySection label="ЧТО РАЗЫГРЫВАЕМ">
         <div className="giveaway-form__kinds">
           {KINDS.map(({ kind, label, icon }) => (
-            <button
+            <ChoiceChip
               key={kind}
-              type="button"
-              className={chipClass('giveaway-form__chip', kind === prizeType)}
-              aria-pressed={kind === prizeType}
-              onClick={() => props.onPrizeType(kind)}
+              className="giveaway-form__chip"
+              selected={kind === prizeType}
+              onSelect={() => props.onPrizeType(kind)}
             >
               <span className="giveaway-form__chip-icon">{icon}</span>
               {label}
-            </button>
+            </ChoiceChip>
           ))}
         </div>
       </GiveawaySection>
@@ -58,16 +71,15 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
         <GiveawaySection label="СРОК ПОДПИСКИ">
           <div className="giveaway-form__terms">
             {PREMIUM_TERMS.map(({ months, label }) => (
-              <button
+              <ChoiceChip
                 key={months}
-                type="button"
-                className={chipClass('giveaway-form__chip is-term', months === premiumMonths)}
-                aria-pressed={months === premiumMonths}
-                onClick={() => props.onPremiumMonths(months)}
+                className="giveaway-form__chip is-term"
+                selected={months === premiumMonths}
+                onSelect={() => props.onPremiumMonths(months)}
               >
                 <span className="giveaway-form__term">{label}</span>
                 <span className="giveaway-form__term-price">{premiumPriceLine(months)}</span>
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </GiveawaySection>
@@ -83,12 +95,11 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
         <GiveawaySection label="ВЫБЕРИТЕ ПОДАРОК">
           <div className="giveaway-form__gifts">
             {GIFT_CHOICES.map((choice) => (
-              <button
+              <ChoiceChip
                 key={choice.slug}
-                type="button"
-                className={chipClass('giveaway-form__gift', choice.slug === gift.slug)}
-                aria-pressed={choice.slug === gift.slug}
-                onClick={() => props.onGift(choice)}
+                className="giveaway-form__gift"
+                selected={choice.slug === gift.slug}
+                onSelect={() => props.onGift(choice)}
               >
                 <GiftAssetView
                   path={choice.asset}
@@ -99,7 +110,7 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
                 />
                 <span className="giveaway-form__gift-name">{choice.name}</span>
                 <span className="giveaway-form__gift-price">{`${choice.price} Sparks`}</span>
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </GiveawaySection>
