@@ -136,6 +136,24 @@ export function groupByInvite(world: World, code: string): DevChat | undefined {
 
 // ---- Giveaways
 
+const PREMIUM_RUBLES = new Map([
+  [1, 150],
+  [3, 390],
+  [6, 690],
+  [12, 1190],
+]);
+
+/** What the prizes cost in Sparks: premium at two Sparks to the rouble per winner, a Sparks prize whole. */
+function giveawayCost(g: DevGiveaway): number {
+  if (g.prizeType === 'premium') return (PREMIUM_RUBLES.get(g.premiumMonths) ?? 150) * 2 * g.winnerCount;
+  if (g.prizeType === 'sparks') return Math.max(g.sparksAmount, 0);
+  return (GIFT_CATALOGUE.find((x) => x.slug === g.giftId)?.price ?? 0) * g.winnerCount;
+}
+
+/**
+ * Creates the giveaway and charges its prizes to the owner. A short balance is charged down to 0 rather than
+ * refused, so tests can create giveaways as any seeded user; a refusal is made with `/__test/fail`.
+ */
 export function createGiveaway(
   ctx: DevContext,
   userId: number,
@@ -185,6 +203,8 @@ export function createGiveaway(
     messageId: null,
   };
   cw.giveaways.set(g.id, g);
+  const owner = requireUser(world, userId);
+  owner.sparks = Math.max(0, owner.sparks - giveawayCost(g));
   const text = `[LUMORA_GIVEAWAY]:${JSON.stringify(giveawayPayload(world, g))}`;
   const message = insertMessage(world, chat, userId, text);
   g.messageId = message.id;

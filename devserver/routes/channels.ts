@@ -138,7 +138,9 @@ export const channelRoutes: RouteGroup = (app, ctx) => {
     guarded(c, async () => {
       const me = c.get('userId');
       const g = createGiveaway(ctx, me, idParam(c), await jsonBody(c));
-      return respond(c, ctx, { success: true, giveaway: giveawayJson(ctx.world, g, me) }, 'giveaway');
+      // The owner's balance after paying for the prizes.
+      const sparks = ctx.world.users.get(me)?.sparks ?? 0;
+      return respond(c, ctx, { success: true, giveaway: giveawayJson(ctx.world, g, me), sparks }, 'giveaway');
     }),
   );
 };

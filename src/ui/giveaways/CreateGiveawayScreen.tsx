@@ -1,17 +1,197 @@
-// The one-page form that sets up a channel's giveaway. For now the page has its title and the way back; the
-// form replaces it. It closes with true after a created giveaway.
+// The one-page form on which a channel's owner sets up a giveaway: the prize, the winners, the end, whose
+// subscribers take part and the texts, priced in Sparks against the balance. Paying creates the giveaway
+// and closes the page with true; the back arrow closes it with nothing.
+import { useRef, useState } from 'react';
 import type { Chat } from '../../models/Chat';
+import { valueOf } from '../../models/readers';
+import { useAuth, useAuthRead } from '../../providers/ProviderScope';
+import { ApiService } from '../../services/ApiService';
 import { FormTopBar } from '../channels/FormTopBar';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { CalendarIcon } from '../widgets/icons';
+import { userErrorText } from '../widgets/userErrorText';
+import { ChannelConditionBox } from './create/ChannelConditionBox';
+import { ChannelPickerSheet, channelTitleOf } from './create/ChannelPickerSheet';
+import { CostSummary } from './create/CostSummary';
+import { showEndPicker } from './create/EndPickerDialog';
+import { GIFT_CHOICES, totalCostSparks, type GiftChoice, type PrizeType } from './create/giveawayCost';
+import {
+  datePickerRange,
+  defaultEnd,
+  endCandidate,
+  isFutureEnough,
+  PICK_FUTURE_TEXT,
+  shortDateText,
+  timeInputText,
+} from './create/giveawayEnd';
+import { checkGiveaway, type GiveawayForm } from './create/giveawayRequest';
+import { GiveawaySection } from './create/GiveawaySection';
+import { GiveawayTextField } from './create/GiveawayTextField';
+import { PrizeChoiceSections } from './create/PrizeChoiceSections';
+import { settleSparksAfterCreate } from './create/settleSparksAfterCreate';
+import './create/CreateGiveawayScreen.css';
 
 export interface CreateGiveawayScreenProps {
   chat: Chat;
 }
 
+function tell(text: string): void {
+  showSnackBar({ behavior: 'floating', text });
+}
+
 export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  const auth = useAuth();
+  const authRead = useAuthRead();
+  const balance = auth.currentUser?.sparks ?? 0;
+
+  const [prizeType, setPrizeType] = useState<PrizeType>('premium');
+  const [premiumMonths, setPremiumMonths] = useState(1);
+  const [sparksText, setSparksText] = useState('100');
+  const [winnersText, setWinnersText] = useState('1');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [conditionsText, setConditionsText] = useState('');
+  const [gift, setGift] = useState<GiftChoice>(GIFT_CHOICES[0]);
+  const [endsAt, setEndsAt] = useState(() => defaultEnd(new Date()));
+  const [required, setRequired] = useState({ id: chat.id, title: chat.title });
+  const [useOtherChannel, setUseOtherChannel] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+
+  const form: GiveawayForm = {
+    prizeType,
+    premiumMonths,
+    sparksText,
+    winnersText,
+    gift,
+    endsAt,
+    requiredChannelChatId: required.id,
+    title,
+    description,
+    conditionsText,
+  };
+  const cost = totalCostSparks(form);
+
+  const pickEndDateTime = async () => {
+    const range = datePickerRange(endsAt, new Date());
+    const day = await showEndPicker(navigator, { kind: 'date', ...range });
+    if (day === undefined || !context.mounted) return;
+    const time = await showEndPicker(navigator, { kind: 'time', initial: timeInputText(endsAt) });
+    if (time === undefined || !context.mounted) return;
+    const candidate = endCandidate(day, time);
+    if (candidate === undefined) return;
+    if (!isFutureEnough(candidate, new Date())) {
+      tell(PICK_FUTURE_TEXT);
+      return;
+    }
+    setEndsAt(candidate);
+  };
+
+  const chooseOwnChannel = () => {
+    setUseOtherChannel(false);
+    setRequired({ id: chat.id, title: chat.title });
+  };
+
+  const pickChannel = async () => {
+    const channel = await ChannelPickerSheet.show(navigator);
+    if (channel === undefined || !context.mounted) return;
+    const id = valueOf(channel, 'chat_id');
+    if (typeof id !== 'number' || !Number.isFinite(id)) return;
+    const chatId = Math.trunc(id);
+    setRequired({ id: chatId, title: channelTitleOf(channel) });
+    setUseOtherChannel(chatId !== chat.id);
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    // The balance as it is now, not as the page last drew it.
+    const check = checkGiveaway(form, authRead.currentUser?.sparks ?? 0, new Date());
+    if (!check.ok) {
+      tell(check.error);
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      const reply = await ApiService.instance.createChannelGiveaway(chat.id, check.request);
+      // Paid on the server: the balance follows even when the page has gone meanwhile.
+      settleSparksAfterCreate(authRead, reply, check.cost);
+      if (context.mounted && (route?.isCurrent ?? true)) navigator.pop(true);
+    } catch (e) {
+      if (context.mounted) tell(userErrorText(e));
+    } finally {
+      submitting.current = false;
+      if (context.mounted) setIsSubmitting(false);
+    }
+  };
+
   return (
-    <div className="create-screen" data-testid="create-giveaway-screen">
+    <div className="create-screen giveaway-form" data-testid="create-giveaway-screen">
       <FormTopBar title="Новый розыгрыш" />
-      <p className="create-screen__note">{chat.title}</p>
+      <div className="create-screen__scroll giveaway-form__scroll">
+        <PrizeChoiceSections
+          prizeType={prizeType}
+          premiumMonths={premiumMonths}
+          sparksText={sparksText}
+          gift={gift}
+          onPrizeType={setPrizeType}
+          onPremiumMonths={setPremiumMonths}
+          onSparksText={setSparksText}
+          onGift={setGift}
+        />
+
+        <GiveawaySection label="КОЛИЧЕСТВО ПОБЕДИТЕЛЕЙ">
+          <GiveawayTextField hint="1" digits value={winnersText} onChange={setWinnersText} />
+        </GiveawaySection>
+
+        <GiveawaySection label="ДАТА ОКОНЧАНИЯ РОЗЫГРЫША">
+          <button
+            type="button"
+            className="giveaway-form__box giveaway-form__end"
+            data-testid="giveaway-end"
+            onClick={() => void pickEndDateTime()}
+          >
+            <CalendarIcon className="giveaway-form__end-icon" />
+            <span className="giveaway-form__end-text">{shortDateText(endsAt)}</span>
+            <span className="giveaway-form__end-change">Изменить</span>
+          </button>
+        </GiveawaySection>
+
+        <GiveawaySection label="УСЛОВИЕ ПОДПИСКИ">
+          <ChannelConditionBox
+            ownTitle={chat.title}
+            useOtherChannel={useOtherChannel}
+            requiredChannelTitle={required.title}
+            onOwnChannel={chooseOwnChannel}
+            onPickChannel={() => void pickChannel()}
+          />
+        </GiveawaySection>
+
+        <GiveawaySection label="ИНФОРМАЦИЯ">
+          <div className="giveaway-form__texts">
+            <GiveawayTextField hint="Название розыгрыша" value={title} onChange={setTitle} />
+            <GiveawayTextField
+              hint="Описание (опционально)"
+              lines={2}
+              value={description}
+              onChange={setDescription}
+            />
+            <GiveawayTextField
+              hint="Дополнительные условия (опционально)"
+              lines={2}
+              value={conditionsText}
+              onChange={setConditionsText}
+            />
+          </div>
+        </GiveawaySection>
+
+        <CostSummary cost={cost} balance={balance} isSubmitting={isSubmitting} onPay={() => void submit()} />
+      </div>
     </div>
   );
 }

@@ -214,3 +214,11 @@ import PaletteRounded from '@material-symbols/svg-400/rounded/palette.svg?react'
 import PanoramaRounded from '@material-symbols/svg-400/rounded/panorama.svg?react';
 export const PaletteIcon = icon(PaletteRounded, 'PaletteIcon');
 export const PanoramaIcon = icon(PanoramaRounded, 'PanoramaIcon');
+
+// The giveaway form: the end row and the marks of the subscription choice.
+import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today.svg?react';
+import RadioButtonCheckedRounded from '@material-symbols/svg-400/rounded/radio_button_checked.svg?react';
+import RadioButtonUncheckedRounded from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?react';
+export const CalendarIcon = icon(CalendarTodayRounded, 'CalendarIcon');
+export const RadioCheckedIcon = icon(RadioButtonCheckedRounded, 'RadioCheckedIcon');
+export const RadioUncheckedIcon = icon(RadioButtonUncheckedRounded, 'RadioUncheckedIcon');

@@ -1,0 +1,167 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { chatRow, requestsTo, seedConversations, type ConversationSeed } from './conversationKit';
+import { DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+
+const SPARKS = 5_000_000;
+/** What the server charges behind the app's back before the form pays: the app cannot know of it. */
+const SPENT_ELSEWHERE = 1000;
+
+let seed: ConversationSeed;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  seed = await seedConversations(request, { sparks: SPARKS });
+  await signInThroughUi(page);
+  await expect(chatRow(page, 'Вера Кузнецова')).toBeVisible();
+  await waitForSocket(request);
+});
+
+const giveawaysPath = () => `/api/channels/${seed.ownChannel}/giveaways`;
+
+/** The own channel's giveaway form, reached from the conversation header through the channel's profile. */
+async function openForm(page: Page): Promise<Locator> {
+  await chatRow(page, '📢 Мой блог').click();
+  const screen = page.getByTestId('chat-screen');
+  // The header leaves out the title's emoji.
+  await expect(screen.getByRole('heading', { name: 'Мой блог', level: 1 })).toBeVisible();
+  await screen.getByTestId('conversation-header-pill').click();
+  const profile = page.getByTestId('channel-profile');
+  await profile.getByText('Розыгрыши', { exact: true }).click();
+  await openFormFromList(page);
+  return page.getByTestId('create-giveaway-screen');
+}
+
+async function openFormFromList(page: Page): Promise<void> {
+  await page
+    .getByTestId('channel-giveaways-screen')
+    .getByRole('button', { name: 'Создать розыгрыш' })
+    .click();
+  await expect(page.getByTestId('create-giveaway-screen')).toBeVisible();
+}
+
+/** Spends Sparks on the server as the app's user, without the app hearing of it. */
+async function spendElsewhere(request: APIRequestContext): Promise<void> {
+  const { token } = (await (
+    await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } })
+  ).json()) as {
+    token: string;
+  };
+  const res = await request.post(`${DEVSERVER}${giveawaysPath()}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      prizeType: 'sparks',
+      sparksAmount: SPENT_ELSEWHERE,
+      winnerCount: 1,
+      requiredChannelChatId: seed.ownChannel,
+      endsAt: new Date(Date.now() + 86_400_000).toISOString(),
+    },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+function balanceOf(form: Locator): Locator {
+  return form.getByTestId('giveaway-balance');
+}
+
+/** A day ten days ahead, as the date input takes it and as the form shows it. */
+function endDay(): { input: string; shown: string } {
+  const months = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
+  const d = new Date(Date.now() + 10 * 86_400_000);
+  return { input: d.toISOString().slice(0, 10), shown: `${d.getUTCDate()} ${months[d.getUTCMonth()]}` };
+}
+
+async function fillGiveaway(page: Page, form: Locator): Promise<{ endsAt: string }> {
+  await form.getByTestId('giveaway-other-channel').click();
+  const picker = page.getByTestId('channel-picker');
+  // With no text the server lists the user's own channels; the typed text narrows them.
+  const rows = picker.getByTestId('channel-picker-row');
+  await expect(rows).toHaveText([
+    'LLumora News@lumoranews • 3 подп.',
+    'ГГородские новости@citynews • 4 подп.',
+    '📢📢 Мой блог@demoblog • 2 подп.',
+  ]);
+  await snapshot(page, 'channel-picker');
+  await picker.getByPlaceholder('Поиск канала...').fill('Город');
+  await expect(rows).toHaveText(['ГГородские новости@citynews • 4 подп.']);
+  await rows.click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('giveaway-other-channel')).toHaveText('Другой канал: Городские новости');
+
+  await form.getByPlaceholder('1', { exact: true }).fill('3');
+  await form.getByPlaceholder('Название розыгрыша').fill('  Весенний розыгрыш ');
+
+  const day = endDay();
+  await form.getByTestId('giveaway-end').click();
+  const dayPicker = page.getByTestId('end-picker-date');
+  await dayPicker.getByLabel('Дата окончания').fill(day.input);
+  await dayPicker.getByRole('button', { name: 'ОК' }).click();
+  const timePicker = page.getByTestId('end-picker-time');
+  await timePicker.getByLabel('Время окончания').fill('18:30');
+  await timePicker.getByRole('button', { name: 'ОК' }).click();
+  await expect(form.getByTestId('giveaway-end')).toHaveText(`${day.shown} в 18:30Изменить`);
+  await expect(form.getByTestId('giveaway-cost')).toContainText('900 Sparks (450 ₽)');
+  return { endsAt: `${day.input}T18:30:00.000Z` };
+}
+
+test('the owner creates a giveaway for another channel’s subscribers and sees the server’s balance', async ({
+  page,
+  request,
+}) => {
+  const form = await openForm(page);
+  await expect(balanceOf(form)).toHaveText(`${SPARKS} Sparks`);
+  const { endsAt } = await fillGiveaway(page, form);
+  await spendElsewhere(request);
+  await snapshot(page, 'create-giveaway');
+
+  await form.getByRole('button', { name: 'Оплатить 900 Sparks и запустить' }).click();
+  await expect(page.getByTestId('create-giveaway-screen')).toHaveCount(0);
+  const sent = await requestsTo(request, giveawaysPath());
+  expect(sent).toHaveLength(2);
+  expect(sent[1].body).toEqual({
+    prizeType: 'premium',
+    premiumMonths: 1,
+    sparksAmount: 0,
+    giftId: '',
+    winnerCount: 3,
+    requiredChannelChatId: seed.readerChannel,
+    title: 'Весенний розыгрыш',
+    description: '',
+    conditionsText: '',
+    endsAt,
+  });
+
+  await openFormFromList(page);
+  await expect(balanceOf(page.getByTestId('create-giveaway-screen'))).toHaveText(
+    `${SPARKS - SPENT_ELSEWHERE - 900} Sparks`,
+  );
+});
+
+test('a reply without the balance brings the signed-in user again', async ({ page, request }) => {
+  const form = await openForm(page);
+  await fillGiveaway(page, form);
+  await spendElsewhere(request);
+  await request.post(`${DEVSERVER}/__test/shape`, {
+    data: { route: 'POST /api/channels/:id/giveaways', shape: 'empty' },
+  });
+
+  await form.getByTestId('giveaway-pay').click();
+  await expect(page.getByTestId('create-giveaway-screen')).toHaveCount(0);
+  await openFormFromList(page);
+  await expect(balanceOf(page.getByTestId('create-giveaway-screen'))).toHaveText(
+    `${SPARKS - SPENT_ELSEWHERE - 900} Sparks`,
+  );
+});
+
+test('20,000 winners is refused by the form and nothing is sent', async ({ page, request }) => {
+  const form = await openForm(page);
+  await form.getByPlaceholder('1', { exact: true }).fill('20000');
+  // The cost counts at most 10,000 winners; the balance covers it, so only the check stops the payment.
+  await expect(form.getByTestId('giveaway-cost')).toContainText('3000000 Sparks (1500000 ₽)');
+  await form.getByRole('button', { name: 'Оплатить 3000000 Sparks и запустить' }).click();
+  await expect(
+    page.getByText('Укажите количество победителей (максимум 10000)', { exact: true }),
+  ).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(await requestsTo(request, giveawaysPath())).toEqual([]);
+  await expect(balanceOf(form)).toHaveText(`${SPARKS} Sparks`);
+});

@@ -1,0 +1,254 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
+import { PageRoute } from '../toolkit/PageRoute';
+import { SnackBarController } from '../toolkit/SnackBarController';
+import { CreateGiveawayScreen } from './CreateGiveawayScreen';
+
+// The gift strip's animations need a canvas that the test document lacks.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+const OWN = chat({ id: 500, title: '📢 Мой блог', type: 'channel', isChannel: true });
+
+/** The account holder as the form uses it: the balance, and its three ways of changing it. */
+class SparksAuth extends FakeAuth {
+  setSparks = vi.fn((sparks: number) => this.setCurrentUser(this.currentUser!.copyWith({ sparks })));
+  deductSparks = vi.fn((amount: number) => this.setSparks(Math.max(0, this.currentUser!.sparks - amount)));
+  refreshCurrentUser = vi.fn(() => Promise.resolve());
+}
+
+let api: {
+  createChannelGiveaway: ReturnType<typeof vi.fn>;
+  searchChannelsForGiveaway: ReturnType<typeof vi.fn>;
+};
+/** Answers of the channel search, released by the test. */
+let searches: Map<string, (rows: JsonMap[]) => void>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(Date.UTC(2027, 2, 5, 9, 0)) });
+  searches = new Map();
+  api = {
+    createChannelGiveaway: vi.fn(async () => ({ success: true, sparks: 4321 })),
+    searchChannelsForGiveaway: vi.fn((q: string) => new Promise((resolve) => searches.set(q, resolve))),
+  };
+  ApiService.instance = api as unknown as ApiService;
+});
+afterEach(() => {
+  cleanup();
+  SnackBarController.instance.removeCurrent();
+  vi.useRealTimers();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openForm(sparks: number) {
+  const auth = new SparksAuth();
+  auth.currentUser = user({ id: 1, sparks });
+  const { nav } = mountWithHolders(<p>list</p>, auth, new FakeChat());
+  let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    closed = nav.push(new PageRoute<boolean>({ builder: () => <CreateGiveawayScreen chat={OWN} /> }));
+  });
+  await flush(400);
+  return { auth, nav, closed };
+}
+
+const form = () => screen.getByTestId('create-giveaway-screen');
+const pay = () => screen.getByTestId('giveaway-pay') as HTMLButtonElement;
+const cost = () => screen.getByTestId('giveaway-cost').textContent;
+const snack = () => SnackBarController.instance.current?.options.text;
+const type = (hint: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+const tap = (name: string) => fireEvent.click(within(form()).getByRole('button', { name: new RegExp(name) }));
+
+async function answerSearch(q: string, rows: JsonMap[]) {
+  searches.get(q)!(rows);
+  await flush();
+}
+
+describe('the giveaway form', () => {
+  it('prices a fresh form against the balance and follows the balance', async () => {
+    const { auth } = await openForm(299);
+    expect(cost()).toBe('Стоимость призов:300 Sparks (150 ₽)Ваш баланс Sparks:299 Sparks');
+    expect(screen.getByTestId('giveaway-balance').className).toBe('is-short');
+    expect([pay().textContent, pay().disabled]).toEqual(['Недостаточно Sparks (299 / 300)', true]);
+
+    act(() => auth.setSparks(300));
+    expect(screen.getByTestId('giveaway-balance').className).toBe('is-covered');
+    expect([pay().textContent, pay().disabled]).toEqual(['Оплатить 300 Sparks и запустить', false]);
+
+    tap('^Sparks$');
+    type('Например, 500', '0');
+    expect([pay().textContent, pay().disabled]).toEqual(['Оплатить 0 Sparks и запустить', true]);
+    type('Например, 500', '12a5');
+    expect(cost()).toContain('125 Sparks (63 ₽)');
+    tap('Подарки');
+    tap('Lada Priora');
+    type('1', '3');
+    expect(cost()).toContain('150 Sparks (75 ₽)');
+  });
+
+  it('pays with another channel as the condition, takes the server’s balance and closes with true', async () => {
+    const { auth, closed } = await openForm(10_000);
+    fireEvent.click(screen.getByTestId('giveaway-other-channel'));
+    await flush(400);
+    const sheet = screen.getByTestId('channel-picker');
+    expect(within(sheet).getByRole('progressbar')).toBeTruthy();
+    await answerSearch('', [{ chat_id: 500, title: '📢 Мой блог', subscribers_count: 1 }]);
+    fireEvent.change(within(sheet).getByPlaceholderText('Поиск канала...'), { target: { value: 'Гор' } });
+    await answerSearch('Гор', [{ chat_id: 301.9, title: 'Городские новости', username: 'citynews' }]);
+    fireEvent.click(within(sheet).getByText('Городские новости'));
+    await flush(400);
+    expect(screen.queryByTestId('channel-picker')).toBeNull();
+    expect(screen.getByTestId('giveaway-other-channel').textContent).toBe('Другой канал: Городские новости');
+
+    tap('3 месяца');
+    type('1', '2');
+    type('Название розыгрыша', '  Весна  ');
+    fireEvent.click(pay());
+    expect(pay().disabled).toBe(true);
+    await flush();
+    expect(api.createChannelGiveaway).toHaveBeenCalledTimes(1);
+    const [channelId, request] = api.createChannelGiveaway.mock.calls[0] as [number, JsonMap];
+    expect(channelId).toBe(500);
+    expect(request).toMatchObject({
+      prizeType: 'premium',
+      premiumMonths: 3,
+      winnerCount: 2,
+      requiredChannelChatId: 301,
+      title: 'Весна',
+    });
+    expect(auth.setSparks).toHaveBeenLastCalledWith(4321);
+    expect(auth.deductSparks).not.toHaveBeenCalled();
+    await flush(400);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('choosing its own channel in the picker selects the first choice again', async () => {
+    await openForm(10_000);
+    fireEvent.click(screen.getByTestId('giveaway-other-channel'));
+    await flush(400);
+    await answerSearch('', [{ chat_id: 500, title: 'Блог (из поиска)' }]);
+    fireEvent.click(screen.getByText('Блог (из поиска)'));
+    await flush(400);
+    const [own, other] = within(form()).getAllByRole('radio');
+    expect([own.getAttribute('aria-checked'), other.getAttribute('aria-checked')]).toEqual(['true', 'false']);
+    expect(screen.getByTestId('giveaway-other-channel').textContent).toBe('Подписка на другой канал');
+  });
+
+  it.each([
+    ['20000', 'Укажите количество победителей (максимум 10000)'],
+    ['0', 'Укажите количество победителей (минимум 1)'],
+  ])('%s winners: says so and sends nothing', async (winners, text) => {
+    const { auth } = await openForm(1e9);
+    type('1', winners);
+    fireEvent.click(pay());
+    await flush();
+    expect(snack()).toBe(text);
+    expect(api.createChannelGiveaway).not.toHaveBeenCalled();
+    expect(auth.setSparks).not.toHaveBeenCalled();
+  });
+
+  it('a refusal keeps the form, says the server’s text and charges nothing', async () => {
+    api.createChannelGiveaway.mockRejectedValueOnce(
+      new ApiException('Розыгрыш может создать только владелец канала'),
+    );
+    const { auth } = await openForm(1000);
+    fireEvent.click(pay());
+    await flush(400);
+    expect(snack()).toBe('Розыгрыш может создать только владелец канала');
+    expect(form()).toBeTruthy();
+    expect([pay().textContent, pay().disabled]).toEqual(['Оплатить 300 Sparks и запустить', false]);
+    expect([auth.setSparks.mock.calls.length, auth.deductSparks.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('without a balance in the reply, deducts and fetches the user again', async () => {
+    api.createChannelGiveaway.mockResolvedValueOnce({ success: true });
+    const { auth, closed } = await openForm(1000);
+    fireEvent.click(pay());
+    await flush(400);
+    expect(auth.deductSparks).toHaveBeenCalledWith(300);
+    expect(auth.refreshCurrentUser).toHaveBeenCalledTimes(1);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('picks the end in two steps and keeps the old one when the new is too soon', async () => {
+    await openForm(1000);
+    const end = screen.getByTestId('giveaway-end');
+    expect(end.textContent).toBe('6 мар в 09:00Изменить');
+
+    const pickEnd = async (day: string, time: string) => {
+      fireEvent.click(end);
+      await flush(200);
+      fireEvent.change(screen.getByLabelText('Дата окончания'), { target: { value: day } });
+      fireEvent.click(screen.getByRole('button', { name: 'ОК' }));
+      await flush(200);
+      fireEvent.change(screen.getByLabelText('Время окончания'), { target: { value: time } });
+      fireEvent.click(screen.getByRole('button', { name: 'ОК' }));
+      await flush(200);
+    };
+    await pickEnd('2027-03-05', '09:00');
+    expect(snack()).toBe('Выберите дату и время в будущем');
+    expect(end.textContent).toBe('6 мар в 09:00Изменить');
+
+    await pickEnd('2027-04-01', '18:30');
+    expect(end.textContent).toBe('1 апр в 18:30Изменить');
+
+    fireEvent.click(end);
+    await flush(200);
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await flush(200);
+    expect(screen.queryByLabelText('Время окончания')).toBeNull();
+    expect(end.textContent).toBe('1 апр в 18:30Изменить');
+  });
+});
+
+describe('the channel picker', () => {
+  async function openPicker() {
+    await openForm(1000);
+    fireEvent.click(screen.getByTestId('giveaway-other-channel'));
+    await flush(400);
+    return screen.getByTestId('channel-picker');
+  }
+
+  it('shows what a row lacks with its stand-ins', async () => {
+    const sheet = await openPicker();
+    await answerSearch('', [
+      { chat_id: 1, title: 'новости', username: 'n', subscribers_count: '12' },
+      { chat_id: 2 },
+    ]);
+    const rows = within(sheet)
+      .getAllByTestId('channel-picker-row')
+      .map((r) => r.textContent);
+    expect(rows).toEqual(['Нновости@n • 12 подп.', 'CКанал@ • 0 подп.']);
+  });
+
+  it('a slow answer to an older text never replaces the newer one', async () => {
+    const sheet = await openPicker();
+    const field = within(sheet).getByPlaceholderText('Поиск канала...');
+    fireEvent.change(field, { target: { value: 'Г' } });
+    fireEvent.change(field, { target: { value: 'Го' } });
+    await answerSearch('Го', [{ chat_id: 301, title: 'Городские новости' }]);
+    await answerSearch('Г', [{ chat_id: 9, title: 'Гавань' }]);
+    await answerSearch('', [{ chat_id: 500, title: 'Мой блог' }]);
+    const titles = within(sheet)
+      .getAllByTestId('channel-picker-row')
+      .map((r) => r.textContent);
+    expect(titles).toEqual(['ГГородские новости@ • 0 подп.']);
+  });
+
+  it('dismissed, it changes nothing', async () => {
+    await openPicker();
+    const barriers = screen.getAllByTestId('route-barrier');
+    fireEvent.click(barriers[barriers.length - 1]);
+    await flush(400);
+    expect(screen.queryByTestId('channel-picker')).toBeNull();
+    expect(screen.getByTestId('giveaway-other-channel').textContent).toBe('Подписка на другой канал');
+  });
+});

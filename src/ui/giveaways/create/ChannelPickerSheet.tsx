@@ -1,0 +1,133 @@
+// The sheet in which the giveaway form picks the channel whose subscribers take part: the server's channels
+// for giveaways, searched as the user types, and the tapped channel handed back as the server sent it.
+import { useEffect, useMemo, useState } from 'react';
+import { AppConstants } from '../../../core/AppConstants';
+import { asText, valueOf } from '../../../models/readers';
+import { ApiService, type JsonMap } from '../../../services/ApiService';
+import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
+import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
+import { useNavigator, useRoute } from '../../toolkit/useNavigator';
+import { SearchIcon } from '../../widgets/icons';
+import { Spinner } from '../../widgets/signin/Spinner';
+import { LatestSearch } from './LatestSearch';
+import './ChannelPickerSheet.css';
+
+export const DEFAULT_CHANNEL_TITLE = 'Канал';
+
+/** The channel's name as the sheet and the form show it. */
+export function channelTitleOf(channel: JsonMap): string {
+  return asText(valueOf(channel, 'title')) ?? DEFAULT_CHANNEL_TITLE;
+}
+
+/** The letter in place of a missing picture: the title's first character, "C" without a title. */
+export function channelInitialOf(channel: JsonMap): string {
+  const first = Array.from(asText(valueOf(channel, 'title')) ?? '')[0];
+  return (first ?? 'C').toUpperCase();
+}
+
+/** "@name • 12 подп.", with the count as the server sent it. */
+export function channelSubtitleOf(channel: JsonMap): string {
+  const username = asText(valueOf(channel, 'username')) ?? '';
+  const count = asText(valueOf(channel, 'subscribers_count')) ?? '0';
+  return `@${username} • ${count} подп.`;
+}
+
+function ChannelAvatar({ channel }: { channel: JsonMap }) {
+  const url = AppConstants.formatMediaUrl(asText(valueOf(channel, 'avatar')));
+  return (
+    <span className="channel-picker__avatar" aria-hidden="true">
+      {url !== '' ? <img src={url} alt="" /> : channelInitialOf(channel)}
+    </span>
+  );
+}
+
+export function ChannelPickerSheet() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<JsonMap[]>([]);
+  const [isSearching, setIsSearching] = useState(true);
+
+  const searches = useMemo(
+    () =>
+      new LatestSearch<JsonMap[]>(
+        (q) => ApiService.instance.searchChannelsForGiveaway(q),
+        (answer) => {
+          setResults(answer);
+          setIsSearching(false);
+        },
+      ),
+    [],
+  );
+
+  const search = (text: string) => {
+    setIsSearching(true);
+    void searches.run(text);
+  };
+
+  useEffect(() => {
+    // The first list is the server's answer to the empty text.
+    void searches.run('');
+    return () => searches.cancel();
+  }, [searches]);
+
+  const pick = (channel: JsonMap) => {
+    if (route?.isCurrent ?? true) navigator.pop(channel);
+  };
+
+  return (
+    <div className="channel-picker" data-testid="channel-picker">
+      <span className="channel-picker__handle" aria-hidden="true" />
+      <h2 className="channel-picker__heading">Выберите канал</h2>
+      <label className="channel-picker__search">
+        <SearchIcon className="channel-picker__search-icon" />
+        <input
+          type="text"
+          placeholder="Поиск канала..."
+          aria-label="Поиск канала"
+          enterKeyHint="search"
+          value={query}
+          onChange={(e) => {
+            setQuery(e.target.value);
+            search(e.target.value);
+          }}
+        />
+      </label>
+      <div className="channel-picker__body">
+        {isSearching ? (
+          <div className="channel-picker__busy">
+            <Spinner />
+          </div>
+        ) : (
+          <ul className="channel-picker__list">
+            {results.map((channel, index) => (
+              <li key={`${asText(valueOf(channel, 'chat_id')) ?? ''}:${index}`}>
+                <button
+                  type="button"
+                  className="channel-picker__row"
+                  data-testid="channel-picker-row"
+                  onClick={() => pick(channel)}
+                >
+                  <ChannelAvatar channel={channel} />
+                  <span className="channel-picker__texts">
+                    <span className="channel-picker__title">{channelTitleOf(channel)}</span>
+                    <span className="channel-picker__subtitle">{channelSubtitleOf(channel)}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the picker; completes with the tapped channel's map, or undefined when dismissed. */
+ChannelPickerSheet.show = function show(context: NavigatorTarget | null): Promise<JsonMap | undefined> {
+  return showModalBottomSheet<JsonMap>(context, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+    builder: () => <ChannelPickerSheet />,
+  });
+};

@@ -1,0 +1,46 @@
+// The price of the prizes against the balance, and the button that pays and starts the giveaway.
+import { Spinner } from '../../widgets/signin/Spinner';
+import { totalCostRubles } from './giveawayCost';
+
+export interface CostSummaryProps {
+  cost: number;
+  balance: number;
+  isSubmitting: boolean;
+  onPay: () => void;
+}
+
+/** The pay button's label; the first state that holds wins. */
+export function payButtonText(cost: number, balance: number): string {
+  if (balance < cost) return `Недостаточно Sparks (${balance} / ${cost})`;
+  return `Оплатить ${cost} Sparks и запустить`;
+}
+
+export function CostSummary({ cost, balance, isSubmitting, onPay }: CostSummaryProps) {
+  const covered = balance >= cost;
+  const enabled = covered && cost > 0 && !isSubmitting;
+  return (
+    <>
+      <div className="giveaway-form__cost" data-testid="giveaway-cost">
+        <div className="giveaway-form__cost-line">
+          <span>Стоимость призов:</span>
+          <strong>{`${cost} Sparks (${totalCostRubles(cost)} ₽)`}</strong>
+        </div>
+        <div className="giveaway-form__cost-line">
+          <span>Ваш баланс Sparks:</span>
+          <strong className={covered ? 'is-covered' : 'is-short'} data-testid="giveaway-balance">
+            {`${balance} Sparks`}
+          </strong>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="giveaway-form__pay"
+        data-testid="giveaway-pay"
+        disabled={!enabled}
+        onClick={onPay}
+      >
+        {isSubmitting ? <Spinner size={22} /> : payButtonText(cost, balance)}
+      </button>
+    </>
+  );
+}

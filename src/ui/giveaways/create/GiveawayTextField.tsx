@@ -1,0 +1,46 @@
+// The one look of the giveaway form's fields. Digit fields drop anything but digits and ask for the number
+// keyboard; a field of several lines grows a multi-line input.
+import type { ChangeEvent } from 'react';
+
+export interface GiveawayTextFieldProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  digits?: boolean;
+  lines?: number;
+}
+
+export function GiveawayTextField({
+  hint,
+  value,
+  onChange,
+  digits = false,
+  lines = 1,
+}: GiveawayTextFieldProps) {
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    onChange(digits ? e.target.value.replace(/\D/g, '') : e.target.value);
+  if (lines > 1) {
+    return (
+      <textarea
+        className="giveaway-form__field"
+        placeholder={hint}
+        aria-label={hint}
+        rows={lines}
+        value={value}
+        onChange={change}
+      />
+    );
+  }
+  return (
+    <input
+      className="giveaway-form__field"
+      type="text"
+      placeholder={hint}
+      aria-label={hint}
+      inputMode={digits ? 'numeric' : 'text'}
+      pattern={digits ? '[0-9]*' : undefined}
+      value={value}
+      onChange={change}
+    />
+  );
+}
