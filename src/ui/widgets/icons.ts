@@ -209,3 +209,9 @@ export const NotificationsOffIcon = icon(NotificationsOffRounded, 'Notifications
 export const QrCodeIcon = icon(QrCodeRounded, 'QrCodeIcon');
 export const TuneIcon = icon(TuneRounded, 'TuneIcon');
 export const ChatBubbleIcon = icon(ChatBubbleRounded, 'ChatBubbleIcon');
+
+// The user profile's report and block rows.
+import FlagRounded from '@material-symbols/svg-400/rounded/flag.svg?react';
+import BlockRounded from '@material-symbols/svg-400/rounded/block.svg?react';
+export const FlagIcon = icon(FlagRounded, 'FlagIcon');
+export const BlockIcon = icon(BlockRounded, 'BlockIcon');
