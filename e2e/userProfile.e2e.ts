@@ -161,7 +161,8 @@ test('the gift grid shows the gifts and a tile opens the gift sheet', async ({ p
   await seedGifts(request, VERA.id, [
     { id: 901, gift_id: 'bear', name: 'Мишка', sender_id: GLEB.id, sender_first_name: 'Глеб' },
     {
-      id: 902,
+      // The record id under another key, and the time as digit text.
+      user_gift_id: 902,
       gift_id: 'heart',
       name: 'Сердце',
       nft_number: 17,
