@@ -47,9 +47,12 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
     }
   }, [wanted, handle.loads]);
 
-  const owner: GiftOwner = {
+  // The gift sheet shows the owner's picture only where this page may show it.
+  const shownAvatar = view.avatar !== '' ? view.avatar : undefined;
+  const bubbleOwner: GiftOwner = { ownerName: view.name || undefined, ownerAvatar: shownAvatar };
+  const cardOwner: GiftOwner = {
     ownerName: user !== null && user.displayName !== '' ? user.displayName : chat.title || undefined,
-    ownerAvatar: user !== null && user.avatar !== '' ? user.avatar : chat.avatar || undefined,
+    ownerAvatar: shownAvatar,
   };
   const bg = theme.backgroundColors.map(argbToCss);
   const pageStyle: CSSProperties = {
@@ -88,7 +91,7 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
           chat={chat}
           view={view}
           gifts={gifts}
-          onGiftTap={(gift) => actions.openGiftFromBubble(gift, owner)}
+          onGiftTap={(gift) => actions.openGiftFromBubble(gift, bubbleOwner)}
         />
         <div className="user-profile__content">
           <UserProfileActionRow
@@ -112,7 +115,7 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
               gifts={gifts}
               isLoading={isLoadingGifts}
               onSend={actions.openSendGift}
-              onOpen={(gift) => actions.openGiftCard(gift, owner)}
+              onOpen={(gift) => actions.openGiftCard(gift, cardOwner)}
             />
           )}
         </div>
