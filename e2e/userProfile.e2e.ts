@@ -176,6 +176,8 @@ test('the gift grid shows the gifts and a tile opens the gift sheet', async ({ p
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0).getByTestId('user-gift-sender')).toHaveText('Г');
   await expect(cards.nth(1)).toContainText('#17');
+  await cards.nth(1).scrollIntoViewIfNeeded();
+  await snapshot(page, 'user-profile-gifts');
   await cards.nth(1).click();
   await expect(page.getByTestId('gift-sheet')).toBeVisible();
 });
