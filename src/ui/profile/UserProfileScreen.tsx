@@ -1,9 +1,25 @@
-// Another user's profile page. For now it shows the avatar and the name of the chat record it was opened
-// with, a way back and the gift button; the full profile replaces it.
+// Another user's profile page (or the signed-in user's own, opened from the saved-messages chat): the
+// themed page with the banner and the gifts around the avatar, the action row, the pinned channel, the
+// information, report and block cards and the gift grid. It redraws on its own state and on both holders.
+import { useEffect, type CSSProperties } from 'react';
+import { argbToCss } from '../../core/color';
 import type { Chat } from '../../models/Chat';
-import { SendGiftModal } from '../gifts/send/SendGiftModal';
-import { useViewContext } from '../toolkit/ViewContext';
-import { ProfileStandIn } from './ProfileStandIn';
+import { useAuth, useChat } from '../../providers/ProviderScope';
+import { PageRoute } from '../toolkit/PageRoute';
+import { useNavigator } from '../toolkit/useNavigator';
+import { ChevronLeftIcon, EditIcon } from '../widgets/icons';
+import { EditProfileScreen } from './EditProfileScreen';
+import { PinnedChannelSection } from './shared/PinnedChannelSection';
+import { useProfileCopy } from './shared/useProfileCopy';
+import { ReportBlockCard, UserInfoCard, VerificationNote } from './user/UserProfileCards';
+import { UserGiftsSection } from './user/UserGiftsSection';
+import { UserProfileActionRow } from './user/UserProfileActionRow';
+import { UserProfileHeader } from './user/UserProfileHeader';
+import { CALL_TEXT, REPORT_UNAVAILABLE_TEXT, SEARCH_TEXT } from './user/userProfileTexts';
+import { deriveProfileView } from './user/userProfileView';
+import { useUserProfileActions, type GiftOwner } from './user/useUserProfileActions';
+import { useUserProfileState } from './user/useUserProfileState';
+import './user/UserProfile.css';
 
 export interface UserProfileScreenProps {
   /** The user's chat record; its participant id, or else its id, names the user. */
@@ -12,26 +28,98 @@ export interface UserProfileScreenProps {
   fromChat?: boolean;
 }
 
-export function UserProfileScreen({ chat }: UserProfileScreenProps) {
-  const context = useViewContext();
+export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenProps) {
+  const navigator = useNavigator();
+  const me = useAuth().currentUser;
+  const chats = useChat().chats;
+  const handle = useUserProfileState(chat);
+  const actions = useUserProfileActions(handle, chat, fromChat);
+  const copy = useProfileCopy();
+  const { user, gifts, isLoadingGifts, pinnedChannel } = handle.state;
+  const view = deriveProfileView({ me, chat, user, chats, pinnedChannel });
+  const theme = view.theme;
+
+  // A pinned channel that a newer profile names is looked up once the page has drawn.
+  const wanted = view.pinned === null ? (view.pinnedChannelId ?? 0) : 0;
+  useEffect(() => {
+    if (wanted > 0 && wanted !== handle.loads.pinnedChannelRequestId) {
+      void handle.loads.resolvePinnedChannel(wanted);
+    }
+  }, [wanted, handle.loads]);
+
+  // The gift sheet shows the owner's picture only where this page may show it.
+  const shownAvatar = view.avatar !== '' ? view.avatar : undefined;
+  const bubbleOwner: GiftOwner = { ownerName: view.name || undefined, ownerAvatar: shownAvatar };
+  const cardOwner: GiftOwner = {
+    ownerName: user !== null && user.displayName !== '' ? user.displayName : chat.title || undefined,
+    ownerAvatar: shownAvatar,
+  };
+  const bg = theme.backgroundColors.map(argbToCss);
+  const pageStyle: CSSProperties = {
+    background: bg[bg.length - 1],
+    ['--user-profile-gradient' as string]: `linear-gradient(180deg, ${theme.backgroundColors
+      .map((c, i) => `${argbToCss(c)} ${theme.backgroundStops[i] * 100}%`)
+      .join(', ')})`,
+    ['--user-profile-glow' as string]: argbToCss(theme.glowColor),
+  };
+
   return (
-    <>
-      <ProfileStandIn
-        testId="user-profile"
-        avatarTag={`user_avatar_${chat.id}`}
-        title={chat.title}
-        avatar={chat.avatar}
-        isSaved={chat.isSaved}
-        isBot={chat.isBot}
-      />
-      <button
-        type="button"
-        data-testid="user-profile-send-gift"
-        style={{ position: 'absolute', left: 16, bottom: 16 }}
-        onClick={() => void SendGiftModal.show(context, chat, chat.participantId ?? chat.id, chat.title)}
-      >
-        Подарить
-      </button>
-    </>
+    <div className="user-profile" data-testid="user-profile" style={pageStyle}>
+      <div className="user-profile__backdrop" aria-hidden="true" />
+      <header className="user-profile__bar">
+        <button
+          type="button"
+          className="user-profile__back"
+          aria-label="Назад"
+          onClick={() => navigator.maybePop()}
+        >
+          <ChevronLeftIcon />
+        </button>
+        {view.savedProfile && (
+          <button
+            type="button"
+            className="user-profile__edit"
+            onClick={() => void navigator.push(new PageRoute({ builder: () => <EditProfileScreen /> }))}
+          >
+            <EditIcon />
+            Изм.
+          </button>
+        )}
+      </header>
+      <div className="user-profile__scroll">
+        <UserProfileHeader
+          chat={chat}
+          view={view}
+          gifts={gifts}
+          onGiftTap={(gift) => actions.openGiftFromBubble(gift, bubbleOwner)}
+        />
+        <div className="user-profile__content">
+          <UserProfileActionRow
+            buttonColor={theme.buttonColor}
+            isBot={view.isBot}
+            onCall={() => actions.say(CALL_TEXT, 1000)}
+            onMessage={() => void actions.handleMessageButton()}
+            onSearch={() => actions.say(SEARCH_TEXT, 1000)}
+          />
+          {view.pinned !== null && <PinnedChannelSection channel={view.pinned} cardColor={theme.cardColor} />}
+          <UserInfoCard view={view} cardColor={theme.cardColor} copy={copy} />
+          <ReportBlockCard
+            cardColor={theme.cardColor}
+            isBlocked={view.isBlocked}
+            onReport={() => actions.say(REPORT_UNAVAILABLE_TEXT)}
+            onBlock={() => void actions.toggleBlock(view.name, view.isBlocked)}
+          />
+          {view.verified && <VerificationNote verification={view.verification} />}
+          {!view.isBot && (
+            <UserGiftsSection
+              gifts={gifts}
+              isLoading={isLoadingGifts}
+              onSend={actions.openSendGift}
+              onOpen={(gift) => actions.openGiftCard(gift, cardOwner)}
+            />
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

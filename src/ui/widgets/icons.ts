@@ -222,3 +222,9 @@ import RadioButtonUncheckedRounded from '@material-symbols/svg-400/rounded/radio
 export const CalendarIcon = icon(CalendarTodayRounded, 'CalendarIcon');
 export const RadioCheckedIcon = icon(RadioButtonCheckedRounded, 'RadioCheckedIcon');
 export const RadioUncheckedIcon = icon(RadioButtonUncheckedRounded, 'RadioUncheckedIcon');
+
+// The user profile's report and block rows.
+import FlagRounded from '@material-symbols/svg-400/rounded/flag.svg?react';
+import BlockRounded from '@material-symbols/svg-400/rounded/block.svg?react';
+export const FlagIcon = icon(FlagRounded, 'FlagIcon');
+export const BlockIcon = icon(BlockRounded, 'BlockIcon');
