@@ -12,12 +12,21 @@ export interface ConfirmDialogOptions {
   /** The action's colour; the destructive red by default. */
   confirmColor?: string;
   testId?: string;
+  /** The profile pages' look: rounder, grey text and cancel, a bold action. */
+  profileLook?: boolean;
 }
 
-function ConfirmDialog({ title, text, confirmLabel, confirmColor, testId }: ConfirmDialogOptions) {
+function ConfirmDialog({
+  title,
+  text,
+  confirmLabel,
+  confirmColor,
+  testId,
+  profileLook,
+}: ConfirmDialogOptions) {
   const navigator = useNavigator();
   return (
-    <div className="confirm-dialog" data-testid={testId}>
+    <div className={`confirm-dialog${profileLook === true ? ' is-profile' : ''}`} data-testid={testId}>
       <h2 className="confirm-dialog__title">{title}</h2>
       <p className="confirm-dialog__text">{text}</p>
       <div className="confirm-dialog__actions">
