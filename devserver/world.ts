@@ -108,6 +108,7 @@ export function userJson(u: DevUser): JsonMap {
     first_name: u.first_name,
     last_name: u.last_name,
     bio: u.bio,
+    avatar: u.avatar_url,
     avatar_url: u.avatar_url,
     sparks: u.sparks,
     is_premium: u.is_premium,
