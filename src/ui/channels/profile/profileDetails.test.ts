@@ -20,6 +20,11 @@ describe('the owner flag of a details load', () => {
   ])('%s', (_what, answer, recordOwner, userId, isOwner) => {
     expect(readChannelDetails(answer, channel(recordOwner), userId, before).isOwner).toBe(isOwner);
   });
+
+  it('gives the shown chat the answer’s owner, so the pages it opens agree with the profile', () => {
+    expect(readChannelDetails({ owner_id: '1' }, channel(undefined), 1, before).chat.ownerId).toBe(1);
+    expect(readChannelDetails({}, channel(5), 1, before).chat.ownerId).toBe(5);
+  });
 });
 
 describe('the rest of a details load', () => {

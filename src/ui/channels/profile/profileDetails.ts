@@ -71,6 +71,8 @@ export function readChannelDetails(
     isSubscribed: next.isSubscribed,
     verification,
     artifacts: next.artifacts,
+    // The pages opened from the profile (the giveaways list) decide their owner tools on the chat itself.
+    ownerId: ownerId ?? undefined,
   });
   return { ...next, isOwner: isOwnerOf(ownerId ?? current.ownerId, userId), verification, chat };
 }
