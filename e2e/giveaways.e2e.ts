@@ -69,15 +69,11 @@ test.describe('the giveaway card', () => {
   });
 
   const short = { timeout: 2000 };
+  const openReaderGiveaway = (page: Page, request: APIRequestContext) =>
+    openGiveawayPost(page, request, seed.readerChannel, seed.giveaways.readerPost, 'Городские новости');
 
   test('shows the live giveaway and lets the user take part', async ({ page, request }) => {
-    const post = await openGiveawayPost(
-      page,
-      request,
-      seed.readerChannel,
-      seed.giveaways.readerPost,
-      'Городские новости',
-    );
+    const post = await openReaderGiveaway(page, request);
     const { card } = post;
     const button = card.getByTestId('giveaway-button');
     await post.onCard(async () => {
@@ -100,13 +96,7 @@ test.describe('the giveaway card', () => {
   });
 
   test('a refusal names the server’s reason and leaves the button as it was', async ({ page, request }) => {
-    const post = await openGiveawayPost(
-      page,
-      request,
-      seed.readerChannel,
-      seed.giveaways.readerPost,
-      'Городские новости',
-    );
+    const post = await openReaderGiveaway(page, request);
     const button = post.card.getByTestId('giveaway-button');
     await post.onCard(() => expect(button).toHaveText('Участвовать', short));
     await failNext(request, `/api/giveaways/${seed.giveaways.readerGiveaway}/participate`, {
