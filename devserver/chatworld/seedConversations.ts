@@ -9,6 +9,7 @@ import { giftPayload } from './json';
 import { insertMessage } from './operations';
 import { pngPicture, wavTone } from './seedMedia';
 import { seedChannelPosts, type ChannelPostsSeed } from './seedChannelPosts';
+import { seedGiveawayPosts, type GiveawaysSeed } from './seedGiveaways';
 import { seedMemberGroup } from './seedMemberGroup';
 import { addMember, chatWorld, createChat, type DevChat, type DevMessage } from './state';
 
@@ -26,6 +27,7 @@ export interface ConversationSeed {
   /** A channel the user owns. */
   ownChannel: number;
   channelPosts: ChannelPostsSeed;
+  giveaways: GiveawaysSeed;
   /** Ids of notable messages of the private chat. */
   messages: {
     reply: number;
@@ -215,8 +217,9 @@ function seedChannels(ctx: DevContext, userId: number, base: number) {
     createdAt: before(base, 1, 5),
     extraViews: 3,
   });
+  const giveaways = seedGiveawayPosts(world, city, blog, (minutes) => before(base, 0, minutes));
   const posts = seedChannelPosts(ctx, userId, (minutes) => before(base, 0, minutes), city, blog);
-  return { reader: city.id, own: blog.id, posts };
+  return { reader: city.id, own: blog.id, posts, giveaways };
 }
 
 const SEEDED_CHATS = [601, 602, 603, 604, 605, 606];
@@ -247,6 +250,7 @@ export function seedConversations(ctx: DevContext, userId = 1): ConversationSeed
     readerChannel: channels.reader,
     ownChannel: channels.own,
     channelPosts: channels.posts,
+    giveaways: channels.giveaways,
     messages,
     ...seedMemberGroup(world, userId, base),
   };

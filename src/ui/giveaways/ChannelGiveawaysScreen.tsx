@@ -1,10 +1,21 @@
-// A channel's giveaways, opened by the owner from the channel's profile. For now the page has its title, the
-// way back and the create button; the list replaces it.
+// A channel's giveaways, opened by the owner from the channel's profile, and the way to a new one. The
+// list loads when the screen starts and again after the form has created a giveaway. The create buttons
+// show only to the channel's owner: the entry is the owner's, but this screen does not trust the way in.
+import { useEffect, useState } from 'react';
 import type { Chat } from '../../models/Chat';
-import { FormTopBar } from '../channels/FormTopBar';
+import { useAuth } from '../../providers/ProviderScope';
+import { ApiService } from '../../services/ApiService';
+import { isOwnerOf } from '../channels/profile/profileDetails';
 import { useNavigator } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { ArrowBackIcon } from '../widgets/icons';
 import { KestroChatRoute } from '../widgets/KestroChatRoute';
+import { Spinner } from '../widgets/signin/Spinner';
+import { GiveawayAnimation } from './card/GiveawayAnimation';
 import { CreateGiveawayScreen } from './CreateGiveawayScreen';
+import { GiveawayRow } from './list/GiveawayRow';
+import type { GiveawayRecord } from './list/giveawayListTexts';
+import './list/ChannelGiveawaysScreen.css';
 
 export interface ChannelGiveawaysScreenProps {
   chat: Chat;
@@ -12,18 +23,91 @@ export interface ChannelGiveawaysScreenProps {
 
 export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
   const navigator = useNavigator();
-  return (
-    <div className="create-screen" data-testid="channel-giveaways-screen">
-      <FormTopBar title="Розыгрыши" round />
-      <p className="create-screen__note">{chat.title}</p>
+  const context = useViewContext();
+  const userId = useAuth().currentUser?.id;
+  const [giveaways, setGiveaways] = useState<GiveawayRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const canCreate = isOwnerOf(chat.ownerId, userId);
+
+  const loadGiveaways = async () => {
+    setIsLoading(true);
+    const list = await ApiService.instance.getChannelGiveaways(chat.id);
+    if (!context.mounted) return;
+    setGiveaways(list);
+    setIsLoading(false);
+  };
+
+  useEffect(() => {
+    void loadGiveaways();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen starts
+  }, []);
+
+  const openCreateWizard = async () => {
+    const created = await navigator.push(
+      new KestroChatRoute<boolean>(() => <CreateGiveawayScreen chat={chat} />),
+    );
+    if (created === true && context.mounted) void loadGiveaways();
+  };
+
+  const createButton = (label: string) =>
+    canCreate && (
       <button
         type="button"
-        onClick={() =>
-          void navigator.push(new KestroChatRoute<boolean>(() => <CreateGiveawayScreen chat={chat} />))
-        }
+        className="channel-giveaways__create"
+        data-testid="giveaways-create"
+        onClick={() => void openCreateWizard()}
       >
-        Создать розыгрыш
+        {label}
       </button>
+    );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className="channel-giveaways__center">
+        <Spinner />
+      </div>
+    );
+  } else if (giveaways.length === 0) {
+    body = (
+      <div className="channel-giveaways__center channel-giveaways__empty" data-testid="giveaways-empty">
+        <GiveawayAnimation size={120} loop />
+        <h2 className="channel-giveaways__empty-title">Запустите розыгрыш в канале</h2>
+        <p className="channel-giveaways__empty-text">
+          Разыграйте Lumora Premium, Sparks или подарки среди подписчиков вашего или другого канала.
+        </p>
+        {createButton('Создать розыгрыш')}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <ul className="channel-giveaways__list" data-testid="giveaways-list">
+          {giveaways.map((g, i) => (
+            <GiveawayRow key={i} giveaway={g} />
+          ))}
+        </ul>
+        {canCreate && (
+          <div className="channel-giveaways__footer">{createButton('Создать новый розыгрыш')}</div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="channel-giveaways" data-testid="channel-giveaways-screen">
+      <header className="channel-giveaways__bar">
+        <button
+          type="button"
+          className="channel-giveaways__back"
+          aria-label="Назад"
+          onClick={() => navigator.maybePop()}
+        >
+          <ArrowBackIcon />
+        </button>
+        <h1 className="channel-giveaways__title">Розыгрыши</h1>
+      </header>
+      {body}
     </div>
   );
 }

@@ -1,38 +1,137 @@
-// The giveaway card of a channel post. For now it shows what the post's data says of the giveaway (its
-// title, its prize and how many win); the card that loads, shows and joins the giveaway replaces it.
-import { asInt, asText, valueOf } from '../../models/readers';
+// The giveaway card of a channel post: the prize, the channel whose subscribers take part, the end and the
+// user's state, with one tap to take part. It starts from the post's data and asks the server once for the
+// giveaway's current record, which then replaces the data; it never refreshes afterwards.
+import { useEffect, useRef, useState } from 'react';
+import { AppConstants } from '../../core/AppConstants';
+import { ApiService } from '../../services/ApiService';
+import { openChat } from '../chat/openChat';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useViewContext } from '../toolkit/ViewContext';
+import { AvatarWidget } from '../widgets/AvatarWidget';
+import { Spinner } from '../widgets/signin/Spinner';
+import { userErrorText } from '../widgets/userErrorText';
+import { GiveawayAnimation } from './card/GiveawayAnimation';
+import {
+  giveawayCardModel,
+  isParticipatingIn,
+  requiredChannelChat,
+  type GiveawayMap,
+} from './card/giveawayCardTexts';
+import { formatEndDate } from './card/shortDateText';
 import './GiveawayCardWidget.css';
 
 export interface GiveawayCardWidgetProps {
-  /** The giveaway post's decoded data; empty when it did not decode. */
+  /** The giveaway post's decoded data; empty when it did not decode. Never changed. */
   data: Record<string, unknown>;
 }
 
-/** The prize in words, from the prize kind and its amount. */
-function prizeOf(data: Record<string, unknown>): string {
-  switch (asText(valueOf(data, 'prizeType'))) {
-    case 'premium':
-      return `Premium на ${asInt(valueOf(data, 'premiumMonths')) ?? 1} мес.`;
-    case 'sparks':
-      return `${asInt(valueOf(data, 'sparksAmount')) ?? 0} Sparks`;
-    case 'gift':
-      return asText(valueOf(data, 'giftName')) ?? 'Подарок';
-    default:
-      return '';
-  }
-}
-
 export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
-  const title = asText(valueOf(data, 'title')) || 'Розыгрыш';
-  const prize = prizeOf(data);
-  const winners = asInt(valueOf(data, 'winnerCount'));
+  const context = useViewContext();
+  const [liveGiveaway, setLiveGiveaway] = useState<GiveawayMap | undefined>(undefined);
+  const [isParticipating, setIsParticipating] = useState(false);
+  const [isJoining, setIsJoining] = useState(false);
+  // The busy flag as of now, for a second tap that comes before the button has been redrawn.
+  const joining = useRef(false);
+  const model = giveawayCardModel(data, liveGiveaway, formatEndDate);
+
+  // The record is asked for once, with the id the data names.
+  const initialId = model.id;
+  useEffect(() => {
+    if (initialId <= 0) return;
+    void ApiService.instance.getGiveaway(initialId).then((record) => {
+      if (!context.mounted || record === undefined) return;
+      setLiveGiveaway(record);
+      setIsParticipating(isParticipatingIn(record));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the card starts
+  }, []);
+
+  const handleParticipate = async () => {
+    const id = model.id;
+    if (id <= 0 || joining.current || isParticipating) return;
+    joining.current = true;
+    setIsJoining(true);
+    try {
+      const answer = await ApiService.instance.participateInGiveaway(id);
+      if (!context.mounted) return;
+      const record = answer.giveaway;
+      if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+        const next = record as GiveawayMap;
+        setLiveGiveaway(next);
+        setIsParticipating(isParticipatingIn(next));
+      } else {
+        setIsParticipating(true);
+      }
+    } catch (e) {
+      if (context.mounted) showSnackBar({ text: userErrorText(e) });
+    } finally {
+      joining.current = false;
+      if (context.mounted) setIsJoining(false);
+    }
+  };
+
+  const openRequiredChannel = async () => {
+    const channel = model.channel;
+    if (channel.chatId <= 0) return;
+    const answer = await ApiService.instance.getChannel(channel.chatId);
+    if (!context.mounted) return;
+    const navigator = context.navigator;
+    if (navigator) void openChat(navigator, requiredChannelChat(channel, answer));
+  };
+
+  let buttonState: 'joining' | 'ended' | 'participating' | 'open';
+  if (isJoining) buttonState = 'joining';
+  else if (model.ended) buttonState = 'ended';
+  else if (isParticipating) buttonState = 'participating';
+  else buttonState = 'open';
+
   return (
-    <div className="giveaway-card" data-testid="giveaway-card">
-      <div className="giveaway-card__title">{title}</div>
-      {prize !== '' && <div className="giveaway-card__prize">{prize}</div>}
-      {winners !== undefined && winners > 0 && (
-        <div className="giveaway-card__count">{`Победителей: ${winners}`}</div>
-      )}
+    <div className="giveaway-card" data-testid="giveaway-card" data-ended={model.ended}>
+      <div className="giveaway-card__hero">
+        <GiveawayAnimation size={112} loop={!model.ended} />
+        <span className="giveaway-card__badge" data-testid="giveaway-winners-badge">
+          {`x${model.winnerCount}`}
+        </span>
+      </div>
+      <div className="giveaway-card__heading">Розыгрыш призов</div>
+      {model.title !== '' && <div className="giveaway-card__title">{model.title}</div>}
+      <div className="giveaway-card__prize" data-testid="giveaway-prize">
+        {model.prizeText}
+      </div>
+      {model.description !== '' && <div className="giveaway-card__text">{model.description}</div>}
+      <div className="giveaway-card__section">Участники</div>
+      <div className="giveaway-card__text">Все подписчики канала:</div>
+      <button
+        type="button"
+        className="giveaway-card__chip"
+        data-testid="giveaway-channel-chip"
+        onClick={() => void openRequiredChannel()}
+      >
+        <AvatarWidget
+          avatarUrl={AppConstants.formatMediaUrl(model.channel.avatar)}
+          name={model.channel.title}
+          size={28}
+        />
+        <span className="giveaway-card__chip-title">{model.channel.title}</span>
+      </button>
+      {model.conditions !== '' && <div className="giveaway-card__text">{model.conditions}</div>}
+      <div className="giveaway-card__section">Дата объявления победителей</div>
+      <div className="giveaway-card__text" data-testid="giveaway-end">
+        {model.endDateText}
+      </div>
+      {model.showsWin && <div className="giveaway-card__win">🎉 Поздравляем! Вы победили!</div>}
+      <button
+        type="button"
+        className={`giveaway-card__button is-${buttonState}`}
+        data-testid="giveaway-button"
+        disabled={buttonState !== 'open'}
+        onClick={() => void handleParticipate()}
+      >
+        {buttonState === 'joining' && <Spinner size={18} />}
+        {buttonState === 'ended' && 'Розыгрыш завершён'}
+        {buttonState === 'participating' && 'Вы участвуете'}
+        {buttonState === 'open' && 'Участвовать'}
+      </button>
     </div>
   );
 }

@@ -228,3 +228,17 @@ import FlagRounded from '@material-symbols/svg-400/rounded/flag.svg?react';
 import BlockRounded from '@material-symbols/svg-400/rounded/block.svg?react';
 export const FlagIcon = icon(FlagRounded, 'FlagIcon');
 export const BlockIcon = icon(BlockRounded, 'BlockIcon');
+
+// The premium offer: the benefit tiles and the active subscription's seal.
+import LayersRoundedFill from '@material-symbols/svg-400/rounded/layers-fill.svg?react';
+import GraphicEqRounded from '@material-symbols/svg-400/rounded/graphic_eq.svg?react';
+import PhotoLibraryRoundedFill from '@material-symbols/svg-400/rounded/photo_library-fill.svg?react';
+import BrushRoundedFill from '@material-symbols/svg-400/rounded/brush-fill.svg?react';
+import VisibilityOffRoundedFill from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?react';
+import VerifiedRoundedFill from '@material-symbols/svg-400/rounded/verified-fill.svg?react';
+export const LayersFilledIcon = icon(LayersRoundedFill, 'LayersFilledIcon');
+export const WaveformIcon = icon(GraphicEqRounded, 'WaveformIcon');
+export const PhotoOnRectangleFilledIcon = icon(PhotoLibraryRoundedFill, 'PhotoOnRectangleFilledIcon');
+export const BrushFilledIcon = icon(BrushRoundedFill, 'BrushFilledIcon');
+export const VisibilityOffFilledIcon = icon(VisibilityOffRoundedFill, 'VisibilityOffFilledIcon');
+export const SealCheckFilledIcon = icon(VerifiedRoundedFill, 'SealCheckFilledIcon');

@@ -19,11 +19,11 @@ function mountSettings(signedIn: ReturnType<typeof user> | undefined) {
 }
 
 describe('SettingsTab', () => {
-  it('shows only the title while nobody is signed in', () => {
+  it('shows the title and the sections alone while nobody is signed in', () => {
     mountSettings(undefined);
     expect(screen.getByText('Настройки')).toBeTruthy();
     expect(screen.queryByTestId('account-switcher')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('settings-premium-row')]);
   });
 
   it('puts the account switcher below the user card, whose tap opens the own profile', () => {
