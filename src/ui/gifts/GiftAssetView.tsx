@@ -4,7 +4,7 @@
 import type { LottieHandle } from 'lottie-react';
 import { useEffect, useRef, useState } from 'react';
 import { GiftCardIcon } from '../widgets/icons';
-import { giftAssetUrl, loadGiftAnimation } from './giftAssets';
+import { giftAssetUrl, loadGiftAnimation, loadLottiePlayer, type LottiePlayer } from './giftAssets';
 import './GiftAssetView.css';
 
 export interface GiftAssetViewProps {
@@ -18,21 +18,7 @@ export interface GiftAssetViewProps {
   fallbackSize: number;
 }
 
-type LottiePlayer = (typeof import('lottie-react'))['LottieLight'];
 type LoadState = { path: string; data?: object; player?: LottiePlayer; failed: boolean };
-
-// The player is a large module that only gift animations need: it is fetched with the first of them.
-let lottiePlayer: Promise<LottiePlayer> | null = null;
-function loadLottiePlayer(): Promise<LottiePlayer> {
-  lottiePlayer ??= import('lottie-react').then(
-    (m) => m.LottieLight,
-    (error: unknown) => {
-      lottiePlayer = null;
-      throw error;
-    },
-  );
-  return lottiePlayer;
-}
 
 function Fallback({ size }: { size: number }) {
   return (

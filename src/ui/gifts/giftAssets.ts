@@ -16,3 +16,18 @@ export function giftAssetUrl(path: string): string {
 export function loadGiftAnimation(path: string): Promise<unknown> {
   return MediaCacheService.instance.animationCache.load(encodeAssetPath(path));
 }
+
+export type LottiePlayer = (typeof import('lottie-react'))['LottieLight'];
+
+// The player is a large module that only animations need: it is fetched with the first of them.
+let lottiePlayer: Promise<LottiePlayer> | null = null;
+export function loadLottiePlayer(): Promise<LottiePlayer> {
+  lottiePlayer ??= import('lottie-react').then(
+    (m) => m.LottieLight,
+    (error: unknown) => {
+      lottiePlayer = null;
+      throw error;
+    },
+  );
+  return lottiePlayer;
+}

@@ -23,9 +23,9 @@ import {
   endCandidate,
   isFutureEnough,
   PICK_FUTURE_TEXT,
-  shortDateText,
   timeInputText,
 } from './create/giveawayEnd';
+import { shortDateText } from './shortDateText';
 import { checkGiveaway, type GiveawayForm } from './create/giveawayRequest';
 import { GiveawaySection } from './create/GiveawaySection';
 import { GiveawayTextField } from './create/GiveawayTextField';

@@ -17,7 +17,7 @@ import {
   requiredChannelChat,
   type GiveawayMap,
 } from './card/giveawayCardTexts';
-import { formatEndDate } from './card/shortDateText';
+import { formatEndDate } from './shortDateText';
 import './GiveawayCardWidget.css';
 
 export interface GiveawayCardWidgetProps {

@@ -14,7 +14,7 @@ import {
   TickIcon,
 } from '../../widgets/icons';
 import { Spinner } from '../../widgets/signin/Spinner';
-import { SparksIcon } from '../../profile/shared/SparksIcon';
+import { SparksIcon } from '../../widgets/SparksIcon';
 import { GiftAssetView } from '../GiftAssetView';
 import type { CatalogGiftItem } from './CatalogGiftItem';
 import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';

@@ -6,7 +6,7 @@ import type { UserGift } from '../../../models/UserGift';
 import { useAuth } from '../../../providers/ProviderScope';
 import { useRoute } from '../../toolkit/useNavigator';
 import { useKeyboardInset } from '../../widgets/add-account/useKeyboardInset';
-import { SparksIcon } from '../../profile/shared/SparksIcon';
+import { SparksIcon } from '../../widgets/SparksIcon';
 import './SendGiftModal.css';
 
 /** Closes the sheet the caller lives in, with the sent gift or with nothing. */

@@ -9,7 +9,7 @@ import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useMounted } from '../../toolkit/useMounted';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { CloseIcon } from '../../widgets/icons';
-import { SparksIcon } from '../../profile/shared/SparksIcon';
+import { SparksIcon } from '../../widgets/SparksIcon';
 import { GiftAssetView } from '../GiftAssetView';
 import { GIFT_CATALOGUE, type CatalogGiftItem } from './CatalogGiftItem';
 import { GiftConfirmModal } from './GiftConfirmModal';

@@ -1,27 +1,13 @@
 // The giveaway picture: its animation, looping while the giveaway runs and played once after it has ended;
 // the gift-card symbol when the animation cannot be had.
 import { useEffect, useState } from 'react';
-import { loadGiftAnimation } from '../../gifts/giftAssets';
+import { loadGiftAnimation, loadLottiePlayer, type LottiePlayer } from '../../gifts/giftAssets';
 import { GiftCardIcon } from '../../widgets/icons';
 import './GiveawayAnimation.css';
 
 export const GIVEAWAY_ANIMATION_PATH = 'lib/assets/giveaway.json';
 
-type LottiePlayer = (typeof import('lottie-react'))['LottieLight'];
 type Loaded = { data: object; player: LottiePlayer } | 'failed' | null;
-
-// The player is a large module: it is fetched with the first animation that needs it.
-let lottiePlayer: Promise<LottiePlayer> | null = null;
-function loadLottiePlayer(): Promise<LottiePlayer> {
-  lottiePlayer ??= import('lottie-react').then(
-    (m) => m.LottieLight,
-    (error: unknown) => {
-      lottiePlayer = null;
-      throw error;
-    },
-  );
-  return lottiePlayer;
-}
 
 export interface GiveawayAnimationProps {
   size: number;

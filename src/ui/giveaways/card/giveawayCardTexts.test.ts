@@ -7,7 +7,7 @@ import {
   requiredChannelOf,
   type GiveawayMap,
 } from './giveawayCardTexts';
-import { formatEndDate } from './shortDateText';
+import { formatEndDate } from '../shortDateText';
 
 describe('prizeTextOf', () => {
   it.each<[string, GiveawayMap, string]>([

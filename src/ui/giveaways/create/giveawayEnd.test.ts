@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { datePickerRange, endCandidate, isFutureEnough, shortDateText } from './giveawayEnd';
+import { shortDateText } from '../shortDateText';
+import { datePickerRange, endCandidate, isFutureEnough } from './giveawayEnd';
 
 const now = new Date(2027, 2, 5, 9, 0, 30);
 

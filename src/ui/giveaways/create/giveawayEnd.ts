@@ -1,20 +1,11 @@
 // Choosing a giveaway's end: where the date and time pickers start and what they allow, the moment a
-// choice makes, and the short text the form shows for it.
+// choice makes. The form shows the choice as `shortDateText`.
+import { two } from '../shortDateText';
 import { MIN_END_LEAD_MS } from './giveawayRequest';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 
 export const PICK_FUTURE_TEXT = 'Выберите дату и время в будущем';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "5 мар в 09:07", in local time. */
-export function shortDateText(moment: Date): string {
-  return `${moment.getDate()} ${MONTHS[moment.getMonth()]} в ${two(moment.getHours())}:${two(moment.getMinutes())}`;
-}
 
 /** The local calendar day as a date input holds it ("2027-03-05"). */
 export function dateInputText(moment: Date): string {

@@ -1,7 +1,7 @@
 // The balance chip under a profile's name: the Sparks mark and "N Sparks" on frosted glass.
 import './ProfileShared.css';
 import { formatSparks } from './profileTexts';
-import { SparksIcon } from './SparksIcon';
+import { SparksIcon } from '../../widgets/SparksIcon';
 
 export function SparksPill({ sparks }: { sparks: number }) {
   return (

@@ -4,9 +4,8 @@ import { LumoraPremiumSheet } from '../../../premium/LumoraPremiumSheet';
 import { useHaptics } from '../../../toolkit/useHaptics';
 import { useViewContext } from '../../../toolkit/ViewContext';
 import { ChevronRightIcon } from '../../../widgets/icons';
+import { SparksIcon } from '../../../widgets/SparksIcon';
 import './PremiumSubscriptionSection.css';
-
-export const PREMIUM_PICTURE = 'lib/assets/premium.svg';
 
 export function PremiumSubscriptionSection() {
   const isPremium = useAuth().currentUser?.isPremium ?? false;
@@ -24,10 +23,7 @@ export function PremiumSubscriptionSection() {
       <div className="settings-section__card">
         <button type="button" className="settings-tile" data-testid="settings-premium-row" onClick={open}>
           <span className="settings-tile__icon is-premium">
-            <span
-              className="settings-tile__picture"
-              style={{ maskImage: `url(${import.meta.env.BASE_URL}${PREMIUM_PICTURE})` }}
-            />
+            <SparksIcon size={24} />
           </span>
           <span className="settings-tile__texts">
             <span className="settings-tile__title">Lumora Premium</span>

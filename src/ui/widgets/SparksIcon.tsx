@@ -1,4 +1,5 @@
-// The Sparks mark ("lib/assets/premium.svg"), painted in one colour through a mask so it can be tinted.
+// The Sparks and premium mark ("lib/assets/premium.svg"), painted in one colour through a mask so it can be
+// tinted.
 export const SPARKS_ASSET = 'lib/assets/premium.svg';
 
 export function SparksIcon({ size, color = '#fff' }: { size: number; color?: string }) {

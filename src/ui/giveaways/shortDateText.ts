@@ -1,9 +1,9 @@
 // The short date of the giveaway screens: "3 май в 21:05", in local time.
-import { parseIsoDateTime } from '../../../core/isoDateTime';
+import { parseIsoDateTime } from '../../core/isoDateTime';
 
 const SHORT_MONTHS = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 
-function two(n: number): string {
+export function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
