@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../core/timeZone.testKit';
 import { User } from '../../models/User';
 import { UserGift, type UserGiftInit } from '../../models/UserGift';
 import {
@@ -25,14 +26,8 @@ function gift(fields: Partial<UserGiftInit> = {}): UserGift {
 }
 
 describe('formatGiftDate', () => {
-  const previousTz = process.env.TZ;
   // Zone-less server stamps are UTC; the text shows local time, here three hours east.
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Moscow';
-  });
-  afterAll(() => {
-    process.env.TZ = previousTz;
-  });
+  inTimeZone('Europe/Moscow');
 
   it.each([
     ['', 'Недавно'],

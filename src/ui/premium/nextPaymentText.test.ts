@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../core/timeZone.testKit';
 import { formatNextPaymentDate } from './nextPaymentText';
 
 describe('formatNextPaymentDate', () => {
@@ -18,13 +19,7 @@ describe('formatNextPaymentDate', () => {
   });
 
   describe('three hours ahead of UTC', () => {
-    const previous = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'Europe/Moscow';
-    });
-    afterAll(() => {
-      process.env.TZ = previous;
-    });
+    inTimeZone('Europe/Moscow');
 
     it.each([
       ['a UTC evening is the next local day', '2027-03-15T22:30:00Z', '16 марта 2027 г.'],

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../core/timeZone.testKit';
 import {
   giveawayCardModel,
   giveawayIdOf,
@@ -124,13 +125,7 @@ describe('formatEndDate', () => {
   });
 
   describe('three hours ahead of UTC', () => {
-    const previous = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'Europe/Moscow';
-    });
-    afterAll(() => {
-      process.env.TZ = previous;
-    });
+    inTimeZone('Europe/Moscow');
 
     it.each([
       ['a UTC stamp moves to local time', '2025-05-03T18:05:00Z', '3 май в 21:05'],

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../core/timeZone.testKit';
 import { shortDateText } from '../shortDateText';
 import { datePickerRange, endCandidate, isFutureEnough } from './giveawayEnd';
 
@@ -37,13 +38,9 @@ describe('the end of a giveaway', () => {
   });
 
   describe('in a zone east of UTC', () => {
-    const previousTz = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = previousTz;
-    });
+    inTimeZone('Europe/Moscow');
 
     it('shows the end in local time', () => {
-      process.env.TZ = 'Europe/Moscow';
       expect(shortDateText(new Date(Date.UTC(2027, 2, 5, 22, 30)))).toBe('6 мар в 01:30');
     });
   });

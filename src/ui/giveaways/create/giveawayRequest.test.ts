@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../core/timeZone.testKit';
 import { GIFT_CHOICES } from './giveawayCost';
 import { endCandidate } from './giveawayEnd';
 import { checkGiveaway, type GiveawayForm } from './giveawayRequest';
@@ -100,13 +101,9 @@ describe('the checks before paying', () => {
   });
 
   describe('in a zone east of UTC', () => {
-    const previousTz = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = previousTz;
-    });
+    inTimeZone('Europe/Moscow');
 
     it('sends the end picked in local time as its UTC moment', () => {
-      process.env.TZ = 'Europe/Moscow';
       const endsAt = endCandidate('2027-03-07', '09:07')!;
       const check = checkGiveaway({ ...form, endsAt }, 1000, now);
       expect(check.ok && check.request.endsAt.toISOString()).toBe('2027-03-07T06:07:00.000Z');
