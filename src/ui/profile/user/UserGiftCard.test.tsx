@@ -3,7 +3,8 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../../core/AppConstants';
 import { UserGift } from '../../../models/UserGift';
-import { giftNumberLabel, UserGiftCard } from './UserGiftCard';
+import { giftNumberLabel } from '../shared/giftTileLook';
+import { UserGiftCard } from './UserGiftCard';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
