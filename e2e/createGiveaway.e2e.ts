@@ -32,10 +32,8 @@ async function openForm(page: Page): Promise<Locator> {
 }
 
 async function openFormFromList(page: Page): Promise<void> {
-  await page
-    .getByTestId('channel-giveaways-screen')
-    .getByRole('button', { name: 'Создать розыгрыш' })
-    .click();
+  // "Создать розыгрыш" on an empty list, "Создать новый розыгрыш" under a list.
+  await page.getByTestId('channel-giveaways-screen').getByTestId('giveaways-create').click();
   await expect(page.getByTestId('create-giveaway-screen')).toBeVisible();
 }
 
@@ -129,6 +127,12 @@ test('the owner creates a giveaway for another channel’s subscribers and sees 
     conditionsText: '',
     endsAt,
   });
+  // The list hears the form's true and loads again: beside the one spent elsewhere, the new giveaway runs.
+  const rows = page.getByTestId('channel-giveaways-screen').getByTestId('giveaway-row');
+  await expect(rows).toHaveCount(2);
+  const created = rows.filter({ hasText: 'Весенний розыгрыш' });
+  await expect(created).toContainText('3 × Lumora Premium (1 мес.)');
+  await expect(created.getByTestId('giveaway-status')).toHaveText('Активен');
 
   await openFormFromList(page);
   await expect(balanceOf(page.getByTestId('create-giveaway-screen'))).toHaveText(
