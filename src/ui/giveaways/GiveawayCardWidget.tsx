@@ -3,6 +3,7 @@
 // giveaway's current record, which then replaces the data; it never refreshes afterwards.
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
+import { isRecord } from '../../models/readers';
 import { ApiService } from '../../services/ApiService';
 import { openChat } from '../chat/openChat';
 import { showSnackBar } from '../toolkit/SnackBarController';
@@ -55,10 +56,9 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
       const answer = await ApiService.instance.participateInGiveaway(id);
       if (!context.mounted) return;
       const record = answer.giveaway;
-      if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
-        const next = record as GiveawayMap;
-        setLiveGiveaway(next);
-        setIsParticipating(isParticipatingIn(next));
+      if (isRecord(record)) {
+        setLiveGiveaway(record);
+        setIsParticipating(isParticipatingIn(record));
       } else {
         setIsParticipating(true);
       }
