@@ -89,20 +89,15 @@ export function premiumPriceLine(months: number): string {
   return `${rubles} ₽ (${rubles * SPARKS_PER_RUBLE} Sparks)`;
 }
 
-/** The number typed in a digits field, trimmed; undefined when it is no number. */
-export function typedNumber(text: string): number | undefined {
-  return parseIntText(text);
-}
-
 /** The winners the cost counts: the typed number (1 when it is none), kept within 1..10000. */
 export function winnerCountOf(winnersText: string): number {
-  const n = typedNumber(winnersText) ?? 1;
+  const n = parseIntText(winnersText) ?? 1;
   return Math.min(Math.max(n, 1), MAX_WINNERS);
 }
 
 /** The Sparks of a Sparks prize; 0 when the text is no number. */
 export function sparksAmountOf(sparksText: string): number {
-  return typedNumber(sparksText) ?? 0;
+  return parseIntText(sparksText) ?? 0;
 }
 
 export interface PrizeChoice {

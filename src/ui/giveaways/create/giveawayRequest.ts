@@ -1,7 +1,8 @@
 // The checks a giveaway passes before it is paid for, and the request that creates it. Every refusal is a
 // text for the snack bar; nothing is sent after one.
 import type { CreateGiveawayArgs } from '../../../services/api/GiveawaysApi';
-import { MAX_WINNERS, sparksAmountOf, totalCostSparks, typedNumber, type PrizeChoice } from './giveawayCost';
+import { parseIntText } from '../../../models/readers';
+import { MAX_WINNERS, sparksAmountOf, totalCostSparks, type PrizeChoice } from './giveawayCost';
 
 export interface GiveawayForm extends PrizeChoice {
   /** Local time. */
@@ -35,7 +36,7 @@ export type GiveawayCheck =
  * winners, which the checks keep within the range the cost counts, so both describe the same giveaway.
  */
 export function checkGiveaway(form: GiveawayForm, balance: number, now: Date): GiveawayCheck {
-  const winners = typedNumber(form.winnersText) ?? 0;
+  const winners = parseIntText(form.winnersText) ?? 0;
   if (winners <= 0) return { ok: false, error: NO_WINNERS_TEXT };
   if (winners > MAX_WINNERS) return { ok: false, error: TOO_MANY_WINNERS_TEXT };
   const sparksAmount = sparksAmountOf(form.sparksText);
