@@ -9,10 +9,9 @@ import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useNavigator, useRoute } from '../../toolkit/useNavigator';
 import { SearchIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/signin/Spinner';
+import { DEFAULT_CHANNEL_TITLE } from '../card/giveawayCardTexts';
 import { LatestSearch } from './LatestSearch';
 import './ChannelPickerSheet.css';
-
-export const DEFAULT_CHANNEL_TITLE = 'Канал';
 
 /** The channel's name as the sheet and the form show it. */
 export function channelTitleOf(channel: JsonMap): string {
