@@ -3,7 +3,7 @@ import { GENITIVE_MONTHS } from '../../core/UserActivityHelper';
 import { parseIsoDateTime } from '../../core/isoDateTime';
 
 /** From this year on the subscription counts as never ending. */
-export const PERPETUAL_YEAR = 2099;
+const PERPETUAL_YEAR = 2099;
 
 const ZONED = /([zZ]|[+-]\d\d(:?\d\d)?)$/;
 

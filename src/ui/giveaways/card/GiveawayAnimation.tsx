@@ -5,7 +5,7 @@ import { loadGiftAnimation, loadLottiePlayer, type LottiePlayer } from '../../gi
 import { GiftCardIcon } from '../../widgets/icons';
 import './GiveawayAnimation.css';
 
-export const GIVEAWAY_ANIMATION_PATH = 'lib/assets/giveaway.json';
+const GIVEAWAY_ANIMATION_PATH = 'lib/assets/giveaway.json';
 
 type Loaded = { data: object; player: LottiePlayer } | 'failed' | null;
 

@@ -68,7 +68,7 @@ function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
 }
 
-export function winnersWord(n: number): string {
+function winnersWord(n: number): string {
   const r10 = mod(n, 10);
   const r100 = mod(n, 100);
   if (r10 === 1 && r100 !== 11) return 'победитель';
@@ -76,13 +76,13 @@ export function winnersWord(n: number): string {
   return 'победителей';
 }
 
-export function subscriptionsWord(n: number): string {
+function subscriptionsWord(n: number): string {
   if (n === 1) return 'подписка';
   if (n >= 2 && n <= 4) return 'подписки';
   return 'подписок';
 }
 
-export function premiumTermText(months: number): string {
+function premiumTermText(months: number): string {
   if (months === 12) return '1 год';
   if (months === 1) return '1 месяц';
   return `${months} месяца`;

@@ -19,13 +19,13 @@ export function channelTitleOf(channel: JsonMap): string {
 }
 
 /** The letter in place of a missing picture: the title's first character, "C" without a title. */
-export function channelInitialOf(channel: JsonMap): string {
+function channelInitialOf(channel: JsonMap): string {
   const first = Array.from(asText(valueOf(channel, 'title')) ?? '')[0];
   return (first ?? 'C').toUpperCase();
 }
 
 /** "@name • 12 подп.", with the count as the server sent it. */
-export function channelSubtitleOf(channel: JsonMap): string {
+function channelSubtitleOf(channel: JsonMap): string {
   const username = asText(valueOf(channel, 'username')) ?? '';
   const count = asText(valueOf(channel, 'subscribers_count')) ?? '0';
   return `@${username} • ${count} подп.`;

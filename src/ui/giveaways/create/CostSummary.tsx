@@ -10,7 +10,7 @@ export interface CostSummaryProps {
 }
 
 /** The pay button's label; the first state that holds wins. */
-export function payButtonText(cost: number, balance: number): string {
+function payButtonText(cost: number, balance: number): string {
   if (balance < cost) return `Недостаточно Sparks (${balance} / ${cost})`;
   return `Оплатить ${cost} Sparks и запустить`;
 }

@@ -67,7 +67,7 @@ export const PREMIUM_TERMS: readonly PremiumTerm[] = [
   { months: 12, label: '1 год' },
 ];
 
-export const SPARKS_PER_RUBLE = 2;
+const SPARKS_PER_RUBLE = 2;
 /** The most winners one giveaway may have. */
 export const MAX_WINNERS = 10000;
 
@@ -79,7 +79,7 @@ const PREMIUM_RUBLES = new Map([
 ]);
 
 /** Roubles for one subscription of the term; a term off the list costs as one month. */
-export function premiumPriceRubles(months: number): number {
+function premiumPriceRubles(months: number): number {
   return PREMIUM_RUBLES.get(months) ?? 150;
 }
 

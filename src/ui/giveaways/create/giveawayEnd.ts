@@ -8,7 +8,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const PICK_FUTURE_TEXT = 'Выберите дату и время в будущем';
 
 /** The local calendar day as a date input holds it ("2027-03-05"). */
-export function dateInputText(moment: Date): string {
+function dateInputText(moment: Date): string {
   return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
 }
 

@@ -13,11 +13,11 @@ export interface GiveawayForm extends PrizeChoice {
   conditionsText: string;
 }
 
-export const NO_WINNERS_TEXT = 'Укажите количество победителей (минимум 1)';
-export const TOO_MANY_WINNERS_TEXT = `Укажите количество победителей (максимум ${MAX_WINNERS})`;
-export const END_IN_PAST_TEXT = 'Дата окончания должна быть в будущем';
+const NO_WINNERS_TEXT = 'Укажите количество победителей (минимум 1)';
+const TOO_MANY_WINNERS_TEXT = `Укажите количество победителей (максимум ${MAX_WINNERS})`;
+const END_IN_PAST_TEXT = 'Дата окончания должна быть в будущем';
 
-export function sparksBelowWinnersText(winners: number): string {
+function sparksBelowWinnersText(winners: number): string {
   return `Сумма Sparks должна быть не меньше количества победителей (${winners})`;
 }
 

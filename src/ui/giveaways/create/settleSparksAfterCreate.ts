@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../services/ApiService';
 export type SparksHolder = Pick<AuthProvider, 'setSparks' | 'deductSparks' | 'refreshCurrentUser'>;
 
 /** The balance the reply states, when it states a usable one. */
-export function replySparks(reply: JsonMap): number | undefined {
+function replySparks(reply: JsonMap): number | undefined {
   const sparks = asInt(valueOf(reply, 'sparks'));
   return sparks !== undefined && sparks >= 0 ? sparks : undefined;
 }
