@@ -59,7 +59,6 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   const [gift, setGift] = useState<GiftChoice>(GIFT_CHOICES[0]);
   const [endsAt, setEndsAt] = useState(() => defaultEnd(new Date()));
   const [required, setRequired] = useState({ id: chat.id, title: chat.title });
-  const [useOtherChannel, setUseOtherChannel] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
 
@@ -76,6 +75,7 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
     conditionsText,
   };
   const cost = totalCostSparks(form);
+  const useOtherChannel = required.id !== chat.id;
 
   const pickEndDateTime = async () => {
     const range = datePickerRange(endsAt, new Date());
@@ -93,7 +93,6 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   };
 
   const chooseOwnChannel = () => {
-    setUseOtherChannel(false);
     setRequired({ id: chat.id, title: chat.title });
   };
 
@@ -102,9 +101,7 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
     if (channel === undefined || !context.mounted) return;
     const id = valueOf(channel, 'chat_id');
     if (typeof id !== 'number' || !Number.isFinite(id)) return;
-    const chatId = Math.trunc(id);
-    setRequired({ id: chatId, title: channelTitleOf(channel) });
-    setUseOtherChannel(chatId !== chat.id);
+    setRequired({ id: Math.trunc(id), title: channelTitleOf(channel) });
   };
 
   const submit = async () => {
