@@ -14,7 +14,8 @@ const DEMO_GIFTS = [
 const ANNA_GIFTS = [gift(601, 'Ракета')];
 
 async function setGifts(request: APIRequestContext, userId: number, gifts: unknown[]): Promise<void> {
-  await request.post(`${DEVSERVER}/__test/user-gifts`, { data: { userId, gifts } });
+  const res = await request.post(`${DEVSERVER}/__test/user-gifts`, { data: { userId, gifts } });
+  expect(res.ok()).toBe(true);
 }
 
 /** Demo pins the blog channel to the profile, as the profile editor would save it. */

@@ -38,6 +38,7 @@ import { useOwnProfileState } from './own/useOwnProfileState';
 import { ProfileColorScreen } from './ProfileColorScreen';
 import { ProfileQrScreen } from './ProfileQrScreen';
 import { PinnedChannelSection } from './shared/PinnedChannelSection';
+import { themeBaseColor, themeGradientStops } from './shared/profileThemeBackground';
 import { SparksPill } from './shared/SparksPill';
 import { useProfileCopy } from './shared/useProfileCopy';
 import './ProfileTab.css';
@@ -124,15 +125,9 @@ function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useO
   const openBubbleGift = (gift: UserGift) =>
     void GiftDetailModal.show(context, gift, me.avatar, shownName, upgraded);
 
-  const stops = theme.backgroundColors
-    .map((c, i) => `${argbToCss(c)} ${(theme.backgroundStops[i] ?? 1) * 100}%`)
-    .join(', ');
+  const stops = themeGradientStops(theme);
   return (
-    <div
-      className="profile-tab"
-      data-testid="profile-tab"
-      style={{ background: argbToCss(theme.backgroundColors[theme.backgroundColors.length - 1]) }}
-    >
+    <div className="profile-tab" data-testid="profile-tab" style={{ background: themeBaseColor(theme) }}>
       <div className="profile-tab__backdrop" style={{ background: `linear-gradient(to bottom, ${stops})` }} />
       <div
         className="profile-tab__glow"

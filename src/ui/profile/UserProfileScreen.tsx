@@ -10,6 +10,7 @@ import { useNavigator } from '../toolkit/useNavigator';
 import { ChevronLeftIcon, EditIcon } from '../widgets/icons';
 import { EditProfileScreen } from './EditProfileScreen';
 import { PinnedChannelSection } from './shared/PinnedChannelSection';
+import { themeBaseColor, themeGradientStops } from './shared/profileThemeBackground';
 import { useProfileCopy } from './shared/useProfileCopy';
 import { ReportBlockCard, UserInfoCard, VerificationNote } from './user/UserProfileCards';
 import { UserGiftsSection } from './user/UserGiftsSection';
@@ -54,12 +55,9 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
     ownerName: user !== null && user.displayName !== '' ? user.displayName : chat.title || undefined,
     ownerAvatar: shownAvatar,
   };
-  const bg = theme.backgroundColors.map(argbToCss);
   const pageStyle: CSSProperties = {
-    background: bg[bg.length - 1],
-    ['--user-profile-gradient' as string]: `linear-gradient(180deg, ${theme.backgroundColors
-      .map((c, i) => `${argbToCss(c)} ${theme.backgroundStops[i] * 100}%`)
-      .join(', ')})`,
+    background: themeBaseColor(theme),
+    ['--user-profile-gradient' as string]: `linear-gradient(180deg, ${themeGradientStops(theme)})`,
     ['--user-profile-glow' as string]: argbToCss(theme.glowColor),
   };
 

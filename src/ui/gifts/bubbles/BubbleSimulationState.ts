@@ -39,7 +39,7 @@ export interface BubbleSimulationState {
   layer: number;
 }
 
-export const MAX_BUBBLES = 5;
+const MAX_BUBBLES = 5;
 
 /** The bubbles of the first five gifts, at their starting places on an avatar of radius `avatarRadius`. */
 export function createBubbles(gifts: readonly UserGift[], avatarRadius: number): BubbleSimulationState[] {

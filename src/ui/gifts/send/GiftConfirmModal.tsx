@@ -21,7 +21,7 @@ import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { giftSentText, GiftSendSession } from './GiftSendSession';
 import { useSendGiftDeps } from './sendGiftDeps';
 
-export const COMMENT_MAX_LENGTH = 140;
+const COMMENT_MAX_LENGTH = 140;
 
 export interface GiftConfirmModalProps {
   chat: Chat;

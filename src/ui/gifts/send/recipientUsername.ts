@@ -2,7 +2,7 @@
 // title), which must never reach the server as a username: a value equal to the title counts as missing and
 // is looked up by the recipient's id. When nothing confirms a username, the gift goes by id alone.
 import type { Chat } from '../../../models/Chat';
-import { asText, isRecord, parseIntText, valueOf } from '../../../models/readers';
+import { asInt, asText, isRecord, valueOf } from '../../../models/readers';
 import type { User } from '../../../models/User';
 import type { JsonMap } from '../../../services/ApiService';
 
@@ -49,9 +49,7 @@ export function initialRecipientUsername(
 export function usernameFromSearch(rows: readonly JsonMap[], recipientId: number): string | null {
   for (const row of rows) {
     if (!isRecord(row)) continue;
-    const id = valueOf(row, 'id');
-    const rowId = typeof id === 'number' ? id : typeof id === 'string' ? parseIntText(id) : undefined;
-    if (rowId !== recipientId) continue;
+    if (asInt(valueOf(row, 'id')) !== recipientId) continue;
     const username = usableUsername(valueOf(row, 'username'));
     if (username !== null) return username;
   }

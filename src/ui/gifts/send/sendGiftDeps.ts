@@ -7,7 +7,7 @@ import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import { ApiService } from '../../../services/ApiService';
 import type { SendGiftDeps } from './GiftSendSession';
 
-export function defaultSendGiftDeps(
+function defaultSendGiftDeps(
   auth: SendGiftDeps['auth'],
   chats: Pick<ChatProvider, 'handleIncomingGiftMessage'>,
 ): SendGiftDeps {

@@ -11,7 +11,7 @@ import { ProfileCacheService } from '../../../services/ProfileCacheService';
 import { useWatch } from '../../toolkit/useWatch';
 import { OwnGiftsLoader, type OwnGiftsDeps } from './OwnGiftsLoader';
 
-export function ownGiftsDeps(auth: AuthProvider): OwnGiftsDeps {
+function ownGiftsDeps(auth: AuthProvider): OwnGiftsDeps {
   return {
     currentUser: () => auth.currentUser,
     refreshCurrentUser: () => auth.refreshCurrentUser(),

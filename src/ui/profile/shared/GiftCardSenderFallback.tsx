@@ -2,7 +2,7 @@
 import './ProfileShared.css';
 import type { UserGift } from '../../../models/UserGift';
 
-export function senderInitialOf(gift: UserGift): string {
+function senderInitialOf(gift: UserGift): string {
   const name = gift.senderDisplayName;
   return name === '' ? 'U' : [...name][0].toUpperCase();
 }

@@ -3,7 +3,7 @@
 import './ProfileShared.css';
 import { ABOUT_PLACEHOLDER, PHONE_PLACEHOLDER } from './profileTexts';
 
-export function shownInfoValue(label: string, value: string): string {
+function shownInfoValue(label: string, value: string): string {
   if (value !== '') return value;
   const key = label.toLowerCase();
   if (key === 'о себе') return ABOUT_PLACEHOLDER;

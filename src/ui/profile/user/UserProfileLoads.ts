@@ -56,7 +56,7 @@ function logged(what: string): (e: unknown) => void {
  * A server gift map with the recipient keys it lacks, from the loaded user or, before one is loaded, from
  * the caller's chat.
  */
-export function withRecipientKeys(row: JsonMap, target: number, user: User | null, chat: Chat): JsonMap {
+function withRecipientKeys(row: JsonMap, target: number, user: User | null, chat: Chat): JsonMap {
   const copy: JsonMap = { ...row };
   const add = (key: string, value: unknown) => {
     if (!Object.hasOwn(copy, key)) copy[key] = value;

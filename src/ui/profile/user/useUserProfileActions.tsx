@@ -34,7 +34,7 @@ function failureMessage(error: unknown, fallback: string): string {
 }
 
 /** What a create-chat reply without a chat says: its own error text, else the fixed one. */
-export function createChatRefusalText(reply: Record<string, unknown>): string {
+function createChatRefusalText(reply: Record<string, unknown>): string {
   const said = asText(valueOf(reply, 'error')) ?? asText(valueOf(reply, 'message')) ?? '';
   return said.trim() !== '' ? said : CREATE_CHAT_FAILED_TEXT;
 }
