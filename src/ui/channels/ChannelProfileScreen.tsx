@@ -9,7 +9,6 @@ import { AvatarWidget } from '../widgets/AvatarWidget';
 import {
   AddIcon,
   ChatBubbleIcon,
-  ChevronLeftIcon,
   GiftCardIcon,
   LogoutIcon,
   NotificationsIcon,
@@ -25,6 +24,7 @@ import { countLineOf, publicLinkOf } from './profile/profileTexts';
 import { RoundActionButton } from './profile/RoundActionButton';
 import { useChannelProfileActions } from './profile/useChannelProfileActions';
 import { useChannelProfileState } from './profile/useChannelProfileState';
+import { BackButton } from '../widgets/BackButton';
 import './profile/ChannelProfile.css';
 
 export interface ChannelProfileScreenProps {
@@ -44,9 +44,7 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
   return (
     <div className="channel-profile" data-testid="channel-profile">
       <header className="channel-profile__bar">
-        <button type="button" className="channel-profile__back" aria-label="Назад" onClick={close}>
-          <ChevronLeftIcon />
-        </button>
+        <BackButton className="channel-profile__back" icon="chevron" onPress={close} />
         {s.isOwner && (
           <button
             type="button"

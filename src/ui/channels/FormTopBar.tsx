@@ -1,8 +1,7 @@
 // The top row of the channel and group forms: the way back at the left, the centred title, and at the right
 // the form's own action or an empty space that keeps the title centred.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../toolkit/useNavigator';
-import { ArrowBackIcon, ChevronLeftIcon } from '../widgets/icons';
+import { BackButton } from '../widgets/BackButton';
 import './CreateScreens.css';
 
 export interface FormTopBarProps {
@@ -13,17 +12,12 @@ export interface FormTopBarProps {
 }
 
 export function FormTopBar({ title, round = false, trailing }: FormTopBarProps) {
-  const navigator = useNavigator();
   return (
     <header className="create-screen__bar">
-      <button
-        type="button"
+      <BackButton
         className={`create-screen__back${round ? ' is-round' : ''}`}
-        aria-label="Назад"
-        onClick={() => navigator.maybePop()}
-      >
-        {round ? <ChevronLeftIcon /> : <ArrowBackIcon />}
-      </button>
+        icon={round ? 'chevron' : 'arrow'}
+      />
       <h1 className="create-screen__title">{title}</h1>
       {trailing ?? <span className="create-screen__spacer" aria-hidden="true" />}
     </header>

@@ -9,7 +9,7 @@ import { formatViewsCount } from '../chat/posts/postCounters';
 import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
 import { useNavigator, usePopGuard } from '../toolkit/useNavigator';
 import { AvatarWidget } from '../widgets/AvatarWidget';
-import { ArrowBackIcon, ArrowForwardIcon, MoreVertIcon, SearchIcon, VisibilityIcon } from '../widgets/icons';
+import { ArrowForwardIcon, MoreVertIcon, SearchIcon, VisibilityIcon } from '../widgets/icons';
 import { Spinner } from '../widgets/signin/Spinner';
 import { VerificationBadge } from '../widgets/VerificationBadge';
 import { CommentItem } from './comments/CommentItem';
@@ -17,6 +17,7 @@ import { PostCommentsComposer } from './comments/PostCommentsComposer';
 import { commentsChannelTitle, commentsSubtitle, formatCommentDate } from './comments/postCommentsTexts';
 import { RootPostContent } from './comments/RootPostContent';
 import { usePostCommentsState } from './comments/usePostCommentsState';
+import { BackButton } from '../widgets/BackButton';
 import './PostCommentsScreen.css';
 
 export interface PostCommentsScreenProps {
@@ -40,14 +41,7 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
   return (
     <div className="post-comments" data-testid="post-comments">
       <header className="post-comments__bar">
-        <button
-          type="button"
-          className="post-comments__back"
-          aria-label="Назад"
-          onClick={() => navigator.pop()}
-        >
-          <ArrowBackIcon />
-        </button>
+        <BackButton className="post-comments__back" onPress={() => navigator.pop()} />
         <AvatarWidget avatarUrl={chat.avatar} name={title} size={38} isChannel />
         <div className="post-comments__heading">
           <div className="post-comments__title-line">

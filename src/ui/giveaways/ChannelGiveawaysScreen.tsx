@@ -8,13 +8,13 @@ import { ApiService } from '../../services/ApiService';
 import { isOwnerOf } from '../channels/profile/profileDetails';
 import { useNavigator } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
-import { ArrowBackIcon } from '../widgets/icons';
 import { KestroChatRoute } from '../widgets/KestroChatRoute';
 import { Spinner } from '../widgets/signin/Spinner';
 import { GiveawayAnimation } from './card/GiveawayAnimation';
 import { CreateGiveawayScreen } from './CreateGiveawayScreen';
 import { GiveawayRow } from './list/GiveawayRow';
 import type { GiveawayRecord } from './list/giveawayListTexts';
+import { BackButton } from '../widgets/BackButton';
 import './list/ChannelGiveawaysScreen.css';
 
 export interface ChannelGiveawaysScreenProps {
@@ -97,14 +97,7 @@ export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
   return (
     <div className="channel-giveaways" data-testid="channel-giveaways-screen">
       <header className="channel-giveaways__bar">
-        <button
-          type="button"
-          className="channel-giveaways__back"
-          aria-label="Назад"
-          onClick={() => navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </button>
+        <BackButton className="channel-giveaways__back" />
         <h1 className="channel-giveaways__title">Розыгрыши</h1>
       </header>
       {body}

@@ -1,7 +1,6 @@
 // The page that profiles show until their own screens exist: a back button, the avatar and the name.
-import { useNavigator } from '../toolkit/useNavigator';
 import { AvatarWidget } from '../widgets/AvatarWidget';
-import { ChevronLeftIcon } from '../widgets/icons';
+import { BackButton } from '../widgets/BackButton';
 import './ProfileStandIn.css';
 
 export interface ProfileStandInProps {
@@ -17,17 +16,9 @@ export interface ProfileStandInProps {
 }
 
 export function ProfileStandIn({ testId, title, avatar, avatarTag, ...flags }: ProfileStandInProps) {
-  const navigator = useNavigator();
   return (
     <div className="profile-stand-in" data-testid={testId}>
-      <button
-        type="button"
-        className="profile-stand-in__back"
-        aria-label="Назад"
-        onClick={() => navigator.maybePop()}
-      >
-        <ChevronLeftIcon />
-      </button>
+      <BackButton className="profile-stand-in__back" icon="chevron" />
       <div className="profile-stand-in__avatar" data-hero-tag={avatarTag}>
         <AvatarWidget avatarUrl={avatar} name={title} size={88} {...flags} />
       </div>

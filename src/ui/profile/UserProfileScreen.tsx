@@ -7,7 +7,7 @@ import type { Chat } from '../../models/Chat';
 import { useAuth, useChat } from '../../providers/ProviderScope';
 import { PageRoute } from '../toolkit/PageRoute';
 import { useNavigator } from '../toolkit/useNavigator';
-import { ChevronLeftIcon, EditIcon } from '../widgets/icons';
+import { EditIcon } from '../widgets/icons';
 import { EditProfileScreen } from './EditProfileScreen';
 import { PinnedChannelSection } from './shared/PinnedChannelSection';
 import { themeBaseColor, themeGradientStops } from './shared/profileThemeBackground';
@@ -20,6 +20,7 @@ import { CALL_TEXT, REPORT_UNAVAILABLE_TEXT, SEARCH_TEXT } from './user/userProf
 import { deriveProfileView } from './user/userProfileView';
 import { useUserProfileActions, type GiftOwner } from './user/useUserProfileActions';
 import { useUserProfileState } from './user/useUserProfileState';
+import { BackButton } from '../widgets/BackButton';
 import './user/UserProfile.css';
 
 export interface UserProfileScreenProps {
@@ -65,14 +66,7 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
     <div className="user-profile" data-testid="user-profile" style={pageStyle}>
       <div className="user-profile__backdrop" aria-hidden="true" />
       <header className="user-profile__bar">
-        <button
-          type="button"
-          className="user-profile__back"
-          aria-label="Назад"
-          onClick={() => navigator.maybePop()}
-        >
-          <ChevronLeftIcon />
-        </button>
+        <BackButton className="user-profile__back" icon="chevron" />
         {view.savedProfile && (
           <button
             type="button"

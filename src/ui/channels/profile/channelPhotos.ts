@@ -1,8 +1,7 @@
 // The photos of a channel's posts for the profile's media grid: from the stored messages first, and only
 // when none of them holds a photo, from the server's recent posts.
-import { asText, isRecord, valueOf } from '../../../models/readers';
-
-export const PHOTO_TAG = '[LUMORA_PHOTO]:';
+import { MessageTag, readPhotoTag } from '../../../models/messageTags';
+import { asText, valueOf } from '../../../models/readers';
 
 /** What the load reads from. */
 export interface PhotoSources {
@@ -12,33 +11,15 @@ export interface PhotoSources {
   serverPosts(chatId: number, limit: number): Promise<Record<string, unknown>[]>;
 }
 
-function readPayload(rest: string): Record<string, unknown> | null {
-  try {
-    const payload: unknown = JSON.parse(rest.trim());
-    return isRecord(payload) ? payload : null;
-  } catch {
-    return null;
-  }
-}
-
-function addOnce(photos: string[], address: string): void {
-  if (address !== '' && !photos.includes(address)) photos.push(address);
-}
-
 /**
  * Appends the addresses of one photo text to `photos`, each once: its "urls" when that is a list (and then
  * never "url"), else its "url". `text` must begin with the tag; an unreadable payload adds nothing.
  */
 export function appendPhotosOfText(text: string, photos: string[]): void {
-  if (!text.startsWith(PHOTO_TAG)) return;
-  const payload = readPayload(text.slice(PHOTO_TAG.length));
-  if (payload === null) return;
-  const urls = valueOf(payload, 'urls');
-  if (Array.isArray(urls)) {
-    for (const u of urls) addOnce(photos, asText(u) ?? '');
-    return;
+  if (!text.startsWith(MessageTag.photo)) return;
+  for (const address of readPhotoTag(text)?.urls ?? []) {
+    if (!photos.includes(address)) photos.push(address);
   }
-  addOnce(photos, asText(valueOf(payload, 'url')) ?? '');
 }
 
 /** A stored message: blanks around its text are ignored. */

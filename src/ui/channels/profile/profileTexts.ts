@@ -3,6 +3,7 @@ import { AppConstants } from '../../../core/AppConstants';
 import { UserActivityHelper } from '../../../core/UserActivityHelper';
 import type { Chat } from '../../../models/Chat';
 import { ApiException } from '../../../services/ApiService';
+import { userErrorText } from '../../widgets/userErrorText';
 
 export const LEAVE_FAILED_PREFIX = 'Ошибка при выходе из группы: ';
 
@@ -42,5 +43,5 @@ export function errorText(e: unknown): string {
 
 /** The refused leave: the prefix and the reason, without "Exception: ". */
 export function leaveFailureText(e: unknown): string {
-  return LEAVE_FAILED_PREFIX + errorText(e).replaceAll('Exception: ', '');
+  return LEAVE_FAILED_PREFIX + userErrorText(e);
 }

@@ -9,7 +9,7 @@ import { UserProfileScreen } from '../../profile/UserProfileScreen';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { ArrowBackIcon, EditIcon, MoreVertIcon } from '../../widgets/icons';
+import { EditIcon, MoreVertIcon } from '../../widgets/icons';
 import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
 import { KestroTypingIndicator } from '../../widgets/KestroTypingIndicator';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
@@ -18,6 +18,7 @@ import type { ResolvedConversation } from '../chatKinds';
 import { showChannelMoreMenu } from './ChannelMoreMenu';
 import { headerBounceScale } from './headerBounce';
 import type { HeaderModel } from './headerModel';
+import { BackButton } from '../../widgets/BackButton';
 import './ConversationHeader.css';
 
 export interface ConversationHeaderProps {
@@ -69,14 +70,7 @@ export function ConversationHeader({
   return (
     <header className="conversation-header">
       <div className="conversation-header__stack">
-        <button
-          type="button"
-          className="conversation-header__circle is-back"
-          aria-label="Назад"
-          onClick={onBack}
-        >
-          <ArrowBackIcon />
-        </button>
+        <BackButton className="conversation-header__circle is-back" onPress={onBack} />
         <div
           ref={pill}
           className={`conversation-header__pill${isChannel && canPost ? ' is-narrow' : ''}`}

@@ -12,7 +12,7 @@ import { useMounted } from '../../toolkit/useMounted';
 import { useWatch } from '../../toolkit/useWatch';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { GroupJoinDialog } from '../../widgets/GroupJoinDialog';
-import { ArrowBackIcon, ClearIcon, SearchIcon } from '../../widgets/icons';
+import { ClearIcon, SearchIcon } from '../../widgets/icons';
 import { openChat } from '../../chat/openChat';
 import { handleSelectSearchResult } from './openSearchResult';
 import {
@@ -32,6 +32,7 @@ import {
   type SearchRow,
 } from './searchRows';
 import { ServerSearch } from './ServerSearch';
+import { BackButton } from '../../widgets/BackButton';
 import './ChatSearchScreen.css';
 
 type ResultItem = { kind: 'local'; chat: Chat } | { kind: 'remote'; row: SearchRow };
@@ -179,9 +180,7 @@ export function ChatSearchScreen() {
     <div className="chat-search" data-testid="chat-search-screen">
       <div className="chat-search__panel">
         <div className="chat-search__field-line">
-          <button type="button" className="chat-search__back" aria-label="Назад" onClick={closeSearch}>
-            <ArrowBackIcon />
-          </button>
+          <BackButton className="chat-search__back" onPress={closeSearch} />
           <label className="chat-search__field">
             <SearchIcon className="chat-search__field-icon" />
             <input
