@@ -21,7 +21,7 @@ import './MainScreen.css';
 // Only the chats page is built at start; the others' code loads when idle or when first shown.
 const ContactsTab = lazyScreen(() => import('./tabs/ContactsTab').then((m) => m.ContactsTab));
 const CallsTab = lazyScreen(() => import('./tabs/CallsTab').then((m) => m.CallsTab));
-const SettingsTab = lazyScreen(() => import('./tabs/SettingsTab').then((m) => m.SettingsTab));
+const SettingsTab = lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab));
 const ProfileTab = lazyScreen(() => import('../profile/ProfileTab').then((m) => m.ProfileTab));
 
 export const INITIAL_PAGE = 2;

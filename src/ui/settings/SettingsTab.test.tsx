@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuth, mountWithHolders, user } from '../home.testKit';
+import { FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { SettingsTab } from './SettingsTab';
 
 beforeEach(() => vi.useFakeTimers());

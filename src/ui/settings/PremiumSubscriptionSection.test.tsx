@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuth, mountWithHolders, user } from '../../home.testKit';
+import { FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { PremiumSubscriptionSection } from './PremiumSubscriptionSection';
 
 afterEach(() => {

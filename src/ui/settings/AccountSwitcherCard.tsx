@@ -1,22 +1,22 @@
 // The accounts saved on this device, under the settings page's user card: a tap switches to another
 // account, a long press offers switching and removal, and the last row adds a further account.
-import type { ChangeNotifier } from '../../../../core/ChangeNotifier';
-import { AccountSession } from '../../../../models/AccountSession';
-import type { User } from '../../../../models/User';
-import type { AuthProvider } from '../../../../providers/AuthProvider';
-import { useAuthRead } from '../../../../providers/ProviderScope';
-import { MultiAccountService } from '../../../../services/MultiAccountService';
-import { showModalBottomSheet } from '../../../toolkit/ModalBottomSheetRoute';
-import { useHaptics } from '../../../toolkit/useHaptics';
-import { useRoute } from '../../../toolkit/useNavigator';
-import { useWatch } from '../../../toolkit/useWatch';
-import { useViewContext, type ViewContext } from '../../../toolkit/ViewContext';
-import { AddAccountModal } from '../../../widgets/AddAccountModal';
-import { AvatarWidget } from '../../../widgets/AvatarWidget';
-import { AddIcon, CheckCircleIcon } from '../../../widgets/icons';
-import { PremiumBadge } from '../../../widgets/PremiumBadge';
-import { VerificationBadge } from '../../../widgets/VerificationBadge';
-import { usePressActions } from '../../../toolkit/usePressActions';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { AccountSession } from '../../models/AccountSession';
+import type { User } from '../../models/User';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import { useAuthRead } from '../../providers/ProviderScope';
+import { MultiAccountService } from '../../services/MultiAccountService';
+import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
+import { useHaptics } from '../toolkit/useHaptics';
+import { useRoute } from '../toolkit/useNavigator';
+import { useWatch } from '../toolkit/useWatch';
+import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
+import { AddAccountModal } from '../widgets/AddAccountModal';
+import { AvatarWidget } from '../widgets/AvatarWidget';
+import { AddIcon, CheckCircleIcon } from '../widgets/icons';
+import { PremiumBadge } from '../widgets/PremiumBadge';
+import { VerificationBadge } from '../widgets/VerificationBadge';
+import { usePressActions } from '../toolkit/usePressActions';
 import './AccountSwitcherCard.css';
 
 /** What the card needs of the saved accounts; the process-wide service unless a test hands in another. */

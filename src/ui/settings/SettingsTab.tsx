@@ -1,14 +1,14 @@
 // The settings page of the home screen. For now it holds the title, the signed-in user's card, whose tap
 // hands over to the own-profile page, the switcher of the accounts saved on this device and the subscription
 // section; the other settings sections arrive with their screens.
-import type { User } from '../../../models/User';
-import { useAuth } from '../../../providers/ProviderScope';
-import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { PremiumBadge } from '../../widgets/PremiumBadge';
-import { VerificationBadge } from '../../widgets/VerificationBadge';
-import { ChevronRightIcon } from '../../widgets/icons';
-import { AccountSwitcherCard, accountDisplayName } from './settings/AccountSwitcherCard';
-import { PremiumSubscriptionSection } from './settings/PremiumSubscriptionSection';
+import type { User } from '../../models/User';
+import { useAuth } from '../../providers/ProviderScope';
+import { AvatarWidget } from '../widgets/AvatarWidget';
+import { PremiumBadge } from '../widgets/PremiumBadge';
+import { VerificationBadge } from '../widgets/VerificationBadge';
+import { ChevronRightIcon } from '../widgets/icons';
+import { AccountSwitcherCard, accountDisplayName } from './AccountSwitcherCard';
+import { PremiumSubscriptionSection } from './PremiumSubscriptionSection';
 import './SettingsTab.css';
 
 export interface SettingsTabProps {

@@ -1,10 +1,10 @@
 // The settings page's subscription section: one row that opens the premium offer.
-import { useAuth } from '../../../../providers/ProviderScope';
-import { LumoraPremiumSheet } from '../../../premium/LumoraPremiumSheet';
-import { useHaptics } from '../../../toolkit/useHaptics';
-import { useViewContext } from '../../../toolkit/ViewContext';
-import { ChevronRightIcon } from '../../../widgets/icons';
-import { SparksIcon } from '../../../widgets/SparksIcon';
+import { useAuth } from '../../providers/ProviderScope';
+import { LumoraPremiumSheet } from '../premium/LumoraPremiumSheet';
+import { useHaptics } from '../toolkit/useHaptics';
+import { useViewContext } from '../toolkit/ViewContext';
+import { ChevronRightIcon } from '../widgets/icons';
+import { SparksIcon } from '../widgets/SparksIcon';
 import './PremiumSubscriptionSection.css';
 
 export function PremiumSubscriptionSection() {

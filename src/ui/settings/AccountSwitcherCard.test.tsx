@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../../core/ChangeNotifier';
-import { AccountSession } from '../../../../models/AccountSession';
-import type { User } from '../../../../models/User';
-import { AddAccountFlow } from '../../../../providers/auth/AddAccountFlow';
-import type { AuthViewContext } from '../../../../providers/AuthProvider';
-import { FakeAuth, mountWithHolders, user } from '../../home.testKit';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { AccountSession } from '../../models/AccountSession';
+import type { User } from '../../models/User';
+import { AddAccountFlow } from '../../providers/auth/AddAccountFlow';
+import type { AuthViewContext } from '../../providers/AuthProvider';
+import { FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { AccountSwitcherCard, accountDisplayName, switcherRows, unreadPillText } from './AccountSwitcherCard';
 
 beforeEach(() => vi.useFakeTimers());
