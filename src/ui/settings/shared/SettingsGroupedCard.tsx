@@ -1,0 +1,74 @@
+// The settings screens' building blocks: the grey upper-case caption above a card, the rounded dark card
+// that stacks rows with a hairline after every row but the last (starting after the icon), and one row.
+import { Children, Fragment, type ReactNode } from 'react';
+import { ChevronRightIcon } from '../../widgets/icons';
+import './SettingsGroupedCard.css';
+
+export function SettingsSectionHeader({ text }: { text: string }) {
+  return <h2 className="settings-section__header">{text}</h2>;
+}
+
+export function SettingsGroupedCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  const rows = Children.toArray(children);
+  return (
+    <div className="settings-section__card" data-testid={testId}>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {row}
+          {i < rows.length - 1 && <div className="settings-section__divider" aria-hidden="true" />}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** A caption and its card, with the space above that separates sections. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="settings-section">
+      <SettingsSectionHeader text={title} />
+      <SettingsGroupedCard>{children}</SettingsGroupedCard>
+    </section>
+  );
+}
+
+export interface SettingsTileProps {
+  title: string;
+  onTap?: () => void;
+  /** The white icon in the rounded square. */
+  icon?: ReactNode;
+  /** The square's colour. */
+  iconBg?: string;
+  /** Drawn in the square instead of `icon`. */
+  leadingWidget?: ReactNode;
+  subtitle?: string;
+  trailingText?: string;
+  testId?: string;
+}
+
+export function SettingsTile({
+  title,
+  onTap,
+  icon,
+  iconBg,
+  leadingWidget,
+  subtitle,
+  trailingText,
+  testId,
+}: SettingsTileProps) {
+  return (
+    <button type="button" className="settings-tile" data-testid={testId} onClick={onTap}>
+      <span className="settings-tile__icon" style={{ background: iconBg }}>
+        {leadingWidget ?? icon}
+      </span>
+      <span className="settings-tile__texts">
+        <span className="settings-tile__title">{title}</span>
+        {subtitle !== undefined && subtitle !== '' && (
+          <span className="settings-tile__subtitle">{subtitle}</span>
+        )}
+      </span>
+      {trailingText !== undefined && <span className="settings-tile__trailing">{trailingText}</span>}
+      <ChevronRightIcon className="settings-tile__chevron" />
+    </button>
+  );
+}
