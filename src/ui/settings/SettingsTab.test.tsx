@@ -23,7 +23,12 @@ describe('SettingsTab', () => {
     mountSettings(undefined);
     expect(screen.getByText('Настройки')).toBeTruthy();
     expect(screen.queryByTestId('account-switcher')).toBeNull();
-    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('settings-premium-row')]);
+    expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual([
+      'settings-premium-row',
+      'settings-row-notifications',
+      'settings-row-data',
+      'settings-row-privacy',
+    ]);
   });
 
   it('puts the account switcher below the user card, whose tap opens the own profile', () => {

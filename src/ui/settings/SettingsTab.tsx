@@ -8,7 +8,14 @@ import { PremiumBadge } from '../widgets/PremiumBadge';
 import { VerificationBadge } from '../widgets/VerificationBadge';
 import { ChevronRightIcon } from '../widgets/icons';
 import { AccountSwitcherCard, accountDisplayName } from './AccountSwitcherCard';
+import { DataAndStorageScreen } from './DataAndStorageScreen';
+import { NotificationsAndSoundsScreen } from './NotificationsAndSoundsScreen';
 import { PremiumSubscriptionSection } from './PremiumSubscriptionSection';
+import { PrivacySettingsScreen } from './PrivacySettingsScreen';
+import { SettingsSection, SettingsTile } from './shared/SettingsGroupedCard';
+import { PageRoute } from '../toolkit/PageRoute';
+import { useNavigator } from '../toolkit/useNavigator';
+import type { ReactNode } from 'react';
 import './SettingsTab.css';
 
 export interface SettingsTabProps {
@@ -24,6 +31,8 @@ export function userCardSubtitle(user: Pick<User, 'username' | 'email'>): string
 
 export function SettingsTab({ onProfileTap }: SettingsTabProps) {
   const user = useAuth().currentUser;
+  const navigator = useNavigator();
+  const open = (builder: () => ReactNode) => void navigator.push(new PageRoute({ builder }));
   return (
     <div className="settings-tab" data-testid="settings-tab">
       <h1 className="settings-tab__title">Настройки</h1>
@@ -47,6 +56,25 @@ export function SettingsTab({ onProfileTap }: SettingsTabProps) {
       )}
       {user && <AccountSwitcherCard user={user} />}
       <PremiumSubscriptionSection />
+      <SettingsSection title="ОСНОВНЫЕ">
+        <SettingsTile
+          title="Уведомления и звуки"
+          testId="settings-row-notifications"
+          onTap={() => open(() => <NotificationsAndSoundsScreen />)}
+        />
+        <SettingsTile
+          title="Данные и память"
+          testId="settings-row-data"
+          onTap={() => open(() => <DataAndStorageScreen />)}
+        />
+      </SettingsSection>
+      <SettingsSection title="О ПРИЛОЖЕНИИ">
+        <SettingsTile
+          title="Конфиденциальность"
+          testId="settings-row-privacy"
+          onTap={() => open(() => <PrivacySettingsScreen />)}
+        />
+      </SettingsSection>
     </div>
   );
 }
