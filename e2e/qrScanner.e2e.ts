@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../scripts/chromiumPath';
 import { DEVSERVER, resetServer, signInThroughUi } from './helpers';
 import { writeQrVideo } from './qrVideo';
@@ -37,6 +38,23 @@ async function refuseCamera(page: Page, times: number): Promise<void> {
       return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     };
   }, times);
+}
+
+/** Gives the page a camera that sees only white, so that nothing but a picked picture holds a code. */
+async function blankCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d');
+      if (context) {
+        context.fillStyle = '#ffffff';
+        context.fillRect(0, 0, 320, 240);
+      }
+      return canvas.captureStream(5);
+    };
+  });
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -89,6 +107,20 @@ test('a refused camera can be asked again, and then it scans', async ({ page }) 
   const refused = page.getByTestId('qr-camera-refused');
   await expect(refused).toContainText('Нет доступа к камере');
   await refused.getByRole('button', { name: 'Разрешить' }).click();
+  await expectProfileInCardsPlace(page, 'bob');
+});
+
+test('a picture from the gallery with a profile code opens that profile', async ({ page }) => {
+  await blankCamera(page);
+  await signInThroughUi(page);
+  await openScanner(page);
+  await expect(page.getByTestId('qr-camera-preview').locator('video')).toHaveCount(1);
+  await scanner(page).getByRole('button', { name: 'Из галереи' }).click();
+  await page.getByTestId('photo-picker-input').setInputFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer(`${BASE}/bob`, { width: 600, margin: 4 }),
+  });
   await expectProfileInCardsPlace(page, 'bob');
 });
 
