@@ -1,10 +1,174 @@
-// Stand-in until the scanner is built: its title and the way back.
-import { FormTopBar } from '../channels/FormTopBar';
+// Reads a profile or channel reference from the camera, from a picture of the gallery or from typed text,
+// and opens what it names. Opened only from the QR card, which lies directly under it: a found profile or
+// conversation takes the card's place, and the user's own reference closes both.
+import { useEffect, useState } from 'react';
+import type { Chat } from '../../models/Chat';
+import { getImagePicker } from '../../platform/ImagePicker';
+import { debugPrint } from '../../platform/Logger';
+import { getQrScanner, type CameraPermission } from '../../platform/QrScanner';
+import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
+import { ApiService } from '../../services/ApiService';
+import { failureText } from '../../services/api/ApiFrame';
+import { openChat } from '../chat/openChat';
+import type { NavigatorState } from '../toolkit/NavigatorState';
+import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
+import { CloseIcon, EditIcon, PhotoLibraryIcon } from '../widgets/icons';
+import { KestroProfileRoute } from '../widgets/KestroProfileRoute';
+import { showManualInputDialog } from './scanner/ManualInputDialog';
+import { QrReferenceResolver, type QrResolverScreen } from './scanner/QrReferenceResolver';
+import { ScanBox, type CameraRefusal } from './scanner/ScanBox';
+import { showScannerMessage } from './scanner/ScannerMessageDialog';
+import { UserProfileScreen } from './UserProfileScreen';
+import './scanner/QrScannerScreen.css';
+
+const NO_REFUSAL: CameraRefusal = { permissionDenied: false, permanentlyDenied: false };
+
+function refusalOf(answer: CameraPermission): CameraRefusal {
+  if (answer === 'granted') return NO_REFUSAL;
+  return { permissionDenied: true, permanentlyDenied: answer === 'permanentlyDenied' };
+}
+
+/** Removes the scanner and the QR card under it. */
+function closeWithQrCard(navigator: NavigatorState): void {
+  navigator.pop();
+  navigator.pop();
+}
+
+/** The scanner's side of the resolver: the dimmed box, the messages and the moves away. */
+function resolverScreen(context: ViewContext, setProcessing: (v: boolean) => void): QrResolverScreen {
+  return {
+    get mounted() {
+      return context.mounted;
+    },
+    setProcessing,
+    showMessage: (text) => void showScannerMessage(context, text),
+    closeWithQrCard: () => {
+      if (context.navigator) closeWithQrCard(context.navigator);
+    },
+    openInQrPlace: (chat: Chat) => {
+      const navigator = context.navigator;
+      if (!navigator) return;
+      closeWithQrCard(navigator);
+      // Nothing waits for the opened screen to close.
+      if (chat.isChannel || chat.isGroup) void openChat(navigator, chat);
+      else
+        void navigator.push(new KestroProfileRoute(() => <UserProfileScreen chat={chat} fromChat={false} />));
+    },
+  };
+}
 
 export function QrScannerScreen() {
+  const context = useViewContext();
+  const auth = useAuthRead();
+  const chats = useChatRead();
+  const [scanner] = useState(getQrScanner);
+  const [cameraGranted, setCameraGranted] = useState(false);
+  const [refusal, setRefusal] = useState(NO_REFUSAL);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [resolver] = useState(
+    () =>
+      new QrReferenceResolver({
+        auth,
+        chats,
+        api: ApiService.instance,
+        screen: resolverScreen(context, setIsProcessing),
+      }),
+  );
+
+  const requestCameraPermission = async () => {
+    let answer: CameraPermission;
+    try {
+      answer = await scanner.requestCameraPermission();
+    } catch (e) {
+      debugPrint(`Camera permission request failed: ${failureText(e)}`);
+      answer = 'denied';
+    }
+    if (!context.mounted) return;
+    setRefusal(refusalOf(answer));
+    // The camera, once allowed, stays set up for the life of the screen.
+    if (answer === 'granted') setCameraGranted(true);
+  };
+
+  useEffect(() => {
+    void requestCameraPermission();
+    // Asked once when the screen opens; later only by "Разрешить".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const processScannedCode = (text: string) => void resolver.resolve(text);
+
+  const onDetect = (codes: string[]) => {
+    if (resolver.isProcessing) return;
+    const code = codes.find((c) => c !== '');
+    if (code !== undefined) processScannedCode(code);
+  };
+
+  const showManualInput = async () => {
+    const text = await showManualInputDialog(context);
+    if (text !== undefined && text !== '' && context.mounted) processScannedCode(text);
+  };
+
+  const pickFromGallery = () => {
+    // The picker is asked within the tap: a browser opens its chooser only then.
+    const picking = getImagePicker().pickImages(1);
+    void (async () => {
+      try {
+        const [image] = await picking;
+        if (!image || image.path === '') return;
+        if (cameraGranted) {
+          const [code] = await scanner.readImage(image);
+          if (code !== undefined && code !== '') {
+            if (context.mounted) processScannedCode(code);
+            return;
+          }
+        }
+      } catch (e) {
+        debugPrint(`Gallery QR read failed: ${failureText(e)}`);
+      }
+      if (context.mounted) void showManualInput();
+    })();
+  };
+
+  const openSettings = () => {
+    scanner.openAppSettings().catch((e: unknown) => debugPrint(`Settings not opened: ${failureText(e)}`));
+  };
+
   return (
-    <div className="create-screen" data-testid="qr-scanner-screen">
-      <FormTopBar title="Сканирование QR-кода" />
+    <div className="qr-scanner" data-testid="qr-scanner-screen">
+      <header className="qr-scanner__bar">
+        <button
+          type="button"
+          className="qr-scanner__close"
+          aria-label="Закрыть"
+          onClick={() => context.navigator?.pop()}
+        >
+          <CloseIcon />
+        </button>
+        <h1 className="qr-scanner__title">Сканирование QR-кода</h1>
+        <span className="qr-scanner__spacer" aria-hidden="true" />
+      </header>
+      <div className="qr-scanner__middle">
+        <ScanBox
+          scanner={scanner}
+          cameraGranted={cameraGranted}
+          refusal={refusal}
+          isProcessing={isProcessing}
+          onDetect={onDetect}
+          onAllow={() => void requestCameraPermission()}
+          onOpenSettings={openSettings}
+        />
+        <p className="qr-scanner__hint">Наведите камеру на QR-код профиля Lumora</p>
+      </div>
+      <div className="qr-scanner__actions">
+        <button type="button" className="qr-scanner__action" onClick={pickFromGallery}>
+          <PhotoLibraryIcon className="qr-scanner__action-icon" />
+          Из галереи
+        </button>
+        <button type="button" className="qr-scanner__action" onClick={() => void showManualInput()}>
+          <EditIcon className="qr-scanner__action-icon" />
+          Ввести ник
+        </button>
+      </div>
     </div>
   );
 }

@@ -242,3 +242,9 @@ export const PhotoOnRectangleFilledIcon = icon(PhotoLibraryRoundedFill, 'PhotoOn
 export const BrushFilledIcon = icon(BrushRoundedFill, 'BrushFilledIcon');
 export const VisibilityOffFilledIcon = icon(VisibilityOffRoundedFill, 'VisibilityOffFilledIcon');
 export const SealCheckFilledIcon = icon(VerifiedRoundedFill, 'SealCheckFilledIcon');
+
+// The QR scanner: the refused camera and its message dialog.
+import NoPhotographyRounded from '@material-symbols/svg-400/rounded/no_photography.svg?react';
+import ErrorRounded from '@material-symbols/svg-400/rounded/error.svg?react';
+export const CameraOffIcon = icon(NoPhotographyRounded, 'CameraOffIcon');
+export const ErrorOutlineIcon = icon(ErrorRounded, 'ErrorOutlineIcon');

@@ -1,0 +1,25 @@
+// The live camera inside the scan box: the scan starts when the view is shown and stops when it goes.
+import { useEffect, useRef } from 'react';
+import { debugPrint } from '../../../platform/Logger';
+import { stopWhenStarted, type QrScanner } from '../../../platform/QrScanner';
+
+export interface CameraPreviewProps {
+  scanner: QrScanner;
+  onDetect: (codes: string[]) => void;
+}
+
+export function CameraPreview({ scanner, onDetect }: CameraPreviewProps) {
+  const viewRef = useRef<HTMLDivElement>(null);
+  const detect = useRef(onDetect);
+  useEffect(() => {
+    detect.current = onDetect;
+  });
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    const session = scanner.start(view, (codes) => detect.current(codes));
+    session.catch((e: unknown) => debugPrint(`Camera scan could not start: ${String(e)}`));
+    return () => stopWhenStarted(session);
+  }, [scanner]);
+  return <div ref={viewRef} className="qr-scanner__camera" data-testid="qr-camera-preview" />;
+}

@@ -1,0 +1,26 @@
+// The scanner's message: an error mark, the text and "ОК".
+import { showDialog } from '../../toolkit/DialogRoute';
+import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
+import { useNavigator } from '../../toolkit/useNavigator';
+import { ErrorOutlineIcon } from '../../widgets/icons';
+import { SCANNER_BARRIER } from './ManualInputDialog';
+
+function ScannerMessageDialog({ message }: { message: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="qr-scanner__message" data-testid="qr-scanner-message">
+      <ErrorOutlineIcon className="qr-scanner__message-icon" />
+      <p className="qr-scanner__message-text">{message}</p>
+      <button type="button" className="qr-scanner__message-ok" onClick={() => navigator.pop()}>
+        ОК
+      </button>
+    </div>
+  );
+}
+
+export function showScannerMessage(target: NavigatorTarget, message: string): Promise<void> {
+  return showDialog<void>(target, {
+    builder: () => <ScannerMessageDialog message={message} />,
+    barrierColor: SCANNER_BARRIER,
+  }).then(() => undefined);
+}
