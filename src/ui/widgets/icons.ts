@@ -242,3 +242,13 @@ export const PhotoOnRectangleFilledIcon = icon(PhotoLibraryRoundedFill, 'PhotoOn
 export const BrushFilledIcon = icon(BrushRoundedFill, 'BrushFilledIcon');
 export const VisibilityOffFilledIcon = icon(VisibilityOffRoundedFill, 'VisibilityOffFilledIcon');
 export const SealCheckFilledIcon = icon(VerifiedRoundedFill, 'SealCheckFilledIcon');
+
+// The data and storage screen: the database and temporary-file rows and the clear sheet's check boxes.
+import DatabaseRoundedFill from '@material-symbols/svg-400/rounded/database-fill.svg?react';
+import FolderRoundedFill from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
+import CheckBoxRoundedFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?react';
+import CheckBoxOutlineBlankRounded from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?react';
+export const DatabaseIcon = icon(DatabaseRoundedFill, 'DatabaseIcon');
+export const FolderIcon = icon(FolderRoundedFill, 'FolderIcon');
+export const CheckBoxIcon = icon(CheckBoxRoundedFill, 'CheckBoxIcon');
+export const CheckBoxBlankIcon = icon(CheckBoxOutlineBlankRounded, 'CheckBoxBlankIcon');
