@@ -29,12 +29,14 @@ function UsageRow({ testId, icon, color, title, subtitle, bytes, chip, onChip }:
         <span className="storage-row__title">{title}</span>
         <span className="storage-row__subtitle">{subtitle}</span>
       </span>
-      <span className="storage-row__size" data-testid="storage-row-size">
-        {MediaCacheService.formatBytes(bytes)}
+      <span className="storage-row__trailing">
+        <span className="storage-row__size" data-testid="storage-row-size">
+          {MediaCacheService.formatBytes(bytes)}
+        </span>
+        <button type="button" className="storage-row__chip" onClick={onChip}>
+          {chip}
+        </button>
       </span>
-      <button type="button" className="storage-row__chip" onClick={onChip}>
-        {chip}
-      </button>
     </div>
   );
 }
