@@ -9,6 +9,7 @@ import { useHaptics } from '../toolkit/useHaptics';
 import { usePopGuard } from '../toolkit/useNavigator';
 import { useWatch } from '../toolkit/useWatch';
 import { useViewContext } from '../toolkit/ViewContext';
+import { ProgressRing } from '../messages/ProgressRing';
 import { CheckCircleIcon, FailedMarkIcon } from '../widgets/icons';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import { showClearCacheSheet } from './storage/ClearCacheSheet';
@@ -71,8 +72,8 @@ export function DataAndStorageScreen() {
       overlay={state.isClearing && <ClearingOverlay progress={state.progress} />}
     >
       {state.isLoading ? (
-        <div className="data-storage__loading" role="status" aria-label="Загрузка">
-          <span className="data-storage__spinner" />
+        <div className="data-storage__loading">
+          <ProgressRing size={28} stroke={3} color="#ffffff" />
         </div>
       ) : (
         <>

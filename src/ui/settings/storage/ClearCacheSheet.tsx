@@ -9,6 +9,7 @@ import type { ViewContext } from '../../toolkit/ViewContext';
 import { CheckBoxBlankIcon, CheckBoxIcon, FolderIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import type { ClearChoice } from './DataAndStorageController';
 import { KIND_COLORS } from './storageFigures';
+import '../shared/SettingsGroupedCard.css';
 import './ClearCacheSheet.css';
 
 interface SheetRow {
@@ -76,7 +77,7 @@ export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
             data-testid={`clear-choice-${row.kind}`}
             onClick={() => setChoice((c) => ({ ...c, [row.kind]: !c[row.kind] }))}
           >
-            <span className="clear-cache-sheet__icon" style={{ background: row.color }}>
+            <span className="settings-tile__icon" style={{ background: row.color }}>
               {row.icon}
             </span>
             <span className="clear-cache-sheet__row-title">{row.title}</span>

@@ -22,7 +22,7 @@ interface UsageRowProps {
 function UsageRow({ testId, icon, color, title, subtitle, bytes, chip, onChip }: UsageRowProps) {
   return (
     <div className="storage-row" data-testid={testId}>
-      <span className="storage-row__icon" style={{ background: color }}>
+      <span className="settings-tile__icon" style={{ background: color }}>
         {icon}
       </span>
       <span className="storage-row__texts">
@@ -49,38 +49,43 @@ export interface StorageUsageRowsProps {
 }
 
 export function StorageUsageRows({ usage, onClearPhotos, onClearVoices, onOptimize }: StorageUsageRowsProps) {
+  const rows: UsageRowProps[] = [
+    {
+      testId: 'storage-row-photos',
+      icon: <PhotoLibraryIcon />,
+      color: KIND_COLORS.photos,
+      title: 'Фотографии и медиа',
+      subtitle: 'Сохранённые фото из чатов',
+      bytes: usage.photosBytes,
+      chip: 'Очистить',
+      onChip: onClearPhotos,
+    },
+    {
+      testId: 'storage-row-voices',
+      icon: <MicIcon />,
+      color: KIND_COLORS.voices,
+      title: 'Голосовые сообщения',
+      subtitle: 'Аудиозаписи и голосовые',
+      bytes: usage.voicesBytes,
+      chip: 'Очистить',
+      onChip: onClearVoices,
+    },
+    {
+      testId: 'storage-row-database',
+      icon: <DatabaseIcon />,
+      color: KIND_COLORS.database,
+      title: 'База данных сообщений',
+      subtitle: 'Локальный архив чатов SQLite',
+      bytes: usage.databaseBytes,
+      chip: 'Сжать',
+      onChip: onOptimize,
+    },
+  ];
   return (
     <SettingsSection title="ИСПОЛЬЗОВАНИЕ ПАМЯТИ">
-      <UsageRow
-        testId="storage-row-photos"
-        icon={<PhotoLibraryIcon />}
-        color={KIND_COLORS.photos}
-        title="Фотографии и медиа"
-        subtitle="Сохранённые фото из чатов"
-        bytes={usage.photosBytes}
-        chip="Очистить"
-        onChip={onClearPhotos}
-      />
-      <UsageRow
-        testId="storage-row-voices"
-        icon={<MicIcon />}
-        color={KIND_COLORS.voices}
-        title="Голосовые сообщения"
-        subtitle="Аудиозаписи и голосовые"
-        bytes={usage.voicesBytes}
-        chip="Очистить"
-        onChip={onClearVoices}
-      />
-      <UsageRow
-        testId="storage-row-database"
-        icon={<DatabaseIcon />}
-        color={KIND_COLORS.database}
-        title="База данных сообщений"
-        subtitle="Локальный архив чатов SQLite"
-        bytes={usage.databaseBytes}
-        chip="Сжать"
-        onChip={onOptimize}
-      />
+      {rows.map((row) => (
+        <UsageRow key={row.testId} {...row} />
+      ))}
     </SettingsSection>
   );
 }
