@@ -7,6 +7,7 @@ import { ChannelsApi } from './api/ChannelsApi';
 import { GiveawaysApi } from './api/GiveawaysApi';
 import { GroupsApi } from './api/GroupsApi';
 import { GiftsApi } from './api/GiftsApi';
+import { FilesInUse } from './FilesInUse';
 import { settings } from '../core/settings';
 
 export { ApiException, type JsonMap } from './api/ApiFrame';
@@ -155,19 +156,19 @@ export class ApiService {
   }
 
   uploadPhoto(...a: Parameters<ProfileApi['uploadPhoto']>) {
-    return this.#profile.uploadPhoto(...a);
+    return FilesInUse.instance.during(a[0].path, () => this.#profile.uploadPhoto(...a));
   }
 
   uploadAvatar(...a: Parameters<ProfileApi['uploadAvatar']>) {
-    return this.#profile.uploadAvatar(...a);
+    return FilesInUse.instance.during(a[0].path, () => this.#profile.uploadAvatar(...a));
   }
 
   uploadBanner(...a: Parameters<ProfileApi['uploadBanner']>) {
-    return this.#profile.uploadBanner(...a);
+    return FilesInUse.instance.during(a[0].path, () => this.#profile.uploadBanner(...a));
   }
 
   uploadVoice(...a: Parameters<ProfileApi['uploadVoice']>) {
-    return this.#profile.uploadVoice(...a);
+    return FilesInUse.instance.during(a[0].path, () => this.#profile.uploadVoice(...a));
   }
 
   // ---- Chats and messages

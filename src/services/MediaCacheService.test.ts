@@ -3,8 +3,10 @@ import SparkMD5 from 'spark-md5';
 import { AppConstants } from '../core/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/Files';
 import { FileImageCache, IMAGE_CACHE_FOLDER, createMemoryImageCache } from '../platform/ImageCache';
+import { FilesInUse } from './FilesInUse';
 import {
   AnimationAssetCache,
+  CacheClearError,
   MediaCacheService,
   PHOTOS_DIR,
   VOICES_DIR,
@@ -28,6 +30,7 @@ function setup(deps: MediaCacheServiceDeps & { failDownloads?: boolean } = {}) {
       exists: async (p) => p === '/app/files/rec.m4a',
     },
     animations: deps.animations,
+    inUse: deps.inUse ?? new FilesInUse(() => []),
     download: async (url) => {
       downloads.push(url);
       if (deps.failDownloads) throw new Error('offline');
@@ -183,13 +186,15 @@ describe('gift animations', () => {
 });
 
 /** A device with something in every place the storage screen measures. */
-async function populated() {
+async function populatedWith(deps: MediaCacheServiceDeps = {}) {
   const files = createMemoryFileStore();
   const imageCache = new FileImageCache(files, async () => bytes(100));
-  const t = setup({ files, imageCache });
+  const t = setup({ ...deps, files, imageCache });
   await fillDevice(files, imageCache);
   return { ...t, imageCache };
 }
+
+const populated = () => populatedWith();
 
 describe('clearing', () => {
   it('clearAllCache empties every cache, keeps the folders and removes an update package', async () => {
@@ -227,7 +232,7 @@ describe('clearing', () => {
     expect(downloads).toEqual(['https://x/v.ogg', 'https://x/v.ogg']);
   });
 
-  it('optimizeDatabase runs VACUUM on the current database and swallows failures', async () => {
+  it('optimizeDatabase runs VACUUM on the current database and passes its failure on', async () => {
     const database = fakeDatabase();
     const { service } = setup({ database });
     await service.optimizeDatabase();
@@ -241,6 +246,105 @@ describe('clearing', () => {
         fileSize: async () => 0,
       },
     });
-    await expect(broken.service.optimizeDatabase()).resolves.toBeUndefined();
+    await expect(broken.service.optimizeDatabase()).rejects.toThrow('closed');
+  });
+});
+
+/** A file store whose deletions of the given paths fail (the folder is locked, say). */
+function lockedFiles(locked: Record<string, string>): FileStore {
+  const files = createMemoryFileStore();
+  return {
+    ...files,
+    delete: async (root, path) => {
+      const reason = locked[`${root}:${path}`];
+      if (reason !== undefined) throw new Error(reason);
+      await files.delete(root, path);
+    },
+  };
+}
+
+describe('clearing failures', () => {
+  it.each<[string, Record<string, string>, (s: MediaCacheService) => Promise<void>, string[]]>([
+    [
+      'voices',
+      { [`documents:${VOICES_DIR}`]: 'locked' },
+      (s) => s.clearVoicesCache(),
+      [`${VOICES_DIR}: locked`],
+    ],
+    [
+      'photos',
+      { [`temporary:${IMAGE_CACHE_FOLDER}`]: 'busy', [`documents:${PHOTOS_DIR}`]: 'denied' },
+      (s) => s.clearPhotosCache(),
+      [`${IMAGE_CACHE_FOLDER}: busy`, `${PHOTOS_DIR}: denied`],
+    ],
+    [
+      'temporary files',
+      { 'temporary:lumora_update_2.0.apk': 'in use by the installer' },
+      (s) => s.clearTemporaryFiles(),
+      ['lumora_update_2.0.apk: in use by the installer'],
+    ],
+    [
+      'everything',
+      { [`documents:${VOICES_DIR}`]: 'locked', 'temporary:shots': 'denied' },
+      (s) => s.clearAllCache(),
+      [`${VOICES_DIR}: locked`, 'shots: denied'],
+    ],
+  ])('a failing step of clearing %s is reported after the others ran', async (_, locked, clear, failures) => {
+    const files = lockedFiles(locked);
+    const imageCache = new FileImageCache(files, async () => bytes(100));
+    const { service } = setup({ files, imageCache });
+    await fillDevice(files, imageCache);
+    const error = await clear(service).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(CacheClearError);
+    expect((error as CacheClearError).failures).toEqual(failures);
+    // What could be removed is gone, and the cache folders are there again.
+    const usage = await service.calculateStorageUsage();
+    if (!Object.keys(locked).some((k) => k.includes(VOICES_DIR))) expect(usage.voicesBytes).toBe(50);
+    expect(await files.stat('documents', VOICES_DIR)).toMatchObject({ isDirectory: true });
+    expect(await files.stat('documents', PHOTOS_DIR)).toMatchObject({ isDirectory: true });
+  });
+
+  it('clearing the memory of the image cache still runs after its folders failed', async () => {
+    const files = lockedFiles({ [`documents:${PHOTOS_DIR}`]: 'denied' });
+    const imageCache = new FileImageCache(files, async () => bytes(100));
+    const { service } = setup({ files, imageCache });
+    let memoryCleared = 0;
+    imageCache.onMemoryCleared(() => memoryCleared++);
+    await files.write('documents', `${PHOTOS_DIR}/a.jpg`, bytes(1));
+    await expect(service.clearPhotosCache()).rejects.toBeInstanceOf(CacheClearError);
+    expect(memoryCleared).toBe(1);
+  });
+});
+
+describe('clearing the temporary files only', () => {
+  it('keeps the photo and voice caches and the files an upload is reading', async () => {
+    const inUse = new FilesInUse(() => ['/data/app/cache/tmp']);
+    const { service, files, imageCache } = await populatedWith({ inUse });
+    await files.write('temporary', 'voice_1.m4a', bytes(7));
+    await files.write('temporary', 'avatar_2.jpg', bytes(3));
+    await files.write('temporary', 'voice_3.m4a', bytes(4));
+    const voice = inUse.hold('/data/app/cache/tmp/voice_1.m4a');
+    inUse.hold('avatar_2.jpg');
+
+    await service.clearTemporaryFiles();
+    expect((await files.list('temporary', '')).sort()).toEqual([
+      'avatar_2.jpg',
+      IMAGE_CACHE_FOLDER,
+      'voice_1.m4a',
+    ]);
+    expect(await imageCache.getCached('https://x/a.jpg')).not.toBeNull();
+    expect(await service.calculateStorageUsage()).toMatchObject({
+      photosBytes: 110,
+      voicesBytes: 50,
+      otherBytes: 10,
+    });
+
+    // Once its upload is over, the recording goes with the next clearing.
+    voice();
+    await service.clearTemporaryFiles();
+    expect((await files.list('temporary', '')).sort()).toEqual(['avatar_2.jpg', IMAGE_CACHE_FOLDER]);
   });
 });

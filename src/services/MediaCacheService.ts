@@ -7,6 +7,7 @@ import { AppConstants } from '../core/AppConstants';
 import { asText, isRecord } from '../models/readers';
 import { getFileStore, type FileRoot, type FileStore } from '../platform/Files';
 import {
+  IMAGE_CACHE_FOLDER,
   createImageCache,
   fetchBytes,
   safeExtensionOf,
@@ -17,6 +18,8 @@ import {
 import { isNativePlatform } from '../platform/Platform';
 import { getPhotoLibrary } from '../platform/PhotoLibrary';
 import { AnimationAssetCache } from './AnimationAssetCache';
+import { runClearingSteps } from './CacheClearError';
+import { FilesInUse } from './FilesInUse';
 import {
   currentAccountDatabase,
   formatBytes,
@@ -27,6 +30,7 @@ import {
 } from './StorageUsage';
 
 export { AnimationAssetCache } from './AnimationAssetCache';
+export { CacheClearError } from './CacheClearError';
 export type { CacheFolder, CurrentDatabase, StorageUsage } from './StorageUsage';
 
 export const VOICES_DIR = 'lumora_cache/voices';
@@ -103,6 +107,8 @@ export interface MediaCacheServiceDeps {
   database?: CurrentDatabase;
   localFiles?: LocalFileAccess;
   animations?: AnimationAssetCache;
+  /** Files uploads are reading, which clearing the temporary files keeps. */
+  inUse?: FilesInUse;
 }
 
 export class MediaCacheService {
@@ -121,6 +127,7 @@ export class MediaCacheService {
   private readonly _downloadClient: FetchBytes;
   private readonly db: CurrentDatabase;
   private readonly localFiles: LocalFileAccess;
+  private readonly inUse: FilesInUse;
   private readonly voiceDownloads = new Map<string, Promise<string>>();
 
   constructor(deps: MediaCacheServiceDeps = {}) {
@@ -130,6 +137,7 @@ export class MediaCacheService {
     this.db = deps.database ?? currentAccountDatabase;
     this.localFiles = deps.localFiles ?? defaultLocalFiles;
     this.animationCache = deps.animations ?? new AnimationAssetCache();
+    this.inUse = deps.inUse ?? FilesInUse.instance;
   }
 
   // ---- Local files ------------------------------------------------------------------------------
@@ -258,65 +266,59 @@ export class MediaCacheService {
     return formatBytes(bytes);
   }
 
-  // ---- Clearing ---------------------------------------------------------------------------------
+  // ---- Clearing ----------------------------------------------------------------------------------
+  // Each clearing runs all of its steps and then throws a CacheClearError naming the ones that failed.
 
+  /** The shared image cache, the photos folder (made again empty) and the pictures held in memory. */
   async clearPhotosCache(): Promise<void> {
-    try {
-      await this.cacheManager.empty();
-    } catch {
-      // next step
-    }
-    try {
-      if (await this.files.exists('documents', PHOTOS_DIR)) {
-        await this.files.delete('documents', PHOTOS_DIR);
-        await this.files.mkdir('documents', PHOTOS_DIR);
-      }
-    } catch {
-      // next step
-    }
-    try {
-      this.cacheManager.clearMemory();
-    } catch {
-      // nothing left to do
-    }
+    await runClearingSteps([
+      [IMAGE_CACHE_FOLDER, () => this.cacheManager.empty()],
+      [PHOTOS_DIR, () => this.emptyFolder(PHOTOS_DIR)],
+      ['images in memory', () => this.cacheManager.clearMemory()],
+    ]);
   }
 
   async clearVoicesCache(): Promise<void> {
-    try {
-      if (await this.files.exists('documents', VOICES_DIR)) {
-        await this.files.delete('documents', VOICES_DIR);
-        await this.files.mkdir('documents', VOICES_DIR);
-      }
-    } catch {
-      // ignored
-    }
+    await runClearingSteps([[VOICES_DIR, () => this.emptyFolder(VOICES_DIR)]]);
   }
 
-  /** Photos and voices, then everything directly inside the temporary directory (update packages too). */
+  /**
+   * Everything directly inside the temporary directory except the image cache (the photos' own) and the
+   * files an upload is reading.
+   */
+  async clearTemporaryFiles(): Promise<void> {
+    const names = await this.files.list('temporary', '');
+    await runClearingSteps(
+      names
+        .filter((name) => name !== IMAGE_CACHE_FOLDER && !this.inUse.holdsTemporaryEntry(name))
+        .map((name) => [name, () => this.files.delete('temporary', name)]),
+    );
+  }
+
+  /** Photos, voices and the other temporary files (update packages too), whatever fails on the way. */
   async clearAllCache(): Promise<void> {
-    await this.clearPhotosCache();
-    await this.clearVoicesCache();
-    let names: string[];
-    try {
-      names = await this.files.list('temporary', '');
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      try {
-        await this.files.delete('temporary', name);
-      } catch {
-        // next entry
-      }
-    }
+    await runClearingSteps([
+      ['photos', () => this.clearPhotosCache()],
+      ['voices', () => this.clearVoicesCache()],
+      ['temporary', () => this.clearTemporaryFiles()],
+    ]);
   }
 
-  /** Compacts the current account's database. */
-  async optimizeDatabase(): Promise<void> {
+  /** Deletes a documents folder with its contents and makes it again, empty. */
+  private async emptyFolder(path: string): Promise<void> {
+    let deleting: unknown = null;
     try {
-      await (await this.db.database()).execute('VACUUM');
-    } catch {
-      // ignored
+      if (await this.files.exists('documents', path)) await this.files.delete('documents', path);
+    } catch (error) {
+      deleting = error;
     }
+    await this.files.mkdir('documents', path);
+    // The folder's own failure is the one to report; making it again only keeps the next measure right.
+    if (deleting !== null) throw deleting;
+  }
+
+  /** Compacts the current account's database; a failure reaches the caller. */
+  async optimizeDatabase(): Promise<void> {
+    await (await this.db.database()).execute('VACUUM');
   }
 }

@@ -1,6 +1,7 @@
 // What the app keeps on the device, measured for the storage screen: pictures, voice messages, the current
-// account's database and the rest of the temporary directory.
+// account's database with the reactions store every account shares, and the rest of the temporary directory.
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { SHARED_REACTIONS_DATABASE } from '../data/db/databaseFiles';
 import type { FileRoot, FileStore } from '../platform/Files';
 import { IMAGE_CACHE_FOLDER, type ImageCache } from '../platform/ImageCache';
 import type { SqlExecutor } from '../platform/SqlDatabase';
@@ -12,7 +13,7 @@ export interface StorageUsage {
   /** The shared image cache plus the "photos" folder. */
   photosBytes: number;
   voicesBytes: number;
-  /** The current account's database file and its write-ahead log. */
+  /** The current account's database and the shared reactions store, each with its write-ahead log. */
   databaseBytes: number;
   /** The temporary directory without the image cache, at most 1,000,000,000. */
   otherBytes: number;
@@ -34,12 +35,15 @@ export interface CurrentDatabase {
   databaseName?(): Promise<string>;
   /** Bytes of a database file and its "-wal", 0 when absent. */
   fileSize(name: string): Promise<number>;
+  /** Database files that every account of the device uses, counted with the current account's. */
+  sharedNames?: readonly string[];
 }
 
 export const currentAccountDatabase: CurrentDatabase = {
   database: () => DatabaseHelper.instance.database,
   databaseName: () => DatabaseHelper.instance.currentDatabaseName,
   fileSize: (name) => getSqlDriver().size(name),
+  sharedNames: [SHARED_REACTIONS_DATABASE],
 };
 
 /** The places that are measured. */
@@ -96,11 +100,17 @@ export async function measureStorageUsage(places: StoragePlaces): Promise<Storag
     // 0
   }
 
-  try {
-    const name = database.databaseName ? await database.databaseName() : (await database.database()).name;
-    usage.databaseBytes = await database.fileSize(name);
-  } catch {
-    // 0
+  // Each file on its own: one that cannot be measured counts 0 and leaves the others counted.
+  const databaseFiles: (() => Promise<string>)[] = [
+    async () => (database.databaseName ? database.databaseName() : (await database.database()).name),
+    ...(database.sharedNames ?? []).map((name) => async () => name),
+  ];
+  for (const nameOf of databaseFiles) {
+    try {
+      usage.databaseBytes += await database.fileSize(await nameOf());
+    } catch {
+      // 0 for this file
+    }
   }
 
   try {

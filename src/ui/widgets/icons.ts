@@ -248,3 +248,12 @@ import NoPhotographyRounded from '@material-symbols/svg-400/rounded/no_photograp
 import ErrorRounded from '@material-symbols/svg-400/rounded/error.svg?react';
 export const CameraOffIcon = icon(NoPhotographyRounded, 'CameraOffIcon');
 export const ErrorOutlineIcon = icon(ErrorRounded, 'ErrorOutlineIcon');
+// The data and storage screen: the database and temporary-file rows and the clear sheet's check boxes.
+import DatabaseRoundedFill from '@material-symbols/svg-400/rounded/database-fill.svg?react';
+import FolderRoundedFill from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
+import CheckBoxRoundedFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?react';
+import CheckBoxOutlineBlankRounded from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?react';
+export const DatabaseIcon = icon(DatabaseRoundedFill, 'DatabaseIcon');
+export const FolderIcon = icon(FolderRoundedFill, 'FolderIcon');
+export const CheckBoxIcon = icon(CheckBoxRoundedFill, 'CheckBoxIcon');
+export const CheckBoxBlankIcon = icon(CheckBoxOutlineBlankRounded, 'CheckBoxBlankIcon');

@@ -1,0 +1,122 @@
+// The clear sheet: three kinds, all checked each time it opens; the button clears the checked ones (its
+// sum must not be 0), "Отмена" closes it.
+import { useState, type ReactNode } from 'react';
+import { MediaCacheService } from '../../../services/MediaCacheService';
+import type { StorageUsage } from '../../../services/StorageUsage';
+import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
+import { useRoute } from '../../toolkit/useNavigator';
+import type { ViewContext } from '../../toolkit/ViewContext';
+import { CheckBoxBlankIcon, CheckBoxIcon, FolderIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import type { ClearChoice } from './DataAndStorageController';
+import { KIND_COLORS } from './storageFigures';
+import '../shared/SettingsGroupedCard.css';
+import './ClearCacheSheet.css';
+
+interface SheetRow {
+  kind: keyof ClearChoice;
+  title: string;
+  icon: ReactNode;
+  color: string;
+  bytes: number;
+}
+
+function sheetRows(usage: StorageUsage): SheetRow[] {
+  return [
+    {
+      kind: 'photos',
+      title: 'Фотографии и медиа',
+      icon: <PhotoLibraryIcon />,
+      color: KIND_COLORS.photos,
+      bytes: usage.photosBytes,
+    },
+    {
+      kind: 'voices',
+      title: 'Голосовые сообщения',
+      icon: <MicIcon />,
+      color: KIND_COLORS.voices,
+      bytes: usage.voicesBytes,
+    },
+    {
+      kind: 'temporary',
+      title: 'Временные файлы и эскизы',
+      icon: <FolderIcon />,
+      color: KIND_COLORS.other,
+      bytes: usage.otherBytes,
+    },
+  ];
+}
+
+export interface ClearCacheSheetProps {
+  usage: StorageUsage;
+  onClear: (choice: ClearChoice) => void;
+}
+
+export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
+  const route = useRoute();
+  const [choice, setChoice] = useState<ClearChoice>({ photos: true, voices: true, temporary: true });
+  const rows = sheetRows(usage);
+  const sum = rows.reduce((total, row) => total + (choice[row.kind] ? row.bytes : 0), 0);
+  const close = () => {
+    if (route?.isCurrent) route.navigator?.pop();
+  };
+  return (
+    <div className="clear-cache-sheet" data-testid="clear-cache-sheet">
+      <div className="clear-cache-sheet__handle" aria-hidden="true" />
+      <h2 className="clear-cache-sheet__title">Очистить кэш Lumora</h2>
+      <p className="clear-cache-sheet__text">
+        Выберите данные для удаления. Фотографии будут повторно загружены из сети при следующем открытии чата.
+      </p>
+      <div className="clear-cache-sheet__rows">
+        {rows.map((row) => (
+          <button
+            key={row.kind}
+            type="button"
+            role="checkbox"
+            aria-checked={choice[row.kind]}
+            className="clear-cache-sheet__row"
+            data-testid={`clear-choice-${row.kind}`}
+            onClick={() => setChoice((c) => ({ ...c, [row.kind]: !c[row.kind] }))}
+          >
+            <span className="settings-tile__icon" style={{ background: row.color }}>
+              {row.icon}
+            </span>
+            <span className="clear-cache-sheet__row-title">{row.title}</span>
+            <span className="clear-cache-sheet__size">{MediaCacheService.formatBytes(row.bytes)}</span>
+            {choice[row.kind] ? (
+              <CheckBoxIcon className="clear-cache-sheet__box is-checked" />
+            ) : (
+              <CheckBoxBlankIcon className="clear-cache-sheet__box" />
+            )}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="clear-cache-sheet__clear"
+        disabled={sum === 0}
+        onClick={() => {
+          close();
+          onClear(choice);
+        }}
+      >
+        {`Очистить (${MediaCacheService.formatBytes(sum)})`}
+      </button>
+      <button type="button" className="clear-cache-sheet__cancel" onClick={close}>
+        Отмена
+      </button>
+    </div>
+  );
+}
+
+/** Opens the sheet over the screen of `context`. */
+export function showClearCacheSheet(
+  context: ViewContext,
+  usage: StorageUsage,
+  onClear: (choice: ClearChoice) => void,
+): void {
+  void showModalBottomSheet<void>(context, {
+    backgroundColor: 'transparent',
+    barrierLabel: 'Очистить кэш Lumora',
+    builder: () => <ClearCacheSheet usage={usage} onClear={onClear} />,
+  });
+}
