@@ -5,8 +5,7 @@ import type { PrivacyValue } from '../../models/User';
 import { captureLog } from '../../platform/Logger';
 import { shareTestServer } from '../holders.testKit';
 import { createAuthFixture, type AuthFixture } from './auth.testKit';
-
-type PrivacyField = 'privacyLastSeen' | 'privacySparks' | 'privacyAvatar';
+import type { PrivacyField } from './PendingPrivacy';
 
 const server = shareTestServer();
 let f: AuthFixture;
