@@ -411,7 +411,7 @@ describe('own profile', () => {
     expect(f.auth.currentUser?.firstName).toBe('Боб');
   });
 
-  it('sends only the privacy values given and passes a failure on', async () => {
+  it('sends only the privacy values given and passes a failure on, rolling the change back', async () => {
     await f.auth.updatePrivacy({ privacySparks: 'nobody' });
     const sent = (await f.kit.requests('/api/user/privacy'))[0].body;
     expect(sent).toEqual({ privacy_sparks: 'nobody' });
@@ -423,7 +423,7 @@ describe('own profile', () => {
     await expect(f.auth.updatePrivacy({ privacyAvatar: 'nobody' })).rejects.toThrow();
     log.stop();
     expect(log.lines.some((l) => l.startsWith('updatePrivacy API error: '))).toBe(true);
-    expect(f.auth.currentUser?.privacyAvatar).toBe('nobody');
+    expect(f.auth.currentUser?.privacyAvatar).toBe('all');
   });
 
   it('changing the colour keeps the description and pinned channel on the server', async () => {

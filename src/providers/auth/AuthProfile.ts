@@ -2,6 +2,7 @@ import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
 import { failureText } from '../../services/api/ApiFrame';
 import type { PrivacyChanges } from '../../services/api/ProfileApi';
+import { PRIVACY_FIELDS, PendingPrivacy, type PrivacyValues } from './PendingPrivacy';
 import { AuthStatus, runInBackground, userMapOf, type AuthCore, type AuthDeps } from './AuthCore';
 
 export interface ProfileUpdate {
@@ -169,32 +170,64 @@ export class AuthProfile {
     }
   }
 
-  /** The three privacy choices ("all" or "nobody"); only the given ones are sent. */
+  private readonly pendingPrivacy = new PendingPrivacy();
+
+  /**
+   * The three privacy choices ("all" or "nobody"): shown at once, then sent (only the given ones). A change
+   * the server refuses or never receives is rolled back, and the failure passed on for the screen to report.
+   */
   async updatePrivacy(changes: PrivacyChanges = {}): Promise<void> {
     const current = this.host.state.currentUser;
     if (!current) return;
-    const { api, db, accounts } = this.host.deps;
+    const { db, accounts } = this.host.deps;
     const epoch = this.host.state.accountEpoch;
     const user = current.copyWith({
       privacyAvatar: changes.privacyAvatar ?? undefined,
       privacyLastSeen: changes.privacyLastSeen ?? undefined,
       privacySparks: changes.privacySparks ?? undefined,
     });
+    const sending = this.pendingPrivacy.send(changes, current, epoch);
     this.setCurrentUser(user);
+    const answer = await this.storeAndSendPrivacy(user, changes).catch(async (e: unknown) => {
+      const back = this.pendingPrivacy.refused(sending);
+      // The server keeps the old choice, so the row must not go on showing the new one.
+      if (epoch === this.host.state.accountEpoch) {
+        await this.restorePrivacy(back).catch((failure: unknown) =>
+          debugPrint(`updatePrivacy rollback error: ${failureText(failure)}`),
+        );
+      }
+      throw e;
+    });
+    const map = userMapOf(answer);
+    const fromServer = map ? withLocalChoices(User.fromJson(map), user) : undefined;
+    this.pendingPrivacy.accepted(sending, fromServer ?? user);
+    if (!fromServer || epoch !== this.host.state.accountEpoch) return;
+    this.setCurrentUser(fromServer);
+    await db.updateUserProfile(fromServer);
+    await accounts.updateUser(fromServer);
+  }
+
+  /** A failed local write stops the change before it is sent, and is rolled back like a refusal. */
+  private async storeAndSendPrivacy(user: User, changes: PrivacyChanges) {
+    const { api, db, accounts } = this.host.deps;
     await db.updateUserProfile(user);
     await accounts.updateUser(user);
-
     try {
-      const map = userMapOf(await api.updatePrivacySettings(changes));
-      if (!map || epoch !== this.host.state.accountEpoch) return;
-      const fromServer = withLocalChoices(User.fromJson(map), user);
-      this.setCurrentUser(fromServer);
-      await db.updateUserProfile(fromServer);
-      await accounts.updateUser(fromServer);
+      return await api.updatePrivacySettings(changes);
     } catch (e) {
       debugPrint(`updatePrivacy API error: ${failureText(e)}`);
       throw e;
     }
+  }
+
+  /** Puts choices back in memory, in the local database and in the saved account. */
+  private async restorePrivacy(back: PrivacyValues): Promise<void> {
+    const shown = this.host.state.currentUser;
+    if (!shown || PRIVACY_FIELDS.every((field) => back[field] === undefined)) return;
+    const user = shown.copyWith(back);
+    this.setCurrentUser(user);
+    await this.host.deps.db.updateUserProfile(user);
+    await this.host.deps.accounts.updateUser(user);
   }
 
   /** A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. */

@@ -14,6 +14,8 @@ export interface ConfirmDialogOptions {
   testId?: string;
   /** The profile pages' look: rounder, grey text and cancel, a bold action. */
   profileLook?: boolean;
+  /** False: a tap beside the dialog leaves it open. True by default. */
+  barrierDismissible?: boolean;
 }
 
 function ConfirmDialog({
@@ -53,5 +55,6 @@ export function showConfirmDialog(
   return showDialog<boolean>(context, {
     builder: () => <ConfirmDialog {...options} />,
     barrierLabel: 'Отмена',
+    barrierDismissible: options.barrierDismissible,
   });
 }

@@ -257,3 +257,18 @@ export const DatabaseIcon = icon(DatabaseRoundedFill, 'DatabaseIcon');
 export const FolderIcon = icon(FolderRoundedFill, 'FolderIcon');
 export const CheckBoxIcon = icon(CheckBoxRoundedFill, 'CheckBoxIcon');
 export const CheckBoxBlankIcon = icon(CheckBoxOutlineBlankRounded, 'CheckBoxBlankIcon');
+// The notification and privacy settings: the rows' icons and the reset row.
+import VolumeUpRounded from '@material-symbols/svg-400/rounded/volume_up.svg?react';
+import MobileVibrateRounded from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?react';
+import MusicNoteRounded from '@material-symbols/svg-400/rounded/music_note.svg?react';
+import FavoriteRoundedFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?react';
+import SettingsBackupRestoreRounded from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?react';
+import ScheduleRounded from '@material-symbols/svg-400/rounded/schedule.svg?react';
+import StarShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?react';
+export const SpeakerIcon = icon(VolumeUpRounded, 'SpeakerIcon');
+export const VibrationIcon = icon(MobileVibrateRounded, 'VibrationIcon');
+export const MusicNoteIcon = icon(MusicNoteRounded, 'MusicNoteIcon');
+export const HeartFilledIcon = icon(FavoriteRoundedFill, 'HeartFilledIcon');
+export const RestoreIcon = icon(SettingsBackupRestoreRounded, 'RestoreIcon');
+export const ClockIcon = icon(ScheduleRounded, 'ClockIcon');
+export const SparklesIcon = icon(StarShineRounded, 'SparklesIcon');
