@@ -95,9 +95,10 @@ describe('refreshing the own user', () => {
     vi.spyOn(f.accounts, 'removeAccount').mockRejectedValue(new Error('prefs locked'));
     const log = captureLog({ silent: true });
     await expect(f.auth.refreshCurrentUser()).resolves.toBeUndefined();
+    // The sign-out switches to the other account first; the failing removal comes after.
+    await vi.waitFor(() => expect(log.lines).toContain('AuthProvider.logout error: Error: prefs locked'));
     log.stop();
     expect(log.lines).toContain('AuthProvider.refreshCurrentUser error: Error: Необходима авторизация');
-    expect(log.lines).toContain('AuthProvider.logout error: Error: prefs locked');
   });
 
   it('drops an answer that arrives after the account was signed out', async () => {
