@@ -242,3 +242,19 @@ export const PhotoOnRectangleFilledIcon = icon(PhotoLibraryRoundedFill, 'PhotoOn
 export const BrushFilledIcon = icon(BrushRoundedFill, 'BrushFilledIcon');
 export const VisibilityOffFilledIcon = icon(VisibilityOffRoundedFill, 'VisibilityOffFilledIcon');
 export const SealCheckFilledIcon = icon(VerifiedRoundedFill, 'SealCheckFilledIcon');
+
+// The settings page's rows and the language and optimisation screens.
+import PieChartRoundedFill from '@material-symbols/svg-400/rounded/pie_chart-fill.svg?react';
+import LanguageRounded from '@material-symbols/svg-400/rounded/language.svg?react';
+import InfoRoundedFill from '@material-symbols/svg-400/rounded/info-fill.svg?react';
+import PrivacyTipRoundedFill from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?react';
+import NotificationsRoundedFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?react';
+import LockRoundedFill from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
+import BubbleChartRoundedFill from '@material-symbols/svg-400/rounded/bubble_chart-fill.svg?react';
+export const PieChartFilledIcon = icon(PieChartRoundedFill, 'PieChartFilledIcon');
+export const GlobeIcon = icon(LanguageRounded, 'GlobeIcon');
+export const InfoFilledIcon = icon(InfoRoundedFill, 'InfoFilledIcon');
+export const PrivacyFilledIcon = icon(PrivacyTipRoundedFill, 'PrivacyFilledIcon');
+export const BellFilledIcon = icon(NotificationsRoundedFill, 'BellFilledIcon');
+export const LockFilledIcon = icon(LockRoundedFill, 'LockFilledIcon');
+export const BubbleChartFilledIcon = icon(BubbleChartRoundedFill, 'BubbleChartFilledIcon');
