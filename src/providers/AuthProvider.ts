@@ -58,6 +58,7 @@ export class AuthProvider extends ChangeNotifier {
   readonly checkAuth: AuthSession['checkAuth'];
   readonly logout: AuthSession['logout'];
   readonly switchAccount: AuthSession['switchAccount'];
+  readonly removeSavedAccount: AuthSession['removeSavedAccount'];
 
   constructor(deps: Partial<AuthDeps> = {}) {
     super();
@@ -104,6 +105,7 @@ export class AuthProvider extends ChangeNotifier {
     this.checkAuth = session.checkAuth.bind(session);
     this.logout = session.logout.bind(session);
     this.switchAccount = session.switchAccount.bind(session);
+    this.removeSavedAccount = session.removeSavedAccount.bind(session);
   }
 
   // Status, step and user may be set directly, to put a holder without a session into a given state (a

@@ -253,7 +253,10 @@ export class MultiAccountService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the account, its token and its local database. Signs nobody out. */
+  /**
+   * Forgets the account, its token and its local database. Signs nobody out: the signed-in account is
+   * left first (see the account holder's `removeSavedAccount`), as its store would otherwise be deleted open.
+   */
   async removeAccount(userId: number): Promise<void> {
     await this.ensureInitialized();
     this._accounts = this._accounts.filter((a) => a.userId !== userId);

@@ -79,9 +79,9 @@ export class AuthSession {
   /**
    * Signs the current account out. With at most one saved account (or nobody signed in) everything of the
    * account goes: token, socket, push registration, credentials, local data, chats and its saved entry.
-   * With several, the account leaves the saved list and the next saved account becomes the current one,
-   * whether or not a view is still shown: keeping the rejected account current would leave its dead token
-   * in use.
+   * With several, the next saved account becomes the current one, whether or not a view is still shown
+   * (keeping the rejected account current would leave its dead token in use), and then the account leaves
+   * the saved list with its files.
    */
   logout(options: { context?: AuthViewContext } = {}): Promise<void> {
     if (this._logoutRun) return this._logoutRun;
@@ -95,14 +95,35 @@ export class AuthSession {
   private async _logout(context: AuthViewContext | undefined): Promise<void> {
     const { accounts } = this.host.deps;
     const userId = this.host.state.currentUser?.id;
-    if (userId === undefined || accounts.accounts.length <= 1) {
+    const next = userId === undefined ? undefined : this._nextAccount(userId);
+    if (userId === undefined || !next) {
       await this._fullSignOut(userId);
       return;
     }
+    // The account's store stays open until the next account's is selected; only then may its files go.
+    await this.switchAccount(next, context);
+    // A failed switch (logged) leaves this account signed in: its entry and its files stay with it.
+    if (this.host.state.currentUser?.id === userId) return;
     await accounts.removeAccount(userId);
-    const next = accounts.activeAccount ?? accounts.accounts[0] ?? null;
-    if (next) await this.switchAccount(next, context);
-    else await this._fullSignOut(userId);
+  }
+
+  /** The saved account that takes over from `userId`: the active one, else the first other; none for a lone account. */
+  private _nextAccount(userId: number): AccountSession | undefined {
+    const { accounts } = this.host.deps;
+    if (accounts.accounts.length <= 1) return undefined;
+    const active = accounts.activeAccount;
+    if (active && active.userId !== userId) return active;
+    return accounts.accounts.find((a) => a.userId !== userId);
+  }
+
+  /**
+   * Takes an account off the saved list, with its token and its local files. The signed-in account is left
+   * first, as at sign-out (the next saved account becomes the current one, or with none left the user is
+   * signed out), so the store the session has open is never deleted under it.
+   */
+  removeSavedAccount(userId: number, context?: AuthViewContext): Promise<void> {
+    if (userId === this.host.state.currentUser?.id) return this.logout({ context });
+    return this.host.deps.accounts.removeAccount(userId);
   }
 
   /** Every step runs even when an earlier one fails: the user must end up signed out. */

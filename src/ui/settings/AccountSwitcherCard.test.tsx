@@ -17,6 +17,7 @@ afterEach(() => {
 
 class SwitchingAuth extends FakeAuth {
   switchAccount = vi.fn((_session: AccountSession, _context?: unknown) => Promise.resolve());
+  removeSavedAccount = vi.fn((_userId: number, _context?: unknown) => Promise.resolve());
   // The add-account sheet's dialogue; these tests only open the sheet.
   startAddAccount = (context: AuthViewContext, errorText: (e: unknown) => string) =>
     new AddAccountFlow({
@@ -225,18 +226,22 @@ describe('AccountSwitcherCard long press', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('removes the account from the list at once, also the signed-in one, without confirmation', () => {
+  it.each([
+    ['the signed-in account', 'Демо', 1],
+    ['another account', 'Анна', 2],
+  ])('hands the removal of %s to the account holder at once, without confirmation', (_case, name, id) => {
     const { accounts, auth } = mountCard(demo, [session(demo), session(anna)]);
-    longPress(row('Демо'));
+    longPress(row(name));
     fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт из списка' }));
     act(() => {
       vi.advanceTimersByTime(300);
     });
-    expect(accounts.removeAccount).toHaveBeenCalledWith(1);
     expect(sheet()).toBeNull();
-    expect(rows().map((r) => r.getAttribute('data-user-id'))).toEqual(['2']);
-    // Still signed in as the removed account: nothing is marked current and nothing switched.
-    expect(screen.queryByTestId('account-current-mark')).toBeNull();
+    // The holder leaves the signed-in account before its files go; the card removes nothing itself.
+    expect(auth.removeSavedAccount).toHaveBeenCalledTimes(1);
+    expect(auth.removeSavedAccount).toHaveBeenCalledWith(id, expect.objectContaining({ mounted: true }));
+    expect(accounts.removeAccount).not.toHaveBeenCalled();
     expect(auth.switchAccount).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -20,9 +20,9 @@ import { usePressActions } from '../toolkit/usePressActions';
 import './AccountSwitcherCard.css';
 
 /** What the card needs of the saved accounts; the process-wide service unless a test hands in another. */
-export type SavedAccounts = ChangeNotifier & Pick<MultiAccountService, 'accounts' | 'removeAccount'>;
+export type SavedAccounts = ChangeNotifier & Pick<MultiAccountService, 'accounts'>;
 
-type AccountSwitcher = Pick<AuthProvider, 'switchAccount'>;
+type AccountSwitcher = Pick<AuthProvider, 'switchAccount' | 'removeSavedAccount'>;
 
 /** The name of the settings page: the full name, else the username (no "@", no stand-in). */
 export function accountDisplayName(user: Pick<User, 'fullName' | 'username'>): string {
@@ -80,11 +80,13 @@ function AccountOptionsSheet({ title, actions }: { title: string; actions: reado
   );
 }
 
-/** The action sheet of one saved account; the switch runs with the card's context, not the sheet's. */
+/**
+ * The action sheet of one saved account; the switch runs with the card's context, not the sheet's. The
+ * removal of the signed-in account switches to another saved one (or signs out) before its files go.
+ */
 function _showAccountOptions(
   context: ViewContext,
   provider: AccountSwitcher,
-  accounts: SavedAccounts,
   session: AccountSession,
   isCurrent: boolean,
 ): void {
@@ -98,7 +100,7 @@ function _showAccountOptions(
   actions.push({
     label: 'Удалить аккаунт из списка',
     destructive: true,
-    onPressed: () => void accounts.removeAccount(session.userId),
+    onPressed: () => void provider.removeSavedAccount(session.userId, context),
   });
   void showModalBottomSheet<void>(context, {
     backgroundColor: 'transparent',
@@ -171,7 +173,7 @@ export function AccountSwitcherCard({
 
   const onLongPress = (session: AccountSession) => {
     if (rows.length < 2) return;
-    _showAccountOptions(context, provider, accounts, session, session.userId === user.id);
+    _showAccountOptions(context, provider, session, session.userId === user.id);
   };
 
   const onAdd = () => {

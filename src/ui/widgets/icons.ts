@@ -272,3 +272,18 @@ export const HeartFilledIcon = icon(FavoriteRoundedFill, 'HeartFilledIcon');
 export const RestoreIcon = icon(SettingsBackupRestoreRounded, 'RestoreIcon');
 export const ClockIcon = icon(ScheduleRounded, 'ClockIcon');
 export const SparklesIcon = icon(StarShineRounded, 'SparklesIcon');
+// The settings page's rows and the language and optimisation screens.
+import PieChartRoundedFill from '@material-symbols/svg-400/rounded/pie_chart-fill.svg?react';
+import LanguageRounded from '@material-symbols/svg-400/rounded/language.svg?react';
+import InfoRoundedFill from '@material-symbols/svg-400/rounded/info-fill.svg?react';
+import PrivacyTipRoundedFill from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?react';
+import NotificationsRoundedFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?react';
+import LockRoundedFill from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
+import BubbleChartRoundedFill from '@material-symbols/svg-400/rounded/bubble_chart-fill.svg?react';
+export const PieChartFilledIcon = icon(PieChartRoundedFill, 'PieChartFilledIcon');
+export const GlobeIcon = icon(LanguageRounded, 'GlobeIcon');
+export const InfoFilledIcon = icon(InfoRoundedFill, 'InfoFilledIcon');
+export const PrivacyFilledIcon = icon(PrivacyTipRoundedFill, 'PrivacyFilledIcon');
+export const BellFilledIcon = icon(NotificationsRoundedFill, 'BellFilledIcon');
+export const LockFilledIcon = icon(LockRoundedFill, 'LockFilledIcon');
+export const BubbleChartFilledIcon = icon(BubbleChartRoundedFill, 'BubbleChartFilledIcon');
