@@ -16,7 +16,7 @@ import {
   resetNotificationValues,
   type NotificationValues,
 } from './notifications/notificationSettings';
-import { SettingsSwitchTile } from './notifications/SettingsSwitchTile';
+import { SettingsSwitchTile } from './shared/SettingsSwitchTile';
 import { SettingsGroupedCard, SettingsSection } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import './notifications/notifications.css';

@@ -1,7 +1,7 @@
 // The media download card: three switches, stored as they are turned.
 import { SettingsSection } from '../shared/SettingsGroupedCard';
+import { SettingsSwitchTile } from '../shared/SettingsSwitchTile';
 import type { MediaSwitch } from './DataAndStorageController';
-import './StorageRows.css';
 
 const ROWS: readonly [MediaSwitch, string][] = [
   ['autoDownloadWifi', 'Через Wi-Fi'],
@@ -18,17 +18,12 @@ export function MediaSwitches({ values, onChange }: MediaSwitchesProps) {
   return (
     <SettingsSection title="АВТОЗАГРУЗКА МЕДИА">
       {ROWS.map(([name, title]) => (
-        <label key={name} className="storage-switch">
-          <span className="storage-switch__title">{title}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="storage-switch__input"
-            checked={values[name]}
-            onChange={(e) => onChange(name, e.currentTarget.checked)}
-          />
-          <span className="storage-switch__track" aria-hidden="true" />
-        </label>
+        <SettingsSwitchTile
+          key={name}
+          title={title}
+          value={values[name]}
+          onChange={(value) => onChange(name, value)}
+        />
       ))}
     </SettingsSection>
   );
