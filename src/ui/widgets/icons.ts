@@ -242,3 +242,9 @@ export const PhotoOnRectangleFilledIcon = icon(PhotoLibraryRoundedFill, 'PhotoOn
 export const BrushFilledIcon = icon(BrushRoundedFill, 'BrushFilledIcon');
 export const VisibilityOffFilledIcon = icon(VisibilityOffRoundedFill, 'VisibilityOffFilledIcon');
 export const SealCheckFilledIcon = icon(VerifiedRoundedFill, 'SealCheckFilledIcon');
+
+// The QR card: the scan pill and the save button.
+import QrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?react';
+import DownloadRounded from '@material-symbols/svg-400/rounded/download.svg?react';
+export const QrScanIcon = icon(QrCodeScannerRounded, 'QrScanIcon');
+export const DownloadIcon = icon(DownloadRounded, 'DownloadIcon');
