@@ -22,8 +22,9 @@ export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
 
   useEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || size.width === 0 || size.height === 0) return;
+    if (!canvas || size.width === 0 || size.height === 0) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
     const painter = new KestroPatternPainter(color);
     const last = painted.current;
     const sameSize = last !== null && last.width === size.width && last.height === size.height;
