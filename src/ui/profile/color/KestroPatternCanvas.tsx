@@ -2,6 +2,7 @@
 // changes.
 import { useEffect, useRef, useState } from 'react';
 import type { ArgbColor } from '../../../core/color';
+import { observeBoxSize } from '../../messages/observeBoxSize';
 import { KestroPatternPainter } from './KestroPatternPainter';
 
 export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
@@ -11,13 +12,10 @@ export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
 
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
+    if (!canvas) return;
+    return observeBoxSize(canvas, ({ width, height }) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height })),
+    );
   }, []);
 
   useEffect(() => {
