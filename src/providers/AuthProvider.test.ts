@@ -464,6 +464,12 @@ describe('balances', () => {
     expect(f.auth.currentUser).toBeUndefined();
     expect(f.notifications()).toBe(0);
   });
+
+  it('a colour change without a signed-in user answers false and sends nothing', async () => {
+    expect(await f.auth.updateProfileColor('blue')).toBe(false);
+    expect(f.notifications()).toBe(0);
+    expect(await f.kit.requests('/api/users/profile')).toHaveLength(0);
+  });
 });
 
 describe('own profile', () => {
@@ -541,12 +547,30 @@ describe('own profile', () => {
     expect(await f.kit.secure.getUserProfileColor(3)).toBeNull();
   });
 
-  it('logs a failed colour sync without passing it on', async () => {
-    await fail('/api/users/profile', 500);
+  it('a refused colour change restores the colour the user had and passes the server text on', async () => {
+    await f.auth.updateProfileColor('blue');
+    await fail('/api/users/profile', 500, { body: { error: 'Цвет недоступен' } });
+    const colourCalls = (await f.kit.requests('/api/user/profile-color')).length;
     const log = captureLog({ silent: true });
-    await f.auth.updateProfileColor('sunset');
+    const refused = f.auth.updateProfileColor('sunset');
+    await expect(refused).rejects.toMatchObject({ message: 'Цвет недоступен' });
+    await expect(refused).rejects.toHaveProperty('name', 'Exception');
     log.stop();
     expect(log.lines.some((l) => l.startsWith('updateProfileColor API error: '))).toBe(true);
+    expect(f.auth.currentUser?.profileColor).toBe('blue');
+    expect(await f.kit.secure.getUserProfileColor(3)).toBe('blue');
+    expect(f.accounts.accounts[0].user.profileColor).toBe('blue');
+    // Nothing reached the colour route, so the server keeps the earlier colour.
+    expect(await f.kit.requests('/api/user/profile-color')).toHaveLength(colourCalls);
+    expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ profile_color: 'blue' });
+  });
+
+  it('a failed colour route alone is no refusal: the profile request carried the colour', async () => {
+    await fail('/api/user/profile-color', 500);
+    const log = captureLog({ silent: true });
+    expect(await f.auth.updateProfileColor('sunset')).toBe(true);
+    log.stop();
     expect(f.auth.currentUser?.profileColor).toBe('sunset');
+    expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ profile_color: 'sunset' });
   });
 });

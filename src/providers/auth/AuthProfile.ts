@@ -1,6 +1,6 @@
 import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
-import { failureText } from '../../services/api/ApiFrame';
+import { failureText, raisedFailure } from '../../services/api/ApiFrame';
 import type { PrivacyChanges } from '../../services/api/ProfileApi';
 import { PRIVACY_FIELDS, PendingPrivacy, type PrivacyValues } from './PendingPrivacy';
 import { AuthStatus, runInBackground, userMapOf, type AuthCore, type AuthDeps } from './AuthCore';
@@ -230,11 +230,46 @@ export class AuthProfile {
     await this.host.deps.accounts.updateUser(user);
   }
 
-  /** A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. */
-  async updateProfileColor(presetId: string): Promise<void> {
+  /**
+   * A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. Stored locally first,
+   * then sent. A refusal of the profile request restores the colour the user had and is passed on as an
+   * `ApiException` with the server's text; false when nobody is signed in (nothing changed).
+   */
+  async updateProfileColor(presetId: string): Promise<boolean> {
     const current = this.host.state.currentUser;
-    if (!current) return;
-    const { api, db, secure, accounts } = this.host.deps;
+    if (!current) return false;
+    const epoch = this.host.state.accountEpoch;
+    const previous = current.profileColor;
+    const user = await this.storeProfileColor(current, presetId);
+
+    // The profile request goes first: it carries the colour too and passes a refusal on, so a refused
+    // change leaves nothing stored on the server. The description and pinned channel go along with their
+    // current values, or the server would clear them.
+    try {
+      await this.host.deps.api.updateProfile(user.avatar, user.firstName, user.lastName, {
+        username: user.username,
+        description: user.description,
+        pinnedChannelId: user.pinnedChannelId,
+        profileColor: presetId,
+      });
+    } catch (e) {
+      debugPrint(`updateProfileColor API error: ${failureText(e)}`);
+      const latest = this.host.state.currentUser;
+      if (latest && epoch === this.host.state.accountEpoch) {
+        await this.storeProfileColor(latest, previous ?? '').catch((failure: unknown) =>
+          debugPrint(`updateProfileColor restore error: ${failureText(failure)}`),
+        );
+      }
+      throw raisedFailure(e, ['error', 'message'], 'Сервер не сохранил цвет профиля');
+    }
+    // The profile request already stored the colour; this one only logs its failure.
+    await this.host.deps.api.updateProfileColor(presetId);
+    return true;
+  }
+
+  /** Publishes the user with the colour and stores it in the database, the colour preference and the accounts. */
+  private async storeProfileColor(current: User, presetId: string): Promise<User> {
+    const { db, secure, accounts } = this.host.deps;
     const clears = presetId === '' || presetId === 'default';
     const user = clears
       ? current.copyWith({ clearProfileColor: true })
@@ -243,23 +278,6 @@ export class AuthProfile {
     await db.updateUserProfile(user);
     await secure.saveUserProfileColor(user.id, presetId);
     await accounts.updateUser(user);
-
-    try {
-      await api.updateProfileColor(presetId);
-    } catch {
-      // The profile request below carries the colour as well.
-    }
-    try {
-      // The profile request replaces every field it is given: description and pinned channel go along
-      // with their current values, or the server would clear them.
-      await api.updateProfile(user.avatar, user.firstName, user.lastName, {
-        username: user.username,
-        description: user.description,
-        pinnedChannelId: user.pinnedChannelId,
-        profileColor: presetId,
-      });
-    } catch (e) {
-      debugPrint(`updateProfileColor API error: ${failureText(e)}`);
-    }
+    return user;
   }
 }

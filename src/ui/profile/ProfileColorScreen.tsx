@@ -1,10 +1,106 @@
-// The profile colour choice. For now the page has its title and the way back; the real screen replaces it.
-import { FormTopBar } from '../channels/FormTopBar';
+// The profile colour choice: the preview of the profile header in the chosen preset, the sixteen presets,
+// the reset to the default look and "Применить", which stores the choice and closes the screen.
+import { useRef, useState } from 'react';
+import { ProfileColorTheme } from '../../models/ProfileColorTheme';
+import type { User } from '../../models/User';
+import { useAuth } from '../../providers/ProviderScope';
+import { showSnackBar } from '../toolkit/SnackBarController';
+import { useNavigator, useRoute } from '../toolkit/useNavigator';
+import { useViewContext } from '../toolkit/ViewContext';
+import { BackButton } from '../widgets/BackButton';
+import { userErrorText } from '../widgets/userErrorText';
+import { ColorPaletteCard } from './color/ColorPaletteCard';
+import { ColorPreviewCard } from './color/ColorPreviewCard';
+import './color/ProfileColorScreen.css';
+
+export const DEFAULT_THEME_ID = 'default';
+export const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
+export const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
+/** Said instead of a success when the account was signed out before the change could be stored. */
+export const NOT_SIGNED_IN_TEXT = 'вы не вошли в аккаунт';
+
+const SNACK_BACKGROUND = '#191919';
+
+/** The preset shown as chosen when the screen opens: the stored colour, else the default look. */
+export function initialThemeId(user: User | undefined): string {
+  const stored = user?.profileColor ?? '';
+  return stored !== '' ? stored : DEFAULT_THEME_ID;
+}
 
 export function ProfileColorScreen() {
+  const auth = useAuth();
+  const user = auth.currentUser;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useViewContext();
+  // Taken once: a later change of the stored colour does not move the choice.
+  const [selectedId, setSelectedId] = useState(() => initialThemeId(user));
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const theme = ProfileColorTheme.fromId(selectedId);
+
+  const sayFailure = (reason: string) =>
+    showSnackBar({ text: COLOR_SAVE_FAILED_PREFIX + reason, backgroundColor: SNACK_BACKGROUND });
+
+  const handleApply = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      const stored = await auth.updateProfileColor(selectedId);
+      if (!context.mounted) return;
+      if (!stored) {
+        sayFailure(NOT_SIGNED_IN_TEXT);
+        return;
+      }
+      showSnackBar({
+        text: COLOR_SAVED_TEXT,
+        behavior: 'floating',
+        shape: 'stadium',
+        backgroundColor: SNACK_BACKGROUND,
+        borderColor: 'rgba(255, 255, 255, 0.133)',
+        textColor: '#ffffff',
+        duration: 2000,
+      });
+      if (route?.isCurrent ?? true) navigator.pop();
+    } catch (e) {
+      if (context.mounted) sayFailure(userErrorText(e));
+    } finally {
+      saving.current = false;
+      if (context.mounted) setIsSaving(false);
+    }
+  };
+
   return (
-    <div className="create-screen" data-testid="profile-color-screen">
-      <FormTopBar title="Цвет профиля" />
+    <div className="profile-color" data-testid="profile-color-screen">
+      <header className="profile-color__bar">
+        <BackButton className="profile-color__back" icon="chevron" />
+        <h1 className="profile-color__title">Профиль</h1>
+        <span className="profile-color__bar-spacer" aria-hidden="true" />
+      </header>
+      <div className="profile-color__list">
+        <ColorPreviewCard user={user} theme={theme} />
+        <ColorPaletteCard selectedId={selectedId} onSelect={setSelectedId} />
+        <button
+          type="button"
+          className="profile-color__reset"
+          onClick={() => setSelectedId(DEFAULT_THEME_ID)}
+        >
+          Сбросить цвет профиля
+        </button>
+      </div>
+      <div className="profile-color__footer">
+        <button
+          type="button"
+          className="profile-color__apply"
+          disabled={isSaving}
+          aria-busy={isSaving}
+          aria-label="Применить"
+          onClick={() => void handleApply()}
+        >
+          {isSaving ? <span className="profile-color__spinner" role="progressbar" /> : 'Применить'}
+        </button>
+      </div>
     </div>
   );
 }

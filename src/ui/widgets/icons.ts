@@ -287,3 +287,8 @@ export const PrivacyFilledIcon = icon(PrivacyTipRoundedFill, 'PrivacyFilledIcon'
 export const BellFilledIcon = icon(NotificationsRoundedFill, 'BellFilledIcon');
 export const LockFilledIcon = icon(LockRoundedFill, 'LockFilledIcon');
 export const BubbleChartFilledIcon = icon(BubbleChartRoundedFill, 'BubbleChartFilledIcon');
+// The QR card: the scan pill and the save button.
+import QrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?react';
+import DownloadRounded from '@material-symbols/svg-400/rounded/download.svg?react';
+export const QrScanIcon = icon(QrCodeScannerRounded, 'QrScanIcon');
+export const DownloadIcon = icon(DownloadRounded, 'DownloadIcon');
