@@ -14,6 +14,16 @@ async function seedUser(request: APIRequestContext, user: Record<string, unknown
   expect(res.ok()).toBe(true);
 }
 
+async function signInAsPremium(page: Page, request: APIRequestContext): Promise<void> {
+  await seedUser(request, {
+    email: 'premium@lumora.app',
+    username: 'star_user',
+    first_name: 'Звёздный',
+    is_premium: true,
+  });
+  await signInThroughUi(page, 'premium@lumora.app');
+}
+
 /** The own page's edit menu, then its first row. */
 async function openEditor(page: Page): Promise<Locator> {
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'Я', exact: true }).click();
@@ -183,17 +193,28 @@ test.describe('other accounts', () => {
   });
 
   test('a premium user opens the colour screen from the colour row', async ({ page, request }) => {
-    await seedUser(request, {
-      email: 'premium@lumora.app',
-      username: 'star_user',
-      first_name: 'Звёздный',
-      is_premium: true,
-    });
-    await signInThroughUi(page, 'premium@lumora.app');
+    await signInAsPremium(page, request);
     const screen = await openEditor(page);
     await expect(screen.getByRole('button', { name: 'Загрузить баннер' })).toBeVisible();
     await expect(screen.getByText('Кастомный баннер доступен только с подпиской Premium')).toHaveCount(0);
     await screen.getByTestId('profile-color-row').click();
     await expect(page.getByTestId('profile-color-screen')).toBeVisible();
+  });
+
+  test('a premium user uploads an animated banner that stays a GIF', async ({ page, request }) => {
+    await signInAsPremium(page, request);
+    const screen = await openEditor(page);
+    await screen.getByRole('button', { name: 'Загрузить баннер' }).click();
+    await page
+      .getByTestId('banner-options-sheet')
+      .getByRole('button', { name: /Live-фото/ })
+      .click();
+    await page.getByTestId('photo-picker-input').setInputFiles({
+      name: 'loop.gif',
+      mimeType: 'image/gif',
+      buffer: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'),
+    });
+    await expect(snack(page, 'Баннер успешно загружен')).toBeVisible();
+    await expect(screen.getByTestId('edit-banner-image')).toHaveAttribute('src', /\/uploads\/[^/]+\.gif$/);
   });
 });
