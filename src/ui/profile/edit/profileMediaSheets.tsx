@@ -17,6 +17,30 @@ import type { EditProfileState } from './useEditProfileState';
 /** The avatar sheet leaves before the picker comes up. */
 const AVATAR_PICKER_DELAY_MS = 350;
 
+interface AddressOptions {
+  title: string;
+  dialogTitle: string;
+  removeTitle: string;
+  /** The address held now. */
+  value: string;
+  setValue: (address: string) => void;
+}
+
+/** The typed address row, and the removal row while an address is held. */
+function addressOptions(context: ViewContext, o: AddressOptions): EditOption[] {
+  const typed: EditOption = {
+    icon: <LinkIcon />,
+    title: o.title,
+    onTap: () =>
+      showMediaLinkDialog(context, { initialValue: o.value, title: o.dialogTitle, onSave: o.setValue }),
+  };
+  if (o.value === '') return [typed];
+  return [
+    typed,
+    { icon: <DeleteIcon />, title: o.removeTitle, destructive: true, onTap: () => o.setValue('') },
+  ];
+}
+
 export function showAvatarOptions(context: ViewContext, state: EditProfileState): void {
   const pickLater = (source: 'gallery' | 'camera') => () =>
     setTimeout(() => {
@@ -35,25 +59,14 @@ export function showAvatarOptions(context: ViewContext, state: EditProfileState)
       subtitle: 'Открыть камеру устройства',
       onTap: pickLater('camera'),
     },
-    {
-      icon: <LinkIcon />,
+    ...addressOptions(context, {
       title: 'Указать ссылку на фото',
-      onTap: () =>
-        showMediaLinkDialog(context, {
-          initialValue: state.avatarUrl,
-          title: 'Ссылка на аватарку',
-          onSave: state.setAvatarUrl,
-        }),
-    },
+      dialogTitle: 'Ссылка на аватарку',
+      removeTitle: 'Удалить аватарку',
+      value: state.avatarUrl,
+      setValue: state.setAvatarUrl,
+    }),
   ];
-  if (state.avatarUrl !== '') {
-    options.push({
-      icon: <DeleteIcon />,
-      title: 'Удалить аватарку',
-      destructive: true,
-      onTap: () => state.setAvatarUrl(''),
-    });
-  }
   showEditOptionsSheet(context, 'avatar-options-sheet', options);
 }
 
@@ -83,24 +96,13 @@ export function showBannerOptions(context: ViewContext, state: EditProfileState)
       subtitle: 'Живое фото, зацикленная анимация GIF или WebP',
       onTap: () => uploadBanner(context, state, true),
     },
-    {
-      icon: <LinkIcon />,
+    ...addressOptions(context, {
       title: 'Указать ссылку на баннер',
-      onTap: () =>
-        showMediaLinkDialog(context, {
-          initialValue: state.bannerUrl,
-          title: 'Ссылка на баннер',
-          onSave: state.setBannerUrl,
-        }),
-    },
+      dialogTitle: 'Ссылка на баннер',
+      removeTitle: 'Удалить баннер',
+      value: state.bannerUrl,
+      setValue: state.setBannerUrl,
+    }),
   ];
-  if (state.bannerUrl !== '') {
-    options.push({
-      icon: <DeleteIcon />,
-      title: 'Удалить баннер',
-      destructive: true,
-      onTap: () => state.setBannerUrl(''),
-    });
-  }
   showEditOptionsSheet(context, 'banner-options-sheet', options);
 }
