@@ -53,3 +53,28 @@ describe('FileInputImagePicker', () => {
     expect(await next).toHaveLength(1);
   });
 });
+
+describe('FileInputImagePicker single picks', () => {
+  it.each([
+    ['the gallery', () => new FileInputImagePicker().pickImage({ source: 'gallery', quality: 90 }), null],
+    ['the camera', () => new FileInputImagePicker().pickImage({ source: 'camera' }), 'environment'],
+    ['a media item', () => new FileInputImagePicker().pickMedia(), null],
+  ])('%s opens a single chooser in the tap and gives the first picture', async (_name, pick, capture) => {
+    const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picking = pick();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(input()).toMatchObject({ accept: 'image/*', multiple: false });
+    expect(input()!.getAttribute('capture')).toBe(capture);
+    choose([image('anim.gif', 'image/gif'), image('b.png', 'image/png')]);
+    const picked = await picking;
+    expect(await (await picked!.read()).text()).toBe('anim.gif');
+  });
+
+  it('gives nothing when the chooser is replaced before a choice', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picker = new FileInputImagePicker();
+    const first = picker.pickImage({ source: 'camera' });
+    void picker.pickMedia();
+    expect(await first).toBeUndefined();
+  });
+});

@@ -503,12 +503,34 @@ describe('own profile', () => {
     expect(await f.kit.secure.getUserPinnedChannelId(3)).toBeNull();
   });
 
-  it('passes a server refusal on and keeps the local change', async () => {
+  it('passes a server refusal on and puts the edited fields back everywhere', async () => {
+    await f.auth.updateProfile({ username: 'boris', description: 'Отчёты', pinnedChannelId: 301 });
+    const before = f.auth.currentUser!;
+    const seen: (string | undefined)[] = [];
+    f.auth.addListener(() => seen.push(f.auth.currentUser?.firstName));
     const log = captureLog({ silent: true });
-    await expect(f.auth.updateProfile({ username: 'b!', firstName: 'Боб' })).rejects.toThrow();
+    await expect(
+      f.auth.updateProfile({ username: 'b!', firstName: 'Боб', description: '', clearPinnedChannel: true }),
+    ).rejects.toThrow();
     log.stop();
     expect(log.lines.some((l) => l.startsWith('Profile API sync note: '))).toBe(true);
-    expect(f.auth.currentUser?.firstName).toBe('Боб');
+    // Shown at once, then taken back.
+    expect(seen).toEqual(['Боб', before.firstName]);
+    const fields = (u: User | null | undefined) => ({
+      firstName: u?.firstName,
+      username: u?.username,
+      description: u?.description,
+      pinnedChannelId: u?.pinnedChannelId,
+    });
+    const expected = {
+      firstName: before.firstName,
+      username: 'boris',
+      description: 'Отчёты',
+      pinnedChannelId: 301,
+    };
+    expect(fields(f.auth.currentUser)).toEqual(expected);
+    expect(fields(await f.kit.db.getUser(3))).toEqual(expected);
+    expect(await f.kit.secure.getUserPinnedChannelId(3)).toBe(301);
   });
 
   it('sends only the privacy values given and passes a failure on, rolling the change back', async () => {

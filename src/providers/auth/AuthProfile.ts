@@ -128,7 +128,10 @@ export class AuthProfile {
     }
   }
 
-  /** Local first; a server failure is logged and passed on, the local change stays. */
+  /**
+   * Local first, so the change shows at once; a server failure puts the edited fields back as they were
+   * (memory, database and the kept pinned channel), is logged and passed on.
+   */
   async updateProfile(changes: ProfileUpdate): Promise<void> {
     const current = this.host.state.currentUser;
     if (!current) return;
@@ -152,22 +155,52 @@ export class AuthProfile {
     await db.updateUserProfile(user);
     await secure.saveUserPinnedChannelId(user.id, pinned);
 
+    let answer;
     try {
-      const answer = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
+      answer = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
         username,
         description: user.description,
         bannerUrl: user.bannerUrl,
         pinnedChannelId: pinned,
       });
-      const map = userMapOf(answer);
-      if (!map || epoch !== this.host.state.accountEpoch) return;
-      const fromServer = withLocalChoices(User.fromJson(map), user, { pinnedCleared: pinned === undefined });
-      this.setCurrentUser(fromServer);
-      await db.updateUserProfile(fromServer);
     } catch (e) {
       debugPrint(`Profile API sync note: ${failureText(e)}`);
+      if (epoch === this.host.state.accountEpoch) {
+        // The server's refusal is what the caller is told, also when putting the fields back fails.
+        await this.restoreProfileFields(current).catch((failure: unknown) =>
+          debugPrint(`Profile rollback failed: ${failureText(failure)}`),
+        );
+      }
       throw e;
     }
+    const map = userMapOf(answer);
+    if (!map || epoch !== this.host.state.accountEpoch) return;
+    const fromServer = withLocalChoices(User.fromJson(map), user, { pinnedCleared: pinned === undefined });
+    this.setCurrentUser(fromServer);
+    await db.updateUserProfile(fromServer);
+  }
+
+  /**
+   * The fields a profile update edits, back from `before` onto the current user: anything else that
+   * changed meanwhile (a balance, premium) stays.
+   */
+  private async restoreProfileFields(before: User): Promise<void> {
+    const now = this.host.state.currentUser;
+    if (!now || now.id !== before.id) return;
+    const restored = now.copyWith({
+      firstName: before.firstName,
+      lastName: before.lastName,
+      username: before.username,
+      description: before.description,
+      avatar: before.avatar,
+      bannerUrl: before.bannerUrl,
+      pinnedChannelId: before.pinnedChannelId,
+      clearPinnedChannel: before.pinnedChannelId === undefined,
+    });
+    this.setCurrentUser(restored);
+    const { db, secure } = this.host.deps;
+    await db.updateUserProfile(restored);
+    await secure.saveUserPinnedChannelId(restored.id, restored.pinnedChannelId);
   }
 
   private readonly pendingPrivacy = new PendingPrivacy();

@@ -1,10 +1,78 @@
-// The signed-in user's profile editor. For now the page has its title and the way back; the real screen replaces it.
-import { FormTopBar } from '../channels/FormTopBar';
+// The signed-in user's profile editor: banner, avatar, names, "about", username, the pinned channel and
+// the profile colour. Every edit but the colour stays on this screen until "Готово" saves them at once;
+// the back arrow leaves without saving.
+import { useAuth, useAuthRead, useChat, useChatRead } from '../../providers/ProviderScope';
+import { useViewContext } from '../toolkit/ViewContext';
+import { BackButton } from '../widgets/BackButton';
+import { PremiumBadge } from '../widgets/PremiumBadge';
+import { Spinner } from '../widgets/signin/Spinner';
+import { EditProfileFields } from './edit/EditProfileFields';
+import { EditProfileHeaderCard } from './edit/EditProfileHeaderCard';
+import { pinnedChannelOf } from './edit/ownChannels';
+import { PinnedChannelRow } from './edit/PinnedChannelRow';
+import { showChannelSelectionModal } from './edit/PinnedChannelSheet';
+import { ProfileColorRow } from './edit/ProfileColorRow';
+import { showAvatarOptions, showBannerOptions } from './edit/profileMediaSheets';
+import { useEditProfileState } from './edit/useEditProfileState';
+import './edit/EditProfileScreen.css';
+
+function PremiumBannerCard() {
+  return (
+    <div className="edit-premium-card">
+      <span className="edit-premium-card__badge">
+        <PremiumBadge size={20} />
+      </span>
+      <span className="edit-premium-card__text">
+        <span className="edit-premium-card__title">Баннер профиля</span>
+        <span className="edit-premium-card__line">Кастомный баннер доступен только с подпиской Premium</span>
+      </span>
+    </div>
+  );
+}
 
 export function EditProfileScreen() {
+  // Subscribed so the page follows the user and the chat list; the operations read them afresh.
+  const isPremium = useAuth().currentUser?.isPremium ?? false;
+  const chatList = useChat().chats;
+  const auth = useAuthRead();
+  const chats = useChatRead();
+  const context = useViewContext();
+  const state = useEditProfileState();
+
+  const openChannels = () =>
+    showChannelSelectionModal(context, auth, chats, state.pinnedChannelId, state.setPinnedChannelId);
+
   return (
-    <div className="create-screen" data-testid="edit-profile-screen">
-      <FormTopBar title="Редактировать профиль" />
+    <div className="edit-profile" data-testid="edit-profile-screen">
+      <header className="edit-profile__bar">
+        <BackButton className="edit-profile__back" />
+        <h1 className="edit-profile__title">Редактирование</h1>
+        <button
+          type="button"
+          className="edit-profile__done"
+          aria-label="Готово"
+          disabled={state.isSaving}
+          onClick={() => void state.handleSave()}
+        >
+          {state.isSaving ? <Spinner dark size={16} /> : 'Готово'}
+        </button>
+      </header>
+      <div className="edit-profile__scroll">
+        <EditProfileHeaderCard
+          bannerUrl={state.bannerUrl}
+          avatarUrl={state.avatarUrl}
+          firstName={state.firstName}
+          isPremium={isPremium}
+          isUploadingAvatar={state.isUploadingAvatar}
+          isUploadingBanner={state.isUploadingBanner}
+          onAvatarTap={() => showAvatarOptions(context, state)}
+          onBannerTap={() => showBannerOptions(context, state)}
+        />
+        {!isPremium && <PremiumBannerCard />}
+        <EditProfileFields {...state} />
+        <PinnedChannelRow channel={pinnedChannelOf(chatList, state.pinnedChannelId)} onTap={openChannels} />
+        <ProfileColorRow />
+      </div>
     </div>
   );
 }

@@ -292,3 +292,12 @@ import QrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scan
 import DownloadRounded from '@material-symbols/svg-400/rounded/download.svg?react';
 export const QrScanIcon = icon(QrCodeScannerRounded, 'QrScanIcon');
 export const DownloadIcon = icon(DownloadRounded, 'DownloadIcon');
+// The profile editor: the banner placeholder, the upload line, the username card and the animation row.
+import LandscapeRounded from '@material-symbols/svg-400/rounded/landscape.svg?react';
+import UploadRounded from '@material-symbols/svg-400/rounded/upload.svg?react';
+import AlternateEmailRounded from '@material-symbols/svg-400/rounded/alternate_email.svg?react';
+import AnimatedImagesRounded from '@material-symbols/svg-400/rounded/animated_images.svg?react';
+export const LandscapeIcon = icon(LandscapeRounded, 'LandscapeIcon');
+export const UploadIcon = icon(UploadRounded, 'UploadIcon');
+export const AtSignIcon = icon(AlternateEmailRounded, 'AtSignIcon');
+export const AnimatedImagesIcon = icon(AnimatedImagesRounded, 'AnimatedImagesIcon');

@@ -5,7 +5,12 @@ import { MemoryImagePicker, type PickedImage } from '../../../platform/ImagePick
 import type { AuthProvider, ProfileUpdate } from '../../../providers/AuthProvider';
 import { ApiException } from '../../../services/ApiService';
 import type { DeviceFile } from '../../../services/api/DeviceFile';
-import { pickAndUploadProfileAvatar, pickAndUploadProfileBanner, type UploadDeps } from './ownProfileUploads';
+import {
+  pickAndUploadProfileAvatar,
+  pickAndUploadProfileBanner,
+  uploadablePicture,
+  type UploadDeps,
+} from './ownProfileUploads';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('../../toolkit/SnackBarController', () => ({
@@ -108,5 +113,36 @@ describe('banner', () => {
     await pickAndUploadProfileBanner(context, auth(), vi.fn(), deps());
     expect(updates).toEqual([expect.objectContaining({ bannerUrl: '/uploads/new.jpg', avatar: '/old.jpg' })]);
     expect(snacks).toEqual(['Баннер профиля обновлен']);
+  });
+});
+
+describe('a picture copied for upload', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const copied = (content: Uint8Array, type = ''): PickedImage => ({
+    path: 'content://media/9',
+    read: async () => new Blob([content as BlobPart], { type }),
+  });
+
+  it.each([
+    ['an animated GIF', bytes('GIF89a', [1, 0]), '', 'gif', 'image/gif'],
+    ['a WebP', bytes('RIFF', [9, 0, 0, 0], 'WEBPVP8X'), '', 'webp', 'image/webp'],
+    ['a PNG', bytes([0x89], 'PNG', [13, 10]), '', 'png', 'image/png'],
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), '', 'jpg', 'image/jpeg'],
+    ['unknown bytes the picker called a GIF', bytes('xyz'), 'image/gif', 'gif', 'image/gif'],
+    ['unknown bytes', bytes('xyz'), 'application/octet-stream', 'jpg', 'image/jpeg'],
+  ])('keeps the format of %s in its name and type', async (_name, content, claimed, ext, type) => {
+    picker.missing.add('content://media/9');
+    const file = await uploadablePicture(copied(content, claimed), { picker, files, now: () => 5 });
+    expect(file?.path).toBe(`avatar_5.${ext}`);
+    expect((await file!.read()).type).toBe(type);
+    expect(await files.exists('temporary', `avatar_5.${ext}`)).toBe(true);
+  });
+
+  it('is not made for a picture that still has its file, nor for one without bytes', async () => {
+    const kept = copied(bytes('GIF89a'));
+    expect(await uploadablePicture(kept, { picker, files, now: () => 5 })).toBe(kept);
+    picker.missing.add('content://media/9');
+    expect(await uploadablePicture(copied(bytes()), { picker, files, now: () => 5 })).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // Changing the own avatar and banner: pick a picture, upload it, store the new address in the profile and
-// confirm. Each step checks that the page is still shown before it shows anything.
+// confirm. Each step checks that the page is still shown before it shows anything. The profile editor
+// shares the dependencies, the temporary copy of a picture and the failure message.
 import type { User } from '../../../models/User';
 import { getFileStore, type FileStore } from '../../../platform/Files';
 import { getImagePicker, type ImagePicker, type PickedImage } from '../../../platform/ImagePicker';
@@ -17,7 +18,7 @@ export interface UploadDeps {
   now(): number;
 }
 
-const defaultDeps = (): UploadDeps => ({
+export const defaultUploadDeps = (): UploadDeps => ({
   picker: getImagePicker(),
   files: getFileStore(),
   uploadAvatar: (file) => ApiService.instance.uploadAvatar(file),
@@ -31,8 +32,32 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function failed(context: ViewContext, e: unknown): void {
+/** A failed pick or upload, told while the page is still shown. */
+export function showUploadFailure(context: ViewContext, e: unknown): void {
   if (context.mounted) showSnackBar({ text: `Ошибка загрузки: ${errorText(e)}` });
+}
+
+/** Extension and media type of the picture formats an upload names by what the bytes are. */
+const KNOWN_IMAGE_TYPES = [
+  { ext: 'gif', type: 'image/gif', starts: (b: Uint8Array) => ascii(b, 0, 'GIF8') },
+  { ext: 'webp', type: 'image/webp', starts: (b: Uint8Array) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
+  { ext: 'png', type: 'image/png', starts: (b: Uint8Array) => b[0] === 0x89 && ascii(b, 1, 'PNG') },
+] as const;
+
+function ascii(bytes: Uint8Array, at: number, text: string): boolean {
+  return [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
+}
+
+/**
+ * The extension and type a copied picture is uploaded with: read from its first bytes, else from the type
+ * the picker gave; JPEG for anything else. An animated GIF or WebP must stay one, or the server would
+ * store and serve it as a JPEG.
+ */
+export function pictureFormatOf(bytes: Uint8Array, claimedType = ''): { ext: string; type: string } {
+  const known =
+    KNOWN_IMAGE_TYPES.find((k) => k.starts(bytes)) ??
+    KNOWN_IMAGE_TYPES.find((k) => k.type === claimedType.toLowerCase());
+  return known ? { ext: known.ext, type: known.type } : { ext: 'jpg', type: 'image/jpeg' };
 }
 
 /** The profile's other fields as they are, for an update that changes only the avatar or the banner. */
@@ -53,21 +78,26 @@ async function pickOne(picker: ImagePicker): Promise<PickedImage | undefined> {
 
 /**
  * A picture whose path no longer names a file (a content address) is copied into the temporary folder
- * first, so the upload has a file to send.
+ * first, so the upload has a file to send; undefined when it holds no bytes.
  */
-async function uploadableAvatar(image: PickedImage, deps: UploadDeps): Promise<DeviceFile | undefined> {
+export async function uploadablePicture(
+  image: PickedImage,
+  deps: Pick<UploadDeps, 'picker' | 'files' | 'now'>,
+): Promise<DeviceFile | undefined> {
   if (await deps.picker.exists(image)) return image;
-  const bytes = new Uint8Array(await (await image.read()).arrayBuffer());
+  const blob = await image.read();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
   if (bytes.length === 0) return undefined;
-  const name = `avatar_${deps.now()}.jpg`;
+  const { ext, type } = pictureFormatOf(bytes, blob.type);
+  const name = `avatar_${deps.now()}.${ext}`;
   await deps.files.write('temporary', name, bytes);
-  return deviceFile(name, bytes);
+  return deviceFile(name, new Blob([bytes], { type }));
 }
 
 export async function pickAndUploadProfileAvatar(
   context: ViewContext,
   auth: AuthProvider,
-  deps: UploadDeps = defaultDeps(),
+  deps: UploadDeps = defaultUploadDeps(),
 ): Promise<void> {
   try {
     let image: PickedImage | undefined;
@@ -78,7 +108,7 @@ export async function pickAndUploadProfileAvatar(
       image = await pickOne(deps.picker);
     }
     if (!image || image.path === '') return;
-    const file = await uploadableAvatar(image, deps);
+    const file = await uploadablePicture(image, deps);
     if (!file) return;
     const url = await deps.uploadAvatar(file);
     const user = auth.currentUser;
@@ -86,7 +116,7 @@ export async function pickAndUploadProfileAvatar(
     await auth.updateProfile({ ...unchangedFields(user), avatar: url });
     if (context.mounted) showSnackBar({ text: 'Фото профиля обновлено', duration: 1000 });
   } catch (e) {
-    failed(context, e);
+    showUploadFailure(context, e);
   }
 }
 
@@ -95,7 +125,7 @@ export async function pickAndUploadProfileBanner(
   context: ViewContext,
   auth: AuthProvider,
   showPremiumNotice: () => void,
-  deps: UploadDeps = defaultDeps(),
+  deps: UploadDeps = defaultUploadDeps(),
 ): Promise<void> {
   const user = auth.currentUser;
   if (!user) return;
@@ -111,6 +141,6 @@ export async function pickAndUploadProfileBanner(
     await auth.updateProfile({ ...unchangedFields(user), bannerUrl: url });
     if (context.mounted) showSnackBar({ text: 'Баннер профиля обновлен', duration: 1000 });
   } catch (e) {
-    failed(context, e);
+    showUploadFailure(context, e);
   }
 }

@@ -1,0 +1,115 @@
+// The editor's header card: the banner (or its placeholder) with the banner chip, and the avatar with its
+// camera mark and the upload line. Each control is inert while an upload of its kind runs.
+import { useState } from 'react';
+import { AppConstants } from '../../../core/AppConstants';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { LandscapeIcon, PhotoCameraIcon, UploadIcon } from '../../widgets/icons';
+import { PremiumBadge } from '../../widgets/PremiumBadge';
+import { Spinner } from '../../widgets/signin/Spinner';
+import './EditProfileScreen.css';
+
+export interface EditProfileHeaderCardProps {
+  bannerUrl: string;
+  avatarUrl: string;
+  firstName: string;
+  isPremium: boolean;
+  isUploadingAvatar: boolean;
+  isUploadingBanner: boolean;
+  onAvatarTap: () => void;
+  onBannerTap: () => void;
+}
+
+function BannerPicture({ bannerUrl }: { bannerUrl: string }) {
+  const src = AppConstants.formatMediaUrl(bannerUrl);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (src === '' || failedSrc === src) {
+    return (
+      <span className="edit-header__placeholder" data-testid="edit-banner-placeholder">
+        <LandscapeIcon />
+      </span>
+    );
+  }
+  return (
+    <img
+      className="edit-header__banner-image"
+      src={src}
+      alt=""
+      decoding="async"
+      data-testid="edit-banner-image"
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
+
+function BannerChip({
+  isPremium,
+  isUploading,
+  onTap,
+}: {
+  isPremium: boolean;
+  isUploading: boolean;
+  onTap: () => void;
+}) {
+  const className = isPremium ? 'edit-header__chip is-premium' : 'edit-header__chip';
+  if (isUploading) {
+    return (
+      <span className={className}>
+        <Spinner size={12} />
+        Загрузка...
+      </span>
+    );
+  }
+  return (
+    <button type="button" className={className} onClick={onTap}>
+      {isPremium ? <PhotoCameraIcon /> : <PremiumBadge size={13} />}
+      {isPremium ? 'Загрузить баннер' : 'Баннер (Premium)'}
+    </button>
+  );
+}
+
+export function EditProfileHeaderCard(props: EditProfileHeaderCardProps) {
+  const { isUploadingAvatar } = props;
+  const onAvatarTap = isUploadingAvatar ? undefined : props.onAvatarTap;
+  return (
+    <section className="edit-header">
+      <div className="edit-header__banner">
+        <BannerPicture bannerUrl={props.bannerUrl} />
+        <span className="edit-header__fade" aria-hidden="true" />
+        <BannerChip
+          isPremium={props.isPremium}
+          isUploading={props.isUploadingBanner}
+          onTap={props.onBannerTap}
+        />
+      </div>
+      <div className="edit-header__avatar-row">
+        <button
+          type="button"
+          className="edit-header__avatar"
+          aria-label="Фото профиля"
+          disabled={isUploadingAvatar}
+          onClick={onAvatarTap}
+        >
+          <span className="edit-header__ring">
+            <AvatarWidget
+              avatarUrl={props.avatarUrl}
+              name={props.firstName === '' ? 'U' : props.firstName}
+              size={74}
+            />
+          </span>
+          <span className="edit-header__camera">
+            {isUploadingAvatar ? <Spinner dark size={12} /> : <PhotoCameraIcon />}
+          </span>
+        </button>
+        <button
+          type="button"
+          className="edit-header__upload"
+          disabled={isUploadingAvatar}
+          onClick={onAvatarTap}
+        >
+          <UploadIcon />
+          {isUploadingAvatar ? 'Загрузка файла...' : 'Загрузить фото профиля'}
+        </button>
+      </div>
+    </section>
+  );
+}
