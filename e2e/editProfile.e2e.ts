@@ -116,8 +116,9 @@ test.describe('as demo, without premium', () => {
     await expect(page.getByTestId('profile-color-screen')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Баннер (Premium)' }).click();
-    const gate = page.getByTestId('premium-banner-required');
+    const gate = page.getByTestId('premium-banner-notice');
     await expect(gate.getByText('Баннер только с Premium')).toBeVisible();
+    await expect(gate.getByText(/^Установка кастомных и анимированных баннеров/)).toBeVisible();
     await expect(page.getByTestId('photo-picker-input')).toHaveCount(0);
     await gate.getByRole('button', { name: 'Понятно' }).click();
     await expect(gate).toHaveCount(0);

@@ -1,7 +1,7 @@
 // The signed-in user's profile editor: banner, avatar, names, "about", username, the pinned channel and
 // the profile colour. Every edit but the colour stays on this screen until "Готово" saves them at once;
 // the back arrow leaves without saving.
-import { useAuth, useAuthRead, useChat, useChatRead } from '../../providers/ProviderScope';
+import { useAuth, useChat } from '../../providers/ProviderScope';
 import { useViewContext } from '../toolkit/ViewContext';
 import { BackButton } from '../widgets/BackButton';
 import { PremiumBadge } from '../widgets/PremiumBadge';
@@ -32,10 +32,9 @@ function PremiumBannerCard() {
 
 export function EditProfileScreen() {
   // Subscribed so the page follows the user and the chat list; the operations read them afresh.
-  const isPremium = useAuth().currentUser?.isPremium ?? false;
-  const chatList = useChat().chats;
-  const auth = useAuthRead();
-  const chats = useChatRead();
+  const auth = useAuth();
+  const chats = useChat();
+  const isPremium = auth.currentUser?.isPremium ?? false;
   const context = useViewContext();
   const state = useEditProfileState();
 
@@ -70,7 +69,10 @@ export function EditProfileScreen() {
         />
         {!isPremium && <PremiumBannerCard />}
         <EditProfileFields {...state} />
-        <PinnedChannelRow channel={pinnedChannelOf(chatList, state.pinnedChannelId)} onTap={openChannels} />
+        <PinnedChannelRow
+          channel={pinnedChannelOf(chats.chats, state.pinnedChannelId)}
+          onTap={openChannels}
+        />
         <ProfileColorRow />
       </div>
     </div>

@@ -68,8 +68,7 @@ function BannerChip({
 }
 
 export function EditProfileHeaderCard(props: EditProfileHeaderCardProps) {
-  const { isUploadingAvatar } = props;
-  const onAvatarTap = isUploadingAvatar ? undefined : props.onAvatarTap;
+  const { isUploadingAvatar, onAvatarTap } = props;
   return (
     <section className="edit-header">
       <div className="edit-header__banner">

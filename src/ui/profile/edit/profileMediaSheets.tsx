@@ -9,9 +9,9 @@ import {
   PhotoLibraryIcon,
 } from '../../widgets/icons';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
+import { showPremiumBannerNotice } from '../own/ownProfileMenus';
 import { showEditOptionsSheet, type EditOption } from './EditOptionsSheet';
 import { showMediaLinkDialog } from './MediaLinkDialog';
-import { showPremiumBannerRequiredDialog } from './PremiumBannerRequiredSheet';
 import type { EditProfileState } from './useEditProfileState';
 
 /** The avatar sheet leaves before the picker comes up. */
@@ -68,6 +68,14 @@ export function showAvatarOptions(context: ViewContext, state: EditProfileState)
     }),
   ];
   showEditOptionsSheet(context, 'avatar-options-sheet', options);
+}
+
+/** The premium notice with the editor's reason. */
+function showPremiumBannerRequiredDialog(context: ViewContext): void {
+  showPremiumBannerNotice(
+    context,
+    'Установка кастомных и анимированных баннеров профиля доступна исключительно с подпиской Lumora Premium.',
+  );
 }
 
 /** Without premium the banner upload opens the premium sheet instead of a picker. */

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import type { ImageSource } from '../../../platform/ImagePicker';
 import { useAuthRead } from '../../../providers/ProviderScope';
 import { raisedFailure } from '../../../services/api/ApiFrame';
+import type { DeviceFile } from '../../../services/api/DeviceFile';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../../toolkit/useNavigator';
 import { useViewContext } from '../../toolkit/ViewContext';
@@ -13,15 +14,15 @@ import { defaultUploadDeps, showUploadFailure, type UploadDeps } from '../own/ow
 import { pickProfileImage } from './pickProfileImage';
 import { profileTextsOf, saveRefusal } from './profileSaveRules';
 
-export const SAVED_TEXT = 'Профиль успешно сохранен и обновлен в базе';
-export const NOT_SIGNED_IN_TEXT = 'Ошибка сохранения: вы не вошли в аккаунт';
+const SAVED_TEXT = 'Профиль успешно сохранен и обновлен в базе';
+const NOT_SIGNED_IN_TEXT = 'Ошибка сохранения: вы не вошли в аккаунт';
 
 /** The reason a refused save names: the server's own words when it gave any. */
-export function saveFailureText(e: unknown): string {
+function saveFailureText(e: unknown): string {
   return `Ошибка сохранения: ${userErrorText(raisedFailure(e, ['error', 'message'], 'Не удалось сохранить профиль'))}`;
 }
 
-export interface EditProfileFields {
+interface EditedProfile {
   firstName: string;
   lastName: string;
   username: string;
@@ -31,7 +32,7 @@ export interface EditProfileFields {
   pinnedChannelId: number | undefined;
 }
 
-export interface EditProfileState extends EditProfileFields {
+export interface EditProfileState extends EditedProfile {
   isSaving: boolean;
   isUploadingAvatar: boolean;
   isUploadingBanner: boolean;
@@ -49,12 +50,12 @@ export interface EditProfileState extends EditProfileFields {
   handleSave(): Promise<void>;
 }
 
-export function useEditProfileState(uploadDeps?: UploadDeps): EditProfileState {
+export function useEditProfileState(): EditProfileState {
   const auth = useAuthRead();
   const context = useViewContext();
   const navigator = useNavigator();
   const route = useRoute();
-  const [deps] = useState(() => uploadDeps ?? defaultUploadDeps());
+  const [deps] = useState(defaultUploadDeps);
   const [start] = useState(() => auth.currentUser);
   const [firstName, setFirstName] = useState(start?.firstName ?? '');
   const [lastName, setLastName] = useState(start?.lastName ?? '');
@@ -71,7 +72,7 @@ export function useEditProfileState(uploadDeps?: UploadDeps): EditProfileState {
   const isPremium = () => auth.currentUser?.isPremium ?? false;
 
   const upload = async (
-    file: Parameters<UploadDeps['uploadAvatar']>[0],
+    file: DeviceFile,
     send: UploadDeps['uploadAvatar'],
     setBusy: (busy: boolean) => void,
     done: (url: string) => void,

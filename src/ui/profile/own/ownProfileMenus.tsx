@@ -19,6 +19,8 @@ import {
   StarIcon,
 } from '../../widgets/icons';
 import { editMenuRows, type EditMenuAction, type EditMenuRow } from './ownProfileTexts';
+// The sheets' looks; the editor shows the banner notice too, also when the own page was never opened.
+import '../ProfileTab.css';
 
 const PREMIUM_BLUE = 0xff3b98ff;
 
@@ -38,7 +40,11 @@ export function showPremiumColorNotice(haptics: Haptics): void {
   });
 }
 
-function PremiumBannerNotice() {
+/** The own page's reason; the editor gives its own. */
+const PREMIUM_BANNER_NOTICE_TEXT =
+  'Кастомный баннер доступен только с подпиской Premium. Оформите Premium, чтобы персонализировать фон своего профиля.';
+
+function PremiumBannerNotice({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
     <div className="own-sheet own-banner-notice" data-testid="premium-banner-notice">
@@ -47,10 +53,7 @@ function PremiumBannerNotice() {
         <PremiumBadge size={32} color={PREMIUM_BLUE} />
       </span>
       <h2 className="own-banner-notice__title">Баннер только с Premium</h2>
-      <p className="own-banner-notice__text">
-        Кастомный баннер доступен только с подпиской Premium. Оформите Premium, чтобы персонализировать фон
-        своего профиля.
-      </p>
+      <p className="own-banner-notice__text">{text}</p>
       <button type="button" className="own-banner-notice__button" onClick={() => navigator.pop()}>
         Понятно
       </button>
@@ -58,9 +61,10 @@ function PremiumBannerNotice() {
   );
 }
 
-export function showPremiumBannerNotice(context: ViewContext): void {
+/** Why the banner cannot be set without premium: the star, the reason and a way out; it offers no purchase. */
+export function showPremiumBannerNotice(context: ViewContext, text = PREMIUM_BANNER_NOTICE_TEXT): void {
   void showModalBottomSheet(context, {
-    builder: () => <PremiumBannerNotice />,
+    builder: () => <PremiumBannerNotice text={text} />,
     backgroundColor: 'transparent',
   });
 }
