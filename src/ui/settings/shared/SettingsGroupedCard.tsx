@@ -46,6 +46,34 @@ export interface SettingsTileProps {
   testId?: string;
 }
 
+export interface SettingsTileLeadProps {
+  title: string;
+  subtitle?: string;
+  /** Drawn in the rounded square; a row without one starts with its title. */
+  icon?: ReactNode;
+  /** The square's colour. */
+  iconBg?: string;
+}
+
+/** The start of a settings row: the icon square, then the title with the grey subtitle under it. */
+export function SettingsTileLead({ title, subtitle, icon, iconBg }: SettingsTileLeadProps) {
+  return (
+    <>
+      {icon !== undefined && (
+        <span className="settings-tile__icon" style={{ background: iconBg }}>
+          {icon}
+        </span>
+      )}
+      <span className="settings-tile__texts">
+        <span className="settings-tile__title">{title}</span>
+        {subtitle !== undefined && subtitle !== '' && (
+          <span className="settings-tile__subtitle">{subtitle}</span>
+        )}
+      </span>
+    </>
+  );
+}
+
 export function SettingsTile({
   title,
   onTap,
@@ -58,15 +86,7 @@ export function SettingsTile({
 }: SettingsTileProps) {
   return (
     <button type="button" className="settings-tile" data-testid={testId} onClick={onTap}>
-      <span className="settings-tile__icon" style={{ background: iconBg }}>
-        {leadingWidget ?? icon}
-      </span>
-      <span className="settings-tile__texts">
-        <span className="settings-tile__title">{title}</span>
-        {subtitle !== undefined && subtitle !== '' && (
-          <span className="settings-tile__subtitle">{subtitle}</span>
-        )}
-      </span>
+      <SettingsTileLead title={title} subtitle={subtitle} icon={leadingWidget ?? icon} iconBg={iconBg} />
       {trailingText !== undefined && <span className="settings-tile__trailing">{trailingText}</span>}
       <ChevronRightIcon className="settings-tile__chevron" />
     </button>
