@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/Logger';
 import { getPreferences } from '../../platform/Preferences';
+import { failureText } from '../../services/api/ApiFrame';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -31,7 +32,7 @@ export function NotificationsAndSoundsScreen() {
     // Started on opening; the view shows the spinner until it ends.
     void loadNotificationValues(getPreferences())
       .catch((e: unknown) => {
-        debugPrint(`Notification settings load error: ${String(e)}`);
+        debugPrint(`Notification settings load error: ${failureText(e)}`);
         return defaultNotificationValues();
       })
       .then((loaded) => {
@@ -45,7 +46,7 @@ export function NotificationsAndSoundsScreen() {
     // Not awaited: the switch shows the new value whatever the write does.
     getPreferences()
       .setBool(key, value)
-      .catch((e: unknown) => debugPrint(`Notification setting ${key} not stored: ${String(e)}`));
+      .catch((e: unknown) => debugPrint(`Notification setting ${key} not stored: ${failureText(e)}`));
   };
 
   const resetToDefaults = async () => {
@@ -60,7 +61,7 @@ export function NotificationsAndSoundsScreen() {
     try {
       await resetNotificationValues(getPreferences());
     } catch (e) {
-      debugPrint(`Notification settings reset error: ${String(e)}`);
+      debugPrint(`Notification settings reset error: ${failureText(e)}`);
       return;
     }
     setValues(defaultNotificationValues());

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Haptics } from '../../../platform/Haptics';
 import { debugPrint } from '../../../platform/Logger';
 import type { PreferenceStore } from '../../../platform/Preferences';
+import { failureText } from '../../../services/api/ApiFrame';
 import { failureReason } from '../../../services/CacheClearError';
 import type { MediaCacheService } from '../../../services/MediaCacheService';
 import type { StorageUsage } from '../../../services/StorageUsage';
@@ -84,7 +85,7 @@ export class DataAndStorageController extends ChangeNotifier {
       try {
         switches[name] = (await prefs.getBool(key)) ?? initial;
       } catch (e) {
-        debugPrint(`Reading ${key} failed: ${failureReason(e)}`);
+        debugPrint(`Reading ${key} failed: ${failureText(e)}`);
         switches[name] = initial;
       }
     }
@@ -103,7 +104,7 @@ export class DataAndStorageController extends ChangeNotifier {
     this.deps
       .preferences()
       .setBool(key, value)
-      .catch((e: unknown) => debugPrint(`Saving ${key} failed: ${failureReason(e)}`));
+      .catch((e: unknown) => debugPrint(`Saving ${key} failed: ${failureText(e)}`));
   }
 
   /** Clears the chosen kinds in the order photos, voices, temporary files; reports every kind that failed. */
