@@ -18,7 +18,7 @@ import {
   type NotificationValues,
 } from './notifications/notificationSettings';
 import { SettingsSwitchTile } from './shared/SettingsSwitchTile';
-import { SettingsGroupedCard, SettingsSection } from './shared/SettingsGroupedCard';
+import { SettingsGroupedCard, SettingsSection, SettingsTileLead } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import './notifications/notifications.css';
 
@@ -101,10 +101,7 @@ export function NotificationsAndSoundsScreen() {
                 className="settings-tile notifications-reset"
                 onClick={() => void resetToDefaults()}
               >
-                <span className="settings-tile__icon notifications-reset__icon">
-                  <RestoreIcon />
-                </span>
-                <span className="settings-tile__title">Сбросить настройки уведомлений</span>
+                <SettingsTileLead title="Сбросить настройки уведомлений" icon={<RestoreIcon />} />
               </button>
             </SettingsGroupedCard>
           </section>
