@@ -18,7 +18,7 @@ import {
   type NotificationValues,
 } from './notifications/notificationSettings';
 import { SettingsSwitchTile } from './shared/SettingsSwitchTile';
-import { SettingsGroupedCard, SettingsSection, SettingsTileLead } from './shared/SettingsGroupedCard';
+import { SettingsSection, SettingsTileLead } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import './notifications/notifications.css';
 
@@ -94,17 +94,15 @@ export function NotificationsAndSoundsScreen() {
               ))}
             </SettingsSection>
           ))}
-          <section className="settings-section">
-            <SettingsGroupedCard>
-              <button
-                type="button"
-                className="settings-tile notifications-reset"
-                onClick={() => void resetToDefaults()}
-              >
-                <SettingsTileLead title="Сбросить настройки уведомлений" icon={<RestoreIcon />} />
-              </button>
-            </SettingsGroupedCard>
-          </section>
+          <SettingsSection>
+            <button
+              type="button"
+              className="settings-tile notifications-reset"
+              onClick={() => void resetToDefaults()}
+            >
+              <SettingsTileLead title="Сбросить настройки уведомлений" icon={<RestoreIcon />} />
+            </button>
+          </SettingsSection>
         </>
       )}
     </SettingsScreenFrame>

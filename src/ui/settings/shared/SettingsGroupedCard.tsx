@@ -4,14 +4,14 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { ChevronRightIcon } from '../../widgets/icons';
 import './SettingsGroupedCard.css';
 
-export function SettingsSectionHeader({ text }: { text: string }) {
+function SettingsSectionHeader({ text }: { text: string }) {
   return <h2 className="settings-section__header">{text}</h2>;
 }
 
-export function SettingsGroupedCard({ children, testId }: { children: ReactNode; testId?: string }) {
+function SettingsGroupedCard({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
-    <div className="settings-section__card" data-testid={testId}>
+    <div className="settings-section__card">
       {rows.map((row, i) => (
         <Fragment key={i}>
           {row}
@@ -22,11 +22,11 @@ export function SettingsGroupedCard({ children, testId }: { children: ReactNode;
   );
 }
 
-/** A caption and its card, with the space above that separates sections. */
-export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+/** A caption (none for a card that stands alone) and its card, with the space above that separates sections. */
+export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="settings-section">
-      <SettingsSectionHeader text={title} />
+      {title !== undefined && <SettingsSectionHeader text={title} />}
       <SettingsGroupedCard>{children}</SettingsGroupedCard>
     </section>
   );
