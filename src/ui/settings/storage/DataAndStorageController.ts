@@ -23,7 +23,7 @@ export type StorageOperations = Pick<
 export type MediaSwitch = 'autoDownloadWifi' | 'autoDownloadMobile' | 'saveToGallery';
 
 /** Each switch's key in the key-value store and its value while none is stored. */
-export const SWITCH_KEYS: Record<MediaSwitch, { key: string; initial: boolean }> = {
+const SWITCH_KEYS: Record<MediaSwitch, { key: string; initial: boolean }> = {
   autoDownloadWifi: { key: 'lumora_auto_dl_wifi', initial: true },
   autoDownloadMobile: { key: 'lumora_auto_dl_mobile', initial: true },
   saveToGallery: { key: 'lumora_save_gallery', initial: false },
