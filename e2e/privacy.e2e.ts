@@ -1,14 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { requestsTo } from './conversationKit';
 import { DEVSERVER, failNext, resetServer, signInThroughUi, snapshot } from './helpers';
+import { openSettingsScreen } from './settingsKit';
 
 async function openPrivacy(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Настройки', exact: true }).click();
-  await page.getByTestId('settings-row-privacy').click();
-  const screen = page.getByTestId('privacy-screen');
+  const screen = await openSettingsScreen(page, 'settings-row-privacy', 'privacy-screen');
   await expect(screen.getByText('КТО ВИДИТ МОИ ДАННЫЕ')).toBeVisible();
-  // Fully in place: the home page under it is no longer drawn.
-  await expect(page.getByTestId('settings-tab')).toBeHidden();
   return screen;
 }
 

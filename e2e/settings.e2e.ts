@@ -1,16 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { SqlDriver } from '../src/platform/SqlDatabase';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
+import { openSettings, openSettingsScreen } from './settingsKit';
 
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 const settingsPage = (page: Page) => page.getByTestId('settings-tab');
 const accountRows = (page: Page) => page.getByTestId('account-row');
 const accountRow = (page: Page, name: string) => accountRows(page).filter({ hasText: name });
-
-async function openSettings(page: Page): Promise<void> {
-  await tab(page, 'Настройки').click();
-  await expect(settingsPage(page)).toBeVisible();
-}
 
 /** Opens a row's screen from the settings page, checks its title and goes back. */
 async function openAndLeave(page: Page, row: string, screenId: string, title: string): Promise<void> {
@@ -92,9 +88,7 @@ test('switching the gift bubbles off takes them off the own profile, across a re
     await expect(own.getByTestId('own-gift-cell')).toHaveCount(2);
   };
   const setBubbles = async (on: boolean) => {
-    await openSettings(page);
-    await settingsPage(page).getByTestId('settings-row-optimization').click();
-    const screen = page.getByTestId('optimization-screen');
+    const screen = await openSettingsScreen(page, 'settings-row-optimization', 'optimization-screen');
     const toggle = screen.getByRole('switch', { name: 'Пузыри подарков' });
     await expect(toggle).toHaveAttribute('aria-checked', String(!on));
     await toggle.click();

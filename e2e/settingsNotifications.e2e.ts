@@ -1,15 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, signInThroughUi, snapshot } from './helpers';
+import { openSettingsScreen } from './settingsKit';
 
 const GIFTS_KEY = 'lumora_notif_gifts';
 
 async function openNotifications(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Настройки', exact: true }).click();
-  await page.getByTestId('settings-row-notifications').click();
-  const screen = page.getByTestId('notifications-screen');
+  const screen = await openSettingsScreen(page, 'settings-row-notifications', 'notifications-screen');
   await expect(screen.getByRole('switch')).toHaveCount(9);
-  // Fully in place: the home page under it is no longer drawn.
-  await expect(page.getByTestId('settings-tab')).toBeHidden();
   return screen;
 }
 

@@ -8,9 +8,9 @@ import { useAuthRead } from '../../providers/ProviderScope';
 import { MultiAccountService } from '../../services/MultiAccountService';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import { useHaptics } from '../toolkit/useHaptics';
-import { useRoute } from '../toolkit/useNavigator';
 import { useWatch } from '../toolkit/useWatch';
 import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
+import { useCloseSheet } from '../chat/actions/useCloseSheet';
 import { AddAccountModal } from '../widgets/AddAccountModal';
 import { AvatarWidget } from '../widgets/AvatarWidget';
 import { AddIcon, CheckCircleIcon } from '../widgets/icons';
@@ -51,10 +51,7 @@ interface SheetAction {
 }
 
 function AccountOptionsSheet({ title, actions }: { title: string; actions: readonly SheetAction[] }) {
-  const route = useRoute();
-  const close = () => {
-    if (route?.isCurrent) route.navigator?.pop();
-  };
+  const close = useCloseSheet();
   return (
     <div className="account-options" data-testid="account-options">
       <div className="account-options__group">

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/Logger';
 import { getPreferences } from '../../platform/Preferences';
+import { failureText } from '../../services/api/ApiFrame';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -17,7 +18,7 @@ import {
   type NotificationValues,
 } from './notifications/notificationSettings';
 import { SettingsSwitchTile } from './shared/SettingsSwitchTile';
-import { SettingsGroupedCard, SettingsSection } from './shared/SettingsGroupedCard';
+import { SettingsSection, SettingsTileLead } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import './notifications/notifications.css';
 
@@ -31,7 +32,7 @@ export function NotificationsAndSoundsScreen() {
     // Started on opening; the view shows the spinner until it ends.
     void loadNotificationValues(getPreferences())
       .catch((e: unknown) => {
-        debugPrint(`Notification settings load error: ${String(e)}`);
+        debugPrint(`Notification settings load error: ${failureText(e)}`);
         return defaultNotificationValues();
       })
       .then((loaded) => {
@@ -45,7 +46,7 @@ export function NotificationsAndSoundsScreen() {
     // Not awaited: the switch shows the new value whatever the write does.
     getPreferences()
       .setBool(key, value)
-      .catch((e: unknown) => debugPrint(`Notification setting ${key} not stored: ${String(e)}`));
+      .catch((e: unknown) => debugPrint(`Notification setting ${key} not stored: ${failureText(e)}`));
   };
 
   const resetToDefaults = async () => {
@@ -60,7 +61,7 @@ export function NotificationsAndSoundsScreen() {
     try {
       await resetNotificationValues(getPreferences());
     } catch (e) {
-      debugPrint(`Notification settings reset error: ${String(e)}`);
+      debugPrint(`Notification settings reset error: ${failureText(e)}`);
       return;
     }
     setValues(defaultNotificationValues());
@@ -93,20 +94,15 @@ export function NotificationsAndSoundsScreen() {
               ))}
             </SettingsSection>
           ))}
-          <section className="settings-section">
-            <SettingsGroupedCard>
-              <button
-                type="button"
-                className="settings-tile notifications-reset"
-                onClick={() => void resetToDefaults()}
-              >
-                <span className="settings-tile__icon notifications-reset__icon">
-                  <RestoreIcon />
-                </span>
-                <span className="settings-tile__title">Сбросить настройки уведомлений</span>
-              </button>
-            </SettingsGroupedCard>
-          </section>
+          <SettingsSection>
+            <button
+              type="button"
+              className="settings-tile notifications-reset"
+              onClick={() => void resetToDefaults()}
+            >
+              <SettingsTileLead title="Сбросить настройки уведомлений" icon={<RestoreIcon />} />
+            </button>
+          </SettingsSection>
         </>
       )}
     </SettingsScreenFrame>

@@ -31,7 +31,7 @@ import { PrivacySettingsScreen } from './PrivacySettingsScreen';
 import { SettingsSection, SettingsTile } from './shared/SettingsGroupedCard';
 import './SettingsTab.css';
 
-export const APP_VERSION_TEXT = 'v1.0.5 (Build 6)';
+const APP_VERSION_TEXT = 'v1.0.5 (Build 6)';
 
 export interface SettingsTabProps {
   /** Called when the profile card at the top is tapped. */

@@ -110,7 +110,7 @@ export const NOTIFICATION_SECTIONS: readonly NotificationSection[] = [
 ];
 
 /** The keys in screen order, which is also the order of the reads and the removals. */
-export const NOTIFICATION_KEYS: readonly string[] = NOTIFICATION_SECTIONS.flatMap((section) =>
+const NOTIFICATION_KEYS: readonly string[] = NOTIFICATION_SECTIONS.flatMap((section) =>
   section.settings.map((setting) => setting.key),
 );
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import type { PrivacyValue } from '../../../models/User';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import { useHaptics } from '../../toolkit/useHaptics';
-import { useNavigator } from '../../toolkit/useNavigator';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { TickIcon } from '../../widgets/icons';
+import { useCloseSheet } from '../../chat/actions/useCloseSheet';
 import './PrivacyChoiceSheet.css';
 
 export type PrivacyOption = 'all' | 'nobody';
@@ -36,14 +36,14 @@ function RadioOption({ label, selected, onTap }: { label: string; selected: bool
 }
 
 function PrivacyChoiceSheet({ currentValue, explanation, onSelect, subtitle, title }: SelectionModalOptions) {
-  const navigator = useNavigator();
+  const close = useCloseSheet();
   const haptics = useHaptics();
   const [selected, setSelected] = useState<PrivacyValue>(currentValue);
   const choose = (value: PrivacyOption) => {
     void haptics.selectionClick();
     setSelected(value);
     onSelect(value);
-    navigator.pop();
+    close();
   };
   return (
     <div className="privacy-sheet" data-testid="privacy-sheet">

@@ -4,14 +4,14 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { ChevronRightIcon } from '../../widgets/icons';
 import './SettingsGroupedCard.css';
 
-export function SettingsSectionHeader({ text }: { text: string }) {
+function SettingsSectionHeader({ text }: { text: string }) {
   return <h2 className="settings-section__header">{text}</h2>;
 }
 
-export function SettingsGroupedCard({ children, testId }: { children: ReactNode; testId?: string }) {
+function SettingsGroupedCard({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
-    <div className="settings-section__card" data-testid={testId}>
+    <div className="settings-section__card">
       {rows.map((row, i) => (
         <Fragment key={i}>
           {row}
@@ -22,11 +22,11 @@ export function SettingsGroupedCard({ children, testId }: { children: ReactNode;
   );
 }
 
-/** A caption and its card, with the space above that separates sections. */
-export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+/** A caption (none for a card that stands alone) and its card, with the space above that separates sections. */
+export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="settings-section">
-      <SettingsSectionHeader text={title} />
+      {title !== undefined && <SettingsSectionHeader text={title} />}
       <SettingsGroupedCard>{children}</SettingsGroupedCard>
     </section>
   );
@@ -46,6 +46,34 @@ export interface SettingsTileProps {
   testId?: string;
 }
 
+export interface SettingsTileLeadProps {
+  title: string;
+  subtitle?: string;
+  /** Drawn in the rounded square; a row without one starts with its title. */
+  icon?: ReactNode;
+  /** The square's colour. */
+  iconBg?: string;
+}
+
+/** The start of a settings row: the icon square, then the title with the grey subtitle under it. */
+export function SettingsTileLead({ title, subtitle, icon, iconBg }: SettingsTileLeadProps) {
+  return (
+    <>
+      {icon !== undefined && (
+        <span className="settings-tile__icon" style={{ background: iconBg }}>
+          {icon}
+        </span>
+      )}
+      <span className="settings-tile__texts">
+        <span className="settings-tile__title">{title}</span>
+        {subtitle !== undefined && subtitle !== '' && (
+          <span className="settings-tile__subtitle">{subtitle}</span>
+        )}
+      </span>
+    </>
+  );
+}
+
 export function SettingsTile({
   title,
   onTap,
@@ -58,15 +86,7 @@ export function SettingsTile({
 }: SettingsTileProps) {
   return (
     <button type="button" className="settings-tile" data-testid={testId} onClick={onTap}>
-      <span className="settings-tile__icon" style={{ background: iconBg }}>
-        {leadingWidget ?? icon}
-      </span>
-      <span className="settings-tile__texts">
-        <span className="settings-tile__title">{title}</span>
-        {subtitle !== undefined && subtitle !== '' && (
-          <span className="settings-tile__subtitle">{subtitle}</span>
-        )}
-      </span>
+      <SettingsTileLead title={title} subtitle={subtitle} icon={leadingWidget ?? icon} iconBg={iconBg} />
       {trailingText !== undefined && <span className="settings-tile__trailing">{trailingText}</span>}
       <ChevronRightIcon className="settings-tile__chevron" />
     </button>

@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { MediaCacheService } from '../../../services/MediaCacheService';
 import type { StorageUsage } from '../../../services/StorageUsage';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
-import { useRoute } from '../../toolkit/useNavigator';
 import type { ViewContext } from '../../toolkit/ViewContext';
+import { useCloseSheet } from '../../chat/actions/useCloseSheet';
 import { CheckBoxBlankIcon, CheckBoxIcon, FolderIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import type { ClearChoice } from './DataAndStorageController';
 import { KIND_COLORS } from './storageFigures';
@@ -52,13 +52,10 @@ export interface ClearCacheSheetProps {
 }
 
 export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
-  const route = useRoute();
+  const close = useCloseSheet();
   const [choice, setChoice] = useState<ClearChoice>({ photos: true, voices: true, temporary: true });
   const rows = sheetRows(usage);
   const sum = rows.reduce((total, row) => total + (choice[row.kind] ? row.bytes : 0), 0);
-  const close = () => {
-    if (route?.isCurrent) route.navigator?.pop();
-  };
   return (
     <div className="clear-cache-sheet" data-testid="clear-cache-sheet">
       <div className="clear-cache-sheet__handle" aria-hidden="true" />

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Haptics } from '../../../platform/Haptics';
 import { debugPrint } from '../../../platform/Logger';
 import type { PreferenceStore } from '../../../platform/Preferences';
+import { failureText } from '../../../services/api/ApiFrame';
 import { failureReason } from '../../../services/CacheClearError';
 import type { MediaCacheService } from '../../../services/MediaCacheService';
 import type { StorageUsage } from '../../../services/StorageUsage';
@@ -22,7 +23,7 @@ export type StorageOperations = Pick<
 export type MediaSwitch = 'autoDownloadWifi' | 'autoDownloadMobile' | 'saveToGallery';
 
 /** Each switch's key in the key-value store and its value while none is stored. */
-export const SWITCH_KEYS: Record<MediaSwitch, { key: string; initial: boolean }> = {
+const SWITCH_KEYS: Record<MediaSwitch, { key: string; initial: boolean }> = {
   autoDownloadWifi: { key: 'lumora_auto_dl_wifi', initial: true },
   autoDownloadMobile: { key: 'lumora_auto_dl_mobile', initial: true },
   saveToGallery: { key: 'lumora_save_gallery', initial: false },
@@ -84,7 +85,7 @@ export class DataAndStorageController extends ChangeNotifier {
       try {
         switches[name] = (await prefs.getBool(key)) ?? initial;
       } catch (e) {
-        debugPrint(`Reading ${key} failed: ${failureReason(e)}`);
+        debugPrint(`Reading ${key} failed: ${failureText(e)}`);
         switches[name] = initial;
       }
     }
@@ -103,7 +104,7 @@ export class DataAndStorageController extends ChangeNotifier {
     this.deps
       .preferences()
       .setBool(key, value)
-      .catch((e: unknown) => debugPrint(`Saving ${key} failed: ${failureReason(e)}`));
+      .catch((e: unknown) => debugPrint(`Saving ${key} failed: ${failureText(e)}`));
   }
 
   /** Clears the chosen kinds in the order photos, voices, temporary files; reports every kind that failed. */

@@ -1,6 +1,6 @@
 // The overlay's progress moves to each stage's target in fourteen even steps.
 
-export const PROGRESS_STEPS = 14;
+const PROGRESS_STEPS = 14;
 
 export interface ProgressSteps {
   /** Milliseconds each step waits. */

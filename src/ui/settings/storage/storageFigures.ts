@@ -11,7 +11,7 @@ export const KIND_COLORS: Record<StorageKind, string> = {
 };
 
 /** The bar's colour when nothing is stored at all. */
-export const EMPTY_BAR_COLOR = '#3A3A3C';
+const EMPTY_BAR_COLOR = '#3A3A3C';
 
 const BAR_ORDER: readonly [StorageKind, keyof StorageUsage][] = [
   ['photos', 'photosBytes'],
