@@ -13,7 +13,7 @@ import { ColorPaletteCard } from './color/ColorPaletteCard';
 import { ColorPreviewCard } from './color/ColorPreviewCard';
 import './color/ProfileColorScreen.css';
 
-export const DEFAULT_THEME_ID = 'default';
+export const DEFAULT_THEME_ID = ProfileColorTheme.defaultTheme.id;
 export const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
 export const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
 /** Said instead of a success when the account was signed out before the change could be stored. */
