@@ -8,6 +8,7 @@ import { showSnackBar } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { BackButton } from '../widgets/BackButton';
+import { Spinner } from '../widgets/signin/Spinner';
 import { userErrorText } from '../widgets/userErrorText';
 import { ColorPaletteCard } from './color/ColorPaletteCard';
 import { ColorPreviewCard } from './color/ColorPreviewCard';
@@ -98,7 +99,7 @@ export function ProfileColorScreen() {
           aria-label="Применить"
           onClick={() => void handleApply()}
         >
-          {isSaving ? <span className="profile-color__spinner" role="progressbar" /> : 'Применить'}
+          {isSaving ? <Spinner dark /> : 'Применить'}
         </button>
       </div>
     </div>
