@@ -11,7 +11,7 @@ import {
 } from './PictureSaver';
 import { chooseSaveFolder, type PictureFolderSystem } from './PictureSaverFolder';
 
-export const ALBUM_NAME = 'Lumora';
+const ALBUM_NAME = 'Lumora';
 
 /** The part of @capacitor-community/media that saving uses. */
 export interface MediaStoreLike {

@@ -14,16 +14,16 @@ import { ColorPaletteCard } from './color/ColorPaletteCard';
 import { ColorPreviewCard } from './color/ColorPreviewCard';
 import './color/ProfileColorScreen.css';
 
-export const DEFAULT_THEME_ID = ProfileColorTheme.defaultTheme.id;
-export const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
-export const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
+const DEFAULT_THEME_ID = ProfileColorTheme.defaultTheme.id;
+const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
+const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
 /** Said instead of a success when the account was signed out before the change could be stored. */
-export const NOT_SIGNED_IN_TEXT = 'вы не вошли в аккаунт';
+const NOT_SIGNED_IN_TEXT = 'вы не вошли в аккаунт';
 
 const SNACK_BACKGROUND = '#191919';
 
 /** The preset shown as chosen when the screen opens: the stored colour, else the default look. */
-export function initialThemeId(user: User | undefined): string {
+function initialThemeId(user: User | undefined): string {
   const stored = user?.profileColor ?? '';
   return stored !== '' ? stored : DEFAULT_THEME_ID;
 }
