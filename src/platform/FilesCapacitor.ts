@@ -22,7 +22,7 @@ export function isNotFound(error: unknown): boolean {
   return code === 'OS-PLUG-FILE-0008' || /does not exist|no such file/i.test(message ?? String(error));
 }
 
-function toBase64(data: Uint8Array): string {
+export function toBase64(data: Uint8Array): string {
   let text = '';
   for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
   return btoa(text);

@@ -1,7 +1,7 @@
 // Android: the picture goes into the "Lumora" album through the media store, so the gallery lists it. When
 // the store refuses (no permission, an old or odd system), the file is written into a folder of the shared
 // storage instead, and the caller is told which.
-import { isNotFound } from './FilesCapacitor';
+import { isNotFound, toBase64 } from './FilesCapacitor';
 import { debugPrint } from './Logger';
 import {
   NO_FOLDER_TEXT,
@@ -11,7 +11,7 @@ import {
 } from './PictureSaver';
 import { chooseSaveFolder, type PictureFolderSystem } from './PictureSaverFolder';
 
-export const ALBUM_NAME = 'Lumora';
+const ALBUM_NAME = 'Lumora';
 
 /** The part of @capacitor-community/media that saving uses. */
 export interface MediaStoreLike {
@@ -25,15 +25,6 @@ export interface PictureFileSystem extends PictureFolderSystem {
   writeFile(path: string, base64: string): Promise<void>;
 }
 
-/** The bytes of a blob as base64, without a data-address prefix. */
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 export class AndroidPictureSaver implements PictureSaver {
   constructor(
     private readonly media: MediaStoreLike,
@@ -41,7 +32,7 @@ export class AndroidPictureSaver implements PictureSaver {
   ) {}
 
   async savePng(png: Blob, fileName: string): Promise<SavedPictureLocation> {
-    const base64 = await blobToBase64(png);
+    const base64 = toBase64(new Uint8Array(await png.arrayBuffer()));
     try {
       const albumIdentifier = await this.albumIdentifier();
       await this.media.savePhoto({

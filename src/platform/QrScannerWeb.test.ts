@@ -1,26 +1,17 @@
 import QRCode from 'qrcode';
 import { describe, expect, it, vi } from 'vitest';
+import { qrPixels, type QrModules } from './QrScanner.testKit';
 import { decodeQrPixels, WebQrScanner, type MediaDevicesLike } from './QrScannerWeb';
 
-/** RGBA pixels of `text` as a QR code: black modules of `scale` pixels on white, with a quiet zone. */
-function qrPixels(text: string, scale = 4, margin = 4) {
+/** `text` as a QR code at level H. */
+function qrCodeOf(text: string): QrModules {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'H' });
-  const side = (modules.size + margin * 2) * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor(y / scale) - margin;
-      const col = Math.floor(x / scale) - margin;
-      const inside = row >= 0 && col >= 0 && row < modules.size && col < modules.size;
-      if (inside && modules.get(row, col)) data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
-    }
-  }
-  return { data, side };
+  return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 };
 }
 
 describe('decodeQrPixels', () => {
   it('reads the text of a code and nothing from a blank picture', () => {
-    const { data, side } = qrPixels('https://lumora.app/bob');
+    const { data, side } = qrPixels(qrCodeOf('https://lumora.app/bob'));
     expect(decodeQrPixels(data, side, side)).toEqual(['https://lumora.app/bob']);
     expect(decodeQrPixels(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toEqual([]);
   });

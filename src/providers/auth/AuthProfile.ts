@@ -1,3 +1,4 @@
+import { ProfileColorTheme } from '../../models/ProfileColorTheme';
 import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
 import { failureText, raisedFailure } from '../../services/api/ApiFrame';
@@ -303,7 +304,7 @@ export class AuthProfile {
   /** Publishes the user with the colour and stores it in the database, the colour preference and the accounts. */
   private async storeProfileColor(current: User, presetId: string): Promise<User> {
     const { db, secure, accounts } = this.host.deps;
-    const clears = presetId === '' || presetId === 'default';
+    const clears = presetId === '' || presetId === ProfileColorTheme.defaultTheme.id;
     const user = clears
       ? current.copyWith({ clearProfileColor: true })
       : current.copyWith({ profileColor: presetId });

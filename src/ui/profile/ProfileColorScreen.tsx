@@ -8,21 +8,22 @@ import { showSnackBar } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { BackButton } from '../widgets/BackButton';
+import { Spinner } from '../widgets/signin/Spinner';
 import { userErrorText } from '../widgets/userErrorText';
 import { ColorPaletteCard } from './color/ColorPaletteCard';
 import { ColorPreviewCard } from './color/ColorPreviewCard';
 import './color/ProfileColorScreen.css';
 
-export const DEFAULT_THEME_ID = 'default';
-export const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
-export const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
+const DEFAULT_THEME_ID = ProfileColorTheme.defaultTheme.id;
+const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
+const COLOR_SAVE_FAILED_PREFIX = 'Ошибка сохранения: ';
 /** Said instead of a success when the account was signed out before the change could be stored. */
-export const NOT_SIGNED_IN_TEXT = 'вы не вошли в аккаунт';
+const NOT_SIGNED_IN_TEXT = 'вы не вошли в аккаунт';
 
 const SNACK_BACKGROUND = '#191919';
 
 /** The preset shown as chosen when the screen opens: the stored colour, else the default look. */
-export function initialThemeId(user: User | undefined): string {
+function initialThemeId(user: User | undefined): string {
   const stored = user?.profileColor ?? '';
   return stored !== '' ? stored : DEFAULT_THEME_ID;
 }
@@ -98,7 +99,7 @@ export function ProfileColorScreen() {
           aria-label="Применить"
           onClick={() => void handleApply()}
         >
-          {isSaving ? <span className="profile-color__spinner" role="progressbar" /> : 'Применить'}
+          {isSaving ? <Spinner dark /> : 'Применить'}
         </button>
       </div>
     </div>

@@ -3,9 +3,10 @@
 import { useMemo, useRef } from 'react';
 import { useAuth } from '../../providers/ProviderScope';
 import { useNavigator } from '../toolkit/useNavigator';
-import { CloseIcon, DownloadIcon, QrScanIcon } from '../widgets/icons';
+import { DownloadIcon, QrScanIcon } from '../widgets/icons';
 import { KestroProfileRoute } from '../widgets/KestroProfileRoute';
 import { QrCard } from './qr/QrCard';
+import { QrCloseButton } from './qr/QrCloseButton';
 import { qrCardDataOf } from './qr/qrCardData';
 import { qrSymbolOf } from './qr/qrCodePainter';
 import { useQrCardSave } from './qr/useQrCardSave';
@@ -23,14 +24,7 @@ export function ProfileQrScreen() {
   return (
     <div className="profile-qr" data-testid="profile-qr-screen">
       <header className="profile-qr__bar">
-        <button
-          type="button"
-          className="profile-qr__close"
-          aria-label="Закрыть"
-          onClick={() => navigator.maybePop()}
-        >
-          <CloseIcon />
-        </button>
+        <QrCloseButton onClick={() => navigator.maybePop()} />
         <button
           type="button"
           className="profile-qr__scan"

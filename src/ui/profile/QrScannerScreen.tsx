@@ -12,8 +12,9 @@ import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import type { NavigatorState } from '../toolkit/NavigatorState';
 import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
-import { CloseIcon, EditIcon, PhotoLibraryIcon } from '../widgets/icons';
+import { EditIcon, PhotoLibraryIcon } from '../widgets/icons';
 import { KestroProfileRoute } from '../widgets/KestroProfileRoute';
+import { QrCloseButton } from './qr/QrCloseButton';
 import { showManualInputDialog } from './scanner/ManualInputDialog';
 import { QrReferenceResolver, type QrResolverScreen } from './scanner/QrReferenceResolver';
 import { ScanBox, type CameraRefusal } from './scanner/ScanBox';
@@ -136,14 +137,7 @@ export function QrScannerScreen() {
   return (
     <div className="qr-scanner" data-testid="qr-scanner-screen">
       <header className="qr-scanner__bar">
-        <button
-          type="button"
-          className="qr-scanner__close"
-          aria-label="Закрыть"
-          onClick={() => context.navigator?.pop()}
-        >
-          <CloseIcon />
-        </button>
+        <QrCloseButton onClick={() => context.navigator?.pop()} />
         <h1 className="qr-scanner__title">Сканирование QR-кода</h1>
         <span className="qr-scanner__spacer" aria-hidden="true" />
       </header>

@@ -13,7 +13,7 @@ const GLOW_FADE = 0.75;
 const GLOW_BAND_HEIGHT = 180;
 
 /** The name the preview shows: the full name, else "@" and the username, else "Пользователь". */
-export function previewNameOf(user: User | undefined): string {
+function previewNameOf(user: User | undefined): string {
   return user?.displayName ?? 'Пользователь';
 }
 

@@ -1,5 +1,5 @@
 // The colour preview's pattern on a canvas that fills its parent; repainted when the colour or the size
-// changes.
+// changes (the size state only changes on a real resize, so the effect runs exactly then).
 import { useEffect, useRef, useState } from 'react';
 import type { ArgbColor } from '../../../core/color';
 import { observeBoxSize } from '../../messages/observeBoxSize';
@@ -8,7 +8,6 @@ import { KestroPatternPainter } from './KestroPatternPainter';
 export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const painted = useRef<{ painter: KestroPatternPainter; width: number; height: number } | null>(null);
 
   useEffect(() => {
     const canvas = ref.current;
@@ -23,17 +22,12 @@ export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
     if (!canvas || size.width === 0 || size.height === 0) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const painter = new KestroPatternPainter(color);
-    const last = painted.current;
-    const sameSize = last !== null && last.width === size.width && last.height === size.height;
-    if (sameSize && !painter.shouldRepaint(last.painter)) return;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx, size);
-    painted.current = { painter, ...size };
+    new KestroPatternPainter(color).paint(ctx, size);
   }, [color, size]);
 
   return <canvas ref={ref} className="profile-color__pattern" aria-hidden="true" />;

@@ -4,7 +4,7 @@ import { argbToCss } from '../../../core/color';
 import type { ProfileColorTheme } from '../../../models/ProfileColorTheme';
 
 /** The disc's fill: the single accent colour, or two colours from the top left to the bottom right. */
-export function presetFill(theme: ProfileColorTheme): string {
+function presetFill(theme: ProfileColorTheme): string {
   const colors = theme.accentColors.map(argbToCss);
   return colors.length >= 2 ? `linear-gradient(to bottom right, ${colors.join(', ')})` : colors[0];
 }

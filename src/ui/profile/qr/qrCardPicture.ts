@@ -17,7 +17,7 @@ export interface QrCardPicture {
 }
 
 /** Where the card lies in the picture: centred, cropped evenly when larger. */
-export function cardPlacement(): { x: number; y: number; width: number; height: number } {
+function cardPlacement(): { x: number; y: number; width: number; height: number } {
   const width = QR_CARD.width * QR_PICTURE.pixelRatio;
   const height = QR_CARD_HEIGHT * QR_PICTURE.pixelRatio;
   return { x: (QR_PICTURE.width - width) / 2, y: (QR_PICTURE.height - height) / 2, width, height };

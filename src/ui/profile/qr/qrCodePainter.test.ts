@@ -1,30 +1,14 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { moduleEdges, qrSymbolOf, type QrSymbol } from './qrCodePainter';
-
-/** The symbol as RGBA pixels, `scale` pixels per module, with a four-module white quiet zone. */
-function rasterise(symbol: QrSymbol, scale: number): { data: Uint8ClampedArray; edge: number } {
-  const quiet = 4;
-  const edge = (symbol.size + 2 * quiet) * scale;
-  const data = new Uint8ClampedArray(edge * edge * 4).fill(255);
-  for (let y = 0; y < edge; y++) {
-    for (let x = 0; x < edge; x++) {
-      const row = Math.floor(y / scale) - quiet;
-      const col = Math.floor(x / scale) - quiet;
-      const inside = row >= 0 && col >= 0 && row < symbol.size && col < symbol.size;
-      if (inside && symbol.isDark(row, col)) data.fill(0, (y * edge + x) * 4, (y * edge + x) * 4 + 3);
-    }
-  }
-  return { data, edge };
-}
+import { qrPixels } from '../../../platform/QrScanner.testKit';
+import { moduleEdges, qrSymbolOf } from './qrCodePainter';
 
 describe('qrSymbolOf', () => {
   it.each(['https://lumora.app/me_user', 'https://lumora.app/id42', `https://lumora.app/${'a'.repeat(120)}`])(
     'encodes %s at level H, larger for longer links',
     (payload) => {
-      const symbol = qrSymbolOf(payload);
-      const { data, edge } = rasterise(symbol, 4);
-      expect(jsQR(data, edge, edge)?.data).toBe(payload);
+      const { data, side } = qrPixels(qrSymbolOf(payload));
+      expect(jsQR(data, side, side)?.data).toBe(payload);
     },
   );
 

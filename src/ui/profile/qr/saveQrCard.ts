@@ -7,9 +7,9 @@ import {
 } from '../../../platform/PictureSaver';
 import { qrFileNameOf } from './qrCardData';
 
-export const CAPTURE_FAILED_TEXT = 'Не удалось захватить изображение';
-export const CONVERSION_FAILED_TEXT = 'Ошибка конвертации изображения';
-export const SAVE_FAILED_PREFIX = 'Не удалось сохранить QR-код: ';
+const CAPTURE_FAILED_TEXT = 'Не удалось захватить изображение';
+const CONVERSION_FAILED_TEXT = 'Ошибка конвертации изображения';
+const SAVE_FAILED_PREFIX = 'Не удалось сохранить QR-код: ';
 
 export interface QrCardSaveSteps<P> {
   /** The composed picture; null when the card cannot be captured. */

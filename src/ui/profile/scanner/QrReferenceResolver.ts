@@ -60,7 +60,7 @@ function knownChat(chats: readonly Chat[], ref: QrReference): Chat | undefined {
 }
 
 /** The result whose username or id is exactly the reference; a near match is never taken for it. */
-export function exactResult(results: readonly JsonMap[], ref: QrReference): JsonMap | undefined {
+function exactResult(results: readonly JsonMap[], ref: QrReference): JsonMap | undefined {
   const name = ref.text.toLowerCase();
   return results.find((row) => {
     if (withoutAt(asText(valueOf(row, 'username'))) === name) return true;

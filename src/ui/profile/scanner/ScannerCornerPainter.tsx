@@ -2,7 +2,7 @@
 // quarter circle that bulges toward the corner. Drawn for the top-left corner and mirrored for the others.
 
 /** The scan box's side, in points. */
-export const SCAN_BOX_SIZE = 270;
+const SCAN_BOX_SIZE = 270;
 
 const LEG_START = 44;
 const RADIUS = 20;

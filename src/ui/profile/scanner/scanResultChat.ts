@@ -4,10 +4,10 @@ import { Chat } from '../../../models/Chat';
 import { asFlag, asInt, asText, firstText, isInteger, valueOf } from '../../../models/readers';
 import type { JsonMap } from '../../../services/ApiService';
 
-export const DEFAULT_CHANNEL_TITLE = 'Канал';
-export const DEFAULT_USER_TITLE = 'Пользователь';
+const DEFAULT_CHANNEL_TITLE = 'Канал';
+const DEFAULT_USER_TITLE = 'Пользователь';
 
-export function isChannelResult(row: JsonMap): boolean {
+function isChannelResult(row: JsonMap): boolean {
   return asFlag(valueOf(row, 'is_channel')) || valueOf(row, 'type') === 'channel';
 }
 
@@ -27,7 +27,7 @@ function channelId(row: JsonMap): number {
   return asInt(valueOf(row, 'id')) ?? 0;
 }
 
-export function channelChatFromResult(row: JsonMap): Chat {
+function channelChatFromResult(row: JsonMap): Chat {
   return new Chat({
     ...EMPTY_ENTRY,
     id: channelId(row),
@@ -49,7 +49,7 @@ function userTitle(row: JsonMap): string {
   return username !== '' ? username : DEFAULT_USER_TITLE;
 }
 
-export function userChatFromResult(row: JsonMap): Chat {
+function userChatFromResult(row: JsonMap): Chat {
   const id = asInt(valueOf(row, 'id')) ?? 0;
   return new Chat({
     ...EMPTY_ENTRY,
