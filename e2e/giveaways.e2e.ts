@@ -11,7 +11,15 @@ import {
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER, failNext, resetServer, signInThroughUi, snapshot } from './helpers';
+import {
+  DEVSERVER,
+  failNext,
+  noteOpenedWindows,
+  openedWindows,
+  resetServer,
+  signInThroughUi,
+  snapshot,
+} from './helpers';
 
 // The web build's default public link base (the build sets no other).
 const PUBLIC_LINK_BASE = 'https://lumora.app';
@@ -159,15 +167,7 @@ test.describe('the giveaways list', () => {
 
 test.describe('the premium offer', () => {
   test.beforeEach(async ({ page }) => {
-    // The system browser of the web build is a new window: note the addresses instead of opening them.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await noteOpenedWindows(page);
   });
 
   async function openOffer(page: Page): Promise<Locator> {
@@ -186,9 +186,7 @@ test.describe('the premium offer', () => {
     await expect(sheet.getByTestId('premium-status')).toHaveCount(0);
     await snapshot(page, 'premium-offer');
     await sheet.getByRole('button', { name: 'Подключить' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual([PUBLIC_LINK_BASE]);
+    await expect.poll(() => openedWindows(page)).toEqual([PUBLIC_LINK_BASE]);
     await expect(sheet).toBeVisible();
   });
 

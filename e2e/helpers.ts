@@ -96,3 +96,20 @@ export function touchSwipe(page: Page, target: Locator, dx: number, dy: number, 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 }
+
+/** The system browser of the web build is a new window: notes the addresses instead of opening them. */
+export async function noteOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses noted by `noteOpenedWindows`, in order. */
+export function openedWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chatRow, seedConversations } from './conversationKit';
 import { DEVSERVER, failNext, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import { addAccountFromSettings } from './settingsKit';
 
 const BLOG = 606;
 
@@ -138,13 +139,7 @@ test('an account switch shows the other account’s gifts only; a failed load ke
 
   // Anna is added from the settings page and becomes the current account.
   await tab(page, 'Настройки').click();
-  await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
-  const sheet = page.getByTestId('add-account-sheet');
-  await sheet.getByLabel('Электронная почта').fill('anna@lumora.app');
-  await sheet.getByRole('button', { name: 'Получить код' }).click();
-  await expect(sheet.getByLabel('Цифра 1')).toBeFocused();
-  await page.keyboard.type('111111');
-  await expect(sheet).toHaveCount(0);
+  await addAccountFromSettings(page, 'anna@lumora.app');
 
   await tab(page, 'Я').click();
   await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@anna');

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { SqlDriver } from '../src/platform/SqlDatabase';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
-import { openSettings, openSettingsScreen } from './settingsKit';
+import { addAccountFromSettings, openSettings, openSettingsScreen } from './settingsKit';
 
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 const settingsPage = (page: Page) => page.getByTestId('settings-tab');
@@ -145,13 +145,7 @@ test('removing the signed-in account from the list switches to the other one and
 
   // Anna is added and becomes the current account.
   await openSettings(page);
-  await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
-  const sheet = page.getByTestId('add-account-sheet');
-  await sheet.getByLabel('Электронная почта').fill('anna@lumora.app');
-  await sheet.getByRole('button', { name: 'Получить код' }).click();
-  await expect(sheet.getByLabel('Цифра 1')).toBeFocused();
-  await page.keyboard.type('111111');
-  await expect(sheet).toHaveCount(0);
+  await addAccountFromSettings(page, 'anna@lumora.app');
   await expect(accountRow(page, 'Анна Смирнова')).toHaveAttribute('aria-current', 'true');
   await tab(page, 'Чаты').click();
   await expect(chatNames.filter({ hasText: 'Книжный клуб' })).toBeVisible();

@@ -18,3 +18,15 @@ export async function openSettingsScreen(page: Page, row: string, screenId: stri
   await expect(settings).toBeHidden();
   return screen;
 }
+
+/** Adds a further account through the settings page's sheet (the test server's code is fixed); the sheet
+ * closes once the account is signed in and current. The settings page must be shown. */
+export async function addAccountFromSettings(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
+  const sheet = page.getByTestId('add-account-sheet');
+  await sheet.getByLabel('Электронная почта').fill(email);
+  await sheet.getByRole('button', { name: 'Получить код' }).click();
+  await expect(sheet.getByLabel('Цифра 1')).toBeFocused();
+  await page.keyboard.type('111111');
+  await expect(sheet).toHaveCount(0);
+}

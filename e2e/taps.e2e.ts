@@ -2,22 +2,14 @@
 // test server's seeded conversations.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openConversation, requestsTo, signInToSeededChats, type ConversationSeed } from './conversationKit';
-import { DEVSERVER, failNext, snapshot } from './helpers';
+import { DEVSERVER, failNext, noteOpenedWindows, openedWindows, snapshot } from './helpers';
 
 const PEER_ID = 61;
 const GROUP = 'Походный клуб';
 let seed: ConversationSeed;
 
 test.beforeEach(async ({ page, request }) => {
-  // The system browser of the web build is a new window: note the addresses instead of opening them.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await noteOpenedWindows(page);
   seed = await signInToSeededChats(page, request);
 });
 
@@ -78,9 +70,7 @@ test('a join link of either form opens the join dialog; an outside link the brow
     await expect(dialog).toBeHidden();
   }
   await token(page, 'example.com/page').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['https://example.com/page']);
+  await expect.poll(() => openedWindows(page)).toEqual(['https://example.com/page']);
   expect((await requestsTo(request, '/api/groups/preview/bookclub', 'GET')).length).toBe(2);
 });
 
