@@ -17,6 +17,11 @@ export function filterUsernameInput(value: string): string {
   return value.replace(NOT_ALLOWED, '').slice(0, USERNAME_MAX_LENGTH);
 }
 
+/** Whether the name holds only Latin letters, digits and "_". */
+export function hasUsernameCharacters(u: string): boolean {
+  return ALLOWED.test(u);
+}
+
 export function hasUsernameLength(u: string): boolean {
   return u.length >= USERNAME_MIN_LENGTH && u.length <= USERNAME_MAX_LENGTH;
 }
@@ -61,7 +66,7 @@ export function evaluateUsername(u: string, form: UsernameForm): UsernameVerdict
   }
   if (u.length < USERNAME_MIN_LENGTH) return local(false, 'Минимум 5 символов');
   if (u.length > USERNAME_MAX_LENGTH) return local(false, 'Максимум 12 символов');
-  if (!ALLOWED.test(u)) {
+  if (!hasUsernameCharacters(u)) {
     return local(
       false,
       form.kind === 'edit'

@@ -1,12 +1,14 @@
 // What the profile editor checks before it saves: a first name, and a username that is either empty or 5 to
 // 12 Latin letters, digits and "_" (the "@" it is shown with does not count).
-import { bareUsername, hasUsernameLength } from '../../channels/username/channelUsername';
+import {
+  bareUsername,
+  hasUsernameCharacters,
+  hasUsernameLength,
+} from '../../channels/username/channelUsername';
 
 export const FIRST_NAME_REQUIRED_TEXT = 'Имя обязательно для заполнения';
 export const USERNAME_LENGTH_TEXT = 'Имя пользователя должно содержать от 5 до 12 символов';
 export const USERNAME_CHARACTERS_TEXT = 'Имя пользователя может содержать только латинские буквы, цифры и _';
-
-const USERNAME_CHARACTERS = /^[a-zA-Z0-9_]+$/;
 
 /** The texts a save sends: trimmed, the username without its leading "@" characters. */
 export interface ProfileTexts {
@@ -23,6 +25,6 @@ export function saveRefusal({ firstName, username }: ProfileTexts): string | und
   if (firstName === '') return FIRST_NAME_REQUIRED_TEXT;
   if (username === '') return undefined;
   if (!hasUsernameLength(username)) return USERNAME_LENGTH_TEXT;
-  if (!USERNAME_CHARACTERS.test(username)) return USERNAME_CHARACTERS_TEXT;
+  if (!hasUsernameCharacters(username)) return USERNAME_CHARACTERS_TEXT;
   return undefined;
 }
