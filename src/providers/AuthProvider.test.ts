@@ -533,6 +533,19 @@ describe('own profile', () => {
     expect(await f.kit.secure.getUserPinnedChannelId(3)).toBe(301);
   });
 
+  it('takes the edit back when it cannot be stored locally, and sends nothing', async () => {
+    const before = f.auth.currentUser!;
+    vi.spyOn(f.kit.secure, 'saveUserPinnedChannelId').mockRejectedValueOnce(new Error('store locked'));
+    const log = captureLog({ silent: true });
+    await expect(f.auth.updateProfile({ username: 'boris', firstName: 'Боб' })).rejects.toThrow(
+      'store locked',
+    );
+    log.stop();
+    expect(f.auth.currentUser?.firstName).toBe(before.firstName);
+    expect((await f.kit.db.getUser(3))?.firstName).toBe(before.firstName);
+    expect(await f.kit.requests('/api/users/profile')).toEqual([]);
+  });
+
   it('sends only the privacy values given and passes a failure on, rolling the change back', async () => {
     await f.auth.updatePrivacy({ privacySparks: 'nobody' });
     const sent = (await f.kit.requests('/api/user/privacy'))[0].body;

@@ -153,11 +153,12 @@ export class AuthProfile {
       clearPinnedChannel: pinned === undefined,
     });
     this.setCurrentUser(user);
-    await db.updateUserProfile(user);
-    await secure.saveUserPinnedChannelId(user.id, pinned);
 
     let answer;
     try {
+      // A failed local write stops the change before it is sent, and is taken back like a refusal.
+      await db.updateUserProfile(user);
+      await secure.saveUserPinnedChannelId(user.id, pinned);
       answer = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
         username,
         description: user.description,
