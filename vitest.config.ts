@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
@@ -12,6 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
+    // No test loads the real animation player (see the fake for why); a test may still mock it itself.
+    alias: { 'lottie-react': fileURLToPath(new URL('src/testSupport/fakeLottieReact.tsx', import.meta.url)) },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',

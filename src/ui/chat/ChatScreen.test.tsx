@@ -15,7 +15,6 @@ import {
 import { openChat } from './openChat';
 
 // The channel menu plays an animation; the player cannot load in this environment.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 let services: FakeServices;
 

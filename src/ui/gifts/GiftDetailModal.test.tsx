@@ -15,8 +15,6 @@ import { GiftDetailModal, type GiftDetailCallbacks } from './GiftDetailModal';
 import { GiftUpgradeDepsContext } from './giftUpgradeDeps';
 import { ordinaryGift, upgradeKit, type UpgradeKit } from './upgrade/upgrade.testKit';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 /** The account holder as far as the sheet reads it. */
 class FakeAuth extends ChangeNotifier {
   currentUser: User | undefined = new User({ id: 7, sparks: 1500 });

@@ -5,8 +5,6 @@ import { ApiService, type JsonMap } from '../../services/ApiService';
 import { chat, FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { ChannelGiveawaysScreen } from './ChannelGiveawaysScreen';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 const getChannelGiveaways = vi.fn<(id: number) => Promise<JsonMap[]>>();
 
 beforeEach(() => {

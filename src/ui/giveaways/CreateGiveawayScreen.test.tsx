@@ -8,7 +8,6 @@ import { SnackBarController } from '../toolkit/SnackBarController';
 import { CreateGiveawayScreen } from './CreateGiveawayScreen';
 
 // The gift strip's animations need a canvas that the test document lacks.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const OWN = chat({ id: 500, title: '📢 Мой блог', type: 'channel', isChannel: true });
 

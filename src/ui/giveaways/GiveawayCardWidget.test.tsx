@@ -8,7 +8,6 @@ import { mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GiveawayCardWidget } from './GiveawayCardWidget';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
 const api = {

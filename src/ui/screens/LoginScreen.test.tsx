@@ -10,8 +10,6 @@ import type { ImagePicker } from './login/avatarPicker';
 import { createSignInHarness, pass, serverUser, type SignInHarness } from '../widgets/signin/signIn.testKit';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 beforeEach(() => {
   vi.useFakeTimers();
   URL.createObjectURL = vi.fn(() => 'blob:picked-avatar');

@@ -11,7 +11,6 @@ import { ChannelProfileScreen } from '../ChannelProfileScreen';
 import type { Chat } from '../../../models/Chat';
 
 // The artifact card's animation player needs a real canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let prefs: PreferenceStore;

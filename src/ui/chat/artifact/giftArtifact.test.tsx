@@ -6,8 +6,6 @@ import { chatOf, fakeServices, mountConversationHost, type FakeServices } from '
 import { openChat } from '../openChat';
 import { NO_ARTIFACTS_TEXT } from './handleGift';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 let services: FakeServices;
 
 beforeEach(() => {

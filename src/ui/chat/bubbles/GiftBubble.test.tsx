@@ -10,7 +10,6 @@ import { GiftFallbackCard } from './GiftFallbackCard';
 import { MessageBubble } from './MessageBubble';
 
 // lottie-web cannot load without a canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const harness = setUpBubbleTests();
 

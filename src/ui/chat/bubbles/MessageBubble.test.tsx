@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { argbToCss } from '../../../core/color';
 import { Chat } from '../../../models/Chat';
 import { buildForwardText } from '../../../models/messageTags';
@@ -11,7 +11,6 @@ import { MessageBubble } from './MessageBubble';
 import { reactionChipColors } from './ReactionsBadge';
 
 // lottie-web cannot load without a canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const harness = setUpBubbleTests();
 

@@ -11,7 +11,6 @@ import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.test
 import { MessageBubble } from './MessageBubble';
 
 // lottie-web cannot load without a canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const harness = setUpBubbleTests();
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MessageReaction } from '../../../models/MessageReaction';
 import type { Message } from '../../../models/Message';
 import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.testKit';
@@ -8,7 +8,6 @@ import { MessageBubble } from './MessageBubble';
 import { stickerAssetOf } from './StickerBubble';
 
 // lottie-web cannot load without a canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const harness = setUpBubbleTests();
 

@@ -19,7 +19,6 @@ import {
 import { ChannelPostCard } from './ChannelPostCard';
 
 // lottie-web cannot load without a canvas.
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 // The comments page as far as the card hands it its props.
 const commentsProps = vi.hoisted(() => ({ last: null as PostCommentsScreenProps | null }));

@@ -17,8 +17,6 @@ import { SendGiftDepsContext } from './sendGiftDeps';
 import { annaChat, flush, sendKit, type SendKit, type SendKitOptions } from './sendGift.testKit';
 import { SendGiftModal } from './SendGiftModal';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 let kit: SendKit;
 
 function mount(options: SendKitOptions = {}) {

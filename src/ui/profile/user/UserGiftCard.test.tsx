@@ -6,8 +6,6 @@ import { UserGift } from '../../../models/UserGift';
 import { giftNumberLabel } from '../shared/giftTileLook';
 import { UserGiftCard } from './UserGiftCard';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 // The cache answers with the address it was asked for, so the drawn picture shows what was requested.
 const asked = vi.hoisted(() => [] as string[]);
 vi.mock('../../../services/MediaCacheService', () => ({

@@ -10,8 +10,6 @@ import { SnackBarController } from '../../toolkit/SnackBarController';
 import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
 import { UserProfileScreen } from '../UserProfileScreen';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
 class ProfileChats extends FakeChat {
   setUserBlocked = vi.fn();
 }
