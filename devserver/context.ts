@@ -20,6 +20,8 @@ export interface Fault {
   times: number;
   /** Closes the connection without a response instead, as a dead network would. */
   drop?: boolean;
+  /** Keeps the call waiting until `/__test/release` names its path, then lets it go on. */
+  hold?: boolean;
 }
 
 /** Everything a route group needs: the world, the sockets, and the knobs the control API turns. */
@@ -27,6 +29,8 @@ export class DevContext {
   world = new World();
   requests: RecordedRequest[] = [];
   faults = new Map<string, Fault>();
+  /** The calls kept waiting by a held fault, by path: each entry lets one go on. */
+  held = new Map<string, (() => void)[]>();
   /** When set, every sign-in code is this value instead of a random one. */
   fixedCode: string | undefined;
   /** What the request log holds in place of a credential (the same text for the same value). */

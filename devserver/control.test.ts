@@ -32,6 +32,24 @@ describe('injected failures of the test server', () => {
     expect((await version()).status).toBe(200);
   });
 
+  it('keeps a held call waiting until it is released, then answers it normally', async () => {
+    await fail({ path: '/api/app/version', hold: true });
+    let answered = false;
+    const call = version().then((res) => {
+      answered = true;
+      return res.status;
+    });
+    await vi.waitFor(() => expect(server.ctx.held.get('/api/app/version')).toHaveLength(1));
+    expect(answered).toBe(false);
+    const release = await fetch(`${server.url}/__test/release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/version' }),
+    });
+    expect(await release.json()).toEqual({ ok: true, released: 1 });
+    expect(await call).toBe(200);
+  });
+
   it('forgets a pending drop on reset', async () => {
     await fail({ path: '/api/app/version', drop: true });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });

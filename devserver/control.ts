@@ -3,6 +3,18 @@ import type { DevContext } from './context';
 import { seedDemoWorld } from './seed';
 import { World, type JsonMap, type DevUser } from './world';
 
+/** Lets the held calls of `path` (of every path when none is given) go on; returns how many. */
+function releaseHeld(ctx: DevContext, path?: string): number {
+  let released = 0;
+  for (const [held, waiting] of [...ctx.held]) {
+    if (path !== undefined && held !== path) continue;
+    ctx.held.delete(held);
+    for (const go of waiting) go();
+    released += waiting.length;
+  }
+  return released;
+}
+
 /** Test hooks: reset and seed the world, inject failures, push events, read what the client sent. */
 export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx: DevContext): void {
   app.post('/__test/reset', async (c) => {
@@ -10,6 +22,7 @@ export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx:
     ctx.world = new World();
     ctx.requests = [];
     ctx.faults.clear();
+    releaseHeld(ctx);
     ctx.hub.frames = [];
     if (body.fixedCode !== undefined)
       ctx.fixedCode = body.fixedCode === null ? undefined : String(body.fixedCode);
@@ -48,8 +61,19 @@ export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx:
       body: body.body,
       times: Number(body.times ?? 1),
       drop: body.drop === true,
+      hold: body.hold === true,
     });
     return c.json({ ok: true });
+  });
+
+  // {path?}: lets the calls a held fault keeps waiting go on (every held path when none is named);
+  // "released" counts them.
+  app.post('/__test/release', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as JsonMap;
+    return c.json({
+      ok: true,
+      released: releaseHeld(ctx, body.path === undefined ? undefined : String(body.path)),
+    });
   });
 
   app.post('/__test/push', async (c) => {

@@ -109,6 +109,13 @@ export function createDevApp(ctx: DevContext) {
       if (fault) {
         fault.times -= 1;
         if (fault.times <= 0) ctx.faults.delete(url.pathname);
+        if (fault.hold) {
+          await new Promise<void>((go) => {
+            const waiting = ctx.held.get(url.pathname) ?? [];
+            waiting.push(go);
+            ctx.held.set(url.pathname, waiting);
+          });
+        }
         if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
         if (fault.drop) {
           (c.env as { incoming?: IncomingMessage }).incoming?.socket.destroy();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   framesOf,
+  listSettled,
   openConversation,
   readChat,
   requestsTo,
@@ -65,11 +66,10 @@ test('a reply made by swiping a message carries its preview into the sent bubble
 }) => {
   const screen = await openConversation(page, 'Вера Кузнецова');
   const target = screen.getByTestId('chat-message').filter({ hasText: 'Отлично!' }).last();
+  await listSettled(screen);
   await expect(target).toBeInViewport();
-  await expect(async () => {
-    await touchSwipe(page, target, -140, 0);
-    await expect(screen.getByTestId('reply-bar')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  await touchSwipe(page, target, -140, 0);
+  await expect(screen.getByTestId('reply-bar')).toBeVisible();
   const bar = screen.getByTestId('reply-bar');
   await expect(bar).toContainText('Ответ для Вера Кузнецова');
   await expect(bar).toContainText('Отлично! 😊');

@@ -24,7 +24,7 @@ async function restingBox(page: Page, target: Locator) {
     box = await target.boundingBox();
     expect(box).not.toBeNull();
     expect(box).toEqual(before);
-  }).toPass();
+  }).toPass({ timeout: 10_000 });
   if (!box) throw new Error('target not on screen');
   return box;
 }

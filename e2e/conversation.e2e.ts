@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   chatRow,
+  listSettled,
   messageRow,
   oldestOfHistory,
   openConversation,
@@ -38,16 +39,14 @@ test('a private chat opens at its newest message, with day badges and its rows',
   const badge = await dayRow.getByTestId('date-badge').boundingBox();
   const first = await dayRow.getByTestId('chat-message').boundingBox();
   expect(badge && first && badge.y + badge.height <= first.y + 1).toBe(true);
+  await listSettled(screen);
   await screen.getByTestId('message-list').hover();
-  // Scrolled again on each poll: the list's specified jumps to its end can follow the history's arrival.
+  // A wheel turn at a time until the earlier days are built.
   await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, -4000);
-        return (await badges.allTextContents()).length;
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      await page.mouse.wheel(0, -4000);
+      return (await badges.allTextContents()).length;
+    })
     .toBeGreaterThanOrEqual(3);
   const texts = await badges.allTextContents();
   expect(texts.every((t) => /^\d{1,2} [а-я]+$/.test(t))).toBe(true);

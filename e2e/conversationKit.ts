@@ -53,17 +53,24 @@ export async function scrollListTo(page: Page, top: number): Promise<void> {
 }
 
 /**
- * Waits until the server's history has taken the place of the stored messages (after which the list jumps
- * to its end once more): the list is settled once its first row is the history's oldest message.
+ * Waits until the chat has opened: the server's history has taken the place of the stored messages and the
+ * opening's jumps to the end are over (the list is no longer busy).
+ */
+export async function listSettled(screen: Locator): Promise<void> {
+  await expect(screen.getByTestId('message-list')).toHaveAttribute('aria-busy', 'false');
+}
+
+/**
+ * Waits until the chat has opened (`listSettled`), checks that the list starts at the history's oldest
+ * message, and leaves it at its end.
  */
 export async function settleHistory(page: Page, screen: Locator, oldestId: number): Promise<void> {
-  const rows = screen.getByTestId('message-row');
-  await expect
-    .poll(async () => {
-      await scrollListTo(page, 0);
-      return rows.first().getAttribute('data-message-id');
-    })
-    .toBe(String(oldestId));
+  await listSettled(screen);
+  await scrollListTo(page, 0);
+  await expect(screen.getByTestId('message-row').first()).toHaveAttribute(
+    'data-message-id',
+    String(oldestId),
+  );
   await scrollListTo(page, Infinity);
 }
 
@@ -108,27 +115,21 @@ export async function scrollUpTo(page: Page, screen: Locator, target: Locator): 
   throw new Error('the message never came into view');
 }
 
-/**
- * Scrolls up to `target` and runs `step` on it, again from the scroll when the list moved on meanwhile (a
- * synchronisation can replace the list and bring it back to its end); `step` keeps its own waits short.
- */
+/** Scrolls up to `target` once the chat has opened and runs `step` on it. */
 export async function onMessage(
   page: Page,
   screen: Locator,
   target: Locator,
   step: () => Promise<void>,
 ): Promise<void> {
-  await expect(async () => {
-    await scrollUpTo(page, screen, target);
-    await step();
-  }).toPass({ timeout: 30_000 });
+  await listSettled(screen);
+  await scrollUpTo(page, screen, target);
+  await step();
 }
 
 /**
- * Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it).
- * The list may replace the row between finding the element and clicking it (the rest of the history
- * arriving after the first screenful); a click on the detached element reaches nothing, so it fails and the
- * caller's retry finds the new row.
+ * Clicks `target` in the page in one step, without waiting for it to hold still (pictures re-render it); a
+ * target that left the page fails the click rather than reaching nothing.
  */
 export async function clickInPage(target: Locator): Promise<void> {
   await target.evaluate(
@@ -220,16 +221,12 @@ export function openMessageMenu(page: Page): Locator {
   return page.locator('.lumora-route:not(.is-leaving)').getByTestId('message-context-menu');
 }
 
-/**
- * Holds a finger on `target` until the message menu is open, again when the list re-rendered the row under
- * the finger (the server's history replaces the stored rows once after opening).
- */
+/** Holds a finger on `target`, once the chat has opened, and gives the message menu it opened. */
 export async function longPressUntilMenu(page: Page, target: Locator): Promise<Locator> {
+  await listSettled(page.getByTestId('chat-screen').last());
   const menu = openMessageMenu(page);
-  await expect(async () => {
-    await expect(target).toBeInViewport({ timeout: 2000 });
-    await touchLongPress(page, target, 700);
-    await expect(menu).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await expect(target).toBeInViewport();
+  await touchLongPress(page, target, 700);
+  await expect(menu).toBeVisible();
   return menu;
 }

@@ -1,9 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, signInThroughUi, snapshot } from './helpers';
 
-// A miss here is a fault to mend, never something a second try may hide.
-test.describe.configure({ retries: 0 });
-
 const MB = 1024 * 1024;
 
 /** Writes a file of `size` bytes into one of the app's file roots in the origin private file system. */

@@ -41,7 +41,7 @@ async function openChannel(page: Page, row: string, heading = row): Promise<Loca
 interface GiveawayPost {
   screen: Locator;
   card: Locator;
-  /** Runs `step` on the card, scrolled to it again when the list has moved on meanwhile. */
+  /** Runs `step` on the card, once scrolled to it. */
   onCard(step: () => Promise<void>): Promise<void>;
 }
 

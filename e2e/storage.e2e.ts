@@ -2,9 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import type { SqlDatabase, SqlDriver } from '../src/platform/SqlDatabase';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
 
-// A miss here is a fault to mend, never something a second try may hide.
-test.describe.configure({ retries: 0 });
-
 const RELOADS = 20;
 const SHOWN_WITHIN_MS = 1_000;
 const NAME = 'Анна Смирнова';

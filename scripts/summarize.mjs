@@ -17,8 +17,9 @@ if (existsSync('test-results/unit-results.json')) {
 if (existsSync('test-results/e2e-results.json')) {
   const e2e = JSON.parse(readFileSync('test-results/e2e-results.json', 'utf8'));
   const stats = e2e.stats ?? {};
-  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-  failed += stats.unexpected ?? 0;
+  // A test that failed before it passed (a retry) is a failure all the same.
+  passed += stats.expected ?? 0;
+  failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
   if ((e2e.errors ?? []).length > 0 && (stats.unexpected ?? 0) === 0) failed += 1;
 } else {
   failed += 1;

@@ -189,6 +189,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
               onReply={state.handleReplyToMessage}
               keyboard={keyboard}
               handleRef={attachList}
+              busy={state.opening}
               channel={
                 conversation.isChannel
                   ? {

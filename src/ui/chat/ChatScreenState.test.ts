@@ -66,8 +66,20 @@ describe('ChatScreenState start-up', () => {
     expect(services.chats.openChat).toHaveBeenCalledWith(101, false, 2);
     expect(services.api.getUserProfile).toHaveBeenCalledWith(2);
     expect(list.calls).toEqual(['jump']);
+    expect(state.opening).toBe(true);
     await settle(150);
     expect(list.calls).toEqual(['jump', 'jump']);
+    expect(state.opening).toBe(false);
+  });
+
+  it('ends the opening when the chat cannot be opened, so the list is not left busy', async () => {
+    services.chats.openChat.mockRejectedValue(new Error('disk full'));
+    const state = stateFor(chatOf({ id: 101, participantId: 2 }));
+    state.start();
+    const before = rebuilds;
+    await settle();
+    expect(state.opening).toBe(false);
+    expect(rebuilds).toBeGreaterThan(before);
   });
 
   it('opens a group without its participant and counts its members', async () => {

@@ -56,6 +56,8 @@ export class ChatScreenState implements ConversationView {
   /** Ids of the messages already shown; only grows. */
   readonly animatedMessageIds = new Set<number>();
   animatedIdsSeeded = false;
+  /** Until the opening step's last jump: the shown rows may still be replaced by the server's history. */
+  opening = true;
   highlightedMessageId: number | undefined;
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
   /** The one-shot timers of the screen, released at the tear-down. */
@@ -166,10 +168,24 @@ export class ChatScreenState implements ConversationView {
     }
     void this.checkUserPresence();
     const participantId = chat.isChannel || chat.isGroup ? undefined : chat.participantId;
-    await services.chats.openChat(chat.id, chat.isChannel, participantId);
+    try {
+      await services.chats.openChat(chat.id, chat.isChannel, participantId);
+    } catch (e) {
+      this.endOpening();
+      throw e;
+    }
     if (!this.mounted) return;
     this.jumpToBottomFast();
-    this.later(OPENING_REPEAT_JUMP_MS, () => this.jumpToBottomFast());
+    this.later(OPENING_REPEAT_JUMP_MS, () => {
+      this.jumpToBottomFast();
+      this.endOpening();
+    });
+  }
+
+  private endOpening(): void {
+    if (!this.opening) return;
+    this.opening = false;
+    if (this.mounted) this.rebuild();
   }
 
   /** The server's channel answer: subscription, count, owner, rights, mark, title and avatar. */

@@ -65,4 +65,24 @@ describe('KestroMessageEntrance', () => {
     expect(el.style.transform).toBe('');
     expect(el.style.opacity).toBe('');
   });
+
+  it('ends a running entrance at once when told to stop, keeping the child it holds', () => {
+    const child = (animate: boolean) => (
+      <KestroMessageEntrance isMe animate={animate}>
+        <p>hi</p>
+      </KestroMessageEntrance>
+    );
+    const { container, rerender } = render(child(true));
+    const el = container.firstElementChild as HTMLElement;
+    const paragraph = el.firstElementChild;
+    advance(60);
+    expect(el.style.transform).not.toBe('');
+    rerender(child(false));
+    expect(el.style.transform).toBe('');
+    expect(el.style.opacity).toBe('');
+    expect(container.firstElementChild).toBe(el);
+    expect(el.firstElementChild).toBe(paragraph);
+    advance(300);
+    expect(el.style.transform).toBe('');
+  });
 });

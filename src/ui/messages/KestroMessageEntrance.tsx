@@ -30,7 +30,10 @@ export function messageEntranceFrame(t: number, isMe: boolean): EntranceFrame {
 
 export interface KestroMessageEntranceProps {
   children?: ReactNode;
-  /** False: the child shows at once, without the animation. */
+  /**
+   * True: the child plays the entrance. Turning false ends a running entrance at once; the wrapper stays,
+   * so the child keeps its elements (a press or a drag on it goes on).
+   */
   animate?: boolean;
   /** Own message: grows from the bottom right and slides in from the right. */
   isMe: boolean;
@@ -38,13 +41,11 @@ export interface KestroMessageEntranceProps {
 
 export function KestroMessageEntrance({ children, animate = true, isMe }: KestroMessageEntranceProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // The entrance is decided once, when the row appears.
-  const start = useRef({ animate, isMe });
 
   useLayoutEffect(() => {
     const el = ref.current;
-    const { animate: run, isMe: own } = start.current;
-    if (!el || !run) return;
+    if (!el || !animate) return;
+    const own = isMe;
     const controller = new AnimationController({ duration: ENTRANCE_MS });
     const clear = () => {
       el.style.opacity = '';
@@ -64,14 +65,14 @@ export function KestroMessageEntrance({ children, animate = true, isMe }: Kestro
     };
     apply();
     const off = controller.addListener(apply);
-    // Runs once; a row that leaves meanwhile disposes it, which ends the run.
+    // Runs once; a row that leaves, or stops entering, meanwhile disposes it, which ends the run.
     void controller.forward();
     return () => {
       off();
       controller.dispose();
       clear();
     };
-  }, []);
+  }, [animate, isMe]);
 
   return (
     <div ref={ref} className="message-entrance">

@@ -29,6 +29,8 @@ export interface MessageListProps {
   handleRef: Ref<MessageListHandle>;
   /** In a channel: rows are post cards, headed by this title and mark ('' for none). */
   channel?: { title: string; verification: string };
+  /** The rows may still be replaced (the chat is opening): told to assistive technology and tests. */
+  busy?: boolean;
 }
 
 /** Rows built before the list has measured itself (and where nothing can be measured, as in unit tests). */
@@ -104,6 +106,7 @@ export function MessageList({
   keyboard,
   handleRef,
   channel,
+  busy = false,
 }: MessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -224,6 +227,7 @@ export function MessageList({
       ref={virtuoso}
       className="message-list"
       data-testid="message-list"
+      aria-busy={busy}
       scrollerRef={(el) => {
         scroller.current = el instanceof HTMLElement ? el : null;
       }}

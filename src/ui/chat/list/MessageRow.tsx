@@ -71,13 +71,10 @@ export const MessageRow = memo(function MessageRow({
       ) : (
         <div className={`message-row__frame${highlighted ? ' is-highlighted' : ''}`}>
           <KestroSwipeToReply key={`swipe_${id}`} enabled={swipeEnabled} onReply={() => onReply(message)}>
-            {entering ? (
-              <KestroMessageEntrance key={`entrance_${id}`} animate isMe={isMe}>
-                {bubble}
-              </KestroMessageEntrance>
-            ) : (
-              bubble
-            )}
+            {/* Always there, so that the build after the entrance keeps the bubble's elements. */}
+            <KestroMessageEntrance key={`entrance_${id}`} animate={entering} isMe={isMe}>
+              {bubble}
+            </KestroMessageEntrance>
           </KestroSwipeToReply>
         </div>
       )}
