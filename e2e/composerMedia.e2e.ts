@@ -116,6 +116,68 @@ test('a voice message recorded hands-free after sliding up to the lock arrives a
   await expect(screen.getByTestId('voice-bubble').last()).toBeVisible();
 });
 
+/**
+ * A finger on the microphone, recording, slid 40 px to the left: the cancel side, short of cancelling. The
+ * page's swipe back tracks the same sideways move; the rest of the press must still reach the bar.
+ */
+async function recordingSlidLeft(page: Page, screen: Locator) {
+  const finger = await fingerOn(page, screen.getByTestId('mic-button'));
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'recording');
+  await finger.move(-40, 0);
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'recording');
+  return finger;
+}
+
+test('after a slide to the left and back, sliding up locks; lifted, it stays locked until "Отмена"', async ({
+  page,
+  request,
+}) => {
+  const screen = await openConversation(page, 'Вера Кузнецова');
+  const finger = await recordingSlidLeft(page, screen);
+  await finger.move(40, 0);
+  await finger.move(0, -110);
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'locked');
+  await finger.lift();
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'locked');
+  await expect(page.getByTestId('voice-pause-button')).toBeVisible();
+  await screen.getByTestId('voice-cancel-button').click();
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'idle');
+  expect(await requestsTo(request, '/api/upload-voice')).toHaveLength(0);
+});
+
+test('after a slide to the left, a move up keeps to the cancel side; lifting the finger sends', async ({
+  page,
+  request,
+}) => {
+  const screen = await openConversation(page, 'Вера Кузнецова');
+  const finger = await recordingSlidLeft(page, screen);
+  await finger.move(0, -110);
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'recording');
+  // Held past the host's shortest keepable recording, by the bar's own clock.
+  await expect(screen.getByTestId('voice-record-row').getByTestId('voice-timer')).toHaveText(
+    /^0:0[1-9],\d\d$/,
+    { timeout: 15_000 },
+  );
+  await finger.lift();
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'idle');
+  await expect
+    .poll(async () => (await requestsTo(request, '/api/upload-voice')).length, { timeout: 15_000 })
+    .toBe(1);
+});
+
+test('after a slide to the left, sliding on past the mark cancels with the finger still down', async ({
+  page,
+  request,
+}) => {
+  const screen = await openConversation(page, 'Вера Кузнецова');
+  const finger = await recordingSlidLeft(page, screen);
+  await finger.move(-90, 0);
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'idle');
+  await finger.lift();
+  await expect(composerState(screen)).toHaveAttribute('data-state', 'idle');
+  expect(await requestsTo(request, '/api/upload-voice')).toHaveLength(0);
+});
+
 test('a short press on the microphone shows the hint and records nothing', async ({ page, request }) => {
   const screen = await openConversation(page, 'Вера Кузнецова');
   await quickTap(page, screen.getByTestId('mic-button'));

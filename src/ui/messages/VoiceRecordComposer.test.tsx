@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../core/ValueNotifier';
 import { FakeHaptics } from '../../platform/Haptics';
+import { DragGestureRecognizer } from '../toolkit/DragGestureRecognizer';
 import { FocusNode } from '../toolkit/FocusNode';
 import { advance, mountNavigator } from '../toolkit/navigator.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
@@ -137,6 +138,43 @@ describe('VoiceRecordComposer', () => {
     expect(overlay()).toBeNull();
     act(() => h.lifecycle.pressBack());
     expect(h.lifecycle.exitCount).toBe(1);
+  });
+
+  // A sideways slide is also a page drag (swipe back) that would take the pointer's capture: the rest of
+  // the press then arrives at the page element, and must still reach the bar; the page must not move.
+  it.each([
+    [
+      'back to the start and up 110 px locks; the release changes nothing',
+      [
+        [-40, 0],
+        [-5, 0],
+        [0, -110],
+      ],
+      'locked',
+      [],
+    ],
+    ['up 110 px while still left stays recording; the release sends', [[-40, -110]], 'idle', [true]],
+    ['on to 130 px left cancels', [[-130, 0]], 'idle', [false]],
+  ] as const)('after 40 px to the left, %s', async (_name, moves, state, sent) => {
+    const pageDrag = { onStart: vi.fn() };
+    const page = new DragGestureRecognizer(
+      document.body,
+      { current: pageDrag },
+      { current: { axis: 'horizontal' } },
+    );
+    const h = mount();
+    fireEvent.pointerDown(mic(), { ...touch, clientX: MIC.x, clientY: MIC.y });
+    await wait(250);
+    for (const dx of [-10, -20, -30, -40])
+      fireEvent.pointerMove(mic(), { ...touch, clientX: MIC.x + dx, clientY: MIC.y });
+    for (const [dx, dy] of moves) {
+      fireEvent.pointerMove(document.body, { ...touch, clientX: MIC.x + dx, clientY: MIC.y + dy });
+    }
+    fireEvent.pointerUp(document.body, { ...touch, clientX: MIC.x, clientY: MIC.y });
+    expect(h.composer().dataset.state).toBe(state);
+    expect(h.finishes.map((f) => f.send)).toEqual(sent);
+    expect(pageDrag.onStart).not.toHaveBeenCalled();
+    page.dispose();
   });
 
   it('a short tap shows the hold hint and records nothing', async () => {

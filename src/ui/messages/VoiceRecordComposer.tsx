@@ -21,6 +21,7 @@ import type { ContextMenuBuilder } from '../toolkit/EditableText';
 import { EditableTextField } from '../toolkit/EditableTextField';
 import type { FocusNode } from '../toolkit/FocusNode';
 import { defaultFrameScheduler, type FrameScheduler } from '../toolkit/FrameScheduler';
+import { gestureArena } from '../toolkit/GestureArena';
 import { OverlayEntry } from '../toolkit/OverlayEntry';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import type { TextEditingController } from '../toolkit/TextEditingController';
@@ -156,6 +157,41 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
     };
   }, [machine, scheduler]);
 
+  // A press is followed on the window until it ends, wherever the browser sends its events: the finger
+  // slides off the button, and a page drag (swipe back) would otherwise take the pointer's capture on the
+  // first sideways move. Claiming the pointer in the arena also keeps those drags from moving the page.
+  const followPress = useRef<(pointerId: number) => void>(() => undefined);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    followPress.current = (pointerId) => {
+      stop?.();
+      gestureArena.claim(pointerId, machine);
+      const onMove = (e: PointerEvent) => {
+        if (e.pointerId !== pointerId) return;
+        machine.pointerMove(pointerId, e.clientX, e.clientY);
+        rebuild();
+      };
+      const onEnd = (e: PointerEvent) => {
+        if (e.pointerId !== pointerId) return;
+        stop?.();
+        machine.pointerEnd(pointerId);
+        rebuild();
+      };
+      const listen = { capture: true, passive: true };
+      window.addEventListener('pointermove', onMove, listen);
+      window.addEventListener('pointerup', onEnd, listen);
+      window.addEventListener('pointercancel', onEnd, listen);
+      stop = () => {
+        stop = null;
+        window.removeEventListener('pointermove', onMove, listen);
+        window.removeEventListener('pointerup', onEnd, listen);
+        window.removeEventListener('pointercancel', onEnd, listen);
+        gestureArena.release(pointerId, machine);
+      };
+    };
+    return () => stop?.();
+  }, [machine]);
+
   const followText = useCallback((l: () => void) => controller.addListener(l), [controller]);
   const multiline = useSyncExternalStore(followText, () => controller.value.text.includes('\n'));
   const progress = useListenable(attachProgress);
@@ -184,28 +220,17 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
   const locked = state === 'locked';
   const e = Math.min(1, Math.max(0, 4 * progress));
 
-  const pointerHandlers = {
-    onPointerDown(event: ReactPointerEvent<HTMLButtonElement>) {
-      if (event.button !== 0) return;
-      // Moves and the release are followed off the button too (the finger slides away to cancel or lock).
+  const onMicPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    const before = machine.state;
+    machine.pointerDown(event.pointerId, event.clientX, event.clientY, latest.current.props.hasText);
+    rebuild();
+    if (before === 'idle' && machine.state === 'pressing') {
       const target = event.currentTarget;
       if (typeof target.setPointerCapture === 'function') target.setPointerCapture(event.pointerId);
-      event.preventDefault();
-      machine.pointerDown(event.pointerId, event.clientX, event.clientY, latest.current.props.hasText);
-      rebuild();
-    },
-    onPointerMove(event: ReactPointerEvent<HTMLButtonElement>) {
-      machine.pointerMove(event.pointerId, event.clientX, event.clientY);
-      rebuild();
-    },
-    onPointerUp(event: ReactPointerEvent<HTMLButtonElement>) {
-      machine.pointerEnd(event.pointerId);
-      rebuild();
-    },
-    onPointerCancel(event: ReactPointerEvent<HTMLButtonElement>) {
-      machine.pointerEnd(event.pointerId);
-      rebuild();
-    },
+      followPress.current(event.pointerId);
+    }
   };
 
   return (
@@ -301,7 +326,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
             aria-label="Голосовое"
             style={{ opacity: opacity(v.micOpacity), transform: `scale(${scale(v.micScale)})` }}
             onContextMenu={(event) => event.preventDefault()}
-            {...pointerHandlers}
+            onPointerDown={onMicPointerDown}
           >
             <MicIcon />
           </button>

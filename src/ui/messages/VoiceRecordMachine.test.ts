@@ -192,12 +192,44 @@ describe('VoiceRecordMachine: sliding', () => {
       ],
       'locked',
     ],
+    // 40 px to the left chooses the cancel axis, short of cancelling: the press still ends every way.
+    [
+      'left 40 px, then released',
+      [
+        [-20, 1],
+        [-40, 0],
+      ],
+      'sent',
+    ],
+    [
+      'left 40 px, then up 110 px without coming back: still on the cancel axis, released',
+      [
+        [-40, 0],
+        [-40, -60],
+        [-40, -110],
+      ],
+      'sent',
+    ],
+    [
+      'left 40 px, then on to 122 px',
+      [
+        [-40, 0],
+        [-90, -20],
+        [-122, -20],
+      ],
+      'cancelled',
+    ],
   ] as const)('%s', async (_name, moves, outcome) => {
     const h = harness();
     await h.record();
     await h.wait(300);
     for (const [dx, dy] of moves) h.drag(dx, dy);
-    if (outcome === 'cancelled') {
+    if (outcome === 'sent') {
+      expect(h.machine.state).toBe('recording');
+      h.machine.pointerEnd(1);
+      expect(h.finishes).toEqual([{ send: true, elapsedMs: 300 }]);
+      expect(h.machine.state).toBe('idle');
+    } else if (outcome === 'cancelled') {
       expect(h.finishes).toEqual([{ send: false, elapsedMs: 300 }]);
       expect(h.events).toContain('haptic light');
       expect(h.machine.state).toBe('idle');
