@@ -41,12 +41,6 @@ async function save(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Готово' }).click();
 }
 
-/** Demo's seeded username has four characters, which a save refuses: these saves give a longer one. */
-async function saveWithLongerUsername(screen: Locator): Promise<void> {
-  await screen.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo_user');
-  await save(screen);
-}
-
 async function lastProfileBody(request: APIRequestContext): Promise<Record<string, unknown>> {
   const sent = await requestsTo(request, '/api/users/profile');
   return sent[sent.length - 1].body as Record<string, unknown>;
@@ -149,7 +143,8 @@ test.describe('as demo, without premium', () => {
     await dialog.getByRole('textbox').fill('  /uploads/typed-avatar.jpg ');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expect(dialog).toHaveCount(0);
-    await saveWithLongerUsername(screen);
+    // Demo's seeded four-character username goes back unchanged: only a new name is judged.
+    await save(screen);
     await expect(editor(page)).toHaveCount(0);
     expect(await lastProfileBody(request)).toMatchObject({ avatar: '/uploads/typed-avatar.jpg' });
   });
@@ -167,7 +162,7 @@ test.describe('as demo, without premium', () => {
     await expect(sheet).toHaveCount(0);
     await expect(row).toContainText('📢 Мой блог');
 
-    await saveWithLongerUsername(screen);
+    await save(screen);
     await expect(editor(page)).toHaveCount(0);
     expect(await lastProfileBody(request)).toMatchObject({ pinned_channel_id: 606 });
   });
@@ -178,7 +173,7 @@ test.describe('other accounts', () => {
     await resetServer(request);
   });
 
-  test('a username with other characters than the allowed ones is refused on saving', async ({
+  test('a stored username the rules now refuse goes back unchanged when only "О себе" changes', async ({
     page,
     request,
   }) => {
@@ -186,11 +181,14 @@ test.describe('other accounts', () => {
     await signInThroughUi(page, 'odd@lumora.app');
     const screen = await openEditor(page);
     await expect(screen.getByRole('textbox', { name: 'Имя пользователя' })).toHaveValue('odd.name');
+    await screen.getByRole('textbox', { name: 'О себе' }).fill('Новое о себе');
     await save(screen);
-    await expect(
-      snack(page, 'Имя пользователя может содержать только латинские буквы, цифры и _'),
-    ).toBeVisible();
-    await expect(screen).toBeVisible();
+    await expect(snack(page, 'Профиль успешно сохранен и обновлен в базе')).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+    expect(await lastProfileBody(request)).toMatchObject({
+      username: 'odd.name',
+      description: 'Новое о себе',
+    });
   });
 
   test('a premium user opens the colour screen from the colour row', async ({ page, request }) => {

@@ -38,7 +38,10 @@ export const profileRoutes: RouteGroup = (app, ctx) => {
     const firstName = String(pick(body, 'firstName', 'first_name') ?? '').trim();
     if (!firstName) return c.json({ success: false, error: 'Имя обязательно для заполнения' }, 400);
     const username = pick(body, 'username');
-    if (typeof username === 'string') {
+    // An account keeps its own name even when it predates the rules; only a new name is judged.
+    const keepsOwnName =
+      typeof username === 'string' && username.toLowerCase() === user.username.toLowerCase();
+    if (typeof username === 'string' && !keepsOwnName) {
       if (!USERNAME.test(username)) {
         return c.json({ success: false, error: 'Некорректное имя пользователя' }, 400);
       }

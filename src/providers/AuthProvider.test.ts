@@ -3,7 +3,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import type { AccountSession } from '../models/AccountSession';
 import { User } from '../models/User';
 import { captureLog } from '../platform/Logger';
-import { accountDatabaseName } from '../services/MultiAccountService';
+import { accountDatabaseName, MultiAccountService } from '../services/MultiAccountService';
 import { AuthStatus, AuthStep, type AuthViewContext } from './AuthProvider';
 import { createAuthFixture, mountedContext, unmountedContext, type AuthFixture } from './auth/auth.testKit';
 
@@ -531,6 +531,37 @@ describe('own profile', () => {
     expect(fields(f.auth.currentUser)).toEqual(expected);
     expect(fields(await f.kit.db.getUser(3))).toEqual(expected);
     expect(await f.kit.secure.getUserPinnedChannelId(3)).toBe(301);
+  });
+
+  it('the saved account follows the edited profile and is stored, and takes a refused edit back too', async () => {
+    // What the account switcher shows: the in-memory list, and what a later start reads back.
+    const savedNames = async () => {
+      const reread = new MultiAccountService({
+        preferences: f.kit.preferences,
+        secureStore: f.kit.secureStore,
+        credentials: f.kit.secure,
+        databaseFiles: f.kit.driver,
+      });
+      await reread.init();
+      const name = (list: readonly AccountSession[]) => {
+        const u = list.find((a) => a.userId === 3)?.user;
+        return `${u?.firstName} @${u?.username} ${u?.avatar}`;
+      };
+      return [name(f.accounts.accounts), name(reread.accounts)];
+    };
+
+    await f.auth.updateProfile({ username: 'boris_p', firstName: 'Борис', avatar: '/uploads/b.jpg' });
+    await vi.waitFor(async () =>
+      expect(await savedNames()).toEqual(Array(2).fill('Борис @boris_p /uploads/b.jpg')),
+    );
+
+    const log = captureLog({ silent: true });
+    await expect(f.auth.updateProfile({ username: 'b!', firstName: 'Боб' })).rejects.toThrow();
+    log.stop();
+    await vi.waitFor(async () =>
+      expect(await savedNames()).toEqual(Array(2).fill('Борис @boris_p /uploads/b.jpg')),
+    );
+    expect(f.accounts.accounts.find((a) => a.userId === 3)?.user).toBe(f.auth.currentUser);
   });
 
   it('takes the edit back when it cannot be stored locally, and sends nothing', async () => {

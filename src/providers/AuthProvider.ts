@@ -8,9 +8,10 @@ import type { User } from '../models/User';
 import { AddAccountFlow } from './auth/AddAccountFlow';
 import {
   AuthCore,
+  AuthStatus,
   resolveAuthDeps,
+  runInBackground,
   type AuthDeps,
-  type AuthStatus,
   type AuthStep,
   type AuthViewContext,
 } from './auth/AuthCore';
@@ -106,6 +107,8 @@ export class AuthProvider extends ChangeNotifier {
     this.logout = session.logout.bind(session);
     this.switchAccount = session.switchAccount.bind(session);
     this.removeSavedAccount = session.removeSavedAccount.bind(session);
+
+    this.addListener(() => this._followInSavedAccount());
   }
 
   // Status, step and user may be set directly, to put a holder without a session into a given state (a
@@ -168,6 +171,20 @@ export class AuthProvider extends ChangeNotifier {
     this._session.dispose();
     this._events.dispose();
     super.dispose();
+  }
+
+  /**
+   * The account switcher lists the saved record of the signed-in account, so every new record of the
+   * current user (an edited profile, a refresh, a live event, a rollback) goes into it, stored without
+   * waiting. Only once the saved accounts are loaded: before that, the restore merges the user itself.
+   */
+  private _followInSavedAccount(): void {
+    const user = this._state.currentUser;
+    const { accounts } = this._deps;
+    if (!user || this._state.status !== AuthStatus.authenticated || !accounts.initialized) return;
+    const saved = accounts.accounts.find((a) => a.userId === user.id);
+    if (!saved || saved.user === user) return;
+    runInBackground('AuthProvider saved account', () => accounts.updateUser(user));
   }
 
   /** After a sign-in or a restore: the socket, the live account events and push, none of them awaited. */

@@ -180,12 +180,16 @@ describe('MultiAccountService list and active account', () => {
     expect(log.lines.some((l) => l.startsWith('Failed to decode accounts json: '))).toBe(true);
   });
 
-  it('updateUser of an unknown user changes and notifies nothing', async () => {
-    const { service, notified } = setup();
-    await service.saveAccount(session(1, 't1'));
+  it('updateUser of an unknown user, or with the record already held, stores and notifies nothing', async () => {
+    const { service, notified, preferences } = setup();
+    const saved = session(1, 't1');
+    await service.saveAccount(saved);
+    await preferences.remove(SAVED_ACCOUNTS_KEY);
     const before = notified();
     await service.updateUser(user(5));
+    await service.updateUser(saved.user);
     expect(notified()).toBe(before);
+    expect(await preferences.getString(SAVED_ACCOUNTS_KEY)).toBeNull();
   });
 });
 

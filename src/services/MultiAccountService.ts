@@ -243,11 +243,14 @@ export class MultiAccountService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Refreshes the saved user record of that account; nothing when no account has that user. */
+  /**
+   * Refreshes the saved user record of that account; nothing when no account has that user or it already
+   * holds this very record (the account holder hands each new record over as soon as it is shown).
+   */
   async updateUser(user: User): Promise<void> {
     await this.ensureInitialized();
     const i = this._accounts.findIndex((a) => a.userId === user.id);
-    if (i < 0) return;
+    if (i < 0 || this._accounts[i].user === user) return;
     this._accounts[i] = this._accounts[i].copyWith({ user });
     await this.persist();
     this.notifyListeners();

@@ -86,6 +86,26 @@ describe('saving the profile', () => {
     expect(screen.getByRole('button', { name: 'Готово' })).toHaveProperty('disabled', false);
   });
 
+  it.each([
+    ['only "О себе" changed: the old name goes out as it is', 'demo', 'demo'],
+    ['the old name in other letter case counts as unchanged', 'DEMO', 'DEMO'],
+    ['a new name of four characters is refused', 'demx', undefined],
+  ])('an account whose stored name is shorter than the rule: %s', async (_case, typed, sent) => {
+    const auth = await openEditor(user({ username: 'demo' }));
+    type('О себе', 'новое о себе');
+    type('Имя пользователя', typed);
+    await tapDone();
+    if (sent === undefined) {
+      expect(snackText()).toBe('Имя пользователя должно содержать от 5 до 12 символов');
+      expect(auth.updateProfile).not.toHaveBeenCalled();
+    } else {
+      expect(auth.updates).toEqual([
+        expect.objectContaining({ username: sent, description: 'новое о себе' }),
+      ]);
+      expect(snackText()).toBe('Профиль успешно сохранен и обновлен в базе');
+    }
+  });
+
   it('with nobody signed in still checks the fields, then says so and stays', async () => {
     const auth = await openEditor(undefined);
     await tapDone();

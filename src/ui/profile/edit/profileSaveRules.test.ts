@@ -28,6 +28,16 @@ describe('the profile save rules', () => {
     expect(saveRefusal(profileTextsOf(firstName, username))).toBe(refusal);
   });
 
+  it.each([
+    ['the stored name kept, though too short now', 'demo', 'demo', undefined],
+    ['the stored name with its at-sign', '@demo', 'demo', undefined],
+    ['the stored name in other letter case', 'demo', 'Demo', undefined],
+    ['a new name as short as the stored one', 'demo', 'demx', USERNAME_LENGTH_TEXT],
+    ['the stored name does not excuse a missing first name', 'demo', 'demo', FIRST_NAME_REQUIRED_TEXT, ''],
+  ])("against the account's name: %s", (_case, stored, typed, refusal, firstName = 'Анна') => {
+    expect(saveRefusal(profileTextsOf(firstName, typed), stored)).toBe(refusal);
+  });
+
   it('sends the texts trimmed and the username without its at-signs', () => {
     expect(profileTextsOf('  Анна ', ' @@anna_k ')).toEqual({ firstName: 'Анна', username: 'anna_k' });
   });

@@ -111,7 +111,7 @@ export function useEditProfileState(): EditProfileState {
   const handleSave = async () => {
     if (saving.current) return;
     const texts = profileTextsOf(firstName, username);
-    const refusal = saveRefusal(texts);
+    const refusal = saveRefusal(texts, start?.username);
     if (refusal) {
       showSnackBar({ text: refusal });
       return;

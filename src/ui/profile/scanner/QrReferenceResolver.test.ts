@@ -94,6 +94,30 @@ describe('QrReferenceResolver', () => {
     expect(k.chats.addOrUpdateChat).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string, number | undefined]>([
+    ['the number of a private chat with somebody else', 'id11', undefined],
+    ['the number of a group', 'id31', undefined],
+    ['its person, by participant', 'id5', 11],
+    ['a private chat with no participant, by its id', 'id40', 40],
+    ['bare digits: a chat id still counts', '11', 11],
+  ])('"id" and digits name a user, not a chat: %s', async (_, raw, opened) => {
+    const list = [
+      chat({ id: 11, participantId: 5 }),
+      chat({ id: 31, title: 'Группа', type: 'group', isGroupChat: true }),
+      chat({ id: 40 }),
+    ];
+    const k = setUp({ chats: list, results: [] });
+    await k.resolver.resolve(raw);
+    if (opened === undefined) {
+      expect(k.api.searchUsers).toHaveBeenCalledWith(raw);
+      expect(k.screen.opened).toEqual([]);
+      expect(k.screen.messages).toEqual([`Пользователь @${raw} не найден в Lumora`]);
+    } else {
+      expect(k.screen.opened.map((c) => c.id)).toEqual([opened]);
+      expect(k.api.searchUsers).not.toHaveBeenCalled();
+    }
+  });
+
   it('a chat without a username never matches an empty name', async () => {
     const k = setUp({ chats: [chat({ id: 10 })], results: [] });
     await k.resolver.resolve('bob');

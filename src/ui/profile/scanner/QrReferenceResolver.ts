@@ -55,7 +55,11 @@ function knownChat(chats: readonly Chat[], ref: QrReference): Chat | undefined {
   return chats.find((c) => {
     const username = withoutAt(c.username);
     if (username !== '' && username === name) return true;
-    return ref.number !== undefined && (c.participantId === ref.number || c.id === ref.number);
+    if (ref.number === undefined) return false;
+    // "id" and digits is a user: only the private chat with that person is it (a chat's own id names its
+    // person only when it has no participant), never some chat that happens to carry that number as its id.
+    if (ref.isUserId) return c.isDirect && (c.participantId ?? c.id) === ref.number;
+    return c.participantId === ref.number || c.id === ref.number;
   });
 }
 

@@ -5,7 +5,9 @@ import { parseQrReference, type QrReference } from './parseQrReference';
 const HOSTS = { publicLinkBase: 'https://lumora.link', externalLinkHost: 'lm.me' };
 const BASE = HOSTS.publicLinkBase;
 
-const named = (text: string, number?: number): QrReference => ({ text, number });
+const named = (text: string, number?: number): QrReference => ({ text, number, isUserId: false });
+/** "id" and digits: a user's id, never a chat's. */
+const userId = (text: string, number: number): QrReference => ({ text, number, isUserId: true });
 
 describe('parseQrReference', () => {
   it.each<[string, QrReference]>([
@@ -21,15 +23,16 @@ describe('parseQrReference', () => {
     ['lm.me/bob', named('bob')],
     [`${BASE}/@bob`, named('bob')],
     [`${BASE}/%62ob`, named('bob')],
-    [`${BASE}/id42`, named('id42', 42)],
+    [`${BASE}/id42`, userId('id42', 42)],
     ['@bob', named('bob')],
     ['@@bob', named('bob')],
     ['  @bob  ', named('bob')],
     ['bob', named('bob')],
-    ['id42', named('id42', 42)],
-    ['id007', named('id007', 7)],
+    ['id42', userId('id42', 42)],
+    ['id007', userId('id007', 7)],
     ['id', named('id')],
     ['idbob', named('idbob')],
+    ['id4x', named('id4x')],
     ['42', named('42', 42)],
     ['0042', named('0042', 42)],
     ['99999999999999999999', named('99999999999999999999')],

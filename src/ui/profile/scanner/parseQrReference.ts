@@ -7,6 +7,8 @@
 export interface QrReference {
   readonly text: string;
   readonly number: number | undefined;
+  /** Written as "id" and digits: the number is a user's id and never a chat's. */
+  readonly isUserId: boolean;
 }
 
 /** The hosts whose addresses are profile links. */
@@ -21,9 +23,14 @@ const NAME = /^[A-Za-z0-9_]+$/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const DIGITS = /^\d+$/;
 
+/** "id" followed by at least one character; "id" alone is a name. */
+function hasIdPrefix(name: string): boolean {
+  return name.length > 2 && name.startsWith('id');
+}
+
 /** The user id a name stands for: "id" and digits, or digits alone (leading zeros dropped). */
 function referenceNumber(name: string): number | undefined {
-  const digits = name.length > 2 && name.startsWith('id') ? name.slice(2) : name;
+  const digits = hasIdPrefix(name) ? name.slice(2) : name;
   if (!DIGITS.test(digits)) return undefined;
   const n = Number(digits);
   return Number.isSafeInteger(n) ? n : undefined;
@@ -89,5 +96,7 @@ export function parseQrReference(raw: string, hosts: QrLinkHosts): QrReference |
   if (SCHEME.test(text)) name = nameOfAddress(text, hosts);
   else if (text.includes('/')) name = nameOfAddress(`https://${text.replace(/^\/+/, '')}`, hosts);
   else name = bareName(text);
-  return name === undefined ? undefined : { text: name, number: referenceNumber(name) };
+  if (name === undefined) return undefined;
+  const number = referenceNumber(name);
+  return { text: name, number, isUserId: number !== undefined && hasIdPrefix(name) };
 }

@@ -34,8 +34,14 @@ describe('cleanPostText', () => {
     ['[LUMORA_PHOTO]:not json', '📷 Фотография'],
     ['[LUMORA_STICKER]:{"asset":"x"}', 'Стикер'],
     ['[LUMORA_VOICE]:{"url":"/v.m4a"}', '🎤 Голосовое сообщение'],
-    ['[LUMORA_GIFT]:{"a":1}', '[LUMORA_GIFT]:{"a":1}'],
+    // Other tags read as in the chat list.
+    ['[LUMORA_SYSTEM]: Канал создан', 'Канал создан'],
+    ['[LUMORA_GIFT]:{"a":1}', '🎁 Подарок'],
+    ['[LUMORA_GIVEAWAY]:{"giveawayId":3}', '🎁 Розыгрыш призов'],
+    ['[LUMORA_FORWARD]:{"sender_id":2,"text":"Новости"}', 'Переслано: Новости'],
+    ['[LUMORA_DOCUMENT]:{"url":"/d.pdf"}', '📄 Документ'],
     ['  привет ', 'привет'],
+    ['о [LUMORA_SYSTEM]: в середине', 'о [LUMORA_SYSTEM]: в середине'],
   ])('%j → %s', (text, shown) => expect(cleanPostText(text)).toBe(shown));
 });
 

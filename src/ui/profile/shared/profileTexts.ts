@@ -1,6 +1,7 @@
 // The texts both profile pages share: the Sparks balance, the subscriber line and the pinned channel's
 // latest post (its preview and its time).
 import { parseIsoDateTime } from '../../../core/isoDateTime';
+import { previewLastMessage } from '../../../models/messageTags';
 import { asText, isRecord } from '../../../models/readers';
 
 /** Shown grey in place of an empty "about". */
@@ -31,7 +32,10 @@ export function formatSubscribersCount(count: number): string {
   return `${n} ${word}`;
 }
 
-/** The one-line preview of a post: photos, stickers and voices by kind, other texts as they are. */
+/**
+ * The one-line preview of a post: photos, stickers and voices by kind; every other tagged text (a service
+ * notice, a gift, a giveaway, a forward) as the chat list previews it, so no raw tag reaches the card.
+ */
 export function cleanPostText(text: string): string {
   const t = text.trim();
   if (t === '') return 'Нет публикаций';
@@ -47,7 +51,7 @@ export function cleanPostText(text: string): string {
   }
   if (t.startsWith('[LUMORA_STICKER]:')) return 'Стикер';
   if (t.startsWith('[LUMORA_VOICE]:')) return '🎤 Голосовое сообщение';
-  return t;
+  return previewLastMessage(t);
 }
 
 function two(n: number): string {
