@@ -9,7 +9,8 @@ import {
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { nextFrames, snapshot } from './helpers';
+import { snapshot } from './helpers';
+import { middleOf, restingBox } from './restingBox';
 
 const PEER = 'Вера Кузнецова';
 let seed: ConversationSeed;
@@ -17,21 +18,6 @@ let seed: ConversationSeed;
 test.beforeEach(async ({ page, request }) => {
   seed = await signInToSeededChats(page, request, { sparks: 200 });
 });
-
-/** Waits until `target`'s box holds still over two frames and returns it. */
-async function restingBox(page: Page, target: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = await target.boundingBox();
-      await nextFrames(page);
-      const again = await target.boundingBox();
-      last = JSON.stringify(again);
-      return box !== null && last === JSON.stringify(box);
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
 
 interface RowExtent {
   id: string;
@@ -109,7 +95,8 @@ test('a gift just sent from the profile opens its sheet under a tap on its "По
   expect(await overlappingRows(page)).toEqual([]);
   await snapshot(page, 'gift-rows-sent');
 
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = middleOf(box);
+  await page.touchscreen.tap(x, y);
   const sheet = page.getByTestId('gift-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading', { name: 'Мишка' })).toBeVisible();
