@@ -26,13 +26,12 @@ interface RowExtent {
 }
 
 /**
- * The vertical extent of every mounted message row, taking in whatever its content draws beyond the row's
- * own box, in list order.
+ * The vertical extent of every mounted message row of `screen`, taking in whatever its content draws beyond
+ * the row's own box, in list order.
  */
-function rowExtents(page: Page): Promise<RowExtent[]> {
-  return page.evaluate(() => {
-    const rows = document.querySelectorAll<HTMLElement>('[data-testid="message-row"]');
-    return Array.from(rows, (row) => {
+function rowExtents(screen: Locator): Promise<RowExtent[]> {
+  return screen.getByTestId('message-row').evaluateAll((rows) =>
+    rows.map((row) => {
       let { top, bottom } = row.getBoundingClientRect();
       for (const el of row.querySelectorAll('*')) {
         const r = el.getBoundingClientRect();
@@ -41,13 +40,13 @@ function rowExtents(page: Page): Promise<RowExtent[]> {
         bottom = Math.max(bottom, r.bottom);
       }
       return { id: row.getAttribute('data-message-id') ?? '', top, bottom };
-    });
-  });
+    }),
+  );
 }
 
 /** The pairs of neighbouring rows of which one is drawn over the other (half a pixel of rounding allowed). */
-async function overlappingRows(page: Page): Promise<string[]> {
-  const rows = await rowExtents(page);
+async function overlappingRows(screen: Locator): Promise<string[]> {
+  const rows = await rowExtents(screen);
   const found: string[] = [];
   for (let i = 1; i < rows.length; i++) {
     const [a, b] = [rows[i - 1], rows[i]];
@@ -57,7 +56,7 @@ async function overlappingRows(page: Page): Promise<string[]> {
   return found;
 }
 
-/** Walks the message list from its end to its start a screen at a time, checking the rows at each stop. */
+/** Walks the message list from its end to its start half a screen at a time, checking the rows at each stop. */
 async function expectNoOverlapWhileScrolling(page: Page, screen: Locator): Promise<void> {
   const list = screen.getByTestId('message-list');
   const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
@@ -67,7 +66,7 @@ async function expectNoOverlapWhileScrolling(page: Page, screen: Locator): Promi
   expect(await screen.getByTestId('message-row').count()).toBeGreaterThan(1);
   for (let top = scrollHeight; top > -clientHeight; top -= clientHeight / 2) {
     await scrollListTo(page, Math.max(top, 0));
-    expect(await overlappingRows(page), `scrolled to ${Math.max(top, 0)}`).toEqual([]);
+    expect(await overlappingRows(screen), `scrolled to ${Math.max(top, 0)}`).toEqual([]);
   }
 }
 
@@ -92,7 +91,7 @@ test('a gift just sent from the profile opens its sheet under a tap on its "По
   const button = sent.getByTestId('gift-card').getByRole('button', { name: 'Посмотреть' });
   await expect(button).toBeInViewport({ ratio: 1 });
   const box = await restingBox(page, button);
-  expect(await overlappingRows(page)).toEqual([]);
+  expect(await overlappingRows(chat)).toEqual([]);
   await snapshot(page, 'gift-rows-sent');
 
   const { x, y } = middleOf(box);
