@@ -111,6 +111,20 @@ describe('KestroMessageContextMenu rows', () => {
   });
 });
 
+describe('KestroMessageContextMenu bubble copy', () => {
+  // jsdom's 1024 × 768 window without insets: an own message's group has 768 − 20 − 60 − 66 − 334 = 288 px
+  // left for the bubble.
+  it.each([
+    ['a bubble that fits whole, its overflow shown', 60, '60px', ''],
+    ['a long text cut to the room above the card', 1900, '288px', 'hidden'],
+  ])('draws %s', (_case, height, shownHeight, overflow) => {
+    openMenu({ bubbleRect: { left: 150, top: 300, width: 200, height } });
+    const copy = screen.getByText('Привет').parentElement!;
+    expect(copy.className).toBe('message-menu__bubble');
+    expect([copy.style.height, copy.style.overflow]).toEqual([shownHeight, overflow]);
+  });
+});
+
 describe('KestroMessageContextMenu closing', () => {
   it('closes first and only then reacts, once, however often it is tapped', async () => {
     const { calls, haptics, nav, isClosed } = openMenu();

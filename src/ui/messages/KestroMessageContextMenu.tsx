@@ -122,7 +122,12 @@ function MessageContextMenuOverlay({ options }: { options: MessageContextMenuOpt
       <div
         className="message-menu__bubble"
         aria-hidden="true"
-        style={{ ...layout.bubble, opacity: motion.bubbleFade }}
+        style={{
+          ...layout.bubble,
+          opacity: motion.bubbleFade,
+          // Only a cut copy hides what overflows: a whole one keeps its shadows and tail.
+          overflow: layout.bubbleClipped ? 'hidden' : undefined,
+        }}
       >
         {options.bubbleWidget}
       </div>

@@ -29,12 +29,124 @@ describe('messageContextMenuLayout', () => {
       84,
       218,
     ],
-    // Moving up by 200 would lift the bar to −166; the top limit wins and the card runs past the bottom.
-    ['lets the top limit win over the bottom one', rect(20, 100, 200, 600), false, true, 150, 84, 758],
+    // The tallest bubble that still fits: 84 + 66 + 350 + 12 + 278 = 790.
+    ['moves a bubble that just fits up to both limits', rect(20, 300, 200, 350), false, true, 150, 84, 508],
   ])('%s', (_case, bubbleRect, isMe, showActionsMenu, bubbleTop, barTop, cardTop) => {
     const layout = messageContextMenuLayout({ bubbleRect, isMe, showActionsMenu }, phone);
     expect(layout.bubble).toEqual({ ...bubbleRect, top: bubbleTop });
     expect(layout).toMatchObject({ barTop, cardTop });
+  });
+
+  // Too tall for the group: the bar takes its top limit and the copy keeps the bubble's top, cut to the
+  // room above the card (790 − 84 − 66 − 12 − 278 = 350 for another's message, 306 with an own one's seven
+  // rows). On a 360 × 640 screen without a bottom inset the rows may reach 620: 180 and 136.
+  const small = { width: 360, height: 640, topInset: 24, bottomInset: 0 };
+  it.each([
+    // case, screen, bubble, isMe, showActionsMenu, bubble top, bubble height, bar top, card top
+    [
+      'cuts a bubble pressed low on the screen',
+      phone,
+      rect(20, 100, 200, 600),
+      false,
+      true,
+      150,
+      350,
+      84,
+      508,
+    ],
+    [
+      'cuts a long own text whose top is scrolled away',
+      phone,
+      rect(80, -1200, 300, 1900),
+      true,
+      true,
+      150,
+      306,
+      84,
+      464,
+    ],
+    // Pushed down so that the bar clears the status area, it would run past the bottom.
+    [
+      'cuts a tall bubble high on the screen',
+      phone,
+      rect(20, -200, 200, 500),
+      false,
+      true,
+      150,
+      350,
+      84,
+      508,
+    ],
+    [
+      'leaves room for the bar alone without a card',
+      phone,
+      rect(20, -500, 200, 1900),
+      false,
+      false,
+      150,
+      628,
+      84,
+      786,
+    ],
+    [
+      'cuts a captioned photo on a small screen',
+      small,
+      rect(10, 300, 281, 310),
+      false,
+      true,
+      150,
+      180,
+      84,
+      338,
+    ],
+    [
+      'cuts an own captioned photo on a small screen',
+      small,
+      rect(69, 300, 281, 310),
+      true,
+      true,
+      150,
+      136,
+      84,
+      294,
+    ],
+    // 360 − 84 leaves less than the bar and the card need: the copy has no room at all.
+    [
+      'gives the bubble no room on a screen too low for the bar and the card',
+      { width: 640, height: 360, topInset: 24, bottomInset: 0 },
+      rect(20, 100, 200, 120),
+      false,
+      true,
+      150,
+      0,
+      84,
+      158,
+    ],
+  ])('%s', (_case, screen, bubbleRect, isMe, showActionsMenu, bubbleTop, bubbleHeight, barTop, cardTop) => {
+    const layout = messageContextMenuLayout({ bubbleRect, isMe, showActionsMenu }, screen);
+    expect(layout.bubble).toEqual({ ...bubbleRect, top: bubbleTop, height: bubbleHeight });
+    expect(layout).toMatchObject({ barTop, cardTop, bubbleClipped: true });
+  });
+
+  it('keeps the bar and every row of the fullest card on screen wherever a bubble of any height is', () => {
+    // The fullest card each side draws: its rows and the divider before "Выбрать".
+    const cardHeight = (isMe: boolean) => (isMe ? 7 : 6) * 44 + 6.6;
+    for (const screen of [phone, small]) {
+      for (const isMe of [false, true]) {
+        for (let height = 20; height <= 3000; height += 70) {
+          for (let top = -2500; top <= screen.height; top += 90) {
+            const bubbleRect = rect(isMe ? 100 : 20, top, 240, height);
+            const layout = messageContextMenuLayout({ bubbleRect, isMe, showActionsMenu: true }, screen);
+            const where = `${screen.height} px screen, ${height} px bubble at ${top}`;
+            expect(layout.barTop, where).toBeGreaterThanOrEqual(screen.topInset + 60);
+            expect(layout.cardTop + cardHeight(isMe), where).toBeLessThanOrEqual(
+              screen.height - screen.bottomInset - 20,
+            );
+            expect(layout.cardTop, where).toBe(layout.bubble.top + layout.bubble.height + 8);
+          }
+        }
+      }
+    }
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // Where the parts of a message's long-press overlay stand: the lifted bubble, the reaction bar above it with
 // its tail, and the action card below it. The whole group is moved up or down as one when it would run past
-// the bottom of the screen or put the bar under the status area; the top limit wins when both apply.
+// the bottom of the screen or put the bar under the status area. A bubble too tall for the group to fit
+// between the two limits is cut short at its bottom instead, so that the bar and every row of the card stay
+// where a finger can reach them.
 
 /** A rectangle in page coordinates (CSS pixels). */
 export interface MenuRect {
@@ -24,8 +26,10 @@ export interface MenuLayoutInput {
 }
 
 export interface MessageContextMenuLayout {
-  /** The lifted copy of the bubble. */
+  /** The lifted copy of the bubble; shorter than the bubble when it is cut short. */
   bubble: MenuRect;
+  /** The copy shows only the bubble's top part, `bubble.height` high. */
+  bubbleClipped: boolean;
   barLeft: number;
   barTop: number;
   barWidth: number;
@@ -77,7 +81,8 @@ export function messageContextMenuLayout(
 
   // The card's height is only estimated here: one or the other row count, whichever rows are shown.
   const rows = input.isMe ? 7 : 6;
-  const estimatedBottom = bottom + 12 + (input.showActionsMenu ? rows * ROW_HEIGHT + CARD_EXTRA : 0);
+  const below = 12 + (input.showActionsMenu ? rows * ROW_HEIGHT + CARD_EXTRA : 0);
+  const estimatedBottom = bottom + below;
   const lowest = h - screen.bottomInset - 20;
   const highestBarTop = screen.topInset + 60;
   const barTopUnshifted = r.top - BAR_OFFSET;
@@ -88,6 +93,11 @@ export function messageContextMenuLayout(
   } else if (barTopUnshifted < highestBarTop) {
     shift = highestBarTop - barTopUnshifted;
   }
+  // A group that does not fit always ends with the bar at its top limit (either branch above); the bubble
+  // then gives up what lies below the room left between the bar and the card (all of it on a screen too
+  // low for the bar and the card alone).
+  const room = Math.max(0, lowest - highestBarTop - BAR_OFFSET - below);
+  const bubbleHeight = Math.min(r.height, room);
 
   const barLeft = safeClamp(
     input.isMe ? right - barWidth : r.left,
@@ -105,13 +115,14 @@ export function messageContextMenuLayout(
     Math.max(w - cardWidth - EDGE, EDGE),
   );
   return {
-    bubble: { left: r.left, top: r.top + shift, width: r.width, height: r.height },
+    bubble: { left: r.left, top: r.top + shift, width: r.width, height: bubbleHeight },
+    bubbleClipped: bubbleHeight < r.height,
     barLeft,
     barTop: barTopUnshifted + shift,
     barWidth,
     tailX,
     cardLeft,
-    cardTop: r.top + shift + r.height + CARD_GAP,
+    cardTop: r.top + shift + bubbleHeight + CARD_GAP,
     cardWidth,
     shift,
   };

@@ -51,7 +51,13 @@ export function FlyingArtifactOverlay(props: FlyingArtifactOverlayProps) {
 
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   return (
-    <div className="flying-artifact" data-testid="flying-artifact" aria-hidden="true">
+    // Inline, so that it outweighs the overlay layer's rule that lets its entries take touches.
+    <div
+      className="flying-artifact"
+      data-testid="flying-artifact"
+      aria-hidden="true"
+      style={{ pointerEvents: 'none' }}
+    >
       <AnimatedBox
         className="flying-artifact__body"
         listenables={[controller]}

@@ -14,7 +14,8 @@ export function FloatingTimestamp({ message, isMe }: FloatingTimestampProps) {
     <MessageMeta
       message={message}
       isMe={isMe}
-      className="is-chip floating-timestamp"
+      look="chip"
+      classes={{ root: 'floating-timestamp', mark: 'floating-timestamp__mark' }}
       editedLabel="изм. "
       color="#fff"
       mark={{ size: 12, color: '#fff' }}

@@ -63,20 +63,15 @@ export function GiftBubble({ view, message, isMe, isForwarded = false, inPost = 
     ? `Вы отправили ${read.recipientName} подарок стоимостью`
     : `${read.senderName} отправил(а) вам подарок стоимостью`;
   return (
-    <BubbleRow message={message} isMe={isMe} kind="gift" className="gift-bubble">
-      <div ref={box} className="gift-bubble__column" {...(inPost ? {} : press)}>
-        <div className="gift-bubble__header">
-          <div className="gift-bubble__header-line">{header}</div>
-          <div className="gift-bubble__price">{`${read.price} Sparks`}</div>
+    <BubbleRow message={message} isMe={isMe} kind="gift" className="gift-message">
+      <div ref={box} className="gift-message__column" {...(inPost ? {} : press)}>
+        <div className="gift-message__header">
+          <div className="gift-message__header-line">{header}</div>
+          <div className="gift-message__price">{`${read.price} Sparks`}</div>
         </div>
-        <GiftCard
-          gift={gift}
-          comment={read.comment}
-
-          onView={openSheet}
-        />
+        <GiftCard gift={gift} comment={read.comment} onView={openSheet} />
         {!inPost && (
-          <div className="gift-bubble__reactions">
+          <div className="gift-message__reactions">
             <ReactionsBadge view={view} message={message} isMe={isMe} />
           </div>
         )}

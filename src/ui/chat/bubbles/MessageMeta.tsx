@@ -1,5 +1,6 @@
 // The time row of a message: "изменено", the time and, on own messages, the delivery mark. Text bubbles
-// show it as it is; the chips over emoji, photos and stickers and the caption line restyle it by class.
+// show it as it is; the chips over emoji, photos and stickers and the caption line pick a look and restyle
+// its parts through classes of their own, so no other stylesheet names the classes of this one.
 import { argbToCss } from '../../../core/color';
 import type { Message } from '../../../models/Message';
 import { deliveryStateOf, DeliveryMark, type DeliveryMarkProps } from './DeliveryMark';
@@ -12,11 +13,32 @@ export const OTHER_META_COLOR = argbToCss(0xff929292);
 /** The delivery mark's look; without a ring the view shows the sending elsewhere, or not at all. */
 export type MetaMark = Omit<DeliveryMarkProps, 'state'>;
 
+/** The row's own styling: a text bubble's, a chip's (a padded pill), or none (the caller sets the sizes). */
+export type MetaLook = 'text' | 'chip' | 'bare';
+
+/** The caller's own classes for the row and each of its parts. */
+export interface MetaClasses {
+  root?: string;
+  edited?: string;
+  time?: string;
+  mark?: string;
+}
+
+const LOOK_CLASS: Record<MetaLook, string> = {
+  text: 'message-meta is-text-bubble',
+  chip: 'message-meta is-chip',
+  bare: 'message-meta',
+};
+
+const withClass = (own: string, extra: string | undefined) => (extra ? `${own} ${extra}` : own);
+
 export interface MessageMetaProps {
   message: Message;
   isMe: boolean;
-  /** The look of the row; its parts are `message-meta__edited`, `__time` and `__mark`. */
-  className?: string;
+  /** The sizes of the texts and the mark's spacing; a text bubble's when none. */
+  look?: MetaLook;
+  /** Classes of the caller's stylesheet, added to the row's own. */
+  classes?: MetaClasses;
   /** What stands before the time of an edited message; null shows no edit mark. */
   editedLabel?: string | null;
   /** Colour of the texts; the side's colour when none. */
@@ -27,22 +49,25 @@ export interface MessageMetaProps {
 export function MessageMeta({
   message,
   isMe,
-  className = 'is-text-bubble',
+  look = 'text',
+  classes = {},
   editedLabel = 'изменено ',
   color,
   mark,
 }: MessageMetaProps) {
   const shown = color ?? (isMe ? OWN_META_COLOR : OTHER_META_COLOR);
-  const look = mark ?? { size: 14.5, color: shown, ring: { size: 10, stroke: 1.4 } };
+  const markLook = mark ?? { size: 14.5, color: shown, ring: { size: 10, stroke: 1.4 } };
   return (
-    <span className={`message-meta ${className}`} style={{ color: shown }}>
+    <span className={withClass(LOOK_CLASS[look], classes.root)} style={{ color: shown }}>
       {message.isEdited && editedLabel !== null && (
-        <span className="message-meta__edited">{editedLabel}</span>
+        <span className={withClass('message-meta__edited', classes.edited)}>{editedLabel}</span>
       )}
-      <span className="message-meta__time">{formatMessageTime(message.createdAt)}</span>
+      <span className={withClass('message-meta__time', classes.time)}>
+        {formatMessageTime(message.createdAt)}
+      </span>
       {isMe && (
-        <span className="message-meta__mark">
-          <DeliveryMark state={deliveryStateOf(message, look.ring !== undefined)} {...look} />
+        <span className={withClass('message-meta__mark', classes.mark)}>
+          <DeliveryMark state={deliveryStateOf(message, markLook.ring !== undefined)} {...markLook} />
         </span>
       )}
     </span>

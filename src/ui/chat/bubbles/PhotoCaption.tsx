@@ -29,7 +29,13 @@ export function PhotoCaption({ view, message, caption, isMe }: PhotoCaptionProps
     <MessageMeta
       message={message}
       isMe={isMe}
-      className="photo-caption__time-row"
+      look="bare"
+      classes={{
+        root: 'photo-caption__time-row',
+        edited: 'photo-caption__edited',
+        time: 'photo-caption__time',
+        mark: 'photo-caption__mark',
+      }}
       mark={{ size: 13, color }}
     />
   );

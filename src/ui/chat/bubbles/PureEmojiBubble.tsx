@@ -40,7 +40,8 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
           <MessageMeta
             message={message}
             isMe={isMe}
-            className="is-chip pure-emoji__chip"
+            look="chip"
+            classes={{ root: 'pure-emoji__chip', mark: 'pure-emoji__chip-mark' }}
             color="#fff"
             mark={{ size: 13.5, color: '#fff', ring: { size: 9, stroke: 1.3 } }}
           />

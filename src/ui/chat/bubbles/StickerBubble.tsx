@@ -40,7 +40,8 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
         <MessageMeta
           message={message}
           isMe={isMe}
-          className="sticker-bubble__chip"
+          look="bare"
+          classes={{ root: 'sticker-bubble__chip', mark: 'sticker-bubble__chip-mark' }}
           editedLabel={null}
           color="#fff"
           mark={{ size: 13, color: 'rgba(255, 255, 255, 0.7)', readColor: '#3b98ff' }}
