@@ -218,7 +218,7 @@ export function CreateGroupScreen() {
   const photoSource = pickedImagePath === null ? null : mediaSourceOf(pickedImagePath, true);
 
   return (
-    <div className="create-screen create-group" data-testid="create-group-screen">
+    <div className="create-screen is-black" data-testid="create-group-screen">
       <FormTopBar title="Новая группа" round />
       <div className="create-group__body">
         <button

@@ -128,9 +128,9 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   };
 
   return (
-    <div className="create-screen giveaway-form" data-testid="create-giveaway-screen">
-      <FormTopBar title="Новый розыгрыш" />
-      <div className="create-screen__scroll giveaway-form__scroll">
+    <div className="giveaway-form" data-testid="create-giveaway-screen">
+      <FormTopBar title="Новый розыгрыш" className="giveaway-form__bar" />
+      <div className="giveaway-form__scroll">
         <PrizeChoiceSections
           prizeType={prizeType}
           premiumMonths={premiumMonths}
