@@ -96,10 +96,10 @@ test('a save the server refuses shows its text and changes nothing', async ({ pa
   expect((await channelOnServer(request, seed.ownChannel)).title).toBe('📢 Мой блог');
 });
 
-/** Picks one picture through the editor's photo link. */
-async function pickPhoto(page: Page, editor: Locator, name: string) {
+/** Picks one picture through a form's photo control. */
+async function pickPhoto(page: Page, control: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser');
-  await editor.getByRole('button', { name: 'Выбрать фото' }).click();
+  await control.click();
   await (
     await chooser
   ).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(pngPicture(64, 64, 120)) }]);
@@ -112,11 +112,12 @@ test('a failed avatar upload puts the former picture back; a new photo is saved 
   const { editor } = await openBlogEditor(page);
   const picked = editor.getByTestId('edit-channel-picked-avatar');
   await failNext(request, '/api/upload-photo', { status: 500 });
-  await pickPhoto(page, editor, 'refused.png');
+  const photoLink = editor.getByRole('button', { name: 'Выбрать фото' });
+  await pickPhoto(page, photoLink, 'refused.png');
   await expect(page.getByText('Не удалось загрузить фотографию')).toBeVisible();
   await expect(picked).toHaveCount(0);
 
-  await pickPhoto(page, editor, 'face.png');
+  await pickPhoto(page, photoLink, 'face.png');
   await expect(picked).toBeVisible();
   await expect(editor.getByRole('button', { name: 'Аватар' })).toBeEnabled();
   await editor.getByRole('button', { name: 'Готово' }).click();
@@ -151,6 +152,42 @@ test('a new channel from the create menu opens its conversation', async ({ page 
   await expect(screen.getByRole('heading', { name: 'Заметки', level: 1 })).toBeVisible();
   await screen.getByRole('button', { name: 'Назад' }).click();
   await expect(chatRow(page, 'Заметки')).toBeVisible();
+});
+
+test('a failed avatar upload says so and drops the photo; the channel takes the one picked next', async ({
+  page,
+  request,
+}) => {
+  await openChannelForm(page);
+  const form = page.getByTestId('create-channel-screen');
+  const circle = form.getByTestId('create-channel-avatar');
+  const preview = circle.locator('img');
+  await failNext(request, '/api/upload-photo', { status: 500 });
+  await pickPhoto(page, circle, 'refused.png');
+  await expect(page.getByText('Не удалось загрузить аватарку: Ошибка сервера (500)')).toBeVisible();
+  await expect(preview).toHaveCount(0);
+  await expect(circle).toBeEnabled();
+
+  await pickPhoto(page, form.getByRole('button', { name: 'Выбрать аватарку' }), 'face.png');
+  await expect(preview).toBeVisible();
+  await form.getByLabel('Название канала').fill('С аватаркой');
+  await form.getByLabel('Имя пользователя (@username)').fill('with_face');
+  await expect(form.getByTestId('username-status')).toHaveText('Имя пользователя @with_face свободно');
+  await expect(circle).toBeEnabled();
+  await snapshot(page, 'create-channel-avatar');
+  await form.getByRole('button', { name: 'Создать канал' }).click();
+  await expect(page.getByText('Канал «С аватаркой» успешно создан!')).toBeVisible();
+
+  expect(await requestsTo(request, '/api/upload-photo')).toHaveLength(2);
+  const [created] = await requestsTo(request, '/api/channels');
+  const { avatar } = created.body as { avatar: string };
+  expect(avatar).toMatch(/^\/uploads\/\S+/);
+  const res = await request.get(`${DEVSERVER}/api/channels/search?q=with_face`, {
+    headers: await asDemoUser(request),
+  });
+  const { channels } = (await res.json()) as { channels: { username: string; avatar: string }[] };
+  expect(channels).toEqual([expect.objectContaining({ username: 'with_face', avatar })]);
+  expect((await request.get(`${DEVSERVER}${avatar}`)).ok()).toBe(true);
 });
 
 test('at the channel limit the create menu shows the limit dialog instead of the form', async ({

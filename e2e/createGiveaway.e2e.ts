@@ -61,11 +61,75 @@ function balanceOf(form: Locator): Locator {
   return form.getByTestId('giveaway-balance');
 }
 
-/** A day ten days ahead, as the date input takes it and as the form shows it. */
-function endDay(): { input: string; shown: string } {
-  const months = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
+const SHORT_MONTHS = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
+const GENITIVE_MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
+const CAPITALISED_MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+
+/** A day ten days ahead (the browser runs in UTC): as the calendar names it and as the form shows it. */
+function endDay(): { name: string; heading: string; month: string; iso: string; shown: string } {
   const d = new Date(Date.now() + 10 * 86_400_000);
-  return { input: d.toISOString().slice(0, 10), shown: `${d.getUTCDate()} ${months[d.getUTCMonth()]}` };
+  const [date, month] = [d.getUTCDate(), d.getUTCMonth()];
+  return {
+    name: `${date} ${GENITIVE_MONTHS[month]} ${d.getUTCFullYear()}`,
+    heading: `${WEEKDAYS[d.getUTCDay()]}, ${date} ${GENITIVE_MONTHS[month]}`,
+    month: `${CAPITALISED_MONTHS[month]} ${d.getUTCFullYear()}`,
+    iso: d.toISOString().slice(0, 10),
+    shown: `${date} ${SHORT_MONTHS[month]}`,
+  };
+}
+
+/** Picks the end on the form's calendar and clock. */
+async function pickEnd(page: Page, form: Locator, time: { hours: string; minutes: string }) {
+  const day = endDay();
+  await form.getByTestId('giveaway-end').click();
+  const calendar = page.getByTestId('end-picker-date');
+  // The calendar opens on the current end, a day ahead: the day picked may lie in the month after it.
+  const title = calendar.getByTestId('end-calendar-title');
+  await expect(title).toHaveText(/^\S+ \d{4}$/);
+  if ((await title.textContent()) !== day.month) {
+    await calendar.getByRole('button', { name: 'Следующий месяц' }).click();
+  }
+  await expect(title).toHaveText(day.month);
+  await calendar.getByRole('button', { name: day.name, exact: true }).click();
+  await expect(calendar.getByTestId('end-picker-heading')).toHaveText(day.heading);
+  await calendar.getByRole('button', { name: 'ОК' }).click();
+  const clock = page.getByTestId('end-picker-time');
+  await clock.getByLabel('Часы').fill(time.hours);
+  await clock.getByLabel('Минуты').fill(time.minutes);
+  await expect(clock.getByTestId('end-picker-heading')).toHaveText(`${time.hours}:${time.minutes}`);
+  await clock.getByRole('button', { name: 'ОК' }).click();
+  await expect(clock).toHaveCount(0);
+  await expect(form.getByTestId('giveaway-end')).toHaveText(
+    `${day.shown} в ${time.hours}:${time.minutes}Изменить`,
+  );
+  return { endsAt: `${day.iso}T${time.hours}:${time.minutes}:00.000Z` };
 }
 
 async function fillGiveaway(page: Page, form: Locator): Promise<{ endsAt: string }> {
@@ -88,17 +152,9 @@ async function fillGiveaway(page: Page, form: Locator): Promise<{ endsAt: string
   await form.getByPlaceholder('1', { exact: true }).fill('3');
   await form.getByPlaceholder('Название розыгрыша').fill('  Весенний розыгрыш ');
 
-  const day = endDay();
-  await form.getByTestId('giveaway-end').click();
-  const dayPicker = page.getByTestId('end-picker-date');
-  await dayPicker.getByLabel('Дата окончания').fill(day.input);
-  await dayPicker.getByRole('button', { name: 'ОК' }).click();
-  const timePicker = page.getByTestId('end-picker-time');
-  await timePicker.getByLabel('Время окончания').fill('18:30');
-  await timePicker.getByRole('button', { name: 'ОК' }).click();
-  await expect(form.getByTestId('giveaway-end')).toHaveText(`${day.shown} в 18:30Изменить`);
+  const picked = await pickEnd(page, form, { hours: '18', minutes: '30' });
   await expect(form.getByTestId('giveaway-cost')).toContainText('900 Sparks (450 ₽)');
-  return { endsAt: `${day.input}T18:30:00.000Z` };
+  return picked;
 }
 
 test('the owner creates a giveaway for another channel’s subscribers and sees the server’s balance', async ({
@@ -168,4 +224,24 @@ test('20,000 winners is refused by the form and nothing is sent', async ({ page,
   await expect(form).toBeVisible();
   expect(await requestsTo(request, giveawaysPath())).toEqual([]);
   await expect(balanceOf(form)).toHaveText(`${SPARKS} Sparks`);
+});
+
+test.describe('in a browser that speaks English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the end is still picked on a Russian calendar and clock and reads in Russian', async ({ page }) => {
+    const form = await openForm(page);
+    await form.getByTestId('giveaway-end').click();
+    const calendar = page.getByTestId('end-picker-date');
+    await expect(calendar.getByTestId('end-calendar-weekdays')).toHaveText('пнвтсрчтптсбвс');
+    await expect(calendar.getByTestId('end-calendar-title')).toHaveText(
+      new RegExp(`^(${CAPITALISED_MONTHS.join('|')}) \\d{4}$`),
+    );
+    await expect(calendar.locator('input')).toHaveCount(0);
+    await snapshot(page, 'giveaway-end-calendar');
+    await calendar.getByRole('button', { name: 'Отмена' }).click();
+    await expect(calendar).toHaveCount(0);
+
+    await pickEnd(page, form, { hours: '07', minutes: '05' });
+  });
 });

@@ -1,6 +1,6 @@
-// The new channel form: a name, a public username checked while it is typed, and a description. Creating
-// brings the chat list up to date, closes the form and opens the new channel's conversation. The form
-// shows the caller's count and limit; the caller keeps the user under the limit.
+// The new channel form: an avatar, a name, a public username checked while it is typed, and a description.
+// Creating brings the chat list up to date, closes the form and opens the new channel's conversation. The
+// form shows the caller's count and limit; the caller keeps the user under the limit.
 import { useRef, useState } from 'react';
 import { Chat } from '../../models/Chat';
 import { asInt, isRecord, valueOf } from '../../models/readers';
@@ -22,6 +22,7 @@ import { UsernameMark, UsernameStatusLine, verdictTone } from './username/Userna
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
 import { FormTopBar } from './FormTopBar';
+import { usePickedPhoto } from './usePickedPhoto';
 import './CreateScreens.css';
 
 export interface CreateChannelScreenProps {
@@ -35,6 +36,12 @@ const TITLE_MAX_LENGTH = 64;
 const DESCRIPTION_MAX_LENGTH = 255;
 
 const FLOATING: SnackBarOptions = { behavior: 'floating', backgroundColor: '#191919' };
+const FAILURE_BACKGROUND = '#EF4444';
+
+/** What a failed avatar upload says: the failure, and that the form goes on without the photo. */
+export function avatarFailureText(error: unknown): string {
+  return `Не удалось загрузить аватарку: ${userErrorText(error)}`;
+}
 
 export function channelCountText(existingCount: number, maxChannels: number): string {
   return `Каналы: ${existingCount} из ${maxChannels}`;
@@ -89,9 +96,12 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
   const [description, setDescription] = useState('');
   const [isCreating, setIsCreating] = useState(false);
   const creating = useRef(false);
-  // The avatar controls are drawn, but a new channel starts without a picture: nothing sets these.
-  const avatarUrl = '';
-  const isUploadingAvatar = false;
+  // A photo that could not be uploaded is dropped and said so: the channel can still be made without one.
+  const { previewSource, isUploadingAvatar, pickAvatar, avatarAddress } = usePickedPhoto({
+    subject: 'channel avatar',
+    onUploadFailed: (e) =>
+      showSnackBar({ ...FLOATING, backgroundColor: FAILURE_BACKGROUND, text: avatarFailureText(e) }),
+  });
 
   const check = useUsernameCheck(
     { kind: 'create' },
@@ -99,7 +109,9 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
     CREATE_USERNAME_HINT,
   );
   const { isChecking, isAvailable, status } = check.state;
-  const canCreate = title.trim() !== '' && isAvailable === true && !isChecking && !isCreating;
+  // A running upload holds creating back, so a channel never starts with a photo other than the one shown.
+  const canCreate =
+    title.trim() !== '' && isAvailable === true && !isChecking && !isCreating && !isUploadingAvatar;
 
   const onUsernameInput = (value: string) => {
     const next = filterUsernameInput(value);
@@ -107,8 +119,6 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
     setUsername(next);
     check.onChanged(next);
   };
-
-  const pickAvatar = async (): Promise<void> => {};
 
   const createChannel = async () => {
     if (creating.current) return;
@@ -128,7 +138,8 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
     creating.current = true;
     setIsCreating(true);
     try {
-      const reply = await ApiService.instance.createChannel({ avatar: avatarUrl, ...fields });
+      const avatar = await avatarAddress();
+      const reply = await ApiService.instance.createChannel({ avatar, ...fields });
       const id = createdChannelId(reply);
       if (!context.mounted) return;
       await chats.syncBootstrap();
@@ -144,7 +155,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
       if (!context.mounted) return;
       creating.current = false;
       setIsCreating(false);
-      showSnackBar({ ...FLOATING, backgroundColor: '#EF4444', text: userErrorText(e) });
+      showSnackBar({ ...FLOATING, backgroundColor: FAILURE_BACKGROUND, text: userErrorText(e) });
     }
   };
 
@@ -180,20 +191,31 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
         <button
           type="button"
           className="create-channel__avatar"
-          aria-label="Выбрать аватарку"
+          aria-label="Аватарка канала"
+          data-testid="create-channel-avatar"
           disabled={isUploadingAvatar}
-          onClick={() => void pickAvatar()}
+          onClick={pickAvatar}
         >
-          <PhotoCameraIcon className="create-channel__camera" />
-          <span className="create-channel__avatar-badge">
-            <AddPhotoIcon />
-          </span>
+          {previewSource ? (
+            <img className="create-channel__picked" src={previewSource} alt="" draggable={false} />
+          ) : (
+            <PhotoCameraIcon className="create-channel__camera" />
+          )}
+          {isUploadingAvatar ? (
+            <span className="create-channel__avatar-veil">
+              <Spinner size={28} label="Загрузка аватарки" />
+            </span>
+          ) : (
+            <span className="create-channel__avatar-badge">
+              <AddPhotoIcon />
+            </span>
+          )}
         </button>
         <button
           type="button"
           className="create-channel__pick"
           disabled={isUploadingAvatar}
-          onClick={() => void pickAvatar()}
+          onClick={pickAvatar}
         >
           Выбрать аватарку
         </button>

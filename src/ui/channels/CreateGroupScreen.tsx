@@ -6,13 +6,11 @@ import { generateRandomCode } from '../../core/inviteCode';
 import { Chat } from '../../models/Chat';
 import { asInt, asText, isRecord, valueOf } from '../../models/readers';
 import { getClipboard } from '../../platform/Clipboard';
-import { getImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import { debugPrint } from '../../platform/Logger';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
 import { ApiService, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
-import { mediaSourceOf } from '../messages/mediaSource';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
@@ -23,6 +21,7 @@ import { CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/ico
 import './CreateScreens.css';
 import { Spinner } from '../widgets/signin/Spinner';
 import { FormTopBar } from './FormTopBar';
+import { usePickedPhoto } from './usePickedPhoto';
 import './CreateGroupScreen.css';
 
 export const EMPTY_TITLE_TEXT = 'Введите название группы';
@@ -81,15 +80,6 @@ export function newGroupChat({ id, title, avatar, inviteCode, ownerId }: NewGrou
   });
 }
 
-/** A picked photo and its upload; a newer pick replaces the whole record. */
-interface PickedPhoto {
-  file: PickedImage;
-  /** The uploaded address; empty until an upload of this file succeeds. */
-  url: string;
-  /** The upload started at pick time. */
-  upload: Promise<string>;
-}
-
 export function CreateGroupScreen() {
   const auth = useAuthRead();
   const chatProvider = useChatRead();
@@ -99,48 +89,15 @@ export function CreateGroupScreen() {
   const haptics = useHaptics();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const [pickedImagePath, setPickedImagePath] = useState<string | null>(null);
-  const [isUploadingAvatar, setIsUploadingAvatar] = useState(false);
   const [isCreating, setIsCreating] = useState(false);
   const [generatedInviteCode, setGeneratedInviteCode] = useState(() => generateRandomCode());
-  const photo = useRef<PickedPhoto | null>(null);
+  // A failed pick-time upload is only logged: creating uploads the photo again.
+  const { pickedImagePath, previewSource, isUploadingAvatar, pickAvatar, avatarAddress } = usePickedPhoto({
+    subject: 'group avatar',
+  });
   const creating = useRef(false);
 
   const inviteLink = inviteLinkOf(generatedInviteCode);
-
-  const startUpload = (file: PickedImage) => {
-    const upload = ApiService.instance.uploadPhoto(file);
-    const picked: PickedPhoto = { file, url: '', upload };
-    photo.current = picked;
-    setPickedImagePath(file.path);
-    setIsUploadingAvatar(true);
-    upload.then(
-      (url) => {
-        picked.url = url;
-        // A newer pick has its own upload running: this one's end changes nothing on screen.
-        if (photo.current === picked && context.mounted) setIsUploadingAvatar(false);
-      },
-      (e: unknown) => {
-        // Creating uploads the photo again.
-        debugPrint('Error uploading group avatar: ' + failureText(e));
-        if (photo.current === picked && context.mounted) setIsUploadingAvatar(false);
-      },
-    );
-  };
-
-  const pickAvatar = () => {
-    void haptics.lightImpact();
-    // The browser opens its chooser only from the tap itself: the picker is asked synchronously.
-    getImagePicker()
-      .pickImages(1)
-      .then(
-        (files) => {
-          const file = files[0];
-          if (file && context.mounted) startUpload(file);
-        },
-        (e: unknown) => debugPrint('ImagePicker error: ' + failureText(e)),
-      );
-  };
 
   const copyInviteLink = async () => {
     void haptics.lightImpact();
@@ -151,17 +108,6 @@ export function CreateGroupScreen() {
       return;
     }
     showSnackBar({ ...GROUP_SNACK_BAR, text: 'Ссылка скопирована в буфер обмена', duration: 2000 });
-  };
-
-  /** The address of the current photo: uploaded now when the pick-time upload failed. */
-  const avatarAddress = async (): Promise<string> => {
-    const picked = photo.current;
-    if (!picked) return '';
-    // A pick-time failure is logged where it happened; it only means another try here.
-    const url = picked.url || (await picked.upload.catch(() => ''));
-    if (url) return url;
-    picked.url = await ApiService.instance.uploadPhoto(picked.file);
-    return picked.url;
   };
 
   const createGroup = async () => {
@@ -215,10 +161,8 @@ export function CreateGroupScreen() {
     setGeneratedInviteCode(generateRandomCode());
   };
 
-  const photoSource = pickedImagePath === null ? null : mediaSourceOf(pickedImagePath, true);
-
   return (
-    <div className="create-screen create-group" data-testid="create-group-screen">
+    <div className="create-screen is-black" data-testid="create-group-screen">
       <FormTopBar title="Новая группа" round />
       <div className="create-group__body">
         <button
@@ -228,8 +172,8 @@ export function CreateGroupScreen() {
           data-testid="create-group-photo"
           onClick={pickAvatar}
         >
-          {photoSource ? (
-            <img className="create-group__photo-image" src={photoSource} alt="" draggable={false} />
+          {previewSource ? (
+            <img className="create-group__photo-image" src={previewSource} alt="" draggable={false} />
           ) : (
             <PhotoCameraIcon className="create-group__camera" />
           )}

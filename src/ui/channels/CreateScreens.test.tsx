@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
+import { MemoryImagePicker } from '../../platform/ImagePicker';
 import { ApiException, ApiService } from '../../services/ApiService';
 import { openChat } from '../chat/openChat';
 import { FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
@@ -11,13 +13,25 @@ import { CreateChannelScreen } from './CreateChannelScreen';
 
 vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
-let api: { createChannel: ReturnType<typeof vi.fn>; lookUpChannelUsername: ReturnType<typeof vi.fn> };
+const picker = vi.hoisted(() => ({ current: null as MemoryImagePicker | null }));
+vi.mock('../../platform/ImagePicker', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/ImagePicker')>();
+  return { ...real, getImagePicker: () => picker.current };
+});
+
+let api: {
+  createChannel: ReturnType<typeof vi.fn>;
+  lookUpChannelUsername: ReturnType<typeof vi.fn>;
+  uploadPhoto: ReturnType<typeof vi.fn>;
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
+  picker.current = new MemoryImagePicker();
   api = {
     createChannel: vi.fn(async () => ({ success: true, channel: { id: 90, title: 'X' } })),
     lookUpChannelUsername: vi.fn(async () => true),
+    uploadPhoto: vi.fn(),
   };
   ApiService.instance = api as unknown as ApiService;
 });
@@ -145,5 +159,96 @@ describe('the new channel form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await flush(400);
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('the new channel’s avatar', () => {
+  const avatar = () => screen.getByTestId('create-channel-avatar') as HTMLButtonElement;
+  const preview = () => avatar().querySelector('img')?.getAttribute('src') ?? null;
+  const pickLink = () => screen.getByRole('button', { name: 'Выбрать аватарку' }) as HTMLButtonElement;
+
+  async function readyToCreate() {
+    type('Название канала', 'X');
+    type('Имя пользователя (@username)', 'new_chan');
+    await flush(350);
+  }
+
+  /** Picks one photo through `tap`, with its upload answered by `upload`. */
+  async function pick(path: string, tap: () => HTMLElement, upload: Promise<string>) {
+    picker.current!.next = [{ path, read: async () => new Blob(['x']) }];
+    api.uploadPhoto.mockReturnValueOnce(upload);
+    fireEvent.click(tap());
+    await flush();
+  }
+
+  it('uploads the picked photo, holds creating back meanwhile and creates with its address', async () => {
+    await openForm();
+    await readyToCreate();
+    let answer: (url: string) => void = () => {};
+    await pick('/cache/face.jpg', avatar, new Promise((resolve) => (answer = resolve)));
+    expect(api.uploadPhoto.mock.calls[0][0]).toMatchObject({ path: '/cache/face.jpg' });
+    expect(preview()).toMatch(/face\.jpg$/);
+    expect(screen.getByRole('progressbar', { name: 'Загрузка аватарки' })).toBeTruthy();
+    expect([avatar().disabled, pickLink().disabled]).toEqual([true, true]);
+    expect(createButtons().map((b) => b.disabled)).toEqual([true, true]);
+
+    answer('/uploads/face.jpg');
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(createButtons().map((b) => b.disabled)).toEqual([false, false]);
+    fireEvent.click(createButtons()[1]);
+    await flush();
+    expect(api.createChannel.mock.calls[0][0]).toMatchObject({ avatar: '/uploads/face.jpg', title: 'X' });
+    expect(api.uploadPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  const config = { headers: new AxiosHeaders() };
+  const serverFailure = new AxiosError(
+    'Request failed with status code 500',
+    'ERR_BAD_RESPONSE',
+    config,
+    null,
+    {
+      status: 500,
+      statusText: 'Internal Server Error',
+      data: '',
+      headers: {},
+      config,
+    },
+  );
+
+  it.each([
+    ['no photo', undefined, ''],
+    ['the photo uploaded before it', '/uploads/first.jpg', '/uploads/first.jpg'],
+  ])(
+    'a failed upload says so, goes back to %s and the channel is made with that',
+    async (_what, earlier, sent) => {
+      await openForm();
+      await readyToCreate();
+      if (earlier) await pick('/cache/first.jpg', pickLink, Promise.resolve(earlier));
+      await pick('/cache/refused.jpg', pickLink, Promise.reject(serverFailure));
+      expect(snack()).toMatchObject({
+        text: 'Не удалось загрузить аватарку: Ошибка сервера (500)',
+        backgroundColor: '#EF4444',
+      });
+      if (earlier) expect(preview()).toMatch(/first\.jpg$/);
+      else expect(preview()).toBeNull();
+      expect(createButtons().map((b) => b.disabled)).toEqual([false, false]);
+
+      fireEvent.click(createButtons()[0]);
+      await flush();
+      expect(api.createChannel.mock.calls[0][0]).toMatchObject({ avatar: sent, title: 'X' });
+      // The refused photo is not tried again behind the user's back.
+      expect(api.uploadPhoto).toHaveBeenCalledTimes(earlier ? 2 : 1);
+      expect(snack()?.text).toBe('Канал «X» успешно создан!');
+    },
+  );
+
+  it('backing out of the gallery changes nothing', async () => {
+    await openForm();
+    picker.current!.next = [];
+    fireEvent.click(pickLink());
+    await flush();
+    expect([api.uploadPhoto.mock.calls.length, preview()]).toEqual([0, null]);
   });
 });

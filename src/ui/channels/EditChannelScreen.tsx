@@ -23,6 +23,7 @@ import { UsernameMark, UsernameStatusLine } from './username/UsernameMark';
 import type { UsernameCheckState } from './username/UsernameCheck';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
+import { FormTopBar } from './FormTopBar';
 import './CreateScreens.css';
 
 export interface EditChannelScreenProps {
@@ -164,27 +165,31 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
   const linkBase = AppConstants.publicLinkBase;
 
   return (
-    <div className="create-screen edit-channel" data-testid="edit-channel-screen">
-      <header className="create-screen__bar">
-        <button
-          type="button"
-          className="edit-channel__text-button"
-          disabled={isSaving}
-          onClick={() => close()}
-        >
-          Отмена
-        </button>
-        <h1 className="create-screen__title">{isGroup ? 'Группа' : 'Канал'}</h1>
-        <button
-          type="button"
-          className="edit-channel__text-button is-done"
-          disabled={isSaving || isChecking}
-          aria-label="Готово"
-          onClick={() => void saveChanges()}
-        >
-          {isSaving ? <Spinner blue size={18} /> : 'Готово'}
-        </button>
-      </header>
+    <div className="create-screen is-black edit-channel" data-testid="edit-channel-screen">
+      <FormTopBar
+        title={isGroup ? 'Группа' : 'Канал'}
+        leading={
+          <button
+            type="button"
+            className="edit-channel__text-button"
+            disabled={isSaving}
+            onClick={() => close()}
+          >
+            Отмена
+          </button>
+        }
+        trailing={
+          <button
+            type="button"
+            className="edit-channel__text-button is-done"
+            disabled={isSaving || isChecking}
+            aria-label="Готово"
+            onClick={() => void saveChanges()}
+          >
+            {isSaving ? <Spinner blue size={18} /> : 'Готово'}
+          </button>
+        }
+      />
       <div className="create-screen__scroll">
         <button
           type="button"

@@ -177,34 +177,106 @@ describe('the giveaway form', () => {
     await expect(closed).resolves.toBe(true);
   });
 
-  it('picks the end in two steps and keeps the old one when the new is too soon', async () => {
-    await openForm(1000);
-    const end = screen.getByTestId('giveaway-end');
-    expect(end.textContent).toBe('6 мар в 09:00Изменить');
-
-    const pickEnd = async (day: string, time: string) => {
-      fireEvent.click(end);
+  describe('the end', () => {
+    const end = () => screen.getByTestId('giveaway-end');
+    const picker = (kind: 'date' | 'time') => screen.getByTestId(`end-picker-${kind}`);
+    const heading = (kind: 'date' | 'time') =>
+      within(picker(kind)).getByTestId('end-picker-heading').textContent;
+    const press = (kind: 'date' | 'time', name: string) =>
+      fireEvent.click(within(picker(kind)).getByRole('button', { name }));
+    const day = (name: string) => within(picker('date')).getByRole('button', { name }) as HTMLButtonElement;
+    const clock = (name: string) => within(picker('time')).getByLabelText(name) as HTMLInputElement;
+    async function openCalendar() {
+      fireEvent.click(end());
       await flush(200);
-      fireEvent.change(screen.getByLabelText('Дата окончания'), { target: { value: day } });
-      fireEvent.click(screen.getByRole('button', { name: 'ОК' }));
+    }
+    async function confirm(kind: 'date' | 'time') {
+      press(kind, 'ОК');
       await flush(200);
-      fireEvent.change(screen.getByLabelText('Время окончания'), { target: { value: time } });
-      fireEvent.click(screen.getByRole('button', { name: 'ОК' }));
+    }
+
+    it('is chosen on a Russian calendar and clock, never on the browser’s own date field', async () => {
+      await openForm(1000);
+      expect(end().textContent).toBe('6 мар в 09:00Изменить');
+
+      await openCalendar();
+      expect(document.querySelector('input[type="date"], input[type="time"]')).toBeNull();
+      expect(heading('date')).toBe('сб, 6 марта');
+      expect(screen.getByTestId('end-calendar-title').textContent).toBe('Март 2027');
+      expect(screen.getByTestId('end-calendar-weekdays').textContent).toBe('пнвтсрчтптсбвс');
+      expect(day('6 марта 2027').getAttribute('aria-pressed')).toBe('true');
+      // Today opens the range: the days before it and the month before it are out of reach.
+      expect([day('4 марта 2027').disabled, day('5 марта 2027').disabled]).toEqual([true, false]);
+      expect(day('1 марта 2027').closest('.end-calendar__week')?.firstElementChild?.textContent).toBe('1');
+      expect(
+        (within(picker('date')).getByRole('button', { name: 'Предыдущий месяц' }) as HTMLButtonElement)
+          .disabled,
+      ).toBe(true);
+
+      press('date', 'Следующий месяц');
+      expect(screen.getByTestId('end-calendar-title').textContent).toBe('Апрель 2027');
+      fireEvent.click(day('1 апреля 2027'));
+      expect(heading('date')).toBe('чт, 1 апреля');
+      await confirm('date');
+
+      // The clock starts at the end's time and runs round on the 24-hour dial.
+      expect([clock('Часы').value, clock('Минуты').value, heading('time')]).toEqual(['09', '00', '09:00']);
+      fireEvent.change(clock('Часы'), { target: { value: '23' } });
+      press('time', 'Прибавить час');
+      expect(clock('Часы').value).toBe('00');
+      press('time', 'Убавить час');
+      fireEvent.change(clock('Минуты'), { target: { value: '60' } });
+      expect(heading('time')).toBe('--:--');
+      expect((within(picker('time')).getByRole('button', { name: 'ОК' }) as HTMLButtonElement).disabled).toBe(
+        true,
+      );
+      fireEvent.change(clock('Минуты'), { target: { value: '7' } });
+      expect(heading('time')).toBe('23:07');
+      await confirm('time');
+      expect(end().textContent).toBe('1 апр в 23:07Изменить');
+
+      // Opened again, the calendar starts on the chosen day.
+      await openCalendar();
+      expect([screen.getByTestId('end-calendar-title').textContent, heading('date')]).toEqual([
+        'Апрель 2027',
+        'чт, 1 апреля',
+      ]);
+    });
+
+    it('reaches a year ahead and no further', async () => {
+      await openForm(1000);
+      await openCalendar();
+      for (let i = 0; i < 12; i += 1) press('date', 'Следующий месяц');
+      expect(screen.getByTestId('end-calendar-title').textContent).toBe('Март 2028');
+      expect(
+        (within(picker('date')).getByRole('button', { name: 'Следующий месяц' }) as HTMLButtonElement)
+          .disabled,
+      ).toBe(true);
+      expect([day('4 марта 2028').disabled, day('5 марта 2028').disabled]).toEqual([false, true]);
+    });
+
+    it('keeps the old end when the new is too soon, and when either picker is cancelled', async () => {
+      await openForm(1000);
+      await openCalendar();
+      fireEvent.click(day('5 марта 2027'));
+      await confirm('date');
+      await confirm('time');
+      expect(snack()).toBe('Выберите дату и время в будущем');
+      expect(end().textContent).toBe('6 мар в 09:00Изменить');
+
+      await openCalendar();
+      press('date', 'Отмена');
       await flush(200);
-    };
-    await pickEnd('2027-03-05', '09:00');
-    expect(snack()).toBe('Выберите дату и время в будущем');
-    expect(end.textContent).toBe('6 мар в 09:00Изменить');
+      expect(screen.queryByTestId('end-picker-time')).toBeNull();
 
-    await pickEnd('2027-04-01', '18:30');
-    expect(end.textContent).toBe('1 апр в 18:30Изменить');
-
-    fireEvent.click(end);
-    await flush(200);
-    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    await flush(200);
-    expect(screen.queryByLabelText('Время окончания')).toBeNull();
-    expect(end.textContent).toBe('1 апр в 18:30Изменить');
+      await openCalendar();
+      fireEvent.click(day('10 марта 2027'));
+      await confirm('date');
+      press('time', 'Отмена');
+      await flush(200);
+      expect(screen.queryByTestId('end-picker-time')).toBeNull();
+      expect(end().textContent).toBe('6 мар в 09:00Изменить');
+    });
   });
 });
 

@@ -15,15 +15,16 @@ import { userErrorText } from '../widgets/userErrorText';
 import { ChannelConditionBox } from './create/ChannelConditionBox';
 import { ChannelPickerSheet, channelTitleOf } from './create/ChannelPickerSheet';
 import { CostSummary } from './create/CostSummary';
-import { showEndPicker } from './create/EndPickerDialog';
+import { showEndDatePicker } from './create/EndDatePicker';
+import { showEndTimePicker } from './create/EndTimePicker';
 import { GIFT_CHOICES, totalCostSparks, type GiftChoice, type PrizeType } from './create/giveawayCost';
 import {
+  clockOf,
   datePickerRange,
   defaultEnd,
   endCandidate,
   isFutureEnough,
   PICK_FUTURE_TEXT,
-  timeInputText,
 } from './create/giveawayEnd';
 import { shortDateText } from './shortDateText';
 import { checkGiveaway, type GiveawayForm } from './create/giveawayRequest';
@@ -78,13 +79,11 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   const useOtherChannel = required.id !== chat.id;
 
   const pickEndDateTime = async () => {
-    const range = datePickerRange(endsAt, new Date());
-    const day = await showEndPicker(navigator, { kind: 'date', ...range });
+    const day = await showEndDatePicker(navigator, datePickerRange(endsAt, new Date()));
     if (day === undefined || !context.mounted) return;
-    const time = await showEndPicker(navigator, { kind: 'time', initial: timeInputText(endsAt) });
+    const time = await showEndTimePicker(navigator, clockOf(endsAt));
     if (time === undefined || !context.mounted) return;
     const candidate = endCandidate(day, time);
-    if (candidate === undefined) return;
     if (!isFutureEnough(candidate, new Date())) {
       tell(PICK_FUTURE_TEXT);
       return;
@@ -128,9 +127,9 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   };
 
   return (
-    <div className="create-screen giveaway-form" data-testid="create-giveaway-screen">
-      <FormTopBar title="Новый розыгрыш" />
-      <div className="create-screen__scroll giveaway-form__scroll">
+    <div className="giveaway-form" data-testid="create-giveaway-screen">
+      <FormTopBar title="Новый розыгрыш" className="giveaway-form__bar" />
+      <div className="giveaway-form__scroll">
         <PrizeChoiceSections
           prizeType={prizeType}
           premiumMonths={premiumMonths}

@@ -1,63 +1,63 @@
-// The small dialogs that choose a giveaway's end: first the day, then the time, each in the browser's own
-// date or time input. Cancelling, or closing the dialog, gives nothing.
-import { useState } from 'react';
-import { showDialog } from '../../toolkit/DialogRoute';
-import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
+// The frame of the two small dialogs that choose a giveaway's end, first the day and then the time: the
+// dialog's dark card with its caption, the choice in large type, the picker itself, and "Отмена" and
+// "ОК". Cancelling, or closing the dialog beside it, gives nothing.
+import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/useNavigator';
 import './EndPickerDialog.css';
 
-export interface EndPickerOptions {
-  kind: 'date' | 'time';
-  /** The input's text at start ("2027-03-05" or "09:07"). */
-  initial: string;
-  min?: string;
-  max?: string;
-}
-
-const LABELS = { date: 'Дата окончания', time: 'Время окончания' } as const;
-
-export function EndPickerDialog({ kind, initial, min, max }: EndPickerOptions) {
+/** Closes the dialog this view lies in with a value, or with nothing. */
+export function useCloseDialog<T>(): (result?: T) => void {
   const navigator = useNavigator();
   const route = useRoute();
-  const [value, setValue] = useState(initial);
-  const close = (result?: string) => {
+  return (result?: T) => {
     if (route?.isCurrent ?? true) navigator.pop(result);
   };
+}
+
+export interface EndPickerDialogProps {
+  kind: 'date' | 'time';
+  /** "Выберите дату", "Выберите время". */
+  caption: string;
+  /** The current choice, as it reads. */
+  heading: string;
+  /** Whether the current choice can be taken. */
+  canConfirm: boolean;
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+export function EndPickerDialog({
+  kind,
+  caption,
+  heading,
+  canConfirm,
+  onConfirm,
+  children,
+}: EndPickerDialogProps) {
+  const close = useCloseDialog();
   return (
     <form
       className="end-picker"
       data-testid={`end-picker-${kind}`}
+      aria-label={caption}
       onSubmit={(e) => {
         e.preventDefault();
-        if (value !== '') close(value);
+        if (canConfirm) onConfirm();
       }}
     >
-      <input
-        className="end-picker__input"
-        type={kind}
-        aria-label={LABELS[kind]}
-        value={value}
-        min={min}
-        max={max}
-        required
-        onChange={(e) => setValue(e.target.value)}
-      />
+      <div className="end-picker__caption">{caption}</div>
+      <div className="end-picker__heading" data-testid="end-picker-heading" aria-live="polite">
+        {heading}
+      </div>
+      <div className="end-picker__body">{children}</div>
       <div className="end-picker__actions">
         <button type="button" className="end-picker__button" onClick={() => close()}>
           Отмена
         </button>
-        <button type="submit" className="end-picker__button" disabled={value === ''}>
+        <button type="submit" className="end-picker__button" disabled={!canConfirm}>
           ОК
         </button>
       </div>
     </form>
   );
-}
-
-/** Shows one picker; completes with the chosen text, or undefined when it was cancelled. */
-export function showEndPicker(
-  context: NavigatorTarget | null,
-  options: EndPickerOptions,
-): Promise<string | undefined> {
-  return showDialog<string>(context, { builder: () => <EndPickerDialog {...options} /> });
 }

@@ -16,20 +16,17 @@ describe('the end of a giveaway', () => {
 
   it('opens the day picker on the end, or on tomorrow once the end has passed, within a year', () => {
     expect(datePickerRange(new Date(2027, 5, 1, 12), now)).toEqual({
-      initial: '2027-06-01',
-      min: '2027-03-05',
-      max: '2028-03-04',
+      initial: new Date(2027, 5, 1),
+      first: new Date(2027, 2, 5),
+      last: new Date(2028, 2, 4),
     });
-    expect(datePickerRange(new Date(2027, 2, 5, 8), now).initial).toBe('2027-03-06');
+    expect(datePickerRange(new Date(2027, 2, 5, 8), now).initial).toEqual(new Date(2027, 2, 6));
   });
 
-  it.each([
-    ['2027-03-05', '10:15', new Date(2027, 2, 5, 10, 15, 0)],
-    ['2027-02-30', '10:15', undefined],
-    ['2027-03-05', '', undefined],
-    ['', '10:15', undefined],
-  ])('the day %s at %s makes %s', (day, time, moment) => {
-    expect(endCandidate(day, time)).toEqual(moment);
+  it('puts the chosen time on the chosen day, to the minute', () => {
+    expect(endCandidate(new Date(2027, 2, 5), { hours: 23, minutes: 59 })).toEqual(
+      new Date(2027, 2, 5, 23, 59, 0, 0),
+    );
   });
 
   it('keeps only an end at least a minute ahead', () => {

@@ -104,7 +104,7 @@ describe('the checks before paying', () => {
     inTimeZone('Europe/Moscow');
 
     it('sends the end picked in local time as its UTC moment', () => {
-      const endsAt = endCandidate('2027-03-07', '09:07')!;
+      const endsAt = endCandidate(new Date(2027, 2, 7), { hours: 9, minutes: 7 });
       const check = checkGiveaway({ ...form, endsAt }, 1000, now);
       expect(check.ok && check.request.endsAt.toISOString()).toBe('2027-03-07T06:07:00.000Z');
     });
