@@ -89,15 +89,33 @@ export async function requestsTo(
   return requests.filter((r) => r.method === method);
 }
 
-/** Waits until the message list's scroll offset holds still for a frame (wheel scrolling is animated). */
-async function scrollAtRest(page: Page): Promise<void> {
+/**
+ * Waits until the message list holds still: its scroll offset (wheel scrolling is animated) and the rows it
+ * has built (a list that has just been given rows measures them, builds others and makes its own timed
+ * jumps to the end, the last 120 ms after its first rows) stay the same for `stillMs` and several frames.
+ */
+export async function listAtRest(page: Page, stillMs = 0): Promise<void> {
   await page.waitForFunction(
-    () =>
+    (ms) =>
       new Promise<boolean>((resolve) => {
         const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
-        const before = list?.scrollTop;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(list?.scrollTop === before)));
+        const look = () =>
+          `${list?.scrollTop} ${[...(list?.querySelectorAll('[data-testid="message-row"]') ?? [])]
+            .map((row) => (row as HTMLElement).dataset.messageId)
+            .join(',')}`;
+        const before = look();
+        const start = performance.now();
+        let frames = 0;
+        const step = () => {
+          if (look() !== before) return resolve(false);
+          frames += 1;
+          if (frames >= 2 && performance.now() - start >= ms) return resolve(true);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
       }),
+    stillMs,
+    { timeout: 10_000 },
   );
 }
 
@@ -106,11 +124,11 @@ export async function scrollUpTo(page: Page, screen: Locator, target: Locator): 
   await screen.getByTestId('message-list').hover();
   for (let turn = 0; turn < 60; turn++) {
     if ((await target.count()) > 0) {
-      await scrollAtRest(page);
+      await listAtRest(page);
       if ((await target.count()) > 0 && (await target.first().isVisible())) return;
     }
     await page.mouse.wheel(0, -300);
-    await scrollAtRest(page);
+    await listAtRest(page);
   }
   throw new Error('the message never came into view');
 }

@@ -2,6 +2,7 @@
 // their elements, so what the user is doing on one of them goes on.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  listAtRest,
   listSettled,
   messageRow,
   openConversation,
@@ -98,6 +99,7 @@ test('rows in both the stored messages and the history keep their elements', asy
   await expect(messageRow(screen, newest.id)).toBeInViewport();
   await expect(messageRow(screen, edited.id)).toBeVisible();
   await expect(messageRow(screen, edited.id)).not.toContainText('Изменено на сервере');
+  await listAtRest(page, 300);
   await noteElements(page, [newest.id, edited.id]);
 
   await releaseHistory();
@@ -113,6 +115,7 @@ test('a long press that spans the replacement opens the menu on its message', as
   // The finger lands on the text itself: the row around the bubble spans the whole width.
   const bubble = messageRow(screen, newest.id).locator('.text-with-time__text');
   await expect(bubble).toBeInViewport();
+  await listAtRest(page, 300);
   await noteElements(page, [newest.id]);
   const box = await bubble.boundingBox();
   if (!box) throw new Error('the bubble is not on screen');
@@ -157,6 +160,7 @@ test('a synchronisation while older messages are read keeps the place and the ro
   if (!read) throw new Error('the recent messages hold no plain text far enough up');
   const row = messageRow(screen, read.id);
   await scrollUpTo(page, screen, row);
+  await listAtRest(page, 300);
   await noteElements(page, [read.id]);
   const place = await row.boundingBox();
 
