@@ -161,6 +161,11 @@ test('an empty chat shows its greeting; a double tap on the sticker sends one st
   await sticker.dblclick();
   await expect(screen.getByTestId('message-row')).toHaveCount(1);
   await expect(screen.getByTestId('empty-chat')).toHaveCount(0);
+  // The row shows before its request is answered: the server has it once the row turns sent.
+  await expect(screen.getByTestId('message-row').locator('.delivery-mark')).toHaveAttribute(
+    'data-delivery',
+    /sent|read/,
+  );
   const sent = await requestsTo(request, `/api/chats/${seed.emptyChat}/messages`);
   expect(sent.map((r) => (r.body as { text: string }).text)).toEqual([
     '[LUMORA_STICKER]:{"asset":"lib/assets/sticker/sticker.gif"}',
