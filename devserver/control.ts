@@ -15,6 +15,21 @@ function releaseHeld(ctx: DevContext, path?: string): number {
   return released;
 }
 
+/**
+ * A pushed freeze or unfreeze is also what the server holds from then on, so a synchronisation that comes
+ * after the event tells the app the same.
+ */
+function holdFreeze(ctx: DevContext, userId: number, event: JsonMap): void {
+  const user = ctx.world.users.get(userId);
+  if (!user || event.type !== 'account_freeze_changed') return;
+  user.is_frozen = event.is_frozen === true;
+  user.extra = {
+    ...user.extra,
+    frozen_reason: user.is_frozen ? String(event.reason ?? '') : '',
+    frozen_until: user.is_frozen ? String(event.until ?? '') : '',
+  };
+}
+
 /** Test hooks: reset and seed the world, inject failures, push events, read what the client sent. */
 export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx: DevContext): void {
   app.post('/__test/reset', async (c) => {
@@ -80,6 +95,7 @@ export function controlRoutes(app: Hono<{ Variables: { userId: number } }>, ctx:
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     const event = (body.event ?? body) as JsonMap;
     const userId = body.userId === undefined || body.userId === null ? undefined : Number(body.userId);
+    if (userId !== undefined) holdFreeze(ctx, userId, event);
     return c.json({ ok: true, delivered: ctx.push(event, userId) });
   });
 
