@@ -2,6 +2,8 @@
 // message row (gift rows and the channel's gift post among them) is drawn over another while scrolling.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  listAtRest,
+  listSettled,
   oldestOfHistory,
   openConversation,
   scrollListTo,
@@ -66,6 +68,8 @@ async function expectNoOverlapWhileScrolling(page: Page, screen: Locator): Promi
   expect(await screen.getByTestId('message-row').count()).toBeGreaterThan(1);
   for (let top = scrollHeight; top > -clientHeight; top -= clientHeight / 2) {
     await scrollListTo(page, Math.max(top, 0));
+    // Rows just built are measured and placed over the next frames: they are judged once they hold still.
+    await listAtRest(page, 100);
     expect(await overlappingRows(screen), `scrolled to ${Math.max(top, 0)}`).toEqual([]);
   }
 }
@@ -112,6 +116,7 @@ test('no message row is drawn over another while the seeded chat and the channel
 
   await chat.getByRole('button', { name: 'Назад' }).click();
   const channel = await openConversation(page, 'Городские новости');
+  await listSettled(channel);
   const giftPost = channel.locator(
     `[data-testid="message-row"][data-message-id="${seed.channelPosts.gift}"]`,
   );
