@@ -233,12 +233,3 @@ export function raisedFailure(e: unknown, keys: readonly [string, string?], fixe
   }
   return new ApiException(transportDescription(e) ?? fixedText);
 }
-
-/** The refusal an answer with `success: false` carries: its "error", else its "message", else `fixedText`. */
-export function refusal(data: JsonMap, fixedText: string): ApiException {
-  for (const key of ['error', 'message']) {
-    const v = data[key];
-    if (v !== undefined && v !== null && textOf(v).trim() !== '') return new ApiException(textOf(v));
-  }
-  return new ApiException(fixedText);
-}

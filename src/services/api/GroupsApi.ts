@@ -1,4 +1,5 @@
-import { isJsonMap, path, refusal, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { isJsonMap, path, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { refusal } from './acceptedAnswer';
 import { editBody, putThenEdit } from './putThenEdit';
 
 export interface CreateGroupArgs {
@@ -90,7 +91,7 @@ export class GroupsApi {
     await this.frame.raising(['error', 'message'], LEAVE_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/groups/${groupId}/leave`);
       if (!isJsonMap(res.data) || res.data.success !== true) {
-        throw refusal(isJsonMap(res.data) ? res.data : {}, LEAVE_FAILED_TEXT);
+        throw refusal(res.data, LEAVE_FAILED_TEXT);
       }
     });
   }

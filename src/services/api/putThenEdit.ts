@@ -1,4 +1,5 @@
-import { isJsonMap, raisedFailure, refusal, strippedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { isJsonMap, raisedFailure, strippedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { refusal } from './acceptedAnswer';
 
 /** The body of a channel or group edit, in the order the server reads it. */
 export function editBody(title: string, description: string, avatarUrl: string, username?: string): JsonMap {
