@@ -1,8 +1,9 @@
 import { ServerResponse } from 'node:http';
-import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import { createLogger, defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { emojiSearchIndexPlugin } from './scripts/emojiSearchIndexPlugin.js';
+import { quietSocketResets } from './scripts/quietSocketResets';
 
 // The test server's address for the dev and preview proxies; scripts/start.ts and the e2e harness set it.
 const devserver = process.env.LUMORA_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
@@ -86,6 +87,7 @@ function immutableAssets(): Plugin {
 }
 
 export default defineConfig({
+  customLogger: quietSocketResets(createLogger()),
   plugins: [
     react(),
     svgr({ svgrOptions: { dimensions: false } }),

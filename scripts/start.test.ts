@@ -41,10 +41,15 @@ interface Run {
 
 const runs: Run[] = [];
 
-function npmStart(devPort: number, appPort: number): Run {
+function npmStart(devPort: number, appPort: number, env: Record<string, string> = {}): Run {
   const child = spawn('npm', ['start'], {
     cwd: root,
-    env: { ...process.env, LUMORA_DEVSERVER_PORT: String(devPort), LUMORA_APP_PORT: String(appPort) },
+    env: {
+      ...process.env,
+      LUMORA_DEVSERVER_PORT: String(devPort),
+      LUMORA_APP_PORT: String(appPort),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
@@ -64,6 +69,20 @@ async function until(check: () => boolean, what: string, timeoutMs = 60_000): Pr
   }
 }
 
+/** The ids of the demo account's chats, as the test server lists them. */
+async function demoChatIds(devPort: number): Promise<number[]> {
+  const base = `http://127.0.0.1:${devPort}`;
+  const tokenAnswer = await fetch(`${base}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: 1 }),
+  });
+  const { token } = (await tokenAnswer.json()) as { token: string };
+  const chats = await fetch(`${base}/api/sync/bootstrap`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await chats.json()) as { chats?: { id?: number }[] };
+  return (body.chats ?? []).map((c) => Number(c.id));
+}
+
 afterEach(async () => {
   for (const run of runs.splice(0)) {
     if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGKILL');
@@ -75,10 +94,14 @@ afterEach(async () => {
 describe('npm start', { timeout: 90_000 }, () => {
   it('says it is running once both servers answer, and SIGTERM to npm stops both', async () => {
     const [devPort, appPort] = [await freePort(), await freePort()];
-    const run = npmStart(devPort, appPort);
+    const run = npmStart(devPort, appPort, { LUMORA_FIXED_CODE: '424242' });
     await until(() => run.output().includes('Lumora is running.'), 'the running line');
     expect(await answers(`http://127.0.0.1:${devPort}/api/app/version`)).toBe(true);
     expect(await answers(`http://127.0.0.1:${appPort}/`)).toBe(true);
+    expect(run.output()).toContain('the code is 424242.');
+    // The demo account meets the full world at once: the chat of every message kind, the seeded group and
+    // both seeded channels, besides the bare world's four chats.
+    expect(await demoChatIds(devPort)).toEqual(expect.arrayContaining([601, 602, 605, 606, 101, 301]));
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);

@@ -3,11 +3,16 @@
 // it with node and the tsx loader rather than the tsx command, whose own parent process relays signals to
 // a child and kills it outright when the child is slow to acknowledge one on a loaded machine.
 import { createServer as createNetServer } from 'node:net';
-import { createServer, type ViteDevServer } from 'vite';
+import { createLogger, createServer, type ViteDevServer } from 'vite';
+import { seedConversations } from '../devserver/chatworld/seedConversations';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { quietSocketResets } from './quietSocketResets';
 
 const DEVSERVER_PORT_SETTING = 'LUMORA_DEVSERVER_PORT';
 const APP_PORT_SETTING = 'LUMORA_APP_PORT';
+
+/** Set to 1 for the bare demo world: four accounts and no chats. */
+const BARE_WORLD_SETTING = 'LUMORA_BARE_WORLD';
 
 const devPort = Number(process.env[DEVSERVER_PORT_SETTING] ?? 8787);
 const appPort = Number(process.env[APP_PORT_SETTING] ?? 5173);
@@ -52,17 +57,22 @@ async function stop(code: number): Promise<never> {
 /** Starts both servers; answers the test server's address. */
 async function start(): Promise<string> {
   try {
-    server = await startDevServer({ port: devPort, fixedCode: process.env.LUMORA_FIXED_CODE });
+    server = await startDevServer({ port: devPort, fixedCode: process.env.LUMORA_FIXED_CODE || undefined });
   } catch (e) {
     throw isPortInUse(e) ? new PortBusyError('the test server', devPort, DEVSERVER_PORT_SETTING) : e;
   }
+  // The full world is what a newcomer should see: every kind of message, a group, channels, gifts.
+  if (process.env[BARE_WORLD_SETTING] !== '1') seedConversations(server.ctx, 1);
   const url = server.url;
   // The config reads the test server's address from here for its proxy.
   process.env.LUMORA_DEVSERVER_URL = url;
   try {
     // Checked before Vite starts: a Vite stopped while it scans the sources prints a stack trace.
     await probePort(appPort);
-    vite = await createServer({ server: { port: appPort, strictPort: true }, logLevel: 'warn' });
+    vite = await createServer({
+      server: { port: appPort, strictPort: true },
+      customLogger: quietSocketResets(createLogger('warn')),
+    });
     await vite.listen();
   } catch (e) {
     throw isPortInUse(e) ? new PortBusyError('the app', appPort, APP_PORT_SETTING) : e;
@@ -82,10 +92,12 @@ const devserverUrl = await start().catch(async (e: unknown) => {
   return stop(1);
 });
 
+const fixedCode = process.env.LUMORA_FIXED_CODE || undefined;
+const codeLine = fixedCode ? `the code is ${fixedCode}.` : 'the code is printed below when it is sent.';
 console.log(`
 Lumora is running.
   App:          http://127.0.0.1:${appPort}/   (open it in a phone-sized window)
   Test server:  ${devserverUrl}
-Sign in with demo@lumora.app (or any address); the code is printed below when it is sent.
+Sign in with demo@lumora.app (or any address); ${codeLine}
 The test server keeps everything in memory: stopping it signs every account out.
 `);
