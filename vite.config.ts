@@ -3,7 +3,7 @@ import { createLogger, defineConfig, type Plugin, type ProxyOptions } from 'vite
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { emojiSearchIndexPlugin } from './scripts/emojiSearchIndexPlugin.js';
-import { quietSocketResets } from './scripts/quietSocketResets';
+import { quietSocketResets } from './scripts/quietSocketResets.js';
 
 // The test server's address for the dev and preview proxies; scripts/start.ts and the e2e harness set it.
 const devserver = process.env.LUMORA_DEVSERVER_URL ?? 'http://127.0.0.1:8787';

@@ -1,6 +1,6 @@
 import type { Logger } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
-import { quietSocketResets } from './quietSocketResets';
+import { quietSocketResets } from './quietSocketResets.js';
 
 function errnoError(code: string): NodeJS.ErrnoException {
   return Object.assign(new Error(`read ${code}`), { code });

@@ -6,7 +6,7 @@ import { createServer as createNetServer } from 'node:net';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { seedConversations } from '../devserver/chatworld/seedConversations';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { quietSocketResets } from './quietSocketResets';
+import { quietSocketResets } from './quietSocketResets.js';
 
 const DEVSERVER_PORT_SETTING = 'LUMORA_DEVSERVER_PORT';
 const APP_PORT_SETTING = 'LUMORA_APP_PORT';

@@ -1,0 +1,3 @@
+import type { Logger } from 'vite';
+
+export function quietSocketResets(logger: Logger): Logger;
