@@ -84,8 +84,11 @@ function ListTop({ context }: { context?: ListContext }) {
   return <div className={`message-list__top${context?.hasPinnedBar ? ' with-pinned-bar' : ''}`} />;
 }
 
+/** The footer's height: the list's bottom inset, below the last row. */
+const LIST_BOTTOM_PX = 12;
+
 function ListBottom() {
-  return <div className="message-list__bottom" />;
+  return <div className="message-list__bottom" style={{ height: LIST_BOTTOM_PX }} />;
 }
 
 const COMPONENTS = { Header: ListTop, Footer: ListBottom };
@@ -146,7 +149,9 @@ export function MessageList({
         const el = scroller.current;
         if (!el || maxScrollTop(el) - el.scrollTop <= 2) return;
         cancelScroll.current();
-        virtuoso.current?.scrollTo({ top: el.scrollHeight });
+        // By the last row rather than by a height: rows still unmeasured (a slow device, pictures) make the
+        // height an estimate, and the list keeps correcting a jump to a row until the row sits at the end.
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', offset: LIST_BOTTOM_PX });
       },
       scrollToBottom() {
         const el = scroller.current;
