@@ -32,7 +32,7 @@ function isSecureWebAddress(text: string): boolean {
   return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
 }
 
-/** The text and each decoding of it until one changes nothing; null when a layer does not decode. */
+/** The text and each decoding of it until one changes nothing; null for an undecodable or too deep layer. */
 function decodedLayers(text: string): string[] | null {
   const layers = [text];
   for (let depth = 0; depth <= DECODE_LAYERS; depth++) {
