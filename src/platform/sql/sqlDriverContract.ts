@@ -2,6 +2,7 @@
 // test for the Node driver, and a browser check page runs the same cases against the worker driver.
 import { SqlError, type SqlDatabase, type SqlDriver, type SqlExecutor } from '../SqlDatabase';
 import { assertEqual, assertSame, assertTrue, rejection, rejectsWith } from './contractAssert';
+import { historyReplaceCases } from './historyReplaceContract';
 
 export interface SqlContractScene {
   /** A driver that holds no file but the one below. */
@@ -372,5 +373,6 @@ export const sqlDriverContract: readonly SqlContractCase[] = [
   ...prefixed('statements', statements),
   ...prefixed('transactions', transactions),
   ...prefixed('batches', batches),
+  ...prefixed('history replace', historyReplaceCases),
   ...prefixed('files', files),
 ];
