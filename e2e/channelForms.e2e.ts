@@ -96,6 +96,49 @@ test('a save the server refuses shows its text and changes nothing', async ({ pa
   expect((await channelOnServer(request, seed.ownChannel)).title).toBe('📢 Мой блог');
 });
 
+for (const { answer, body, shown } of [
+  {
+    answer: 'a refusal inside a 200 answer',
+    body: { success: false, message: 'Нет прав на изменение' },
+    shown: 'Ошибка сохранения: Нет прав на изменение',
+  },
+  {
+    answer: 'a page in place of JSON',
+    body: '<html><body>OK</body></html>',
+    shown: 'Ошибка сохранения: Ошибка при обновлении канала',
+  },
+]) {
+  test(`a save answered with ${answer} keeps the editor open and the profile unchanged`, async ({
+    page,
+    request,
+  }) => {
+    const { editor } = await openBlogEditor(page);
+    // The edit is sent as a PUT and, when that fails, again to ".../edit": both answer the same.
+    await failNext(request, `/api/channels/${seed.ownChannel}`, { status: 200, body });
+    await failNext(request, `/api/channels/${seed.ownChannel}/edit`, { status: 200, body });
+
+    await editor.getByRole('textbox', { name: 'Название' }).fill('Чужой заголовок');
+    await editor.getByRole('textbox', { name: 'Имя пользователя' }).fill('other_name');
+    await expect(editor.getByTestId('username-status')).toHaveText('Имя пользователя @other_name свободно');
+    await editor.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    await expect(editor.getByRole('textbox', { name: 'Название' })).toHaveValue('Чужой заголовок');
+    await expect(editor.getByRole('button', { name: 'Готово' })).toBeEnabled();
+    expect(await requestsTo(request, `/api/channels/${seed.ownChannel}/edit`, 'POST')).toHaveLength(1);
+
+    await editor.getByRole('button', { name: 'Отмена' }).click();
+    await expect(editor).toHaveCount(0);
+    const profile = page.getByTestId('channel-profile');
+    await expect(profile.getByRole('heading', { name: 'Мой блог', level: 1 })).toBeVisible();
+    await expect(profile.getByTestId('channel-profile-link')).toContainText('/demoblog');
+    await expect(profile.getByText('Чужой заголовок')).toHaveCount(0);
+    expect(await channelOnServer(request, seed.ownChannel)).toMatchObject({
+      title: '📢 Мой блог',
+      username: 'demoblog',
+    });
+  });
+}
+
 /** Picks one picture through a form's photo control. */
 async function pickPhoto(page: Page, control: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser');

@@ -134,17 +134,19 @@ describe('channels', () => {
     ).rejects.toThrow('Этот юзернейм уже занят');
   });
 
-  it('updateChannel falls back to the edit path and wraps an empty answer around what it sent', async () => {
+  it('updateChannel falls back to the edit path, where an answer without "success" true is a refusal', async () => {
+    const args = { avatarUrl: '', channelId: 301, description: 'Новое', title: 'Lumora', username: '' };
     await kit.fail('/api/channels/301', { status: 404 });
-    await kit.shape('POST /api/channels/:id/edit', 'empty');
-    const answer = await kit.api.updateChannel({
-      avatarUrl: '',
-      channelId: 301,
-      description: 'Новое',
-      title: 'Lumora',
-      username: '',
-    });
-    expect(answer).toEqual({ success: true, data: { title: 'Lumora', description: 'Новое' } });
+    expect(await kit.api.updateChannel(args)).toMatchObject({ success: true, channel: { title: 'Lumora' } });
+    expect(await kit.requests('/api/channels/301/edit')).toHaveLength(1);
+    for (const shape of ['empty', 'text']) {
+      await kit.shape('PUT /api/channels/:id', shape);
+      await kit.shape('POST /api/channels/:id/edit', shape);
+      expect(await outcomeText(kit.api.updateChannel(args))).toBe('Exception: Ошибка при обновлении канала');
+    }
+    await kit.fail('/api/channels/301', { status: 200, body: { success: false, message: 'put' } });
+    await kit.fail('/api/channels/301/edit', { status: 200, body: { saved: true } });
+    expect(await outcomeText(kit.api.updateChannel(args))).toBe('Exception: Ошибка при обновлении канала');
   });
 
   it('updateChannel reports the edit path failure only', async () => {
@@ -171,16 +173,15 @@ describe('channels', () => {
     expect(await kit.api.getGroup(202)).toMatchObject({ title: 'Клуб', avatar: 'g.png' });
   });
 
-  it('toggleChannelSubscription subscribes, and an empty answer reports the new state', async () => {
+  it('toggleChannelSubscription subscribes, and an answer that is not JSON reports no success', async () => {
     expect(await kit.api.toggleChannelSubscription(302, false)).toMatchObject({
       success: true,
       is_subscribed: true,
     });
-    await kit.shape('/api/channels/:id/unsubscribe', 'empty');
-    expect(await kit.api.toggleChannelSubscription(302, true)).toEqual({
-      success: true,
-      is_subscribed: false,
-    });
+    for (const shape of ['empty', 'text']) {
+      await kit.shape('/api/channels/:id/unsubscribe', shape);
+      expect(await kit.api.toggleChannelSubscription(302, true)).toEqual({ success: false });
+    }
   });
 
   it('giftArtifactToChannel answers the channel count, or the server refusal', async () => {

@@ -1,4 +1,5 @@
 import { isJsonMap, path, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { acceptedAnswer } from './acceptedAnswer';
 import { editBody, putThenEdit } from './putThenEdit';
 
 export interface CreateChannelArgs {
@@ -29,9 +30,10 @@ export class ChannelsApi {
       description: description.trim(),
       avatar: avatar.trim(),
     };
-    return this.frame.raising(['error', 'message'], 'Ошибка при создании канала', async () => {
+    const fixedText = 'Ошибка при создании канала';
+    return this.frame.raising(['error', 'message'], fixedText, async () => {
       const res = await this.frame.client.post('/api/channels', body);
-      return isJsonMap(res.data) ? res.data : { success: true, data: res.data };
+      return acceptedAnswer(res.data, fixedText);
     });
   }
 
@@ -75,14 +77,17 @@ export class ChannelsApi {
     return putThenEdit(this.frame, path`/api/channels/${channelId}`, body, 'Ошибка при обновлении канала');
   }
 
-  /** `isSubscribed` is the present state: true unsubscribes. */
+  /**
+   * `isSubscribed` is the present state: true unsubscribes. A refusal inside an answer comes back as the
+   * answer (an answer that is not JSON as `success: false`), for the caller to read with `isAccepted`.
+   */
   async toggleChannelSubscription(channelId: number, isSubscribed: boolean): Promise<JsonMap> {
     const url = isSubscribed
       ? path`/api/channels/${channelId}/unsubscribe`
       : path`/api/channels/${channelId}/subscribe`;
     return this.frame.raising(['error', 'message'], 'Ошибка подписки на канал', async () => {
       const res = await this.frame.client.post(url);
-      return isJsonMap(res.data) ? res.data : { success: true, is_subscribed: !isSubscribed };
+      return isJsonMap(res.data) ? res.data : { success: false };
     });
   }
 

@@ -179,12 +179,6 @@ describe('alternative answer shapes', () => {
       'POST /api/chats/:id/messages',
       { success: true },
     ],
-    [
-      'sendPostComment',
-      (a: ApiService) => a.sendPostComment(idOf(POST), 'x'),
-      'POST /api/messages/:id/comments',
-      { success: true },
-    ],
     ['editMessage', (a: ApiService) => a.editMessage(2, 'x'), 'PUT /api/messages/:id', undefined],
     ['togglePinMessage', (a: ApiService) => a.togglePinMessage(101, 1), 'POST /api/chats/:id/pin', undefined],
     ['getPinnedMessage', (a: ApiService) => a.getPinnedMessage(101), 'GET /api/chats/:id/pin', undefined],
@@ -205,6 +199,19 @@ describe('alternative answer shapes', () => {
     for (const shape of ['empty', 'text']) {
       await kit.shape(route, shape);
       expect(await call(kit.api)).toEqual(expected);
+    }
+  });
+
+  it('sendPostComment and fetchPostComments take an answer that is not a JSON object for a failure', async () => {
+    for (const shape of ['empty', 'text']) {
+      await kit.shape('POST /api/messages/:id/comments', shape);
+      expect(await outcomeText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(
+        'Exception: Не удалось отправить комментарий',
+      );
+      await kit.shape('GET /api/messages/:id/comments', shape);
+      expect(await outcomeText(kit.api.fetchPostComments(idOf(POST)))).toBe(
+        'Exception: Не удалось загрузить комментарии',
+      );
     }
   });
 

@@ -3,6 +3,7 @@ import { PostComment } from '../../models/PostComment';
 import { isJsonMap, path, textOf, type ApiFrame, type JsonMap } from './ApiFrame';
 import { parseIntText } from '../../models/readers';
 import { readableMaps } from './readableMaps';
+import { acceptedAnswer, refusal } from './acceptedAnswer';
 
 /**
  * Each element must be a JSON object; one that is not fails the whole read. For a reaction list, which
@@ -78,20 +79,25 @@ export class ChatsApi {
     return this.frame.logging('getPostComments', [], () => this.fetchPostComments(messageId));
   }
 
-  /** The comments of a post, with a failed load passed on, so that it is not taken for an empty thread. */
+  /**
+   * The comments of a post, with a failed load passed on, so that it is not taken for an empty thread: an
+   * answer that is not JSON, or that says `success: false`, fails too.
+   */
   async fetchPostComments(messageId: number): Promise<PostComment[]> {
     const res = await this.frame.client.get(path`/api/messages/${messageId}/comments`);
     const body: unknown = res.data;
-    if (!isJsonMap(body) || !Array.isArray(body.comments)) return [];
+    if (!isJsonMap(body) || body.success === false) throw refusal(body, 'Не удалось загрузить комментарии');
+    if (!Array.isArray(body.comments)) return [];
     return readableMaps('getPostComments', body.comments).map((m) => PostComment.fromJson(m));
   }
 
   async sendPostComment(messageId: number, text: string): Promise<JsonMap> {
-    return this.frame.raising(['error', 'message'], 'Не удалось отправить комментарий', async () => {
+    const fixedText = 'Не удалось отправить комментарий';
+    return this.frame.raising(['error', 'message'], fixedText, async () => {
       const res = await this.frame.client.post(path`/api/messages/${messageId}/comments`, {
         text: text.trim(),
       });
-      return isJsonMap(res.data) ? res.data : { success: true };
+      return acceptedAnswer(res.data, fixedText);
     });
   }
 

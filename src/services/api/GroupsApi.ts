@@ -1,5 +1,5 @@
 import { isJsonMap, path, trimmedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
-import { refusal } from './acceptedAnswer';
+import { acceptedAnswer } from './acceptedAnswer';
 import { editBody, putThenEdit } from './putThenEdit';
 
 export interface CreateGroupArgs {
@@ -30,9 +30,10 @@ export class GroupsApi {
   /** A private group; the client has already drawn its invite code. */
   async createGroup({ avatar, description, inviteCode, title }: CreateGroupArgs): Promise<JsonMap> {
     const body = { title: title.trim(), avatar, description, username: null, isPublic: false, inviteCode };
-    return this.frame.raising(['error', 'message'], 'Ошибка при создании группы', async () => {
+    const fixedText = 'Ошибка при создании группы';
+    return this.frame.raising(['error', 'message'], fixedText, async () => {
       const res = await this.frame.client.post('/api/groups', body);
-      return isJsonMap(res.data) ? res.data : { success: true, data: res.data };
+      return acceptedAnswer(res.data, fixedText);
     });
   }
 
@@ -70,9 +71,10 @@ export class GroupsApi {
   }
 
   async joinGroup(inviteCode: string): Promise<JsonMap> {
-    return this.frame.raising(['error', 'message'], 'Не удалось вступить в группу', async () => {
+    const fixedText = 'Не удалось вступить в группу';
+    return this.frame.raising(['error', 'message'], fixedText, async () => {
       const res = await this.frame.client.post('/api/groups/join', { inviteCode: inviteCode.trim() });
-      return isJsonMap(res.data) ? res.data : { success: true };
+      return acceptedAnswer(res.data, fixedText);
     });
   }
 
@@ -90,9 +92,7 @@ export class GroupsApi {
   async leaveGroupOrFail(groupId: number): Promise<void> {
     await this.frame.raising(['error', 'message'], LEAVE_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/groups/${groupId}/leave`);
-      if (!isJsonMap(res.data) || res.data.success !== true) {
-        throw refusal(res.data, LEAVE_FAILED_TEXT);
-      }
+      acceptedAnswer(res.data, LEAVE_FAILED_TEXT);
     });
   }
 }

@@ -1,5 +1,5 @@
-import { isJsonMap, raisedFailure, strippedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
-import { refusal } from './acceptedAnswer';
+import { raisedFailure, strippedHandle, type ApiFrame, type JsonMap } from './ApiFrame';
+import { acceptedAnswer } from './acceptedAnswer';
 
 /** The body of a channel or group edit, in the order the server reads it. */
 export function editBody(title: string, description: string, avatarUrl: string, username?: string): JsonMap {
@@ -18,9 +18,10 @@ export function editBody(title: string, description: string, avatarUrl: string, 
 
 /**
  * PUT the edit of a channel or group, and when that fails in any way POST it to the same path + "/edit".
- * Only the second failure is reported, and every failure is: an answer that says `success: false` counts as
- * a refusal with its "error" or "message", and a failure that is not a transport one passes unchanged, so a
- * caller never takes an edit for saved when it was not.
+ * Only the second failure is reported, and every failure is: only an answer that says `success: true` is a
+ * saved edit; any other (`success: false`, no "success", an empty answer, a page in place of JSON) is a
+ * refusal with its "error" or "message", else `fixedText`. So a caller never takes an edit for saved when
+ * the server did not say it was.
  */
 export async function putThenEdit(
   frame: Pick<ApiFrame, 'client'>,
@@ -28,18 +29,13 @@ export async function putThenEdit(
   body: JsonMap,
   fixedText: string,
 ): Promise<JsonMap> {
-  const answered = (data: unknown): JsonMap => {
-    if (!isJsonMap(data)) return { success: true, data: body };
-    if (data.success === false) throw refusal(data, fixedText);
-    return data;
-  };
   try {
-    return answered((await frame.client.put(url, body)).data);
+    return acceptedAnswer((await frame.client.put(url, body)).data, fixedText);
   } catch {
     // fall through to the edit path
   }
   try {
-    return answered((await frame.client.post(`${url}/edit`, body)).data);
+    return acceptedAnswer((await frame.client.post(`${url}/edit`, body)).data, fixedText);
   } catch (e) {
     throw raisedFailure(e, ['error', 'message'], fixedText);
   }

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '../../models/Message';
 import { PostComment } from '../../models/PostComment';
 import { ApiService } from '../../services/ApiService';
+import { FAILURE_ANSWERS, apiAnswering } from '../../services/api/failureAnswers.testKit';
+import { captureLog } from '../../platform/Logger';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { KestroChatRoute } from '../widgets/KestroChatRoute';
@@ -68,7 +70,7 @@ async function open(post: Message) {
     );
   });
   await settle();
-  return { ...mounted, counts, thread: screen.getByTestId('post-comments') };
+  return { ...mounted, chats, counts, thread: screen.getByTestId('post-comments') };
 }
 
 describe('PostCommentsScreen', () => {
@@ -91,6 +93,25 @@ describe('PostCommentsScreen', () => {
     expect(within(thread).getByText('Комментариев пока нет...')).toBeTruthy();
     expect(counts).toEqual([0]);
   });
+
+  it.each(FAILURE_ANSWERS.map((row) => [row.name, row] as const))(
+    'a load answered %s says it failed, never that the post has no comments',
+    async (_name, row) => {
+      vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(
+        apiAnswering(row, (method, url) => method === 'GET' && url.endsWith('/comments')),
+      );
+      const log = captureLog({ silent: true });
+      const { thread, counts, chats } = await open(postOf('Пост'));
+      log.stop();
+      expect(within(thread).getByTestId('comments-load-failed').textContent).toBe(
+        'Не удалось загрузить комментарии',
+      );
+      expect(within(thread).queryByText('Комментариев пока нет...')).toBeNull();
+      expect(within(thread).queryByRole('progressbar')).toBeNull();
+      expect(counts).toEqual([]);
+      expect(chats.updateMessageCommentsCount).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

@@ -14,7 +14,13 @@ import { Spinner } from '../widgets/signin/Spinner';
 import { VerificationBadge } from '../widgets/VerificationBadge';
 import { CommentItem } from './comments/CommentItem';
 import { PostCommentsComposer } from './comments/PostCommentsComposer';
-import { commentsChannelTitle, commentsSubtitle, formatCommentDate } from './comments/postCommentsTexts';
+import {
+  commentsChannelTitle,
+  commentsSubtitle,
+  EMPTY_THREAD_TEXT,
+  formatCommentDate,
+  LOAD_FAILED_TEXT,
+} from './comments/postCommentsTexts';
 import { RootPostContent } from './comments/RootPostContent';
 import { usePostCommentsState } from './comments/usePostCommentsState';
 import { BackButton } from '../widgets/BackButton';
@@ -79,10 +85,23 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
             <div className="post-comments__loading">
               <Spinner />
             </div>
-          ) : comments.length === 0 ? (
-            <div className="post-comments__empty">Комментариев пока нет...</div>
           ) : (
-            comments.map((c) => <CommentItem key={c.id} comment={c} currentUserId={user?.id ?? null} />)
+            <>
+              {state.loadFailed && (
+                <div
+                  className="post-comments__empty is-failed"
+                  role="alert"
+                  data-testid="comments-load-failed"
+                >
+                  {LOAD_FAILED_TEXT}
+                </div>
+              )}
+              {comments.length === 0
+                ? !state.loadFailed && <div className="post-comments__empty">{EMPTY_THREAD_TEXT}</div>
+                : comments.map((c) => (
+                    <CommentItem key={c.id} comment={c} currentUserId={user?.id ?? null} />
+                  ))}
+            </>
           )}
         </div>
       </PullToRefresh>

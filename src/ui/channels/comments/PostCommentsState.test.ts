@@ -3,6 +3,9 @@ import { Message } from '../../../models/Message';
 import { PostComment } from '../../../models/PostComment';
 import { User } from '../../../models/User';
 import { ApiException, type JsonMap } from '../../../services/ApiService';
+import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnswers.testKit';
+import { captureLog } from '../../../platform/Logger';
+import { refusalWords } from '../refusalWords.testKit';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 import { PostCommentsState } from './PostCommentsState';
 
@@ -222,6 +225,64 @@ describe('a sticker comment', () => {
     expect(s.texts()).toEqual(['Первый']);
     expect(s.counts).toEqual([2, 1]);
     expect(s.snacks.map((o) => o.text)).toEqual(['Комментарии закрыты']);
+  });
+});
+
+describe('a thread call the server does not take, through the real calls', () => {
+  const SEND_FAILED = 'Не удалось отправить комментарий';
+  const calls = [
+    {
+      name: 'a refresh',
+      run: (s: ReturnType<typeof setUp>) => s.state.loadComments(),
+      counts: [],
+      snack: () => [],
+    },
+    {
+      name: 'a text comment',
+      run: (s: ReturnType<typeof setUp>) => {
+        s.state.textController.text = 'Круто';
+        return s.state.sendComment();
+      },
+      counts: [2, 1],
+      snack: (row: (typeof FAILURE_ANSWERS)[number]) => [refusalWords(row, SEND_FAILED)],
+    },
+    {
+      name: 'a sticker comment',
+      run: (s: ReturnType<typeof setUp>) => s.state.sendStickerComment('lib/assets/sticker/sad.png'),
+      counts: [2, 1],
+      snack: (row: (typeof FAILURE_ANSWERS)[number]) => [refusalWords(row, SEND_FAILED)],
+    },
+  ];
+
+  it.each(calls.flatMap((c) => FAILURE_ANSWERS.map((row) => [c.name, row.name, c, row] as const)))(
+    '%s answered %s keeps the thread that was shown',
+    async (_c, _r, call, row) => {
+      const s = setUp();
+      await loaded(s, [OLD]);
+      const api = apiAnswering(row);
+      s.api.fetchPostComments.mockImplementation((id) => api.fetchPostComments(id));
+      s.api.sendPostComment.mockImplementation((id, text) => api.sendPostComment(id, text));
+      const log = captureLog({ silent: true });
+      await call.run(s);
+      log.stop();
+      expect(s.texts()).toEqual(['Первый']);
+      expect(s.counts).toEqual(call.counts);
+      expect(s.chats.updateMessageCommentsCount).not.toHaveBeenCalled();
+      expect(s.snacks.map((o) => o.text)).toEqual(call.snack(row));
+      expect([s.state.isLoading, s.state.isSending]).toEqual([false, false]);
+      expect(s.state.loadFailed).toBe(call.name === 'a refresh');
+    },
+  );
+
+  it('a load that answers again clears the failed mark', async () => {
+    const s = setUp();
+    s.api.fetchPostComments.mockRejectedValueOnce(new Error('offline'));
+    const log = captureLog({ silent: true });
+    await s.state.loadComments();
+    log.stop();
+    expect(s.state.loadFailed).toBe(true);
+    await loaded(s, []);
+    expect(s.state.loadFailed).toBe(false);
   });
 });
 

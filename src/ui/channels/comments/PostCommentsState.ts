@@ -35,6 +35,8 @@ export class PostCommentsState {
   /** Server order; local comments (negative ids) appended at the end. */
   comments: readonly PostComment[] = [];
   isLoading = true;
+  /** The last load failed; what was shown before stays, with a line that says the load failed. */
+  loadFailed = false;
   isSending = false;
   showEmojiPicker = false;
   viewsCount: number;
@@ -62,8 +64,8 @@ export class PostCommentsState {
   }
 
   /**
-   * Loads the thread (also the pull to refresh). A failed load keeps what is shown and reports no count,
-   * so the post never reads as having no comments because the server could not be reached.
+   * Loads the thread (also the pull to refresh). A failed load keeps what is shown, reports no count and
+   * is marked as failed, so the post never reads as having no comments because the server could not say.
    */
   async loadComments(): Promise<void> {
     this.isLoading = true;
@@ -73,11 +75,14 @@ export class PostCommentsState {
       loaded = await this.deps.api.fetchPostComments(this.deps.post.id);
     } catch (e) {
       debugPrint(`Post comments load error: ${failureText(e)}`);
-      if (this.deps.isMounted()) this.setLoading(false);
+      if (!this.deps.isMounted()) return;
+      this.loadFailed = true;
+      this.setLoading(false);
       return;
     }
     if (!this.deps.isMounted()) return;
     this.comments = loaded;
+    this.loadFailed = false;
     this.setLoading(false);
     this.deps.onCommentsCountChanged(loaded.length);
     this.deps.chats.updateMessageCommentsCount(this.deps.post.id, loaded.length);

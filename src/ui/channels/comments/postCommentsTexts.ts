@@ -1,5 +1,6 @@
 // The texts of a post's comment thread: the header's title and subtitle, the date chip, the root post's
-// content choice, and the red message of a comment that did not go through.
+// content choice, the line of a thread that did not load, and the red message of a comment that did not go
+// through.
 import { argbToCss } from '../../../core/color';
 import { parseIsoDateTime } from '../../../core/isoDateTime';
 import { GENITIVE_MONTHS } from '../../../core/UserActivityHelper';
@@ -9,6 +10,10 @@ import { formatCommentsCount } from '../../chat/posts/postCounters';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 
 const MEGAPHONE = '📢';
+
+export const EMPTY_THREAD_TEXT = 'Комментариев пока нет...';
+/** In place of the empty thread's text (or above the comments already shown) when a load fails. */
+export const LOAD_FAILED_TEXT = 'Не удалось загрузить комментарии';
 
 /** The channel's title without its leading megaphone; "Канал" when nothing is left. */
 export function commentsChannelTitle(title: string): string {

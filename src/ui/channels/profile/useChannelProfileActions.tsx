@@ -6,6 +6,7 @@ import { getClipboard } from '../../../platform/Clipboard';
 import { debugPrint } from '../../../platform/Logger';
 import { useChatRead } from '../../../providers/ProviderScope';
 import { ApiService } from '../../../services/ApiService';
+import { acceptedAnswer } from '../../../services/api/acceptedAnswer';
 import { writeChannelMuted } from '../../../services/ChannelMuteStore';
 import { ChannelGiveawaysScreen } from '../../giveaways/ChannelGiveawaysScreen';
 import { UserProfileScreen } from '../../profile/UserProfileScreen';
@@ -21,6 +22,13 @@ import { errorText, leaveFailureText, publicLinkOf } from './profileTexts';
 import type { ProfileStateHandle } from './useChannelProfileState';
 
 const DARK_SNACK = '#191919';
+const SUBSCRIPTION_FAILED_TEXT = 'Ошибка подписки на канал';
+
+/** The subscription call; an answer without `success: true` is raised as its refusal. */
+async function toggledSubscription(chatId: number, isSubscribed: boolean) {
+  const answer = await ApiService.instance.toggleChannelSubscription(chatId, isSubscribed);
+  return acceptedAnswer(answer, SUBSCRIPTION_FAILED_TEXT);
+}
 
 export interface ChannelProfileActions {
   toggleMute(): Promise<void>;
@@ -58,7 +66,7 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
     const before = current();
     apply({ isSubscribed: true, subscribersCount: before.subscribersCount + 1 });
     try {
-      const reply = await ApiService.instance.toggleChannelSubscription(chatId(), false);
+      const reply = await toggledSubscription(chatId(), false);
       const answered = valueOf(reply, 'is_subscribed');
       if (answered !== undefined && context.mounted) apply({ isSubscribed: asFlag(answered) });
       if (!context.mounted) return;
@@ -75,7 +83,7 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
 
   const unsubscribe = async () => {
     try {
-      await ApiService.instance.toggleChannelSubscription(chatId(), true);
+      await toggledSubscription(chatId(), true);
       if (!context.mounted) return;
       await chats.removeChatLocally(chatId());
       if (!context.mounted) return;

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../services/api/ApiFrame';
 import { ApiException } from '../../../services/api/ApiFrame';
 import { captureLog } from '../../../platform/Logger';
+import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnswers.testKit';
+import { refusalWords } from '../../channels/refusalWords.testKit';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import { chatOf, fakeServices } from '../conversation.testKit';
 import { toggleSubscribe, type SubscriptionState } from './toggleSubscribe';
@@ -167,4 +169,38 @@ describe('unsubscribing', () => {
     expect(t.pop).not.toHaveBeenCalled();
     expect(log.lines[0]).toMatch(/^Subscription unsubscribe error: /);
   });
+});
+
+describe('a subscription the server does not take, through the real call', () => {
+  const writes = [
+    { name: 'subscribing', isSubscribed: false, fixedText: 'Не удалось подписаться на канал' },
+    { name: 'unsubscribing', isSubscribed: true, fixedText: 'Не удалось отписаться от канала' },
+  ];
+  it.each(writes.flatMap((w) => FAILURE_ANSWERS.map((row) => [w.name, row.name, w, row] as const)))(
+    '%s answered %s keeps the channel as the server holds it',
+    async (_w, _r, write, row) => {
+      const t = setUp({ isSubscribed: write.isSubscribed, subscribersCount: 41 });
+      const api = apiAnswering(row);
+      t.services.api.toggleChannelSubscription.mockImplementation((id, was) =>
+        api.toggleChannelSubscription(id, was),
+      );
+      const log = captureLog({ silent: true });
+      await t.toggle();
+      log.stop();
+      expect(t.state).toMatchObject({
+        isSubscribed: write.isSubscribed,
+        subscribersCount: 41,
+        isTogglingSubscription: false,
+      });
+      expect(t.services.chats.addOrUpdateChat).not.toHaveBeenCalled();
+      expect(t.services.chats.removeChatLocally).not.toHaveBeenCalled();
+      expect(t.pop).not.toHaveBeenCalled();
+      // A refusal the server answered is worded; a failed call only logs, and the bar reads as before.
+      const answered = row.name.startsWith('200');
+      expect(t.services.snackBars.map((b) => b.text)).toEqual(
+        answered ? [refusalWords(row, write.fixedText)] : [],
+      );
+      expect(log.lines).toHaveLength(1);
+    },
+  );
 });

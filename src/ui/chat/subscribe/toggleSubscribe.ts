@@ -3,7 +3,8 @@
 // the screen. An answer without "success" true is a refusal: its text is shown. One call runs at a time.
 import type { Chat } from '../../../models/Chat';
 import { debugPrint } from '../../../platform/Logger';
-import { ApiException, failureText, type JsonMap } from '../../../services/api/ApiFrame';
+import { ApiException, failureText } from '../../../services/api/ApiFrame';
+import { isAccepted, refusalText } from '../../../services/api/acceptedAnswer';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { errorSnack, neutralSnack } from '../actions/conversationSnacks';
 import type { ConversationServices } from '../ConversationServices';
@@ -27,16 +28,8 @@ export interface SubscriptionDeps {
   rebuild: () => void;
 }
 
-/** The server said no: its "error" or "message", else `fallback`. */
+/** The server answered, but not with `success: true`: its words are shown; a failed call only logs. */
 class SubscriptionRefusal extends ApiException {}
-
-function refusalOf(answer: JsonMap, fallback: string): SubscriptionRefusal {
-  for (const key of ['error', 'message']) {
-    const value = answer[key];
-    if (typeof value === 'string' && value.trim() !== '') return new SubscriptionRefusal(value);
-  }
-  return new SubscriptionRefusal(fallback);
-}
 
 export async function toggleSubscribe(state: SubscriptionState, deps: SubscriptionDeps): Promise<void> {
   if (state.isTogglingSubscription) return;
@@ -55,7 +48,7 @@ async function subscribe(state: SubscriptionState, { services, context, rebuild 
   try {
     const answer = await services.api.toggleChannelSubscription(chat.id, false);
     if (!context.mounted) return;
-    if (answer.success !== true) throw refusalOf(answer, SUBSCRIBE_REFUSED_TEXT);
+    if (!isAccepted(answer)) throw new SubscriptionRefusal(refusalText(answer, SUBSCRIBE_REFUSED_TEXT));
     const entry = services.chats.chats.find((c) => c.id === chat.id) ?? chat;
     await services.chats.addOrUpdateChat(entry.copyWith({ isSubscribed: true, subscribersCount: count }));
     if (!context.mounted) return;
@@ -79,7 +72,7 @@ async function unsubscribe(state: SubscriptionState, { services, context, rebuil
   try {
     const answer = await services.api.toggleChannelSubscription(chat.id, true);
     if (!context.mounted) return;
-    if (answer.success !== true) throw refusalOf(answer, UNSUBSCRIBE_REFUSED_TEXT);
+    if (!isAccepted(answer)) throw new SubscriptionRefusal(refusalText(answer, UNSUBSCRIBE_REFUSED_TEXT));
     await services.chats.removeChatLocally(chat.id);
     if (!context.mounted) return;
     services.showSnackBar(neutralSnack(UNSUBSCRIBED_TEXT, 1000));
