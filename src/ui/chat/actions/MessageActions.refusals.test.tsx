@@ -76,6 +76,8 @@ async function held() {
         ...(await kit.db.getReactionsForChat(DIRECT.id, messageIds)),
         ...(await kit.db.getReactionsForChat(CHANNEL.id, [POST.id])),
       ]),
+      /** The device's copies of unconfirmed sends. */
+      kept: shown(await kit.db.getPendingMessages(GROUP.id)),
     },
   };
 }
@@ -145,7 +147,11 @@ function withFailedForward(before: Held): Held {
     isPending: false,
     isFailed: true,
   };
-  return { ...before, messages: [before.messages[0], before.messages[1], [copy]] };
+  return {
+    ...before,
+    messages: [before.messages[0], before.messages[1], [copy]],
+    stored: { ...before.stored, kept: [copy] },
+  };
 }
 
 const WRITES: Write[] = [
@@ -207,6 +213,7 @@ describe.each(FAILURE_ANSWERS)('a write answered $name', (row) => {
 
     expect(watched.some((w) => w.mock.calls.length > 0)).toBe(true);
     expect(services.snackBars.map((s) => s.text)).toEqual(shows);
-    expect(await held()).toEqual(leaves ? leaves(before) : before);
+    // The device's copy of a send is marked without waiting.
+    await vi.waitFor(async () => expect(await held()).toEqual(leaves ? leaves(before) : before));
   });
 });
