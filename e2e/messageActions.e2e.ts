@@ -104,10 +104,13 @@ test('a forward goes to a chat the user can write in and shows there with its au
   await expect(rowWithText(group, 'Отлично!')).toBeVisible();
 });
 
-test('a forward the server refuses shows the error and never "Переслано в"', async ({ page, request }) => {
+test('a refused forward says it was not sent, in its own words and never as "Переслано в"', async ({
+  page,
+  request,
+}) => {
   const screen = await openConversation(page, 'Вера Кузнецова');
   await failNext(request, `/api/chats/${seed.group}/messages`, {
-    status: 403,
+    status: 500,
     body: { message: 'Вы не можете писать в эту группу' },
   });
   await menuAction(page, rowWithText(screen, 'Отлично!'), 'Переслать');
@@ -116,7 +119,8 @@ test('a forward the server refuses shows the error and never "Переслано
     .getByTestId('forward-chat-row')
     .filter({ hasText: 'Походный клуб' })
     .click();
-  await expect(page.getByRole('status')).toHaveText('Вы не можете писать в эту группу');
+  await expect(page.getByRole('status')).toHaveText('Не удалось отправить сообщение');
+  await expect(page.getByText('Вы не можете писать в эту группу')).toHaveCount(0);
   await expect(page.getByText(/^Переслано в/)).toHaveCount(0);
 });
 

@@ -1,9 +1,10 @@
-// Message operations against the test server over loopback with a real SQLite store: edits, deletions,
-// reaction toggles (one in flight per message), pins that follow only the server's answer, counters and
-// the sent gift message.
+// Message operations against the test server over loopback with a real SQLite store: edits, deletions and
+// reaction toggles (one in flight per message) with what a refusal takes back, pins that follow only the
+// server's answer, counters and the sent gift message.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatWorld } from '../../../devserver/chatworld/state';
 import { Message } from '../../models/Message';
+import { MessageReaction } from '../../models/MessageReaction';
 import { captureLog } from '../../platform/Logger';
 import type { ChatProvider } from '../ChatProvider';
 import { createProviderTestKit, shareTestServer, type ProviderTestKit } from '../holders.testKit';
@@ -87,15 +88,27 @@ describe('editMessage', () => {
     expect(await kit.requests(`/api/messages/${m.id}`)).toEqual([]);
   });
 
-  it('keeps the edit when the server refuses it', async () => {
+  it('takes a refused edit back from the list, the pinned bar and the store, but not over a newer copy', async () => {
     const m = await sent('моё');
-    await kit.control('/__test/fail', { path: `/api/messages/${m.id}`, status: 500 });
+    await chat.togglePinMessage(ANNA_CHAT, m.id);
+    const path = `/api/messages/${m.id}`;
+    await kit.control('/__test/fail', { path, status: 500 });
     const log = captureLog({ silent: true });
     await chat.editMessage(ANNA_CHAT, m.id, 'изменённое');
-    log.stop();
-    expect(loaded(m.id)?.text).toBe('изменённое');
-    expect((await stored(m.id))?.text).toBe('изменённое');
+    const asSent = { text: 'моё', isEdited: false };
+    expect(loaded(m.id)).toMatchObject(asSent);
+    expect(chat.getPinnedMessage(ANNA_CHAT)).toMatchObject(asSent);
+    expect(await stored(m.id)).toMatchObject(asSent);
     expect(log.lines.some((l) => l.startsWith('ApiService.editMessage error: '))).toBe(true);
+
+    await kit.control('/__test/fail', { path, status: 500, delayMs: 100 });
+    const editing = chat.editMessage(ANNA_CHAT, m.id, 'ещё раз');
+    const list = chat.getMessagesForChat(ANNA_CHAT);
+    const newer = list[list.findIndex((x) => x.id === m.id)].copyWith({ text: 'из истории' });
+    list[list.findIndex((x) => x.id === m.id)] = newer;
+    await editing;
+    log.stop();
+    expect(loaded(m.id)).toBe(newer);
   });
 });
 
@@ -118,6 +131,24 @@ describe('deleteMessage', () => {
         { type: 'delete_message', chatId: ANNA_CHAT, messageId: m.id },
       ]),
     );
+  });
+
+  it('brings a refused deletion back after the message it followed, also when the call raises', async () => {
+    const [first, second] = [await sent('первое'), await sent('второе')];
+    await kit.control('/__test/fail', { path: `/api/messages/${first.id}`, status: 403, delayMs: 100 });
+    const log = captureLog({ silent: true });
+    const deleting = chat.deleteMessage(ANNA_CHAT, first.id);
+    const third = await sent('третье');
+    await deleting;
+    const ids = () => chat.getMessagesForChat(ANNA_CHAT).map((x) => x.id);
+    expect(ids().slice(-3)).toEqual([first.id, second.id, third.id]);
+    expect(await stored(first.id)).toBeDefined();
+
+    vi.spyOn(kit.api, 'deleteMessage').mockRejectedValueOnce(new Error('offline'));
+    await expect(chat.deleteMessage(ANNA_CHAT, second.id)).rejects.toThrow('offline');
+    log.stop();
+    expect(ids().slice(-3)).toEqual([first.id, second.id, third.id]);
+    expect(serverMessage(second.id)).toBeDefined();
   });
 
   it('deletes a message of a chat that is not loaded on the server and in the store', async () => {
@@ -205,21 +236,34 @@ describe('toggleReaction', () => {
     expect(state()._reactionTogglesInFlight.size).toBe(0);
   });
 
-  it('keeps the optimistic list when the server refuses, and logs a raised failure', async () => {
+  it('takes a refused toggle back in memory and in the store, also a raised one; a newer list stays', async () => {
     const m = await sent('без сервера');
-    await kit.control('/__test/fail', { path: `/api/messages/${m.id}/reactions`, status: 500 });
+    await toggle(m.id, '👍');
+    const path = `/api/messages/${m.id}/reactions`;
+    const inStore = async () =>
+      (await kit.db.getReactionsForChat(ANNA_CHAT, [m.id]))
+        .filter((r) => r.messageId === m.id)
+        .map((r) => r.emoji);
+    await kit.control('/__test/fail', { path, status: 500 });
     const log = captureLog({ silent: true });
+    await toggle(m.id, '🔥');
+    expect(emojis(m.id)).toEqual(['1:👍']);
+    expect(await inStore()).toEqual(['👍']);
+
+    vi.spyOn(kit.api, 'toggleReaction').mockRejectedValueOnce(new Error('offline'));
     await toggle(m.id, '👍');
     expect(emojis(m.id)).toEqual(['1:👍']);
-    const inStore = await kit.db.getReactionsForChat(ANNA_CHAT, [m.id]);
-    expect(inStore.filter((r) => r.messageId === m.id).map((r) => r.emoji)).toEqual(['👍']);
-
-    vi.spyOn(kit.api, 'toggleReaction').mockRejectedValue(new Error('offline'));
-    await toggle(m.id, '🔥');
-    log.stop();
-    expect(emojis(m.id)).toEqual(['1:🔥']);
     expect(log.lines).toContain('toggleReaction error: Error: offline');
     expect(state()._reactionTogglesInFlight.has(m.id)).toBe(false);
+
+    await kit.control('/__test/fail', { path, status: 500, delayMs: 100 });
+    const toggling = toggle(m.id, '🎉');
+    await vi.waitFor(() => expect(emojis(m.id)).toEqual(['1:🎉']));
+    const live = [new MessageReaction({ messageId: m.id, chatId: ANNA_CHAT, userId: 2, emoji: '😢' })];
+    state()._messageReactions.set(m.id, live);
+    await toggling;
+    log.stop();
+    expect(chat.getMessageReactions(m.id)).toBe(live);
   });
 
   it('loads stored reactions per message and leaves messages without stored ones alone', async () => {
@@ -260,15 +304,16 @@ describe('pins', () => {
     expect(chat.getPinnedMessage(ANNA_CHAT)).toBeUndefined();
   });
 
-  it('unpinMessage removes the pin even when the server call fails', async () => {
+  it('unpinMessage removes the pin once the server took it, and keeps it otherwise', async () => {
     const m = await sent('уберу');
     await chat.togglePinMessage(ANNA_CHAT, m.id);
     await kit.control('/__test/fail', { path: `/api/chats/${ANNA_CHAT}/pin`, status: 500 });
     const log = captureLog({ silent: true });
     await chat.unpinMessage(ANNA_CHAT);
     log.stop();
+    expect(chat.getPinnedMessage(ANNA_CHAT)?.id).toBe(m.id);
+    await chat.unpinMessage(ANNA_CHAT);
     expect(chat.getPinnedMessage(ANNA_CHAT)).toBeUndefined();
-    expect(serverMessage(m.id)).toBeDefined();
   });
 
   it('loadPinnedMessage shows the server’s pin, and a failed request removes the pin shown before', async () => {

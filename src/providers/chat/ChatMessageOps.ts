@@ -1,6 +1,8 @@
 // Operations on single loaded messages: edits, deletions, reactions, the chat's pinned message, view and
-// comment counters, and the gift message the user has just sent. Changes show first and stay when the
-// server refuses; only message pins wait for the server's answer.
+// comment counters, and the gift message the user has just sent. Edits, deletions and reactions show first
+// and are taken back, in memory and in the store, when the server does not take them (a refusal, an answer
+// that is not one, no answer); pins change only on the server's answer. A change that something newer has
+// replaced meanwhile (a live event, a reload) is left to that.
 import { Message } from '../../models/Message';
 import { MessageReaction } from '../../models/MessageReaction';
 import { localIsoNow } from '../../models/readers';
@@ -28,6 +30,14 @@ function replaceEveryLoadedCopy(
   return changed;
 }
 
+/** Puts `to` where `from` is in the list; tells whether `from` was still there. */
+function replaceCopy(list: Message[] | undefined, from: Message | undefined, to: Message): boolean {
+  const at = list && from ? list.indexOf(from) : -1;
+  if (!list || at < 0) return false;
+  list[at] = to;
+  return true;
+}
+
 type MessageOpsContext = ChatContext<
   | 'chats'
   | '_messages'
@@ -44,29 +54,69 @@ export class ChatMessageOps {
   async editMessage(chatId: number, messageId: number, text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const list = this.ctx.state._messages.get(chatId);
+    const { state } = this.ctx;
+    const epoch = state._accountEpoch;
+    const list = state._messages.get(chatId);
     const at = list ? list.findIndex((m) => m.id === messageId) : -1;
-    if (list && at >= 0) list[at] = list[at].copyWith({ text: trimmed, isEdited: true });
-    const pinned = this.ctx.state._pinnedMessages.get(chatId);
-    if (pinned?.id === messageId) {
-      this.ctx.state._pinnedMessages.set(chatId, pinned.copyWith({ text: trimmed, isEdited: true }));
-    }
+    const before = list && at >= 0 ? list[at] : undefined;
+    const edited = before?.copyWith({ text: trimmed, isEdited: true });
+    if (list && edited) list[at] = edited;
+    const pinned = state._pinnedMessages.get(chatId);
+    const pinnedEdited =
+      pinned?.id === messageId ? pinned.copyWith({ text: trimmed, isEdited: true }) : undefined;
+    if (pinnedEdited) state._pinnedMessages.set(chatId, pinnedEdited);
     this.ctx.notify();
     await this.ctx.deps.db.editMessage(messageId, trimmed);
     this.ctx.deps.ws.editMessage(messageId, trimmed);
-    // Logs its own failures; the edit stays either way.
-    await this.ctx.deps.api.editMessage(messageId, trimmed);
+    let taken = false;
+    try {
+      // Logs its own failures.
+      taken = (await this.ctx.deps.api.editMessage(messageId, trimmed)) !== undefined;
+    } finally {
+      if (!taken && !this.ctx.isStale(epoch)) {
+        const restored = before !== undefined && replaceCopy(state._messages.get(chatId), edited, before);
+        const pinRestored = pinnedEdited !== undefined && state._pinnedMessages.get(chatId) === pinnedEdited;
+        if (pinned && pinRestored) state._pinnedMessages.set(chatId, pinned);
+        if (restored || pinRestored) this.ctx.notify();
+        // Only a loaded message's row can be put back as it was.
+        if (before && restored) await this.ctx.deps.db.insertMessage(before);
+      }
+    }
   }
 
   async deleteMessage(chatId: number, messageId: number): Promise<void> {
-    const list = this.ctx.state._messages.get(chatId);
+    const { state } = this.ctx;
+    const epoch = state._accountEpoch;
+    const list = state._messages.get(chatId);
+    const at = list ? list.findIndex((m) => m.id === messageId) : -1;
+    const removed = list && at >= 0 ? list[at] : undefined;
+    const preceding = list && at > 0 ? list[at - 1] : undefined;
     if (list) removeWhere(list, (m) => m.id === messageId);
-    if (this.ctx.state._pinnedMessages.get(chatId)?.id === messageId)
-      this.ctx.state._pinnedMessages.delete(chatId);
+    const pinned = state._pinnedMessages.get(chatId);
+    if (pinned?.id === messageId) state._pinnedMessages.delete(chatId);
     this.ctx.notify();
     this.ctx.deps.ws.deleteMessage(chatId, messageId);
-    await this.ctx.deps.api.deleteMessage(messageId);
-    await this.ctx.deps.db.deleteMessage(messageId);
+    let taken = false;
+    try {
+      taken = await this.ctx.deps.api.deleteMessage(messageId);
+    } finally {
+      // Not taken: the message comes back after the one it followed, and so does its pin; its row stays.
+      if (!taken && !this.ctx.isStale(epoch)) {
+        const current = state._messages.get(chatId);
+        let changed = false;
+        if (removed && current && !current.some((m) => m.id === messageId)) {
+          const follows = preceding ? current.indexOf(preceding) : -1;
+          current.splice(follows >= 0 ? follows + 1 : Math.min(at, current.length), 0, removed);
+          changed = true;
+        }
+        if (pinned?.id === messageId && !state._pinnedMessages.has(chatId)) {
+          state._pinnedMessages.set(chatId, pinned);
+          changed = true;
+        }
+        if (changed) this.ctx.notify();
+      }
+    }
+    if (taken) await this.ctx.deps.db.deleteMessage(messageId);
   }
 
   /**
@@ -85,7 +135,8 @@ export class ChatMessageOps {
     this.ctx.state._reactionTogglesInFlight.add(messageId);
     const epoch = this.ctx.state._accountEpoch;
     try {
-      const next = [...(this.ctx.state._messageReactions.get(messageId) ?? [])];
+      const previous = this.ctx.state._messageReactions.get(messageId);
+      const next = [...(previous ?? [])];
       const at = next.findIndex((r) => r.userId === userId);
       const built = (id: number | undefined): MessageReaction =>
         new MessageReaction({
@@ -113,11 +164,16 @@ export class ChatMessageOps {
       this.ctx.state._messageReactions.set(messageId, next);
       this.ctx.notify();
 
-      const server = await this.ctx.deps.api.toggleReaction(messageId, emoji);
-      // No list means the call failed (and logged): the local change stays.
-      if (server && !this.ctx.isStale(epoch)) {
-        this.ctx.state._messageReactions.set(messageId, server);
-        await this.ctx.deps.db.replaceReactionsForMessage(messageId, server);
+      const taken = await this.ctx.deps.api.toggleReaction(messageId, emoji).catch((e: unknown) => {
+        debugPrint('toggleReaction error: ' + failureText(e));
+        return undefined;
+      });
+      if (this.ctx.isStale(epoch)) return;
+      if (!taken) {
+        await this.restoreReactions(messageId, next, previous);
+      } else if (taken.reactions) {
+        this.ctx.state._messageReactions.set(messageId, taken.reactions);
+        await this.ctx.deps.db.replaceReactionsForMessage(messageId, taken.reactions);
         this.ctx.notify();
       }
     } catch (e) {
@@ -125,6 +181,20 @@ export class ChatMessageOps {
     } finally {
       this.ctx.state._reactionTogglesInFlight.delete(messageId);
     }
+  }
+
+  /** Puts the reactions back as they were before a toggle the server did not take, unless replaced since. */
+  private async restoreReactions(
+    messageId: number,
+    shown: MessageReaction[],
+    previous: MessageReaction[] | undefined,
+  ): Promise<void> {
+    const reactions = this.ctx.state._messageReactions;
+    if (reactions.get(messageId) !== shown) return;
+    if (previous) reactions.set(messageId, previous);
+    else reactions.delete(messageId);
+    this.ctx.notify();
+    await this.ctx.deps.db.replaceReactionsForMessage(messageId, previous ?? []);
   }
 
   /** The holder's live list, or a new empty one that is not stored. */
@@ -156,7 +226,8 @@ export class ChatMessageOps {
     const epoch = this.ctx.state._accountEpoch;
     try {
       const answer = await this.ctx.deps.api.togglePinMessage(chatId, messageId);
-      if (answer?.success !== true || this.ctx.isStale(epoch)) return;
+      // Nothing means not taken (logged): the pin stays as it is.
+      if (answer === undefined || this.ctx.isStale(epoch)) return;
       const pinned = answer.pinnedMessage;
       if (answer.isPinned === true && pinned !== undefined && pinned !== null) {
         this.ctx.state._pinnedMessages.set(chatId, Message.fromJson(pinned));
@@ -169,12 +240,12 @@ export class ChatMessageOps {
     }
   }
 
-  /** The pin leaves memory whatever the server answered (the call logs its own failures). */
+  /** The pin leaves memory once the server took the unpin; otherwise (logged by the call) it stays. */
   async unpinMessage(chatId: number): Promise<void> {
     const epoch = this.ctx.state._accountEpoch;
     try {
-      await this.ctx.deps.api.togglePinMessage(chatId, null);
-      if (this.ctx.isStale(epoch)) return;
+      const answer = await this.ctx.deps.api.togglePinMessage(chatId, null);
+      if (answer === undefined || this.ctx.isStale(epoch)) return;
       this.ctx.state._pinnedMessages.delete(chatId);
       this.ctx.notify();
     } catch {

@@ -101,10 +101,12 @@ describe('an answer that is no confirmation', () => {
       reached: 0,
     },
     {
+      // Not an answer at all: the send is not taken to have gone through, though the server may hold it
+      // (its echo then takes the copy's place).
       case: 'a plain text',
       arrange: () => kit.control('/__test/shape', { route: ROUTE, shape: 'text' }),
-      line: 'Failed to send message: no server copy within 30 s',
-      failedAtOnce: false,
+      line: 'Failed to send message: Exception: Не удалось отправить сообщение',
+      failedAtOnce: true,
       reached: 1,
     },
     {

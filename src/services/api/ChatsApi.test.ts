@@ -114,10 +114,10 @@ describe('answers', () => {
   it('toggleReaction reads the whole list; a second toggle of the same emoji removes it', async () => {
     const id = idOf(PEER);
     const added = await kit.api.toggleReaction(id, '🔥');
-    expect(added?.map((r) => [r.userId, r.emoji, r.messageId, r.chatId, r.userName])).toEqual([
+    expect(added?.reactions?.map((r) => [r.userId, r.emoji, r.messageId, r.chatId, r.userName])).toEqual([
       [1, '🔥', id, 101, 'Демо Пользователь'],
     ]);
-    expect(await kit.api.toggleReaction(id, '🔥')).toEqual([]);
+    expect(await kit.api.toggleReaction(id, '🔥')).toEqual({ reactions: [] });
   });
 
   it('viewMessage counts a view once', async () => {
@@ -151,7 +151,6 @@ describe('answers', () => {
   });
 
   it.each([
-    ['deleteMessage', (a: ApiService) => a.deleteMessage(idOf(OWN)), 'DELETE /api/messages/:id', true, false],
     ['deleteChat', (a: ApiService) => a.deleteChat(102), 'DELETE /api/chats/:id', true, true],
     ['togglePinChat', (a: ApiService) => a.togglePinChat(101), '/api/chats/:id/pin-chat', true, false],
     ['markChatAsRead', (a: ApiService) => a.markChatAsRead(101), '/api/chats/:id/read', true, false],
@@ -177,8 +176,22 @@ describe('alternative answer shapes', () => {
       'sendMessage',
       (a: ApiService) => a.sendMessage(101, 'x'),
       'POST /api/chats/:id/messages',
-      { success: true },
+      'Не удалось отправить сообщение',
     ],
+    [
+      'sendPostComment',
+      (a: ApiService) => a.sendPostComment(idOf(POST), 'x'),
+      'POST /api/messages/:id/comments',
+      'Не удалось отправить комментарий',
+    ],
+  ])('%s answered without a JSON object fails with its fixed text', async (_name, call, route, fixed) => {
+    for (const shape of ['empty', 'text']) {
+      await kit.shape(route, shape);
+      expect(await outcomeText(call(kit.api))).toBe(`Exception: ${fixed}`);
+    }
+  });
+
+  it.each([
     ['editMessage', (a: ApiService) => a.editMessage(2, 'x'), 'PUT /api/messages/:id', undefined],
     ['togglePinMessage', (a: ApiService) => a.togglePinMessage(101, 1), 'POST /api/chats/:id/pin', undefined],
     ['getPinnedMessage', (a: ApiService) => a.getPinnedMessage(101), 'GET /api/chats/:id/pin', undefined],
@@ -202,16 +215,20 @@ describe('alternative answer shapes', () => {
     }
   });
 
-  it('sendPostComment and fetchPostComments take an answer that is not a JSON object for a failure', async () => {
+  it('fetchPostComments takes an answer that is not a JSON object for a failure', async () => {
     for (const shape of ['empty', 'text']) {
-      await kit.shape('POST /api/messages/:id/comments', shape);
-      expect(await outcomeText(kit.api.sendPostComment(idOf(POST), 'x'))).toBe(
-        'Exception: Не удалось отправить комментарий',
-      );
       await kit.shape('GET /api/messages/:id/comments', shape);
       expect(await outcomeText(kit.api.fetchPostComments(idOf(POST)))).toBe(
         'Exception: Не удалось загрузить комментарии',
       );
+    }
+  });
+
+  it('deleteMessage answered without a JSON object says it was not taken', async () => {
+    for (const shape of ['empty', 'text']) {
+      const sent = await kit.api.sendMessage(101, `удалить (${shape})`);
+      await kit.shape('DELETE /api/messages/:id', shape);
+      expect(await kit.api.deleteMessage(Number((sent.message as { id: number }).id))).toBe(false);
     }
   });
 
@@ -224,14 +241,14 @@ describe('alternative answer shapes', () => {
 
   it('toggleReaction reads camelCase reactions', async () => {
     await kit.shape('/api/messages/:id/reactions', 'camel');
-    const [r] = (await kit.api.toggleReaction(idOf(PEER), '🎉')) ?? [];
+    const [r] = (await kit.api.toggleReaction(idOf(PEER), '🎉'))?.reactions ?? [];
     expect([r.messageId, r.chatId, r.userId, r.userName]).toEqual([idOf(PEER), 101, 1, 'Демо Пользователь']);
   });
 
-  it('a reaction list with an element that is not an object fails the read, logged', async () => {
+  it('a reaction list with an element that is not an object is not read, logged; the toggle was taken', async () => {
     await kit.shape('/api/messages/:id/reactions', 'extra-element');
     const { result, lines } = await logged(() => kit.api.toggleReaction(idOf(PEER), '🎉'));
-    expect(result).toBeUndefined();
+    expect(result).toEqual({ reactions: undefined });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ApiService\.toggleReaction error: /);
   });
@@ -256,6 +273,43 @@ describe('alternative answer shapes', () => {
     expect(all).toHaveLength(2);
     expect(lines).toEqual(['ApiService.getPostComments: skipped 1 of 3 items that cannot be read']);
   });
+});
+
+describe('writes the server did not take', () => {
+  it.each([
+    [
+      'editMessage',
+      (a: ApiService) => a.editMessage(idOf(OWN), 'x'),
+      () => `/api/messages/${idOf(OWN)}`,
+      undefined,
+    ],
+    [
+      'deleteMessage',
+      (a: ApiService) => a.deleteMessage(idOf(OWN)),
+      () => `/api/messages/${idOf(OWN)}`,
+      false,
+    ],
+    [
+      'toggleReaction',
+      (a: ApiService) => a.toggleReaction(idOf(PEER), '👍'),
+      () => `/api/messages/${idOf(PEER)}/reactions`,
+      undefined,
+    ],
+    [
+      'togglePinMessage',
+      (a: ApiService) => a.togglePinMessage(101, null),
+      () => '/api/chats/101/pin',
+      undefined,
+    ],
+  ])(
+    '%s: a refusal in a 200 answer gives the neutral result and logs its words',
+    async (name, call, at, neutral) => {
+      await kit.fail(at(), { status: 200, body: { success: false, message: 'Нет прав', reactions: [] } });
+      const { result, lines } = await logged<unknown>(() => call(kit.api));
+      expect(result).toEqual(neutral);
+      expect(lines).toEqual([`ApiService.${name} error: Exception: Нет прав`]);
+    },
+  );
 });
 
 describe('markChatAsRead fallback', () => {

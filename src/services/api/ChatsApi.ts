@@ -2,8 +2,19 @@ import { MessageReaction } from '../../models/MessageReaction';
 import { PostComment } from '../../models/PostComment';
 import { isJsonMap, path, textOf, type ApiFrame, type JsonMap } from './ApiFrame';
 import { parseIntText } from '../../models/readers';
-import { readableMaps } from './readableMaps';
 import { acceptedAnswer, refusal } from './acceptedAnswer';
+import { readableMaps } from './readableMaps';
+
+/** What a message send that did not go through says, whatever the server answered. */
+export const SEND_FAILED_TEXT = 'Не удалось отправить сообщение';
+const COMMENT_FAILED_TEXT = 'Не удалось отправить комментарий';
+/** The log's words for a write refused without a reason. */
+const NOT_TAKEN_TEXT = 'Сервер не принял запрос';
+
+/** A reaction toggle the server took, with the message's whole list when it gave one that reads. */
+export interface TakenReactionToggle {
+  reactions: MessageReaction[] | undefined;
+}
 
 /**
  * Each element must be a JSON object; one that is not fails the whole read. For a reaction list, which
@@ -18,7 +29,9 @@ function mapsOrFail(list: unknown[]): JsonMap[] {
 
 /**
  * Chats, messages, reactions, views, comments and pins. The chat state holder calls most of these after it
- * has already changed its own state, so apart from sending they never raise.
+ * has already changed its own state, so apart from sending they never raise. A write the server did not
+ * take (no "success" true, or no JSON at all) is a failure like any other: raised by the sends, logged and
+ * given as the neutral result by the rest, so that the holder can take its change back.
  */
 export class ChatsApi {
   constructor(private readonly frame: Pick<ApiFrame, 'client' | 'raising' | 'logging' | 'silent'>) {}
@@ -33,33 +46,45 @@ export class ChatsApi {
   async sendMessage(chatId: number, text: string, replyToMessageId?: number | null): Promise<JsonMap> {
     // The reply key is always sent; null says "no reply target".
     const body = { text: text.trim(), replyToMessageId: replyToMessageId ?? null };
-    return this.frame.raising(['message'], 'Не удалось отправить сообщение', async () => {
+    return this.frame.raising(['message'], SEND_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/chats/${chatId}/messages`, body);
-      return isJsonMap(res.data) ? res.data : { success: true };
+      // A map is read by the holder, which tells a refusal in it; anything else says nothing was sent.
+      if (!isJsonMap(res.data)) throw refusal(res.data, SEND_FAILED_TEXT);
+      return res.data;
     });
   }
 
+  /** The accepted answer; nothing when the edit was not taken. */
   async editMessage(messageId: number, text: string): Promise<JsonMap | undefined> {
     return this.frame.logging('editMessage', undefined, async () => {
       const res = await this.frame.client.put(path`/api/messages/${messageId}`, { text: text.trim() });
-      return isJsonMap(res.data) ? res.data : undefined;
+      return acceptedAnswer(res.data, NOT_TAKEN_TEXT);
     });
   }
 
+  /** Whether the server took the deletion. */
   async deleteMessage(messageId: number): Promise<boolean> {
     return this.frame.logging('deleteMessage', false, async () => {
       const res = await this.frame.client.delete(path`/api/messages/${messageId}`);
-      return res.status === 200;
+      acceptedAnswer(res.data, NOT_TAKEN_TEXT);
+      return true;
     });
   }
 
-  /** The server decides add, replace or remove; the answer is the message's whole reaction list. */
-  async toggleReaction(messageId: number, emoji: string): Promise<MessageReaction[] | undefined> {
+  /**
+   * The server decides add, replace or remove; its answer carries the message's whole reaction list.
+   * Nothing when the toggle was not taken. A list that does not read is logged, and the toggle still taken.
+   */
+  async toggleReaction(messageId: number, emoji: string): Promise<TakenReactionToggle | undefined> {
     return this.frame.logging('toggleReaction', undefined, async () => {
       const res = await this.frame.client.post(path`/api/messages/${messageId}/reactions`, { emoji });
-      const body: unknown = res.data;
-      if (!isJsonMap(body) || !Array.isArray(body.reactions)) return undefined;
-      return mapsOrFail(body.reactions).map((m) => MessageReaction.fromMap(m));
+      const { reactions } = acceptedAnswer(res.data, NOT_TAKEN_TEXT);
+      if (!Array.isArray(reactions)) return { reactions: undefined };
+      return {
+        reactions: await this.frame.logging('toggleReaction', undefined, async () =>
+          mapsOrFail(reactions).map((m) => MessageReaction.fromMap(m)),
+        ),
+      };
     });
   }
 
@@ -92,22 +117,24 @@ export class ChatsApi {
   }
 
   async sendPostComment(messageId: number, text: string): Promise<JsonMap> {
-    const fixedText = 'Не удалось отправить комментарий';
-    return this.frame.raising(['error', 'message'], fixedText, async () => {
+    return this.frame.raising(['error', 'message'], COMMENT_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/messages/${messageId}/comments`, {
         text: text.trim(),
       });
-      return acceptedAnswer(res.data, fixedText);
+      return acceptedAnswer(res.data, COMMENT_FAILED_TEXT);
     });
   }
 
-  /** Pins `messageId` in the chat; without one (null) the chat's pin is removed. */
+  /**
+   * Pins `messageId` in the chat; without one (null) the chat's pin is removed. The accepted answer;
+   * nothing when the change was not taken.
+   */
   async togglePinMessage(chatId: number, messageId?: number | null): Promise<JsonMap | undefined> {
     return this.frame.logging('togglePinMessage', undefined, async () => {
       const res = await this.frame.client.post(path`/api/chats/${chatId}/pin`, {
         messageId: messageId ?? null,
       });
-      return isJsonMap(res.data) ? res.data : undefined;
+      return acceptedAnswer(res.data, NOT_TAKEN_TEXT);
     });
   }
 

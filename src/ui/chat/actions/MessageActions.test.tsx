@@ -148,7 +148,7 @@ describe('forwarding', () => {
     expect(t.services.snackBars).toMatchObject([{ text: 'Переслано в "Походный клуб"', duration: 2000 }]);
   });
 
-  it('shows the refusal instead, and nothing once the screen is gone', async () => {
+  it('says the forward was not sent, in its own words, and nothing once the screen is gone', async () => {
     const t = actionsFor();
     t.services.chats.sendMessage.mockResolvedValue({ ok: false, error: 'Нет прав' });
     const log = captureLog({ silent: true });
@@ -156,7 +156,9 @@ describe('forwarding', () => {
     t.context.mounted = false;
     await t.actions.executeForwardMessage(messageOf({ id: 10 }), target);
     log.stop();
-    expect(t.services.snackBars).toMatchObject([{ text: 'Нет прав', backgroundColor: '#ef4444' }]);
+    expect(t.services.snackBars).toMatchObject([
+      { text: 'Не удалось отправить сообщение', backgroundColor: '#ef4444' },
+    ]);
     expect(log.lines).toContain('Forward error: Нет прав');
   });
 });

@@ -8,6 +8,7 @@ import type { Message } from '../../../models/Message';
 import { buildForwardText } from '../../../models/messageTags';
 import { debugPrint } from '../../../platform/Logger';
 import { failureText } from '../../../services/api/ApiFrame';
+import { SEND_FAILED_TEXT } from '../../../services/api/ChatsApi';
 import {
   KestroMessageContextMenu,
   type MenuRect,
@@ -188,7 +189,10 @@ export class MessageActions {
       .catch(logFailure('Forward error: '));
   }
 
-  /** Sends the forward; the snack bar tells what the server made of it. */
+  /**
+   * Sends the forward; the snack bar tells whether the server took it. A refusal is told in our own words,
+   * never the server's, which may be anything (the reason goes to the log).
+   */
   async executeForwardMessage(message: Message, target: Chat): Promise<void> {
     const { services, view } = this.deps;
     const payload = forwardPayloadOf(this.stored(message), services.auth.currentUser, this.screenChat);
@@ -198,7 +202,7 @@ export class MessageActions {
       this.snack(`Переслано в "${target.title}"`, 2000);
     } else {
       debugPrint(`Forward error: ${outcome.error}`);
-      services.showSnackBar(errorSnack(outcome.error));
+      services.showSnackBar(errorSnack(SEND_FAILED_TEXT));
     }
   }
 }
