@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chatRow, requestsTo, seedConversations, type ConversationSeed } from './conversationKit';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import { DEVSERVER, failNext, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
 
 const SPARKS = 5_000_000;
 /** What the server charges behind the app's back before the form pays: the app cannot know of it. */
@@ -37,15 +37,16 @@ async function openFormFromList(page: Page): Promise<void> {
   await expect(page.getByTestId('create-giveaway-screen')).toBeVisible();
 }
 
+/** The authorisation of the app's user for calls the test makes behind the app's back. */
+async function asAppUser(request: APIRequestContext): Promise<{ authorization: string }> {
+  const res = await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } });
+  return { authorization: `Bearer ${((await res.json()) as { token: string }).token}` };
+}
+
 /** Spends Sparks on the server as the app's user, without the app hearing of it. */
 async function spendElsewhere(request: APIRequestContext): Promise<void> {
-  const { token } = (await (
-    await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } })
-  ).json()) as {
-    token: string;
-  };
   const res = await request.post(`${DEVSERVER}${giveawaysPath()}`, {
-    headers: { authorization: `Bearer ${token}` },
+    headers: await asAppUser(request),
     data: {
       prizeType: 'sparks',
       sparksAmount: SPENT_ELSEWHERE,
@@ -200,8 +201,12 @@ test('a reply without the balance brings the signed-in user again', async ({ pag
   const form = await openForm(page);
   await fillGiveaway(page, form);
   await spendElsewhere(request);
-  await request.post(`${DEVSERVER}/__test/shape`, {
-    data: { route: 'POST /api/channels/:id/giveaways', shape: 'empty' },
+  // The server creates and charges as ever; its accepting answer reaches the app without the balance.
+  await page.route('**/api/channels/*/giveaways', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    const { sparks: _sparks, ...answer } = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: answer });
   });
 
   await form.getByTestId('giveaway-pay').click();
@@ -210,6 +215,25 @@ test('a reply without the balance brings the signed-in user again', async ({ pag
   await expect(balanceOf(page.getByTestId('create-giveaway-screen'))).toHaveText(
     `${SPARKS - SPENT_ELSEWHERE - 900} Sparks`,
   );
+});
+
+test('a create answered 200 without success keeps the form, says so and creates nothing', async ({
+  page,
+  request,
+}) => {
+  const form = await openForm(page);
+  await failNext(request, giveawaysPath(), { status: 200, body: { success: false } });
+  const pay = form.getByRole('button', { name: 'Оплатить 300 Sparks и запустить' });
+  await pay.click();
+
+  await expect(page.getByText('Не удалось создать розыгрыш', { exact: true })).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(pay).toBeEnabled();
+  await expect(balanceOf(form)).toHaveText(`${SPARKS} Sparks`);
+  await snapshot(page, 'create-giveaway-refused');
+  expect(await requestsTo(request, giveawaysPath())).toHaveLength(1);
+  const listed = await request.get(`${DEVSERVER}${giveawaysPath()}`, { headers: await asAppUser(request) });
+  expect(((await listed.json()) as { giveaways: unknown[] }).giveaways).toEqual([]);
 });
 
 test('20,000 winners is refused by the form and nothing is sent', async ({ page, request }) => {

@@ -103,21 +103,30 @@ test.describe('the giveaway card', () => {
     expect(await requestsTo(request, path)).toHaveLength(1);
   });
 
-  test('a refusal names the server’s reason and leaves the button as it was', async ({ page, request }) => {
-    const post = await openReaderGiveaway(page, request);
-    const button = post.card.getByTestId('giveaway-button');
-    await post.onCard(() => expect(button).toHaveText('Участвовать', short));
-    await failNext(request, `/api/giveaways/${seed.giveaways.readerGiveaway}/participate`, {
-      status: 400,
-      body: { error: 'Подпишитесь на канал, чтобы участвовать' },
+  const refusals: [string, { status: number; body: unknown }][] = [
+    ['an error status', { status: 400, body: { error: 'Подпишитесь на канал, чтобы участвовать' } }],
+    [
+      'a 200 answer that says no',
+      { status: 200, body: { success: false, message: 'Подпишитесь на канал, чтобы участвовать' } },
+    ],
+  ];
+  for (const [name, answer] of refusals) {
+    test(`a refusal by ${name} names the server’s reason and leaves the button as it was`, async ({
+      page,
+      request,
+    }) => {
+      const post = await openReaderGiveaway(page, request);
+      const button = post.card.getByTestId('giveaway-button');
+      await post.onCard(() => expect(button).toHaveText('Участвовать', short));
+      await failNext(request, `/api/giveaways/${seed.giveaways.readerGiveaway}/participate`, answer);
+      await post.onCard(() => clickInPage(button));
+      await expect(page.getByText('Подпишитесь на канал, чтобы участвовать', { exact: true })).toBeVisible();
+      await post.onCard(async () => {
+        await expect(button).toHaveText('Участвовать', short);
+        await expect(button).toBeEnabled(short);
+      });
     });
-    await post.onCard(() => clickInPage(button));
-    await expect(page.getByText('Подпишитесь на канал, чтобы участвовать', { exact: true })).toBeVisible();
-    await post.onCard(async () => {
-      await expect(button).toHaveText('Участвовать', short);
-      await expect(button).toBeEnabled(short);
-    });
-  });
+  }
 
   test('an ended giveaway known only from its post reads its payload', async ({ page, request }) => {
     const post = await openGiveawayPost(

@@ -1,7 +1,8 @@
 // Sending a gift from a user's profile: the catalogue, the confirmation, the paid send with its balance, and
-// the gift message in that user's chat; a refused send gives the Sparks back and says why.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failNext, snapshot } from './helpers';
+// the gift message in that user's chat; a refused send (an error status, or a 200 answer that says no)
+// gives the Sparks back and says why.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEVSERVER, failNext, snapshot } from './helpers';
 import { openConversation, requestsTo, signInToSeededChats } from './conversationKit';
 
 const PEER = 'Вера Кузнецова';
@@ -77,25 +78,55 @@ test('a gift sent from the profile costs its price, closes the sheets and appear
   await expect(giftRow).toContainText(`Вы отправили ${PEER} подарок стоимостью`);
 });
 
-test('a refused send gives the Sparks back and shows the server’s reason in the sheet', async ({
-  page,
-  request,
-}) => {
-  await openCatalogue(page);
-  const confirm = await pickBear(page);
-  await failNext(request, '/api/gifts/send', {
-    status: 400,
-    body: { error: 'Подарки этому пользователю недоступны' },
+/** The user's balance as the server holds it. */
+async function serverSparks(request: APIRequestContext): Promise<number> {
+  const { token } = (await (
+    await request.post(`${DEVSERVER}/__test/token`, { data: { userId: 1 } })
+  ).json()) as {
+    token: string;
+  };
+  const res = await request.get(`${DEVSERVER}/api/users/me`, {
+    headers: { authorization: `Bearer ${token}` },
   });
+  return ((await res.json()) as { user: { sparks: number } }).user.sparks;
+}
 
-  const release = await holdSend(page);
-  await confirm.getByRole('button', { name: 'Отправить за 20 Sparks' }).click();
-  await expect(confirm.getByTestId('send-gift-balance')).toHaveText('180 Sparks');
-  release();
+const REFUSALS: [string, { status: number; body: unknown }, string][] = [
+  [
+    'an error status',
+    { status: 400, body: { error: 'Подарки этому пользователю недоступны' } },
+    'Подарки этому пользователю недоступны',
+  ],
+  [
+    'a 200 answer that says no',
+    { status: 200, body: { success: false, message: 'Получатель ограничил подарки' } },
+    'Получатель ограничил подарки',
+  ],
+];
 
-  await expect(confirm.getByTestId('gift-confirm-error')).toHaveText('Подарки этому пользователю недоступны');
-  await expect(confirm.getByTestId('send-gift-balance')).toHaveText('200 Sparks');
-  await snapshot(page, 'send-gift-refused');
-  await expect(page.getByTestId('send-gift-modal').getByTestId('send-gift-balance')).toHaveText('200 Sparks');
-  await expect(confirm.getByRole('button', { name: 'Отправить за 20 Sparks' })).toBeEnabled();
-});
+for (const [name, answer, reason] of REFUSALS) {
+  test(`a send refused by ${name} gives the Sparks back and shows the reason in the sheet`, async ({
+    page,
+    request,
+  }) => {
+    await openCatalogue(page);
+    const confirm = await pickBear(page);
+    await failNext(request, '/api/gifts/send', answer);
+
+    const release = await holdSend(page);
+    await confirm.getByRole('button', { name: 'Отправить за 20 Sparks' }).click();
+    await expect(confirm.getByTestId('send-gift-balance')).toHaveText('180 Sparks');
+    release();
+
+    await expect(confirm.getByTestId('gift-confirm-error')).toHaveText(reason);
+    await expect(confirm.getByTestId('send-gift-balance')).toHaveText('200 Sparks');
+    await snapshot(page, `send-gift-refused-${answer.status}`);
+    await expect(page.getByTestId('send-gift-modal').getByTestId('send-gift-balance')).toHaveText(
+      '200 Sparks',
+    );
+    await expect(confirm.getByRole('button', { name: 'Отправить за 20 Sparks' })).toBeEnabled();
+    await expect(page.getByText('Подарок "Мишка" успешно отправлен!')).toHaveCount(0);
+    expect(await requestsTo(request, '/api/gifts/send')).toHaveLength(1);
+    expect(await serverSparks(request)).toBe(200);
+  });
+}

@@ -94,7 +94,8 @@ export class ChannelsApi {
   async giftArtifactToChannel(channelId: number): Promise<JsonMap> {
     return this.frame.raising(['error', 'message'], 'Не удалось передать артефакт', async () => {
       const res = await this.frame.client.post(path`/api/channels/${channelId}/gift-artifact`);
-      return isJsonMap(res.data) ? res.data : { success: true };
+      // An answer that is no JSON map took no artifact.
+      return isJsonMap(res.data) ? res.data : { success: false };
     });
   }
 }

@@ -152,6 +152,16 @@ describe('gifts', () => {
     expect(await outcomeText(kit.api.sendGift(args))).toBe('Exception: Получатель не найден');
   });
 
+  it.each([
+    ['a refusal', { success: false, message: 'Подарки недоступны' }, 'Exception: Подарки недоступны'],
+    ['an answer without "success"', { gift: { id: 9 } }, 'Exception: Ошибка при отправке подарка'],
+    ['a page that is no JSON', '<html>OK</html>', 'Exception: Ошибка при отправке подарка'],
+  ])('sendGift raises %s inside a 200 answer', async (_case, body, text) => {
+    await kit.fail('/api/gifts/send', { status: 200, body });
+    const args = { giftId: 'bear', recipientId: 0, recipientUsername: '@demo' };
+    expect(await outcomeText(kit.api.sendGift(args))).toBe(text);
+  });
+
   it('upgradeGift upgrades once; the refusal comes back as a map with one log line', async () => {
     kit.api.token = await kit.tokenFor(1);
     const bear = [...chatWorld(kit.server.ctx.world).gifts.values()].find((g) => g.giftId === 'bear');

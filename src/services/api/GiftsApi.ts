@@ -10,6 +10,7 @@ import {
   type ApiFrame,
   type JsonMap,
 } from './ApiFrame';
+import { acceptedAnswer } from './acceptedAnswer';
 
 export interface SendGiftArgs {
   comment?: string | null;
@@ -25,6 +26,7 @@ export interface GiftUpgradeChoice {
 }
 
 const GIFTS_FAILED_TEXT = 'Не удалось загрузить подарки';
+const SEND_FAILED_TEXT = 'Ошибка при отправке подарка';
 
 const GIFT_LIST_KEYS = ['gifts', 'user_gifts', 'userGifts', 'data', 'items'] as const;
 
@@ -68,14 +70,18 @@ export class GiftsApi {
     return [];
   }
 
+  /**
+   * Sends a gift and gives the server's answer; raises unless the answer says "success" true: a refusal
+   * inside a 200 answer, or a page that is no JSON, is as much a failure as an error status.
+   */
   async sendGift({ comment, giftId, recipientId, recipientUsername }: SendGiftArgs): Promise<JsonMap> {
     const body: JsonMap = { giftId };
     if (recipientUsername !== '') body.recipientUsername = strippedHandle(recipientUsername);
     if (recipientId > 0) body.recipientId = recipientId;
     if (comment !== undefined && comment !== null && comment.trim() !== '') body.comment = comment.trim();
-    return this.frame.raising(['error', 'message'], 'Ошибка при отправке подарка', async () => {
+    return this.frame.raising(['error', 'message'], SEND_FAILED_TEXT, async () => {
       const res = await this.frame.client.post('/api/gifts/send', body);
-      return isJsonMap(res.data) ? { ...res.data } : { success: true, data: res.data };
+      return { ...acceptedAnswer(res.data, SEND_FAILED_TEXT) };
     });
   }
 

@@ -3,6 +3,7 @@ import {
   itSendsOnce,
   itFailsSilently,
   itRaisesByItsKeys,
+  outcomeText,
   withSignedInKit,
   type ApiKit,
   type SentCase,
@@ -83,6 +84,33 @@ describe('giveaways', () => {
     expect(await kit.api.getGiveaway(id)).toMatchObject({ participants_count: 1, is_participating: true });
     await expect(kit.api.participateInGiveaway(id)).rejects.toThrow('Вы уже участвуете в розыгрыше');
   });
+
+  const writes = [
+    [
+      'createChannelGiveaway',
+      (a: ApiKit['api']) => a.createChannelGiveaway(301, giveaway),
+      '/api/channels/301/giveaways',
+      'Не удалось создать розыгрыш',
+    ],
+    [
+      'participateInGiveaway',
+      (a: ApiKit['api']) => a.participateInGiveaway(1),
+      '/api/giveaways/1/participate',
+      'Не удалось принять участие',
+    ],
+  ] as const;
+  const answers = [
+    ['a refusal', { success: false, message: 'Розыгрыш закрыт' }, 'Розыгрыш закрыт'],
+    ['an answer without "success"', { giveaway: { id: 9 } }, undefined],
+    ['a page that is no JSON', '<html>OK</html>', undefined],
+  ] as const;
+  it.each(writes.flatMap((w) => answers.map((a) => [w[0], a[0], w, a] as const)))(
+    '%s raises %s inside a 200 answer',
+    async (_write, _answer, [, call, failingPath, fixed], [, body, text]) => {
+      await kit.fail(failingPath, { status: 200, body });
+      expect(await outcomeText(call(kit.api))).toBe(`Exception: ${text ?? fixed}`);
+    },
+  );
 
   it('lists are all-or-nothing: one element that is not an object empties them', async () => {
     await kit.shape('GET /api/channels/:id/giveaways', 'extra-element');

@@ -1,4 +1,8 @@
 import { isJsonMap, path, type ApiFrame, type JsonMap } from './ApiFrame';
+import { acceptedAnswer } from './acceptedAnswer';
+
+const CREATE_FAILED_TEXT = 'Не удалось создать розыгрыш';
+const PARTICIPATE_FAILED_TEXT = 'Не удалось принять участие';
 
 export interface CreateGiveawayArgs {
   conditionsText: string;
@@ -34,6 +38,7 @@ export class GiveawaysApi {
     });
   }
 
+  /** Raises unless the answer says "success" true, so a refusal inside a 200 answer creates nothing. */
   async createChannelGiveaway(channelId: number, args: CreateGiveawayArgs): Promise<JsonMap> {
     const body = {
       prizeType: args.prizeType,
@@ -48,9 +53,9 @@ export class GiveawaysApi {
       // UTC with milliseconds and "Z".
       endsAt: args.endsAt.toISOString(),
     };
-    return this.frame.raising(['error', 'message'], 'Не удалось создать розыгрыш', async () => {
+    return this.frame.raising(['error', 'message'], CREATE_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/channels/${channelId}/giveaways`, body);
-      return isJsonMap(res.data) ? res.data : { success: true };
+      return acceptedAnswer(res.data, CREATE_FAILED_TEXT);
     });
   }
 
@@ -70,10 +75,11 @@ export class GiveawaysApi {
     });
   }
 
+  /** Raises unless the answer says "success" true: only then does the user take part. */
   async participateInGiveaway(giveawayId: number): Promise<JsonMap> {
-    return this.frame.raising(['error', 'message'], 'Не удалось принять участие', async () => {
+    return this.frame.raising(['error', 'message'], PARTICIPATE_FAILED_TEXT, async () => {
       const res = await this.frame.client.post(path`/api/giveaways/${giveawayId}/participate`);
-      return isJsonMap(res.data) ? res.data : { success: true };
+      return acceptedAnswer(res.data, PARTICIPATE_FAILED_TEXT);
     });
   }
 }

@@ -2,21 +2,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
-import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
-import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
-import { CreateGiveawayScreen } from './CreateGiveawayScreen';
+import { flush, form, openForm, pay, snack } from './createGiveaway.testKit';
 
 // The gift strip's animations need a canvas that the test document lacks.
-
-const OWN = chat({ id: 500, title: '📢 Мой блог', type: 'channel', isChannel: true });
-
-/** The account holder as the form uses it: the balance, and its three ways of changing it. */
-class SparksAuth extends FakeAuth {
-  setSparks = vi.fn((sparks: number) => this.setCurrentUser(this.currentUser!.copyWith({ sparks })));
-  deductSparks = vi.fn((amount: number) => this.setSparks(Math.max(0, this.currentUser!.sparks - amount)));
-  refreshCurrentUser = vi.fn(() => Promise.resolve());
-}
 
 let api: {
   createChannelGiveaway: ReturnType<typeof vi.fn>;
@@ -40,28 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function openForm(sparks: number) {
-  const auth = new SparksAuth();
-  auth.currentUser = user({ id: 1, sparks });
-  const { nav } = mountWithHolders(<p>list</p>, auth, new FakeChat());
-  let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => {
-    closed = nav.push(new PageRoute<boolean>({ builder: () => <CreateGiveawayScreen chat={OWN} /> }));
-  });
-  await flush(400);
-  return { auth, nav, closed };
-}
-
-const form = () => screen.getByTestId('create-giveaway-screen');
-const pay = () => screen.getByTestId('giveaway-pay') as HTMLButtonElement;
 const cost = () => screen.getByTestId('giveaway-cost').textContent;
-const snack = () => SnackBarController.instance.current?.options.text;
 const type = (hint: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
 const tap = (name: string) => fireEvent.click(within(form()).getByRole('button', { name: new RegExp(name) }));

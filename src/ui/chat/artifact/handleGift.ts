@@ -1,11 +1,13 @@
 // Giving one artifact to a channel, optimistically: the flight starts, the dialog closes and the balance
 // drops at once; the server is asked behind it. A refusal gives the artifact back to the balance as it is
-// then (a later give may have changed it meanwhile) and names the failure.
+// then (a later give, or the server's own count, may have changed it meanwhile) and names the failure.
 import type { Chat } from '../../../models/Chat';
 import type { Haptics } from '../../../platform/Haptics';
 import { ApiException } from '../../../services/api/ApiFrame';
+import { isAccepted } from '../../../services/api/acceptedAnswer';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 import type { ConversationAuth, ConversationChats } from '../ConversationServices';
+import { ArtifactLedger } from './ArtifactLedger';
 
 export const NO_ARTIFACTS_TEXT =
   'У вас нет артефактов. Оформите Premium подписку, чтобы получить 3 артефакта!';
@@ -48,16 +50,22 @@ export async function handleGift(
   }
   onGifted();
   close();
-  auth.deductArtifacts();
+  const ledger = ArtifactLedger.of(auth);
+  const give = ledger.take();
   let failure: string;
   try {
     const reply = await host.chats.giftArtifactToChannel(chat.id);
-    if (reply.success === true) return;
-    failure = typeof reply.error === 'string' && reply.error !== '' ? reply.error : GIFT_FAILED_TEXT;
+    // Only the reply's "error" names a refusal here; its "message" is not shown.
+    const error = reply.error;
+    if (isAccepted(reply)) {
+      ledger.accepted(give);
+      return;
+    }
+    failure = typeof error === 'string' && error !== '' ? error : GIFT_FAILED_TEXT;
   } catch (e) {
     failure = errorText(e);
   }
-  auth.setArtifacts((auth.currentUser?.artifacts ?? 0) + 1);
+  ledger.refused(give);
   if (!host.isMounted()) return;
   host.showSnackBar({
     text: failure.replaceAll('Exception: ', ''),

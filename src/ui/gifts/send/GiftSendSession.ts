@@ -33,6 +33,7 @@ export const NO_USERNAME_TEXT = 'У получателя не указан @юз
 
 /** What the send reaches of the app. */
 export interface SendGiftDeps extends RecipientLookup {
+  /** The server's answer once it has taken the gift; raises its refusal otherwise. */
   sendGift(args: SendGiftArgs): Promise<JsonMap>;
   insertUserGift(gift: UserGift): Promise<void>;
   auth: {

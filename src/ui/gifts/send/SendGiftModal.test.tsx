@@ -1,87 +1,27 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { FakeAppLifecycle } from '../../../platform/AppLifecycle';
-import type { AuthProvider } from '../../../providers/AuthProvider';
-import type { ChatProvider } from '../../../providers/ChatProvider';
-import { ProviderScope, type HolderFactories } from '../../../providers/ProviderScope';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../services/ApiService';
-import type { UserGift } from '../../../models/UserGift';
-import { rootNavigatorKey } from '../../rootNavigatorKey';
-import { Navigator } from '../../toolkit/Navigator';
 import { SnackBarController } from '../../toolkit/SnackBarController';
 import { advance } from '../../toolkit/navigator.testKit';
-import { SendGiftDepsContext } from './sendGiftDeps';
 import { annaChat, flush, sendKit, type SendKit, type SendKitOptions } from './sendGift.testKit';
-import { SendGiftModal } from './SendGiftModal';
+import {
+  balance,
+  catalogue,
+  mountSheets,
+  openSheets as open,
+  pickBear,
+  withSheetEnvironment,
+} from './sendGiftSheets.testKit';
 
 let kit: SendKit;
 
 function mount(options: SendKitOptions = {}) {
   kit = sendKit(options);
-  const factories: HolderFactories = {
-    // The sheets read only the balance of the account holder; the chat holder is reached through the kit.
-    createAuth: () => kit.auth as unknown as AuthProvider,
-    createChat: () => new ChangeNotifier() as unknown as ChatProvider,
-  };
-  const Scope = ({ children }: { children: ReactNode }) => (
-    <ProviderScope factories={factories}>
-      <SendGiftDepsContext.Provider value={kit.deps}>{children}</SendGiftDepsContext.Provider>
-    </ProviderScope>
-  );
-  render(
-    <Scope>
-      <Navigator
-        navigatorKey={rootNavigatorKey}
-        home={<div>home</div>}
-        handleBackButton
-        lifecycle={new FakeAppLifecycle()}
-      />
-    </Scope>,
-  );
+  mountSheets(kit);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-});
-
-afterEach(() => {
-  act(() => SnackBarController.instance.removeCurrent());
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-interface Opened {
-  result: () => UserGift | null | undefined;
-  sent: UserGift[];
-}
-
-async function open(chat = annaChat(), recipientId = 7): Promise<Opened> {
-  let result: UserGift | null | undefined;
-  const sent: UserGift[] = [];
-  act(() => {
-    void SendGiftModal.show(rootNavigatorKey.currentContext, chat, recipientId, chat.title, {
-      onGiftSent: (g) => sent.push(g),
-    }).then((r) => (result = r));
-  });
-  advance(300);
-  await act(flush);
-  return { result: () => result, sent };
-}
-
-const catalogue = () => within(screen.getByTestId('send-gift-modal'));
-const balance = (root: ReturnType<typeof within>) => root.getByTestId('send-gift-balance').textContent;
-
-async function pickBear() {
-  fireEvent.click(catalogue().getByRole('button', { name: 'Мишка' }));
-  advance(300);
-  await act(flush);
-  return within(screen.getByTestId('gift-confirm-modal'));
-}
+withSheetEnvironment();
 
 describe('the send-gift sheets', () => {
   it('show the caption, the six gifts and "0 Sparks" without a signed-in user', async () => {

@@ -1,6 +1,7 @@
 // What the client takes from the server's upgrade reply: whether it was accepted, the refusal text, the
 // look and number the server gave the gift (which win over the client's own draw) and the new balance.
 import type { JsonMap } from '../../../services/ApiService';
+import { isAccepted } from '../../../services/api/acceptedAnswer';
 import { asInt, asRecord, firstInt, firstText, valueOf } from '../../../models/readers';
 import { extractColors } from '../visuals/cssGradient';
 import { BackdropOption } from '../visuals/BackdropOption';
@@ -60,12 +61,17 @@ function serverBackdrop(gift: JsonMap, backdrop: JsonMap, draw: UpgradeDraw): Ba
   );
 }
 
-/** Reads a reply of the upgrade call (none when the answer was not an object). */
+/**
+ * Reads a reply of the upgrade call (none when the answer was not an object). A refusal names only its
+ * "error": a reply that says no more than "message" gets the fixed text.
+ */
 export function readUpgradeReply(reply: JsonMap | undefined, draw: UpgradeDraw): UpgradeReply {
-  if (!reply || reply.success !== true) {
-    const error =
-      reply && typeof reply.error === 'string' && reply.error !== '' ? reply.error : UPGRADE_REFUSED_TEXT;
-    return { accepted: false, error };
+  const error = reply?.error;
+  if (!isAccepted(reply)) {
+    return {
+      accepted: false,
+      error: typeof error === 'string' && error !== '' ? error : UPGRADE_REFUSED_TEXT,
+    };
   }
   const gift = asRecord(valueOf(reply, 'gift'));
   const nft = firstInt(gift, 'nft_number', 'nftNumber') ?? firstInt(reply, 'nft_number', 'nftNumber');
