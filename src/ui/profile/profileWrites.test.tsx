@@ -87,7 +87,6 @@ const context = { mounted: true, navigator: null };
 
 interface WriteCase {
   name: string;
-  me: User;
   /** The paths whose requests end as the table's row does; the others are taken. */
   fails: readonly string[];
   /** Makes the write as the user does, and lets it settle. */
@@ -113,10 +112,23 @@ const me = user({
   isPremium: true,
 });
 
+const saveFailed = (words: string) => `Ошибка сохранения: ${words}`;
+const uploadFailed = (words: string) => `Ошибка загрузки: Exception: ${words}`;
+
+/** In the editor, with a picture ready in the picker: taps `control`, then the sheet's row `option`. */
+const uploadInEditor = (control: string, option: RegExp) => async (account: OwnAccount) => {
+  openPage(account, () => <EditProfileScreen />);
+  await flush();
+  (getImagePicker() as MemoryImagePicker).next = [picked('/pics/new.jpg')];
+  tap(control);
+  await flush();
+  tap(option);
+  await flush();
+};
+
 const CASES: WriteCase[] = [
   {
     name: 'the editor saves the profile',
-    me,
     fails: [PROFILE],
     run: async (account) => {
       openPage(account, () => <EditProfileScreen />);
@@ -125,7 +137,7 @@ const CASES: WriteCase[] = [
       tap('Готово');
       await flush();
     },
-    told: (words) => `Ошибка сохранения: ${words}`,
+    told: saveFailed,
     fixedText: PROFILE_REFUSED_TEXT,
     successText: 'Профиль успешно сохранен и обновлен в базе',
     field: (u) => u?.firstName,
@@ -136,36 +148,18 @@ const CASES: WriteCase[] = [
   },
   {
     name: 'the editor uploads an avatar',
-    me,
     fails: UPLOADS,
-    run: async (account) => {
-      openPage(account, () => <EditProfileScreen />);
-      await flush();
-      (getImagePicker() as MemoryImagePicker).next = [picked('/pics/new.jpg')];
-      tap('Фото профиля');
-      await flush();
-      tap(/Выбрать из галереи/);
-      await flush();
-    },
-    told: (words) => `Ошибка загрузки: Exception: ${words}`,
+    run: uploadInEditor('Фото профиля', /Выбрать из галереи/),
+    told: uploadFailed,
     fixedText: 'Не удалось сохранить аватарку',
     successText: 'Аватарка успешно обновлена',
     field: (u) => u?.avatar,
   },
   {
     name: 'the editor uploads a banner',
-    me,
     fails: UPLOADS,
-    run: async (account) => {
-      openPage(account, () => <EditProfileScreen />);
-      await flush();
-      (getImagePicker() as MemoryImagePicker).next = [picked('/pics/wide.jpg')];
-      tap('Загрузить баннер');
-      await flush();
-      tap(/Выбрать баннер из галереи/);
-      await flush();
-    },
-    told: (words) => `Ошибка загрузки: Exception: ${words}`,
+    run: uploadInEditor('Загрузить баннер', /Выбрать баннер из галереи/),
+    told: uploadFailed,
     fixedText: 'Не удалось загрузить изображение',
     successText: 'Баннер успешно загружен',
     field: (u) => u?.bannerUrl,
@@ -173,27 +167,24 @@ const CASES: WriteCase[] = [
   },
   {
     name: 'the own page stores a new avatar',
-    me,
     fails: [PROFILE],
     run: (account) => pickAndUploadProfileAvatar(context, account.auth, uploadDeps()),
-    told: (words) => `Ошибка загрузки: Exception: ${words}`,
+    told: uploadFailed,
     fixedText: PROFILE_REFUSED_TEXT,
     successText: 'Фото профиля обновлено',
     field: (u) => u?.avatar,
   },
   {
     name: 'the own page stores a new banner',
-    me,
     fails: [PROFILE],
     run: (account) => pickAndUploadProfileBanner(context, account.auth, () => {}, uploadDeps()),
-    told: (words) => `Ошибка загрузки: Exception: ${words}`,
+    told: uploadFailed,
     fixedText: PROFILE_REFUSED_TEXT,
     successText: 'Баннер профиля обновлен',
     field: (u) => u?.bannerUrl,
   },
   {
     name: 'the colour screen applies a preset',
-    me,
     fails: ['/api/user/profile-color'],
     run: async (account) => {
       openPage(account, () => <ProfileColorScreen />);
@@ -202,7 +193,7 @@ const CASES: WriteCase[] = [
       tap('Применить');
       await flush();
     },
-    told: (words) => `Ошибка сохранения: ${words}`,
+    told: saveFailed,
     fixedText: COLOR_REFUSED_TEXT,
     successText: 'Цвет профиля успешно обновлен',
     field: (u) => u?.profileColor,
@@ -228,7 +219,7 @@ describe.each(CASES)('$name', (write) => {
         answering,
       );
       vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
-      const account = await signedInAccount(api, write.me);
+      const account = await signedInAccount(api, me);
 
       await write.run(account);
 
@@ -236,7 +227,7 @@ describe.each(CASES)('$name', (write) => {
         write.told(refusalWords(row, write.fixedText)),
       );
       expect(snacks.texts).not.toContain(write.successText);
-      const before = write.field(write.me);
+      const before = write.field(me);
       expect((await account.kept()).map(write.field)).toEqual([before, before, before]);
       write.after?.();
     },
