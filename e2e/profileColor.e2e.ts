@@ -57,16 +57,18 @@ test('a refused change shows the server text, keeps the screen and the colour th
 }) => {
   const screen = await openColorScreen(page);
   await screen.getByRole('button', { name: 'Розовый' }).click();
-  await failNext(page.request, '/api/users/profile', {
+  await failNext(page.request, '/api/user/profile-color', {
     status: 500,
     body: { success: false, error: 'Цвет временно недоступен' },
   });
+  const profileRequests = (await requestsTo(page.request, '/api/users/profile')).length;
   await screen.getByRole('button', { name: 'Применить' }).click();
   await expect(page.getByText('Ошибка сохранения: Цвет временно недоступен', { exact: true })).toBeVisible();
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Розовый', pressed: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Применить' })).toBeEnabled();
-  expect(await requestsTo(page.request, '/api/user/profile-color')).toHaveLength(0);
+  // The profile request carries the colour too: after a refusal it is not sent.
+  expect(await requestsTo(page.request, '/api/users/profile')).toHaveLength(profileRequests);
 
   await screen.getByRole('button', { name: 'Назад' }).click();
   await expect(colorScreen(page)).toHaveCount(0);

@@ -31,7 +31,7 @@ function setBanner(user: DevUser, url: string): void {
 
 /** The own profile: names, username, description, avatar, banner, colour, pinned channel and privacy. */
 export const profileRoutes: RouteGroup = (app, ctx) => {
-  // Shape "empty": the change is applied but the answer has no body.
+  // Shape "empty": the change is applied but the answer has no body, which tells the client nothing.
   app.post('/api/users/profile', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as JsonMap;
     const user = me(c, ctx);

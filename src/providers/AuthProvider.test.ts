@@ -615,27 +615,28 @@ describe('own profile', () => {
 
   it('a refused colour change restores the colour the user had and passes the server text on', async () => {
     await f.auth.updateProfileColor('blue');
-    await fail('/api/users/profile', 500, { body: { error: 'Цвет недоступен' } });
-    const colourCalls = (await f.kit.requests('/api/user/profile-color')).length;
+    await fail('/api/user/profile-color', 500, { body: { error: 'Цвет недоступен' } });
+    const profileCalls = (await f.kit.requests('/api/users/profile')).length;
     const log = captureLog({ silent: true });
     const refused = f.auth.updateProfileColor('sunset');
     await expect(refused).rejects.toMatchObject({ message: 'Цвет недоступен' });
     await expect(refused).rejects.toHaveProperty('name', 'Exception');
     log.stop();
-    expect(log.lines.some((l) => l.startsWith('updateProfileColor API error: '))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('ApiService.updateProfileColor error: '))).toBe(true);
     expect(f.auth.currentUser?.profileColor).toBe('blue');
     expect(await f.kit.secure.getUserProfileColor(3)).toBe('blue');
     expect(f.accounts.accounts[0].user.profileColor).toBe('blue');
-    // Nothing reached the colour route, so the server keeps the earlier colour.
-    expect(await f.kit.requests('/api/user/profile-color')).toHaveLength(colourCalls);
+    // The profile request, which carries the colour too, was not sent: the server keeps the earlier colour.
+    expect(await f.kit.requests('/api/users/profile')).toHaveLength(profileCalls);
     expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ profile_color: 'blue' });
   });
 
-  it('a failed colour route alone is no refusal: the profile request carried the colour', async () => {
-    await fail('/api/user/profile-color', 500);
+  it('a colour the colour route took stays when the profile request after it fails', async () => {
+    await fail('/api/users/profile', 500);
     const log = captureLog({ silent: true });
     expect(await f.auth.updateProfileColor('sunset')).toBe(true);
     log.stop();
+    expect(log.lines.some((l) => l.startsWith('updateProfileColor API error: '))).toBe(true);
     expect(f.auth.currentUser?.profileColor).toBe('sunset');
     expect(server.ctx.world.users.get(3)?.extra).toMatchObject({ profile_color: 'sunset' });
   });

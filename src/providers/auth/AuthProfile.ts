@@ -1,8 +1,14 @@
 import { ProfileColorTheme } from '../../models/ProfileColorTheme';
 import { User } from '../../models/User';
 import { debugPrint } from '../../platform/Logger';
-import { failureText, raisedFailure } from '../../services/api/ApiFrame';
-import type { PrivacyChanges } from '../../services/api/ProfileApi';
+import { failureText } from '../../services/api/ApiFrame';
+import { acceptedAnswer, isAccepted, refusal } from '../../services/api/acceptedAnswer';
+import {
+  COLOR_REFUSED_TEXT,
+  PRIVACY_REFUSED_TEXT,
+  PROFILE_REFUSED_TEXT,
+  type PrivacyChanges,
+} from '../../services/api/ProfileApi';
 import { PRIVACY_FIELDS, PendingPrivacy, type PrivacyValues } from './PendingPrivacy';
 import { AuthStatus, runInBackground, userMapOf, type AuthCore, type AuthDeps } from './AuthCore';
 
@@ -130,8 +136,8 @@ export class AuthProfile {
   }
 
   /**
-   * Local first, so the change shows at once; a server failure puts the edited fields back as they were
-   * (memory, database and the kept pinned channel), is logged and passed on.
+   * Local first, so the change shows at once; a server failure or refusal puts the edited fields back as
+   * they were (memory, database and the kept pinned channel), is logged and passed on.
    */
   async updateProfile(changes: ProfileUpdate): Promise<void> {
     const current = this.host.state.currentUser;
@@ -159,12 +165,13 @@ export class AuthProfile {
       // A failed local write stops the change before it is sent, and is taken back like a refusal.
       await db.updateUserProfile(user);
       await secure.saveUserPinnedChannelId(user.id, pinned);
-      answer = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
+      const sent = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
         username,
         description: user.description,
         bannerUrl: user.bannerUrl,
         pinnedChannelId: pinned,
       });
+      answer = acceptedAnswer(sent, PROFILE_REFUSED_TEXT);
     } catch (e) {
       debugPrint(`Profile API sync note: ${failureText(e)}`);
       if (epoch === this.host.state.accountEpoch) {
@@ -248,7 +255,7 @@ export class AuthProfile {
     await db.updateUserProfile(user);
     await accounts.updateUser(user);
     try {
-      return await api.updatePrivacySettings(changes);
+      return acceptedAnswer(await api.updatePrivacySettings(changes), PRIVACY_REFUSED_TEXT);
     } catch (e) {
       debugPrint(`updatePrivacy API error: ${failureText(e)}`);
       throw e;
@@ -267,38 +274,42 @@ export class AuthProfile {
 
   /**
    * A preset id of `ProfileColorTheme`; "default" or an empty id clears the colour. Stored locally first,
-   * then sent. A refusal of the profile request restores the colour the user had and is passed on as an
-   * `ApiException` with the server's text; false when nobody is signed in (nothing changed).
+   * then sent. True only once the server took it; a refusal restores the colour the user had and is passed
+   * on as an `ApiException` with the server's text; false when nobody is signed in (nothing changed).
    */
   async updateProfileColor(presetId: string): Promise<boolean> {
     const current = this.host.state.currentUser;
     if (!current) return false;
+    const { api } = this.host.deps;
     const epoch = this.host.state.accountEpoch;
     const previous = current.profileColor;
     const user = await this.storeProfileColor(current, presetId);
 
-    // The profile request goes first: it carries the colour too and passes a refusal on, so a refused
-    // change leaves nothing stored on the server. The description and pinned channel go along with their
-    // current values, or the server would clear them.
-    try {
-      await this.host.deps.api.updateProfile(user.avatar, user.firstName, user.lastName, {
-        username: user.username,
-        description: user.description,
-        pinnedChannelId: user.pinnedChannelId,
-        profileColor: presetId,
-      });
-    } catch (e) {
-      debugPrint(`updateProfileColor API error: ${failureText(e)}`);
+    // The colour's own request decides; the profile request is only sent once it took the colour, so a
+    // refused change leaves nothing stored on the server.
+    const answer = await api.updateProfileColor(presetId);
+    if (!isAccepted(answer)) {
       const latest = this.host.state.currentUser;
       if (latest && epoch === this.host.state.accountEpoch) {
         await this.storeProfileColor(latest, previous ?? '').catch((failure: unknown) =>
           debugPrint(`updateProfileColor restore error: ${failureText(failure)}`),
         );
       }
-      throw raisedFailure(e, ['error', 'message'], 'Сервер не сохранил цвет профиля');
+      throw refusal(answer, COLOR_REFUSED_TEXT);
     }
-    // The profile request already stored the colour; this one only logs its failure.
-    await this.host.deps.api.updateProfileColor(presetId);
+    // The profile carries the colour too. The description and pinned channel go along with their current
+    // values, or the server would clear them. Its failure is only logged: the colour is already held.
+    try {
+      const profile = await api.updateProfile(user.avatar, user.firstName, user.lastName, {
+        username: user.username,
+        description: user.description,
+        pinnedChannelId: user.pinnedChannelId,
+        profileColor: presetId,
+      });
+      acceptedAnswer(profile, PROFILE_REFUSED_TEXT);
+    } catch (e) {
+      debugPrint(`updateProfileColor API error: ${failureText(e)}`);
+    }
     return true;
   }
 

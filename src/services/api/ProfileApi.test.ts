@@ -120,10 +120,17 @@ describe('updateProfile', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Banner update note: .*500.*Баннер недоступен/)]);
   });
 
-  it('wraps an answer without a body around what was sent', async () => {
-    await kit.shape('/api/users/profile', 'empty');
-    const res = await kit.api.updateProfile(null, 'A', 'B');
-    expect(res).toEqual({ success: true, data: await sentBody() });
+  it.each([
+    ['an answer without a body', () => kit.shape('/api/users/profile', 'empty')],
+    [
+      'a refusal inside a 200 answer',
+      () => kit.fail('/api/users/profile', { status: 200, body: { success: false, error: 'Занято' } }),
+    ],
+  ])('answers %s as a refusal and sends no banner after it', async (_case, answer) => {
+    await answer();
+    const res = await kit.api.updateProfile(null, 'A', 'B', { bannerUrl: '/uploads/b.png' });
+    expect(res.success).toBe(false);
+    expect(await kit.requests('/api/user/banner')).toEqual([]);
   });
 
   it('passes a refusal on as the transport failure', async () => {
@@ -141,12 +148,23 @@ describe('updateProfileColor', () => {
   });
 
   it.each([
-    ['a text answer', { status: 200, body: 'ok' }, 0],
-    ['a failure', { status: 500 }, 1],
-  ])('gives {success: false} for %s', async (_name, fault, logLines) => {
+    ['a text answer', { status: 200, body: 'ok' }, { success: false }, 0],
+    [
+      'a failure naming its reason',
+      { status: 500, body: { error: 'Нет' } },
+      { success: false, error: 'Нет' },
+      1,
+    ],
+    [
+      'a failure without one',
+      { status: 500, body: {} },
+      { success: false, error: 'Ошибка сервера (500)' },
+      1,
+    ],
+  ])('gives a refusal for %s', async (_name, fault, answer, logLines) => {
     await kit.fail('/api/user/profile-color', fault);
     const log = captureLog({ silent: true });
-    expect(await kit.api.updateProfileColor('ocean')).toEqual({ success: false });
+    expect(await kit.api.updateProfileColor('ocean')).toEqual(answer);
     log.stop();
     expect(log.lines).toHaveLength(logLines);
   });

@@ -3,12 +3,20 @@ import {
   ApiException,
   failureText,
   isJsonMap,
+  isTransportFailure,
   strippedHandle,
   textOf,
   type ApiFrame,
   type JsonMap,
 } from './ApiFrame';
+import { isAccepted, refusal, refusalText } from './acceptedAnswer';
 import type { DeviceFile } from './DeviceFile';
+import { transportDescription } from './transportFailure';
+
+// The words of a change the server did not take, for when it gave none of its own.
+export const PROFILE_REFUSED_TEXT = 'Сервер не сохранил профиль';
+export const COLOR_REFUSED_TEXT = 'Сервер не сохранил цвет профиля';
+export const PRIVACY_REFUSED_TEXT = 'Сервер не принял изменение';
 
 export interface ProfileChanges {
   username?: string | null;
@@ -94,24 +102,36 @@ export class ProfileApi {
     body.channel_id = pinned;
 
     const res = await this.frame.client.post('/api/users/profile', body);
-    if (given(bannerUrl)) {
+    // A refused profile must not leave its banner behind on the server.
+    if (given(bannerUrl) && isAccepted(res.data)) {
       try {
         await this.frame.client.post('/api/user/banner', { banner_url: bannerUrl.trim() });
       } catch (e) {
         debugPrint(`Banner update note: ${failureText(e)}`);
       }
     }
-    return isJsonMap(res.data) ? res.data : { success: true, data: body };
+    // An answer that is not JSON (an empty body, a proxy's page) says nothing about what was stored.
+    return isJsonMap(res.data) ? res.data : { success: false };
   }
 
+  /**
+   * A failed request is logged and answered as a refusal that keeps the failure's words: the server's
+   * "error" or "message", else the transport's own description.
+   */
   async updateProfileColor(colorKey: string): Promise<JsonMap> {
-    return this.frame.logging('updateProfileColor', { success: false }, async () => {
+    try {
       const res = await this.frame.client.post('/api/user/profile-color', {
         profile_color: colorKey,
         profileColor: colorKey,
       });
       return isJsonMap(res.data) ? res.data : { success: false };
-    });
+    } catch (e) {
+      debugPrint(`ApiService.updateProfileColor error: ${failureText(e)}`);
+      const words = isTransportFailure(e)
+        ? refusalText(e.response?.data, transportDescription(e) ?? COLOR_REFUSED_TEXT)
+        : COLOR_REFUSED_TEXT;
+      return { success: false, error: words };
+    }
   }
 
   async updatePrivacySettings({
@@ -129,9 +149,11 @@ export class ProfileApi {
     });
   }
 
+  /** An answer without an address fails with the server's words when it gave any. */
   async uploadPhoto(file: DeviceFile): Promise<string> {
-    const url = textAt(await this.frame.postFile('/api/upload-photo', 'photo', file), 'url');
-    if (url === undefined) throw new ApiException('Не удалось загрузить изображение');
+    const body = await this.frame.postFile('/api/upload-photo', 'photo', file);
+    const url = textAt(body, 'url');
+    if (url === undefined) throw refusal(body, 'Не удалось загрузить изображение');
     return url;
   }
 
@@ -147,7 +169,7 @@ export class ProfileApi {
     const imageBase64 = `data:${mediaTypeOf(file.path)};base64,${base64Of(bytes)}`;
     const res = await this.frame.client.post('/api/upload/avatar', { imageBase64 });
     const url = textAt(res.data, 'url');
-    if (url === undefined) throw new ApiException('Не удалось сохранить аватарку');
+    if (url === undefined) throw refusal(res.data, 'Не удалось сохранить аватарку');
     return url;
   }
 

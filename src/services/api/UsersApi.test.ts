@@ -275,6 +275,18 @@ describe('blockUser and unblockUser', () => {
     await expect(kit.api[op](id)).rejects.toThrow(message);
   });
 
+  it.each([
+    [
+      'a refusal inside a 200 answer',
+      { success: false, message: 'Пользователь уже заблокирован' },
+      'Пользователь уже заблокирован',
+    ],
+    ['an answer that is not JSON', '<html>OK</html>', 'Ошибка при блокировке пользователя'],
+  ])('takes %s as a refusal', async (_case, body, message) => {
+    await kit.fail('/api/users/2/block', { status: 200, body });
+    await expect(kit.api.blockUser(2)).rejects.toThrow(message);
+  });
+
   it('uses the transport description when the answer names no error', async () => {
     await kit.fail('/api/users/2/block', { status: 500, body: {} });
     await expect(kit.api.unblockUser(2)).rejects.toThrow('Ошибка сервера (500)');

@@ -9,7 +9,11 @@ import {
   type ApiFrame,
   type JsonMap,
 } from './ApiFrame';
+import { acceptedAnswer } from './acceptedAnswer';
 import { readableMaps } from './readableMaps';
+
+const BLOCK_FAILED_TEXT = 'Ошибка при блокировке пользователя';
+const UNBLOCK_FAILED_TEXT = 'Ошибка при разблокировке пользователя';
 
 const hasServerId = (m: JsonMap): boolean => Message.serverIdOf(m) !== undefined;
 
@@ -50,6 +54,19 @@ class SearchRows {
       this.rows.push(row);
     }
   }
+}
+
+/** Only an answer with "success" true changed the block; any other is raised as the refusal. */
+async function changeBlock(
+  frame: Pick<ApiFrame, 'client' | 'raising'>,
+  userId: number,
+  method: 'post' | 'delete',
+  fixedText: string,
+): Promise<void> {
+  await frame.raising(['error', 'message'], fixedText, async () => {
+    const res = await frame.client[method](path`/api/users/${userId}/block`);
+    acceptedAnswer(res.data, fixedText);
+  });
 }
 
 /** Synchronisation, other users, blocking and push tokens. */
@@ -135,15 +152,11 @@ export class UsersApi {
   }
 
   async blockUser(userId: number): Promise<void> {
-    await this.frame.raising(['error', 'message'], 'Ошибка при блокировке пользователя', () =>
-      this.frame.client.post(path`/api/users/${userId}/block`),
-    );
+    await changeBlock(this.frame, userId, 'post', BLOCK_FAILED_TEXT);
   }
 
   async unblockUser(userId: number): Promise<void> {
-    await this.frame.raising(['error', 'message'], 'Ошибка при разблокировке пользователя', () =>
-      this.frame.client.delete(path`/api/users/${userId}/block`),
-    );
+    await changeBlock(this.frame, userId, 'delete', UNBLOCK_FAILED_TEXT);
   }
 
   async registerFcmToken(token: string): Promise<boolean> {

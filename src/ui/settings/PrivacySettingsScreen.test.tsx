@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../models/User';
-import type { PrivacyChanges } from '../../services/api/ProfileApi';
+import { captureLog } from '../../platform/Logger';
+import { FAILURE_ANSWERS, apiAnswering } from '../../services/api/failureAnswers.testKit';
+import { PRIVACY_REFUSED_TEXT, type PrivacyChanges } from '../../services/api/ProfileApi';
+import { mountOverAccount, refusalWords, signedInAccount } from '../profile/ownAccount.testKit';
 import { FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { PrivacySettingsScreen } from './PrivacySettingsScreen';
@@ -169,6 +172,31 @@ describe('a change that does not reach the server', () => {
     expect(labels()[2]).toBe('Все');
     expect(SnackBarController.instance.current?.options.text).toBe(
       `Не удалось изменить настройку: ${reason}`,
+    );
+  });
+});
+
+describe('a choice the server does not take, with the real account state', () => {
+  const me = user({ id: 7, privacyLastSeen: 'all', privacySparks: 'all', privacyAvatar: 'all' });
+
+  describe.each(ROWS)('%s', (id, _title, field) => {
+    it.each(FAILURE_ANSWERS.map((row) => [row.name, row] as const))(
+      'answered %s: the row goes back, the device keeps "all" and the user is told',
+      async (_name, row) => {
+        const api = apiAnswering(row, (_method, url) => url === '/api/user/privacy');
+        const account = await signedInAccount(api, me);
+        mountOverAccount(account, <PrivacySettingsScreen />);
+        const log = captureLog({ silent: true });
+        fireEvent.click(within(await openSheet(id)).getByRole('radio', { name: 'Никто' }));
+        await flush(400);
+        log.stop();
+
+        expect(labels()).toEqual(['Все', 'Все', 'Все']);
+        expect(SnackBarController.instance.current?.options.text).toBe(
+          `Не удалось изменить настройку: ${refusalWords(row, PRIVACY_REFUSED_TEXT)}`,
+        );
+        expect((await account.kept()).map((u) => u?.[field])).toEqual(['all', 'all', 'all']);
+      },
     );
   });
 });

@@ -6,6 +6,7 @@ import { getFileStore, type FileStore } from '../../../platform/Files';
 import { getImagePicker, type ImagePicker, type PickedImage } from '../../../platform/ImagePicker';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import { ApiException, ApiService } from '../../../services/ApiService';
+import { raisedFailure } from '../../../services/api/ApiFrame';
 import { deviceFile, type DeviceFile } from '../../../services/api/DeviceFile';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import type { ViewContext } from '../../toolkit/ViewContext';
@@ -26,10 +27,14 @@ export const defaultUploadDeps = (): UploadDeps => ({
   now: () => Date.now(),
 });
 
-/** An error as its text form: the service's "Exception: ..." or the message. */
+/**
+ * An error as its text form: the service's "Exception: ..." or the message. A failed request says it in
+ * the server's words, else in our own description of the transport's failure, never the HTTP library's.
+ */
 function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  return e instanceof Error ? e.message : String(e);
+  const raised = raisedFailure(e, ['error', 'message'], 'Не удалось загрузить файл');
+  if (raised instanceof ApiException) return raised.toString();
+  return raised instanceof Error ? raised.message : String(raised);
 }
 
 /** A failed pick or upload, told while the page is still shown. */

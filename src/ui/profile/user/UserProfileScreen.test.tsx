@@ -5,9 +5,11 @@ import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import type { Chat } from '../../../models/Chat';
 import { captureLog } from '../../../platform/Logger';
 import { ApiException, ApiService, type JsonMap } from '../../../services/ApiService';
+import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnswers.testKit';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../../screens/home.testKit';
 import { SnackBarController } from '../../toolkit/SnackBarController';
 import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
+import { answeringWith, recordSnackTexts, refusalWords } from '../ownAccount.testKit';
 import { UserProfileScreen } from '../UserProfileScreen';
 
 class ProfileChats extends FakeChat {
@@ -128,6 +130,51 @@ describe('blocking from the profile', () => {
     expect(chats.setUserBlocked).not.toHaveBeenCalled();
     expect(blockRow().textContent).toBe('Заблокировать');
   });
+});
+
+describe.each([
+  [
+    'blocking',
+    false,
+    'POST',
+    'Заблокировать',
+    'Ошибка при блокировке пользователя',
+    'Пользователь заблокирован',
+  ],
+  [
+    'unblocking',
+    true,
+    'DELETE',
+    'Разблокировать',
+    'Ошибка при разблокировке пользователя',
+    'Пользователь разблокирован',
+  ],
+] as const)('%s that the server does not take', (_name, blocked, method, action, fixedText, doneText) => {
+  const caller = chat({ id: 601, title: 'Анна', participantId: 42 });
+
+  it.each(FAILURE_ANSWERS.map((row) => [row.name, row] as const))(
+    'answered %s: the refusal is told and the page and the chats keep the old state',
+    async (_row, row) => {
+      const server = answeringWith({
+        '/api/users/42': { success: true, user: { ...profile, is_blocked: blocked } },
+      });
+      const blocking = (m: string, url: string) => m === method && url === '/api/users/42/block';
+      vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(apiAnswering(row, blocking, server));
+      const snacks = recordSnackTexts();
+      const { chats } = await openProfile(caller);
+      expect(blockRow().textContent).toBe(action);
+      fireEvent.click(blockRow());
+      await settle();
+      fireEvent.click(within(screen.getByTestId('block-dialog')).getByRole('button', { name: action }));
+      await settle();
+      snacks.stop();
+
+      expect(snackText()).toBe(refusalWords(row, fixedText));
+      expect(snacks.texts).not.toContain(doneText);
+      expect(chats.setUserBlocked).not.toHaveBeenCalled();
+      expect(blockRow().textContent).toBe(action);
+    },
+  );
 });
 
 describe('the message button', () => {
