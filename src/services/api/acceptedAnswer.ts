@@ -4,7 +4,7 @@ import { ApiException, isJsonMap, textOf, type JsonMap } from './ApiFrame';
  * Whether the server took a write: only a map whose "success" is true. Anything else (false, a missing
  * field, a text or an HTML page in place of JSON) is a refusal, so no failure is ever shown as a success.
  */
-export function isAccepted(answer: unknown): answer is JsonMap {
+export function isAccepted(answer: unknown): answer is JsonMap & { success: true } {
   return isJsonMap(answer) && answer.success === true;
 }
 
