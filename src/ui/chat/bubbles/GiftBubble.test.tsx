@@ -45,7 +45,7 @@ function upgradedOf(gift: UserGift): UserGift {
 function openSheet(message: Message) {
   const h = harness();
   h.load(message);
-  const restEdit = vi.spyOn(h.kit.api, 'editMessage').mockResolvedValue(undefined);
+  const restEdit = vi.spyOn(h.kit.api, 'editMessage').mockResolvedValue({ success: true });
   const frameEdit = vi.spyOn(h.kit.ws, 'editMessage');
   const show = vi.spyOn(GiftDetailModal, 'show').mockResolvedValue(undefined);
   const view = h.viewOf(chatOf());
