@@ -26,10 +26,15 @@ export function chatRow(page: Page, name: string): Locator {
     .filter({ has: page.getByTestId('chat-row-name').getByText(name, { exact: true }) });
 }
 
+/**
+ * Opens the chat and waits until its screen is the only one: a conversation left just before may still be
+ * sliding out, and the helpers here read the page's one message list.
+ */
 export async function openConversation(page: Page, name: string): Promise<Locator> {
   await chatRow(page, name).click();
   const screen = page.getByTestId('chat-screen');
   await expect(screen.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(screen).toHaveCount(1);
   return screen;
 }
 
