@@ -115,6 +115,8 @@ test('the edit menu copies the profile link; without premium, colour and banner 
   await menu.getByRole('button', { name: /Скопировать ссылку на профиль/ }).click();
   await expect(page.getByText('Ссылка скопирована в буфер', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/[^/]+\/demo$/);
+  // The menu has closed (its exit may outlast the notice on a busy machine) before it is opened again.
+  await expect(menu).toHaveCount(0);
 
   await own.getByRole('button', { name: /Цвет профиля/ }).click();
   await expect(page.getByText('Установить цвет профиля можно только с Lumora Premium')).toBeVisible();
