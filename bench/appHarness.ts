@@ -6,7 +6,7 @@ import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { chromiumPath, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from '../scripts/chromiumPath';
+import { PHONE_CONTEXT, QUIET_CHROMIUM_ARGS, requireChromium } from '../scripts/chromiumPath';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -94,6 +94,7 @@ export async function withApp(
   seed: (devserver: DevServer) => Promise<void>,
   work: (app: AppHarness) => Promise<void>,
 ): Promise<void> {
+  const executablePath = requireChromium('The benchmarks');
   if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
     console.log('dist/ is missing: building the app');
     execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
@@ -114,7 +115,7 @@ export async function withApp(
     const appUrl = `http://127.0.0.1:${appPort}`;
     await waitForHttp(`${appUrl}/`, 30_000);
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath,
       args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     const context = await browser.newContext({

@@ -18,10 +18,14 @@ export function chromiumPath(): string | undefined {
  * The browser a run cannot go without: its path, or an error that says how to get one. Playwright's own
  * advice (to download its browser) cannot work here, where only Debian's packages are reachable.
  */
+export class ChromiumMissingError extends Error {
+  override name = 'ChromiumMissingError';
+}
+
 export function requireChromium(what: string): string {
   const found = chromiumPath();
   if (found) return found;
-  throw new Error(
+  throw new ChromiumMissingError(
     `${what} need Chromium, and none was found: install Debian's package (apt-get install chromium, as ` +
       '.ci/run does) so that `chromium` is on PATH, or set CHROMIUM_PATH to a Chromium executable.',
   );
