@@ -54,8 +54,9 @@ export const largeMessageRoutes: RouteGroup = (app, ctx) => {
       const length = countField(body.length, MAX_CHARS, 'length');
       let text: string;
       if (photos !== undefined) {
+        // Copies of their own: a small picture is a view of a buffer it shares with others.
         const pictures = Array.from({ length: PICTURES }, (_, i) =>
-          storeUpload(ctx, pngPicture(96, 72, (i * 360) / PICTURES), 'image/png', 'png'),
+          storeUpload(ctx, Uint8Array.from(pngPicture(96, 72, (i * 360) / PICTURES)), 'image/png', 'png'),
         );
         text = photoMessageText(pictures, photos, String(body.caption ?? ''));
       } else {

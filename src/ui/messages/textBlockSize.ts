@@ -46,3 +46,42 @@ export function textMetricsOf(el: Element, borderBoxWidth: number): TextMetrics 
     px(style.paddingLeft) + px(style.paddingRight) + px(style.borderLeftWidth) + px(style.borderRightWidth);
   return { width: borderBoxWidth - insets, fontSize, lineHeight };
 }
+
+/**
+ * The heights the blocks laid out so far came out at, and how much taller than their estimates: the
+ * estimates of the blocks not yet seen are scaled by it, so that the text's height changes little as they
+ * come into view.
+ */
+export class EstimateScale {
+  private readonly seen = new Map<number, { estimated: number; real: number }>();
+  private estimated = 0;
+  private real = 0;
+
+  /** Block `index`, estimated `estimated` high unscaled, was laid out `real` high; returns the scale. */
+  record(index: number, estimated: number, real: number): number {
+    const before = this.seen.get(index);
+    if (before) {
+      this.estimated -= before.estimated;
+      this.real -= before.real;
+    }
+    this.seen.set(index, { estimated, real });
+    this.estimated += estimated;
+    this.real += real;
+    return this.value;
+  }
+
+  /** How high block `index` was laid out, when it has been. */
+  heightOf(index: number): number | undefined {
+    return this.seen.get(index)?.real;
+  }
+
+  get value(): number {
+    return this.estimated > 0 && this.real > 0 ? this.real / this.estimated : 1;
+  }
+
+  clear(): void {
+    this.seen.clear();
+    this.estimated = 0;
+    this.real = 0;
+  }
+}
