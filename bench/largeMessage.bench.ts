@@ -15,6 +15,8 @@ const CHAT_MESSAGES = 20;
 /** Frames and pixels per frame of the scroll up through the message and back down. */
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP = 240;
+/** Frames the list is left to settle after each jump. */
+const JUMP_FRAMES = 30;
 
 interface Scenario {
   name: string;
@@ -67,7 +69,10 @@ function openChat(page: Page, chatId: number, messageId: number): Promise<{ t0: 
   ) as Promise<{ t0: number; ms: number }>;
 }
 
-/** Scrolls the message list up frame by frame, then back down; the longest frame. */
+/**
+ * Scrolls the message list up frame by frame and back down, then jumps to the top of the list (over the
+ * whole message) and back to its end; the longest frame.
+ */
 async function scrollThrough(page: Page): Promise<number> {
   return page.evaluate(
     `new Promise((done) => {
@@ -78,8 +83,11 @@ async function scrollThrough(page: Page): Promise<number> {
       const tick = (t) => {
         if (last !== null) longest = Math.max(longest, t - last);
         last = t;
-        if (frame === 2 * ${SCROLL_FRAMES}) { done(longest); return; }
-        scroller.scrollTop += frame < ${SCROLL_FRAMES} ? -${SCROLL_STEP} : ${SCROLL_STEP};
+        if (frame < ${SCROLL_FRAMES}) scroller.scrollTop -= ${SCROLL_STEP};
+        else if (frame < 2 * ${SCROLL_FRAMES}) scroller.scrollTop += ${SCROLL_STEP};
+        else if (frame === 2 * ${SCROLL_FRAMES}) scroller.scrollTop = 0;
+        else if (frame === 2 * ${SCROLL_FRAMES} + ${JUMP_FRAMES}) scroller.scrollTop = scroller.scrollHeight;
+        else if (frame === 2 * ${SCROLL_FRAMES} + 2 * ${JUMP_FRAMES}) { done(longest); return; }
         frame++;
         requestAnimationFrame(tick);
       };
@@ -87,6 +95,9 @@ async function scrollThrough(page: Page): Promise<number> {
     })`,
   ) as Promise<number>;
 }
+
+/** A longest task as printed: the browser tells of none shorter than 50 ms. */
+const task = (ms: number) => (ms > 0 ? `${fmt(ms)} ms` : '< 50 ms');
 
 function timeout(ms: number): Promise<'timeout'> {
   return new Promise((r) => setTimeout(() => r('timeout'), ms));
@@ -179,12 +190,15 @@ export const largeMessageBenchmark: Benchmark = {
           const f = await measure(browser, appUrl, chatId, messageId);
           const painted =
             f.paintedMs === null ? `not in ${OPEN_LIMIT_MS / 1000} s` : `${fmt(f.paintedMs)} ms`;
+          const opening = f.paintedMs === null ? `≥ ${fmt(OPEN_LIMIT_MS)} ms` : task(f.openTask);
+          const scrolling = f.paintedMs === null ? '—' : `${task(f.scrollTask)} (${fmt(f.scrollFrame)} ms)`;
+          const sending = f.paintedMs === null ? '—' : task(f.sendTask);
           console.log(
-            `${scenario.name.padEnd(18)} ${painted.padStart(13)}   ${`${fmt(f.openTask)} ms`.padStart(21)}   ` +
-              `${`${fmt(f.scrollTask)} ms (${fmt(f.scrollFrame)} ms)`.padStart(25)}   ${`${fmt(f.sendTask)} ms`.padStart(15)}`,
+            `${scenario.name.padEnd(18)} ${painted.padStart(13)}   ${opening.padStart(21)}   ` +
+              `${scrolling.padStart(25)}   ${sending.padStart(15)}`,
           );
         }
-        console.log('(target: no task over 200 ms)');
+        console.log('(target: no task over 200 ms; the browser reports tasks over 50 ms only)');
       },
     );
   },
