@@ -82,6 +82,8 @@ export async function signIn(page: Page): Promise<void> {
 export interface AppHarness {
   devserver: DevServer;
   browser: Browser;
+  /** The built app's address, for contexts of a benchmark's own. */
+  appUrl: string;
   /** A phone-sized context on the built app. */
   context: BrowserContext;
 }
@@ -122,7 +124,7 @@ export async function withApp(
       baseURL: appUrl,
       ...PHONE_CONTEXT,
     });
-    await work({ devserver, browser, context });
+    await work({ devserver, browser, appUrl, context });
   } finally {
     await browser?.close().catch(() => undefined);
     stopProcess(preview);

@@ -13,6 +13,7 @@ import { userRoutes } from './routes/users';
 import { appRoutes } from './routes/app';
 import { chatControlRoutes, chatRoutes } from './routes/chats';
 import { conversationSeedRoutes } from './chatworld/seedConversations';
+import { largeMessageRoutes } from './chatworld/seedLargeMessage';
 import { messageRoutes } from './routes/messages';
 import { channelRoutes } from './routes/channels';
 import { groupRoutes } from './routes/groups';
@@ -58,6 +59,7 @@ export const routeGroups: RouteGroup[] = [
   chatRoutes,
   chatControlRoutes,
   conversationSeedRoutes,
+  largeMessageRoutes,
   messageRoutes,
   channelRoutes,
   groupRoutes,

@@ -13,6 +13,7 @@ import {
   chatRow,
   type ConversationSeed,
 } from './conversationKit';
+import { repeatedText } from '../devserver/chatworld/seedLargeMessage';
 import { DEVSERVER, resetServer, signInThroughUi, snapshot, touchSwipe, waitForSocket } from './helpers';
 
 const PEER = 'Вера Кузнецова';
@@ -75,6 +76,39 @@ test('a collage opens the viewer at the tapped photo, and a swipe pages on', asy
 
   await viewer.getByRole('button', { name: 'Закрыть' }).click();
   await expect(viewer).toHaveCount(0);
+});
+
+test('a message of a million characters shows all of it, its mentions tappable at its end and its start', async ({
+  page,
+  request,
+}) => {
+  // As a server without the send's limit delivers it.
+  const unit = 'длинное сообщение, в котором упомянута @vera_k, и дальше ';
+  const res = await request.post(`${DEVSERVER}/__test/large-message`, {
+    data: { chatId: seed.privateChat, senderId: 61, text: unit, length: 1_000_000 },
+  });
+  const { messageId } = (await res.json()) as { messageId: number };
+  const screen = await openPeer(page, request);
+  const row = messageRow(screen, messageId);
+  const text = row.locator('.text-with-time__text');
+  await expect(text).toBeInViewport();
+  expect(await text.evaluate((el) => el.textContent)).toBe(repeatedText(unit, 1_000_000));
+  const time = row.locator('.text-with-time__meta');
+  await time.scrollIntoViewIfNeeded();
+  await expect(time).toBeInViewport();
+  await snapshot(page, 'bubbles-million-characters');
+
+  const profile = page.getByTestId('user-profile');
+  await row.getByRole('link', { name: '@vera_k' }).last().click();
+  await expect(profile).toContainText(PEER);
+  await page.goBack();
+  await expect(profile).toBeHidden();
+
+  // Blocks far from the screen hold their plain text; brought near, their mentions are links again.
+  const first = row.locator('.formatted-text__block').first();
+  await first.evaluate((el) => el.scrollIntoView());
+  await first.getByRole('link', { name: '@vera_k' }).first().click();
+  await expect(profile).toContainText(PEER);
 });
 
 test('one voice message plays at a time', async ({ page, request }) => {

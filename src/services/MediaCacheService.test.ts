@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { AppConstants } from '../core/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/Files';
@@ -9,6 +9,7 @@ import {
   CacheClearError,
   MediaCacheService,
   PHOTOS_DIR,
+  PRECACHE_AT_ONCE,
   VOICES_DIR,
   appLocalPath,
   voiceFileName,
@@ -143,6 +144,23 @@ describe('photo pre-fetching', () => {
     await service.precacheMessagePhotos(text);
     await settle();
     expect(imageCache.fetched).toEqual(paths.map((p) => AppConstants.formatMediaUrl(p)));
+  });
+
+  it('fetches the photos of a large message a few at a time, all of them in the end', async () => {
+    let running = 0;
+    let most = 0;
+    const imageCache = createMemoryImageCache(async () => {
+      most = Math.max(most, ++running);
+      await settle();
+      running--;
+      return new Uint8Array([1]);
+    });
+    const { service } = setup({ imageCache });
+    const urls = Array.from({ length: 40 }, (_, i) => `https://x/${i}.jpg`);
+    await service.precacheMessagePhotos(`[LUMORA_PHOTO]:${JSON.stringify({ urls })}`);
+    await vi.waitFor(() => expect(imageCache.fetched).toHaveLength(40));
+    expect(imageCache.fetched).toEqual(urls);
+    expect(most).toBe(PRECACHE_AT_ONCE);
   });
 
   it('does not fetch an address that is already cached', async () => {

@@ -36,6 +36,11 @@ export type { CacheFolder, CurrentDatabase, StorageUsage } from './StorageUsage'
 export const VOICES_DIR = 'lumora_cache/voices';
 export const PHOTOS_DIR = 'lumora_cache/photos';
 const PHOTO_TAG = '[LUMORA_PHOTO]:';
+/**
+ * Photos fetched ahead at once. A message may carry thousands: fetched all together, their arrivals crowd
+ * into tasks that stall the screen; a few at a time, each arrives on its own.
+ */
+export const PRECACHE_AT_ONCE = 6;
 
 /** The gift catalogue assets loaded at start; only the animations (".json") among them are loaded. */
 export const PRECACHED_GIFT_ASSETS: readonly string[] = Object.freeze([
@@ -129,6 +134,9 @@ export class MediaCacheService {
   private readonly localFiles: LocalFileAccess;
   private readonly inUse: FilesInUse;
   private readonly voiceDownloads = new Map<string, Promise<string>>();
+  private readonly photosAhead: string[] = [];
+  private photosAheadNext = 0;
+  private photosAheadRunning = 0;
 
   constructor(deps: MediaCacheServiceDeps = {}) {
     this.files = deps.files ?? getFileStore();
@@ -209,9 +217,27 @@ export class MediaCacheService {
         const url = asText(payload.url);
         if (url !== undefined) urls = [url];
       }
-      for (const url of urls) if (url !== '') void this.precachePhoto(url);
+      for (const url of urls) if (url !== '') this.photosAhead.push(url);
+      this.fetchPhotosAhead();
     } catch {
       // a payload that does not read fetches nothing
+    }
+  }
+
+  /** Starts the queued photos while fewer than PRECACHE_AT_ONCE are under way. */
+  private fetchPhotosAhead(): void {
+    while (this.photosAheadRunning < PRECACHE_AT_ONCE && this.photosAheadNext < this.photosAhead.length) {
+      const url = this.photosAhead[this.photosAheadNext++];
+      this.photosAheadRunning++;
+      // precachePhoto never fails: a photo that does not load is simply not cached.
+      void this.precachePhoto(url).then(() => {
+        this.photosAheadRunning--;
+        this.fetchPhotosAhead();
+      });
+    }
+    if (this.photosAheadNext === this.photosAhead.length) {
+      this.photosAhead.length = 0;
+      this.photosAheadNext = 0;
     }
   }
 

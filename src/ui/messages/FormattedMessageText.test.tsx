@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormattedMessageText } from './FormattedMessageText';
+import { CHUNK_CHARS, CHUNKED_FROM } from './textChunks';
 
 afterEach(cleanup);
 
@@ -66,5 +67,37 @@ describe('FormattedMessageText', () => {
     expect(root.querySelector<HTMLElement>('.formatted-quote__text')!.style.fontSize).toBe('');
     fireEvent.click(screen.getByRole('link', { name: 'x.io' }));
     expect(onLinkTap).toHaveBeenCalledWith('x.io');
+  });
+
+  describe('a text longer than any ordinary send', () => {
+    const url = `https://x.io/${'p'.repeat(2 * CHUNK_CHARS)}`;
+    const words = 'слово @anna '.repeat(Math.ceil(CHUNKED_FROM / 12));
+
+    it('is drawn in blocks that together are the whole text, a token cut between them still one', () => {
+      const taps = { onUsernameTap: vi.fn(), onLinkTap: vi.fn() };
+      const text = `${words}${url} конец`;
+      const { container } = render(<FormattedMessageText text={text} colorSeed={1} isMe={false} {...taps} />);
+      expect(container.querySelectorAll('.formatted-text__block').length).toBeGreaterThan(3);
+      expect(container.textContent).toBe(text);
+
+      const links = screen.getAllByRole('link');
+      expect(links.filter((el) => el.textContent === '@anna')).toHaveLength(Math.ceil(CHUNKED_FROM / 12));
+      const pieces = links.filter((el) => el.textContent !== '@anna');
+      expect(pieces.length).toBeGreaterThan(1);
+      expect(pieces.map((el) => el.textContent).join('')).toBe(url);
+      fireEvent.click(pieces[pieces.length - 1]);
+      fireEvent.click(links[0]);
+      expect(taps.onLinkTap).toHaveBeenCalledExactlyOnceWith(url);
+      expect(taps.onUsernameTap).toHaveBeenCalledExactlyOnceWith('anna');
+    });
+
+    it('in a quote is drawn in blocks inside the card', () => {
+      const { container } = render(
+        <FormattedMessageText text={`до\n> ${words}`} colorSeed={1} isMe={false} />,
+      );
+      const quote = container.querySelector('.formatted-quote__text')!;
+      expect(quote.querySelectorAll('.formatted-text__block').length).toBeGreaterThan(3);
+      expect(quote.textContent).toBe(words);
+    });
   });
 });

@@ -1,11 +1,14 @@
 // The text of a message, caption or post: plain runs in the caller's style, tappable links, mentions and
 // commands, and quote cards. Everything is drawn as text nodes; nothing in a text is ever read as HTML.
-import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { argbToCss, type ArgbColor } from '../../core/color';
 import { withOpacity } from '../../core/color';
-import { tokenizeMessageText, type MessageToken } from './messageTokens';
+import { ChunkedRichRun, type ChunkedRichRunProps } from './ChunkedRichRun';
+import { tokenizeMessageText } from './messageTokens';
 import { parseMessageQuotes } from './parseMessageQuotes';
 import { quoteColor } from './quoteColor';
+import { CHUNKED_FROM } from './textChunks';
+import { TokenSpan, type TokenTaps } from './TokenSpan';
 import './FormattedMessageText.css';
 
 export interface FormattedMessageTextProps {
@@ -23,71 +26,25 @@ export interface FormattedMessageTextProps {
   onCommandTap?: (command: string) => void;
 }
 
-type Taps = Pick<FormattedMessageTextProps, 'isMe' | 'onUsernameTap' | 'onLinkTap' | 'onCommandTap'>;
-
-function tokenAction(token: MessageToken, taps: Taps): () => void {
-  switch (token.kind) {
-    case 'command':
-      return () => taps.onCommandTap?.(token.text);
-    case 'mention':
-      return () => taps.onUsernameTap?.(token.text.slice(1));
-    default:
-      return () => taps.onLinkTap?.(token.text);
-  }
-}
-
-function TokenSpan({ token, taps }: { token: MessageToken; taps: Taps }) {
-  const run = tokenAction(token, taps);
-  // The token's tap is its own: the bubble around it must not take it as a tap on the message too.
-  const onClick = (e: MouseEvent) => {
-    e.stopPropagation();
-    run();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    e.stopPropagation();
-    run();
-  };
-  const isCommand = token.kind === 'command';
-  const className = isCommand
-    ? 'formatted-text__command'
-    : taps.isMe
-      ? 'formatted-text__link is-me'
-      : 'formatted-text__link';
-  return (
-    <span
-      className={className}
-      role={isCommand ? 'button' : 'link'}
-      tabIndex={0}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-    >
-      {token.text}
-    </span>
-  );
-}
-
-interface RichRunProps {
-  text: string;
-  taps: Taps;
-  className: string;
-  style?: CSSProperties;
-}
-
 /** One run of text (plain lines or one quote block) with its tokens. */
-function RichRun({ text, taps, className, style }: RichRunProps) {
+function RichRun(props: ChunkedRichRunProps) {
+  const { text, taps, className, style } = props;
+  if (text.length > CHUNKED_FROM) return <ChunkedRichRun {...props} />;
   const tokens = tokenizeMessageText(text);
   return (
     <span className={className} style={style}>
       {tokens.map((token, i) =>
-        token.kind === 'text' ? token.text : <TokenSpan key={i} token={token} taps={taps} />,
+        token.kind === 'text' ? (
+          token.text
+        ) : (
+          <TokenSpan key={i} kind={token.kind} text={token.text} token={token.text} taps={taps} />
+        ),
       )}
     </span>
   );
 }
 
-function QuoteCard({ text, color, taps }: { text: string; color: ArgbColor; taps: Taps }) {
+function QuoteCard({ text, color, taps }: { text: string; color: ArgbColor; taps: TokenTaps }) {
   return (
     <div className="formatted-quote" style={{ backgroundColor: argbToCss(withOpacity(color, 0.12)) }}>
       <div className="formatted-quote__row">
@@ -114,7 +71,7 @@ export function FormattedMessageText({
   onLinkTap,
   onCommandTap,
 }: FormattedMessageTextProps) {
-  const taps: Taps = { isMe, onUsernameTap, onLinkTap, onCommandTap };
+  const taps: TokenTaps = { isMe, onUsernameTap, onLinkTap, onCommandTap };
   const blocks = parseMessageQuotes(text);
   if (!blocks) {
     return <RichRun className="formatted-text formatted-text__run" text={text} taps={taps} style={style} />;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_TOKEN_PATTERN, tokenizeMessageText, type MessageToken } from './messageTokens';
 
@@ -54,5 +55,77 @@ describe('tokenizeMessageText', () => {
     tokenizeMessageText('@first @second');
     expect(MESSAGE_TOKEN_PATTERN.lastIndex).toBe(0);
     expect(tokenizeMessageText('@again')).toEqual([mention('@again')]);
+  });
+});
+
+/** The tokens as the pattern itself finds them. */
+function byPattern(text: string): MessageToken[] {
+  const tokens: MessageToken[] = [];
+  let last = 0;
+  for (const m of text.matchAll(MESSAGE_TOKEN_PATTERN)) {
+    if (m.index > last) tokens.push(t(text.slice(last, m.index)));
+    const kind = m[0].startsWith('/') ? 'command' : m[0].startsWith('@') ? 'mention' : 'link';
+    tokens.push({ kind, text: m[0] });
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) tokens.push(t(text.slice(last)));
+  return tokens;
+}
+
+describe('tokenizeMessageText finds what the pattern finds', () => {
+  // Pieces that make or break tokens: schemes, endings, name characters, every kind of white space, the
+  // characters that only look alike once case is ignored, and surrogate halves.
+  const piece = fc.constantFrom(
+    ...['http://', 'HTTPS://', 'https:/', 'www.', 'WwW.', '.com', '.Ru', '.co', '.appx', '.', '-', '_'],
+    ...['@', '/', '(', ':', 'a', 'Z', '7', 'я', 'ſ', '\u212a', '\u00e9', '\ud83d', '\ude00', '\x1a', '\x0e'],
+    ...[
+      'http',
+      'www',
+      '//',
+      '\x0f',
+      ' ',
+      '\n',
+      '\t',
+      '\u00a0',
+      '\u2003',
+      '\u3000',
+      '\ufeff',
+      '\u200b',
+      'ab',
+      'mail',
+      'bot',
+      'start',
+    ],
+  );
+  const text = fc.array(piece, { maxLength: 24 }).map((parts) => parts.join(''));
+
+  it('for any text made of the pieces that matter', () => {
+    fc.assert(
+      fc.property(text, (s) => {
+        expect(tokenizeMessageText(s)).toEqual(byPattern(s));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a mention cut at 32 inside a domain', `@${NAME_40}.com x`],
+    ['a long name before an ending', `${'b'.repeat(300)}.org/path`],
+    ['commands after a link and a bracket', 'x.io/a(/b /c@d@e'],
+  ])('%s', (_name, s) => {
+    expect(tokenizeMessageText(s)).toEqual(byPattern(s));
+  });
+
+  // The pattern backtracks over every position of a long word: on these it would run for minutes.
+  it.each([
+    ['one long word', 'abcdefghij'.repeat(30_000), [t('abcdefghij'.repeat(30_000))]],
+    ['a long word of dots', 'a.'.repeat(100_000), [t('a.'.repeat(100_000))]],
+    [
+      'a long word with one ending at its end',
+      `${'x'.repeat(300_000)}.ru`,
+      [link(`${'x'.repeat(300_000)}.ru`)],
+    ],
+  ])('scans %s in one pass', (_name, s, expected) => {
+    expect(tokenizeMessageText(s)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 // A grid of one to many photos in rows, as photo messages and channel posts show them.
 import type { ReactNode } from 'react';
-import { collageLayout, COLLAGE_GAP } from './collageLayout';
+import { collageLayout, COLLAGE_GAP, photosWithWidth } from './collageLayout';
 import { CollageTile, type CollagePhoto } from './CollageTile';
 import './Collage.css';
 
@@ -28,7 +28,7 @@ export function Collage({
     <div className="collage" style={{ width, gap: COLLAGE_GAP }} data-testid="collage">
       {collageLayout(photos.length, width).map((row) => (
         <div key={row.photos[0]} className="collage__row" style={{ height: row.height, gap: COLLAGE_GAP }}>
-          {row.photos.map((i) => (
+          {photosWithWidth(row, width).map((i) => (
             <CollageTile
               key={i}
               photo={photos[i]}

@@ -6,7 +6,7 @@ import { AppFonts } from '../../theme/AppTheme';
 import { FormattedMessageText } from '../../messages/FormattedMessageText';
 import type { ConversationView } from '../ConversationView';
 import { textTapsOf } from './textTaps';
-import { fitsInline, needsOwnTimeLine } from './fitsInline';
+import { needsOwnTimeLine, timeFitsBeside } from './fitsInline';
 import { MessageMeta } from './MessageMeta';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useMessageReactions } from './useMessageReactions';
@@ -41,8 +41,13 @@ export function MessageTextWithTime({ view, message, isMe, maxWidth }: MessageTe
   if (reactions.length > 0) placement = 'reactions';
   else if (needsOwnTimeLine(message.text)) placement = 'below';
   else {
-    const width = measure(message.text, MESSAGE_TEXT_FONT);
-    const fits = width !== null && fitsInline(width, maxWidth - BUBBLE_PADDING_X, isMe, message.isEdited);
+    const fits = timeFitsBeside(
+      message.text,
+      (text) => measure(text, MESSAGE_TEXT_FONT),
+      maxWidth - BUBBLE_PADDING_X,
+      isMe,
+      message.isEdited,
+    );
     placement = fits ? 'inline' : 'below';
   }
 

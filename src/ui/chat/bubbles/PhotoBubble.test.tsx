@@ -94,6 +94,17 @@ describe('PhotoBubble', () => {
     ]);
   });
 
+  it('five thousand photos: the row below holds more gaps than room, so only the two on top are built', async () => {
+    const { row } = show(messageOf(1, buildPhotoText(urls(5000), '')));
+    expect(rowsOf(row)).toEqual([
+      [Math.round(0.52 * W * 10) / 10, 2],
+      [Math.round(0.35 * W * 10) / 10, 0],
+    ]);
+    await waitFor(() => expect(row.querySelectorAll('img')).toHaveLength(2));
+    const cache = MediaCacheService.instance.cacheManager as MemoryImageCache;
+    expect(cache.fetched).toHaveLength(2);
+  });
+
   it('a tap on a delivered photo opens the viewer at that photo', () => {
     const open = vi.spyOn(FullscreenGalleryViewer, 'show').mockImplementation(() => {});
     const { view, tiles } = show(messageOf(1, buildPhotoText(urls(3), '')));

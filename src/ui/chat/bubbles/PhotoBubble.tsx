@@ -1,6 +1,6 @@
 // A photo message: the photos as a collage in the tailed bubble's outline, with the forward header, reply
 // preview, caption and reactions that apply. A tap on a photo opens the full-screen viewer.
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Message } from '../../../models/Message';
 import { readPhotoTag } from '../../../models/messageTags';
 import { useChatRead } from '../../../providers/ProviderScope';
@@ -25,10 +25,9 @@ import './PhotoBubble.css';
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** The photos of a message as its views draw them; device files only for the user's own pending copy. */
-export function photosOf(message: Message, isMe: boolean): CollagePhoto[] {
-  const ownPending = message.isPending && isMe;
-  return (readPhotoTag(message.text)?.urls ?? []).map((path) => {
+/** The photos of a message's text as its views draw them; device files only for the own pending copy. */
+export function photosOf(text: string, ownPending: boolean): CollagePhoto[] {
+  return (readPhotoTag(text)?.urls ?? []).map((path) => {
     const source = resolveMediaSource(path, ownPending);
     return { src: source.url, isLocal: source.kind === 'local' };
   });
@@ -46,8 +45,10 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
   const chat = useChatRead();
   const width = photoBubbleWidth(useScreenWidth());
   const hasReactions = useMessageReactions(message.id).length > 0;
-  const photos = photosOf(message, isMe);
-  const caption = readPhotoTag(message.text)?.caption ?? '';
+  // Read once per text: a message may carry thousands of photos.
+  const { text, isPending } = message;
+  const photos = useMemo(() => photosOf(text, isPending && isMe), [text, isPending, isMe]);
+  const caption = useMemo(() => readPhotoTag(text)?.caption ?? '', [text]);
   const withReply = message.replyToMessageId !== undefined;
   const box = useRef<HTMLDivElement>(null);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collageLayout, photoBubbleWidth } from './collageLayout';
+import { collageLayout, photosWithWidth, photoBubbleWidth } from './collageLayout';
 
 const W = 300;
 
@@ -50,5 +50,16 @@ describe('collageLayout', () => {
     [600, 310],
   ])('a %i px screen gives a %d px bubble', (screen, width) => {
     expect(photoBubbleWidth(screen)).toBeCloseTo(width);
+  });
+
+  it.each([
+    // 7 photos: five tiles in the second row, each (300 - 4 × 2.5) / 5 wide.
+    [7, [2, 5]],
+    // The gaps of 121 tiles take 300 px: the last count whose tiles get any width is 120.
+    [122, [2, 120]],
+    [123, [2, 0]],
+    [5000, [2, 0]],
+  ])('of %i photos, the tiles built per row', (count, built) => {
+    expect(collageLayout(count, W).map((row) => photosWithWidth(row, W).length)).toEqual(built);
   });
 });

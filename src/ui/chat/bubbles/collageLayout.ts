@@ -41,6 +41,16 @@ export function collageLayout(count: number, width: number): CollageRow[] {
   }
 }
 
+/**
+ * The photos of `row` that get any width: the tiles share the row's width equally once the gaps have
+ * theirs, so a row of more photos than its gaps leave room for has tiles of no width, which show nothing
+ * (and are not built: a collage of thousands of photos would otherwise load thousands of pictures).
+ */
+export function photosWithWidth(row: CollageRow, width: number): number[] {
+  const count = row.photos.length;
+  return width - (count - 1) * COLLAGE_GAP > 0 ? row.photos : [];
+}
+
 /** The photo bubble's width on a screen `screenWidth` wide. */
 export function photoBubbleWidth(screenWidth: number): number {
   return Math.min(310, Math.max(240, screenWidth * 0.78));

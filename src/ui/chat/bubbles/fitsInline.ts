@@ -14,3 +14,24 @@ export function fitsInline(textWidth: number, available: number, isMe: boolean, 
 export function needsOwnTimeLine(text: string): boolean {
   return text.includes('\n') || text.includes('>') || text.includes('[QUOTE]');
 }
+
+/**
+ * Longer texts are measured by this many characters first: one already wider than the room by then never
+ * fits, and a text of a million characters is not laid out in a line just to learn that.
+ */
+export const MEASURED_PREFIX = 1000;
+
+/** Whether the time fits beside `text`, measured in one line with `measure` (null: nothing measures). */
+export function timeFitsBeside(
+  text: string,
+  measure: (text: string) => number | null,
+  available: number,
+  isMe: boolean,
+  isEdited: boolean,
+): boolean {
+  const fits = (t: string) => {
+    const width = measure(t);
+    return width !== null && fitsInline(width, available, isMe, isEdited);
+  };
+  return (text.length <= MEASURED_PREFIX || fits(text.slice(0, MEASURED_PREFIX))) && fits(text);
+}

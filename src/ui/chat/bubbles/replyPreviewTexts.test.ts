@@ -35,6 +35,12 @@ describe('replyPreviewTexts', () => {
     ['a giveaway', '[LUMORA_GIVEAWAY]:{"id":1}', '🎁 Розыгрыш призов'],
     ['a system notice', '[LUMORA_SYSTEM]: Анна вошла', 'Анна вошла'],
     ['line breaks', 'раз\nдва\nтри', 'раз два три'],
+    [
+      'a line longer than any screen, up to that',
+      `${'а\n'.repeat(250)}${'б'.repeat(1_000_000)}`,
+      'а '.repeat(250),
+    ],
+    ['a cut that would split a character', `${'x'.repeat(499)}😀${'y'.repeat(500)}`, 'x'.repeat(499)],
   ])('line: %s', (_, text, line) => {
     expect(replyPreviewTexts(replied(text), 40, ME, 'Анна').line).toBe(line);
   });

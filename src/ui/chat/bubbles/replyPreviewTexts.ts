@@ -1,6 +1,7 @@
 // The two lines of a reply preview inside a bubble: who wrote the replied message, and what it says.
 import type { Message } from '../../../models/Message';
 import { hasTag, isGiftText, MessageTag, previewLastMessage } from '../../../models/messageTags';
+import { previewPrefix } from '../../widgets/previewPrefix';
 
 export interface ReplyPreviewTexts {
   title: string;
@@ -26,5 +27,6 @@ export function replyPreviewTexts(
   else if (text.includes(MessageTag.sticker)) line = '✨ Стикер';
   else if (hasTag(text, MessageTag.photo)) line = '📷 Фотография';
   else line = previewLastMessage(text);
-  return { title, line: line.replaceAll('\n', ' ') };
+  // Drawn in one line cut with an ellipsis.
+  return { title, line: previewPrefix(line).replaceAll('\n', ' ') };
 }

@@ -82,6 +82,12 @@ describe('row contents', () => {
       '🎤 Голосовое сообщение',
       'none',
     ],
+    [
+      'a last message of a million characters shows as many as two lines ever hold',
+      { lastMessageText: 'слово '.repeat(200_000) },
+      'слово '.repeat(200_000).slice(0, 500),
+      'none',
+    ],
   ])('%s', (_name, init, preview, trailing) => {
     const c = chat({ id: 1, ...init });
     expect(chatPreviewText(c)).toBe(preview);

@@ -6,6 +6,7 @@ import { AvatarWidget } from '../../../widgets/AvatarWidget';
 import { KestroTypingIndicator } from '../../../widgets/KestroTypingIndicator';
 import { PremiumBadge } from '../../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../../widgets/VerificationBadge';
+import { previewPrefix } from '../../../widgets/previewPrefix';
 import { ChevronRightIcon, MegaphoneIcon, PushPinIcon } from '../../../widgets/icons';
 import { formatMessageTime, unreadLabel } from './formatMessageTime';
 import { usePressActions } from '../../../toolkit/usePressActions';
@@ -24,7 +25,7 @@ export interface ChatListItemProps {
 
 /** The label under the name when nobody is typing. */
 export function chatPreviewText(chat: Chat): string {
-  if (chat.lastMessageText !== '') return chat.displayLastMessage;
+  if (chat.lastMessageText !== '') return previewPrefix(chat.displayLastMessage);
   return chat.isSaved ? '😜' : 'Нет сообщений';
 }
 
