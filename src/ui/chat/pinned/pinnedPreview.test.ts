@@ -20,6 +20,10 @@ describe('pinned bar preview', () => {
     expect(pinnedPreview(text)).toBe(preview);
   });
 
+  it('of a text of a million characters holds as much as one line ever shows', () => {
+    expect(pinnedPreview('слово\n'.repeat(200_000))).toBe('слово '.repeat(100).slice(0, 500));
+  });
+
   it.each([
     ['[LUMORA_GIFT]:{}', true],
     ['  {"type":"gift_card"}  ', true],
