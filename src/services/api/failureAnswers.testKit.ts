@@ -11,6 +11,8 @@ export interface FailureAnswer {
   name: string;
   /** The server's words the row carries, when it carries any. */
   serverText: string | undefined;
+  /** The client's own description of the row's transport failure, when it is one. */
+  clientText?: string;
   adapter: AxiosAdapter;
 }
 
@@ -45,12 +47,19 @@ export const FAILURE_ANSWERS: readonly FailureAnswer[] = [
   {
     name: '500 HTML',
     serverText: undefined,
+    clientText: 'Ошибка сервера (500)',
     adapter: answering(500, '<html><body><h1>500 Internal Server Error</h1></body></html>'),
   },
-  { name: 'dropped connection', serverText: undefined, adapter: failing('socket hang up', 'ECONNRESET') },
+  {
+    name: 'dropped connection',
+    serverText: undefined,
+    clientText: 'Нет соединения с сервером',
+    adapter: failing('socket hang up', 'ECONNRESET'),
+  },
   {
     name: 'time-out',
     serverText: undefined,
+    clientText: 'Сервер не ответил вовремя',
     adapter: failing('timeout of 15000ms exceeded', AxiosError.ECONNABORTED),
   },
 ];

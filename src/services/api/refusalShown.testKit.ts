@@ -1,6 +1,6 @@
 // The words each row of the failure table reaches the user in: the server's own where the row carries some,
 // the client's wording of a transport failure, else the write's own fixed text.
-import { REFUSED_TEXT, type FailureAnswer } from './failureAnswers.testKit';
+import type { FailureAnswer } from './failureAnswers.testKit';
 
 export interface ShownRefusalOptions {
   /**
@@ -10,20 +10,19 @@ export interface ShownRefusalOptions {
   readsMessage?: boolean;
 }
 
+/**
+ * The words a failed write reaches its screen with: the server's own, else the client's description of the
+ * transport's failure, else (an answer without words, such as a page in place of JSON) `fixedText`.
+ */
+export function refusalWords(row: FailureAnswer, fixedText: string): string {
+  return row.serverText ?? row.clientText ?? fixedText;
+}
+
 export function shownRefusal(
   row: FailureAnswer,
   fixedText: string,
   { readsMessage = true }: ShownRefusalOptions = {},
 ): string {
-  const shown: Record<string, string> = {
-    '200 {success:false, message}': readsMessage ? REFUSED_TEXT : fixedText,
-    '200 not JSON': fixedText,
-    '500 JSON': REFUSED_TEXT,
-    '500 HTML': 'Ошибка сервера (500)',
-    'dropped connection': 'Нет соединения с сервером',
-    'time-out': 'Сервер не ответил вовремя',
-  };
-  const text = shown[row.name];
-  if (text === undefined) throw new Error(`no shown text for the row "${row.name}"`);
-  return text;
+  if (!readsMessage && row.name === '200 {success:false, message}') return fixedText;
+  return refusalWords(row, fixedText);
 }

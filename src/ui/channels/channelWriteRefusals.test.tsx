@@ -20,7 +20,8 @@ import { ChannelProfileScreen } from './ChannelProfileScreen';
 import { CreateChannelScreen } from './CreateChannelScreen';
 import { CreateGroupScreen } from './CreateGroupScreen';
 import { EditChannelScreen } from './EditChannelScreen';
-import { recordSnackTexts, refusalWords } from './refusalWords.testKit';
+import { refusalWords } from '../../services/api/refusalShown.testKit';
+import { recordSnackTexts } from '../toolkit/snackTexts.testKit';
 
 vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 

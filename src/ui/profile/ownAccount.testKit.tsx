@@ -12,10 +12,8 @@ import { createMemorySecureStore } from '../../platform/SecureStore';
 import { createNodeSqlDriver } from '../../platform/sql/NodeSqlDriver';
 import { AuthProvider, AuthStatus } from '../../providers/AuthProvider';
 import type { ApiService } from '../../services/ApiService';
-import type { FailureAnswer } from '../../services/api/failureAnswers.testKit';
 import { MultiAccountService } from '../../services/MultiAccountService';
 import { FakeAuth, FakeChat, mountWithHolders, type MountedHome } from '../screens/home.testKit';
-import { SnackBarController } from '../toolkit/SnackBarController';
 
 export interface OwnAccount {
   auth: AuthProvider;
@@ -70,36 +68,6 @@ export function mountOverAccount(
 ): Pick<MountedHome, 'nav' | 'chats' | 'haptics'> {
   const { nav, haptics } = mountWithHolders(home, account.auth as unknown as FakeAuth, chats);
   return { nav, chats, haptics };
-}
-
-/** Every snack bar text shown from now on, in order, until `stop`. */
-export function recordSnackTexts(): { texts: string[]; stop(): void } {
-  const texts: string[] = [];
-  const controller = SnackBarController.instance;
-  let last: unknown = controller.current;
-  const listener = () => {
-    const shown = controller.current;
-    if (shown === last) return;
-    last = shown;
-    if (shown?.options.text !== undefined) texts.push(shown.options.text);
-  };
-  controller.addListener(listener);
-  return { texts, stop: () => controller.removeListener(listener) };
-}
-
-/** What the client itself says for the rows whose answer carries no words of the server. */
-const CLIENT_WORDS: Readonly<Record<string, string>> = {
-  '500 HTML': 'Ошибка сервера (500)',
-  'dropped connection': 'Нет соединения с сервером',
-  'time-out': 'Сервер не ответил вовремя',
-};
-
-/**
- * The words a refusal is told in: the server's own, else the client's description of the failure, else
- * (an answer that says nothing, such as a page in place of JSON) the write's fixed text.
- */
-export function refusalWords(row: FailureAnswer, fixedText: string): string {
-  return row.serverText ?? CLIENT_WORDS[row.name] ?? fixedText;
 }
 
 /** The server taking every request: what it answers a path named in `answers`, else {success: true}. */

@@ -15,14 +15,9 @@ import { user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { EditProfileScreen } from './EditProfileScreen';
-import {
-  answeringWith,
-  mountOverAccount,
-  recordSnackTexts,
-  refusalWords,
-  signedInAccount,
-  type OwnAccount,
-} from './ownAccount.testKit';
+import { refusalWords } from '../../services/api/refusalShown.testKit';
+import { recordSnackTexts } from '../toolkit/snackTexts.testKit';
+import { answeringWith, mountOverAccount, signedInAccount, type OwnAccount } from './ownAccount.testKit';
 import { pickAndUploadProfileAvatar, pickAndUploadProfileBanner } from './own/ownProfileUploads';
 import { ProfileColorScreen } from './ProfileColorScreen';
 

@@ -5,7 +5,7 @@ import { User } from '../../../models/User';
 import { ApiException, type JsonMap } from '../../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnswers.testKit';
 import { captureLog } from '../../../platform/Logger';
-import { refusalWords } from '../refusalWords.testKit';
+import { refusalWords } from '../../../services/api/refusalShown.testKit';
 import type { SnackBarOptions } from '../../toolkit/SnackBarController';
 import { PostCommentsState } from './PostCommentsState';
 

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../services/api/ApiFrame';
 import { ApiException } from '../../../services/api/ApiFrame';
 import { captureLog } from '../../../platform/Logger';
 import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnswers.testKit';
-import { refusalWords } from '../../channels/refusalWords.testKit';
+import { refusalWords } from '../../../services/api/refusalShown.testKit';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import { chatOf, fakeServices } from '../conversation.testKit';
 import { toggleSubscribe, type SubscriptionState } from './toggleSubscribe';

@@ -9,7 +9,9 @@ import { FAILURE_ANSWERS, apiAnswering } from '../../../services/api/failureAnsw
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../../screens/home.testKit';
 import { SnackBarController } from '../../toolkit/SnackBarController';
 import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
-import { answeringWith, recordSnackTexts, refusalWords } from '../ownAccount.testKit';
+import { answeringWith } from '../ownAccount.testKit';
+import { refusalWords } from '../../../services/api/refusalShown.testKit';
+import { recordSnackTexts } from '../../toolkit/snackTexts.testKit';
 import { UserProfileScreen } from '../UserProfileScreen';
 
 class ProfileChats extends FakeChat {
