@@ -8,6 +8,7 @@ import { emojiSearchIndexPlugin } from './scripts/emojiSearchIndexPlugin.js';
 process.env.TZ = process.env.TZ || 'UTC';
 
 export default defineConfig({
+  css: { modules: { localsConvention: 'camelCase' } },
   plugins: [react(), svgr({ svgrOptions: { dimensions: false } }), emojiSearchIndexPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -15,6 +16,8 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     // No test loads the real animation player (see the fake for why); a test may still mock it itself.
     alias: { 'lottie-react': fileURLToPath(new URL('src/testSupport/fakeLottieReact.tsx', import.meta.url)) },
+    // Tests read a module's classes by their written names.
+    css: { include: [/\.module\.css$/], modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',

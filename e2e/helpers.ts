@@ -113,3 +113,11 @@ export async function noteOpenedWindows(page: Page): Promise<void> {
 export function openedWindows(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/**
+ * A selector for the elements that carry a component's class, written as in its stylesheet: the built
+ * name adds a suffix of the file's own after the written one.
+ */
+export function cssClass(name: string): string {
+  return `:is([class^="${name}_"], [class*=" ${name}_"])`;
+}
