@@ -1,4 +1,4 @@
-// Statements that write chosen columns of a table from some source, with the column names checked against
+// Statements that write the columns of a table from some source, with the column names checked against
 // the table's own column table at compile time.
 import type { ColumnName, TableSql } from '../../models/recordTable';
 import { assertIdentifier, type SqlStatement, type SqlValue } from '../../platform/SqlDatabase';
@@ -7,14 +7,26 @@ import { placeholders } from './sqlParams';
 /** How each listed column's value is taken from the source. */
 export type Cells<T extends TableSql, S> = { readonly [N in ColumnName<T>]?: (source: S) => SqlValue };
 
-/** Columns written only when the source gives them (undefined: the stored value stays). */
-export type GivenCells<T extends TableSql, S> = {
-  readonly [N in ColumnName<T>]?: (source: S) => SqlValue | undefined;
+/** A column written only when the source gives it (undefined: the stored value stays). */
+export interface GivenCell<S> {
+  readonly given: (source: S) => SqlValue | undefined;
+}
+
+export function given<S>(read: (source: S) => SqlValue | undefined): GivenCell<S> {
+  return { given: read };
+}
+
+/**
+ * Every column of the table, each written always or only when given. Complete by type, so that a column
+ * added to the table cannot be left out of the statement unnoticed.
+ */
+export type AllCells<T extends TableSql, S> = {
+  readonly [N in ColumnName<T>]: ((source: S) => SqlValue) | GivenCell<S>;
 };
 
-function entriesOf<S, V>(cells: object): [string, (source: S) => V][] {
-  // The keys are column names of the table (see the types above), the values their readers.
-  return Object.entries(cells) as [string, (source: S) => V][];
+function entriesOf<V>(cells: object): [string, V][] {
+  // The keys are column names of the table (see the types above), the values their cells.
+  return Object.entries(cells) as [string, V][];
 }
 
 /**
@@ -22,26 +34,30 @@ function entriesOf<S, V>(cells: object): [string, (source: S) => V][] {
  * whole rows resets every column not listed to its default.
  */
 export function insertOf<T extends TableSql, S>(table: T, cells: Cells<T, S>): (source: S) => SqlStatement {
-  const columns = entriesOf<S, SqlValue>(cells);
+  const columns = entriesOf<(source: S) => SqlValue>(cells);
   const names = columns.map(([name]) => assertIdentifier(name));
   const sql = `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${placeholders(names.length)})`;
   return (source) => ({ sql, params: columns.map(([, value]) => value(source)) });
 }
 
 /**
- * An insert of the listed columns that, for a row already stored under the same primary key, updates only
- * those columns: the columns of `given` are written when the source gives them, and every other column
- * keeps its stored value (a new row takes the column defaults).
+ * An insert of every column that, for a row already stored under the same primary key, updates the
+ * columns written: the always-written ones, and a given column only when the source gives it (every other
+ * column keeps its stored value; a new row takes the column defaults). The always-written columns come
+ * first in their listed order, then the given ones.
  */
 export function upsertOf<T extends TableSql, S>(
   table: T,
-  cells: Cells<T, S>,
-  given: GivenCells<T, S>,
+  cells: AllCells<T, S>,
 ): (source: S) => SqlStatement {
   const key = table.columns.find((c) => c.constraint?.startsWith('PRIMARY KEY'));
   if (!key) throw new TypeError(`table ${table.name} has no primary key`);
-  const always = entriesOf<S, SqlValue>(cells);
-  const optional = entriesOf<S, SqlValue | undefined>(given);
+  const always: [string, (source: S) => SqlValue][] = [];
+  const optional: [string, (source: S) => SqlValue | undefined][] = [];
+  for (const [name, cell] of entriesOf<AllCells<T, S>[ColumnName<T>]>(cells)) {
+    if (typeof cell === 'function') always.push([name, cell]);
+    else optional.push([name, cell.given]);
+  }
   // One statement text per set of columns, so that drivers can reuse prepared statements.
   const texts = new Map<string, string>();
   const textFor = (names: string[]): string => {
