@@ -1,40 +1,9 @@
 // Russian presence lines ("в сети", "был(а) ...") and member and subscriber counts with plural forms.
 import { parseIsoDateTime } from './isoDateTime';
-
-/** Month names in the genitive case ("7 марта"), January first. */
-export const GENITIVE_MONTHS: readonly string[] = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-type PluralForms = readonly [one: string, few: string, many: string];
-
-/** n (absolute) followed by the Russian plural form that fits it. */
-function plural(count: number, [one, few, many]: PluralForms): string {
-  const n = Math.abs(count);
-  const r100 = n % 100;
-  const r10 = n % 10;
-  const form = r100 >= 11 && r100 <= 19 ? many : r10 === 1 ? one : r10 >= 2 && r10 <= 4 ? few : many;
-  return `${n}${form}`;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+import { sameLocalDay } from './russianFormat/calendarDays';
+import { dayAndMonth, MONTHS_GENITIVE } from './russianFormat/monthNames';
+import { russianCount } from './russianFormat/russianPlural';
+import { clockTime } from './russianFormat/twoDigits';
 
 const DATE_BLANK_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
 const DATE_T_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -63,7 +32,7 @@ export class UserActivityHelper {
   }
 
   private static formatMinutesAgo(minutes: number): string {
-    return plural(minutes, [' минуту назад', ' минуты назад', ' минут назад']);
+    return russianCount(minutes, ['минуту назад', 'минуты назад', 'минут назад']);
   }
 
   /** The presence line of a user, bot or channel. */
@@ -85,10 +54,11 @@ export class UserActivityHelper {
       if (Math.trunc(elapsedMs / 1000) < 60) return 'был(а) только что';
       const minutes = Math.trunc(elapsedMs / 60_000);
       if (minutes < 60) return `был(а) в сети ${UserActivityHelper.formatMinutesAgo(minutes)}`;
-      const time = `${two(seen.getHours())}:${two(seen.getMinutes())}`;
-      if (sameDay(seen, now)) return `был(а) в сети сегодня в ${time}`;
-      if (sameDay(seen, new Date(now.getTime() - 24 * 3_600_000))) return `был(а) в сети вчера в ${time}`;
-      const dayMonth = `${seen.getDate()} ${GENITIVE_MONTHS[seen.getMonth()]}`;
+      const time = clockTime(seen);
+      if (sameLocalDay(seen, now)) return `был(а) в сети сегодня в ${time}`;
+      if (sameLocalDay(seen, new Date(now.getTime() - 24 * 3_600_000)))
+        return `был(а) в сети вчера в ${time}`;
+      const dayMonth = dayAndMonth(seen, MONTHS_GENITIVE);
       if (seen.getFullYear() === now.getFullYear()) return `был(а) в сети ${dayMonth} в ${time}`;
       return `был(а) в сети ${dayMonth} ${String(seen.getFullYear()).padStart(4, '0')} г.`;
     } catch {
@@ -98,12 +68,12 @@ export class UserActivityHelper {
 
   /** "N участник(а/ов)", plus ", K в сети" when `onlineCount` is 1 or more. */
   static formatMembers(count: number, options: { onlineCount?: number | null } = {}): string {
-    const text = plural(count, [' участник', ' участника', ' участников']);
+    const text = russianCount(Math.abs(count), ['участник', 'участника', 'участников']);
     const online = options.onlineCount;
     return online !== undefined && online !== null && online >= 1 ? `${text}, ${online} в сети` : text;
   }
 
   static formatSubscribers(count: number): string {
-    return plural(count, [' подписчик', ' подписчика', ' подписчиков']);
+    return russianCount(Math.abs(count), ['подписчик', 'подписчика', 'подписчиков']);
   }
 }

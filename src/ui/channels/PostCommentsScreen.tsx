@@ -4,7 +4,7 @@
 import type { Chat } from '../../models/Chat';
 import type { Message } from '../../models/Message';
 import { useAuth } from '../../providers/ProviderScope';
-import { formatMessageTime } from '../chat/bubbles/formatMessageTime';
+import { formatBubbleTime } from '../../core/russianFormat/formatBubbleTime';
 import { formatViewsCount } from '../chat/posts/postCounters';
 import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
 import { useNavigator, usePopGuard } from '../toolkit/useNavigator';
@@ -78,7 +78,7 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
               <VisibilityIcon />
               <span data-testid="root-post-views">{formatViewsCount(state.viewsCount)}</span>
               <ArrowForwardIcon />
-              <span>{formatMessageTime(post.createdAt)}</span>
+              <span>{formatBubbleTime(post.createdAt)}</span>
             </div>
           </article>
           {state.isLoading && comments.length === 0 ? (

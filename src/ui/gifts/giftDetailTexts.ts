@@ -3,6 +3,8 @@
 import { AppConstants } from '../../core/AppConstants';
 import type { ArgbColor } from '../../core/color';
 import { parseIsoDateTime } from '../../core/isoDateTime';
+import { dayAndMonth, MONTHS_SHORT_GENITIVE } from '../../core/russianFormat/monthNames';
+import { clockTime } from '../../core/russianFormat/twoDigits';
 import type { User } from '../../models/User';
 import type { UserGift } from '../../models/UserGift';
 import { effectiveVerificationOf, type VerificationKind } from '../../models/verification';
@@ -69,7 +71,6 @@ export function ownerVerificationOf(gift: UserGift): VerificationKind {
   return username.trim() === '' ? 'none' : effectiveVerificationOf(null, username);
 }
 
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 const SPACED_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
 const BARE_STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
@@ -81,8 +82,7 @@ export function formatGiftDate(text: string): string {
   else if (BARE_STAMP.test(t)) t = `${t}Z`;
   const date = parseIsoDateTime(t);
   if (!date) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} в ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${dayAndMonth(date, MONTHS_SHORT_GENITIVE)} в ${clockTime(date)}`;
 }
 
 export type BottomButtonState = 'busy' | 'close' | 'upgrade';

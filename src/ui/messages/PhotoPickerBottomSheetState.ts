@@ -1,5 +1,6 @@
 // What the photo sheet knows and does, apart from drawing: the grid's photos, the choice, the caption,
 // sending, the system picker and the sheet's motion. The view rebuilds when `rebuild` is called.
+import { monthYearTitle } from '../../core/russianFormat/monthNames';
 import type { ImagePicker } from '../../platform/ImagePicker';
 import type { Haptics } from '../../platform/Haptics';
 import { debugPrint } from '../../platform/Logger';
@@ -30,9 +31,7 @@ export interface PhotoPickerStateDeps {
 /** "Декабрь 2026": the stand-alone month name and the year; "Медиа" when the date cannot be formatted. */
 export function monthTitleOf(date: Date): string {
   try {
-    const month = new Intl.DateTimeFormat('ru', { month: 'long' }).format(date);
-    const text = `${month} ${date.getFullYear()}`;
-    return text.charAt(0).toUpperCase() + text.slice(1);
+    return monthYearTitle(date);
   } catch {
     return 'Медиа';
   }

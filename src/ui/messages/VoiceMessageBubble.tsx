@@ -2,6 +2,7 @@
 // drags to seek, the timer, and the time with read ticks for own messages. Each bubble has its own player;
 // VoicePlayerCoordinator keeps one message playing at a time.
 import { useRef, useState, type PointerEvent } from 'react';
+import { formatBubbleTime } from '../../core/russianFormat/formatBubbleTime';
 import type { Message } from '../../models/Message';
 import { gestureArena } from '../toolkit/GestureArena';
 import { usePressActions } from '../toolkit/usePressActions';
@@ -10,7 +11,6 @@ import { CloseIcon, DoubleTickIcon, PauseIcon, PlayIcon, TickIcon } from '../wid
 import { ProgressRing } from './ProgressRing';
 import { useVoicePlayback } from './useVoicePlayback';
 import {
-  formatVoiceMessageTime,
   formatVoiceTimer,
   NO_VOICE_SOURCE,
   readVoiceSource,
@@ -179,7 +179,7 @@ export function VoiceMessageBubble({ message, isMe, onLongPress, onCancelUpload 
             </div>
           </div>
           <div className="voice-bubble__meta">
-            <span className="voice-bubble__time">{formatVoiceMessageTime(message.createdAt)}</span>
+            <span className="voice-bubble__time">{formatBubbleTime(message.createdAt)}</span>
             {isMe &&
               (message.isRead ? (
                 <DoubleTickIcon className="voice-bubble__tick is-read" />

@@ -1,6 +1,7 @@
 // The hold-to-record state machine of the input bar and the springs it drives. It records nothing itself:
 // the host starts, pauses, resumes and finishes the recorder through its callbacks. Plain class, so the
 // thresholds and timers can be run with fake time; the view feeds it pointer events and frames.
+import { twoDigits } from '../../core/russianFormat/twoDigits';
 import { debugPrint } from '../../platform/Logger';
 import {
   CANCELLED_MOVES,
@@ -68,14 +69,13 @@ const FIRST_FRAME_SECONDS = 0.016;
 const OVERLAY_GONE_OPACITY = 0.005;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The running timer: minutes unpadded, seconds and hundredths in two digits ("1:05,37"). */
 export function formatRecordingTime(ms: number): string {
   const minutes = Math.floor(ms / 60000);
   const seconds = Math.floor(ms / 1000) % 60;
   const hundredths = Math.floor((ms % 1000) / 10);
-  return `${minutes}:${two(seconds)},${two(hundredths)}`;
+  return `${minutes}:${twoDigits(seconds)},${twoDigits(hundredths)}`;
 }
 
 class Stopwatch {

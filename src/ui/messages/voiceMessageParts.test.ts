@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../../core/AppConstants';
 import {
-  formatVoiceMessageTime,
   formatVoiceTimer,
   NO_VOICE_SOURCE,
   readVoicePayload,
@@ -87,13 +86,5 @@ describe('voiceSeekTarget', () => {
     expect(voiceSeekTarget(1001, 1 / 3)).toBe(334);
     expect(voiceSeekTarget(85_000, 1.4)).toBe(85_000);
     expect(voiceSeekTarget(0, 0.5)).toBeNull();
-  });
-});
-
-describe('formatVoiceMessageTime', () => {
-  it('shows local hours and minutes, or 00:00 for a stamp it cannot read', () => {
-    expect(formatVoiceMessageTime('2024-03-07T09:05:00')).toBe('09:05');
-    expect(formatVoiceMessageTime('2024-03-07T21:40:00Z')).toBe('21:40');
-    expect(formatVoiceMessageTime('yesterday')).toBe('00:00');
   });
 });

@@ -1,5 +1,5 @@
 // The pure parts of the voice bubble: its payload, its bars and its texts.
-import { parseIsoDateTime } from '../../core/isoDateTime';
+import { twoDigits } from '../../core/russianFormat/twoDigits';
 import { asInt, asText, isRecord } from '../../models/readers';
 import { resolveMediaSource, type MediaSource } from './mediaSource';
 
@@ -73,15 +73,15 @@ export function voiceWaveformHeights(messageId: number): number[] {
   return heights;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Whole seconds as "MM:SS", and as "H:MM:SS" from an hour on. */
 export function formatVoiceDuration(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
-  return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+  return hours > 0
+    ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
+    : `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
 /**
@@ -104,11 +104,4 @@ export function voiceSeekTarget(durationMs: number, progress: number): number | 
   const length = Math.trunc(durationMs);
   if (length <= 0) return null;
   return Math.round(length * Math.min(1, Math.max(0, progress)));
-}
-
-/** Hours and minutes of the stamp in local time; "00:00" when it cannot be read. */
-export function formatVoiceMessageTime(createdAt: string): string {
-  const date = parseIsoDateTime(createdAt.trim());
-  if (!date) return '00:00';
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }

@@ -1,6 +1,6 @@
 // The premium status box's payment line: when the subscription runs out, as the user record holds it.
-import { GENITIVE_MONTHS } from '../../core/UserActivityHelper';
 import { parseIsoDateTime } from '../../core/isoDateTime';
+import { dayAndMonth, MONTHS_GENITIVE } from '../../core/russianFormat/monthNames';
 
 /** From this year on the subscription counts as never ending. */
 const PERPETUAL_YEAR = 2099;
@@ -17,5 +17,5 @@ export function formatNextPaymentDate(premiumUntil: string | undefined | null): 
   const year = ZONED.test(t) ? date.getUTCFullYear() : date.getFullYear();
   if (year >= PERPETUAL_YEAR) return 'Бессрочно';
   const yyyy = String(date.getFullYear()).padStart(4, '0');
-  return `${date.getDate()} ${GENITIVE_MONTHS[date.getMonth()]} ${yyyy} г.`;
+  return `${dayAndMonth(date, MONTHS_GENITIVE)} ${yyyy} г.`;
 }

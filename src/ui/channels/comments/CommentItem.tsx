@@ -2,7 +2,7 @@
 // and the text or sticker. The user's own comments are tinted blue.
 import type { PostComment } from '../../../models/PostComment';
 import { MessageTag } from '../../../models/messageTags';
-import { formatMessageTime } from '../../chat/bubbles/formatMessageTime';
+import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
 import { FormattedMessageText } from '../../messages/FormattedMessageText';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
@@ -29,7 +29,7 @@ export function CommentItem({ comment, currentUserId }: CommentItemProps) {
           )}
           <span className="post-comment__name">{comment.displayName}</span>
           {comment.isPremium && <PremiumBadge size={15} />}
-          <span className="post-comment__time">{formatMessageTime(comment.createdAt)}</span>
+          <span className="post-comment__time">{formatBubbleTime(comment.createdAt)}</span>
         </div>
         {comment.text.includes(MessageTag.sticker) ? (
           <CommentSticker text={comment.text} size={120} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../services/ApiService';
-import { formatMessageTime } from '../../chat/bubbles/formatMessageTime';
+import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
 import {
   commentFailureSnack,
   commentFailureText,
@@ -58,7 +58,7 @@ describe('the date and time of a post', () => {
     ['не время', '00:00'],
     ['', '00:00'],
   ])('%j is timed %j', (stamp, text) => {
-    expect(formatMessageTime(stamp)).toBe(text);
+    expect(formatBubbleTime(stamp)).toBe(text);
   });
 });
 

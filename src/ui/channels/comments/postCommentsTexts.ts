@@ -3,7 +3,7 @@
 // through.
 import { argbToCss } from '../../../core/color';
 import { parseIsoDateTime } from '../../../core/isoDateTime';
-import { GENITIVE_MONTHS } from '../../../core/UserActivityHelper';
+import { dayAndMonth, MONTHS_GENITIVE } from '../../../core/russianFormat/monthNames';
 import { MessageTag } from '../../../models/messageTags';
 import { userErrorText } from '../../widgets/userErrorText';
 import { formatCommentsCount } from '../../chat/posts/postCounters';
@@ -32,7 +32,7 @@ export function commentsSubtitle(count: number): string {
 /** Day and genitive month of a stamp ("7 марта"), without the year; "Сегодня" when it does not parse. */
 export function formatCommentDate(text: string): string {
   const d = parseIsoDateTime(text.trim());
-  return d ? `${d.getDate()} ${GENITIVE_MONTHS[d.getMonth()]}` : 'Сегодня';
+  return d ? dayAndMonth(d, MONTHS_GENITIVE) : 'Сегодня';
 }
 
 export type RootPostKind = 'photo' | 'sticker' | 'text';

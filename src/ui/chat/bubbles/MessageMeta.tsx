@@ -4,7 +4,7 @@
 import { argbToCss } from '../../../core/color';
 import type { Message } from '../../../models/Message';
 import { deliveryStateOf, DeliveryMark, type DeliveryMarkProps } from './DeliveryMark';
-import { formatMessageTime } from './formatMessageTime';
+import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
 import './MessageMeta.css';
 
 export const OWN_META_COLOR = argbToCss(0xccffffff);
@@ -63,7 +63,7 @@ export function MessageMeta({
         <span className={withClass('message-meta__edited', classes.edited)}>{editedLabel}</span>
       )}
       <span className={withClass('message-meta__time', classes.time)}>
-        {formatMessageTime(message.createdAt)}
+        {formatBubbleTime(message.createdAt)}
       </span>
       {isMe && (
         <span className={withClass('message-meta__mark', classes.mark)}>

@@ -1,6 +1,6 @@
 // The day separators of the message list: a key that tells local days apart, and the badge text of a day.
 import { parseIsoDateTime } from '../../../core/isoDateTime';
-import { GENITIVE_MONTHS } from '../../../core/UserActivityHelper';
+import { dayAndMonth, MONTHS_GENITIVE } from '../../../core/russianFormat/monthNames';
 
 function localMoment(createdAt: string): Date | null {
   return parseIsoDateTime(createdAt.trim());
@@ -22,5 +22,5 @@ export function formatDateBadge(createdAt: string): string {
   if (createdAt === '') return 'Недавно';
   const d = localMoment(createdAt);
   if (!d) return '';
-  return `${d.getDate()} ${GENITIVE_MONTHS[d.getMonth()]}`;
+  return dayAndMonth(d, MONTHS_GENITIVE);
 }

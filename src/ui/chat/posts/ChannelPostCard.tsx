@@ -16,7 +16,7 @@ import { ChatBubbleOutlinedIcon, ChevronRightIcon, ReplyIcon, VisibilityIcon } f
 import { KestroChatRoute } from '../../widgets/KestroChatRoute';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import type { ConversationView } from '../ConversationView';
-import { formatMessageTime } from '../bubbles/formatMessageTime';
+import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
 import { useBubblePress } from '../bubbles/useBubblePress';
 import { useScreenWidth } from '../bubbles/useScreenWidth';
 import { formatCommentsCount, formatViewsCount } from './postCounters';
@@ -88,7 +88,7 @@ function PostCard({ view, post, showHeader, title, verification }: ChannelPostCa
         <div className="channel-post__meta">
           <VisibilityIcon className="channel-post__eye" />
           <span data-testid="post-views">{formatViewsCount(post.viewsCount)}</span>
-          <span className="channel-post__time">{formatMessageTime(post.createdAt)}</span>
+          <span className="channel-post__time">{formatBubbleTime(post.createdAt)}</span>
         </div>
       </div>
       <div className="channel-post__divider" />

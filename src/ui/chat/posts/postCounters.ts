@@ -1,4 +1,5 @@
 // The counter texts under a channel post: its views ("1.5K") and its comments row ("21 комментарий").
+import { russianCount } from '../../../core/russianFormat/russianPlural';
 
 /** `tenths` tenths written with one decimal, a trailing ".0" dropped. */
 function tenthsText(tenths: number): string {
@@ -18,17 +19,8 @@ export function formatViewsCount(count: number): string {
   return `${tenthsText(Math.round(n / 100_000))}M`;
 }
 
-function commentsWord(n: number): string {
-  const lastTwo = n % 100;
-  if (lastTwo >= 11 && lastTwo <= 19) return 'комментариев';
-  const last = n % 10;
-  if (last === 1) return 'комментарий';
-  if (last >= 2 && last <= 4) return 'комментария';
-  return 'комментариев';
-}
-
 /** "Прокомментировать" without comments, else the count with its Russian plural. */
 export function formatCommentsCount(count: number): string {
   const n = Math.trunc(count);
-  return n < 1 ? 'Прокомментировать' : `${n} ${commentsWord(n)}`;
+  return n < 1 ? 'Прокомментировать' : russianCount(n, ['комментарий', 'комментария', 'комментариев']);
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { showDialog } from '../../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { ChevronUpIcon, KeyboardArrowDownIcon } from '../../widgets/icons';
-import { two } from '../shortDateText';
+import { twoDigits } from '../../../core/russianFormat/twoDigits';
 import { EndPickerDialog, useCloseDialog } from './EndPickerDialog';
 import type { ClockTime } from './giveawayEnd';
 import './EndTimePicker.css';
@@ -26,7 +26,8 @@ interface ClockFieldProps {
 }
 
 function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps) {
-  const step = (delta: number) => onText(two(((clockNumber(text, limit) ?? 0) + delta + limit) % limit));
+  const step = (delta: number) =>
+    onText(twoDigits(((clockNumber(text, limit) ?? 0) + delta + limit) % limit));
   return (
     <div className="end-clock__field">
       <button type="button" className="end-clock__step" aria-label={more} onClick={() => step(1)}>
@@ -43,7 +44,7 @@ function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps)
         onFocus={(e) => e.target.select()}
         onBlur={() => {
           const n = clockNumber(text, limit);
-          if (n !== undefined) onText(two(n));
+          if (n !== undefined) onText(twoDigits(n));
         }}
       />
       <button type="button" className="end-clock__step" aria-label={less} onClick={() => step(-1)}>
@@ -55,8 +56,8 @@ function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps)
 
 export function EndTimePicker({ initial }: { initial: ClockTime }) {
   const close = useCloseDialog<ClockTime>();
-  const [hoursText, setHoursText] = useState(two(initial.hours));
-  const [minutesText, setMinutesText] = useState(two(initial.minutes));
+  const [hoursText, setHoursText] = useState(twoDigits(initial.hours));
+  const [minutesText, setMinutesText] = useState(twoDigits(initial.minutes));
   const hours = clockNumber(hoursText, 24);
   const minutes = clockNumber(minutesText, 60);
   const time = hours === undefined || minutes === undefined ? undefined : { hours, minutes };
@@ -65,7 +66,7 @@ export function EndTimePicker({ initial }: { initial: ClockTime }) {
     <EndPickerDialog
       kind="time"
       caption="Выберите время"
-      heading={time ? `${two(time.hours)}:${two(time.minutes)}` : '--:--'}
+      heading={time ? `${twoDigits(time.hours)}:${twoDigits(time.minutes)}` : '--:--'}
       canConfirm={time !== undefined}
       onConfirm={() => close(time)}
     >

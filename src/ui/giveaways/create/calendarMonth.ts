@@ -1,8 +1,7 @@
 // The Russian calendar of the end picker: weeks start on Monday, month and weekday names come from the
 // "ru" locale, and a day is named as a Russian reader says it ("28 декабря 2026").
-import { GENITIVE_MONTHS } from '../../../core/UserActivityHelper';
+import { dayAndMonth, MONTHS_GENITIVE, monthYearTitle } from '../../../core/russianFormat/monthNames';
 
-const MONTH_NAME = new Intl.DateTimeFormat('ru', { month: 'long' });
 const WEEKDAY_NAME = new Intl.DateTimeFormat('ru', { weekday: 'short' });
 
 /** A month of the calendar: its year and its index, January 0. */
@@ -19,8 +18,7 @@ export const WEEKDAY_NAMES: readonly string[] = Array.from({ length: 7 }, (_, i)
 
 /** The month's heading, "Декабрь 2026": the name as it stands alone, capitalised. */
 export function monthTitle({ year, month }: MonthOfYear): string {
-  const name = MONTH_NAME.format(new Date(year, month, 1));
-  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+  return monthYearTitle(new Date(year, month, 1));
 }
 
 /** The month's weeks, Monday to Sunday; the places of days of the months beside it are null. */
@@ -48,10 +46,10 @@ export function monthIndex({ year, month }: MonthOfYear): number {
 
 /** The full name of a day: "28 декабря 2026". */
 export function dayName(day: Date): string {
-  return `${day.getDate()} ${GENITIVE_MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  return `${dayAndMonth(day, MONTHS_GENITIVE)} ${day.getFullYear()}`;
 }
 
 /** The chosen day over the calendar: "пн, 28 декабря". */
 export function dayHeading(day: Date): string {
-  return `${WEEKDAY_NAMES[(day.getDay() + 6) % 7]}, ${day.getDate()} ${GENITIVE_MONTHS[day.getMonth()]}`;
+  return `${WEEKDAY_NAMES[(day.getDay() + 6) % 7]}, ${dayAndMonth(day, MONTHS_GENITIVE)}`;
 }

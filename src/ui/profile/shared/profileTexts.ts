@@ -1,6 +1,10 @@
 // The texts both profile pages share: the Sparks balance, the subscriber line and the pinned channel's
 // latest post (its preview and its time).
 import { parseIsoDateTime } from '../../../core/isoDateTime';
+import { sameLocalDay } from '../../../core/russianFormat/calendarDays';
+import { dayAndMonth, MONTHS_SHORT } from '../../../core/russianFormat/monthNames';
+import { russianCount } from '../../../core/russianFormat/russianPlural';
+import { clockTime, dottedDate } from '../../../core/russianFormat/twoDigits';
 import { previewLastMessage } from '../../../models/messageTags';
 import { asText, isRecord } from '../../../models/readers';
 
@@ -10,7 +14,6 @@ export const ABOUT_PLACEHOLDER = 'Информация о себе не указ
 export const PHONE_PLACEHOLDER = '+7 (000) 000-00-00';
 
 const PHOTO_TAG = '[LUMORA_PHOTO]:';
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 
 /** "0" below 1; otherwise the digits in groups of three separated by blanks ("1 000"). */
 export function formatSparks(n: number): string {
@@ -22,14 +25,7 @@ export function formatSparks(n: number): string {
 export function formatSubscribersCount(count: number): string {
   if (!(count >= 1)) return '0 подписчиков';
   const n = Math.trunc(count);
-  const lastTwo = n % 100;
-  const last = n % 10;
-  let word = 'подписчиков';
-  if (lastTwo < 11 || lastTwo > 14) {
-    if (last === 1) word = 'подписчик';
-    else if (last >= 2 && last <= 4) word = 'подписчика';
-  }
-  return `${n} ${word}`;
+  return russianCount(n, ['подписчик', 'подписчика', 'подписчиков']);
 }
 
 /**
@@ -54,14 +50,6 @@ export function cleanPostText(text: string): string {
   return previewLastMessage(t);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /**
  * The time of the latest post: a clock time today, "Вчера", day and month this year, else a dotted date.
  * Digit texts are epoch times (seconds up to 10^12, else milliseconds).
@@ -71,8 +59,8 @@ export function formatPostTime(value: string, now: Date = new Date()): string {
   if (t === '') return '';
   const moment = parseIsoDateTime(t);
   if (moment === null) return t.length <= 5 && t.includes(':') ? t : '';
-  if (sameDay(moment, now)) return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
-  if (sameDay(moment, new Date(now.getTime() - 86_400_000))) return 'Вчера';
-  if (moment.getFullYear() === now.getFullYear()) return `${moment.getDate()} ${MONTHS[moment.getMonth()]}`;
-  return `${two(moment.getDate())}.${two(moment.getMonth() + 1)}.${two(moment.getFullYear() % 100)}`;
+  if (sameLocalDay(moment, now)) return clockTime(moment);
+  if (sameLocalDay(moment, new Date(now.getTime() - 86_400_000))) return 'Вчера';
+  if (moment.getFullYear() === now.getFullYear()) return dayAndMonth(moment, MONTHS_SHORT);
+  return dottedDate(moment);
 }

@@ -1,16 +1,11 @@
 // The lines of global search: a local chat, a server row, and the title with the query highlighted.
 import { memo, type KeyboardEvent } from 'react';
+import { formatSearchResultTime } from '../../../core/russianFormat/formatSearchResultTime';
 import type { Chat } from '../../../models/Chat';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
-import {
-  formatMessageTime,
-  highlightRuns,
-  localResultSubtitle,
-  remoteTile,
-  type SearchRow,
-} from './searchRows';
+import { highlightRuns, localResultSubtitle, remoteTile, type SearchRow } from './searchRows';
 
 /** Enter and Space act like a tap, as on a button. */
 export function onActivateKey(action: () => void) {
@@ -55,7 +50,7 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
   const channel = chat.isChannel;
   const group = chat.isGroup;
   const verified = chat.isVerified;
-  const time = formatMessageTime(chat.lastMessageTime);
+  const time = formatSearchResultTime(chat.lastMessageTime);
   const subtitle = localResultSubtitle(chat);
   return (
     <div

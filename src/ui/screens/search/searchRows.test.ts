@@ -3,7 +3,6 @@ import { Chat, type ChatInit } from '../../../models/Chat';
 import {
   entryFromChat,
   filterLocalChats,
-  formatMessageTime,
   highlightRuns,
   itemUniqueKey,
   localChatKey,
@@ -112,17 +111,6 @@ describe('local results', () => {
     expect(localResultSubtitle(chat({ id: 1, lastMessageText: 'раз\nдва\r\nтри' }))).toBe('раз два три');
     expect(localResultSubtitle(chat({ id: 1, username: 'anna' }))).toBe('@anna');
     expect(localResultSubtitle(chat({ id: 1 }))).toBe('');
-  });
-
-  it.each<[string, string, string]>([
-    ['today', '2026-03-15T09:05:00', '09:05'],
-    ['yesterday', '2026-03-14T22:00:00', 'Вчера'],
-    ['three days ago: day and month', '2026-03-12T10:00:00', '12 мар'],
-    ['May in the genitive', '2025-05-02T10:00:00', '2 мая'],
-    ['unreadable', 'soon', ''],
-    ['empty', '', ''],
-  ])('time of a local result: %s', (_name, stamp, label) => {
-    expect(formatMessageTime(stamp, new Date(2026, 2, 15, 12, 0))).toBe(label);
   });
 });
 

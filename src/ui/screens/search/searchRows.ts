@@ -1,7 +1,6 @@
 // What global search knows about its items. Server rows and recent entries are plain string-keyed maps;
 // these readers tell their kinds apart, key them, name them and word their result lines. No view code here.
 import { AppConstants } from '../../../core/AppConstants';
-import { parseIsoDateTime } from '../../../core/isoDateTime';
 import { UserActivityHelper } from '../../../core/UserActivityHelper';
 import type { Chat } from '../../../models/Chat';
 import { asText, firstPresent, isInteger, valueOf } from '../../../models/readers';
@@ -235,27 +234,6 @@ export function remoteTile(row: SearchRow): RemoteTile {
     isPremium: isPerson && isOn(valueOf(row, 'is_premium')),
     subtitle,
   };
-}
-
-// ---- Local result line -------------------------------------------------------------------------
-
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
-
-function localMidnight(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** The time of a local result: a clock time today, "Вчера", else the day and the month. */
-export function formatMessageTime(stamp: string, now: Date = new Date()): string {
-  if (stamp === '') return '';
-  const moment = parseIsoDateTime(stamp);
-  if (moment === null) return '';
-  const days = Math.round((localMidnight(now) - localMidnight(moment)) / 86_400_000);
-  if (days === 0) {
-    return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
-  }
-  if (days === 1) return 'Вчера';
-  return `${moment.getDate()} ${MONTHS[moment.getMonth()]}`;
 }
 
 export interface TitleRuns {

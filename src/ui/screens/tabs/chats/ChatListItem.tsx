@@ -8,7 +8,8 @@ import { PremiumBadge } from '../../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../../widgets/VerificationBadge';
 import { previewPrefix } from '../../../widgets/previewPrefix';
 import { ChevronRightIcon, MegaphoneIcon, PushPinIcon } from '../../../widgets/icons';
-import { formatMessageTime, unreadLabel } from './formatMessageTime';
+import { formatChatRowTime } from '../../../../core/russianFormat/formatChatRowTime';
+import { unreadLabel } from './unreadLabel';
 import { usePressActions } from '../../../toolkit/usePressActions';
 import './ChatListItem.css';
 
@@ -31,9 +32,9 @@ export function chatPreviewText(chat: Chat): string {
 
 /** The row's time: the last message's, else the last-seen stamp's. */
 export function chatRowTime(chat: Chat, now?: Date): string {
-  const time = formatMessageTime(chat.lastMessageTime, now);
+  const time = formatChatRowTime(chat.lastMessageTime, now);
   if (time !== '' || chat.lastSeen === undefined || chat.lastSeen === '') return time;
-  return formatMessageTime(chat.lastSeen, now);
+  return formatChatRowTime(chat.lastSeen, now);
 }
 
 export type RowTrailing = 'pin' | 'unread' | 'chevron' | 'none';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatMessageTime, unreadLabel } from './formatMessageTime';
+import { formatChatRowTime } from './formatChatRowTime';
 
 // The suite runs with TZ=UTC; "now" is Sunday 15 March 2026, 12:00 local time.
 const now = new Date(2026, 2, 15, 12, 0, 0);
 const epochSeconds = (y: number, m: number, d: number, h = 0, min = 0) =>
   Math.floor(new Date(y, m - 1, d, h, min).getTime() / 1000);
 
-describe('formatMessageTime', () => {
+describe('formatChatRowTime', () => {
   it('runs in UTC', () => {
     expect(new Date(0).getTimezoneOffset()).toBe(0);
   });
@@ -43,33 +43,22 @@ describe('formatMessageTime', () => {
   ];
 
   it.each(cases)('%s', (_name, input, expected) => {
-    expect(formatMessageTime(input, now)).toBe(expected);
+    expect(formatChatRowTime(input, now)).toBe(expected);
   });
 
   it('reads 10^12 as seconds (a date far in the future) and one more as milliseconds (2001)', () => {
     // 10^12 seconds lies in the year 33658; 10^12 + 1 milliseconds is 9 September 2001.
-    expect(formatMessageTime('1000000000000', now)).toBe('27.09.58');
-    expect(formatMessageTime('1000000000001', now)).toBe('09.09.01');
+    expect(formatChatRowTime('1000000000000', now)).toBe('27.09.58');
+    expect(formatChatRowTime('1000000000001', now)).toBe('09.09.01');
   });
 
   it('names Sunday "Вс" when it lies within the week', () => {
     const wednesday = new Date(2026, 2, 18, 8, 0);
-    expect(formatMessageTime('2026-03-15T22:00:00', wednesday)).toBe('Вс');
-    expect(formatMessageTime('2026-03-16T22:00:00', wednesday)).toBe('Пн');
+    expect(formatChatRowTime('2026-03-15T22:00:00', wednesday)).toBe('Вс');
+    expect(formatChatRowTime('2026-03-16T22:00:00', wednesday)).toBe('Пн');
   });
 
   it('gives nothing for digits too large to be a moment', () => {
-    expect(formatMessageTime('99999999999999999999', now)).toBe('');
-  });
-});
-
-describe('unreadLabel', () => {
-  it.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [5000, '99+'],
-  ])('%i → %s', (count, label) => {
-    expect(unreadLabel(count)).toBe(label);
+    expect(formatChatRowTime('99999999999999999999', now)).toBe('');
   });
 });
