@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '../../models/Message';
 import { PostComment } from '../../models/PostComment';
-import { ApiService } from '../../services/ApiService';
+import type { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering } from '../../services/api/failureAnswers.testKit';
 import { captureLog } from '../../platform/Logger';
+import { ServicesScope } from '../../providers/ServicesContext';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { KestroChatRoute } from '../widgets/KestroChatRoute';
@@ -29,15 +30,18 @@ function commentOf(id: number, text: string): PostComment {
 }
 
 let fetchPostComments: ReturnType<typeof vi.fn>;
+/** The server the screen under test is handed. */
+let api: ApiService;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fetchPostComments = vi.fn(() => Promise.resolve([]));
-  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({
+  // The fake holds only the calls the thread makes.
+  api = {
     fetchPostComments,
     sendPostComment: vi.fn(() => Promise.resolve({})),
     viewMessage: vi.fn(() => Promise.resolve(undefined)),
-  } as unknown as ApiService);
+  } as unknown as ApiService;
 });
 
 afterEach(() => {
@@ -65,7 +69,9 @@ async function open(post: Message) {
   act(() => {
     void mounted.nav.push(
       new KestroChatRoute(() => (
-        <PostCommentsScreen chat={CHANNEL} post={post} onCommentsCountChanged={(n) => counts.push(n)} />
+        <ServicesScope services={{ api }}>
+          <PostCommentsScreen chat={CHANNEL} post={post} onCommentsCountChanged={(n) => counts.push(n)} />
+        </ServicesScope>
       )),
     );
   });
@@ -97,9 +103,7 @@ describe('PostCommentsScreen', () => {
   it.each(FAILURE_ANSWERS.map((row) => [row.name, row] as const))(
     'a load answered %s says it failed, never that the post has no comments',
     async (_name, row) => {
-      vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(
-        apiAnswering(row, (method, url) => method === 'GET' && url.endsWith('/comments')),
-      );
+      api = apiAnswering(row, (method, url) => method === 'GET' && url.endsWith('/comments'));
       const log = captureLog({ silent: true });
       const { thread, counts, chats } = await open(postOf('Пост'));
       log.stop();

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../models/Chat';
 import { GREETING_STICKER_TEXT } from '../../models/messageTags';
-import { HIGHLIGHT_MS } from './ChatScreenState';
+import { HIGHLIGHT_MS } from './list/ConversationScroll';
 import {
   chatOf,
   fakeServices,

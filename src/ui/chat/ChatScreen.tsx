@@ -10,7 +10,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -21,6 +20,7 @@ import { getClipboard } from '../../platform/Clipboard';
 import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useChat } from '../../providers/ProviderScope';
+import { useWatch } from '../../providers/useWatch';
 import { ApiService } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { GalleryService } from '../../services/GalleryService';
@@ -61,35 +61,29 @@ function useConversationState(chat: Chat): ChatScreenState {
   const haptics = useHaptics();
   const context = useViewContext();
   const given = useContext(ConversationServicesContext);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new ChatScreenState(
-        chat,
-        context,
-        {
-          chats,
-          auth,
-          haptics,
-          clipboard: given?.clipboard ?? getClipboard(),
-          browser: given?.browser ?? getBrowser(),
-          api: given?.api ?? ApiService.instance,
-          ws: given?.ws ?? WebSocketService.instance,
-          gallery: given?.gallery ?? GalleryService.instance,
-          keyboard: given?.keyboard ?? Keyboard.instance,
-          createRecorder: given?.createRecorder ?? createAudioRecorder,
-          showSnackBar:
-            given?.showSnackBar ??
-            ((options) => {
-              showSnackBar(options);
-            }),
-          showPhotoSheet: given?.showPhotoSheet ?? ((options) => PhotoPickerBottomSheet.show(options)),
-          safeAreaBottom: given?.safeAreaBottom ?? safeAreaBottom,
-        },
-        rebuild,
-      ),
+      new ChatScreenState(chat, context, {
+        chats,
+        auth,
+        haptics,
+        clipboard: given?.clipboard ?? getClipboard(),
+        browser: given?.browser ?? getBrowser(),
+        api: given?.api ?? ApiService.instance,
+        ws: given?.ws ?? WebSocketService.instance,
+        gallery: given?.gallery ?? GalleryService.instance,
+        keyboard: given?.keyboard ?? Keyboard.instance,
+        createRecorder: given?.createRecorder ?? createAudioRecorder,
+        showSnackBar:
+          given?.showSnackBar ??
+          ((options) => {
+            showSnackBar(options);
+          }),
+        showPhotoSheet: given?.showPhotoSheet ?? ((options) => PhotoPickerBottomSheet.show(options)),
+        safeAreaBottom: given?.safeAreaBottom ?? safeAreaBottom,
+      }),
   );
-  return state;
+  return useWatch(state);
 }
 
 export function ChatScreen({ chat }: ChatScreenProps) {
@@ -114,7 +108,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
 
   const attachList = useCallback(
     (handle: MessageListHandle | null) => {
-      state.list = handle;
+      state.scroll.list = handle;
     },
     [state],
   );
@@ -123,10 +117,10 @@ export function ChatScreen({ chat }: ChatScreenProps) {
   const isTyping = chatProvider.isUserTyping(chat.id);
   const conversation = resolveConversation(chat, chatProvider.chats);
   const messages = shownMessages(chatProvider.getMessagesForChat(conversation.chat.id), conversation.isGroup);
-  const entering = state.enteringIds(messages);
+  const entering = state.scroll.enteringIds(messages);
   const canPost = canPostIn(conversation.chat, chat, {
-    canPostInChannel: state.canPostInChannel,
-    channelOwnerId: state.channelOwnerId,
+    canPostInChannel: state.details.canPostInChannel,
+    channelOwnerId: state.details.channelOwnerId,
     userId,
   });
   const isOnline = isPeerOnline(conversation, chat, chatProvider);
@@ -138,13 +132,13 @@ export function ChatScreen({ chat }: ChatScreenProps) {
     isCurrentChatBot: isCurrentChatBot(chat),
     isTyping,
     isOnline,
-    subscribersCount: state.subscribersCount,
-    membersCount: state.membersCount,
-    onlineMembersCount: state.onlineMembersCount,
-    verification: state.verification,
-    isPremium: state.isPremium,
-    channelTitle: state.channelTitle,
-    channelAvatar: state.channelAvatar,
+    subscribersCount: state.details.subscribersCount,
+    membersCount: state.details.membersCount,
+    onlineMembersCount: state.details.onlineMembersCount,
+    verification: state.details.verification,
+    isPremium: state.details.isPremium,
+    channelTitle: state.details.channelTitle,
+    channelAvatar: state.details.channelAvatar,
   });
 
   const safeArea = state.safeAreaBottom();
@@ -154,7 +148,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
     bottomBar = 'bot-start';
   }
 
-  useLayoutEffect(() => state.afterBuild(messages, chatProvider.isLoading));
+  useLayoutEffect(() => state.scroll.afterBuild(messages, chatProvider.isLoading));
 
   return (
     <div className="chat-screen" data-testid="chat-screen">
@@ -182,19 +176,19 @@ export function ChatScreen({ chat }: ChatScreenProps) {
               messages={messages}
               userId={userId}
               entering={entering}
-              highlightedId={state.highlightedMessageId}
+              highlightedId={state.scroll.highlightedMessageId}
               swipeEnabled={!conversation.isChannel || canPost}
               hasPinnedBar={pinned !== undefined}
               view={state}
-              onReply={state.handleReplyToMessage}
+              onReply={composer.handleReplyToMessage}
               keyboard={keyboard}
               handleRef={attachList}
               busy={state.opening}
               channel={
                 conversation.isChannel
                   ? {
-                      title: postCardTitle(state.channelTitle, conversation.chat),
-                      verification: postCardVerification(state.verification, conversation.chat),
+                      title: postCardTitle(state.details.channelTitle, conversation.chat),
+                      verification: postCardVerification(state.details.verification, conversation.chat),
                     }
                   : undefined
               }
@@ -204,10 +198,10 @@ export function ChatScreen({ chat }: ChatScreenProps) {
         <BottomBarArea kind={bottomBar} keyboardInset={keyboardInset}>
           {bottomBar === 'subscribe' ? (
             <ChannelSubscribeBar
-              isSubscribed={state.isSubscribed}
-              isToggling={state.isTogglingSubscription}
+              isSubscribed={state.details.isSubscribed}
+              isToggling={state.details.isTogglingSubscription}
               onToggle={() => {
-                state.toggleSubscribe().catch((e: unknown) => {
+                state.details.toggleSubscribe().catch((e: unknown) => {
                   debugPrint(`Subscription toggle error: ${failureText(e)}`);
                 });
               }}
@@ -228,7 +222,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
                 myId: userId,
                 myName: auth.currentUser?.displayName ?? '',
                 isChannel: conversation.isChannel,
-                channelTitle: state.channelTitle ?? conversation.chat.title,
+                channelTitle: state.details.channelTitle ?? conversation.chat.title,
               }}
               safeAreaBottom={safeArea}
             />
@@ -238,7 +232,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
       {pinned && (
         <PinnedMessageBar
           message={pinned}
-          onOpen={(id) => state.scrollToMessage(id)}
+          onOpen={(id) => state.scroll.scrollToMessage(id)}
           onUnpin={() => state.unpin()}
         />
       )}
@@ -248,7 +242,7 @@ export function ChatScreen({ chat }: ChatScreenProps) {
         canPost={canPost}
         navigator={navigator}
         onBack={() => state.leave()}
-        onGiftArtifact={(c) => state.showGiftArtifactModal(c)}
+        onGiftArtifact={(c) => state.artifacts.showGiftArtifactModal(c)}
         bounce={state.headerBounceController}
       />
     </div>

@@ -2,7 +2,9 @@ import type { SendOutcome } from '../../providers/chat/ChatSending';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREETING_STICKER_TEXT } from '../../models/messageTags';
 import type { ViewContext } from '../toolkit/ViewContext';
-import { ChatScreenState, HIGHLIGHT_MS } from './ChatScreenState';
+import { ChatScreenState } from './ChatScreenState';
+import type { ConversationDetails } from './ConversationDetails';
+import { HIGHLIGHT_MS } from './list/ConversationScroll';
 import { chatOf, fakeServices, messageOf, type FakeServices } from './conversation.testKit';
 import type { MessageListHandle } from './list/MessageListHandle';
 import type { Chat } from '../../models/Chat';
@@ -20,7 +22,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function stateFor(chat: Chat): ChatScreenState {
-  return new ChatScreenState(chat, context as ViewContext, services, () => (rebuilds += 1));
+  const state = new ChatScreenState(chat, context as ViewContext, services);
+  state.addListener(() => (rebuilds += 1));
+  return state;
 }
 
 function fakeList(): MessageListHandle & { calls: string[] } {
@@ -41,7 +45,7 @@ describe('ChatScreenState start-up', () => {
     const group = stateFor(
       chatOf({ id: 5, type: 'group', subscribersCount: 7, verification: 'verified', isPremium: true }),
     );
-    expect(group).toMatchObject({ membersCount: 7, verification: 'none', isPremium: false });
+    expect(group.details).toMatchObject({ membersCount: 7, verification: 'none', isPremium: false });
     const channel = stateFor(
       chatOf({
         id: 6,
@@ -52,13 +56,13 @@ describe('ChatScreenState start-up', () => {
         ownerId: 3,
       }),
     );
-    expect(channel).toMatchObject({ subscribersCount: 40, isSubscribed: true, channelOwnerId: 3 });
+    expect(channel.details).toMatchObject({ subscribersCount: 40, isSubscribed: true, channelOwnerId: 3 });
   });
 
   it('opens the chat after the first frame, then jumps to the newest message at once and 150 ms later', async () => {
     const state = stateFor(chatOf({ id: 101, participantId: 2 }));
     const list = fakeList();
-    state.list = list;
+    state.scroll.list = list;
     state.start();
     expect(services.chats.openChat).not.toHaveBeenCalled();
     await settle();
@@ -93,7 +97,7 @@ describe('ChatScreenState start-up', () => {
     await settle();
     expect(services.chats.openChat).toHaveBeenCalledWith(201, false, undefined);
     expect(services.api.getUserProfile).not.toHaveBeenCalled();
-    expect(state).toMatchObject({ membersCount: 3, onlineMembersCount: 2 });
+    expect(state.details).toMatchObject({ membersCount: 3, onlineMembersCount: 2 });
   });
 
   it('does nothing once the screen is gone before the first frame', async () => {
@@ -123,7 +127,7 @@ describe('ChatScreenState start-up', () => {
     const state = stateFor(chatOf({ id: 301, type: 'channel', isChannel: true, ownerId: 1 }));
     state.start();
     await settle();
-    expect(state.canPostInChannel).toBe(true);
+    expect(state.details.canPostInChannel).toBe(true);
   });
 });
 
@@ -138,7 +142,7 @@ describe('channel details', () => {
       username: 'lumora',
     });
 
-  it.each<[string, Record<string, unknown>, Partial<ChatScreenState>]>([
+  it.each<[string, Record<string, unknown>, Partial<ConversationDetails>]>([
     [
       'a full answer',
       {
@@ -180,7 +184,7 @@ describe('channel details', () => {
     const state = stateFor(channel());
     state.start();
     await settle();
-    expect(state).toMatchObject(expected);
+    expect(state.details).toMatchObject(expected);
   });
 
   it('updates the chat list entry, or only the stored mark when the list has none', async () => {
@@ -221,9 +225,9 @@ describe('presence of a private chat', () => {
       is_premium: 1,
     });
     const state = stateFor(chatOf({ id: 101 }));
-    await state.checkUserPresence();
+    await state.details.checkUserPresence();
     expect(services.api.getUserProfile).toHaveBeenCalledWith(101);
-    expect(state).toMatchObject({ verification: 'verified', isPremium: true });
+    expect(state.details).toMatchObject({ verification: 'verified', isPremium: true });
     expect(services.chats.updatePresence).toHaveBeenCalledWith(
       101,
       true,
@@ -235,12 +239,12 @@ describe('presence of a private chat', () => {
   });
 
   it('skips saved messages and keeps the premium flag when the answer does not name it', async () => {
-    await stateFor(chatOf({ id: 1, type: 'saved' })).checkUserPresence();
+    await stateFor(chatOf({ id: 1, type: 'saved' })).details.checkUserPresence();
     expect(services.api.getUserProfile).not.toHaveBeenCalled();
     services.api.getUserProfile.mockResolvedValue({ id: 2 });
     const state = stateFor(chatOf({ id: 101, isPremium: true }));
-    await state.checkUserPresence();
-    expect(state.isPremium).toBe(true);
+    await state.details.checkUserPresence();
+    expect(state.details.isPremium).toBe(true);
   });
 });
 
@@ -249,25 +253,25 @@ describe('highlight and scrolling', () => {
     const state = stateFor(chatOf({ id: 101 }));
     services.chats.messages.set(101, [messageOf({ id: 1 }), messageOf({ id: 2 })]);
     const list = fakeList();
-    state.list = list;
-    state.scrollToMessage(1);
-    expect(state.highlightedMessageId).toBe(1);
+    state.scroll.list = list;
+    state.scroll.scrollToMessage(1);
+    expect(state.scroll.highlightedMessageId).toBe(1);
     await settle(1000);
-    state.scrollToMessage(2);
+    state.scroll.scrollToMessage(2);
     expect(list.calls).toEqual(['to 1', 'to 2']);
     await settle(HIGHLIGHT_MS - 1);
-    expect(state.highlightedMessageId).toBe(2);
+    expect(state.scroll.highlightedMessageId).toBe(2);
     await settle(1);
-    expect(state.highlightedMessageId).toBeUndefined();
+    expect(state.scroll.highlightedMessageId).toBeUndefined();
     expect(services.haptics.calls).toEqual(['selectionClick', 'selectionClick']);
   });
 
   it('does nothing for a message that is not loaded', () => {
     const state = stateFor(chatOf({ id: 101 }));
     const list = fakeList();
-    state.list = list;
-    state.scrollToMessage(77);
-    expect(state.highlightedMessageId).toBeUndefined();
+    state.scroll.list = list;
+    state.scroll.scrollToMessage(77);
+    expect(state.scroll.highlightedMessageId).toBeUndefined();
     expect(list.calls).toEqual([]);
     expect(rebuilds).toBe(0);
   });
@@ -280,36 +284,36 @@ describe('builds', () => {
     const state = stateFor(chatOf({ id: 101 }));
     const first = [messageOf({ id: 1 })];
     // Still loading and nothing there: nothing is seeded yet.
-    state.afterBuild([], true);
-    expect(state.animatedIdsSeeded).toBe(false);
-    expect(ids(state.enteringIds(first))).toEqual([]);
-    state.afterBuild(first, true);
+    state.scroll.afterBuild([], true);
+    expect(state.scroll.animatedIdsSeeded).toBe(false);
+    expect(ids(state.scroll.enteringIds(first))).toEqual([]);
+    state.scroll.afterBuild(first, true);
     const next = [...first, messageOf({ id: 2 })];
-    expect(ids(state.enteringIds(next))).toEqual([2]);
-    state.afterBuild(next, false);
-    expect(ids(state.enteringIds(next))).toEqual([]);
+    expect(ids(state.scroll.enteringIds(next))).toEqual([2]);
+    state.scroll.afterBuild(next, false);
+    expect(ids(state.scroll.enteringIds(next))).toEqual([]);
   });
 
   it('seeds an empty chat once loading is over, so its first message enters', () => {
     const state = stateFor(chatOf({ id: 101 }));
-    state.afterBuild([], false);
-    expect(ids(state.enteringIds([messageOf({ id: 5 })]))).toEqual([5]);
+    state.scroll.afterBuild([], false);
+    expect(ids(state.scroll.enteringIds([messageOf({ id: 5 })]))).toEqual([5]);
   });
 
   it('jumps to the newest message after the frame whenever the count changes, the first time twice', async () => {
     const state = stateFor(chatOf({ id: 101 }));
     const list = fakeList();
-    state.list = list;
+    state.scroll.list = list;
     const one = [messageOf({ id: 1 })];
-    state.afterBuild(one, false);
+    state.scroll.afterBuild(one, false);
     await settle(50);
     expect(list.calls).toEqual(['jump']);
     await settle(100);
     expect(list.calls).toEqual(['jump', 'jump']);
-    state.afterBuild(one, false);
+    state.scroll.afterBuild(one, false);
     await settle(200);
     expect(list.calls).toHaveLength(2);
-    state.afterBuild([...one, messageOf({ id: 2 })], false);
+    state.scroll.afterBuild([...one, messageOf({ id: 2 })], false);
     await settle(200);
     expect(list.calls).toHaveLength(3);
   });
@@ -323,7 +327,7 @@ describe('greeting sticker', () => {
     );
     const state = stateFor(chatOf({ id: 103 }));
     const list = fakeList();
-    state.list = list;
+    state.scroll.list = list;
     const first = state.sendGreetingSticker();
     void state.sendGreetingSticker();
     expect(services.chats.sendMessage).toHaveBeenCalledTimes(1);
@@ -347,7 +351,7 @@ describe('tear-down', () => {
   it('closes the chat, switches typing off and drops the highlight timer', async () => {
     const state = stateFor(chatOf({ id: 101 }));
     services.chats.messages.set(101, [messageOf({ id: 1 })]);
-    state.scrollToMessage(1);
+    state.scroll.scrollToMessage(1);
     state.composer.isTyping = true;
     state.dispose();
     expect(services.chats.closeChat).toHaveBeenCalledWith(101);
@@ -363,7 +367,6 @@ describe('tear-down', () => {
       chatOf({ id: 101 }),
       { mounted: true, navigator: { pop } } as unknown as ViewContext,
       services,
-      () => {},
     );
     state.leave();
     expect(services.keyboard.hideCalls).toBe(1);

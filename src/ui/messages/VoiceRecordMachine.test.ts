@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatRecordingTime, VoiceRecordMachine, type FinishRecording } from './VoiceRecordMachine';
+import { VoiceRecordMachine, type FinishRecording } from './VoiceRecordMachine';
 
 const ORIGIN = { x: 300, y: 800 };
 
@@ -387,17 +387,5 @@ describe('VoiceRecordMachine: overlay and disposal', () => {
     expect(h.machine.state).toBe('pressing');
     expect(h.host.onStartRecording).not.toHaveBeenCalled();
     expect(h.events).toEqual([]);
-  });
-});
-
-describe('formatRecordingTime', () => {
-  it.each([
-    [0, '0:00,00'],
-    [9, '0:00,00'],
-    [65_370, '1:05,37'],
-    [59_999, '0:59,99'],
-    [600_000, '10:00,00'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(formatRecordingTime(ms)).toBe(text);
   });
 });

@@ -1,8 +1,11 @@
 // The hold-to-record state machine of the input bar and the springs it drives. It records nothing itself:
 // the host starts, pauses, resumes and finishes the recorder through its callbacks. Plain class, so the
 // thresholds and timers can be run with fake time; the view feeds it pointer events and frames.
-import { twoDigits } from '../../core/russianFormat/twoDigits';
 import { debugPrint } from '../../platform/Logger';
+import { nextDragAxis, type DragAxis } from './dragAxis';
+import { formatRecordingTime } from './formatRecordingTime';
+import { RecordingStopwatch } from './RecordingStopwatch';
+import { recordingPulse } from './recordingPulse';
 import {
   CANCELLED_MOVES,
   cancelDragMoves,
@@ -21,7 +24,6 @@ import {
 } from './voiceSprings';
 
 export type RecState = 'idle' | 'pressing' | 'recording' | 'locked';
-type DragAxis = 'x' | 'y';
 type EndReason = 'send' | 'cancel' | 'short_tap';
 
 export interface FinishRecording {
@@ -62,48 +64,10 @@ const CANCEL_DISTANCE = 122;
 const CANCEL_DRAG_LIMIT = 142;
 const LOCK_DISTANCE = 104;
 const LOCK_DRAG_LIMIT = 128;
-/** Distance from the press that chooses a drag axis, and the distance under which a chosen one is dropped. */
-const AXIS_CHOOSE_DISTANCE = 10;
-const AXIS_DROP_DISTANCE = 12;
 const FIRST_FRAME_SECONDS = 0.016;
 const OVERLAY_GONE_OPACITY = 0.005;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-/** The running timer: minutes unpadded, seconds and hundredths in two digits ("1:05,37"). */
-export function formatRecordingTime(ms: number): string {
-  const minutes = Math.floor(ms / 60000);
-  const seconds = Math.floor(ms / 1000) % 60;
-  const hundredths = Math.floor((ms % 1000) / 10);
-  return `${minutes}:${twoDigits(seconds)},${twoDigits(hundredths)}`;
-}
-
-class Stopwatch {
-  private startedAt: number | null = null;
-  private stored = 0;
-
-  constructor(private readonly now: () => number) {}
-
-  get elapsedMs(): number {
-    return Math.floor(this.stored + (this.startedAt === null ? 0 : this.now() - this.startedAt));
-  }
-
-  start(): void {
-    this.startedAt ??= this.now();
-  }
-
-  stop(): void {
-    if (this.startedAt === null) return;
-    this.stored += this.now() - this.startedAt;
-    this.startedAt = null;
-  }
-
-  reset(): void {
-    this.stored = 0;
-    if (this.startedAt !== null) this.startedAt = this.now();
-  }
-}
-
 export class VoiceRecordMachine {
   state: RecState = 'idle';
   paused = false;
@@ -124,7 +88,7 @@ export class VoiceRecordMachine {
   private axis: DragAxis | null = null;
   private armTimer: ReturnType<typeof setTimeout> | null = null;
   private recordTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly stopwatch: Stopwatch;
+  private readonly stopwatch: RecordingStopwatch;
   private accumulatedMs = 0;
   private lastTickMs = 0;
   private overlayShown = false;
@@ -138,7 +102,7 @@ export class VoiceRecordMachine {
     const { springs, shown } = createVoiceSprings();
     this.springs = springs;
     this.shown = shown;
-    this.stopwatch = new Stopwatch(options.now ?? (() => performance.now()));
+    this.stopwatch = new RecordingStopwatch(options.now ?? (() => performance.now()));
   }
 
   get hasOverlay(): boolean {
@@ -173,13 +137,7 @@ export class VoiceRecordMachine {
     if (this.disposed || pointerId !== this.pointerId || this.state !== 'recording') return;
     const dx = x - this.pressOrigin.x;
     const dy = y - this.pressOrigin.y;
-    const d = Math.hypot(dx, dy);
-    if (this.axis === null && d > AXIS_CHOOSE_DISTANCE) {
-      if (dy < -8 && Math.abs(dy) >= 0.9 * Math.abs(dx)) this.axis = 'y';
-      else if (dx < -8 && Math.abs(dy) < Math.abs(dx)) this.axis = 'x';
-    } else if (this.axis !== null && d < AXIS_DROP_DISTANCE) {
-      this.axis = null;
-    }
+    this.axis = nextDragAxis(this.axis, dx, dy);
     this.markDirty();
     if (this.axis === 'x') {
       const dragX = clamp(dx, -CANCEL_DRAG_LIMIT, 0);
@@ -245,10 +203,6 @@ export class VoiceRecordMachine {
 
   // ---- Frames ------------------------------------------------------------------------------------
 
-  /**
-   * One frame, `elapsedMs` after the loop started. Gives whether anything the views draw may have changed
-   * (a still bar at rest needs no new build).
-   */
   private markDirty(): void {
     this.dirty = true;
     this.view.wake?.();
@@ -264,6 +218,10 @@ export class VoiceRecordMachine {
     return true;
   }
 
+  /**
+   * One frame, `elapsedMs` after the loop started. Gives whether anything the views draw may have changed
+   * (a still bar at rest needs no new build).
+   */
   tick(elapsedMs: number): boolean {
     let dt = this.lastTickMs === 0 ? FIRST_FRAME_SECONDS : (elapsedMs - this.lastTickMs) / 1000;
     this.lastTickMs = elapsedMs;
@@ -281,19 +239,10 @@ export class VoiceRecordMachine {
     if (this.state === 'recording' || this.state === 'locked') {
       const ms = this.elapsedMs();
       this.timerText = formatRecordingTime(ms);
-      if (this.paused) {
-        this.dotOpacity = 0.35;
-        this.haloScale = shown.bigScale;
-        this.haloOpacity = 0;
-      } else {
-        const t = this.time;
-        this.dotOpacity = 0.18 + 0.82 * (0.5 + 0.5 * Math.cos((2 * Math.PI * ms) / 1150));
-        const wobble =
-          0.5 + 0.24 * Math.sin(5.3 * t) + 0.16 * Math.sin(11.7 * t + 1.1) + 0.1 * Math.cos(17.3 * t);
-        const locked = this.state === 'locked';
-        this.haloScale = shown.bigScale * (1.03 + wobble * (locked ? 0.09 : 0.16));
-        this.haloOpacity = shown.bigOpacity * (locked ? 0.45 : 0.85);
-      }
+      const pulse = recordingPulse(shown, ms, this.time, this.paused, this.state === 'locked');
+      this.dotOpacity = pulse.dotOpacity;
+      this.haloScale = pulse.haloScale;
+      this.haloOpacity = pulse.haloOpacity;
       changed = true;
     } else {
       this.haloScale = shown.bigScale;

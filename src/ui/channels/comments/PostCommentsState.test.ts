@@ -54,7 +54,6 @@ function setUp(options: { viewsCount?: number; postId?: number } = {}) {
       new User({ id: 1, firstName: 'Demo', lastName: 'User', username: 'demo', isPremium: true }),
     onCommentsCountChanged: (n) => counts.push(n),
     isMounted: () => mounted,
-    rebuild: () => {},
     scrollToBottom,
     showSnackBar: (o) => snacks.push(o),
     now: () => NOW,

@@ -1,6 +1,7 @@
 // What the comment thread of one channel post holds and does: the load (and refresh), the view count, the
 // composer's text and focus, the optimistic text and sticker comments with their confirmation or rollback,
-// and the emoji panel. The screen owns one state and rebuilds when it asks.
+// and the emoji panel. The screen owns one state and watches it.
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Message } from '../../../models/Message';
 import { buildStickerText } from '../../../models/messageTags';
 import { PostComment } from '../../../models/PostComment';
@@ -23,13 +24,12 @@ export interface PostCommentsDeps {
   onCommentsCountChanged: (count: number) => void;
   /** False once the screen is gone; nothing after an await touches the state then. */
   isMounted: () => boolean;
-  rebuild: () => void;
   scrollToBottom: () => void;
   showSnackBar: (options: SnackBarOptions) => void;
   now?: () => Date;
 }
 
-export class PostCommentsState {
+export class PostCommentsState extends ChangeNotifier {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   /** Server order; local comments (negative ids) appended at the end. */
@@ -42,6 +42,7 @@ export class PostCommentsState {
   viewsCount: number;
 
   constructor(private readonly deps: PostCommentsDeps) {
+    super();
     this.viewsCount = deps.post.viewsCount > 0 ? deps.post.viewsCount : 1;
   }
 
@@ -50,7 +51,7 @@ export class PostCommentsState {
   }
 
   /** Every keystroke redraws the screen (the send button follows the text). */
-  readonly textChanged = (): void => this.deps.rebuild();
+  readonly textChanged = (): void => this.notifyListeners();
 
   /** Starts the load and the view registration; returns the release. */
   start(): () => void {
@@ -69,7 +70,7 @@ export class PostCommentsState {
    */
   async loadComments(): Promise<void> {
     this.isLoading = true;
-    this.deps.rebuild();
+    this.notifyListeners();
     let loaded: PostComment[];
     try {
       loaded = await this.deps.api.fetchPostComments(this.deps.post.id);
@@ -96,7 +97,7 @@ export class PostCommentsState {
       (views) => {
         if (views === undefined || !this.deps.isMounted()) return;
         this.viewsCount = views;
-        this.deps.rebuild();
+        this.notifyListeners();
         this.deps.chats.updateMessageViews(id, views);
       },
       (e: unknown) => debugPrint(`Post view error: ${failureText(e)}`),
@@ -110,7 +111,7 @@ export class PostCommentsState {
     const local = this.localComment(text);
     this.textController.clear();
     this.isSending = true;
-    this.deps.rebuild();
+    this.notifyListeners();
     this.append(local);
     try {
       const reply = await this.deps.api.sendPostComment(this.deps.post.id, text);
@@ -123,7 +124,7 @@ export class PostCommentsState {
     } finally {
       if (this.deps.isMounted()) {
         this.isSending = false;
-        this.deps.rebuild();
+        this.notifyListeners();
       }
     }
   };
@@ -145,7 +146,7 @@ export class PostCommentsState {
   /** Puts the emoji in place of the selection (at the end without one), the caret right after it. */
   readonly handleEmojiSelected = (emoji: string): void => {
     this.textController.value = replaceSelection(this.textController.value, emoji);
-    this.deps.rebuild();
+    this.notifyListeners();
   };
 
   /** Opening the panel hides the keyboard; closing it with the button brings the keyboard back. */
@@ -156,24 +157,25 @@ export class PostCommentsState {
     } else {
       this.focusNode.unfocus();
       this.showEmojiPicker = true;
-      this.deps.rebuild();
+      this.notifyListeners();
     }
   };
 
   readonly closeEmojiPicker = (): void => {
     if (!this.showEmojiPicker) return;
     this.showEmojiPicker = false;
-    this.deps.rebuild();
+    this.notifyListeners();
   };
 
-  dispose(): void {
+  override dispose(): void {
     this.textController.dispose();
     this.focusNode.dispose();
+    super.dispose();
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
-    this.deps.rebuild();
+    this.notifyListeners();
   }
 
   /** The device's copy of a comment just sent, under a negative temporary id. */
@@ -196,7 +198,7 @@ export class PostCommentsState {
 
   private append(local: PostComment): void {
     this.comments = [...this.comments, local];
-    this.deps.rebuild();
+    this.notifyListeners();
     this.deps.scrollToBottom();
     this.deps.onCommentsCountChanged(this.comments.length);
   }
@@ -207,14 +209,14 @@ export class PostCommentsState {
     if (!this.comments.includes(local)) return;
     const confirmed = PostComment.fromJson(answered);
     this.comments = this.comments.map((c) => (c === local ? confirmed : c));
-    this.deps.rebuild();
+    this.notifyListeners();
   }
 
   private rollBack(local: PostComment, error: unknown): void {
     debugPrint(`Post comment send error: ${failureText(error)}`);
     if (!this.deps.isMounted()) return;
     this.comments = this.comments.filter((c) => c !== local);
-    this.deps.rebuild();
+    this.notifyListeners();
     this.deps.onCommentsCountChanged(this.comments.length);
     this.deps.showSnackBar(commentFailureSnack(error));
   }

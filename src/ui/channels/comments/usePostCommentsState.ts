@@ -1,9 +1,10 @@
 // The comment thread's state for the screen: created once, started when the screen is shown, released with
-// it; it rebuilds the screen and scrolls the screen's list.
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+// it; the screen watches it, and it scrolls the screen's list.
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Message } from '../../../models/Message';
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
+import { useWatch } from '../../../providers/useWatch';
 import { animateScrollTop } from '../../chat/list/scrollAnimation';
 import { Curves } from '../../toolkit/Curves';
 import { afterNextFrame } from '../../toolkit/FrameScheduler';
@@ -28,7 +29,7 @@ export function usePostCommentsState(
   const auth = useAuthRead();
   const chats = useChatRead();
   const context = useViewContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { api } = useServices();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const report = useRef(onCommentsCountChanged);
   useEffect(() => {
@@ -38,12 +39,11 @@ export function usePostCommentsState(
     () =>
       new PostCommentsState({
         post,
-        api: ApiService.instance,
+        api,
         chats,
         currentUser: () => auth.currentUser,
         onCommentsCountChanged: (count) => report.current?.(count),
         isMounted: () => context.mounted,
-        rebuild,
         scrollToBottom: () => {
           void afterNextFrame().then(() => {
             const el = scrollerRef.current;
@@ -62,5 +62,5 @@ export function usePostCommentsState(
       state.dispose();
     };
   }, [state]);
-  return { state, scrollerRef };
+  return { state: useWatch(state), scrollerRef };
 }

@@ -105,7 +105,7 @@ async function holderAnswering(row: FailureAnswer): Promise<ChatProvider> {
 
 function screenOf(chat: Chat): ChatScreenState {
   const context = { mounted: true, navigator: null } as unknown as ViewContext;
-  const screen = new ChatScreenState(chat, context, { ...services, chats }, () => undefined);
+  const screen = new ChatScreenState(chat, context, { ...services, chats });
   screens.push(screen);
   return screen;
 }
@@ -113,7 +113,7 @@ function screenOf(chat: Chat): ChatScreenState {
 /** Opens the long-press menu of `m` in the private chat and hands back what the menu was given. */
 function menuOf(m: Message): MessageContextMenuOptions {
   const show = vi.spyOn(KestroMessageContextMenu, 'show').mockResolvedValue();
-  screenOf(DIRECT).showMessageContextMenu(m, { isMe: m.senderId === ME });
+  screenOf(DIRECT).actions.showMessageContextMenu(m, { isMe: m.senderId === ME });
   return show.mock.calls[0][0];
 }
 

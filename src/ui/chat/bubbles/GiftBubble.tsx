@@ -52,7 +52,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false, inPost = 
       onGiftUpgraded,
     });
   const press = useBubblePress(() =>
-    view.showMessageContextMenu(message, {
+    view.actions.showMessageContextMenu(message, {
       bubbleElement: box.current,
       customBubbleWidget: <GiftCard gift={gift} comment={read.comment} />,
       isMe,

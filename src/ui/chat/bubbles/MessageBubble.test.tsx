@@ -114,7 +114,7 @@ describe('MessageBubble: reply preview', () => {
     const preview = screen.getByTestId('reply-preview');
     expect(preview.textContent).toBe('Вы✨ Стикер');
     fireEvent.click(preview);
-    expect(view.scrollToMessage).toHaveBeenCalledWith(40);
+    expect(view.scroll.scrollToMessage).toHaveBeenCalledWith(40);
   });
 
   it('a reply to a message that is not loaded reads "Ответ" and does nothing', () => {
@@ -122,7 +122,7 @@ describe('MessageBubble: reply preview', () => {
     const preview = screen.getByTestId('reply-preview');
     expect(preview.textContent).toBe('ОтветСообщение #39');
     fireEvent.click(preview);
-    expect(view.scrollToMessage).not.toHaveBeenCalled();
+    expect(view.scroll.scrollToMessage).not.toHaveBeenCalled();
   });
 
   it('a tagged replied text shows its preview, never the raw tag', () => {
@@ -239,8 +239,8 @@ describe('MessageBubble: senders', () => {
     const { view } = show(stored);
     const bubble = document.querySelector('.text-bubble__bubble') as HTMLElement;
     fireEvent.contextMenu(bubble);
-    expect(view.showMessageContextMenu).toHaveBeenCalledTimes(1);
-    const [message, request] = view.showMessageContextMenu.mock.calls[0];
+    expect(view.actions.showMessageContextMenu).toHaveBeenCalledTimes(1);
+    const [message, request] = view.actions.showMessageContextMenu.mock.calls[0];
     // Compared by identity: a deep comparison would walk the element's whole tree.
     expect(message === stored).toBe(true);
     expect(request.bubbleElement === bubble).toBe(true);

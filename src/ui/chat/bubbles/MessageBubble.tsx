@@ -44,7 +44,7 @@ export function MessageBubble({ view, message, isMe }: MessageBubbleProps) {
           <VoiceMessageBubble
             message={shown}
             isMe={isMe}
-            onLongPress={() => view.showMessageContextMenu(message, { isMe })}
+            onLongPress={() => view.actions.showMessageContextMenu(message, { isMe })}
             onCancelUpload={
               shown.isPending ? () => chat.cancelPendingMessage(view.chat.id, message.id) : undefined
             }

@@ -107,7 +107,11 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
     </div>
   );
   const press = useBubblePress(() =>
-    view.showMessageContextMenu(message, { bubbleElement: box.current, customBubbleWidget: bubble, isMe }),
+    view.actions.showMessageContextMenu(message, {
+      bubbleElement: box.current,
+      customBubbleWidget: bubble,
+      isMe,
+    }),
   );
 
   return (

@@ -19,7 +19,7 @@ export interface PureEmojiBubbleProps {
 export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
   const text = message.text.trim();
   const fontSize = pureEmojiFontSize(emojiCount(text));
-  const press = useBubblePress(() => view.showMessageContextMenu(message, { isMe }));
+  const press = useBubblePress(() => view.actions.showMessageContextMenu(message, { isMe }));
   return (
     <BubbleRow
       message={message}

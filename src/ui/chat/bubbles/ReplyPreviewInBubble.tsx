@@ -17,7 +17,7 @@ export function ReplyPreviewInBubble({ view, repliedId }: ReplyPreviewInBubblePr
     .find((m) => m.id === repliedId);
   const myId = useAuthRead().currentUser?.id ?? 0;
   const { title, line } = replyPreviewTexts(replied, repliedId, myId, useShownChat(view).title);
-  const open = replied ? () => view.scrollToMessage(replied.id) : undefined;
+  const open = replied ? () => view.scroll.scrollToMessage(replied.id) : undefined;
   return (
     <div
       className={open ? 'reply-preview is-tappable' : 'reply-preview'}

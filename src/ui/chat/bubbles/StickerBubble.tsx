@@ -55,7 +55,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     </>
   );
   const press = useBubblePress(() =>
-    view.showMessageContextMenu(message, {
+    view.actions.showMessageContextMenu(message, {
       bubbleElement: box.current,
       customBubbleWidget: (
         <div className={`bubble-row ${sideClass}`}>

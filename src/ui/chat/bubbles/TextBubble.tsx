@@ -47,7 +47,7 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
     <BubbleBody view={view} message={shown} isMe={isMe} maxWidth={maxWidth} forwardedInfo={forwardedInfo} />
   );
   const press = useBubblePress(() =>
-    view.showMessageContextMenu(message, {
+    view.actions.showMessageContextMenu(message, {
       bubbleElement: bubble.current,
       customBubbleWidget: (
         <div className="text-bubble__preview" style={{ maxWidth }}>

@@ -22,7 +22,7 @@ import { Navigator } from '../../toolkit/Navigator';
 import { NavigatorKey } from '../../toolkit/NavigatorKey';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import { HapticsContext } from '../../toolkit/useHaptics';
-import type { ConversationView } from '../ConversationView';
+import type { ChannelFacts, ConversationView, MessageMenus } from '../ConversationView';
 import { TextWidthContext } from './textWidth';
 import { StoredGiftsContext } from './useStoredGift';
 
@@ -30,11 +30,15 @@ export const ME = 1;
 export const CHAT_ID = 101;
 
 export interface FakeConversationView extends ConversationView {
-  scrollToMessage: Mock<(messageId: number) => void>;
-  showMessageContextMenu: Mock<ConversationView['showMessageContextMenu']>;
-  handleUsernameTap: Mock<(username: string) => void>;
-  handleLinkTap: Mock<(link: string) => void>;
-  handleCommandTap: Mock<(command: string) => void>;
+  details: { -readonly [K in keyof ChannelFacts]: ChannelFacts[K] };
+  scroll: { scrollToMessage: Mock<(messageId: number) => void> };
+  actions: { [K in keyof MessageMenus]: Mock<MessageMenus[K]> };
+  composer: {
+    startEditing: Mock<ConversationView['composer']['startEditing']>;
+    focusNode: { requestFocus: Mock<() => void> };
+  };
+  posts: { [K in keyof ConversationView['posts']]: Mock<ConversationView['posts'][K]> };
+  taps: { [K in keyof ConversationView['taps']]: Mock<ConversationView['taps'][K]> };
 }
 
 export interface BubbleHarness {
@@ -125,21 +129,25 @@ export function setUpBubbleTests(): () => BubbleHarness {
               return key.current;
             },
           },
-          scrollToMessage: vi.fn(),
-          showMessageContextMenu: vi.fn(),
-          handleUsernameTap: vi.fn(),
-          handleLinkTap: vi.fn(),
-          handleCommandTap: vi.fn(),
-          showCustomReactionPicker: vi.fn(),
-          showForwardMessageSheet: vi.fn(),
-          startEditing: vi.fn(),
-          countPostView: vi.fn(),
-          copyPostText: vi.fn(),
-          focusComposer: vi.fn(),
-          channelTitle: c.title,
-          verification: undefined,
-          channelOwnerId: c.ownerId,
-          canPostInChannel: false,
+          details: {
+            channelTitle: c.title,
+            verification: undefined,
+            channelOwnerId: c.ownerId,
+            canPostInChannel: false,
+          },
+          scroll: { scrollToMessage: vi.fn() },
+          actions: {
+            showMessageContextMenu: vi.fn(),
+            showCustomReactionPicker: vi.fn(),
+            showForwardMessageSheet: vi.fn(),
+          },
+          composer: { startEditing: vi.fn(), focusNode: { requestFocus: vi.fn() } },
+          posts: { countPostView: vi.fn(), copyPostText: vi.fn(() => Promise.resolve()) },
+          taps: {
+            handleUsernameTap: vi.fn(() => Promise.resolve()),
+            handleLinkTap: vi.fn(() => Promise.resolve()),
+            handleCommandTap: vi.fn(),
+          },
         };
       },
       load(...messages) {

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../../models/Chat';
 import type { Message } from '../../../models/Message';
+import { MessageActions } from '../actions/MessageActions';
 import { ChatScreenState } from '../ChatScreenState';
 import {
   chatOf,
@@ -35,11 +36,15 @@ async function open(chat: Chat) {
 
 /** The message menu is another screen's work: here its secondary tap runs `pick` on the screen's state. */
 function menuDoes(pick: (state: ChatScreenState, message: Message) => void) {
-  vi.spyOn(ChatScreenState.prototype, 'showMessageContextMenu').mockImplementation(function (
-    this: ChatScreenState,
-    message: Message,
-  ) {
-    pick(this, message);
+  const start = ChatScreenState.prototype.start;
+  let shown: ChatScreenState | undefined;
+  const remember = (state: ChatScreenState) => (shown = state);
+  vi.spyOn(ChatScreenState.prototype, 'start').mockImplementation(function (this: ChatScreenState) {
+    remember(this);
+    start.call(this);
+  });
+  vi.spyOn(MessageActions.prototype, 'showMessageContextMenu').mockImplementation((message: Message) => {
+    if (shown) pick(shown, message);
   });
 }
 
@@ -60,7 +65,7 @@ describe('the composer in the conversation', () => {
       expect(id).toBe(own.id);
       services.chats.setMessages(chatId, [own.copyWith({ text, isEdited: true })]);
     });
-    menuDoes((state, message) => state.startEditing(message));
+    menuDoes((state, message) => state.composer.startEditing(message));
     await open(chatOf({ id: 101 }));
 
     fireEvent.contextMenu(bubbleText('Старый текст'));
@@ -88,7 +93,7 @@ describe('the composer in the conversation', () => {
       text: '[LUMORA_PHOTO]:{"url":"/a.jpg","urls":["/a.jpg"],"caption":""}',
     });
     services.chats.messages.set(101, [own]);
-    menuDoes((state, message) => state.handleReplyToMessage(message));
+    menuDoes((state, message) => state.composer.handleReplyToMessage(message));
     await open(chatOf({ id: 101 }));
     fireEvent.contextMenu(document.querySelector('.photo-bubble__press') as HTMLElement);
     const bar = screen.getByTestId('reply-bar');

@@ -63,9 +63,9 @@ describe('ChannelPostCard', () => {
     expect(within(card).getByTestId('post-views').textContent).toBe('1.5K');
     expect(within(card).getByText('09:05')).toBeTruthy();
     expect(within(card).getByTestId('post-comments-row').textContent).toBe('Прокомментировать');
-    expect(view.countPostView).toHaveBeenCalledWith(post);
+    expect(view.posts.countPostView).toHaveBeenCalledWith(post);
     fireEvent.click(within(card).getByText('@vera_k'));
-    expect(view.handleUsernameTap).toHaveBeenCalledWith('vera_k');
+    expect(view.taps.handleUsernameTap).toHaveBeenCalledWith('vera_k');
   });
 
   it('opens the comments, whose new count reaches the post; the side button forwards it', async () => {
@@ -79,7 +79,7 @@ describe('ChannelPostCard', () => {
     act(() => commentsProps.last?.onCommentsCountChanged?.(22));
     expect(update).toHaveBeenCalledWith(8, 22);
     fireEvent.click(within(card).getByRole('button', { name: 'Переслать' }));
-    expect(view.showForwardMessageSheet).toHaveBeenCalledWith(post);
+    expect(view.actions.showForwardMessageSheet).toHaveBeenCalledWith(post);
   });
 
   it.each([
@@ -163,27 +163,29 @@ describe('the post menu', () => {
     ['a user who may post', { canPostInChannel: true }],
   ])('lets %s copy, edit and delete', (_, rights) => {
     const h = harness();
-    const view = { ...h.viewOf(CHANNEL), ...rights };
+    const view = h.viewOf(CHANNEL);
+    Object.assign(view.details, rights);
     const post = messageOf(11, '[LUMORA_PHOTO]:{"urls":["uploads/a.png"]}');
     const remove = vi.spyOn(h.chat, 'deleteMessage').mockResolvedValue();
     const options = openMenu(show(post, view).card);
     expect(options).toMatchObject({ isMe: true, showActionsMenu: true });
     options.onCopy();
-    expect(view.copyPostText).toHaveBeenCalledWith('Фотография');
+    expect(view.posts.copyPostText).toHaveBeenCalledWith('Фотография');
     options.onEdit?.();
-    expect(view.startEditing).toHaveBeenCalledWith(post, 'Фотография');
-    expect(view.focusComposer).toHaveBeenCalled();
+    expect(view.composer.startEditing).toHaveBeenCalledWith(post, 'Фотография');
+    expect(view.composer.focusNode.requestFocus).toHaveBeenCalled();
     options.onDelete?.();
     expect(remove).toHaveBeenCalledWith(CHAT_ID, 11);
   });
 
   it('offers no edit for a sticker post', () => {
     const h = harness();
-    const view = { ...h.viewOf(CHANNEL), channelOwnerId: ME };
+    const view = h.viewOf(CHANNEL);
+    view.details.channelOwnerId = ME;
     const options = openMenu(show(messageOf(13, '[LUMORA_STICKER]:{"asset":""}'), view).card);
     expect(options).toMatchObject({ isMe: true, onEdit: null });
     options.onCopy();
-    expect(view.copyPostText).toHaveBeenCalledWith('Стикер');
+    expect(view.posts.copyPostText).toHaveBeenCalledWith('Стикер');
   });
 
   it('toggles a quick reaction without a haptic of its own and opens the full picker', () => {
@@ -197,6 +199,6 @@ describe('the post menu', () => {
     expect(toggle).toHaveBeenCalledWith(CHAT_ID, 12, '🎉', '/me.png', ME, 'Демо');
     expect(h.haptics.calls).toEqual([]);
     options.onMoreReactions();
-    expect(view.showCustomReactionPicker).toHaveBeenCalledWith(post);
+    expect(view.actions.showCustomReactionPicker).toHaveBeenCalledWith(post);
   });
 });

@@ -55,7 +55,7 @@ function openComments(
 
 export function ChannelPostCard(props: ChannelPostCardProps) {
   const { view, post } = props;
-  useEffect(() => view.countPostView(post), [view, post]);
+  useEffect(() => view.posts.countPostView(post), [view, post]);
   if (isGiveawayPost(post.text)) {
     return (
       <div className="channel-post__giveaway" data-testid="channel-post" data-message-id={post.id}>
@@ -125,7 +125,7 @@ function PostCard({ view, post, showHeader, title, verification }: ChannelPostCa
         type="button"
         className="channel-post__forward"
         aria-label="Переслать"
-        onClick={() => view.showForwardMessageSheet(post)}
+        onClick={() => view.actions.showForwardMessageSheet(post)}
       >
         <ReplyIcon />
       </button>

@@ -32,8 +32,8 @@ function listedChat(view: ConversationView, chats: readonly Chat[]): Chat {
 export function mayManagePosts(view: ConversationView, chats: readonly Chat[], userId: number): boolean {
   const listed = listedChat(view, chats);
   if (!listed.isChannel) return false;
-  if (view.canPostInChannel) return true;
-  return userId >= 1 && [view.channelOwnerId, listed.ownerId, view.chat.ownerId].includes(userId);
+  if (view.details.canPostInChannel) return true;
+  return userId >= 1 && [view.details.channelOwnerId, listed.ownerId, view.chat.ownerId].includes(userId);
 }
 
 /** The card's place on the screen; a card not laid out gets a wide box in the middle of the screen. */
@@ -67,11 +67,13 @@ export function showChannelPostContextMenu(
     reactions: chat.getMessageReactions(post.id),
     showActionsMenu: mayManage,
     haptics,
-    onCopy: () => view.copyPostText(text),
+    onCopy: () => {
+      view.posts.copyPostText(text).catch((e: unknown) => debugPrint(`Copy error: ${failureText(e)}`));
+    },
     onEdit: isPostEditable(post.text)
       ? () => {
-          view.startEditing(post, text);
-          view.focusComposer();
+          view.composer.startEditing(post, text);
+          view.composer.focusNode.requestFocus();
         }
       : null,
     onDelete: () => {
@@ -80,6 +82,6 @@ export function showChannelPostContextMenu(
         .catch((e: unknown) => debugPrint(`Delete error: ${failureText(e)}`));
     },
     onReaction: (emoji) => togglePostReaction(chat, auth, view, post, emoji),
-    onMoreReactions: () => view.showCustomReactionPicker(post),
+    onMoreReactions: () => view.actions.showCustomReactionPicker(post),
   });
 }
