@@ -11,22 +11,11 @@ import { readChannelMuted } from '../../../services/ChannelMuteStore';
 import { loadChannelPhotos } from './channelPhotos';
 import { groupMembersCount, isOwnerOf, readChannelDetails } from './profileDetails';
 
-export interface ChannelProfileFields {
-  /** The working copy the page draws; the details load and the editor replace it. */
-  currentChat: Chat;
-  /** Subscribers of a channel, members of a group. */
-  subscribersCount: number;
-  isSubscribed: boolean;
-  ownerId: number | undefined;
-  isOwner: boolean;
-  verification: string;
-  artifacts: number;
-  isMuted: boolean;
-  photoUrls: string[];
-  isLoadingPhotos: boolean;
-  members: JsonMap[];
-  isLoadingMembers: boolean;
-}
+/** What the page draws, which `update` writes. */
+export type ChannelProfileFields = Omit<
+  ChannelProfileState,
+  keyof ChangeNotifier | 'update' | 'start' | 'loadChannelDetails' | 'loadGroupDetailsAndMembers'
+>;
 
 export interface ChannelProfileDeps {
   api: Pick<ApiService, 'getChannel' | 'getGroup' | 'getGroupMembers' | 'getChatHistory'>;
@@ -36,8 +25,10 @@ export interface ChannelProfileDeps {
   mounted(): boolean;
 }
 
-export class ChannelProfileState extends ChangeNotifier implements ChannelProfileFields {
+export class ChannelProfileState extends ChangeNotifier {
+  /** The working copy the page draws; the details load and the editor replace it. */
   currentChat: Chat;
+  /** Subscribers of a channel, members of a group. */
   subscribersCount: number;
   isSubscribed: boolean;
   ownerId: number | undefined;

@@ -5,21 +5,20 @@ import type { Chat } from '../../../models/Chat';
 import type { User } from '../../../models/User';
 import type { UserGift } from '../../../models/UserGift';
 
-export interface UserProfileFields {
-  /** The loaded profile (the local row first, then the server's). */
-  user: User | null;
-  /** Replaced whole by each load; one element replaced by an upgrade. */
-  gifts: UserGift[];
-  /** A server gift load runs while no gift is shown. */
-  isLoadingGifts: boolean;
-  /** The channel the user pinned, once resolved. */
-  pinnedChannel: Chat | null;
-}
+/** What the page draws, which `update` writes. */
+export type UserProfileFields = Omit<
+  UserProfileState,
+  keyof ChangeNotifier | 'update' | 'replaceGift' | 'markBlocked'
+>;
 
-export class UserProfileState extends ChangeNotifier implements UserProfileFields {
+export class UserProfileState extends ChangeNotifier {
+  /** The loaded profile (the local row first, then the server's). */
   user: User | null = null;
+  /** Replaced whole by each load; one element replaced by an upgrade. */
   gifts: UserGift[] = [];
+  /** A server gift load runs while no gift is shown. */
   isLoadingGifts = false;
+  /** The channel the user pinned, once resolved. */
   pinnedChannel: Chat | null = null;
 
   update(patch: Partial<UserProfileFields>): void {
