@@ -22,7 +22,9 @@ const layers = [
   { folder: 'src/data', never: ['src/providers', 'src/ui'] },
   { folder: 'src/services', never: ['src/providers', 'src/ui'] },
   { folder: 'src/providers', never: ['src/ui'] },
-  { folder: 'src/ui/widgets', never: ['src/ui/screens'], testKits: true },
+  { folder: 'src/ui/widgets', never: ['src/ui/screens', 'src/data'], testKits: true },
+  // Views reach the database only through the state holders.
+  { folder: 'src/ui', never: ['src/data'] },
 ];
 
 export default tseslint.config(

@@ -70,6 +70,20 @@ describe('layer import rules', () => {
       from('../../../providers/ProviderScope'),
       false,
     ],
+    ['a screen importing the database', 'src/ui/channels/X.tsx', from('../../data/DatabaseHelper'), true],
+    [
+      'a nested view importing a database type',
+      'src/ui/profile/user/X.ts',
+      "import type { D } from '../../../data/DatabaseHelper';\nexport type { D };\n",
+      true,
+    ],
+    ['a widget test importing the database', 'src/ui/widgets/X.test.tsx', from('../../data/db/schema'), true],
+    [
+      'a view test importing a provider test kit',
+      'src/ui/X.test.tsx',
+      from('../providers/holders.testKit'),
+      false,
+    ],
     ['platform importing a service', 'src/platform/X.ts', from('../services/ApiService'), true],
     ['nested platform importing data', 'src/platform/sql/X.ts', from('../../data/DatabaseHelper'), true],
     [

@@ -1,7 +1,7 @@
 // The application-wide chat state holder. It owns the state and is built from one object per area of
 // behaviour (loading and synchronisation, opening a chat, accounts and disposal, sending, message and
-// chat-list operations, live events), each given only the part of the state it works on. Every public
-// operation forwards to its area and takes its type from there.
+// chat-list operations, live events, the records screens keep on the device), each given only the part
+// of the state it works on. Every public operation forwards to its area and takes its type from there.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SecureStorageService } from '../data/SecureStorageService';
@@ -18,8 +18,10 @@ import { ChatMessageOps } from './chat/ChatMessageOps';
 import { ChatOpening } from './chat/ChatOpening';
 import { ChatSending } from './chat/ChatSending';
 import { ChatState } from './chat/ChatState';
+import { ChatStoredRecords } from './chat/ChatStoredRecords';
 
 export type { ChatDeps } from './chat/ChatContext';
+export type { ChatDetails } from './chat/ChatStoredRecords';
 export type { SyncBootstrapOptions, UserLoadedCallback } from './chat/ChatLoading';
 
 /** What tests reach below the public operations: the state and the two areas around the event stream. */
@@ -54,6 +56,7 @@ export class ChatProvider extends ChangeNotifier {
   readonly #messageOps: ChatMessageOps;
   readonly #listOps: ChatListOps;
   readonly #live: ChatLiveEvents;
+  readonly #stored: ChatStoredRecords;
 
   /** Each dependency not given is the service's process-wide object. */
   constructor(deps: Partial<ChatDeps> = {}) {
@@ -84,6 +87,7 @@ export class ChatProvider extends ChangeNotifier {
       listOps: this.#listOps,
       messageOps: this.#messageOps,
     });
+    this.#stored = new ChatStoredRecords(ctx.deps.db);
   }
 
   // ---- State the views read -----------------------------------------------------------------------
@@ -306,5 +310,59 @@ export class ChatProvider extends ChangeNotifier {
     ...args: Parameters<ChatListOps['giftArtifactToChannel']>
   ): ReturnType<ChatListOps['giftArtifactToChannel']> {
     return this.#listOps.giftArtifactToChannel(...args);
+  }
+
+  // ---- Records the screens keep on the device -----------------------------------------------------
+
+  storedUser(
+    ...args: Parameters<ChatStoredRecords['storedUser']>
+  ): ReturnType<ChatStoredRecords['storedUser']> {
+    return this.#stored.storedUser(...args);
+  }
+
+  storeUser(...args: Parameters<ChatStoredRecords['storeUser']>): ReturnType<ChatStoredRecords['storeUser']> {
+    return this.#stored.storeUser(...args);
+  }
+
+  storedUserGifts(
+    ...args: Parameters<ChatStoredRecords['storedUserGifts']>
+  ): ReturnType<ChatStoredRecords['storedUserGifts']> {
+    return this.#stored.storedUserGifts(...args);
+  }
+
+  storeUserGifts(
+    ...args: Parameters<ChatStoredRecords['storeUserGifts']>
+  ): ReturnType<ChatStoredRecords['storeUserGifts']> {
+    return this.#stored.storeUserGifts(...args);
+  }
+
+  storeSentGift(
+    ...args: Parameters<ChatStoredRecords['storeSentGift']>
+  ): ReturnType<ChatStoredRecords['storeSentGift']> {
+    return this.#stored.storeSentGift(...args);
+  }
+
+  storeUpgradedGift(
+    ...args: Parameters<ChatStoredRecords['storeUpgradedGift']>
+  ): ReturnType<ChatStoredRecords['storeUpgradedGift']> {
+    return this.#stored.storeUpgradedGift(...args);
+  }
+
+  storedChat(
+    ...args: Parameters<ChatStoredRecords['storedChat']>
+  ): ReturnType<ChatStoredRecords['storedChat']> {
+    return this.#stored.storedChat(...args);
+  }
+
+  storedMessageTexts(
+    ...args: Parameters<ChatStoredRecords['storedMessageTexts']>
+  ): ReturnType<ChatStoredRecords['storedMessageTexts']> {
+    return this.#stored.storedMessageTexts(...args);
+  }
+
+  storeChatDetails(
+    ...args: Parameters<ChatStoredRecords['storeChatDetails']>
+  ): ReturnType<ChatStoredRecords['storeChatDetails']> {
+    return this.#stored.storeChatDetails(...args);
   }
 }

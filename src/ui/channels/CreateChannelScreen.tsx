@@ -5,7 +5,8 @@ import { useRef, useState } from 'react';
 import { Chat } from '../../models/Chat';
 import { asInt, isRecord, valueOf } from '../../models/readers';
 import { useAuth, useChatRead } from '../../providers/ProviderScope';
-import { ApiService, type JsonMap } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
+import type { JsonMap } from '../../services/ApiService';
 import { openChat } from '../chat/openChat';
 import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
@@ -89,6 +90,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
   const context = useViewContext();
   const auth = useAuth();
   const chats = useChatRead();
+  const { api } = useServices();
   const isPremium = auth.currentUser?.isPremium ?? false;
 
   const [title, setTitle] = useState('');
@@ -105,7 +107,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
 
   const check = useUsernameCheck(
     { kind: 'create' },
-    (u) => ApiService.instance.lookUpChannelUsername(u),
+    (u) => api.lookUpChannelUsername(u),
     CREATE_USERNAME_HINT,
   );
   const { isChecking, isAvailable, status } = check.state;
@@ -139,7 +141,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
     setIsCreating(true);
     try {
       const avatar = await avatarAddress();
-      const reply = await ApiService.instance.createChannel({ avatar, ...fields });
+      const reply = await api.createChannel({ avatar, ...fields });
       const id = createdChannelId(reply);
       if (!context.mounted) return;
       await chats.syncBootstrap();

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Chat } from '../../models/Chat';
-import { ApiException, ApiService } from '../../services/ApiService';
+import { ApiException, type ApiService } from '../../services/ApiService';
 import { FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
@@ -34,7 +33,8 @@ let api: {
   lookUpChannelUsername: ReturnType<typeof vi.fn>;
   uploadPhoto: ReturnType<typeof vi.fn>;
 };
-let stored: ReturnType<typeof vi.spyOn>;
+/** The chat holder's store of edited details, for the editor last opened. */
+let stored: FakeChat['storeChatDetails'];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,8 +44,6 @@ beforeEach(() => {
     lookUpChannelUsername: vi.fn(async () => true),
     uploadPhoto: vi.fn(async () => '/uploads/a.jpg'),
   };
-  ApiService.instance = api as unknown as ApiService;
-  stored = vi.spyOn(DatabaseHelper.instance, 'updateChatDetails').mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -63,9 +61,10 @@ async function flush(ms = 0) {
 /** The editor of `chat` pushed over a home page; `result` is what it pops with. */
 async function openEditor(chat: Chat) {
   const chats = new FakeChat();
+  stored = chats.storeChatDetails;
   const auth = new FakeAuth();
   auth.currentUser = user({ id: 1 });
-  const { nav } = mountWithHolders(<p>home</p>, auth, chats);
+  const { nav } = mountWithHolders(<p>home</p>, auth, chats, { api: api as unknown as ApiService });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = nav.push(new PageRoute({ builder: () => <EditChannelScreen chat={chat} /> }));
@@ -109,6 +108,11 @@ describe('the channel editor', () => {
     const saved = (await result) as Chat;
     expect([saved.id, saved.title, saved.username]).toEqual([42, 'Новый блог', 'abcde']);
     expect(chats.addOrUpdateChat).toHaveBeenCalledWith(saved);
+    // The server took the edit, then the device stored it, then the list shows it.
+    const order = [api.updateChannel, stored, chats.addOrUpdateChat].map(
+      (f) => f.mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => (a ?? 0) - (b ?? 0)));
     expect(nav.routes).toHaveLength(1);
   });
 

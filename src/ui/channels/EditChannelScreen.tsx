@@ -2,13 +2,12 @@
 // reaches the server first; only an edit the server took is stored locally and handed back to the profile.
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
-import { DatabaseHelper } from '../../data/DatabaseHelper';
 import type { Chat } from '../../models/Chat';
 import { deviceFileAddress } from '../../platform/DeviceFiles';
 import { getImagePicker } from '../../platform/ImagePicker';
 import { debugPrint } from '../../platform/Logger';
 import { useChatRead } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
@@ -69,6 +68,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
   const route = useRoute();
   const context = useViewContext();
   const chats = useChatRead();
+  const { api } = useServices();
   const isGroup = chat.isGroup;
 
   const [title, setTitle] = useState(chat.title);
@@ -78,13 +78,13 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
   const saving = useRef(false);
 
   const check = useUsernameCheck({ kind: 'edit', current: chat.username ?? '' }, (u) =>
-    ApiService.instance.lookUpChannelUsername(u),
+    api.lookUpChannelUsername(u),
   );
   const [avatar] = useState(
     () =>
       new AvatarUpload(chat.avatar, {
         pick: async () => (await getImagePicker().pickImages(1))[0],
-        upload: (file) => ApiService.instance.uploadPhoto(file),
+        upload: (file) => api.uploadPhoto(file),
         onUploadFailed: () => showSnackBar({ text: 'Не удалось загрузить фотографию', duration: 4000 }),
       }),
   );
@@ -118,14 +118,14 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
     const newAvatar = avatarUrl ?? chat.avatar;
     try {
       if (isGroup) {
-        await ApiService.instance.updateGroup({
+        await api.updateGroup({
           avatarUrl: newAvatar,
           groupId: chat.id,
           description: newDescription,
           title: newTitle,
         });
       } else {
-        await ApiService.instance.updateChannel({
+        await api.updateChannel({
           avatarUrl: newAvatar,
           channelId: chat.id,
           description: newDescription,
@@ -133,7 +133,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
           username: newUsername ?? '',
         });
       }
-      await DatabaseHelper.instance.updateChatDetails({
+      await chats.storeChatDetails({
         avatar: newAvatar,
         chatId: chat.id,
         description: newDescription,

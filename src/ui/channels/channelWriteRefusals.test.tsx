@@ -4,7 +4,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Chat } from '../../models/Chat';
 import { createMemoryPreferences, setPreferences } from '../../platform/Preferences';
 import { captureLog } from '../../platform/Logger';
@@ -52,16 +51,12 @@ const accepting: AxiosAdapter = async (config) => ({
   config,
 });
 
-let updateChatDetails: ReturnType<typeof vi.fn>;
+/** The REST client of the row under way: the table's answer for the failing request, the others taken. */
+let api: ApiService;
 
 beforeEach(() => {
   vi.useFakeTimers();
   setPreferences(createMemoryPreferences());
-  updateChatDetails = vi.fn(() => Promise.resolve());
-  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
-    getMessages: () => Promise.resolve([]),
-    updateChatDetails,
-  } as unknown as DatabaseHelper);
 });
 afterEach(() => {
   cleanup();
@@ -84,7 +79,7 @@ async function mount(page?: () => React.ReactNode): Promise<Mounted> {
   const auth = new FakeAuth();
   auth.currentUser = user({ id: 1 });
   const chats = Object.assign(new FakeChat(), { removeChatLocally: vi.fn(() => Promise.resolve()) });
-  const mounted = mountWithHolders(<p>home</p>, auth, chats) as Mounted;
+  const mounted = mountWithHolders(<p>home</p>, auth, chats, { api }) as Mounted;
   if (page) act(() => void mounted.nav.push(new PageRoute({ builder: page })));
   await settle();
   return mounted;
@@ -112,7 +107,7 @@ interface Write {
 
 const editorStays = (m: Mounted) => {
   expect(m.nav.routes).toHaveLength(2);
-  expect(updateChatDetails).not.toHaveBeenCalled();
+  expect(m.chats.storeChatDetails).not.toHaveBeenCalled();
   expect(m.chats.addOrUpdateChat).not.toHaveBeenCalled();
   expect((screen.getByRole('textbox', { name: 'Название' }) as HTMLInputElement).value).toBe('Новое имя');
   expect((screen.getByRole('button', { name: 'Готово' }) as HTMLButtonElement).disabled).toBe(false);
@@ -282,7 +277,9 @@ const CASES = WRITES.flatMap((write) =>
 
 describe('a channel or group write that fails', () => {
   it.each(CASES)('%s, answered %s, says why and changes nothing', async (_w, _r, write, row) => {
-    ApiService.instance = apiAnswering(row, write.fails, accepting);
+    api = apiAnswering(row, write.fails, accepting);
+    // The group form and the join dialog still take the shared client.
+    ApiService.instance = api;
     const snacks = recordSnackTexts();
     const log = captureLog({ silent: true });
     const m = await write.run();

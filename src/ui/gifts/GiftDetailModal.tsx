@@ -3,7 +3,7 @@
 import { useContext, useEffect, useState } from 'react';
 import type { UserGift } from '../../models/UserGift';
 import { countsAsVerification } from '../../models/verification';
-import { useAuth, useAuthRead } from '../../providers/ProviderScope';
+import { useAuth, useAuthRead, useHolderScope } from '../../providers/ProviderScope';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useRoute } from '../toolkit/useNavigator';
@@ -55,12 +55,13 @@ export interface GiftDetailModalProps extends GiftDetailCallbacks {
 
 function useUpgradeSession(props: GiftDetailModalProps): GiftUpgradeSession {
   const auth = useAuthRead();
+  const holders = useHolderScope();
   const injected = useContext(GiftUpgradeDepsContext);
   const [session] = useState(
     () =>
       new GiftUpgradeSession(
         props.gift,
-        { ...defaultGiftUpgradeDeps(auth), ...injected },
+        { ...defaultGiftUpgradeDeps(auth, () => holders.chat), ...injected },
         props.onGiftUpgraded,
       ),
   );

@@ -1,7 +1,8 @@
-// Where the sheet's upgrade reaches the app: the REST client, the local store, the snack bars and the
-// secure random source. Tests provide their own through the context.
+// Where the sheet's upgrade reaches the app: the REST client, the chat holder (which keeps the upgraded
+// gift on the device), the snack bars and the secure random source. Tests provide their own through the
+// context.
 import { createContext } from 'react';
-import { DatabaseHelper } from '../../data/DatabaseHelper';
+import type { ChatProvider } from '../../providers/ChatProvider';
 import { ApiService } from '../../services/ApiService';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import type { GiftUpgradeDeps } from './upgrade/GiftUpgradeSession';
@@ -9,11 +10,15 @@ import { secureRandom } from './upgrade/RandomSource';
 
 type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
 
-export function defaultGiftUpgradeDeps(auth: GiftUpgradeAuth): GiftUpgradeDeps {
+/** `chats` is asked for only when an upgrade is stored, so a sheet that upgrades nothing never makes it. */
+export function defaultGiftUpgradeDeps(
+  auth: GiftUpgradeAuth,
+  chats: () => Pick<ChatProvider, 'storeUpgradedGift'>,
+): GiftUpgradeDeps {
   return {
     upgradeGift: (giftRecordId, preselected) => ApiService.instance.upgradeGift(giftRecordId, preselected),
     auth,
-    updateUserGift: (gift) => DatabaseHelper.instance.updateUserGift(gift),
+    updateUserGift: (gift) => chats().storeUpgradedGift(gift),
     showSnackBar,
     random: secureRandom,
   };

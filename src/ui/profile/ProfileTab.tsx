@@ -10,6 +10,7 @@ import type { UserGift } from '../../models/UserGift';
 import { getClipboard } from '../../platform/Clipboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useAuthRead, useChat } from '../../providers/ProviderScope';
+import { useServices } from '../../providers/ServicesContext';
 import { openChat } from '../chat/openChat';
 import { GiftDetailModal } from '../gifts/GiftDetailModal';
 import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
@@ -33,7 +34,11 @@ import {
   showProfileEditMenu,
 } from './own/ownProfileMenus';
 import { handleLineOf, profileLinkOf, shownNameOf, type EditMenuAction } from './own/ownProfileTexts';
-import { pickAndUploadProfileAvatar, pickAndUploadProfileBanner } from './own/ownProfileUploads';
+import {
+  defaultUploadDeps,
+  pickAndUploadProfileAvatar,
+  pickAndUploadProfileBanner,
+} from './own/ownProfileUploads';
 import { useOwnProfileState } from './own/useOwnProfileState';
 import { ProfileColorScreen } from './ProfileColorScreen';
 import { ProfileQrScreen } from './ProfileQrScreen';
@@ -61,6 +66,7 @@ export function ProfileTab() {
 
 function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useOwnProfileState> }) {
   const auth = useAuthRead();
+  const { api } = useServices();
   const chats = useChat().chats;
   const navigator = useNavigator();
   const context = useViewContext();
@@ -101,11 +107,16 @@ function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useO
         return openColor();
       case 'avatar':
         setTimeout(() => {
-          if (context.mounted) void pickAndUploadProfileAvatar(context, auth);
+          if (context.mounted) void pickAndUploadProfileAvatar(context, auth, defaultUploadDeps(api));
         }, PICKER_DELAY_MS);
         return;
       case 'banner':
-        void pickAndUploadProfileBanner(context, auth, () => showPremiumBannerNotice(context));
+        void pickAndUploadProfileBanner(
+          context,
+          auth,
+          () => showPremiumBannerNotice(context),
+          defaultUploadDeps(api),
+        );
         return;
       case 'link':
         void copyProfileLink(auth.currentUser?.username ?? '');

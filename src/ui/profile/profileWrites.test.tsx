@@ -8,7 +8,7 @@ import type { User } from '../../models/User';
 import { createMemoryFileStore } from '../../platform/Files';
 import { getImagePicker, MemoryImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import { captureLog } from '../../platform/Logger';
-import { ApiService } from '../../services/ApiService';
+import type { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering } from '../../services/api/failureAnswers.testKit';
 import { COLOR_REFUSED_TEXT, PROFILE_REFUSED_TEXT } from '../../services/api/ProfileApi';
 import { user } from '../screens/home.testKit';
@@ -71,11 +71,11 @@ function openPage(account: OwnAccount, page: () => ReactNode) {
 }
 
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const uploadDeps = () => ({
+const uploadDeps = (api: ApiService) => ({
   picker: Object.assign(new MemoryImagePicker(), { next: [picked('/pics/new.jpg')] }),
   files: createMemoryFileStore(),
-  uploadAvatar: ApiService.instance.uploadAvatar.bind(ApiService.instance),
-  uploadBanner: ApiService.instance.uploadBanner.bind(ApiService.instance),
+  uploadAvatar: api.uploadAvatar.bind(api),
+  uploadBanner: api.uploadBanner.bind(api),
   now: () => 1700000000000,
 });
 const context = { mounted: true, navigator: null };
@@ -163,7 +163,7 @@ const CASES: WriteCase[] = [
   {
     name: 'the own page stores a new avatar',
     fails: [PROFILE],
-    run: (account) => pickAndUploadProfileAvatar(context, account.auth, uploadDeps()),
+    run: (account) => pickAndUploadProfileAvatar(context, account.auth, uploadDeps(account.api)),
     told: uploadFailed,
     fixedText: PROFILE_REFUSED_TEXT,
     successText: 'Фото профиля обновлено',
@@ -172,7 +172,7 @@ const CASES: WriteCase[] = [
   {
     name: 'the own page stores a new banner',
     fails: [PROFILE],
-    run: (account) => pickAndUploadProfileBanner(context, account.auth, () => {}, uploadDeps()),
+    run: (account) => pickAndUploadProfileBanner(context, account.auth, () => {}, uploadDeps(account.api)),
     told: uploadFailed,
     fixedText: PROFILE_REFUSED_TEXT,
     successText: 'Баннер профиля обновлен',
@@ -213,7 +213,6 @@ describe.each(CASES)('$name', (write) => {
         },
         answering,
       );
-      vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
       const account = await signedInAccount(api, me);
 
       await write.run(account);

@@ -8,10 +8,12 @@ import { Chat, type ChatInit } from '../../models/Chat';
 import type { MessageReaction } from '../../models/MessageReaction';
 import type { Message } from '../../models/Message';
 import { User } from '../../models/User';
+import type { UserGift } from '../../models/UserGift';
 import { FakeHaptics } from '../../platform/Haptics';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import type { ChatProvider } from '../../providers/ChatProvider';
+import type { ChatDetails, ChatProvider } from '../../providers/ChatProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
+import { ServicesScope, type AppServices } from '../../providers/ServicesContext';
 import { Navigator } from '../toolkit/Navigator';
 import { HapticsContext } from '../toolkit/useHaptics';
 import { NavigatorKey } from '../toolkit/NavigatorKey';
@@ -55,6 +57,14 @@ export class FakeChat extends ChangeNotifier {
   getMessageReactions = (messageId: number): MessageReaction[] => this.reactions.get(messageId) ?? [];
   toggleReaction = vi.fn(() => Promise.resolve());
   cancelPendingMessage = vi.fn();
+  // What the pages keep on the device: nothing is stored, and every write is taken.
+  storedUser = vi.fn((_userId: number): Promise<User | null> => Promise.resolve(null));
+  storeUser = vi.fn((_user: User) => Promise.resolve());
+  storedUserGifts = vi.fn((_userId: number): Promise<UserGift[]> => Promise.resolve([]));
+  storeUserGifts = vi.fn((_userId: number, _gifts: readonly UserGift[]) => Promise.resolve());
+  storedChat = vi.fn((_chatId: number): Promise<Chat | null> => Promise.resolve(null));
+  storedMessageTexts = vi.fn((_chatId: number, _limit: number): Promise<string[]> => Promise.resolve([]));
+  storeChatDetails = vi.fn((_details: ChatDetails) => Promise.resolve());
 
   setChats(chats: Chat[]) {
     this.chats = chats;
@@ -77,11 +87,15 @@ export interface MountedHome {
   haptics: FakeHaptics;
 }
 
-/** Renders `home` as the first page of a navigator under a scope holding the two fakes. */
+/**
+ * Renders `home` as the first page of a navigator under a scope holding the two fakes; `services` replace
+ * the shared ones for every page and dialog of that navigator.
+ */
 export function mountWithHolders(
   home: ReactNode,
   auth = new FakeAuth(),
   chats = new FakeChat(),
+  services: Partial<AppServices> = {},
 ): MountedHome {
   const factories: HolderFactories = {
     // The fakes hold only what the views under test read.
@@ -92,9 +106,11 @@ export function mountWithHolders(
   const haptics = new FakeHaptics();
   render(
     <ProviderScope factories={factories}>
-      <HapticsContext.Provider value={haptics}>
-        <Navigator navigatorKey={key} home={home} />
-      </HapticsContext.Provider>
+      <ServicesScope services={services}>
+        <HapticsContext.Provider value={haptics}>
+          <Navigator navigatorKey={key} home={home} />
+        </HapticsContext.Provider>
+      </ServicesScope>
     </ProviderScope>,
   );
   const nav = key.current;

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import { createMemoryPreferences, setPreferences, type PreferenceStore } from '../../../platform/Preferences';
 import { ApiException, ApiService, type JsonMap } from '../../../services/ApiService';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../../screens/home.testKit';
@@ -27,10 +26,6 @@ beforeEach(() => {
     toggleChannelSubscription: vi.fn(),
     leaveGroupOrFail: vi.fn(),
   };
-  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api as unknown as ApiService);
-  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
-    getMessages: () => Promise.resolve([]),
-  } as unknown as DatabaseHelper);
 });
 
 afterEach(() => {
@@ -51,7 +46,7 @@ async function openProfile(shown: Chat) {
   const auth = new FakeAuth();
   auth.currentUser = user({ id: 1 });
   const chats = new FakeChat();
-  const mounted = mountWithHolders(<p>home</p>, auth, chats);
+  const mounted = mountWithHolders(<p>home</p>, auth, chats, { api: api as unknown as ApiService });
   act(() => void mounted.nav.push(new KestroProfileRoute(() => <ChannelProfileScreen chat={shown} />)));
   await settle();
   return mounted;

@@ -5,7 +5,8 @@ import { asFlag, valueOf } from '../../../models/readers';
 import { getClipboard } from '../../../platform/Clipboard';
 import { debugPrint } from '../../../platform/Logger';
 import { useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
+import type { ApiService } from '../../../services/ApiService';
 import { acceptedAnswer } from '../../../services/api/acceptedAnswer';
 import { writeChannelMuted } from '../../../services/ChannelMuteStore';
 import { ChannelGiveawaysScreen } from '../../giveaways/ChannelGiveawaysScreen';
@@ -25,8 +26,8 @@ const DARK_SNACK = '#191919';
 const SUBSCRIPTION_FAILED_TEXT = 'Ошибка подписки на канал';
 
 /** The subscription call; an answer without `success: true` is raised as its refusal. */
-async function toggledSubscription(chatId: number, isSubscribed: boolean) {
-  const answer = await ApiService.instance.toggleChannelSubscription(chatId, isSubscribed);
+async function toggledSubscription(api: ApiService, chatId: number, isSubscribed: boolean) {
+  const answer = await api.toggleChannelSubscription(chatId, isSubscribed);
   return acceptedAnswer(answer, SUBSCRIPTION_FAILED_TEXT);
 }
 
@@ -44,14 +45,15 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
   const chats = useChatRead();
   const navigator = useNavigator();
   const haptics = useHaptics();
-  const { context, apply, current } = handle;
-  const chatId = () => current().currentChat.id;
+  const { api } = useServices();
+  const { context, state } = handle;
+  const chatId = () => state.currentChat.id;
   const toFirstRoute = () => navigator.popUntil((r) => r.isFirst);
 
   const toggleMute = async () => {
     void haptics.lightImpact();
-    const muted = !current().isMuted;
-    apply({ isMuted: muted });
+    const muted = !state.isMuted;
+    state.update({ isMuted: muted });
     try {
       await writeChannelMuted(chatId(), muted);
     } catch (e) {
@@ -63,27 +65,25 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
   };
 
   const subscribe = async () => {
-    const before = current();
-    apply({ isSubscribed: true, subscribersCount: before.subscribersCount + 1 });
+    state.update({ isSubscribed: true, subscribersCount: state.subscribersCount + 1 });
     try {
-      const reply = await toggledSubscription(chatId(), false);
+      const reply = await toggledSubscription(api, chatId(), false);
       const answered = valueOf(reply, 'is_subscribed');
-      if (answered !== undefined && context.mounted) apply({ isSubscribed: asFlag(answered) });
+      if (answered !== undefined && context.mounted) state.update({ isSubscribed: asFlag(answered) });
       if (!context.mounted) return;
-      const s = current();
       await chats.addOrUpdateChat(
-        s.currentChat.copyWith({ isSubscribed: true, subscribersCount: s.subscribersCount }),
+        state.currentChat.copyWith({ isSubscribed: true, subscribersCount: state.subscribersCount }),
       );
     } catch (e) {
       if (!context.mounted) return;
-      apply({ isSubscribed: false, subscribersCount: Math.max(0, current().subscribersCount - 1) });
+      state.update({ isSubscribed: false, subscribersCount: Math.max(0, state.subscribersCount - 1) });
       showSnackBar(`Ошибка: ${errorText(e)}`);
     }
   };
 
   const unsubscribe = async () => {
     try {
-      await toggledSubscription(chatId(), true);
+      await toggledSubscription(api, chatId(), true);
       if (!context.mounted) return;
       await chats.removeChatLocally(chatId());
       if (!context.mounted) return;
@@ -100,7 +100,7 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
     if (confirmed !== true || !context.mounted) return;
     try {
       // The refusal is raised, so that a group the server keeps the user in is not left on screen only.
-      await ApiService.instance.leaveGroupOrFail(chatId());
+      await api.leaveGroupOrFail(chatId());
       await chats.syncBootstrap();
       if (navigator.mounted) toFirstRoute();
     } catch (e) {
@@ -109,7 +109,7 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
   };
 
   const copyLink = async () => {
-    const link = publicLinkOf(current().currentChat);
+    const link = publicLinkOf(state.currentChat);
     try {
       await getClipboard().writeText(link);
     } catch (e) {
@@ -121,16 +121,16 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
   };
 
   const openEditScreen = async () => {
-    const shown = current().currentChat;
+    const shown = state.currentChat;
     const saved = await navigator.push(new KestroChatRoute<Chat>(() => <EditChannelScreen chat={shown} />));
     if (!(saved instanceof Chat) || !context.mounted) return;
-    apply({ currentChat: saved });
+    state.update({ currentChat: saved });
     // A group is refreshed the way it was loaded: through its own details and members.
-    void (saved.isGroup ? handle.loadGroupDetailsAndMembers() : handle.loadChannelDetails());
+    void (saved.isGroup ? state.loadGroupDetailsAndMembers() : state.loadChannelDetails());
   };
 
   const openGiveaways = () => {
-    const shown = current().currentChat;
+    const shown = state.currentChat;
     void navigator.push(new KestroChatRoute(() => <ChannelGiveawaysScreen chat={shown} />));
   };
 
@@ -142,7 +142,7 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
 
   return {
     toggleMute,
-    toggleSubscription: () => (current().isSubscribed ? unsubscribe() : subscribe()),
+    toggleSubscription: () => (state.isSubscribed ? unsubscribe() : subscribe()),
     leaveGroup,
     copyLink,
     openEditScreen,

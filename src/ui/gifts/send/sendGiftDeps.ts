@@ -1,7 +1,7 @@
-// Where the send-gift sheets reach the app: the REST client, the local store and the two state holders.
-// Tests provide their own through the context.
+// Where the send-gift sheets reach the app: the REST client and the two state holders (the chat holder
+// also reads the stored user and keeps the sent gift on the device). Tests provide their own through the
+// context.
 import { createContext, useContext, useMemo } from 'react';
-import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import type { ChatProvider } from '../../../providers/ChatProvider';
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import { ApiService } from '../../../services/ApiService';
@@ -9,14 +9,14 @@ import type { SendGiftDeps } from './GiftSendSession';
 
 function defaultSendGiftDeps(
   auth: SendGiftDeps['auth'],
-  chats: Pick<ChatProvider, 'handleIncomingGiftMessage'>,
+  chats: Pick<ChatProvider, 'handleIncomingGiftMessage' | 'storedUser' | 'storeSentGift'>,
 ): SendGiftDeps {
   return {
     sendGift: (args) => ApiService.instance.sendGift(args),
     getUserProfile: (userId) => ApiService.instance.getUserProfile(userId),
     searchUsers: (query) => ApiService.instance.searchUsers(query),
-    getUser: (userId) => DatabaseHelper.instance.getUser(userId),
-    insertUserGift: (gift) => DatabaseHelper.instance.insertUserGift(gift),
+    getUser: (userId) => chats.storedUser(userId),
+    insertUserGift: (gift) => chats.storeSentGift(gift),
     auth,
     handleIncomingGiftMessage: (chatId, message) => chats.handleIncomingGiftMessage(chatId, message),
   };

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import type { ImageSource } from '../../../platform/ImagePicker';
 import { useAuthRead } from '../../../providers/ProviderScope';
+import { useServices } from '../../../providers/ServicesContext';
 import { raisedFailure } from '../../../services/api/ApiFrame';
 import type { DeviceFile } from '../../../services/api/DeviceFile';
 import { showSnackBar } from '../../toolkit/SnackBarController';
@@ -55,7 +56,8 @@ export function useEditProfileState(): EditProfileState {
   const context = useViewContext();
   const navigator = useNavigator();
   const route = useRoute();
-  const [deps] = useState(defaultUploadDeps);
+  const { api } = useServices();
+  const [deps] = useState(() => defaultUploadDeps(api));
   const [start] = useState(() => auth.currentUser);
   const [firstName, setFirstName] = useState(start?.firstName ?? '');
   const [lastName, setLastName] = useState(start?.lastName ?? '');

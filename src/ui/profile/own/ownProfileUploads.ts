@@ -5,7 +5,7 @@ import type { User } from '../../../models/User';
 import { getFileStore, type FileStore } from '../../../platform/Files';
 import { getImagePicker, type ImagePicker, type PickedImage } from '../../../platform/ImagePicker';
 import type { AuthProvider } from '../../../providers/AuthProvider';
-import { ApiException, ApiService } from '../../../services/ApiService';
+import { ApiException, type ApiService } from '../../../services/ApiService';
 import { raisedFailure } from '../../../services/api/ApiFrame';
 import { deviceFile, type DeviceFile } from '../../../services/api/DeviceFile';
 import { showSnackBar } from '../../toolkit/SnackBarController';
@@ -19,11 +19,12 @@ export interface UploadDeps {
   now(): number;
 }
 
-export const defaultUploadDeps = (): UploadDeps => ({
+/** The platform's picker and files, and uploads through `api`. */
+export const defaultUploadDeps = (api: Pick<ApiService, 'uploadAvatar' | 'uploadBanner'>): UploadDeps => ({
   picker: getImagePicker(),
   files: getFileStore(),
-  uploadAvatar: (file) => ApiService.instance.uploadAvatar(file),
-  uploadBanner: (file) => ApiService.instance.uploadBanner(file),
+  uploadAvatar: (file) => api.uploadAvatar(file),
+  uploadBanner: (file) => api.uploadBanner(file),
   now: () => Date.now(),
 });
 
@@ -102,7 +103,7 @@ export async function uploadablePicture(
 export async function pickAndUploadProfileAvatar(
   context: ViewContext,
   auth: AuthProvider,
-  deps: UploadDeps = defaultUploadDeps(),
+  deps: UploadDeps,
 ): Promise<void> {
   try {
     let image: PickedImage | undefined;
@@ -130,7 +131,7 @@ export async function pickAndUploadProfileBanner(
   context: ViewContext,
   auth: AuthProvider,
   showPremiumNotice: () => void,
-  deps: UploadDeps = defaultUploadDeps(),
+  deps: UploadDeps,
 ): Promise<void> {
   const user = auth.currentUser;
   if (!user) return;

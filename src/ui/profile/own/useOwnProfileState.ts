@@ -1,25 +1,30 @@
 // The own profile page's state over its gift loader: the first fill at set-up, the loads after the first
 // frame and on every account change, the pull-down refresh and the upgrade callback.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import type { UserGift } from '../../../models/UserGift';
 import { debugPrint } from '../../../platform/Logger';
 import type { AuthProvider } from '../../../providers/AuthProvider';
-import { useAuthRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import type { ChatProvider } from '../../../providers/ChatProvider';
+import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
+import { useServices } from '../../../providers/ServicesContext';
+import type { ApiService } from '../../../services/ApiService';
 import { ProfileCacheService } from '../../../services/ProfileCacheService';
 import { useWatch } from '../../toolkit/useWatch';
 import { OwnGiftsLoader, type OwnGiftsDeps } from './OwnGiftsLoader';
 
-function ownGiftsDeps(auth: AuthProvider): OwnGiftsDeps {
+function ownGiftsDeps(
+  auth: AuthProvider,
+  chats: Pick<ChatProvider, 'storedUserGifts' | 'storeUserGifts'>,
+  api: ApiService,
+): OwnGiftsDeps {
   return {
     currentUser: () => auth.currentUser,
     refreshCurrentUser: () => auth.refreshCurrentUser(),
     cachedGifts: (userId) => ProfileCacheService.getGifts(userId),
     cacheGifts: (userId, gifts) => ProfileCacheService.set(userId, gifts),
-    storedGifts: (userId) => DatabaseHelper.instance.getUserGifts(userId),
-    storeGifts: (userId, gifts) => DatabaseHelper.instance.saveUserGifts(userId, gifts),
-    serverGifts: (userId) => ApiService.instance.getUserGiftsOrFail(userId),
+    storedGifts: (userId) => chats.storedUserGifts(userId),
+    storeGifts: (userId, gifts) => chats.storeUserGifts(userId, gifts),
+    serverGifts: (userId) => api.getUserGiftsOrFail(userId),
     log: debugPrint,
   };
 }
@@ -35,7 +40,9 @@ export interface OwnProfileState {
 /** `userId` is the signed-in user's id as the page draws it (undefined while nobody is signed in). */
 export function useOwnProfileState(userId: number | undefined, deps?: OwnGiftsDeps): OwnProfileState {
   const auth = useAuthRead();
-  const [loader] = useState(() => new OwnGiftsLoader(deps ?? ownGiftsDeps(auth)));
+  const chats = useChatRead();
+  const { api } = useServices();
+  const [loader] = useState(() => new OwnGiftsLoader(deps ?? ownGiftsDeps(auth, chats, api)));
   useWatch(loader);
   useEffect(() => () => loader.dispose(), [loader]);
 

@@ -4,7 +4,8 @@ import { User } from '../../../models/User';
 import { UserGift } from '../../../models/UserGift';
 import { captureLog } from '../../../platform/Logger';
 import type { JsonMap } from '../../../services/ApiService';
-import { INITIAL_PROFILE_STATE, UserProfileLoads, type UserProfileState } from './UserProfileLoads';
+import { UserProfileLoads } from './UserProfileLoads';
+import { UserProfileState } from './UserProfileState';
 
 const chat = (init: Partial<ChatInit> & { id: number }) =>
   new Chat({ title: 'Анна', type: 'direct', ...init });
@@ -28,11 +29,19 @@ function kit(
     localGifts?: UserGift[];
   } = {},
 ) {
-  let state: UserProfileState = INITIAL_PROFILE_STATE;
+  const state = new UserProfileState();
+  const stored = {
+    storedUser: vi.fn(() => Promise.resolve(options.local ?? null)),
+    storeUser: vi.fn(() => Promise.resolve()),
+    storedUserGifts: vi.fn(() => Promise.resolve(options.localGifts ?? [])),
+    storeUserGifts: vi.fn(() => Promise.resolve()),
+    storedChat: vi.fn(() => Promise.resolve(null)),
+  };
   const chats = {
     chats: options.list ?? [],
     updatePresence: vi.fn(() => Promise.resolve()),
     addOrUpdateChat: vi.fn(() => Promise.resolve()),
+    ...stored,
   };
   const api = {
     getUserProfile: vi.fn((id: number) => Promise.resolve(options.profiles?.[id] ?? null)),
@@ -40,23 +49,14 @@ function kit(
     getUserGifts: vi.fn(options.gifts ?? (() => Promise.resolve([]))),
     getChatHistory: vi.fn(() => Promise.resolve([] as JsonMap[])),
   };
-  const db = {
-    getUser: vi.fn(() => Promise.resolve(options.local ?? null)),
-    insertUser: vi.fn(() => Promise.resolve()),
-    getUserGifts: vi.fn(() => Promise.resolve(options.localGifts ?? [])),
-    saveUserGifts: vi.fn(() => Promise.resolve()),
-    getChat: vi.fn(() => Promise.resolve(null)),
-  };
   const loads = new UserProfileLoads({
     chat: caller,
     api: api as never,
-    db: db as never,
     chats: chats as never,
-    current: () => state,
-    apply: (patch) => (state = { ...state, ...patch }),
+    state,
     mounted: () => true,
   });
-  return { loads, api, db, chats, state: () => state };
+  return { loads, api, stored, chats, state: () => state };
 }
 
 describe('the search fallback', () => {
@@ -74,7 +74,7 @@ describe('the search fallback', () => {
     await k.loads.loadProfile();
     expect(k.state().user).toBe(storedUser);
     expect(k.api.getUserProfile).toHaveBeenCalledTimes(1);
-    expect(k.db.insertUser).not.toHaveBeenCalled();
+    expect(k.stored.storeUser).not.toHaveBeenCalled();
     expect(k.chats.addOrUpdateChat).not.toHaveBeenCalled();
     expect(k.chats.updatePresence).not.toHaveBeenCalled();
   });
@@ -87,7 +87,7 @@ describe('the search fallback', () => {
     await k.loads.loadProfile();
     expect(k.api.searchUsers).toHaveBeenCalledWith('anna_k');
     expect(k.state().user?.id).toBe(8);
-    expect(k.db.insertUser).toHaveBeenCalledWith(k.state().user);
+    expect(k.stored.storeUser).toHaveBeenCalledWith(k.state().user);
   });
 
   it('the saved-messages chat searches for nobody', async () => {
@@ -148,7 +148,7 @@ describe('the gift load', () => {
     const k = kit(chat({ id: 601, participantId: 42 }), { localGifts: stored });
     await k.loads.loadGifts();
     expect(k.state().gifts).toEqual([]);
-    expect(k.db.saveUserGifts).toHaveBeenCalledWith(42, []);
+    expect(k.stored.storeUserGifts).toHaveBeenCalledWith(42, []);
     expect(k.state().isLoadingGifts).toBe(false);
   });
 

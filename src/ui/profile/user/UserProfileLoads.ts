@@ -5,7 +5,6 @@ import { Chat } from '../../../models/Chat';
 import { asInt, asText, valueOf } from '../../../models/readers';
 import { User } from '../../../models/User';
 import { UserGift } from '../../../models/UserGift';
-import type { DatabaseHelper } from '../../../data/DatabaseHelper';
 import { debugPrint } from '../../../platform/Logger';
 import type { ChatProvider } from '../../../providers/ChatProvider';
 import type { ApiService, JsonMap } from '../../../services/ApiService';
@@ -19,32 +18,23 @@ import {
   searchFallbackTerm,
   searchRowId,
 } from './userIdentity';
-
-export interface UserProfileState {
-  /** The loaded profile (the local row first, then the server's). */
-  user: User | null;
-  /** Replaced whole by each load; one element replaced by an upgrade. */
-  gifts: UserGift[];
-  /** A server gift load runs while no gift is shown. */
-  isLoadingGifts: boolean;
-  /** The channel the user pinned, once resolved. */
-  pinnedChannel: Chat | null;
-}
-
-export const INITIAL_PROFILE_STATE: UserProfileState = {
-  user: null,
-  gifts: [],
-  isLoadingGifts: false,
-  pinnedChannel: null,
-};
+import type { UserProfileState } from './UserProfileState';
 
 export interface UserProfileLoadsDeps {
   chat: Chat;
   api: Pick<ApiService, 'getUserProfile' | 'searchUsers' | 'getUserGifts' | 'getChatHistory'>;
-  db: Pick<DatabaseHelper, 'getUser' | 'insertUser' | 'getUserGifts' | 'saveUserGifts' | 'getChat'>;
-  chats: Pick<ChatProvider, 'chats' | 'updatePresence' | 'addOrUpdateChat'>;
-  current(): UserProfileState;
-  apply(patch: Partial<UserProfileState>): void;
+  chats: Pick<
+    ChatProvider,
+    | 'chats'
+    | 'updatePresence'
+    | 'addOrUpdateChat'
+    | 'storedUser'
+    | 'storeUser'
+    | 'storedUserGifts'
+    | 'storeUserGifts'
+    | 'storedChat'
+  >;
+  state: UserProfileState;
   mounted(): boolean;
 }
 
@@ -95,12 +85,12 @@ export class UserProfileLoads {
   }
 
   async loadProfile(): Promise<void> {
-    const { chat, api, db, apply, current } = this.deps;
+    const { chat, api, chats, state } = this.deps;
     const p = profileLoadId(chat);
     if (p !== undefined) {
       try {
-        const local = await db.getUser(p);
-        if (local !== null && this.shown && current().user === null) apply({ user: local });
+        const local = await chats.storedUser(p);
+        if (local !== null && this.shown && state.user === null) state.update({ user: local });
       } catch (e) {
         logged('Stored profile not read')(e);
       }
@@ -110,8 +100,8 @@ export class UserProfileLoads {
     if (!this.shown || answer === null) return;
 
     const user = User.fromJson(answer);
-    apply({ user });
-    db.insertUser(user).catch(logged('Profile not stored'));
+    state.update({ user });
+    chats.storeUser(user).catch(logged('Profile not stored'));
     const u = user.id >= 1 ? user.id : p;
     if (u !== undefined && u > 0) this.announce(user, u);
     if ((user.pinnedChannelId ?? 0) > 0) void this.resolvePinnedChannel(user.pinnedChannelId ?? 0);
@@ -155,42 +145,42 @@ export class UserProfileLoads {
   }
 
   async loadGifts(targetId?: number): Promise<void> {
-    const { chat, api, db, apply, current } = this.deps;
-    const target = targetId !== undefined && targetId > 0 ? targetId : giftTargetId(current().user, chat);
+    const { chat, api, chats, state } = this.deps;
+    const target = targetId !== undefined && targetId > 0 ? targetId : giftTargetId(state.user, chat);
     if (target === undefined) return;
     try {
-      const local = await db.getUserGifts(target);
-      if (local.length > 0 && this.shown && current().gifts.length === 0) apply({ gifts: local });
+      const local = await chats.storedUserGifts(target);
+      if (local.length > 0 && this.shown && state.gifts.length === 0) state.update({ gifts: local });
     } catch (e) {
       logged('Stored gifts not read')(e);
     }
     try {
-      if (current().gifts.length === 0 && this.shown) apply({ isLoadingGifts: true });
+      if (state.gifts.length === 0 && this.shown) state.update({ isLoadingGifts: true });
       const rows = await api.getUserGifts(target);
-      const user = current().user;
+      const user = state.user;
       const list = rows.map((row) => UserGift.fromJson(withRecipientKeys(row, target, user, chat), target));
-      if (this.shown) apply({ gifts: list, isLoadingGifts: false });
-      await db.saveUserGifts(target, list);
+      if (this.shown) state.update({ gifts: list, isLoadingGifts: false });
+      await chats.storeUserGifts(target, list);
     } catch (e) {
       debugPrint(`Error loading user gifts: ${failureText(e)}`);
     } finally {
-      if (this.shown) apply({ isLoadingGifts: false });
+      if (this.shown) state.update({ isLoadingGifts: false });
     }
   }
 
   async resolvePinnedChannel(channelId: number): Promise<void> {
     if (channelId <= 0 || channelId === this.pinnedChannelRequestId) return;
     this.pinnedChannelRequestId = channelId;
-    const { api, db, chats, apply } = this.deps;
+    const { api, chats, state } = this.deps;
     const listed = chats.chats.find((c) => c.isChannel && c.id === channelId);
     if (listed !== undefined) {
-      if (this.shown) apply({ pinnedChannel: listed });
+      if (this.shown) state.update({ pinnedChannel: listed });
       if (listed.lastMessageText === '') void this.fetchLatestChannelPost(channelId);
       return;
     }
     try {
-      const stored = await db.getChat(channelId);
-      if (stored !== null && this.shown) apply({ pinnedChannel: stored });
+      const stored = await chats.storedChat(channelId);
+      if (stored !== null && this.shown) state.update({ pinnedChannel: stored });
       const latest = latestPostOf(await api.getChatHistory(channelId, true, { limit: 1 }));
       const text = latest?.text || stored?.lastMessageText || '';
       const time = latest?.time || stored?.lastMessageTime || '';
@@ -201,9 +191,9 @@ export class UserProfileLoads {
       if (!this.shown) return;
       if (row !== undefined) {
         // Shown on the page only: a channel the user does not follow stays out of the chat list.
-        apply({ pinnedChannel: channelFromRow(channelId, row, stored, text, time) });
+        state.update({ pinnedChannel: channelFromRow(channelId, row, stored, text, time) });
       } else if (stored !== null) {
-        apply({
+        state.update({
           pinnedChannel: stored.copyWith({
             lastMessageText: latest?.text || stored.lastMessageText,
             lastMessageTime: latest?.time || stored.lastMessageTime,
@@ -218,10 +208,10 @@ export class UserProfileLoads {
   async fetchLatestChannelPost(channelId: number): Promise<void> {
     try {
       const latest = latestPostOf(await this.deps.api.getChatHistory(channelId, true, { limit: 1 }));
-      const pinned = this.deps.current().pinnedChannel;
+      const pinned = this.deps.state.pinnedChannel;
       if (latest === undefined || !this.shown || pinned === null) return;
       if (latest.text === '' && latest.time === '') return;
-      this.deps.apply({
+      this.deps.state.update({
         pinnedChannel: pinned.copyWith({ lastMessageText: latest.text, lastMessageTime: latest.time }),
       });
     } catch (e) {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import type { Chat } from '../../../models/Chat';
 import { captureLog } from '../../../platform/Logger';
 import { ApiException, ApiService, type JsonMap } from '../../../services/ApiService';
@@ -34,14 +33,6 @@ beforeEach(() => {
     blockUser: vi.fn(() => Promise.resolve()),
     unblockUser: vi.fn(() => Promise.resolve()),
   };
-  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api as unknown as ApiService);
-  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
-    getUser: () => Promise.resolve(null),
-    insertUser: () => Promise.resolve(),
-    getUserGifts: () => Promise.resolve([]),
-    saveUserGifts: () => Promise.resolve(),
-    getChat: () => Promise.resolve(null),
-  } as unknown as DatabaseHelper);
 });
 
 afterEach(() => {
@@ -58,17 +49,14 @@ async function settle() {
   });
 }
 
-async function openProfile(shown: Chat, fromChat = false) {
+/** The page of `shown` over a home page, reaching the server through `server` (the fake `api` if not given). */
+async function openProfile(shown: Chat, fromChat = false, server = api as unknown as ApiService) {
   const auth = new FakeAuth();
   auth.currentUser = user({ id: 1 });
   const chats = new ProfileChats();
-  const mounted = mountWithHolders(<p>home</p>, auth, chats);
-  act(
-    () =>
-      void mounted.nav.push(
-        new KestroProfileRoute(() => <UserProfileScreen chat={shown} fromChat={fromChat} />),
-      ),
-  );
+  const mounted = mountWithHolders(<p>home</p>, auth, chats, { api: server });
+  const page = () => <UserProfileScreen chat={shown} fromChat={fromChat} />;
+  act(() => void mounted.nav.push(new KestroProfileRoute(page)));
   await settle();
   return { ...mounted, chats };
 }
@@ -161,9 +149,8 @@ describe.each([
         '/api/users/42': { success: true, user: { ...profile, is_blocked: blocked } },
       });
       const blocking = (m: string, url: string) => m === method && url === '/api/users/42/block';
-      vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(apiAnswering(row, blocking, server));
       const snacks = recordSnackTexts();
-      const { chats } = await openProfile(caller);
+      const { chats } = await openProfile(caller, false, apiAnswering(row, blocking, server));
       expect(blockRow().textContent).toBe(action);
       fireEvent.click(blockRow());
       await settle();

@@ -5,7 +5,7 @@ import { asText, valueOf } from '../../../models/readers';
 import type { UserGift } from '../../../models/UserGift';
 import { debugPrint } from '../../../platform/Logger';
 import { useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
 import { failureText } from '../../../services/api/ApiFrame';
 import { openChat } from '../../chat/openChat';
 import { GiftDetailModal } from '../../gifts/GiftDetailModal';
@@ -47,7 +47,8 @@ export interface GiftOwner {
 export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fromChat: boolean) {
   const navigator = useNavigator();
   const chats = useChatRead();
-  const { context, current, apply, loads } = handle;
+  const { api } = useServices();
+  const { context, state, loads } = handle;
   const say = (text: string, duration?: number) => showSnackBar({ text, duration, behavior: 'floating' });
 
   const handleMessageButton = async () => {
@@ -55,7 +56,7 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
       navigator.maybePop();
       return;
     }
-    const userId = messageTargetId(current().user, chat);
+    const userId = messageTargetId(state.user, chat);
     if (userId === undefined) {
       navigator.maybePop();
       return;
@@ -68,7 +69,7 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
     }
     let made: Chat | undefined;
     try {
-      const reply = await ApiService.instance.createDirectChat(userId);
+      const reply = await api.createDirectChat(userId);
       made = directChatFromReply(reply, chat, userId);
       if (made === undefined) {
         if (context.mounted) say(createChatRefusalText(reply));
@@ -90,7 +91,7 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
   };
 
   const openSendGift = () =>
-    void SendGiftModal.show(context, chat, giftRecipientId(current().user, chat), chat.title, {
+    void SendGiftModal.show(context, chat, giftRecipientId(state.user, chat), chat.title, {
       onGiftSent: () => {
         if (context.mounted) void loads.loadGifts();
       },
@@ -101,11 +102,7 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
 
   const openGiftCard = (gift: UserGift, owner: GiftOwner) =>
     void GiftDetailModal.show(context, gift, owner.ownerAvatar, owner.ownerName, {
-      onGiftUpgraded: (upgraded) => {
-        const gifts = current().gifts;
-        if (!gifts.some((g) => g.id === upgraded.id)) return;
-        apply({ gifts: gifts.map((g) => (g.id === upgraded.id ? upgraded : g)) });
-      },
+      onGiftUpgraded: (upgraded) => state.replaceGift(upgraded),
       onSenderTap: () => {
         navigator.maybePop();
         if (gift.senderId <= 0) return;
@@ -117,15 +114,14 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
 
   const toggleBlock = async (name: string, isBlocked: boolean) => {
     // The target is fixed now: a profile that loads meanwhile does not change whom the answer is about.
-    const userId = blockTargetId(current().user, chat);
+    const userId = blockTargetId(state.user, chat);
     if (!(await showBlockDialog(context, name, isBlocked))) return;
     const blocked = !isBlocked;
     try {
-      if (isBlocked) await ApiService.instance.unblockUser(userId);
-      else await ApiService.instance.blockUser(userId);
+      if (isBlocked) await api.unblockUser(userId);
+      else await api.blockUser(userId);
       if (!context.mounted) return;
-      const user = current().user;
-      if (user !== null) apply({ user: user.copyWith({ isBlocked: blocked }) });
+      state.markBlocked(blocked);
       chats.setUserBlocked(userId, blocked);
       say(blockDialogTexts(name, isBlocked).done);
     } catch (e) {

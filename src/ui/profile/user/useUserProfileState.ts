@@ -1,18 +1,17 @@
 // The page's state and its loads, started once when the page opens: the signed-in user's own pinned
 // channel when the page shows them, then the profile and the gifts side by side.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Chat } from '../../../models/Chat';
-import { DatabaseHelper } from '../../../data/DatabaseHelper';
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
 import { useViewContext, type ViewContext } from '../../toolkit/ViewContext';
-import { INITIAL_PROFILE_STATE, UserProfileLoads, type UserProfileState } from './UserProfileLoads';
+import { useWatch } from '../../toolkit/useWatch';
+import { UserProfileLoads } from './UserProfileLoads';
+import { UserProfileState } from './UserProfileState';
 
 export interface UserProfileHandle {
+  /** The page's state; the page rebuilds on each of its changes. */
   readonly state: UserProfileState;
-  /** The latest state, also between renders. */
-  current(): UserProfileState;
-  apply(patch: Partial<UserProfileState>): void;
   readonly loads: UserProfileLoads;
   readonly context: ViewContext;
 }
@@ -21,30 +20,17 @@ export function useUserProfileState(chat: Chat): UserProfileHandle {
   const context = useViewContext();
   const auth = useAuthRead();
   const chats = useChatRead();
-  const [state, setState] = useState<UserProfileState>(INITIAL_PROFILE_STATE);
-  const latest = useRef(state);
-  const handle = useRef<UserProfileHandle | null>(null);
-  if (handle.current === null) {
-    const current = () => latest.current;
-    const apply = (patch: Partial<UserProfileState>) => {
-      latest.current = { ...latest.current, ...patch };
-      setState(latest.current);
-    };
-    const loads = new UserProfileLoads({
-      chat,
-      api: ApiService.instance,
-      db: DatabaseHelper.instance,
-      chats,
-      current,
-      apply,
-      mounted: () => context.mounted,
-    });
-    handle.current = { state, current, apply, loads, context };
-  }
+  const { api } = useServices();
+  const [handle] = useState<UserProfileHandle>(() => {
+    const state = new UserProfileState();
+    const loads = new UserProfileLoads({ chat, api, chats, state, mounted: () => context.mounted });
+    return { state, loads, context };
+  });
+  // Nothing is disposed with the page: every load checks that the page is shown before it writes.
+  useWatch(handle.state);
 
   useEffect(() => {
-    const loads = handle.current?.loads;
-    if (loads === undefined) return;
+    const { loads } = handle;
     const me = auth.currentUser;
     const ownPinned = me?.pinnedChannelId ?? 0;
     if (me !== undefined && chat.participantId === me.id && ownPinned > 0) {
@@ -56,5 +42,5 @@ export function useUserProfileState(chat: Chat): UserProfileHandle {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ...handle.current, state };
+  return handle;
 }

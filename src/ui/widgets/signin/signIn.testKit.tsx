@@ -3,11 +3,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { DatabaseHelper } from '../../../data/DatabaseHelper';
-import type { SecureStorageService } from '../../../data/SecureStorageService';
 import { AccountSession } from '../../../models/AccountSession';
 import { User } from '../../../models/User';
-import { AuthProvider, type AuthPush } from '../../../providers/AuthProvider';
+import { AuthProvider, type AuthDeps, type AuthPush } from '../../../providers/AuthProvider';
 import type { ChatProvider } from '../../../providers/ChatProvider';
 import { ProviderScope, type HolderFactories } from '../../../providers/ProviderScope';
 import type { ApiService } from '../../../services/ApiService';
@@ -100,8 +98,8 @@ export function createSignInHarness(): SignInHarness {
   // The stand-ins cover only what the sign-in, set-up and switching paths touch.
   const auth = new AuthProvider({
     api: api as unknown as ApiService,
-    db: db as unknown as DatabaseHelper,
-    secure: secure as unknown as SecureStorageService,
+    db: db as unknown as AuthDeps['db'],
+    secure: secure as unknown as AuthDeps['secure'],
     accounts: accounts as unknown as MultiAccountService,
     ws: ws as unknown as WebSocketService,
     push,
