@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { getImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import { debugPrint } from '../../platform/Logger';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
 import { mediaSourceOf } from '../messages/mediaSource';
 import { useHaptics } from '../toolkit/useHaptics';
@@ -47,13 +47,14 @@ interface Upload {
 export function usePickedPhoto({ subject, onUploadFailed }: PickedPhotoOptions): PickedPhoto {
   const context = useViewContext();
   const haptics = useHaptics();
+  const { api } = useServices();
   const [pickedImagePath, setPickedImagePath] = useState<string | null>(null);
   const [isUploadingAvatar, setIsUploadingAvatar] = useState(false);
   const photo = useRef<Upload | null>(null);
 
   const startUpload = (file: PickedImage) => {
     const before = photo.current?.url ? photo.current : null;
-    const running = ApiService.instance.uploadPhoto(file);
+    const running = api.uploadPhoto(file);
     const picked: Upload = { file, url: '', running };
     photo.current = picked;
     setPickedImagePath(file.path);
@@ -96,7 +97,7 @@ export function usePickedPhoto({ subject, onUploadFailed }: PickedPhotoOptions):
     // A pick-time failure is logged where it happened; it only means another try here.
     const url = picked.url || (await picked.running.catch(() => ''));
     if (url) return url;
-    picked.url = await ApiService.instance.uploadPhoto(picked.file);
+    picked.url = await api.uploadPhoto(picked.file);
     return picked.url;
   };
 

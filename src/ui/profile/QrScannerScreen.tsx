@@ -7,7 +7,7 @@ import { getImagePicker } from '../../platform/ImagePicker';
 import { debugPrint } from '../../platform/Logger';
 import { getQrScanner, type CameraPermission } from '../../platform/QrScanner';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import type { NavigatorState } from '../toolkit/NavigatorState';
@@ -62,6 +62,7 @@ export function QrScannerScreen() {
   const context = useViewContext();
   const auth = useAuthRead();
   const chats = useChatRead();
+  const { api } = useServices();
   const [scanner] = useState(getQrScanner);
   const [cameraGranted, setCameraGranted] = useState(false);
   const [refusal, setRefusal] = useState(NO_REFUSAL);
@@ -71,7 +72,7 @@ export function QrScannerScreen() {
       new QrReferenceResolver({
         auth,
         chats,
-        api: ApiService.instance,
+        api,
         screen: resolverScreen(context, setIsProcessing),
       }),
   );

@@ -12,6 +12,7 @@ import { FakeHaptics } from '../../platform/Haptics';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ChatProvider } from '../../providers/ChatProvider';
 import { ProviderScope, type HolderFactories } from '../../providers/ProviderScope';
+import { ServicesScope, type AppServices } from '../../providers/ServicesContext';
 import { Navigator } from '../toolkit/Navigator';
 import { HapticsContext } from '../toolkit/useHaptics';
 import { NavigatorKey } from '../toolkit/NavigatorKey';
@@ -77,11 +78,15 @@ export interface MountedHome {
   haptics: FakeHaptics;
 }
 
-/** Renders `home` as the first page of a navigator under a scope holding the two fakes. */
+/**
+ * Renders `home` as the first page of a navigator under a scope holding the two fakes, and `services`
+ * for every page and dialog the navigator shows.
+ */
 export function mountWithHolders(
   home: ReactNode,
   auth = new FakeAuth(),
   chats = new FakeChat(),
+  services: Partial<AppServices> = {},
 ): MountedHome {
   const factories: HolderFactories = {
     // The fakes hold only what the views under test read.
@@ -93,7 +98,9 @@ export function mountWithHolders(
   render(
     <ProviderScope factories={factories}>
       <HapticsContext.Provider value={haptics}>
-        <Navigator navigatorKey={key} home={home} />
+        <ServicesScope services={services}>
+          <Navigator navigatorKey={key} home={home} />
+        </ServicesScope>
       </HapticsContext.Provider>
     </ProviderScope>,
   );
