@@ -135,6 +135,24 @@ describe('QrScannerScreen', () => {
     expect(screen.queryByTestId('qr-scanner-screen')).toBeNull();
   });
 
+  it('a code read again while the scanner leaves opens nothing more', async () => {
+    searchUsers.mockResolvedValue([{ id: 7, username: 'bob' }]);
+    const { nav } = await open();
+    const push = vi.spyOn(nav, 'push');
+    act(() => scanner.detect(['bob']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // The profile is pushed; the scanner is on its way out with its camera still running.
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(scanner.running).toHaveLength(1);
+    act(() => scanner.detect(['bob']));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByTestId('opened-profile').textContent).toBe('bob');
+  });
+
   it("the user's own reference closes the scanner and the card", async () => {
     const { nav } = await open();
     await typeReference('https://lumora.app/Demo');
