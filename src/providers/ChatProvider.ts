@@ -72,7 +72,7 @@ export class ChatProvider extends ChangeNotifier {
         media: deps.media ?? MediaCacheService.instance,
       },
       notify: () => this.notifyListeners(),
-      isStale: (epoch) => this.isDisposed || epoch !== state._accountEpoch,
+      isStale: (epoch) => this.isDisposed || epoch !== state.accountEpoch,
       isDisposed: () => this.isDisposed,
     };
     this.#messageOps = new ChatMessageOps(ctx);

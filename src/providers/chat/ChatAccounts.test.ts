@@ -20,34 +20,34 @@ describe('accounts', () => {
     const p = kit.chatProvider();
     await p.syncBootstrap();
     await p.openChat(101, false, 2);
-    state()._typingUsers.set(101, new Set([2]));
-    state()._onlineStatus.set(2, true);
-    state()._pinnedMessages.set(101, message(3, 'pin'));
-    state()._messageReactions.set(3, [
+    state().typingUsers.set(101, new Set([2]));
+    state().onlineStatus.set(2, true);
+    state().pinnedMessages.set(101, message(3, 'pin'));
+    state().messageReactions.set(3, [
       MessageReaction.fromMap({ id: 1, message_id: 3, user_id: 2, emoji: '👍' }, 101),
     ]);
 
     await holdBootstrap(300);
     const stale = p.syncBootstrap();
-    const epoch = state()._accountEpoch;
+    const epoch = state().accountEpoch;
     // Set with no wait before the sign-out, so that a slow machine cannot let it fire first.
     const typingFired = vi.fn();
-    state()._typingTimers.set(
+    state().typingTimers.set(
       '101:2',
       setTimeout(() => typingFired(), 50),
     );
     p.clearAccountData();
 
-    expect(state()._accountEpoch).toBe(epoch + 1);
+    expect(state().accountEpoch).toBe(epoch + 1);
     expect(p.chats).toEqual([]);
     expect([
-      state()._messages.size,
-      state()._typingUsers.size,
-      state()._onlineStatus.size,
-      state()._pinnedMessages.size,
+      state().messages.size,
+      state().typingUsers.size,
+      state().onlineStatus.size,
+      state().pinnedMessages.size,
     ]).toEqual([0, 0, 0, 0]);
-    expect(state()._messageReactions.size).toBe(0);
-    expect(state()._currentChatId).toBeUndefined();
+    expect(state().messageReactions.size).toBe(0);
+    expect(state().currentChatId).toBeUndefined();
     expect(p.isSyncing).toBe(false);
 
     // Signed out: the next call is a run of its own (without a token it fails), not the old account's.
@@ -82,7 +82,7 @@ describe('accounts', () => {
     const annaIds = p.chats.map((c) => c.id);
     expect(annaIds).toEqual(expect.arrayContaining([101, 103]));
     expect(annaIds).not.toContain(102);
-    expect(state()._currentChatId).toBeUndefined();
+    expect(state().currentChatId).toBeUndefined();
     expect(p.getMessagesForChat(102)).toEqual([]);
     expect(loaded).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     expect(seen[0]).toMatchObject({ ids: [], isLoading: true });
@@ -105,7 +105,7 @@ describe('accounts', () => {
     const opening = p.openChat(101, false, 2);
     const before = p.chats;
     const typingFired = vi.fn();
-    state()._typingTimers.set(
+    state().typingTimers.set(
       '101:2',
       setTimeout(() => typingFired(), 50),
     );

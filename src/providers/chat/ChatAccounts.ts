@@ -6,20 +6,20 @@ import type { ChatLoading, UserLoadedCallback } from './ChatLoading';
 
 type AccountsContext = ChatContext<
   | 'chats'
-  | '_messages'
-  | '_currentChatId'
+  | 'messages'
+  | 'currentChatId'
   | 'isLoading'
   | 'isSyncing'
-  | '_typingUsers'
-  | '_typingTimers'
-  | '_onlineStatus'
-  | '_pinnedMessages'
-  | '_messageReactions'
-  | '_reactionTogglesInFlight'
-  | '_syncFuture'
-  | '_backgroundSyncTimer'
-  | '_wsSubscription'
-  | '_accountEpoch'
+  | 'typingUsers'
+  | 'typingTimers'
+  | 'onlineStatus'
+  | 'pinnedMessages'
+  | 'messageReactions'
+  | 'reactionTogglesInFlight'
+  | 'syncFuture'
+  | 'backgroundSyncTimer'
+  | 'wsSubscription'
+  | 'accountEpoch'
 >;
 
 export class ChatAccounts {
@@ -36,9 +36,9 @@ export class ChatAccounts {
   clearAccountData(): void {
     const { state } = this.ctx;
     this._dropAccountState();
-    state._onlineStatus.clear();
-    state._messageReactions.clear();
-    state._reactionTogglesInFlight.clear();
+    state.onlineStatus.clear();
+    state.messageReactions.clear();
+    state.reactionTogglesInFlight.clear();
     state.isLoading = false;
     this.ctx.notify();
   }
@@ -51,17 +51,17 @@ export class ChatAccounts {
    */
   leaveAccount(): void {
     const { state } = this.ctx;
-    state._accountEpoch += 1;
+    state.accountEpoch += 1;
     state.isSyncing = false;
     state.isLoading = false;
-    state._syncFuture = undefined;
+    state.syncFuture = undefined;
   }
 
   /** Reloads the chat state for the account `AuthProvider.switchAccount` has just selected. */
   async switchAccountData(onUserLoaded?: UserLoadedCallback): Promise<void> {
     const { state } = this.ctx;
     this._dropAccountState();
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     state.isLoading = true;
     this.ctx.notify();
     try {
@@ -82,19 +82,19 @@ export class ChatAccounts {
    */
   private _dropAccountState(): void {
     const { state } = this.ctx;
-    state._accountEpoch += 1;
+    state.accountEpoch += 1;
     state.chats = [];
-    state._messages.clear();
-    state._currentChatId = undefined;
-    state._typingUsers.clear();
+    state.messages.clear();
+    state.currentChatId = undefined;
+    state.typingUsers.clear();
     this._cancelTypingTimers();
-    state._pinnedMessages.clear();
+    state.pinnedMessages.clear();
     state.isSyncing = false;
-    state._syncFuture = undefined;
+    state.syncFuture = undefined;
   }
 
   private _cancelTypingTimers(): void {
-    const timers = this.ctx.state._typingTimers;
+    const timers = this.ctx.state.typingTimers;
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();
   }
@@ -102,11 +102,11 @@ export class ChatAccounts {
   /** Stops the timer, the subscription and the typing timers; anything still waiting then does nothing. */
   dispose(): void {
     const { state } = this.ctx;
-    if (state._backgroundSyncTimer !== undefined) clearInterval(state._backgroundSyncTimer);
-    state._backgroundSyncTimer = undefined;
-    state._wsSubscription?.();
-    state._wsSubscription = undefined;
+    if (state.backgroundSyncTimer !== undefined) clearInterval(state.backgroundSyncTimer);
+    state.backgroundSyncTimer = undefined;
+    state.wsSubscription?.();
+    state.wsSubscription = undefined;
     this._cancelTypingTimers();
-    state._accountEpoch += 1;
+    state.accountEpoch += 1;
   }
 }

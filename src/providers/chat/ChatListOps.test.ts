@@ -63,10 +63,10 @@ describe('removing and deleting', () => {
   it('removeChatLocally forgets the chat and its messages here only', async () => {
     const { p } = withChats([chat(101), chat(102)]);
     await kit.db.insertChat(chat(101));
-    kit.chatInternals().state._messages.set(101, []);
+    kit.chatInternals().state.messages.set(101, []);
     await p.removeChatLocally(101);
     expect(p.chats.map((c) => c.id)).toEqual([102]);
-    expect(kit.chatInternals().state._messages.has(101)).toBe(false);
+    expect(kit.chatInternals().state.messages.has(101)).toBe(false);
     expect(await kit.db.getChat(101)).toBeNull();
     expect(await kit.requests('/api/chats/101')).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('presence and marks', () => {
     expect(other.isOnline).toBe(false);
     expect(notified).toHaveBeenCalledOnce();
     expect(p.isUserOnline(2)).toBe(true);
-    expect(kit.chatInternals().state._onlineStatus.get(101)).toBe(true);
+    expect(kit.chatInternals().state.onlineStatus.get(101)).toBe(true);
 
     await p.updatePresence(101, false, false, undefined, 2, 'verified');
     expect(p.chats[0]).toMatchObject({
@@ -192,15 +192,15 @@ describe('presence and marks', () => {
     ['nothing hidden', {}, true],
   ])('isUserOnline with %s', (_n, flags, expected) => {
     const { p } = withChats([chat(101, { participantId: 2, ...flags })]);
-    kit.chatInternals().state._onlineStatus.set(2, true);
+    kit.chatInternals().state.onlineStatus.set(2, true);
     expect(p.isUserOnline(2)).toBe(expected);
     expect(p.isUserOnline(3)).toBe(false);
   });
 
   it('isUserTyping is true only for a non-empty set', () => {
     const { p } = withChats([]);
-    kit.chatInternals().state._typingUsers.set(1, new Set());
-    kit.chatInternals().state._typingUsers.set(2, new Set([5]));
+    kit.chatInternals().state.typingUsers.set(1, new Set());
+    kit.chatInternals().state.typingUsers.set(2, new Set([5]));
     expect([p.isUserTyping(1), p.isUserTyping(2), p.isUserTyping(3)]).toEqual([false, true, false]);
   });
 

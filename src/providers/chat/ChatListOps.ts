@@ -27,7 +27,7 @@ function meaningfulVerification(value: string | null | undefined): value is stri
   return value !== undefined && value !== null && value !== '' && value !== 'none';
 }
 
-type ListOpsContext = ChatContext<'chats' | '_messages' | '_onlineStatus' | '_typingUsers' | '_accountEpoch'>;
+type ListOpsContext = ChatContext<'chats' | 'messages' | 'onlineStatus' | 'typingUsers' | 'accountEpoch'>;
 
 export class ChatListOps {
   constructor(private readonly ctx: ListOpsContext) {}
@@ -66,7 +66,7 @@ export class ChatListOps {
   /** Forgets a chat on this device only (after unsubscribing); the server is not told. */
   async removeChatLocally(chatId: number): Promise<void> {
     this.ctx.state.chats = this.ctx.state.chats.filter((c) => c.id !== chatId);
-    this.ctx.state._messages.delete(chatId);
+    this.ctx.state.messages.delete(chatId);
     sortChats(this.ctx.state.chats);
     this.ctx.notify();
     await this.ctx.deps.db.deleteChat(chatId);
@@ -117,7 +117,7 @@ export class ChatListOps {
 
   /** Stores a chat's verification (the stored premium flag stays), then shows it on every entry of the id. */
   async updateChatVerification(chatId: number, verification: string): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     await this.ctx.deps.db.updateChatVerification({ chatId, verification });
     if (this.ctx.isStale(epoch)) return;
     let changed = false;
@@ -141,9 +141,9 @@ export class ChatListOps {
     userId: number,
     verification?: string | null,
   ): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
-    this.ctx.state._onlineStatus.set(userId, isOnline);
-    this.ctx.state._onlineStatus.set(chatId, isOnline);
+    const epoch = this.ctx.state.accountEpoch;
+    this.ctx.state.onlineStatus.set(userId, isOnline);
+    this.ctx.state.onlineStatus.set(chatId, isOnline);
     await this.ctx.deps.db.updateUserPresence({ isOnline, lastSeen: lastSeen ?? undefined, userId });
     if (this.ctx.isStale(epoch)) return;
     const mark = meaningfulVerification(verification) ? verification : undefined;
@@ -170,11 +170,11 @@ export class ChatListOps {
   isUserOnline(userId: number): boolean {
     const entry = this.ctx.state.chats.find((c) => isPrivateChatOf(c, userId));
     if (entry && hidesActivity(entry)) return false;
-    return this.ctx.state._onlineStatus.get(userId) ?? false;
+    return this.ctx.state.onlineStatus.get(userId) ?? false;
   }
 
   isUserTyping(chatId: number): boolean {
-    return (this.ctx.state._typingUsers.get(chatId)?.size ?? 0) > 0;
+    return (this.ctx.state.typingUsers.get(chatId)?.size ?? 0) > 0;
   }
 
   /** Marks the user's private chats blocked or not and stores them without waiting. */
@@ -192,7 +192,7 @@ export class ChatListOps {
 
   /** Gives the channel one artifact; the server's new count is shown. A refusal reaches the caller. */
   async giftArtifactToChannel(channelId: number): Promise<JsonMap> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     const answer = await this.ctx.deps.api.giftArtifactToChannel(channelId);
     if (this.ctx.isStale(epoch) || answer.success !== true) return answer;
     const artifacts = asInt(answer.channelArtifacts);

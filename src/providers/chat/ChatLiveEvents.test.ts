@@ -66,7 +66,7 @@ describe('events', () => {
     {
       name: 'chat_updated for the open chat counts nothing unread, whatever the server says',
       arrange: () => {
-        state()._currentChatId = ANNA_CHAT;
+        state().currentChatId = ANNA_CHAT;
       },
       event: { type: 'chat_updated', chat_id: '101', lastMessage: 'Текст', unreadCount: 5 },
       check: () => expect(entry(ANNA_CHAT)).toMatchObject({ lastMessageText: 'Текст', unreadCount: 0 }),
@@ -130,7 +130,7 @@ describe('events', () => {
       },
       event: { type: 'user_presence', user_id: ANNA, is_online: 1 },
       check: () => {
-        expect(state()._onlineStatus.get(ANNA)).toBe(false);
+        expect(state().onlineStatus.get(ANNA)).toBe(false);
         expect(entry(ANNA_CHAT).isOnline).toBe(false);
       },
     },
@@ -138,7 +138,7 @@ describe('events', () => {
       name: 'chat_read zeroes the unread count and marks only our loaded messages read',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        state()._messages.set(
+        state().messages.set(
           ANNA_CHAT,
           messages().map((m) => m.copyWith({ isRead: false })),
         );
@@ -160,7 +160,7 @@ describe('events', () => {
         await chat.preloadChat(BORIS_CHAT);
         // The same id in a second loaded list: the event cannot say which chat it means.
         state()
-          ._messages.get(BORIS_CHAT)
+          .messages.get(BORIS_CHAT)
           ?.push(messages()[messages().length - 1]);
       },
       event: { type: 'message_deleted', messageId: ANNA_LAST },
@@ -175,7 +175,7 @@ describe('events', () => {
       name: 'message_deleted of the pinned message removes the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        state()._pinnedMessages.set(
+        state().pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -200,7 +200,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message not pinned removes the pin even when a message comes along',
       arrange: () => {
-        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state().pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: {
         type: 'chat_pinned_message',
@@ -213,7 +213,7 @@ describe('events', () => {
     {
       name: 'chat_pinned_message whose message is no map leaves the pin shown',
       arrange: () => {
-        state()._pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
+        state().pinnedMessages.set(ANNA_CHAT, pendingCopy(7, 'x'));
       },
       event: { type: 'chat_pinned_message', chatId: ANNA_CHAT, isPinned: true, pinnedMessage: 'oops' },
       check: () => expect(chat.getPinnedMessage(ANNA_CHAT)?.id).toBe(7),
@@ -222,13 +222,13 @@ describe('events', () => {
       name: 'delete_chat of the open chat removes it from the list, memory and store, and it stays open',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        state()._currentChatId = ANNA_CHAT;
+        state().currentChatId = ANNA_CHAT;
       },
       event: { type: 'delete_chat', chatId: String(ANNA_CHAT) },
       check: async () => {
         expect(chat.chats.some((c) => c.id === ANNA_CHAT)).toBe(false);
-        expect(state()._messages.has(ANNA_CHAT)).toBe(false);
-        expect(state()._currentChatId).toBe(ANNA_CHAT);
+        expect(state().messages.has(ANNA_CHAT)).toBe(false);
+        expect(state().currentChatId).toBe(ANNA_CHAT);
         expect(await kit.db.getChat(ANNA_CHAT)).toBeNull();
       },
     },
@@ -246,7 +246,7 @@ describe('events', () => {
       name: 'message_edited replaces the loaded message, its stored row and the pin',
       arrange: async () => {
         await chat.preloadChat(ANNA_CHAT);
-        state()._pinnedMessages.set(
+        state().pinnedMessages.set(
           ANNA_CHAT,
           messages().find((m) => m.id === ANNA_LAST),
         );
@@ -302,7 +302,7 @@ describe('events', () => {
           userId: BORIS,
           emoji: '🔥',
         });
-        state()._messageReactions.set(ANNA_LAST, [reaction]);
+        state().messageReactions.set(ANNA_LAST, [reaction]);
       },
       event: { type: 'message_reaction_updated', chat_id: ANNA_CHAT, message_id: ANNA_LAST, reactions: [] },
       check: () => expect(chat.getMessageReactions(ANNA_LAST)).toEqual([]),
@@ -365,7 +365,7 @@ describe('events', () => {
           message_id: 99,
           reactions: [],
         },
-        () => state()._messageReactions.has(4) && !state()._messageReactions.has(99),
+        () => state().messageReactions.has(4) && !state().messageReactions.has(99),
       ],
       [
         'first readable: an unreadable snake chat id falls back to the camel one',

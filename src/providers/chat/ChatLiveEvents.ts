@@ -82,7 +82,7 @@ export class ChatLiveEvents {
   private _onConnected(event: EventMap): void {
     const { state } = this.ctx;
     if (valueOf(event, 'isReconnect') === true && !state.isSyncing) {
-      void this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+      void this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state.onUserLoaded });
     }
   }
 
@@ -90,10 +90,10 @@ export class ChatLiveEvents {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     // The open chat stays open: its screen closes itself.
     state.chats = state.chats.filter((c) => c.id !== chatId);
-    state._messages.delete(chatId);
+    state.messages.delete(chatId);
     await deps.db.deleteChat(chatId);
     if (this.ctx.isStale(epoch)) return;
     this.ctx.notify();

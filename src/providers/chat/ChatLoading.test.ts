@@ -111,7 +111,7 @@ describe('synchronisation', () => {
     await kit.control('/__test/fail', { path: BOOTSTRAP, ...fault });
     await p.syncBootstrap();
     expect(p.chats.map((c) => c.id)).toEqual([7]);
-    expect([p.isSyncing, p.isLoading, state()._syncFuture]).toEqual([false, false, undefined]);
+    expect([p.isSyncing, p.isLoading, state().syncFuture]).toEqual([false, false, undefined]);
     expect(log.lines.some((l) => l.startsWith('Bootstrap sync error: '))).toBe(logged);
   });
 
@@ -184,7 +184,7 @@ describe('synchronisation', () => {
     await vi.waitFor(() => expect(p.isSyncing).toBe(false));
     vi.advanceTimersByTime(15_000);
     expect(execute).toHaveBeenCalledExactlyOnceWith(undefined, true);
-    await state()._syncFuture;
+    await state().syncFuture;
   });
 });
 

@@ -28,16 +28,16 @@ const FIRST_SCREENFUL = 20;
 
 type LoadingContext = ChatContext<
   | 'chats'
-  | '_messages'
-  | '_currentChatId'
+  | 'messages'
+  | 'currentChatId'
   | 'isLoading'
   | 'isSyncing'
-  | '_syncFuture'
-  | '_syncStorePhase'
-  | '_backgroundSyncTimer'
-  | '_wsSubscription'
-  | '_onUserLoaded'
-  | '_accountEpoch'
+  | 'syncFuture'
+  | 'syncStorePhase'
+  | 'backgroundSyncTimer'
+  | 'wsSubscription'
+  | 'onUserLoaded'
+  | 'accountEpoch'
 >;
 
 /**
@@ -71,7 +71,7 @@ export class ChatLoading {
   /** Subscribes to live events, starts the 15-second synchronisation and the first load; returns at once. */
   init({ onUserLoaded }: { onUserLoaded?: UserLoadedCallback } = {}): void {
     if (this.ctx.isDisposed()) return;
-    this.ctx.state._onUserLoaded = onUserLoaded;
+    this.ctx.state.onUserLoaded = onUserLoaded;
     this._listenToWebSocket();
     void this.ctx.deps.ws.ensureConnected();
     this._startBackgroundSyncTimer();
@@ -80,8 +80,8 @@ export class ChatLoading {
 
   _listenToWebSocket(): void {
     const { state, deps } = this.ctx;
-    state._wsSubscription?.();
-    state._wsSubscription = deps.ws.events.subscribe((event) => {
+    state.wsSubscription?.();
+    state.wsSubscription = deps.ws.events.subscribe((event) => {
       // Not waited for; a failure that escapes a handler is logged, not left as an unhandled rejection.
       this.handleEvent(event).catch((e: unknown) => debugPrint('Error handling WS event: ' + failureText(e)));
     });
@@ -89,17 +89,17 @@ export class ChatLoading {
 
   private _startBackgroundSyncTimer(): void {
     const { state, deps } = this.ctx;
-    if (state._backgroundSyncTimer !== undefined) clearInterval(state._backgroundSyncTimer);
-    state._backgroundSyncTimer = setInterval(() => {
+    if (state.backgroundSyncTimer !== undefined) clearInterval(state.backgroundSyncTimer);
+    state.backgroundSyncTimer = setInterval(() => {
       void deps.ws.ensureConnected();
-      if (!state.isSyncing) void this.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+      if (!state.isSyncing) void this.syncBootstrap({ silent: true, onUserLoaded: state.onUserLoaded });
     }, BACKGROUND_SYNC_INTERVAL_MS);
   }
 
   /** Shows the stored list at once, then waits for a synchronisation. */
   async loadLocalData(onUserLoaded?: UserLoadedCallback): Promise<void> {
     const { state } = this.ctx;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     state.isLoading = true;
     this.ctx.notify();
     await this.showStoredChats(epoch);
@@ -143,9 +143,9 @@ export class ChatLoading {
   /** One bootstrap synchronisation; a call while one runs joins it (its own options are not used). */
   syncBootstrap({ onUserLoaded, silent = false }: SyncBootstrapOptions = {}): Promise<void> {
     const { state } = this.ctx;
-    if (state.isSyncing && state._syncFuture) return state._syncFuture;
-    const run = this._executeSyncBootstrap(onUserLoaded ?? state._onUserLoaded, silent);
-    state._syncFuture = run;
+    if (state.isSyncing && state.syncFuture) return state.syncFuture;
+    const run = this._executeSyncBootstrap(onUserLoaded ?? state.onUserLoaded, silent);
+    state.syncFuture = run;
     return run;
   }
 
@@ -155,7 +155,7 @@ export class ChatLoading {
    */
   async _executeSyncBootstrap(onUserLoaded: UserLoadedCallback | undefined, silent: boolean): Promise<void> {
     const { state, deps } = this.ctx;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const stale = (): boolean => this.ctx.isStale(epoch);
     state.isSyncing = true;
     if (!silent) this.ctx.notify();
@@ -166,7 +166,7 @@ export class ChatLoading {
       if (stale() || answer.success !== true) return;
       // From here on only local work: live messages wait until the stored list is in place.
       storePhase = new Promise<void>((resolve) => (endStorePhase = resolve));
-      state._syncStorePhase = storePhase;
+      state.syncStorePhase = storePhase;
       const userMap = isRecord(answer.user) ? answer.user : undefined;
       // Only a real list says which chats there are: anything else must not read as "no chats left".
       const rawChats: unknown[] | null = Array.isArray(answer.chats) ? answer.chats : null;
@@ -195,7 +195,7 @@ export class ChatLoading {
         }
       }
 
-      await deps.db.saveBootstrap(state._currentChatId, {
+      await deps.db.saveBootstrap(state.currentChatId, {
         chats: rawChats,
         recentMessages: recent,
         user: userMap ?? {},
@@ -206,17 +206,17 @@ export class ChatLoading {
       if (stale()) return;
       if (stored.length > 0 || state.chats.length === 0) state.chats = withServerFields(state.chats, stored);
 
-      const openChatId = state._currentChatId;
-      if (openChatId !== undefined) await reloadStoredMessages(deps.db, state._messages, openChatId, stale);
+      const openChatId = state.currentChatId;
+      if (openChatId !== undefined) await reloadStoredMessages(deps.db, state.messages, openChatId, stale);
     } catch (e) {
       if (!stale()) debugPrint('Bootstrap sync error: ' + failureText(e));
     } finally {
-      if (storePhase && state._syncStorePhase === storePhase) state._syncStorePhase = undefined;
+      if (storePhase && state.syncStorePhase === storePhase) state.syncStorePhase = undefined;
       endStorePhase();
       if (!stale()) {
         state.isSyncing = false;
         state.isLoading = false;
-        state._syncFuture = undefined;
+        state.syncFuture = undefined;
         this.ctx.notify();
       }
     }

@@ -156,12 +156,12 @@ describe('deleteMessage', () => {
     const id = (answer.message as { id: number }).id;
     await chat.syncBootstrap(); // stores the chat's recent messages
     expect(await stored(id, BORIS_CHAT)).toBeDefined();
-    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state().messages.has(BORIS_CHAT)).toBe(false);
 
     await chat.deleteMessage(BORIS_CHAT, id);
     expect(await stored(id, BORIS_CHAT)).toBeUndefined();
     expect(serverMessage(id)).toBeUndefined();
-    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state().messages.has(BORIS_CHAT)).toBe(false);
   });
 });
 
@@ -195,7 +195,7 @@ describe('toggleReaction', () => {
     const [mine] = chat.getMessageReactions(m.id);
     expect(mine.id).toBeGreaterThan(0); // the server's list gave it its id
     const other = { ...mine, id: 999, userId: 2, emoji: '🔥' };
-    state()._messageReactions.set(m.id, [mine, other as typeof mine]);
+    state().messageReactions.set(m.id, [mine, other as typeof mine]);
 
     // The server's answer is held back to look at the optimistic list.
     let release!: () => void;
@@ -233,7 +233,7 @@ describe('toggleReaction', () => {
     await toggle(a.id, '👍');
     expect(emojis(a.id)).toEqual([]);
     expect(await kit.requests(path(a.id))).toHaveLength(2);
-    expect(state()._reactionTogglesInFlight.size).toBe(0);
+    expect(state().reactionTogglesInFlight.size).toBe(0);
   });
 
   it('takes a refused toggle back in memory and in the store, also a raised one; a newer list stays', async () => {
@@ -254,13 +254,13 @@ describe('toggleReaction', () => {
     await toggle(m.id, '👍');
     expect(emojis(m.id)).toEqual(['1:👍']);
     expect(log.lines).toContain('toggleReaction error: Error: offline');
-    expect(state()._reactionTogglesInFlight.has(m.id)).toBe(false);
+    expect(state().reactionTogglesInFlight.has(m.id)).toBe(false);
 
     await kit.control('/__test/fail', { path, status: 500, delayMs: 100 });
     const toggling = toggle(m.id, '🎉');
     await vi.waitFor(() => expect(emojis(m.id)).toEqual(['1:🎉']));
     const live = [new MessageReaction({ messageId: m.id, chatId: ANNA_CHAT, userId: 2, emoji: '😢' })];
-    state()._messageReactions.set(m.id, live);
+    state().messageReactions.set(m.id, live);
     await toggling;
     log.stop();
     expect(chat.getMessageReactions(m.id)).toBe(live);
@@ -269,9 +269,9 @@ describe('toggleReaction', () => {
   it('loads stored reactions per message and leaves messages without stored ones alone', async () => {
     const m = await sent('с реакцией');
     await toggle(m.id, '👍');
-    state()._messageReactions.clear();
+    state().messageReactions.clear();
     const untouched = chat.getMessageReactions(m.id);
-    state()._messageReactions.set(424242, untouched);
+    state().messageReactions.set(424242, untouched);
     await chat.loadReactionsForChat(ANNA_CHAT, [m.id, 424242]);
     expect(emojis(m.id)).toEqual(['1:👍']);
     expect(chat.getMessageReactions(424242)).toBe(untouched);
@@ -344,7 +344,7 @@ describe('counters', () => {
     },
   ])('$name: every loaded copy changes, one notification, the row follows', async ({ run, expected }) => {
     const m = await sent('пост');
-    state()._messages.set(BORIS_CHAT, [m]); // the same message loaded in a second list
+    state().messages.set(BORIS_CHAT, [m]); // the same message loaded in a second list
     let notified = 0;
     chat.addListener(() => (notified += 1));
     run(m.id);

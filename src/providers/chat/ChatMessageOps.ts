@@ -40,12 +40,12 @@ function replaceCopy(list: Message[] | undefined, from: Message | undefined, to:
 
 type MessageOpsContext = ChatContext<
   | 'chats'
-  | '_messages'
-  | '_currentChatId'
-  | '_pinnedMessages'
-  | '_messageReactions'
-  | '_reactionTogglesInFlight'
-  | '_accountEpoch'
+  | 'messages'
+  | 'currentChatId'
+  | 'pinnedMessages'
+  | 'messageReactions'
+  | 'reactionTogglesInFlight'
+  | 'accountEpoch'
 >;
 
 export class ChatMessageOps {
@@ -55,16 +55,16 @@ export class ChatMessageOps {
     const trimmed = text.trim();
     if (trimmed === '') return;
     const { state } = this.ctx;
-    const epoch = state._accountEpoch;
-    const list = state._messages.get(chatId);
+    const epoch = state.accountEpoch;
+    const list = state.messages.get(chatId);
     const at = list ? list.findIndex((m) => m.id === messageId) : -1;
     const before = list && at >= 0 ? list[at] : undefined;
     const edited = before?.copyWith({ text: trimmed, isEdited: true });
     if (list && edited) list[at] = edited;
-    const pinned = state._pinnedMessages.get(chatId);
+    const pinned = state.pinnedMessages.get(chatId);
     const pinnedEdited =
       pinned?.id === messageId ? pinned.copyWith({ text: trimmed, isEdited: true }) : undefined;
-    if (pinnedEdited) state._pinnedMessages.set(chatId, pinnedEdited);
+    if (pinnedEdited) state.pinnedMessages.set(chatId, pinnedEdited);
     this.ctx.notify();
     await this.ctx.deps.db.editMessage(messageId, trimmed);
     this.ctx.deps.ws.editMessage(messageId, trimmed);
@@ -74,9 +74,9 @@ export class ChatMessageOps {
       taken = (await this.ctx.deps.api.editMessage(messageId, trimmed)) !== undefined;
     } finally {
       if (!taken && !this.ctx.isStale(epoch)) {
-        const restored = before !== undefined && replaceCopy(state._messages.get(chatId), edited, before);
-        const pinRestored = pinnedEdited !== undefined && state._pinnedMessages.get(chatId) === pinnedEdited;
-        if (pinned && pinRestored) state._pinnedMessages.set(chatId, pinned);
+        const restored = before !== undefined && replaceCopy(state.messages.get(chatId), edited, before);
+        const pinRestored = pinnedEdited !== undefined && state.pinnedMessages.get(chatId) === pinnedEdited;
+        if (pinned && pinRestored) state.pinnedMessages.set(chatId, pinned);
         if (restored || pinRestored) this.ctx.notify();
         // Only a loaded message's row can be put back as it was.
         if (before && restored) await this.ctx.deps.db.insertMessage(before);
@@ -86,14 +86,14 @@ export class ChatMessageOps {
 
   async deleteMessage(chatId: number, messageId: number): Promise<void> {
     const { state } = this.ctx;
-    const epoch = state._accountEpoch;
-    const list = state._messages.get(chatId);
+    const epoch = state.accountEpoch;
+    const list = state.messages.get(chatId);
     const at = list ? list.findIndex((m) => m.id === messageId) : -1;
     const removed = list && at >= 0 ? list[at] : undefined;
     const preceding = list && at > 0 ? list[at - 1] : undefined;
     if (list) removeWhere(list, (m) => m.id === messageId);
-    const pinned = state._pinnedMessages.get(chatId);
-    if (pinned?.id === messageId) state._pinnedMessages.delete(chatId);
+    const pinned = state.pinnedMessages.get(chatId);
+    if (pinned?.id === messageId) state.pinnedMessages.delete(chatId);
     this.ctx.notify();
     this.ctx.deps.ws.deleteMessage(chatId, messageId);
     let taken = false;
@@ -102,15 +102,15 @@ export class ChatMessageOps {
     } finally {
       // Not taken: the message comes back after the one it followed, and so does its pin; its row stays.
       if (!taken && !this.ctx.isStale(epoch)) {
-        const current = state._messages.get(chatId);
+        const current = state.messages.get(chatId);
         let changed = false;
         if (removed && current && !current.some((m) => m.id === messageId)) {
           const follows = preceding ? current.indexOf(preceding) : -1;
           current.splice(follows >= 0 ? follows + 1 : Math.min(at, current.length), 0, removed);
           changed = true;
         }
-        if (pinned?.id === messageId && !state._pinnedMessages.has(chatId)) {
-          state._pinnedMessages.set(chatId, pinned);
+        if (pinned?.id === messageId && !state.pinnedMessages.has(chatId)) {
+          state.pinnedMessages.set(chatId, pinned);
           changed = true;
         }
         if (changed) this.ctx.notify();
@@ -131,11 +131,11 @@ export class ChatMessageOps {
     userId: number,
     userName: string,
   ): Promise<void> {
-    if (this.ctx.state._reactionTogglesInFlight.has(messageId)) return;
-    this.ctx.state._reactionTogglesInFlight.add(messageId);
-    const epoch = this.ctx.state._accountEpoch;
+    if (this.ctx.state.reactionTogglesInFlight.has(messageId)) return;
+    this.ctx.state.reactionTogglesInFlight.add(messageId);
+    const epoch = this.ctx.state.accountEpoch;
     try {
-      const previous = this.ctx.state._messageReactions.get(messageId);
+      const previous = this.ctx.state.messageReactions.get(messageId);
       const next = [...(previous ?? [])];
       const at = next.findIndex((r) => r.userId === userId);
       const built = (id: number | undefined): MessageReaction =>
@@ -161,7 +161,7 @@ export class ChatMessageOps {
         next[at] = reaction;
         await this.ctx.deps.db.saveReaction(reaction);
       }
-      this.ctx.state._messageReactions.set(messageId, next);
+      this.ctx.state.messageReactions.set(messageId, next);
       this.ctx.notify();
 
       const taken = await this.ctx.deps.api.toggleReaction(messageId, emoji).catch((e: unknown) => {
@@ -172,14 +172,14 @@ export class ChatMessageOps {
       if (!taken) {
         await this.restoreReactions(messageId, next, previous);
       } else if (taken.reactions) {
-        this.ctx.state._messageReactions.set(messageId, taken.reactions);
+        this.ctx.state.messageReactions.set(messageId, taken.reactions);
         await this.ctx.deps.db.replaceReactionsForMessage(messageId, taken.reactions);
         this.ctx.notify();
       }
     } catch (e) {
       debugPrint('toggleReaction error: ' + failureText(e));
     } finally {
-      this.ctx.state._reactionTogglesInFlight.delete(messageId);
+      this.ctx.state.reactionTogglesInFlight.delete(messageId);
     }
   }
 
@@ -189,7 +189,7 @@ export class ChatMessageOps {
     shown: MessageReaction[],
     previous: MessageReaction[] | undefined,
   ): Promise<void> {
-    const reactions = this.ctx.state._messageReactions;
+    const reactions = this.ctx.state.messageReactions;
     if (reactions.get(messageId) !== shown) return;
     if (previous) reactions.set(messageId, previous);
     else reactions.delete(messageId);
@@ -199,12 +199,12 @@ export class ChatMessageOps {
 
   /** The holder's live list, or a new empty one that is not stored. */
   getMessageReactions(messageId: number): MessageReaction[] {
-    return this.ctx.state._messageReactions.get(messageId) ?? [];
+    return this.ctx.state.messageReactions.get(messageId) ?? [];
   }
 
   /** Stored reactions replace each listed message's reactions; messages without stored ones keep theirs. */
   async loadReactionsForChat(chatId: number, messageIds: readonly number[]): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     try {
       const stored = await this.ctx.deps.db.getReactionsForChat(chatId, messageIds);
       if (this.ctx.isStale(epoch)) return;
@@ -214,7 +214,7 @@ export class ChatMessageOps {
         if (group) group.push(r);
         else groups.set(r.messageId, [r]);
       }
-      for (const [messageId, group] of groups) this.ctx.state._messageReactions.set(messageId, group);
+      for (const [messageId, group] of groups) this.ctx.state.messageReactions.set(messageId, group);
       this.ctx.notify();
     } catch {
       // The reactions come again with the chat's history.
@@ -223,16 +223,16 @@ export class ChatMessageOps {
 
   /** Changes the pin only on the server's answer. */
   async togglePinMessage(chatId: number, messageId: number): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     try {
       const answer = await this.ctx.deps.api.togglePinMessage(chatId, messageId);
       // Nothing means not taken (logged): the pin stays as it is.
       if (answer === undefined || this.ctx.isStale(epoch)) return;
       const pinned = answer.pinnedMessage;
       if (answer.isPinned === true && pinned !== undefined && pinned !== null) {
-        this.ctx.state._pinnedMessages.set(chatId, Message.fromJson(pinned));
+        this.ctx.state.pinnedMessages.set(chatId, Message.fromJson(pinned));
       } else {
-        this.ctx.state._pinnedMessages.delete(chatId);
+        this.ctx.state.pinnedMessages.delete(chatId);
       }
       this.ctx.notify();
     } catch (e) {
@@ -242,11 +242,11 @@ export class ChatMessageOps {
 
   /** The pin leaves memory once the server took the unpin; otherwise (logged by the call) it stays. */
   async unpinMessage(chatId: number): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     try {
       const answer = await this.ctx.deps.api.togglePinMessage(chatId, null);
       if (answer === undefined || this.ctx.isStale(epoch)) return;
-      this.ctx.state._pinnedMessages.delete(chatId);
+      this.ctx.state.pinnedMessages.delete(chatId);
       this.ctx.notify();
     } catch {
       // A raised failure leaves the pin.
@@ -255,14 +255,14 @@ export class ChatMessageOps {
 
   /** Any answer without a pinned message, a failed call included, removes the pin shown before. */
   async loadPinnedMessage(chatId: number): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     try {
       const answer = await this.ctx.deps.api.getPinnedMessage(chatId);
       if (this.ctx.isStale(epoch)) return;
       const pinned = answer?.pinnedMessage;
       if (pinned !== undefined && pinned !== null)
-        this.ctx.state._pinnedMessages.set(chatId, Message.fromJson(pinned));
-      else this.ctx.state._pinnedMessages.delete(chatId);
+        this.ctx.state.pinnedMessages.set(chatId, Message.fromJson(pinned));
+      else this.ctx.state.pinnedMessages.delete(chatId);
       this.ctx.notify();
     } catch {
       // ignored: the pinned bar keeps what it shows
@@ -270,13 +270,13 @@ export class ChatMessageOps {
   }
 
   getPinnedMessage(chatId: number): Message | undefined {
-    return this.ctx.state._pinnedMessages.get(chatId);
+    return this.ctx.state.pinnedMessages.get(chatId);
   }
 
   /** Every loaded copy of the message gets the count and the viewed mark. */
   updateMessageViews(messageId: number, viewsCount: number): void {
     if (
-      replaceEveryLoadedCopy(this.ctx.state._messages, messageId, (m) =>
+      replaceEveryLoadedCopy(this.ctx.state.messages, messageId, (m) =>
         m.copyWith({ viewsCount, isViewed: true }),
       )
     ) {
@@ -286,7 +286,7 @@ export class ChatMessageOps {
   }
 
   updateMessageCommentsCount(messageId: number, commentsCount: number): void {
-    if (replaceEveryLoadedCopy(this.ctx.state._messages, messageId, (m) => m.copyWith({ commentsCount }))) {
+    if (replaceEveryLoadedCopy(this.ctx.state.messages, messageId, (m) => m.copyWith({ commentsCount }))) {
       this.ctx.notify();
       inBackground(this.ctx.deps.db.updateMessageCommentsCount(messageId, commentsCount));
     }
@@ -298,19 +298,19 @@ export class ChatMessageOps {
    * both names.
    */
   async handleIncomingGiftMessage(chatId: number, message: Message): Promise<void> {
-    const epoch = this.ctx.state._accountEpoch;
+    const epoch = this.ctx.state.accountEpoch;
     await this.ctx.deps.db.insertMessage(message);
     if (this.ctx.isStale(epoch)) return;
-    const open = this.ctx.state._currentChatId;
+    const open = this.ctx.state.currentChatId;
     // The open chat takes the message only when it is this gift's chat; a group left open under a
     // profile must not show a gift sent to someone else.
     const target = open !== undefined && (open === chatId || open === message.chatId) ? open : chatId;
-    const list = this.ctx.state._messages.get(target) ?? [];
+    const list = this.ctx.state.messages.get(target) ?? [];
     if (list.some((m) => m.id === message.id)) return;
     list.push(message);
     deduplicateMessages(list);
-    this.ctx.state._messages.set(target, list);
-    if (chatId !== target) this.ctx.state._messages.set(chatId, list);
+    this.ctx.state.messages.set(target, list);
+    if (chatId !== target) this.ctx.state.messages.set(chatId, list);
     await this.ctx.deps.db.updateChatLastMessage(message.chatId, message.text, message.createdAt, {
       unreadDelta: 0,
     });

@@ -13,7 +13,7 @@ describe('opening and closing', () => {
 
     await p.openChat(101, false, 2);
 
-    expect(state()._currentChatId).toBe(101);
+    expect(state().currentChatId).toBe(101);
     expect(p.chats.find((c) => c.id === 101)?.unreadCount).toBe(0);
     expect(p.getMessagesForChat(101).map((m) => m.text)).toContain('Не забудь документы');
     await vi.waitFor(async () => {
@@ -86,22 +86,22 @@ describe('opening and closing', () => {
     ['another chat', 5, 6, 5, 0],
   ])('closeChat with %s', (_name, open, closed, after, notes) => {
     const p = kit.chatProvider();
-    state()._currentChatId = open;
+    state().currentChatId = open;
     const listener = vi.fn();
     p.addListener(listener);
     p.closeChat(closed);
-    expect(state()._currentChatId).toBe(after);
+    expect(state().currentChatId).toBe(after);
     expect(listener).toHaveBeenCalledTimes(notes);
   });
 
   it('getMessagesForChat of an unknown chat stores nothing; preload fills only an empty entry', async () => {
     const p = kit.chatProvider();
     expect(p.getMessagesForChat(55)).toEqual([]);
-    expect(state()._messages.has(55)).toBe(false);
+    expect(state().messages.has(55)).toBe(false);
     await kit.db.insertMessage(message(70, 'сохранённое', { chatId: 55 }));
     await p.preloadChat(55);
     expect(p.getMessagesForChat(55).map((m) => m.id)).toEqual([70]);
-    state()._messages.set(56, [message(71, 'в памяти', { chatId: 56 })]);
+    state().messages.set(56, [message(71, 'в памяти', { chatId: 56 })]);
     await kit.db.insertMessage(message(72, 'другое', { chatId: 56 }));
     await p.preloadChat(56);
     expect(p.getMessagesForChat(56).map((m) => m.id)).toEqual([71]);

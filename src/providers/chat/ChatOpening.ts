@@ -15,7 +15,7 @@ import { loadedIds, reloadStoredMessages, replaceWithStored } from './replaceWit
 import { storeGiftOfMessage } from './storeGiftOfMessage';
 
 type OpeningContext = ChatContext<
-  'chats' | '_messages' | '_currentChatId' | '_messageReactions' | '_accountEpoch'
+  'chats' | 'messages' | 'currentChatId' | 'messageReactions' | 'accountEpoch'
 >;
 
 /** What opening a chat starts in the other areas. */
@@ -53,10 +53,10 @@ export class ChatOpening {
    */
   async openChat(chatId: number, isChannel: boolean, participantId?: number | null): Promise<void> {
     const { state, deps } = this.ctx;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const userId = (await deps.secure.getCurrentUserId()) ?? 0;
     if (this.ctx.isStale(epoch)) return;
-    state._currentChatId = chatId;
+    state.currentChatId = chatId;
     await deps.db.resetUnread(chatId, userId);
     if (this.ctx.isStale(epoch)) return;
 
@@ -82,7 +82,7 @@ export class ChatOpening {
 
     if (entry) inBackground(this._refreshChatHeader(epoch, entry, chatId, peer));
 
-    const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () => this.ctx.isStale(epoch));
+    const rows = await reloadStoredMessages(deps.db, state.messages, chatId, () => this.ctx.isStale(epoch));
     if (!rows) return;
     this.ctx.notify();
     const ids = rows.map((m) => m.id);
@@ -152,7 +152,7 @@ export class ChatOpening {
     const stale = (): boolean => this.ctx.isStale(epoch);
     // Taken before the request: a message that reaches the list later (a live one, a send) may be missing
     // from the answer and loses its row to the replacement below, yet must stay shown.
-    const seenBeforeRead = loadedIds(state._messages, chatId);
+    const seenBeforeRead = loadedIds(state.messages, chatId);
     const history = await deps.api.getChatHistory(chatId, isChannel);
     if (stale()) return;
     const fresh = readEach(history, 'History message', (item) => readHistoryItem(item, chatId));
@@ -165,7 +165,7 @@ export class ChatOpening {
     if (stale()) return;
     for (const { message, reactions } of fresh) {
       if (reactions) {
-        state._messageReactions.set(message.id, reactions);
+        state.messageReactions.set(message.id, reactions);
         await deps.db.replaceReactionsForMessage(message.id, reactions);
         if (stale()) return;
       }
@@ -176,7 +176,7 @@ export class ChatOpening {
     const rows = await deps.db.getMessages(chatId);
     if (stale()) return;
     // A copy whose server copy came with the history is done: the device stops keeping it.
-    for (const copy of replaceWithStored(state._messages, chatId, rows, seenBeforeRead))
+    for (const copy of replaceWithStored(state.messages, chatId, rows, seenBeforeRead))
       dropKeptCopy(deps.db, copy.id);
     void this.areas.messageOps.loadReactionsForChat(
       chatId,
@@ -193,21 +193,19 @@ export class ChatOpening {
   /** Clears the open mark when it names this chat (or nothing); another open chat stays open. */
   closeChat(chatId: number): void {
     const { state } = this.ctx;
-    if (state._currentChatId !== undefined && state._currentChatId !== chatId) return;
-    state._currentChatId = undefined;
+    if (state.currentChatId !== undefined && state.currentChatId !== chatId) return;
+    state.currentChatId = undefined;
     this.ctx.notify();
   }
 
   /** Loads a chat's stored messages before its screen opens, unless some are in memory already. */
   async preloadChat(chatId: number): Promise<void> {
     const { state, deps } = this.ctx;
-    const loaded = state._messages.get(chatId);
+    const loaded = state.messages.get(chatId);
     if (loaded && loaded.length > 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     try {
-      const rows = await reloadStoredMessages(deps.db, state._messages, chatId, () =>
-        this.ctx.isStale(epoch),
-      );
+      const rows = await reloadStoredMessages(deps.db, state.messages, chatId, () => this.ctx.isStale(epoch));
       if (rows) this.ctx.notify();
     } catch {
       // The screen loads them itself when it opens.
@@ -216,6 +214,6 @@ export class ChatOpening {
 
   /** The chat's live list (not a copy); a fresh empty list, not stored, for a chat without one. */
   getMessagesForChat(chatId: number): Message[] {
-    return this.ctx.state._messages.get(chatId) ?? [];
+    return this.ctx.state.messages.get(chatId) ?? [];
   }
 }

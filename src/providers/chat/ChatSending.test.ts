@@ -189,7 +189,7 @@ describe('sendMessage', () => {
     chat.clearAccountData();
     release();
     await sending;
-    expect(state()._messages.size).toBe(0);
+    expect(state().messages.size).toBe(0);
     expect((await kit.db.getMessages(ANNA_CHAT)).some((m) => m.text === 'после выхода')).toBe(false);
   });
 });
@@ -306,7 +306,7 @@ describe('a failed send', () => {
     const notes = countNotifications();
     chat.cancelPendingMessage(ANNA_CHAT, -5);
     expect(notes.count()).toBe(0);
-    expect(state()._messages.has(ANNA_CHAT)).toBe(false);
+    expect(state().messages.has(ANNA_CHAT)).toBe(false);
   });
 });
 
@@ -421,17 +421,17 @@ describe('reconcileServerMessage and deduplicateMessages', () => {
     { case: 'pending copy dropped by a reload', list: [1, 2], result: [1, 2, 50] },
     { case: 'the same server id twice', list: [50, -9, 50], result: [50] },
   ])('$case → $result', ({ list, result }) => {
-    state()._messages.set(
+    state().messages.set(
       1,
       list.map((id) => m(id)),
     );
-    reconcileServerMessage(state()._messages, 1, -9, m(50));
+    reconcileServerMessage(state().messages, 1, -9, m(50));
     expect(ids(messages(1))).toEqual(result);
   });
 
   it('creates no list for a chat without one', () => {
-    reconcileServerMessage(state()._messages, 1, -9, m(50));
-    expect(state()._messages.has(1)).toBe(false);
+    reconcileServerMessage(state().messages, 1, -9, m(50));
+    expect(state().messages.has(1)).toBe(false);
   });
 
   it.each([

@@ -48,7 +48,7 @@ export function reconcileServerMessage(
   deduplicateMessages(list);
 }
 
-type SendingContext = ChatContext<'chats' | '_messages' | '_accountEpoch'>;
+type SendingContext = ChatContext<'chats' | 'messages' | 'accountEpoch'>;
 
 /**
  * How a send ended: the server took the message (with or without giving its copy back), or it did not,
@@ -143,7 +143,7 @@ export class ChatSending {
   /** Drops a pending or failed copy from the chat's list and from the device; nothing goes to the server. */
   cancelPendingMessage(chatId: number, messageId: number): void {
     dropKeptCopy(this.ctx.deps.db, messageId);
-    const list = this.ctx.state._messages.get(chatId);
+    const list = this.ctx.state.messages.get(chatId);
     if (!list) return;
     removeWhere(list, (m) => m.id === messageId);
     this.ctx.notify();
@@ -169,7 +169,7 @@ export class ChatSending {
   private async sendOptimistically(send: OptimisticSend): Promise<SendOutcome> {
     const { state, deps } = this.ctx;
     const { chatId } = send;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const senderId = (await deps.secure.getCurrentUserId()) ?? 0;
     // The account changed while the user id was read: this send belongs to state that is gone.
     if (this.ctx.isStale(epoch)) return { ok: false, error: NOT_SENT_TEXT };
@@ -194,10 +194,10 @@ export class ChatSending {
       viewsCount: 1,
       isViewed: false,
     });
-    let list = state._messages.get(chatId);
+    let list = state.messages.get(chatId);
     if (!list) {
       list = [];
-      state._messages.set(chatId, list);
+      state.messages.set(chatId, list);
     }
     list.push(pending);
     this._updateChatPreview(chatId, send.preview, createdAt);
@@ -236,7 +236,7 @@ export class ChatSending {
         storeFailure = e;
       }
       if (this.ctx.isStale(epoch)) return ACCEPTED;
-      reconcileServerMessage(state._messages, chatId, temporaryId, server);
+      reconcileServerMessage(state.messages, chatId, temporaryId, server);
       dropKeptCopy(deps.db, temporaryId);
       // Logged like any failed send; the copy is the server's now, so nothing is marked failed.
       if (storeFailed) throw storeFailure;
@@ -256,7 +256,7 @@ export class ChatSending {
    * device; a copy no longer in the list (replaced, cancelled) is left alone. The caller notifies.
    */
   private _markFailed(chatId: number, temporaryId: number): void {
-    const list = this.ctx.state._messages.get(chatId);
+    const list = this.ctx.state.messages.get(chatId);
     const at = list ? list.findIndex((m) => m.id === temporaryId) : -1;
     if (!list || at < 0) return;
     list[at] = list[at].copyWith({ isPending: false, isFailed: true });
@@ -268,7 +268,7 @@ export class ChatSending {
     const handle = this.timers.setTimeout(() => {
       this.echoWaits.delete(handle);
       if (this.ctx.isStale(epoch)) return;
-      const copy = this.ctx.state._messages.get(chatId)?.find((m) => m.id === temporaryId);
+      const copy = this.ctx.state.messages.get(chatId)?.find((m) => m.id === temporaryId);
       if (!copy?.isPending) return;
       debugPrint(`${failureLine}no server copy within ${ECHO_WAIT_MS / 1000} s`);
       this._markFailed(chatId, temporaryId);

@@ -11,40 +11,40 @@ export class ChatState {
   /** The chat list in display order; replaced whole by loads and synchronisations. */
   chats: Chat[] = [];
   /** Loaded messages per chat id, oldest first (stored rows plus local pending copies with negative ids). */
-  _messages = new Map<number, Message[]>();
+  messages = new Map<number, Message[]>();
   /** The chat open on screen. */
-  _currentChatId: number | undefined = undefined;
+  currentChatId: number | undefined = undefined;
   isLoading = false;
   isSyncing = false;
   /** Who is typing where: chat id → user ids. */
-  _typingUsers = new Map<number, Set<number>>();
+  typingUsers = new Map<number, Set<number>>();
   /** Online state by user id (and by chat id after a presence update). */
-  _onlineStatus = new Map<number, boolean>();
+  onlineStatus = new Map<number, boolean>();
   /** The pinned message of a chat, when one is known. */
-  _pinnedMessages = new Map<number, Message | undefined>();
+  pinnedMessages = new Map<number, Message | undefined>();
   /** Reactions per message id. */
-  _messageReactions = new Map<number, MessageReaction[]>();
+  messageReactions = new Map<number, MessageReaction[]>();
   /** Messages whose reaction toggle is running: one toggle at a time per message. */
-  _reactionTogglesInFlight = new Set<number>();
+  reactionTogglesInFlight = new Set<number>();
   /** Unsubscribes from the WebSocket event stream. */
-  _wsSubscription: (() => void) | undefined = undefined;
+  wsSubscription: (() => void) | undefined = undefined;
   /** Completion of the running bootstrap synchronisation (single flight). */
-  _syncFuture: Promise<void> | undefined = undefined;
+  syncFuture: Promise<void> | undefined = undefined;
   /**
    * Set while a synchronisation stores the server's answer and puts the stored list in place of the
    * shown one: live messages wait for it, so that the list read back does not hide what they changed.
    */
-  _syncStorePhase: Promise<void> | undefined = undefined;
-  _backgroundSyncTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  _onUserLoaded: ((user: User) => void) | undefined = undefined;
+  syncStorePhase: Promise<void> | undefined = undefined;
+  backgroundSyncTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  onUserLoaded: ((user: User) => void) | undefined = undefined;
   /**
    * Bumped whenever the account's state is dropped (sign-out, account switch) and at disposal. Work that
    * started under an older value must not write its results into the new account's state.
    */
-  _accountEpoch = 0;
+  accountEpoch = 0;
   /**
    * The running typing-expiry timers, one per "chatId:userId", so that a fresh announcement restarts its
    * user's timer; disposal and account changes cancel them all before they touch the state.
    */
-  _typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
 }

@@ -81,7 +81,7 @@ describe('new_message', () => {
       lastMessageTime: at,
       unreadCount: unreadBefore + 1,
     });
-    expect(state()._messages.has(BORIS_CHAT)).toBe(false);
+    expect(state().messages.has(BORIS_CHAT)).toBe(false);
     expect((await kit.db.getMessages(BORIS_CHAT)).at(-1)).toMatchObject({ id: 5001, text: 'Готово' });
     expect((await kit.db.getChat(BORIS_CHAT))?.unreadCount).toBe(unreadBefore + 1);
   });

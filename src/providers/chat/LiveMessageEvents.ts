@@ -38,13 +38,13 @@ function isFailedCopyOf(copy: Message, server: Message): boolean {
 
 type MessageEventsContext = ChatContext<
   | 'chats'
-  | '_messages'
-  | '_currentChatId'
-  | '_pinnedMessages'
-  | '_messageReactions'
-  | '_onUserLoaded'
-  | '_accountEpoch'
-  | '_syncStorePhase'
+  | 'messages'
+  | 'currentChatId'
+  | 'pinnedMessages'
+  | 'messageReactions'
+  | 'onUserLoaded'
+  | 'accountEpoch'
+  | 'syncStorePhase'
 >;
 
 export interface MessageEventsAreas {
@@ -93,13 +93,13 @@ export class LiveMessageEvents {
     { exactUnreadCount, unreadDelta = 0 }: LastMessageRealtimeOptions = {},
   ): Promise<void> {
     const { state, deps } = this.ctx;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const store = (): Promise<void> =>
       deps.db.updateChatLastMessage(chatId, text, time, { unreadDelta, exactUnreadCount, force: true });
     if (!this._movePreviewInMemory(chatId, text, time, { exactUnreadCount, unreadDelta })) {
       await store();
       if (this.ctx.isStale(epoch)) return;
-      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state.onUserLoaded });
       return;
     }
     // Shown at once, together with what the frame's messages left to show.
@@ -128,7 +128,7 @@ export class LiveMessageEvents {
     const { state, deps } = this.ctx;
     const chatId = present(event, 'chatId', 'chat_id');
     if (chatId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const last = valueOf(event, 'lastMessage');
     let text: string;
     let time: string;
@@ -145,7 +145,7 @@ export class LiveMessageEvents {
     let unread = asInt(firstPresent(event, 'unreadCount', 'unread_count'));
     const userId = (await deps.secure.getCurrentUserId()) ?? 0;
     if (this.ctx.isStale(epoch) || text === '') return;
-    if (state._currentChatId === chatId || isOwn(senderId, userId)) unread = 0;
+    if (state.currentChatId === chatId || isOwn(senderId, userId)) unread = 0;
     await this._updateChatLastMessageRealtime(chatId, text, time, { exactUnreadCount: unread });
   }
 
@@ -169,10 +169,10 @@ export class LiveMessageEvents {
   private async _applyNewMessage(event: EventMap): Promise<(() => Promise<void>) | undefined> {
     const { state, deps } = this.ctx;
     // Messages waiting here resume in the order they came.
-    if (state._syncStorePhase) await state._syncStorePhase;
+    if (state.syncStorePhase) await state.syncStorePhase;
     const raw = valueOf(event, 'message');
     if (!isRecord(raw)) return undefined;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const message = Message.fromJson(raw);
     const chatId = message.chatId;
     // Queued before any wait, so that the store sees the messages in the order they came.
@@ -180,7 +180,7 @@ export class LiveMessageEvents {
     const userId = (await deps.secure.getCurrentUserId()) ?? 0;
     if (this.ctx.isStale(epoch)) return () => inserted;
     const own = isOwn(message.senderId, userId);
-    const open = state._currentChatId === chatId;
+    const open = state.currentChatId === chatId;
     const unreadDelta = open || own ? 0 : 1;
     const previewStored = deps.db.updateLiveChatLastMessage(chatId, message.text, message.createdAt, {
       unreadDelta,
@@ -192,13 +192,13 @@ export class LiveMessageEvents {
     if (Array.isArray(reactionItems)) {
       const reactions = reactionsOf(reactionItems, chatId);
       if (message.id > 0 && reactions.length > 0) {
-        state._messageReactions.set(message.id, reactions);
+        state.messageReactions.set(message.id, reactions);
         inBackground(deps.db.replaceReactionsForMessage(message.id, reactions));
       }
     }
 
-    if (open || state._messages.has(chatId)) {
-      const list = [...(state._messages.get(chatId) ?? [])];
+    if (open || state.messages.has(chatId)) {
+      const list = [...(state.messages.get(chatId) ?? [])];
       if (!list.some((m) => m.id === message.id)) {
         // The echo of the user's own send takes the place of its pending copy (the REST answer may come
         // later and then finds the server id already there).
@@ -210,7 +210,7 @@ export class LiveMessageEvents {
         } else list.push(message);
       }
       deduplicateMessages(list);
-      state._messages.set(chatId, list);
+      state.messages.set(chatId, list);
     }
 
     if (open && !own) {
@@ -228,7 +228,7 @@ export class LiveMessageEvents {
       await storeGiftOfMessage(deps.db, message.text, chatId);
       if (this.ctx.isStale(epoch) || listed) return;
       // A chat not in the list is brought in by a silent synchronisation.
-      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state._onUserLoaded });
+      await this.areas.loading.syncBootstrap({ silent: true, onUserLoaded: state.onUserLoaded });
     };
   }
 
@@ -246,7 +246,7 @@ export class LiveMessageEvents {
     const { state, deps } = this.ctx;
     const chatId = readable(event, 'chat_id', 'chatId');
     if (chatId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const userId = (await deps.secure.getCurrentUserId()) ?? 0;
     if (this.ctx.isStale(epoch)) return;
     await deps.db.markOutgoingMessagesAsRead(chatId, userId);
@@ -254,9 +254,9 @@ export class LiveMessageEvents {
 
     const index = state.chats.findIndex((c) => c.id === chatId || c.participantId === chatId);
     if (index >= 0) state.chats[index] = state.chats[index].copyWith({ unreadCount: 0 });
-    const list = state._messages.get(chatId);
+    const list = state.messages.get(chatId);
     if (list) {
-      state._messages.set(
+      state.messages.set(
         chatId,
         list.map((m) => (userId === 0 || m.senderId === userId ? m.copyWith({ isRead: true }) : m)),
       );
@@ -269,12 +269,12 @@ export class LiveMessageEvents {
     const chatId = readable(event, 'chat_id', 'chatId');
     const messageId = readable(event, 'message_id', 'messageId');
     if (messageId <= 0) return;
-    const epoch = state._accountEpoch;
-    const list = chatId > 0 ? state._messages.get(chatId) : undefined;
+    const epoch = state.accountEpoch;
+    const list = chatId > 0 ? state.messages.get(chatId) : undefined;
     // Without a chat that is loaded here, the message may sit in any loaded chat.
-    const lists = list ? [list] : [...state._messages.values()];
+    const lists = list ? [list] : [...state.messages.values()];
     for (const l of lists) removeWhere(l, (m) => m.id === messageId);
-    if (state._pinnedMessages.get(chatId)?.id === messageId) state._pinnedMessages.delete(chatId);
+    if (state.pinnedMessages.get(chatId)?.id === messageId) state.pinnedMessages.delete(chatId);
     await deps.db.deleteMessage(messageId);
     if (this.ctx.isStale(epoch)) return;
     this.ctx.notify();
@@ -284,15 +284,15 @@ export class LiveMessageEvents {
     const { state, deps } = this.ctx;
     const raw = valueOf(event, 'message');
     if (!isRecord(raw)) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const message = Message.fromJson(raw);
-    const list = message.chatId > 0 ? state._messages.get(message.chatId) : undefined;
+    const list = message.chatId > 0 ? state.messages.get(message.chatId) : undefined;
     const at = list ? list.findIndex((m) => m.id === message.id) : -1;
     if (list && at >= 0) list[at] = message;
     await deps.db.insertMessage(message);
     if (this.ctx.isStale(epoch)) return;
-    if (state._pinnedMessages.get(message.chatId)?.id === message.id) {
-      state._pinnedMessages.set(message.chatId, message);
+    if (state.pinnedMessages.get(message.chatId)?.id === message.id) {
+      state.pinnedMessages.set(message.chatId, message);
     }
     this.ctx.notify();
   }

@@ -38,7 +38,7 @@ describe('typing', () => {
     ['a missing user counts as user 1', [{ type: 'user_typing', chatId: BORIS_CHAT }], [1]],
   ])('%s', async (_name, events, expected) => {
     for (const event of events) await push(event);
-    expect([...(state()._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual(expected);
+    expect([...(state().typingUsers.get(BORIS_CHAT) ?? [])]).toEqual(expected);
     expect(chat.isUserTyping(BORIS_CHAT)).toBe(expected.length > 0);
   });
 
@@ -77,14 +77,14 @@ describe('typing', () => {
     vi.advanceTimersByTime(2000);
     await push(typing({ user_id: ANNA }));
     vi.advanceTimersByTime(TYPING_EXPIRY_MS - 2000);
-    expect([...(state()._typingUsers.get(BORIS_CHAT) ?? [])]).toEqual([ANNA]);
+    expect([...(state().typingUsers.get(BORIS_CHAT) ?? [])]).toEqual([ANNA]);
   });
 
   it('pending expiries are dropped with the account and with the holder', async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     await push(typing({}));
     chat.clearAccountData();
-    expect(state()._typingTimers.size).toBe(0);
+    expect(state().typingTimers.size).toBe(0);
 
     // The same chat and user after the change: a fresh expiry of its own.
     await push(typing({}));
@@ -95,7 +95,7 @@ describe('typing', () => {
 
     await push(typing({}));
     chat.dispose();
-    expect(state()._typingTimers.size).toBe(0);
+    expect(state().typingTimers.size).toBe(0);
     vi.advanceTimersByTime(TYPING_EXPIRY_MS);
     // Nothing ran against the disposed holder.
     expect(chat.isUserTyping(BORIS_CHAT)).toBe(true);

@@ -10,7 +10,7 @@ import { present, readable, type EventHandlers, type EventMap } from './liveEven
 export const TYPING_EXPIRY_MS = 3_500;
 
 type PresenceEventsContext = ChatContext<
-  'chats' | '_typingUsers' | '_typingTimers' | '_onlineStatus' | '_accountEpoch'
+  'chats' | 'typingUsers' | 'typingTimers' | 'onlineStatus' | 'accountEpoch'
 >;
 
 export class LivePresenceEvents {
@@ -45,48 +45,48 @@ export class LivePresenceEvents {
       !Object.prototype.hasOwnProperty.call(event, 'is_typing');
     const userKey = userId < 1 ? 1 : userId;
     const timerKey = `${chatId}:${userKey}`;
-    const running = state._typingTimers.get(timerKey);
+    const running = state.typingTimers.get(timerKey);
     if (running !== undefined) {
       clearTimeout(running);
-      state._typingTimers.delete(timerKey);
+      state.typingTimers.delete(timerKey);
     }
 
     if (!typing) {
-      state._typingUsers.get(chatId)?.delete(userKey);
+      state.typingUsers.get(chatId)?.delete(userKey);
       this.ctx.notify();
       return;
     }
 
-    let users = state._typingUsers.get(chatId);
+    let users = state.typingUsers.get(chatId);
     if (!users) {
       users = new Set();
-      state._typingUsers.set(chatId, users);
+      state.typingUsers.set(chatId, users);
     }
     users.add(userKey);
     this.ctx.notify();
 
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const timer = setTimeout(() => {
-      if (state._typingTimers.get(timerKey) === timer) state._typingTimers.delete(timerKey);
+      if (state.typingTimers.get(timerKey) === timer) state.typingTimers.delete(timerKey);
       if (this.ctx.isStale(epoch)) return;
-      const current = state._typingUsers.get(chatId);
+      const current = state.typingUsers.get(chatId);
       if (!current) return;
       current.delete(userKey);
       this.ctx.notify();
     }, TYPING_EXPIRY_MS);
-    state._typingTimers.set(timerKey, timer);
+    state.typingTimers.set(timerKey, timer);
   }
 
   private async _onPresence(event: EventMap): Promise<void> {
     const { state, deps } = this.ctx;
     const userId = readable(event, 'user_id', 'userId');
     if (userId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const online = asFlag(valueOf(event, 'is_online')) || asText(valueOf(event, 'status')) === 'online';
     const lastSeen = asText(valueOf(event, 'last_seen'));
     const entry = state.chats.find((c) => isPrivateChatOf(c, userId));
     const hidden = entry !== undefined && hidesActivity(entry);
-    state._onlineStatus.set(userId, hidden ? false : online);
+    state.onlineStatus.set(userId, hidden ? false : online);
     if (hidden) return;
 
     await deps.db.updateUserPresence({ isOnline: online, lastSeen, userId });
@@ -109,7 +109,7 @@ export class LivePresenceEvents {
     const { state, deps } = this.ctx;
     const userId = present(event, 'userId', 'user_id');
     if (userId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const blockedBy = asFlag(valueOf(event, 'is_blocked_by'));
     const longAgo = asFlag(valueOf(event, 'is_long_time_ago')) || blockedBy;
     const hidden = asFlag(valueOf(event, 'is_activity_hidden'));
@@ -117,7 +117,7 @@ export class LivePresenceEvents {
     const online = blockedBy || hidden ? false : asFlag(valueOf(event, 'is_online'));
     const lastSeen = blockedBy ? '' : (asText(valueOf(event, 'last_seen')) ?? '');
 
-    state._onlineStatus.set(userId, online);
+    state.onlineStatus.set(userId, online);
     const changed: Chat[] = [];
     state.chats = state.chats.map((c) => {
       if (!isPrivateChatOf(c, userId)) return c;

@@ -5,7 +5,7 @@ import { asFlag, asText, firstText, isRecord, localIsoNow, valueOf } from '../..
 import type { ChatContext } from './ChatContext';
 import { present, reactionsOf, readable, type EventHandlers, type EventMap } from './liveEventFields';
 
-type ReactionEventsContext = ChatContext<'_pinnedMessages' | '_messageReactions' | '_accountEpoch'>;
+type ReactionEventsContext = ChatContext<'pinnedMessages' | 'messageReactions' | 'accountEpoch'>;
 
 export class LiveReactionEvents {
   readonly handlers: EventHandlers = {
@@ -25,9 +25,9 @@ export class LiveReactionEvents {
     if (pinned && message !== undefined && message !== null) {
       // A pin that is no message map is unreadable: the pin shown stays.
       if (!isRecord(message)) return;
-      state._pinnedMessages.set(chatId, Message.fromJson(message));
+      state.pinnedMessages.set(chatId, Message.fromJson(message));
     } else {
-      state._pinnedMessages.delete(chatId);
+      state.pinnedMessages.delete(chatId);
     }
     this.ctx.notify();
   }
@@ -38,10 +38,10 @@ export class LiveReactionEvents {
     const messageId = present(event, 'messageId', 'message_id');
     const items = valueOf(event, 'reactions');
     if (messageId <= 0 || !Array.isArray(items)) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     // An empty list too: the last reaction was taken back.
     const reactions = reactionsOf(items, chatId);
-    state._messageReactions.set(messageId, reactions);
+    state.messageReactions.set(messageId, reactions);
     await deps.db.replaceReactionsForMessage(messageId, reactions);
     if (this.ctx.isStale(epoch)) return;
     this.ctx.notify();
@@ -53,14 +53,14 @@ export class LiveReactionEvents {
     const messageId = readable(event, 'message_id', 'messageId');
     const userId = readable(event, 'user_id', 'userId');
     if (messageId <= 0 || userId <= 0) return;
-    const epoch = state._accountEpoch;
+    const epoch = state.accountEpoch;
     const emoji = asText(valueOf(event, 'emoji')) ?? '';
     const removed = asFlag(valueOf(event, 'is_removed'));
     const userName = firstText(event, 'user_name', 'sender_name') ?? '';
     const userAvatar = firstText(event, 'user_avatar', 'sender_avatar') ?? '';
 
     // One reaction per user and message: the user's previous one goes either way.
-    const next = (state._messageReactions.get(messageId) ?? []).filter((r) => r.userId !== userId);
+    const next = (state.messageReactions.get(messageId) ?? []).filter((r) => r.userId !== userId);
     if (!removed && emoji !== '') {
       const reaction = new MessageReaction({
         messageId,
@@ -77,7 +77,7 @@ export class LiveReactionEvents {
       await deps.db.removeReaction(messageId, userId);
     }
     if (this.ctx.isStale(epoch)) return;
-    state._messageReactions.set(messageId, next);
+    state.messageReactions.set(messageId, next);
     this.ctx.notify();
   }
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../core/AppConstants';
 import { FakeClipboard, setClipboard } from '../../platform/Clipboard';
 import { MemoryImagePicker, type PickedImage } from '../../platform/ImagePicker';
-import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
+import { ApiException, type ApiService, type JsonMap } from '../../services/ApiService';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
@@ -77,7 +77,6 @@ describe('CreateGroupScreen', () => {
       // The opened conversation asks for the members.
       getGroupMembers: vi.fn(() => Promise.resolve([])),
     };
-    vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api as unknown as ApiService);
   });
 
   afterEach(() => {
@@ -91,7 +90,7 @@ describe('CreateGroupScreen', () => {
   function open(chats = new FakeChat()) {
     const auth = new FakeAuth();
     auth.currentUser = user({ id: 5 });
-    const mounted = mountWithHolders(<p>home</p>, auth, chats);
+    const mounted = mountWithHolders(<p>home</p>, auth, chats, { api: api as unknown as ApiService });
     act(() => void mounted.nav.push(new PageRoute({ builder: () => <CreateGroupScreen /> })));
     act(() => {
       vi.advanceTimersByTime(400);

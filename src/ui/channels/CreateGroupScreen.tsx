@@ -8,7 +8,8 @@ import { asInt, asText, isRecord, valueOf } from '../../models/readers';
 import { getClipboard } from '../../platform/Clipboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
-import { ApiService, type JsonMap } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
+import type { JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import { showSnackBar } from '../toolkit/SnackBarController';
@@ -87,6 +88,7 @@ export function CreateGroupScreen() {
   const route = useRoute();
   const context = useViewContext();
   const haptics = useHaptics();
+  const { api } = useServices();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [isCreating, setIsCreating] = useState(false);
@@ -122,7 +124,7 @@ export function CreateGroupScreen() {
     const code = generatedInviteCode;
     try {
       const avatar = await avatarAddress();
-      const reply = await ApiService.instance.createGroup({
+      const reply = await api.createGroup({
         avatar,
         description: description.trim(),
         inviteCode: code,

@@ -21,10 +21,9 @@ import { Keyboard } from '../../platform/Keyboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useChat } from '../../providers/ProviderScope';
 import { useWatch } from '../../providers/useWatch';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
 import { GalleryService } from '../../services/GalleryService';
-import { WebSocketService } from '../../services/WebSocketService';
 import { useHaptics } from '../toolkit/useHaptics';
 import { PhotoPickerBottomSheet } from '../messages/PhotoPickerBottomSheet';
 import { showSnackBar } from '../toolkit/SnackBarController';
@@ -61,6 +60,7 @@ function useConversationState(chat: Chat): ChatScreenState {
   const haptics = useHaptics();
   const context = useViewContext();
   const given = useContext(ConversationServicesContext);
+  const services = useServices();
   const [state] = useState(
     () =>
       new ChatScreenState(chat, context, {
@@ -69,8 +69,8 @@ function useConversationState(chat: Chat): ChatScreenState {
         haptics,
         clipboard: given?.clipboard ?? getClipboard(),
         browser: given?.browser ?? getBrowser(),
-        api: given?.api ?? ApiService.instance,
-        ws: given?.ws ?? WebSocketService.instance,
+        api: given?.api ?? services.api,
+        ws: given?.ws ?? services.socket,
         gallery: given?.gallery ?? GalleryService.instance,
         keyboard: given?.keyboard ?? Keyboard.instance,
         createRecorder: given?.createRecorder ?? createAudioRecorder,

@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, type JsonMap } from '../../services/ApiService';
-import { chat, FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
+import type { ApiService, JsonMap } from '../../services/ApiService';
+import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { ChannelGiveawaysScreen } from './ChannelGiveawaysScreen';
 
-const getChannelGiveaways = vi.fn<(id: number) => Promise<JsonMap[]>>();
+let getChannelGiveaways: ReturnType<typeof vi.fn<(id: number) => Promise<JsonMap[]>>>;
 
 beforeEach(() => {
-  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({ getChannelGiveaways } as unknown as ApiService);
+  getChannelGiveaways = vi.fn();
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  getChannelGiveaways.mockReset();
 });
 
 async function settle() {
@@ -27,7 +26,8 @@ function mount(ownerId: number | undefined, userId: number | undefined) {
   const auth = new FakeAuth();
   if (userId !== undefined) auth.currentUser = user({ id: userId });
   const channel = chat({ id: 606, type: 'channel', isChannel: true, title: 'Мой блог', ownerId });
-  return mountWithHolders(<ChannelGiveawaysScreen chat={channel} />, auth);
+  const api = { getChannelGiveaways } as unknown as ApiService;
+  return mountWithHolders(<ChannelGiveawaysScreen chat={channel} />, auth, new FakeChat(), { api });
 }
 
 const ACTIVE = {

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { Chat } from '../../models/Chat';
 import { useAuth } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { isOwnerOf } from '../channels/profile/profileDetails';
 import { useNavigator } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -24,6 +24,7 @@ export interface ChannelGiveawaysScreenProps {
 export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
   const navigator = useNavigator();
   const context = useViewContext();
+  const { api } = useServices();
   const userId = useAuth().currentUser?.id;
   const [giveaways, setGiveaways] = useState<GiveawayRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -31,7 +32,7 @@ export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
 
   const loadGiveaways = async () => {
     setIsLoading(true);
-    const list = await ApiService.instance.getChannelGiveaways(chat.id);
+    const list = await api.getChannelGiveaways(chat.id);
     if (!context.mounted) return;
     setGiveaways(list);
     setIsLoading(false);

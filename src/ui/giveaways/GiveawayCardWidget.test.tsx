@@ -2,19 +2,29 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../models/Chat';
-import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
+import { ApiException, type ApiService, type JsonMap } from '../../services/ApiService';
 import { openChat } from '../chat/openChat';
-import { mountWithHolders } from '../screens/home.testKit';
+import { FakeAuth, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GiveawayCardWidget } from './GiveawayCardWidget';
 
 vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
-const api = {
-  getGiveaway: vi.fn<(id: number) => Promise<JsonMap | undefined>>(),
-  participateInGiveaway: vi.fn<(id: number) => Promise<JsonMap>>(),
-  getChannel: vi.fn<(id: number) => Promise<JsonMap | undefined>>(),
-};
+function fakeApi() {
+  return {
+    getGiveaway: vi.fn<(id: number) => Promise<JsonMap | undefined>>(() => Promise.resolve(undefined)),
+    participateInGiveaway: vi.fn<(id: number) => Promise<JsonMap>>(),
+    getChannel: vi.fn<(id: number) => Promise<JsonMap | undefined>>(() => Promise.resolve(undefined)),
+  };
+}
+
+let api: ReturnType<typeof fakeApi>;
+
+function mount(data: Record<string, unknown>) {
+  return mountWithHolders(<GiveawayCardWidget data={data} />, new FakeAuth(), new FakeChat(), {
+    api: api as unknown as ApiService,
+  });
+}
 
 const PAYLOAD = {
   giveawayId: 5,
@@ -49,9 +59,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue(api as unknown as ApiService);
-  api.getGiveaway.mockResolvedValue(undefined);
-  api.getChannel.mockResolvedValue(undefined);
+  api = fakeApi();
 });
 
 afterEach(() => {
@@ -59,14 +67,13 @@ afterEach(() => {
   act(() => SnackBarController.instance.removeCurrent());
   vi.restoreAllMocks();
   vi.mocked(openChat).mockClear();
-  for (const f of Object.values(api)) f.mockReset();
 });
 
 describe('GiveawayCardWidget', () => {
   it('draws the payload at once, then the server record alone', async () => {
     const live = deferred<JsonMap | undefined>();
     api.getGiveaway.mockReturnValue(live.promise);
-    mountWithHolders(<GiveawayCardWidget data={PAYLOAD} />);
+    mount(PAYLOAD);
     expect(api.getGiveaway).toHaveBeenCalledWith(5);
     expect(screen.getByTestId('giveaway-prize').textContent).toBe('100 Sparks (2 победителя).');
     expect(screen.getByText('Из поста')).toBeTruthy();
@@ -85,7 +92,7 @@ describe('GiveawayCardWidget', () => {
 
   it('shows an ended payload as ended before the record comes', () => {
     api.getGiveaway.mockReturnValue(new Promise(() => {}));
-    mountWithHolders(<GiveawayCardWidget data={{ ...PAYLOAD, status: 'completed' }} />);
+    mount({ ...PAYLOAD, status: 'completed' });
     expect(button().textContent).toBe('Розыгрыш завершён');
     expect(button().disabled).toBe(true);
     expect(screen.getByTestId('giveaway-animation').getAttribute('data-loop')).toBe('false');
@@ -93,13 +100,13 @@ describe('GiveawayCardWidget', () => {
 
   it('congratulates the winner of an ended giveaway only', async () => {
     api.getGiveaway.mockResolvedValue({ id: 5, status: 'completed', is_winner: true });
-    mountWithHolders(<GiveawayCardWidget data={PAYLOAD} />);
+    mount(PAYLOAD);
     await settle();
     expect(screen.getByText('🎉 Поздравляем! Вы победили!')).toBeTruthy();
   });
 
   it('an empty payload asks for nothing and its taps do nothing', async () => {
-    mountWithHolders(<GiveawayCardWidget data={{}} />);
+    mount({});
     expect(screen.getByText('Розыгрыш призов')).toBeTruthy();
     expect(screen.getByTestId('giveaway-prize').textContent).toBe('Призовой розыгрыш');
     expect(screen.getByText('Канал', { selector: '.giveaway-card__chip-title' })).toBeTruthy();
@@ -124,7 +131,7 @@ describe('GiveawayCardWidget', () => {
   ])('takes part once; the answer with %s sets the label', async (_what, answer, label) => {
     const reply = deferred<JsonMap>();
     api.participateInGiveaway.mockReturnValue(reply.promise);
-    mountWithHolders(<GiveawayCardWidget data={PAYLOAD} />);
+    mount(PAYLOAD);
     await settle();
     fireEvent.click(button());
     fireEvent.click(button());
@@ -141,7 +148,7 @@ describe('GiveawayCardWidget', () => {
     api.participateInGiveaway.mockRejectedValueOnce(
       new ApiException('Подпишитесь на канал, чтобы участвовать'),
     );
-    mountWithHolders(<GiveawayCardWidget data={PAYLOAD} />);
+    mount(PAYLOAD);
     await settle();
     fireEvent.click(button());
     await settle();
@@ -173,7 +180,7 @@ describe('GiveawayCardWidget', () => {
     ],
   ])('the channel chip opens %s', async (_what, answer, expected) => {
     api.getChannel.mockResolvedValue(answer);
-    mountWithHolders(<GiveawayCardWidget data={PAYLOAD} />);
+    mount(PAYLOAD);
     fireEvent.click(screen.getByTestId('giveaway-channel-chip'));
     await settle();
     expect(api.getChannel).toHaveBeenCalledWith(605);

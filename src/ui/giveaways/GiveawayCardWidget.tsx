@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { isRecord } from '../../models/readers';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { openChat } from '../chat/openChat';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -28,6 +28,7 @@ export interface GiveawayCardWidgetProps {
 
 export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
   const context = useViewContext();
+  const { api } = useServices();
   const [liveGiveaway, setLiveGiveaway] = useState<GiveawayMap | undefined>(undefined);
   const [isParticipating, setIsParticipating] = useState(false);
   const [isJoining, setIsJoining] = useState(false);
@@ -39,7 +40,7 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
   const initialId = model.id;
   useEffect(() => {
     if (initialId <= 0) return;
-    void ApiService.instance.getGiveaway(initialId).then((record) => {
+    void api.getGiveaway(initialId).then((record) => {
       if (!context.mounted || record === undefined) return;
       setLiveGiveaway(record);
       setIsParticipating(isParticipatingIn(record));
@@ -53,7 +54,7 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
     joining.current = true;
     setIsJoining(true);
     try {
-      const answer = await ApiService.instance.participateInGiveaway(id);
+      const answer = await api.participateInGiveaway(id);
       if (!context.mounted) return;
       const record = answer.giveaway;
       if (isRecord(record)) {
@@ -73,7 +74,7 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
   const openRequiredChannel = async () => {
     const channel = model.channel;
     if (channel.chatId <= 0) return;
-    const answer = await ApiService.instance.getChannel(channel.chatId);
+    const answer = await api.getChannel(channel.chatId);
     if (!context.mounted) return;
     const navigator = context.navigator;
     if (navigator) void openChat(navigator, requiredChannelChat(channel, answer));

@@ -7,7 +7,7 @@ import { getImagePicker } from '../../platform/ImagePicker';
 import { debugPrint } from '../../platform/Logger';
 import { getQrScanner, type CameraPermission } from '../../platform/QrScanner';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import type { NavigatorState } from '../toolkit/NavigatorState';
@@ -36,19 +36,30 @@ function closeWithQrCard(navigator: NavigatorState): void {
 }
 
 /** The scanner's side of the resolver: the dimmed box, the messages and the moves away. */
-function resolverScreen(context: ViewContext, setProcessing: (v: boolean) => void): QrResolverScreen {
+function resolverScreen(
+  context: ViewContext,
+  setProcessing: (v: boolean) => void,
+): QrResolverScreen & { readonly left: boolean } {
+  // The camera keeps reading while the scanner slides out: once it has moved away, nothing opens again.
+  let left = false;
   return {
+    get left() {
+      return left;
+    },
     get mounted() {
       return context.mounted;
     },
     setProcessing,
     showMessage: (text) => void showScannerMessage(context, text),
     closeWithQrCard: () => {
-      if (context.navigator) closeWithQrCard(context.navigator);
+      if (!context.navigator) return;
+      left = true;
+      closeWithQrCard(context.navigator);
     },
     openInQrPlace: (chat: Chat) => {
       const navigator = context.navigator;
       if (!navigator) return;
+      left = true;
       closeWithQrCard(navigator);
       // Nothing waits for the opened screen to close.
       if (chat.isChannel || chat.isGroup) void openChat(navigator, chat);
@@ -62,19 +73,13 @@ export function QrScannerScreen() {
   const context = useViewContext();
   const auth = useAuthRead();
   const chats = useChatRead();
+  const { api } = useServices();
   const [scanner] = useState(getQrScanner);
   const [cameraGranted, setCameraGranted] = useState(false);
   const [refusal, setRefusal] = useState(NO_REFUSAL);
   const [isProcessing, setIsProcessing] = useState(false);
-  const [resolver] = useState(
-    () =>
-      new QrReferenceResolver({
-        auth,
-        chats,
-        api: ApiService.instance,
-        screen: resolverScreen(context, setIsProcessing),
-      }),
-  );
+  const [side] = useState(() => resolverScreen(context, setIsProcessing));
+  const [resolver] = useState(() => new QrReferenceResolver({ auth, chats, api, screen: side }));
 
   const requestCameraPermission = async () => {
     let answer: CameraPermission;
@@ -96,7 +101,9 @@ export function QrScannerScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const processScannedCode = (text: string) => void resolver.resolve(text);
+  const processScannedCode = (text: string) => {
+    if (!side.left) void resolver.resolve(text);
+  };
 
   const onDetect = (codes: string[]) => {
     if (resolver.isProcessing) return;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle, AppLifecycle } from '../../platform/AppLifecycle';
-import { WebSocketService } from '../../services/WebSocketService';
+import { FakeAppLifecycle } from '../../platform/AppLifecycle';
+import type { WebSocketService } from '../../services/WebSocketService';
 import { tabBarWidth, tabCentre } from './tabbar/tabBarGeometry';
 import { MainScreen } from './MainScreen';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from './home.testKit';
@@ -20,8 +20,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   lifecycle = new FakeAppLifecycle();
   ws = { ensureConnected: vi.fn(() => Promise.resolve()) };
-  vi.spyOn(AppLifecycle, 'instance', 'get').mockReturnValue(lifecycle);
-  vi.spyOn(WebSocketService, 'instance', 'get').mockReturnValue(ws as unknown as WebSocketService);
   sheet.show.mockReset();
   sheet.show.mockResolvedValue(undefined);
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
@@ -39,9 +37,14 @@ function advance(ms: number) {
   });
 }
 
+/** The lifecycle and the socket of this test, for the screen to listen to and reconnect. */
+function services() {
+  return { lifecycle, socket: ws as unknown as WebSocketService };
+}
+
 function mountHome(auth = new FakeAuth(), chats = new FakeChat()) {
   auth.currentUser ??= user();
-  return mountWithHolders(<MainScreen />, auth, chats);
+  return mountWithHolders(<MainScreen />, auth, chats, services());
 }
 
 /** Taps the bar over item `index`, the touch measured on screen like a finger's. */
@@ -111,7 +114,7 @@ describe('MainScreen start and lifecycle', () => {
 describe('MainScreen frozen account', () => {
   it('never opens the sheet without a user object', () => {
     const auth = new FakeAuth();
-    mountWithHolders(<MainScreen />, auth);
+    mountWithHolders(<MainScreen />, auth, new FakeChat(), services());
     advance(100);
     expect(sheet.show).not.toHaveBeenCalled();
   });

@@ -4,9 +4,8 @@
 // frozen.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { User } from '../../models/User';
-import { AppLifecycle } from '../../platform/AppLifecycle';
 import { useAuth, useChat } from '../../providers/ProviderScope';
-import { WebSocketService } from '../../services/WebSocketService';
+import { useServices } from '../../providers/ServicesContext';
 import { AnimationController } from '../toolkit/AnimationController';
 import { Curves } from '../toolkit/Curves';
 import { defaultFrameScheduler } from '../toolkit/FrameScheduler';
@@ -32,6 +31,7 @@ export function MainScreen() {
   const auth = useAuth();
   const chat = useChat();
   const context = useViewContext();
+  const { lifecycle, socket } = useServices();
   const [currentIndex, setCurrentIndex] = useState(INITIAL_PAGE);
   const currentIndexRef = useRef(INITIAL_PAGE);
   const [pageController] = useState(
@@ -53,12 +53,12 @@ export function MainScreen() {
   }, [chat, forwardUser]);
 
   useEffect(() => {
-    return AppLifecycle.instance.onStateChange((state) => {
+    return lifecycle.onStateChange((state) => {
       if (state !== 'resumed' || !context.mounted) return;
-      void WebSocketService.instance.ensureConnected();
+      void socket.ensureConnected();
       void chat.syncBootstrap({ silent: true, onUserLoaded: forwardUser });
     });
-  }, [chat, context, forwardUser]);
+  }, [chat, context, forwardUser, lifecycle, socket]);
 
   useEffect(() => () => pageController.stop(), [pageController]);
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaCacheService } from '../../services/MediaCacheService';
+import type { MediaCacheService } from '../../services/MediaCacheService';
 import type { StorageUsage } from '../../services/StorageUsage';
-import { mountWithHolders } from '../screens/home.testKit';
+import { FakeAuth, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { advance } from '../toolkit/navigator.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
@@ -22,13 +22,14 @@ function fakeStorage(usage: StorageUsage) {
     clearTemporaryFiles: vi.fn(async () => void cleared.push('temporary')),
     optimizeDatabase: vi.fn(async () => undefined),
   };
-  vi.spyOn(MediaCacheService, 'instance', 'get').mockReturnValue(storage as unknown as MediaCacheService);
   return { storage, cleared };
 }
 
 async function mountScreen(usage: StorageUsage) {
   const fake = fakeStorage(usage);
-  const home = mountWithHolders(<div data-testid="settings-home" />);
+  const home = mountWithHolders(<div data-testid="settings-home" />, new FakeAuth(), new FakeChat(), {
+    mediaCache: fake.storage as unknown as MediaCacheService,
+  });
   act(() => void home.nav.push(new PageRoute({ builder: () => <DataAndStorageScreen /> })));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);

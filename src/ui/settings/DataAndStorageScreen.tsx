@@ -3,7 +3,7 @@
 // the screen cannot be left while one works.
 import { useEffect, useState } from 'react';
 import { getPreferences } from '../../platform/Preferences';
-import { MediaCacheService } from '../../services/MediaCacheService';
+import { useServices } from '../../providers/ServicesContext';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { usePopGuard } from '../toolkit/useNavigator';
@@ -47,10 +47,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function DataAndStorageScreen() {
   const context = useViewContext();
   const haptics = useHaptics();
+  const { mediaCache } = useServices();
   const [controller] = useState(
     () =>
       new DataAndStorageController({
-        storage: MediaCacheService.instance,
+        storage: mediaCache,
         preferences: getPreferences,
         haptics,
         report: reportOutcome,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
+import { ApiException, type ApiService, type JsonMap } from '../../services/ApiService';
 import { chat, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GroupJoinDialog, groupChatFromPreview, joinedChatId, joinFailureText } from './GroupJoinDialog';
@@ -61,16 +61,14 @@ describe('joinFailureText', () => {
 
 describe('GroupJoinDialog', () => {
   let joinGroup: ReturnType<typeof vi.fn>;
+  let api: ApiService;
 
   beforeEach(() => {
     vi.useFakeTimers();
     joinGroup = vi.fn();
     // The opened conversation asks for the group's members.
     const getGroupMembers = vi.fn(() => Promise.resolve([]));
-    vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({
-      joinGroup,
-      getGroupMembers,
-    } as unknown as ApiService);
+    api = { joinGroup, getGroupMembers } as unknown as ApiService;
   });
 
   afterEach(() => {
@@ -81,7 +79,7 @@ describe('GroupJoinDialog', () => {
   });
 
   function open(group: JsonMap, inviteCode = 'invite1', chats = new FakeChat()) {
-    const mounted = mountWithHolders(<p>home</p>, undefined, chats);
+    const mounted = mountWithHolders(<p>home</p>, undefined, chats, { api });
     let closed = false;
     act(() => {
       void GroupJoinDialog.show(mounted.nav, group, inviteCode).then(() => (closed = true));

@@ -7,7 +7,8 @@ import { asFlag, asInt, asText, isRecord, valueOf } from '../../models/readers';
 import { debugPrint } from '../../platform/Logger';
 import type { ChatProvider } from '../../providers/ChatProvider';
 import { useChatRead } from '../../providers/ProviderScope';
-import { ApiService, type JsonMap } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
+import type { JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
 import { openChat } from '../chat/openChat';
 import { showDialog } from '../toolkit/DialogRoute';
@@ -105,6 +106,7 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
   const route = useRoute();
   const context = useViewContext();
   const haptics = useHaptics();
+  const { api } = useServices();
   const [isJoining, setIsJoining] = useState(false);
   const joining = useRef(false);
 
@@ -119,7 +121,7 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
     void haptics.mediumImpact();
     setIsJoining(true);
     try {
-      const reply = await ApiService.instance.joinGroup(inviteCode);
+      const reply = await api.joinGroup(inviteCode);
       const chatId = joinedChatId(reply, group);
       await chatProvider.syncBootstrap();
       if (!context.mounted) return;

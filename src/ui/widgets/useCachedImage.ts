@@ -1,14 +1,14 @@
 // Network pictures of the small views (avatars, person chips) through the shared image cache. A picture the
 // cache still holds in memory draws at once when a view mounts, and stays valid while the view shows it.
 import { useEffect, useState } from 'react';
-import { MediaCacheService } from '../../services/MediaCacheService';
+import { useServices } from '../../providers/ServicesContext';
 
 /**
  * The picture of `url` from the shared network-image cache (fetched into it when missing): its displayable
  * address once known (null while loading), or `failed` when it cannot be had.
  */
 export function useCachedImage(url: string): { src: string | null; failed: boolean; retry: () => void } {
-  const cache = MediaCacheService.instance.cacheManager;
+  const cache = useServices().mediaCache.cacheManager;
   const [state, setState] = useState<{ url: string; src: string | null; failed: boolean; attempt: number }>(
     () => ({ url, src: cache.peek(url), failed: false, attempt: 0 }),
   );

@@ -92,12 +92,12 @@ async function holderAnswering(row: FailureAnswer): Promise<ChatProvider> {
     [DIRECT, [FIRST, PINNED, THIRD]],
     [CHANNEL, [POST]],
   ] as const) {
-    state._messages.set(chat.id, [...list]);
+    state.messages.set(chat.id, [...list]);
     await kit.db.insertMessages(list);
   }
-  state._pinnedMessages.set(DIRECT.id, PINNED);
+  state.pinnedMessages.set(DIRECT.id, PINNED);
   for (const m of [PINNED, POST]) {
-    state._messageReactions.set(m.id, [reactionOf(m)]);
+    state.messageReactions.set(m.id, [reactionOf(m)]);
     await kit.db.saveReaction(reactionOf(m));
   }
   return holder;

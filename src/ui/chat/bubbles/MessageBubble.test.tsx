@@ -100,7 +100,7 @@ describe('MessageBubble: the time row of a text bubble', () => {
   it('with reactions the chips share the bottom line with the time', () => {
     harness()
       .kit.chatInternals()
-      .state._messageReactions.set(1, [reaction(1, 3, '👍')]);
+      .state.messageReactions.set(1, [reaction(1, 3, '👍')]);
     const { row } = show(messageOf(1, 'a', { senderId: ME }));
     expect(row.querySelector('[data-time]')?.getAttribute('data-time')).toBe('reactions');
     expect(within(row).getByTestId('reactions-badge').textContent).toContain('👍');
@@ -177,7 +177,7 @@ describe('MessageBubble: reactions', () => {
     const h = harness();
     h.kit
       .chatInternals()
-      .state._messageReactions.set(7, [
+      .state.messageReactions.set(7, [
         reaction(7, ME, '❤️', 'Демо'),
         reaction(7, 3, '👍', 'Борис'),
         reaction(7, 4, '👍'),
@@ -204,7 +204,7 @@ describe('MessageBubble: reactions', () => {
   it('an emoji-only message shows no reactions', () => {
     harness()
       .kit.chatInternals()
-      .state._messageReactions.set(8, [reaction(8, 3, '👍')]);
+      .state.messageReactions.set(8, [reaction(8, 3, '👍')]);
     const { row } = show(messageOf(8, '🎉'));
     expect(within(row).queryByTestId('reactions-badge')).toBeNull();
   });

@@ -5,7 +5,8 @@ import { AppConstants } from '../../../core/AppConstants';
 import { buildPhotoText } from '../../../models/messageTags';
 import type { Message } from '../../../models/Message';
 import { MemoryImageCache } from '../../../platform/ImageCache';
-import { MediaCacheService } from '../../../services/MediaCacheService';
+import { ServicesScope } from '../../../providers/ServicesContext';
+import type { MediaCacheService } from '../../../services/MediaCacheService';
 import { FullscreenGalleryViewer } from '../../messages/FullscreenGalleryViewer';
 import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.testKit';
 import { MessageBubble } from './MessageBubble';
@@ -13,6 +14,7 @@ import { MessageBubble } from './MessageBubble';
 // lottie-web cannot load without a canvas.
 
 const harness = setUpBubbleTests();
+let cacheManager: MemoryImageCache;
 
 // 390 px wide: the photo bubble is 304.2 px wide.
 const W = 304.2;
@@ -20,13 +22,10 @@ const W = 304.2;
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   // Server pictures come from the shared cache; addresses with "broken" cannot be had.
-  const cacheManager = new MemoryImageCache(async (url) => {
+  cacheManager = new MemoryImageCache(async (url) => {
     if (url.includes('broken')) throw new Error('HTTP 404');
     return new Uint8Array([1]);
   });
-  vi.spyOn(MediaCacheService, 'instance', 'get').mockReturnValue({
-    cacheManager,
-  } as unknown as MediaCacheService);
 });
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `/uploads/p${i + 1}.jpg`);
@@ -34,7 +33,12 @@ const urls = (n: number) => Array.from({ length: n }, (_, i) => `/uploads/p${i +
 function show(message: Message) {
   const h = harness();
   const view = h.viewOf(chatOf());
-  h.mount(<MessageBubble view={view} message={message} isMe={message.senderId === ME} />);
+  const mediaCache = { cacheManager } as unknown as MediaCacheService;
+  h.mount(
+    <ServicesScope services={{ mediaCache }}>
+      <MessageBubble view={view} message={message} isMe={message.senderId === ME} />
+    </ServicesScope>,
+  );
   const row = screen.getByTestId('chat-message');
   return { view, row, tiles: within(row).queryAllByTestId('collage-tile') };
 }
@@ -101,8 +105,7 @@ describe('PhotoBubble', () => {
       [Math.round(0.35 * W * 10) / 10, 0],
     ]);
     await waitFor(() => expect(row.querySelectorAll('img')).toHaveLength(2));
-    const cache = MediaCacheService.instance.cacheManager as MemoryImageCache;
-    expect(cache.fetched).toHaveLength(2);
+    expect(cacheManager.fetched).toHaveLength(2);
   });
 
   it('a tap on a delivered photo opens the viewer at that photo', () => {

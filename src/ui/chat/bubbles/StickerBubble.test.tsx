@@ -49,7 +49,7 @@ describe('StickerBubble', () => {
   it('shows no reply preview, no pending ring, but its reactions', () => {
     harness()
       .kit.chatInternals()
-      .state._messageReactions.set(-3, [
+      .state.messageReactions.set(-3, [
         new MessageReaction({ messageId: -3, chatId: CHAT_ID, userId: 2, emoji: '🔥' }),
       ]);
     const row = show(

@@ -153,9 +153,9 @@ export function setUpBubbleTests(): () => BubbleHarness {
       load(...messages) {
         const state = kit.chatInternals().state;
         for (const m of messages) {
-          const list = state._messages.get(m.chatId) ?? [];
+          const list = state.messages.get(m.chatId) ?? [];
           list.push(m);
-          state._messages.set(m.chatId, list);
+          state.messages.set(m.chatId, list);
         }
       },
     };

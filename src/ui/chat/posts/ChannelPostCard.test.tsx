@@ -41,7 +41,7 @@ function show(post: Message, view: FakeConversationView = harness().viewOf(CHANN
 function reactions(messageId: number, list: [number, string][]) {
   harness()
     .kit.chatInternals()
-    .state._messageReactions.set(
+    .state.messageReactions.set(
       messageId,
       list.map(([userId, emoji]) => new MessageReaction({ messageId, chatId: CHAT_ID, userId, emoji })),
     );

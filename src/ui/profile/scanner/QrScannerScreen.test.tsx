@@ -5,8 +5,8 @@ import type { Chat } from '../../../models/Chat';
 import { MemoryImagePicker, type PickedImage } from '../../../platform/ImagePicker';
 import { setQrScanner, type CameraPermission } from '../../../platform/QrScanner';
 import { FakeQrScanner } from '../../../platform/QrScannerFake';
-import { ApiService, type JsonMap } from '../../../services/ApiService';
-import { FakeAuth, mountWithHolders, user } from '../../screens/home.testKit';
+import type { ApiService, JsonMap } from '../../../services/ApiService';
+import { FakeAuth, FakeChat, mountWithHolders, user } from '../../screens/home.testKit';
 import { PageRoute } from '../../toolkit/PageRoute';
 import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
 import { QrScannerScreen } from '../QrScannerScreen';
@@ -31,7 +31,6 @@ describe('QrScannerScreen', () => {
     setQrScanner(scanner);
     picker.current = new MemoryImagePicker();
     searchUsers = vi.fn((_q: string) => Promise.resolve<JsonMap[]>([]));
-    vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({ searchUsers } as unknown as ApiService);
   });
 
   afterEach(() => {
@@ -52,7 +51,8 @@ describe('QrScannerScreen', () => {
     scanner.permissions = permissions;
     const auth = new FakeAuth();
     auth.currentUser = user({ id: 1, username: 'demo' });
-    const mounted = mountWithHolders(<p>own page</p>, auth);
+    const api = { searchUsers } as unknown as ApiService;
+    const mounted = mountWithHolders(<p>own page</p>, auth, new FakeChat(), { api });
     act(() => void mounted.nav.push(new PageRoute({ builder: () => <p>qr card</p> })));
     act(() => void mounted.nav.push(new KestroProfileRoute(() => <QrScannerScreen />)));
     await settle();
@@ -133,6 +133,24 @@ describe('QrScannerScreen', () => {
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByTestId('opened-profile').textContent).toBe('bob');
     expect(screen.queryByTestId('qr-scanner-screen')).toBeNull();
+  });
+
+  it('a code read again while the scanner leaves opens nothing more', async () => {
+    searchUsers.mockResolvedValue([{ id: 7, username: 'bob' }]);
+    const { nav } = await open();
+    const push = vi.spyOn(nav, 'push');
+    act(() => scanner.detect(['bob']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // The profile is pushed; the scanner is on its way out with its camera still running.
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(scanner.running).toHaveLength(1);
+    act(() => scanner.detect(['bob']));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByTestId('opened-profile').textContent).toBe('bob');
   });
 
   it("the user's own reference closes the scanner and the card", async () => {
