@@ -14,7 +14,15 @@ import {
   type ConversationSeed,
 } from './conversationKit';
 import { repeatedText } from '../devserver/chatworld/seedLargeMessage';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot, touchSwipe, waitForSocket } from './helpers';
+import {
+  cssClass,
+  DEVSERVER,
+  resetServer,
+  signInThroughUi,
+  snapshot,
+  touchSwipe,
+  waitForSocket,
+} from './helpers';
 
 const PEER = 'Вера Кузнецова';
 let seed: ConversationSeed;
@@ -105,7 +113,7 @@ test('a message of a million characters shows all of it, its mentions tappable a
   await expect(profile).toBeHidden();
 
   // Blocks far from the screen hold their plain text; brought near, their mentions are links again.
-  const first = row.locator('.formatted-text__block').first();
+  const first = row.locator(cssClass('formatted-text__block')).first();
   await first.evaluate((el) => el.scrollIntoView());
   await first.getByRole('link', { name: '@vera_k' }).first().click();
   await expect(profile).toContainText(PEER);

@@ -9,7 +9,7 @@ import {
   watchDeliveryMarks,
   type ConversationSeed,
 } from './conversationKit';
-import { snapshot, touchSwipe } from './helpers';
+import { cssClass, snapshot, touchSwipe } from './helpers';
 
 let seed: ConversationSeed;
 const PEER = 61;
@@ -120,10 +120,9 @@ test("a bot chat's START sends /start and gives way to the composer, which colou
   await expect(ownBubble(screen, '/start')).toBeVisible();
   // Commands are drawn in blue while they are typed.
   await typeInto(page, screen, 'и /help');
-  const command = screen.locator('.editable-text-field__mirror span', { hasText: '/help' });
+  const command = screen.locator(`${cssClass('editable-text-field__mirror')} span`, { hasText: '/help' });
   await expect(command).toHaveCSS('color', 'rgb(59, 152, 255)');
-  await expect(screen.locator('.editable-text-field__mirror span', { hasText: 'и' }).first()).not.toHaveCSS(
-    'color',
-    'rgb(59, 152, 255)',
-  );
+  await expect(
+    screen.locator(`${cssClass('editable-text-field__mirror')} span`, { hasText: 'и' }).first(),
+  ).not.toHaveCSS('color', 'rgb(59, 152, 255)');
 });

@@ -7,7 +7,7 @@ import {
   watchDeliveryMarks,
   type ConversationSeed,
 } from './conversationKit';
-import { nextFrames, snapshot } from './helpers';
+import { cssClass, nextFrames, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -218,7 +218,7 @@ test('stickers are searched by name and one tapped is sent, the panel staying op
   const screen = await openConversation(page, 'Вера Кузнецова');
   await screen.getByTestId('emoji-toggle').click();
   const picker = screen.getByTestId('emoji-picker');
-  const stickers = picker.locator('.emoji-picker__sticker');
+  const stickers = picker.locator(cssClass('emoji-picker__sticker'));
   await expect(stickers).toHaveCount(5);
   const search = picker.getByRole('textbox', { name: 'Поиск' });
   await search.fill('xyz');

@@ -1,7 +1,7 @@
 // Screens whose code loads on demand: it is fetched while the app is idle after the chat list is painted,
 // and a screen opened while its code is still on the way shows the page's background, then itself.
 import { expect, test, type Route } from '@playwright/test';
-import { resetServer, signInThroughUi } from './helpers';
+import { cssClass, resetServer, signInThroughUi } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -43,11 +43,11 @@ test('a screen opened before its code has arrived shows the background, then the
   await signInThroughUi(page);
   await page.getByTestId('chats-create-button').click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Создать группу' }).click();
-  await expect(page.locator('.lazy-screen-fallback')).toBeVisible();
+  await expect(page.locator(cssClass('lazy-screen-fallback'))).toBeVisible();
   await expect(page.getByTestId('create-group-screen')).toHaveCount(0);
 
   holding = false;
   for (const route of held.splice(0)) await route.continue();
   await expect(page.getByTestId('create-group-screen')).toBeVisible();
-  await expect(page.locator('.lazy-screen-fallback')).toHaveCount(0);
+  await expect(page.locator(cssClass('lazy-screen-fallback'))).toHaveCount(0);
 });

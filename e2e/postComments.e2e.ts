@@ -2,7 +2,7 @@
 // refused one rolled back with the server's reason, a sticker comment, and the post card's count after.
 import { expect, test, type Route } from '@playwright/test';
 import { openConversation, requestsTo, signInToSeededChats, type ConversationSeed } from './conversationKit';
-import { failNext, snapshot } from './helpers';
+import { cssClass, failNext, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -62,7 +62,7 @@ test('comments go out at once, a refusal rolls back, a sticker is sent, and the 
   // A sticker from the panel goes as a comment and closes the panel.
   await thread.getByTestId('comments-emoji-toggle').click();
   const picker = thread.getByTestId('emoji-picker');
-  const sticker = picker.locator('.emoji-picker__sticker').first();
+  const sticker = picker.locator(cssClass('emoji-picker__sticker')).first();
   const asset = await sticker.getAttribute('data-sticker');
   await sticker.click();
   await expect(picker).toHaveCount(0);

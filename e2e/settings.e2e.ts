@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { SqlDriver } from '../src/platform/SqlDatabase';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
+import { cssClass, DEVSERVER, resetServer, signInThroughUi, snapshot } from './helpers';
 import { addAccountFromSettings, openSettings, openSettingsScreen } from './settingsKit';
 
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
@@ -49,7 +49,7 @@ test('every row of the settings page opens its screen, and the way back returns 
   for (const row of ['settings-row-2fa', 'settings-row-about']) {
     await settingsPage(page).getByTestId(row).click();
   }
-  await expect(page.locator('.settings-screen')).toHaveCount(0);
+  await expect(page.locator(cssClass('settings-screen'))).toHaveCount(0);
 
   await settingsPage(page).getByTestId('settings-premium-row').click();
   const premium = page.getByTestId('premium-sheet');

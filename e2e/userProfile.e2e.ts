@@ -100,7 +100,7 @@ test('a user who hides everything shows initials, "был(а) недавно" wi
   await expect(profile.getByTestId('user-profile-presence')).toHaveText('был(а) недавно');
   await expect(profile.getByTestId('user-profile-online-dot')).toHaveCount(0);
   await expect(profile.getByTestId('profile-sparks')).toHaveCount(0);
-  const avatar = profile.locator('[data-hero-tag] .avatar');
+  const avatar = profile.locator('[data-hero-tag] [data-avatar]');
   await expect(avatar).toHaveAttribute('data-avatar', 'initials');
   await expect(avatar).toHaveText('ГО');
 });

@@ -1,3 +1,4 @@
+import styles from './VoiceRecordOverlay.module.css';
 // The padlock of the recording overlay's lock capsule: its shackle slides down into the body as `progress`
 // goes from 0 (open: the right leg ends above the body) to 1 (closed: it meets the body's top edge). Drawn
 // in a 22 × 24 unit box, stretched to the element's size.
@@ -17,7 +18,7 @@ const SHACKLE = 'M6.5 10.5 L6.5 6.5 A4.5 4.5 0 0 1 15.5 6.5 L15.5 7.7';
 export function AnimatedLockPainter({ progress, width, height }: AnimatedLockPainterProps) {
   return (
     <svg
-      className="voice-lock-painter"
+      className={styles.voiceLockPainter}
       data-testid="voice-lock-painter"
       width={width}
       height={height}

@@ -10,6 +10,7 @@ import { observeBoxSize } from './observeBoxSize';
 import { EstimateScale, estimateBlockSize, textMetricsOf, type TextMetrics } from './textBlockSize';
 import { chunkText, type TextChunk } from './textChunks';
 import { TokenSpan, type TokenTaps } from './TokenSpan';
+import styles from './FormattedMessageText.module.css';
 
 /** Where the browser tells when a block comes near the screen; elsewhere every block is built in full. */
 const NEARNESS_TOLD =
@@ -108,7 +109,7 @@ function TextBlock({
   return (
     <div
       ref={ref}
-      className="formatted-text__block"
+      className={styles.formattedTextBlock}
       style={{
         containIntrinsicSize: `auto ${size.width}px auto ${seenHeight ?? Math.ceil(size.height * scale)}px`,
       }}
@@ -160,7 +161,7 @@ export function ChunkedRichRun({ text, taps, className, style }: ChunkedRichRunP
     [long],
   );
   return (
-    <div ref={box} className={`${className} is-chunked`} style={style}>
+    <div ref={box} className={`${className} ${styles.isChunked}`} style={style}>
       {chunks.map((chunk, i) => (
         <TextBlock
           key={i}

@@ -1,5 +1,7 @@
 // A grid of emoji cells, eight to a row; a tap hands the cell's emoji on.
 import { memo } from 'react';
+import { classNames } from '../toolkit/classNames';
+import styles from './LumoraEmojiPicker.module.css';
 
 export interface EmojiGridProps {
   emojis: readonly string[];
@@ -9,9 +11,9 @@ export interface EmojiGridProps {
 
 export const EmojiGrid = memo(function EmojiGrid({ emojis, onTap, className }: EmojiGridProps) {
   return (
-    <div className={className ? `emoji-picker__grid ${className}` : 'emoji-picker__grid'}>
+    <div className={classNames(styles.emojiPickerGrid, className)}>
       {emojis.map((emoji) => (
-        <button key={emoji} type="button" className="emoji-picker__emoji" onClick={() => onTap(emoji)}>
+        <button key={emoji} type="button" className={styles.emojiPickerEmoji} onClick={() => onTap(emoji)}>
           {emoji}
         </button>
       ))}

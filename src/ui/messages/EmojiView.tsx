@@ -4,6 +4,7 @@ import { memo, type UIEvent } from 'react';
 import { EMOJI_CATEGORIES } from './emojiCategories';
 import { EmojiGrid } from './EmojiGrid';
 import { useEmojiSearch } from './emojiSearch';
+import styles from './LumoraEmojiPicker.module.css';
 
 // A row's height estimated for a 390 px wide panel, for the sections not laid out yet.
 const ESTIMATED_ROW_PX = 46;
@@ -24,17 +25,17 @@ export function EmojiView({ query, recents, bottomPadding, onEmojiTap, onScroll 
     return (
       <div
         key="search"
-        className="emoji-picker__scroll"
+        className={styles.emojiPickerScroll}
         data-testid="emoji-search-results"
         onScroll={onScroll}
       >
-        <EmojiGrid className="is-search" emojis={found ?? []} onTap={onEmojiTap} />
+        <EmojiGrid className={styles.isSearch} emojis={found ?? []} onTap={onEmojiTap} />
         {end}
       </div>
     );
   }
   return (
-    <div key="sections" className="emoji-picker__scroll" onScroll={onScroll}>
+    <div key="sections" className={styles.emojiPickerScroll} onScroll={onScroll}>
       {recents.length > 0 && <EmojiSection title="НЕДАВНИЕ" emojis={recents} onTap={onEmojiTap} />}
       {EMOJI_CATEGORIES.map((c) => (
         <EmojiSection key={c.title} title={c.title} emojis={c.emojis} onTap={onEmojiTap} />
@@ -54,11 +55,11 @@ const EmojiSection = memo(function EmojiSection({ title, emojis, onTap }: EmojiS
   const rows = Math.ceil(emojis.length / 8);
   return (
     <section
-      className="emoji-picker__section"
+      className={styles.emojiPickerSection}
       aria-label={title}
       style={{ containIntrinsicBlockSize: `auto ${rows * ESTIMATED_ROW_PX + 40}px` }}
     >
-      <div className="emoji-picker__header">{title}</div>
+      <div className={styles.emojiPickerHeader}>{title}</div>
       <EmojiGrid emojis={emojis} onTap={onTap} />
     </section>
   );

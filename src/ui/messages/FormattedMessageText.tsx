@@ -9,7 +9,7 @@ import { parseMessageQuotes } from './parseMessageQuotes';
 import { quoteColor } from './quoteColor';
 import { CHUNKED_FROM } from './textChunks';
 import { TokenSpan, type TokenTaps } from './TokenSpan';
-import './FormattedMessageText.css';
+import styles from './FormattedMessageText.module.css';
 
 export interface FormattedMessageTextProps {
   text: string;
@@ -46,13 +46,17 @@ function RichRun(props: ChunkedRichRunProps) {
 
 function QuoteCard({ text, color, taps }: { text: string; color: ArgbColor; taps: TokenTaps }) {
   return (
-    <div className="formatted-quote" style={{ backgroundColor: argbToCss(withOpacity(color, 0.12)) }}>
-      <div className="formatted-quote__row">
-        <span className="formatted-quote__bar" style={{ backgroundColor: argbToCss(color) }} />
-        <RichRun className="formatted-text__run formatted-quote__text" text={text} taps={taps} />
+    <div className={styles.formattedQuote} style={{ backgroundColor: argbToCss(withOpacity(color, 0.12)) }}>
+      <div className={styles.formattedQuoteRow}>
+        <span className={styles.formattedQuoteBar} style={{ backgroundColor: argbToCss(color) }} />
+        <RichRun
+          className={`${styles.formattedTextRun} ${styles.formattedQuoteText}`}
+          text={text}
+          taps={taps}
+        />
       </div>
       <span
-        className="formatted-quote__mark"
+        className={styles.formattedQuoteMark}
         aria-hidden="true"
         style={{ color: argbToCss(withOpacity(color, 0.85)) }}
       >
@@ -74,13 +78,20 @@ export function FormattedMessageText({
   const taps: TokenTaps = { isMe, onUsernameTap, onLinkTap, onCommandTap };
   const blocks = parseMessageQuotes(text);
   if (!blocks) {
-    return <RichRun className="formatted-text formatted-text__run" text={text} taps={taps} style={style} />;
+    return (
+      <RichRun
+        className={`formatted-text ${styles.formattedTextRun}`}
+        text={text}
+        taps={taps}
+        style={style}
+      />
+    );
   }
   return (
-    <div className="formatted-text formatted-text--blocks">
+    <div className={`formatted-text ${styles.formattedTextBlocks}`}>
       {blocks.map((block, i) =>
         block.kind === 'plain' ? (
-          <RichRun key={i} className="formatted-text__run" text={block.text} taps={taps} style={style} />
+          <RichRun key={i} className={styles.formattedTextRun} text={block.text} taps={taps} style={style} />
         ) : (
           <QuoteCard key={i} text={block.text} color={quoteColor(colorSeed, text, block.index)} taps={taps} />
         ),

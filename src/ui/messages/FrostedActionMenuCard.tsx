@@ -10,6 +10,7 @@ import {
   ReplyIcon,
   type IconComponent,
 } from '../widgets/icons';
+import styles from './KestroMessageContextMenu.module.css';
 
 export interface ActionMenuCallbacks {
   isMe: boolean;
@@ -66,7 +67,7 @@ export interface FrostedActionMenuCardProps {
 export function FrostedActionMenuCard(props: FrostedActionMenuCardProps) {
   return (
     <div
-      className="message-menu__card"
+      className={styles.messageMenuCard}
       role="menu"
       style={{
         left: props.left,
@@ -79,21 +80,25 @@ export function FrostedActionMenuCard(props: FrostedActionMenuCardProps) {
     >
       {props.rows.map((row) => (
         <Fragment key={row.label}>
-          {row.dividerBefore && <div className="message-menu__divider" role="separator" />}
+          {row.dividerBefore && <div className={styles.messageMenuDivider} role="separator" />}
           <button
             type="button"
             role="menuitem"
             className={
-              row.isDestructive ? 'message-menu__row message-menu__row--destructive' : 'message-menu__row'
+              row.isDestructive
+                ? `${styles.messageMenuRow} ${styles.messageMenuRowDestructive}`
+                : styles.messageMenuRow
             }
             onClick={() => props.onRow(row)}
           >
             <row.icon
               className={
-                row.flipIcon ? 'message-menu__icon message-menu__icon--flipped' : 'message-menu__icon'
+                row.flipIcon
+                  ? `${styles.messageMenuIcon} ${styles.messageMenuIconFlipped}`
+                  : styles.messageMenuIcon
               }
             />
-            <span className="message-menu__label">{row.label}</span>
+            <span className={styles.messageMenuLabel}>{row.label}</span>
           </button>
         </Fragment>
       ))}

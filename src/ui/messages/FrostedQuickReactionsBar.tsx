@@ -3,6 +3,7 @@
 import { argbToCss } from '../../core/color';
 import { KeyboardArrowDownIcon } from '../widgets/icons';
 import { reactionItemScale } from './messageContextMenuMotion';
+import styles from './KestroMessageContextMenu.module.css';
 
 export const QUICK_REACTIONS = ['❤️', '👌', '🔥', '😢', '🎉', '❤️‍🔥', '😱'] as const;
 
@@ -35,7 +36,7 @@ export function FrostedQuickReactionsBar(props: FrostedQuickReactionsBarProps) {
   const sizes = props.width >= 300 ? LARGE : COMPACT;
   return (
     <div
-      className="message-menu__bar"
+      className={styles.messageMenuBar}
       role="toolbar"
       style={{
         left: props.left,
@@ -52,7 +53,7 @@ export function FrostedQuickReactionsBar(props: FrostedQuickReactionsBarProps) {
           <button
             key={emoji}
             type="button"
-            className="message-menu__reaction"
+            className={styles.messageMenuReaction}
             data-highlighted={highlighted ? '' : undefined}
             style={{
               width: sizes.item,
@@ -68,7 +69,7 @@ export function FrostedQuickReactionsBar(props: FrostedQuickReactionsBarProps) {
       })}
       <button
         type="button"
-        className="message-menu__expand"
+        className={styles.messageMenuExpand}
         aria-label="Другие реакции"
         style={{ width: sizes.expand, height: sizes.expand, fontSize: sizes.chevron }}
         onClick={props.onMore}
@@ -111,13 +112,13 @@ export function ReactionBarTail({
   return (
     <>
       <div
-        className="message-menu__tail"
+        className={styles.messageMenuTail}
         style={{ left: tailX - TAIL_WIDTH / 2, top: barTop + 49.5, opacity }}
       >
         <TailCuspPainter fill={FROST} stroke={EDGE} />
       </div>
       <div
-        className="message-menu__dot"
+        className={styles.messageMenuDot}
         style={{ left: tailX - DOT_SIZE / 2, top: barTop + 60.5, width: DOT_SIZE, height: DOT_SIZE, opacity }}
       />
     </>

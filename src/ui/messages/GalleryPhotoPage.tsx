@@ -5,6 +5,7 @@ import { zoomCss, type ZoomTransform } from './galleryViewerValues';
 import { BrokenImageIcon } from '../widgets/icons';
 import { mediaSourceOf } from './mediaSource';
 import { ProgressRing } from './ProgressRing';
+import styles from './FullscreenGalleryViewer.module.css';
 
 export interface GalleryPhotoPageProps {
   /** The entry of the list: a media path or address. */
@@ -17,21 +18,31 @@ export function GalleryPhotoPage({ path, zoom }: GalleryPhotoPageProps) {
   const image = useCachedImage(mediaSourceOf(path, false));
   if (image.failed) {
     return (
-      <div className="gallery-viewer__status" data-testid="gallery-photo-failed">
-        <BrokenImageIcon className="gallery-viewer__broken" />
+      <div className={styles.galleryViewerStatus} data-testid="gallery-photo-failed">
+        <BrokenImageIcon className={styles.galleryViewerBroken} />
       </div>
     );
   }
   if (image.src === null) {
     return (
-      <div className="gallery-viewer__status">
+      <div className={styles.galleryViewerStatus}>
         <ProgressRing size={32} stroke={2} color="rgba(255, 255, 255, 0.7)" />
       </div>
     );
   }
   return (
-    <div className="gallery-viewer__zoom" style={{ transform: zoomCss(zoom) }} data-testid="gallery-photo">
-      <img className="gallery-viewer__image" src={image.src} alt="" draggable={false} onError={image.retry} />
+    <div
+      className={styles.galleryViewerZoom}
+      style={{ transform: zoomCss(zoom) }}
+      data-testid="gallery-photo"
+    >
+      <img
+        className={styles.galleryViewerImage}
+        src={image.src}
+        alt=""
+        draggable={false}
+        onError={image.retry}
+      />
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNod
 import { argbToCss } from '../../core/color';
 import { buildKestroBubblePath, type BubbleSize } from './buildKestroBubblePath';
 import { observeBoxSize } from './observeBoxSize';
-import './KestroBubble.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './KestroBubble.module.css';
 
 export { buildKestroBubblePath, BUBBLE_RADIUS, BUBBLE_TAIL_WIDTH } from './buildKestroBubblePath';
 export type { BubbleSize } from './buildKestroBubblePath';
@@ -118,10 +119,10 @@ export function KestroBubble({
   return (
     <div
       ref={setBox}
-      className={className ? `kestro-bubble ${className}` : 'kestro-bubble'}
+      className={classNames(styles.kestroBubble, className)}
       style={{ ...style, padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
     >
-      <svg className="kestro-bubble__paint" aria-hidden="true" focusable="false">
+      <svg className={styles.kestroBubblePaint} aria-hidden="true" focusable="false">
         <path
           ref={pathRef}
           fill={argbToCss(isMe ? OWN_BUBBLE_COLOR : OTHER_BUBBLE_COLOR)}
@@ -129,7 +130,7 @@ export function KestroBubble({
           strokeWidth={isMe ? undefined : 0.8}
         />
       </svg>
-      <div ref={contentRef} className="kestro-bubble__content">
+      <div ref={contentRef} className={styles.kestroBubbleContent}>
         {children}
       </div>
     </div>

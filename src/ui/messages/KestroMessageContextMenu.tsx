@@ -22,7 +22,7 @@ import {
   MENU_REVERSE_MS,
   messageContextMenuMotion,
 } from './messageContextMenuMotion';
-import './KestroMessageContextMenu.css';
+import styles from './KestroMessageContextMenu.module.css';
 
 export type { MenuRect } from './messageContextMenuLayout';
 
@@ -108,9 +108,9 @@ function MessageContextMenuOverlay({ options }: { options: MessageContextMenuOpt
   const blur = cssBlur(motion.blur);
 
   return (
-    <div className="message-menu" data-testid="message-context-menu">
+    <div className={styles.messageMenu} data-testid="message-context-menu">
       <div
-        className="message-menu__backdrop"
+        className={styles.messageMenuBackdrop}
         data-testid="message-context-menu-backdrop"
         style={{
           backdropFilter: blur,
@@ -120,7 +120,7 @@ function MessageContextMenuOverlay({ options }: { options: MessageContextMenuOpt
         onClick={() => closeThen()}
       />
       <div
-        className="message-menu__bubble"
+        className={styles.messageMenuBubble}
         aria-hidden="true"
         style={{
           ...layout.bubble,

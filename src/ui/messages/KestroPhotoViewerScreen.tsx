@@ -23,7 +23,7 @@ import {
 import { GalleryPhotoPage } from './GalleryPhotoPage';
 import { CloseIcon } from '../widgets/icons';
 import { useViewerGestures } from './useViewerGestures';
-import './FullscreenGalleryViewer.css';
+import styles from './FullscreenGalleryViewer.module.css';
 
 export const SPRING_BACK_MS = 220;
 export const DISMISS_MS = 180;
@@ -186,16 +186,16 @@ export function KestroPhotoViewerScreen({ urls, initialIndex }: KestroPhotoViewe
 
   return (
     <div
-      className="gallery-viewer"
+      className={styles.galleryViewer}
       data-testid="gallery-viewer"
       style={{ background: `rgba(0, 0, 0, ${backgroundOpacity(dragOffset)})` }}
     >
-      <div ref={pagerRef} className="gallery-viewer__pager" data-testid="gallery-pager">
-        <div className="gallery-viewer__pages" style={{ transform: pagerTransform }}>
+      <div ref={pagerRef} className={styles.galleryViewerPager} data-testid="gallery-pager">
+        <div className={styles.galleryViewerPages} style={{ transform: pagerTransform }}>
           {visible.map((i) => (
             <div
               key={i}
-              className="gallery-viewer__page"
+              className={styles.galleryViewerPage}
               style={{ transform: `translate3d(calc(${(i - currentIndex) * 100}% + ${pageDrag}px), 0, 0)` }}
             >
               <GalleryPhotoPage path={urls[i]} zoom={zooms.get(i) ?? IDENTITY} />
@@ -204,19 +204,21 @@ export function KestroPhotoViewerScreen({ urls, initialIndex }: KestroPhotoViewe
         </div>
       </div>
       <div
-        className="gallery-viewer__top-bar"
+        className={styles.galleryViewerTopBar}
         data-testid="gallery-controls"
         style={{ opacity: controls, pointerEvents: controls <= CONTROLS_TOUCH_THRESHOLD ? 'none' : 'auto' }}
       >
         <button
           type="button"
-          className="gallery-viewer__close"
+          className={styles.galleryViewerClose}
           aria-label="Закрыть"
           onClick={() => dismiss(0)}
         >
-          <CloseIcon className="gallery-viewer__close-icon" />
+          <CloseIcon className={styles.galleryViewerCloseIcon} />
         </button>
-        {count > 1 && <span className="gallery-viewer__counter">{`${currentIndex + 1} из ${count}`}</span>}
+        {count > 1 && (
+          <span className={styles.galleryViewerCounter}>{`${currentIndex + 1} из ${count}`}</span>
+        )}
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { useDragGesture } from '../toolkit/DragGestureRecognizer';
 import { useHaptics } from '../toolkit/useHaptics';
 import { ReplyIcon } from '../widgets/icons';
 import { replyBadgeLook, SwipeToReplyGesture } from './SwipeToReplyGesture';
-import './KestroSwipeToReply.css';
+import styles from './KestroSwipeToReply.module.css';
 
 export interface KestroSwipeToReplyProps {
   children?: ReactNode;
@@ -35,7 +35,7 @@ export function KestroSwipeToReply({ children, onReply, enabled }: KestroSwipeTo
     const look = replyBadgeLook(offset, gesture.armed);
     badge.style.display = look.visible ? 'flex' : '';
     if (!look.visible) return;
-    badge.classList.toggle('is-armed', gesture.armed);
+    badge.classList.toggle(styles.isArmed, gesture.armed);
     badge.style.left = look.side === 'left' ? '14px' : '';
     badge.style.right = look.side === 'right' ? '14px' : '';
     badge.style.opacity = String(look.opacity);
@@ -75,11 +75,14 @@ export function KestroSwipeToReply({ children, onReply, enabled }: KestroSwipeTo
   );
 
   return (
-    <div ref={rowRef} className={enabled ? 'swipe-to-reply is-enabled' : 'swipe-to-reply'}>
-      <div ref={badgeRef} className="swipe-to-reply__badge" aria-hidden="true">
-        <ReplyIcon className="swipe-to-reply__icon" />
+    <div
+      ref={rowRef}
+      className={enabled ? `${styles.swipeToReply} ${styles.isEnabled}` : styles.swipeToReply}
+    >
+      <div ref={badgeRef} className={styles.swipeToReplyBadge} aria-hidden="true">
+        <ReplyIcon className={styles.swipeToReplyIcon} />
       </div>
-      <div ref={childRef} className="swipe-to-reply__child">
+      <div ref={childRef} className={styles.swipeToReplyChild}>
         {children}
       </div>
     </div>

@@ -13,7 +13,8 @@ import {
   layoutTextSelectionToolbar,
   type ToolbarLayout,
 } from './textSelectionToolbarLayout';
-import './KestroTextSelectionToolbar.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './KestroTextSelectionToolbar.module.css';
 
 export interface KestroTextSelectionToolbarProps {
   editableTextState: EditableTextState;
@@ -102,13 +103,13 @@ function ToolbarColumn({ layout, children }: { layout: ToolbarLayout; children: 
   const beak = <Beak pointsDown={layout.fitsAbove} left={layout.beakLeft} />;
   return (
     <div
-      className="text-selection-toolbar"
+      className={styles.textSelectionToolbar}
       data-testid="text-selection-toolbar"
       data-placement={layout.fitsAbove ? 'above' : 'below'}
       style={{ left: layout.left, top: layout.top, width: layout.width }}
     >
       {!layout.fitsAbove && beak}
-      <div className="text-selection-toolbar__pill" role="menu">
+      <div className={styles.textSelectionToolbarPill} role="menu">
         {children}
       </div>
       {layout.fitsAbove && beak}
@@ -120,11 +121,14 @@ function ToolbarButtonView({ button, divider }: { button: ToolbarButton; divider
   const Icon = button.icon === 'left' ? ChevronLeftIcon : ChevronRightIcon;
   return (
     <>
-      {divider && <span className="text-selection-toolbar__divider" aria-hidden />}
+      {divider && <span className={styles.textSelectionToolbarDivider} aria-hidden />}
       <button
         type="button"
         role="menuitem"
-        className={`text-selection-toolbar__button${button.icon ? ' text-selection-toolbar__button--icon' : ''}`}
+        className={classNames(
+          styles.textSelectionToolbarButton,
+          button.icon && styles.textSelectionToolbarButtonIcon,
+        )}
         aria-label={button.icon ? button.label : undefined}
         onClick={button.onPress}
       >
@@ -139,9 +143,9 @@ function Beak({ pointsDown, left }: { pointsDown: boolean; left: number }) {
     ? `0,0 ${BEAK_WIDTH},0 ${BEAK_WIDTH / 2},${BEAK_HEIGHT}`
     : `0,${BEAK_HEIGHT} ${BEAK_WIDTH},${BEAK_HEIGHT} ${BEAK_WIDTH / 2},0`;
   return (
-    <div className="text-selection-toolbar__beak-row">
+    <div className={styles.textSelectionToolbarBeakRow}>
       <svg
-        className="text-selection-toolbar__beak"
+        className={styles.textSelectionToolbarBeak}
         data-points={pointsDown ? 'down' : 'up'}
         width={BEAK_WIDTH}
         height={BEAK_HEIGHT}

@@ -10,7 +10,7 @@ import { PickerSearchBar } from './PickerSearchBar';
 import { PickerTabBar, type PickerTab } from './PickerTabBar';
 import { StickerPreview } from './StickerPreview';
 import { StickerView } from './StickerView';
-import './LumoraEmojiPicker.css';
+import styles from './LumoraEmojiPicker.module.css';
 
 export interface LumoraEmojiPickerProps {
   onEmojiSelected: (emoji: string) => void;
@@ -96,7 +96,11 @@ export function LumoraEmojiPicker({
   };
 
   return (
-    <div className="emoji-picker" data-testid="emoji-picker" style={{ height: PANEL_HEIGHT + bottomPadding }}>
+    <div
+      className={styles.emojiPicker}
+      data-testid="emoji-picker"
+      style={{ height: PANEL_HEIGHT + bottomPadding }}
+    >
       <PickerSearchBar text={text} searching={query !== ''} onChange={setText} />
       {currentTab === 'stickers' && showStickers ? (
         <StickerView

@@ -3,6 +3,7 @@ import { EditableTextField } from '../toolkit/EditableTextField';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 import { ArrowUpwardIcon } from '../widgets/icons';
 import { KestroTextSelectionToolbar } from './KestroTextSelectionToolbar';
+import styles from './PhotoPickerBottomSheet.module.css';
 
 export const CAPTION_HINT = 'Добавить подпись...';
 
@@ -17,13 +18,13 @@ export interface PhotoCaptionBarProps {
 export function PhotoCaptionBar({ controller, visible, isSending, onSend }: PhotoCaptionBarProps) {
   return (
     <div
-      className="photo-sheet__caption-bar"
+      className={styles.photoSheetCaptionBar}
       style={{ opacity: visible ? 1 : 0 }}
       data-testid="photo-sheet-caption-bar"
     >
       <EditableTextField
         controller={controller}
-        className="photo-sheet__caption"
+        className={styles.photoSheetCaption}
         placeholder={CAPTION_HINT}
         maxLines={1}
         contextMenuBuilder={KestroTextSelectionToolbar.buildToolbar}
@@ -32,13 +33,13 @@ export function PhotoCaptionBar({ controller, visible, isSending, onSend }: Phot
       />
       <button
         type="button"
-        className="photo-sheet__send"
+        className={styles.photoSheetSend}
         aria-label="Отправить"
         aria-busy={isSending}
         data-testid="photo-sheet-send"
         onClick={isSending ? undefined : onSend}
       >
-        {isSending ? <span className="photo-sheet__spinner" /> : <ArrowUpwardIcon />}
+        {isSending ? <span className={styles.photoSheetSpinner} /> : <ArrowUpwardIcon />}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@
 import type { GalleryMediaItem } from '../../services/GalleryService';
 import { selectionNumber } from './photoSelection';
 import { PhotoThumbnail, type ThumbnailLoader } from './PhotoThumbnail';
+import styles from './PhotoPickerBottomSheet.module.css';
 
 export const EMPTY_GALLERY_TEXT = 'Нет доступных фотографий';
 const GAP = 1.5;
@@ -17,12 +18,12 @@ export interface PhotoMediaGridProps {
 
 export function PhotoMediaGrid({ items, selected, width, onToggle, loadThumbnail }: PhotoMediaGridProps) {
   if (items.length === 0) {
-    return <div className="photo-sheet__empty">{EMPTY_GALLERY_TEXT}</div>;
+    return <div className={styles.photoSheetEmpty}>{EMPTY_GALLERY_TEXT}</div>;
   }
   const cell = (width - 3) / 3;
   return (
     <div
-      className="photo-sheet__grid"
+      className={styles.photoSheetGrid}
       style={{ gridTemplateColumns: `repeat(3, ${cell}px)`, gridAutoRows: `${1.18 * cell}px`, gap: GAP }}
     >
       {items.map((item) => {
@@ -31,16 +32,16 @@ export function PhotoMediaGrid({ items, selected, width, onToggle, loadThumbnail
           <button
             key={item.id}
             type="button"
-            className={number > 0 ? 'photo-sheet__cell is-selected' : 'photo-sheet__cell'}
+            className={number > 0 ? `${styles.photoSheetCell} ${styles.isSelected}` : styles.photoSheetCell}
             data-testid="photo-sheet-cell"
             aria-pressed={number > 0}
             onClick={() => onToggle(item)}
           >
-            <span className="photo-sheet__frame">
+            <span className={styles.photoSheetFrame}>
               <PhotoThumbnail item={item} load={loadThumbnail} />
             </span>
-            <span className="photo-sheet__cover" />
-            <span className="photo-sheet__badge">{number > 0 ? number : ''}</span>
+            <span className={styles.photoSheetCover} />
+            <span className={styles.photoSheetBadge}>{number > 0 ? number : ''}</span>
           </button>
         );
       })}

@@ -22,7 +22,7 @@ import { SELECTION_LIMIT_TEXT } from './photoSelection';
 import { FULL_HEIGHT, photoSheetShape } from './photoSheetShape';
 import { FULL_DRAG_THRESHOLD } from './PhotoSheetMotion';
 import { renderAssetThumbnail, type ThumbnailLoader } from './PhotoThumbnail';
-import './PhotoPickerBottomSheet.css';
+import styles from './PhotoPickerBottomSheet.module.css';
 
 export const GALLERY_HEADING = 'Недавние';
 
@@ -180,12 +180,12 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
   return (
     <div
       ref={pageRef}
-      className="photo-sheet-page"
+      className={styles.photoSheetPage}
       style={{ bottom: keyboardInset }}
       data-testid="photo-sheet-page"
     >
       <div
-        className="photo-sheet__backdrop"
+        className={styles.photoSheetBackdrop}
         style={{ background: `rgba(0, 0, 0, ${shape.dim})` }}
         data-testid="photo-sheet-backdrop"
         onClick={() => state.closeSheet()}
@@ -193,7 +193,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
       {shape.opacity > 0.01 && (
         <div
           ref={sheetRef}
-          className="photo-sheet"
+          className={styles.photoSheet}
           data-testid="photo-sheet"
           style={{
             left: shape.left,
@@ -205,7 +205,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
           }}
         >
           <div
-            className="photo-sheet__content"
+            className={styles.photoSheetContent}
             style={{
               width,
               height: FULL_HEIGHT * height,
@@ -215,7 +215,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
           >
             <div
               ref={scrollRef}
-              className="photo-sheet__scroll"
+              className={styles.photoSheetScroll}
               onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
             >
               <PhotoMediaGrid
@@ -226,11 +226,11 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
                 loadThumbnail={loadThumbnail}
               />
             </div>
-            <div className="photo-sheet__shade" />
-            <div className="photo-sheet__header">
+            <div className={styles.photoSheetShade} />
+            <div className={styles.photoSheetHeader}>
               <button
                 type="button"
-                className="photo-sheet__close photo-sheet__frosted"
+                className={`${styles.photoSheetClose} ${styles.photoSheetFrosted}`}
                 aria-label="Закрыть"
                 data-testid="photo-sheet-close"
                 onClick={() => state.closeSheet()}
@@ -239,7 +239,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
               </button>
               <button
                 type="button"
-                className="photo-sheet__heading"
+                className={styles.photoSheetHeading}
                 data-testid="photo-sheet-heading"
                 // Called right in the tap: the browser opens its file chooser only from a user's gesture.
                 onClick={() => void state.pickFromGallery()}
@@ -248,7 +248,7 @@ export function PhotoPickerBottomSheet(props: PhotoPickerBottomSheetProps) {
                 <KeyboardArrowDownIcon />
               </button>
               <span
-                className="photo-sheet__title photo-sheet__frosted"
+                className={`${styles.photoSheetTitle} ${styles.photoSheetFrosted}`}
                 style={{ opacity: titleShown ? 1 : 0 }}
               >
                 {state.monthTitle}

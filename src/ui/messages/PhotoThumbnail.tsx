@@ -6,6 +6,7 @@ import type { PhotoAsset } from '../../platform/PhotoLibrary';
 import type { GalleryMediaItem } from '../../services/GalleryService';
 import { BrokenImageIcon } from '../widgets/icons';
 import { mediaSourceOf } from './mediaSource';
+import styles from './PhotoPickerBottomSheet.module.css';
 
 export const THUMBNAIL_SIZE = 280;
 
@@ -52,21 +53,21 @@ function AssetThumbnail({ asset, load }: { asset: PhotoAsset; load: ThumbnailLoa
       shown = false;
     };
   }, [asset, load]);
-  return src ? <img className="photo-sheet__thumb" src={src} alt="" draggable={false} /> : null;
+  return src ? <img className={styles.photoSheetThumb} src={src} alt="" draggable={false} /> : null;
 }
 
 function FileThumbnail({ path }: { path: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) {
     return (
-      <span className="photo-sheet__broken">
+      <span className={styles.photoSheetBroken}>
         <BrokenImageIcon />
       </span>
     );
   }
   return (
     <img
-      className="photo-sheet__thumb"
+      className={styles.photoSheetThumb}
       // A picked file is the user's own: shown from the device (or this page's object URL).
       src={mediaSourceOf(path, true)}
       alt=""

@@ -1,5 +1,6 @@
 // The picker's search field, with a clear button while there is something to search for.
 import { ClearIcon, SearchIcon } from '../widgets/icons';
+import styles from './LumoraEmojiPicker.module.css';
 
 export interface PickerSearchBarProps {
   text: string;
@@ -10,10 +11,10 @@ export interface PickerSearchBarProps {
 
 export function PickerSearchBar({ text, searching, onChange }: PickerSearchBarProps) {
   return (
-    <div className="emoji-picker__search">
-      <SearchIcon className="emoji-picker__search-icon" />
+    <div className={styles.emojiPickerSearch}>
+      <SearchIcon className={styles.emojiPickerSearchIcon} />
       <input
-        className="emoji-picker__search-input"
+        className={styles.emojiPickerSearchInput}
         type="text"
         inputMode="text"
         placeholder="Поиск"
@@ -27,7 +28,7 @@ export function PickerSearchBar({ text, searching, onChange }: PickerSearchBarPr
       {searching && (
         <button
           type="button"
-          className="emoji-picker__search-clear"
+          className={styles.emojiPickerSearchClear}
           aria-label="Очистить"
           onClick={() => onChange('')}
         >

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import type { Animation } from '../toolkit/Animation';
 import { Curves } from '../toolkit/Curves';
 import { useAnimatedStyle } from '../toolkit/useAnimatedStyle';
+import styles from './LumoraEmojiPicker.module.css';
 
 export type PickerTab = 'emojis' | 'stickers';
 
@@ -28,14 +29,16 @@ export function PickerTabBar({ currentTab, onSelect, hideAnimation, bottomPaddin
     el.style.opacity = String(1 - t);
   });
   return (
-    <div ref={ref} className="emoji-picker__tabs" role="tablist" style={{ bottom: 12 + bottomPadding }}>
+    <div ref={ref} className={styles.emojiPickerTabs} role="tablist" style={{ bottom: 12 + bottomPadding }}>
       {TABS.map(({ tab, label }) => (
         <button
           key={tab}
           type="button"
           role="tab"
           aria-selected={tab === currentTab}
-          className={tab === currentTab ? 'emoji-picker__tab is-current' : 'emoji-picker__tab'}
+          className={
+            tab === currentTab ? `${styles.emojiPickerTab} ${styles.isCurrent}` : styles.emojiPickerTab
+          }
           onClick={() => {
             if (tab !== currentTab) onSelect(tab);
           }}

@@ -2,15 +2,16 @@
 // removes the preview when it lifts.
 import { createPortal } from 'react-dom';
 import { StickerImage } from './StickerImage';
+import styles from './LumoraEmojiPicker.module.css';
 
 export function StickerPreview({ assetPath }: { assetPath: string }) {
   return createPortal(
-    <div className="emoji-picker__preview" data-testid="sticker-preview" data-sticker={assetPath}>
-      <div className="emoji-picker__preview-sticker">
+    <div className={styles.emojiPickerPreview} data-testid="sticker-preview" data-sticker={assetPath}>
+      <div className={styles.emojiPickerPreviewSticker}>
         <StickerImage
           assetPath={assetPath}
-          className="emoji-picker__preview-image"
-          brokenClassName="emoji-picker__preview-broken"
+          className={styles.emojiPickerPreviewImage}
+          brokenClassName={styles.emojiPickerPreviewBroken}
         />
       </div>
     </div>,

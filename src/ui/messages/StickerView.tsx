@@ -4,6 +4,7 @@ import { type UIEvent } from 'react';
 import { StickerImage } from './StickerImage';
 import { stickersFor, type StickerItem } from './stickerItems';
 import { useHoldPress } from './useHoldPress';
+import styles from './LumoraEmojiPicker.module.css';
 
 export interface StickerViewProps {
   /** Trimmed and lower-cased; empty for no search. */
@@ -17,10 +18,10 @@ export interface StickerViewProps {
 
 export function StickerView({ query, bottomPadding, onScroll, ...actions }: StickerViewProps) {
   const stickers = stickersFor(query);
-  if (stickers.length === 0) return <div className="emoji-picker__empty">Стикеры не найдены</div>;
+  if (stickers.length === 0) return <div className={styles.emojiPickerEmpty}>Стикеры не найдены</div>;
   return (
-    <div className="emoji-picker__scroll" onScroll={onScroll}>
-      <div className="emoji-picker__stickers" style={{ paddingBottom: 56 + bottomPadding }}>
+    <div className={styles.emojiPickerScroll} onScroll={onScroll}>
+      <div className={styles.emojiPickerStickers} style={{ paddingBottom: 56 + bottomPadding }}>
         {stickers.map((sticker) => (
           <StickerCell key={sticker.assetPath} sticker={sticker} {...actions} />
         ))}
@@ -41,8 +42,8 @@ function StickerCell({ sticker, onStickerTap, onPreviewStart, onPreviewEnd }: St
     onPreviewEnd,
   );
   return (
-    <button type="button" className="emoji-picker__sticker" data-sticker={assetPath} {...press}>
-      <StickerImage assetPath={assetPath} brokenClassName="emoji-picker__sticker-broken" />
+    <button type="button" className={styles.emojiPickerSticker} data-sticker={assetPath} {...press}>
+      <StickerImage assetPath={assetPath} brokenClassName={styles.emojiPickerStickerBroken} />
     </button>
   );
 }

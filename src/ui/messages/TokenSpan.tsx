@@ -2,6 +2,7 @@
 // kind, and tappable, handing its callback the whole token as written.
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { MessageTokenKind } from './messageTokens';
+import styles from './FormattedMessageText.module.css';
 
 export interface TokenTaps {
   isMe: boolean;
@@ -45,10 +46,10 @@ export function TokenSpan({ kind, text, token, taps }: TokenSpanProps) {
   };
   const isCommand = kind === 'command';
   const className = isCommand
-    ? 'formatted-text__command'
+    ? styles.formattedTextCommand
     : taps.isMe
-      ? 'formatted-text__link is-me'
-      : 'formatted-text__link';
+      ? `${styles.formattedTextLink} ${styles.isMe}`
+      : styles.formattedTextLink;
   return (
     <span
       className={className}

@@ -19,7 +19,7 @@ import {
   voiceWaveformHeights,
   type VoiceSource,
 } from './voiceMessageParts';
-import './VoiceMessageBubble.css';
+import styles from './VoiceMessageBubble.module.css';
 
 export { VoicePlayerCoordinator } from './VoicePlayerCoordinator';
 
@@ -89,7 +89,7 @@ function Waveform({ heights, progress, onSeek }: WaveformProps) {
   return (
     <div
       ref={ref}
-      className="voice-bubble__waveform"
+      className={styles.voiceBubbleWaveform}
       data-testid="voice-waveform"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -99,7 +99,11 @@ function Waveform({ heights, progress, onSeek }: WaveformProps) {
       {heights.map((h, i) => (
         <span
           key={i}
-          className={progress >= i / VOICE_BAR_COUNT ? 'voice-bubble__bar is-played' : 'voice-bubble__bar'}
+          className={
+            progress >= i / VOICE_BAR_COUNT
+              ? `${styles.voiceBubbleBar} ${styles.isPlayed}`
+              : styles.voiceBubbleBar
+          }
           style={{ height: Math.min(24, Math.max(5, 24 * h)) }}
         />
       ))}
@@ -120,23 +124,27 @@ function PlayButton({ isMe, pending, isLoading, isPlaying, onPress }: PlayButton
     return (
       <button
         type="button"
-        className={isMe ? 'voice-bubble__button is-pending is-me' : 'voice-bubble__button is-pending'}
+        className={
+          isMe
+            ? `${styles.voiceBubbleButton} ${styles.isPending} ${styles.isMe}`
+            : `${styles.voiceBubbleButton} ${styles.isPending}`
+        }
         aria-label="Отменить отправку"
         onClick={onPress}
       >
-        <ProgressRing className="voice-bubble__pending-ring" size={38} stroke={2.2} color="#ffffff" />
-        <CloseIcon className="voice-bubble__cancel-icon" />
+        <ProgressRing className={styles.voiceBubblePendingRing} size={38} stroke={2.2} color="#ffffff" />
+        <CloseIcon className={styles.voiceBubbleCancelIcon} />
       </button>
     );
   }
   let content;
   if (isLoading) content = <ProgressRing size={18} stroke={2} color="#000000" />;
-  else if (isPlaying) content = <PauseIcon className="voice-bubble__play-icon" />;
-  else content = <PlayIcon className="voice-bubble__play-icon" />;
+  else if (isPlaying) content = <PauseIcon className={styles.voiceBubblePlayIcon} />;
+  else content = <PlayIcon className={styles.voiceBubblePlayIcon} />;
   return (
     <button
       type="button"
-      className="voice-bubble__button"
+      className={styles.voiceBubbleButton}
       aria-label={isPlaying ? 'Пауза' : 'Воспроизвести'}
       aria-busy={isLoading}
       onClick={onPress}
@@ -160,10 +168,13 @@ export function VoiceMessageBubble({ message, isMe, onLongPress, onCancelUpload 
   };
 
   return (
-    <div className={isMe ? 'voice-bubble is-me' : 'voice-bubble'} data-testid="voice-bubble">
-      <div className="voice-bubble__box" {...press}>
+    <div
+      className={isMe ? `${styles.voiceBubble} ${styles.isMe}` : styles.voiceBubble}
+      data-testid="voice-bubble"
+    >
+      <div className={styles.voiceBubbleBox} {...press}>
         <KestroBubble isMe={isMe} radius={18} tailWidth={9} padding={isMe ? OWN_PADDING : OTHER_PADDING}>
-          <div className="voice-bubble__row">
+          <div className={styles.voiceBubbleRow}>
             <PlayButton
               isMe={isMe}
               pending={message.isPending}
@@ -171,20 +182,20 @@ export function VoiceMessageBubble({ message, isMe, onLongPress, onCancelUpload 
               isPlaying={playback.isPlaying}
               onPress={onButton}
             />
-            <div className="voice-bubble__track">
+            <div className={styles.voiceBubbleTrack}>
               <Waveform heights={heights} progress={progress} onSeek={playback.seekToProgress} />
-              <span className="voice-bubble__timer" data-testid="voice-timer">
+              <span className={styles.voiceBubbleTimer} data-testid="voice-timer">
                 {formatVoiceTimer(playback.position, playback.duration, durationSeconds)}
               </span>
             </div>
           </div>
-          <div className="voice-bubble__meta">
-            <span className="voice-bubble__time">{formatBubbleTime(message.createdAt)}</span>
+          <div className={styles.voiceBubbleMeta}>
+            <span className={styles.voiceBubbleTime}>{formatBubbleTime(message.createdAt)}</span>
             {isMe &&
               (message.isRead ? (
-                <DoubleTickIcon className="voice-bubble__tick is-read" />
+                <DoubleTickIcon className={`${styles.voiceBubbleTick} ${styles.isRead}`} />
               ) : (
-                <TickIcon className="voice-bubble__tick" />
+                <TickIcon className={styles.voiceBubbleTick} />
               ))}
           </div>
         </KestroBubble>

@@ -31,7 +31,8 @@ import { NavigatorReactContext } from '../toolkit/ViewContext';
 import { AttachFileIcon, ChevronLeftIcon, KeyboardIcon, MicIcon, MoodIcon } from '../widgets/icons';
 import { VoiceRecordMachine, type FinishRecording, type VoiceRecordView } from './VoiceRecordMachine';
 import { VoiceRecordOverlay } from './VoiceRecordOverlay';
-import './VoiceRecordComposer.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './VoiceRecordComposer.module.css';
 
 export type { FinishRecording } from './VoiceRecordMachine';
 
@@ -204,7 +205,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
         contextMenuBuilder={contextMenuBuilder}
         placeholder="Сообщение"
         maxLines={6}
-        className="vrc-field"
+        className={styles.vrcField}
         testId="message-field"
       />
     ),
@@ -236,23 +237,23 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
   return (
     <div
       ref={anchorRef}
-      className="voice-record-composer"
+      className={styles.voiceRecordComposer}
       data-testid="voice-record-composer"
       data-state={state}
       data-paused={machine.paused || undefined}
     >
       <div
-        className={`vrc-bar${open ? '' : ' is-recording'}`}
+        className={classNames(styles.vrcBar, !open && styles.isRecording)}
         style={{ marginLeft: v.barInsetLeft, marginRight: v.barInsetRight }}
       >
         <div
-          className={`vrc-text-row${multiline ? ' is-multiline' : ''}`}
+          className={classNames(styles.vrcTextRow, multiline && styles.isMultiline)}
           style={{ opacity: opacity(v.fieldOpacity), pointerEvents: open ? undefined : 'none' }}
         >
           {field}
           <button
             type="button"
-            className={`vrc-emoji-toggle${emojiPickerOpen ? ' is-open' : ''}`}
+            className={classNames(styles.vrcEmojiToggle, emojiPickerOpen && styles.isOpen)}
             data-testid="emoji-toggle"
             aria-label={emojiPickerOpen ? 'Клавиатура' : 'Эмодзи'}
             onClick={onToggleEmoji}
@@ -261,32 +262,32 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
           </button>
         </div>
         <div
-          className="vrc-record-row"
+          className={styles.vrcRecordRow}
           data-testid="voice-record-row"
           style={{ opacity: opacity(v.recordRowOpacity), pointerEvents: locked ? 'auto' : 'none' }}
           aria-hidden={open}
         >
-          <span className="vrc-dot" style={{ opacity: machine.dotOpacity }} />
-          <span className="vrc-timer" data-testid="voice-timer">
+          <span className={styles.vrcDot} style={{ opacity: machine.dotOpacity }} />
+          <span className={styles.vrcTimer} data-testid="voice-timer">
             {machine.timerText}
           </span>
-          <div className="vrc-record-middle">
+          <div className={styles.vrcRecordMiddle}>
             <div
-              className="vrc-hint"
+              className={styles.vrcHint}
               data-testid="voice-cancel-hint"
               style={{
                 opacity: opacity(v.hintOpacity),
                 transform: `translate(${v.hintShiftX}px, ${v.hintShiftY}px)`,
               }}
             >
-              <ChevronLeftIcon className="vrc-hint-chevron" />
-              <span className="vrc-hint-text" style={shimmerStyle(machine.time)}>
+              <ChevronLeftIcon className={styles.vrcHintChevron} />
+              <span className={styles.vrcHintText} style={shimmerStyle(machine.time)}>
                 Влево — отмена
               </span>
             </div>
             <button
               type="button"
-              className="vrc-cancel"
+              className={styles.vrcCancel}
               data-testid="voice-cancel-button"
               tabIndex={locked ? 0 : -1}
               style={{
@@ -303,7 +304,7 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
       </div>
       <button
         type="button"
-        className="vrc-attach"
+        className={styles.vrcAttach}
         data-testid="attach-button"
         aria-label="Прикрепить"
         disabled={!open}
@@ -315,13 +316,13 @@ export function VoiceRecordComposer(props: VoiceRecordComposerProps) {
       >
         <AttachFileIcon style={{ transform: `rotate(${-45 * (1 - e)}deg)` }} />
       </button>
-      <div className="vrc-trailing">
+      <div className={styles.vrcTrailing}>
         {hasText && state === 'idle' ? (
           sendButton
         ) : (
           <button
             type="button"
-            className={`vrc-mic${machine.armed ? ' is-armed' : ''}`}
+            className={classNames(styles.vrcMic, machine.armed && styles.isArmed)}
             data-testid="mic-button"
             aria-label="Голосовое"
             style={{ opacity: opacity(v.micOpacity), transform: `scale(${scale(v.micScale)})` }}

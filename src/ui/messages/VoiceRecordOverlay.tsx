@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import { ChevronUpIcon, MicIcon, SendIcon } from '../widgets/icons';
 import { AnimatedLockPainter } from './AnimatedLockPainter';
 import type { VoiceRecordMachine } from './VoiceRecordMachine';
-import './VoiceRecordOverlay.css';
+import styles from './VoiceRecordOverlay.module.css';
 
 export interface VoiceRecordOverlayProps {
   machine: VoiceRecordMachine;
@@ -48,10 +48,10 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
     height: BOX_HEIGHT,
   };
   return (
-    <div className="voice-overlay" data-testid="voice-record-overlay" style={{ pointerEvents: 'none' }}>
-      <div className="voice-overlay-box" style={box}>
+    <div className={styles.voiceOverlay} data-testid="voice-record-overlay" style={{ pointerEvents: 'none' }}>
+      <div className={styles.voiceOverlayBox} style={box}>
         <div
-          className="voice-lock-capsule"
+          className={styles.voiceLockCapsule}
           data-testid="voice-lock-capsule"
           style={{
             height: lockHeight,
@@ -68,7 +68,7 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
           </div>
           {chevronShown && (
             <ChevronUpIcon
-              className="voice-lock-chevron"
+              className={styles.voiceLockChevron}
               data-testid="voice-lock-chevron"
               style={{
                 opacity: clamp(1 - 2.2 * machine.lockProgress, 0, 1),
@@ -79,7 +79,7 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
         </div>
         <button
           type="button"
-          className="voice-pause-button"
+          className={styles.voicePauseButton}
           data-testid="voice-pause-button"
           aria-label={machine.paused ? 'Продолжить запись' : 'Пауза'}
           tabIndex={locked ? 0 : -1}
@@ -91,16 +91,16 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
           onClick={() => void machine.togglePause()}
         >
           {machine.paused ? (
-            <span className="voice-resume-mark" />
+            <span className={styles.voiceResumeMark} />
           ) : (
-            <span className="voice-pause-mark">
+            <span className={styles.voicePauseMark}>
               <span />
               <span />
             </span>
           )}
         </button>
         <div
-          className="voice-halo"
+          className={styles.voiceHalo}
           data-testid="voice-halo"
           style={{
             opacity: opacity(machine.haloOpacity),
@@ -109,7 +109,7 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
         />
         <button
           type="button"
-          className="voice-send-circle"
+          className={styles.voiceSendCircle}
           data-testid="voice-send-circle"
           aria-label="Отправить"
           tabIndex={locked ? 0 : -1}
@@ -120,8 +120,8 @@ export function VoiceRecordOverlay({ machine, anchor }: VoiceRecordOverlayProps)
           }}
           onClick={() => machine.tapSend()}
         >
-          <MicIcon className="voice-send-circle-mic" style={levelStyle(v.micIconLevel)} />
-          <SendIcon className="voice-send-circle-send" style={levelStyle(v.sendIconLevel)} />
+          <MicIcon className={styles.voiceSendCircleMic} style={levelStyle(v.micIconLevel)} />
+          <SendIcon className={styles.voiceSendCircleSend} style={levelStyle(v.sendIconLevel)} />
         </button>
       </div>
     </div>

@@ -27,6 +27,7 @@ import { CODE_LENGTH, isValidEmail, normalizeEmail } from '../widgets/signin/sig
 import { StepSwitcher } from './login/StepSwitcher';
 import { useResendCountdown } from '../widgets/signin/useResendCountdown';
 import { useTextField } from '../widgets/signin/useTextField';
+import stepStyles from '../widgets/signin/StepElements.module.css';
 import { WelcomePage } from './login/WelcomePage';
 import './login/login.css';
 
@@ -207,7 +208,7 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
         <>
           Мы отправили проверочный код на
           <br />
-          <strong className="lumora-login-text__strong">{email.value.trim()}</strong>
+          <strong className={stepStyles.lumoraLoginTextStrong}>{email.value.trim()}</strong>
         </>
       }
       input={

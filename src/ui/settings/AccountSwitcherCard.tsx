@@ -17,7 +17,8 @@ import { AddIcon, CheckCircleIcon } from '../widgets/icons';
 import { PremiumBadge } from '../widgets/PremiumBadge';
 import { VerificationBadge } from '../widgets/VerificationBadge';
 import { usePressActions } from '../toolkit/usePressActions';
-import './AccountSwitcherCard.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './AccountSwitcherCard.module.css';
 
 /** What the card needs of the saved accounts; the process-wide service unless a test hands in another. */
 export type SavedAccounts = ChangeNotifier & Pick<MultiAccountService, 'accounts'>;
@@ -53,14 +54,14 @@ interface SheetAction {
 function AccountOptionsSheet({ title, actions }: { title: string; actions: readonly SheetAction[] }) {
   const close = useCloseSheet();
   return (
-    <div className="account-options" data-testid="account-options">
-      <div className="account-options__group">
-        <div className="account-options__title">{title}</div>
+    <div className={styles.accountOptions} data-testid="account-options">
+      <div className={styles.accountOptionsGroup}>
+        <div className={styles.accountOptionsTitle}>{title}</div>
         {actions.map((a) => (
           <button
             key={a.label}
             type="button"
-            className={`account-options__action${a.destructive ? ' is-destructive' : ''}`}
+            className={classNames(styles.accountOptionsAction, a.destructive && styles.isDestructive)}
             onClick={() => {
               close();
               a.onPressed();
@@ -70,7 +71,7 @@ function AccountOptionsSheet({ title, actions }: { title: string; actions: reado
           </button>
         ))}
       </div>
-      <button type="button" className="account-options__cancel" onClick={close}>
+      <button type="button" className={styles.accountOptionsCancel} onClick={close}>
         Отмена
       </button>
     </div>
@@ -118,7 +119,7 @@ function AccountRow({ session, isCurrent, onTap, onLongPress }: AccountRowProps)
   const u = session.user;
   return (
     <div
-      className="account-switcher__row"
+      className={styles.accountSwitcherRow}
       role="button"
       tabIndex={0}
       aria-current={isCurrent ? 'true' : undefined}
@@ -127,19 +128,19 @@ function AccountRow({ session, isCurrent, onTap, onLongPress }: AccountRowProps)
       {...press}
     >
       <AvatarWidget avatarUrl={u.avatar} name={accountDisplayName(u)} size={46} />
-      <span className="account-switcher__texts">
-        <span className="account-switcher__name-line">
+      <span className={styles.accountSwitcherTexts}>
+        <span className={styles.accountSwitcherNameLine}>
           {u.isVerified && <VerificationBadge verification={u.effectiveVerification} size={17} tappable />}
-          <span className="account-switcher__name">{accountDisplayName(u)}</span>
+          <span className={styles.accountSwitcherName}>{accountDisplayName(u)}</span>
           {u.isPremium && <PremiumBadge size={17} />}
         </span>
-        {u.username !== '' && <span className="account-switcher__handle">@{u.username}</span>}
+        {u.username !== '' && <span className={styles.accountSwitcherHandle}>@{u.username}</span>}
       </span>
       {isCurrent ? (
-        <CheckCircleIcon className="account-switcher__check" data-testid="account-current-mark" />
+        <CheckCircleIcon className={styles.accountSwitcherCheck} data-testid="account-current-mark" />
       ) : (
         session.unreadCount > 0 && (
-          <span className="account-switcher__unread">{unreadPillText(session.unreadCount)}</span>
+          <span className={styles.accountSwitcherUnread}>{unreadPillText(session.unreadCount)}</span>
         )
       )}
     </div>
@@ -179,7 +180,7 @@ export function AccountSwitcherCard({
   };
 
   return (
-    <div className="account-switcher" data-testid="account-switcher">
+    <div className={styles.accountSwitcher} data-testid="account-switcher">
       {rows.map((session) => (
         <AccountRow
           key={session.userId}
@@ -189,11 +190,11 @@ export function AccountSwitcherCard({
           onLongPress={() => onLongPress(session)}
         />
       ))}
-      <button type="button" className="account-switcher__add" onClick={onAdd}>
-        <span className="account-switcher__add-icon">
+      <button type="button" className={styles.accountSwitcherAdd} onClick={onAdd}>
+        <span className={styles.accountSwitcherAddIcon}>
           <AddIcon />
         </span>
-        <span className="account-switcher__add-title">Добавить аккаунт</span>
+        <span className={styles.accountSwitcherAddTitle}>Добавить аккаунт</span>
       </button>
     </div>
   );

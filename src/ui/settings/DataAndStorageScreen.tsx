@@ -18,7 +18,7 @@ import { DataAndStorageController, type RunOutcome } from './storage/DataAndStor
 import { MediaSwitches } from './storage/MediaSwitches';
 import { StorageDashboardCard } from './storage/StorageDashboardCard';
 import { StorageUsageRows } from './storage/StorageUsageRows';
-import './storage/DataAndStorageScreen.css';
+import styles from './storage/DataAndStorageScreen.module.css';
 
 const NOTE =
   'Все полученные фотографии автоматически кэшируются на устройстве и доступны без подключения к интернету. ' +
@@ -30,11 +30,11 @@ function reportOutcome({ ok, text }: RunOutcome): void {
     duration: ok ? 2000 : 4000,
     text,
     content: (
-      <span className="data-storage__toast" data-testid="data-storage-toast">
+      <span className={styles.dataStorageToast} data-testid="data-storage-toast">
         {ok ? (
-          <CheckCircleIcon className="data-storage__toast-icon is-ok" />
+          <CheckCircleIcon className={`${styles.dataStorageToastIcon} ${styles.isOk}`} />
         ) : (
-          <FailedMarkIcon className="data-storage__toast-icon is-failed" />
+          <FailedMarkIcon className={`${styles.dataStorageToastIcon} ${styles.isFailed}`} />
         )}
         <span>{text}</span>
       </span>
@@ -73,7 +73,7 @@ export function DataAndStorageScreen() {
       overlay={state.isClearing && <ClearingOverlay progress={state.progress} />}
     >
       {state.isLoading ? (
-        <div className="data-storage__loading">
+        <div className={styles.dataStorageLoading}>
           <ProgressRing size={28} stroke={3} color="#ffffff" />
         </div>
       ) : (
@@ -98,7 +98,7 @@ export function DataAndStorageScreen() {
             values={state.switches}
             onChange={(name, value) => controller.setSwitch(name, value)}
           />
-          <p className="data-storage__note">{NOTE}</p>
+          <p className={styles.dataStorageNote}>{NOTE}</p>
         </>
       )}
     </SettingsScreenFrame>

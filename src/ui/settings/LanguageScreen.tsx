@@ -10,7 +10,7 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { TickIcon } from '../widgets/icons';
 import { SettingsNotedCard } from './shared/SettingsNotedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
-import './LanguageScreen.css';
+import styles from './LanguageScreen.module.css';
 
 export const LANGUAGE_KEY = 'lumora_language';
 const RUSSIAN = 'ru';
@@ -58,17 +58,17 @@ export function LanguageScreen() {
       >
         <button
           type="button"
-          className="language-row"
+          className={styles.languageRow}
           data-testid="language-row-ru"
           aria-pressed={selectedLanguage === RUSSIAN}
           onClick={() => void selectLanguage()}
         >
-          <span className="language-row__texts">
-            <span className="language-row__name">Русский</span>
-            <span className="language-row__native">Russian</span>
+          <span className={styles.languageRowTexts}>
+            <span className={styles.languageRowName}>Русский</span>
+            <span className={styles.languageRowNative}>Russian</span>
           </span>
           {selectedLanguage === RUSSIAN && (
-            <TickIcon className="language-row__check" data-testid="language-check" />
+            <TickIcon className={styles.languageRowCheck} data-testid="language-check" />
           )}
         </button>
       </SettingsNotedCard>

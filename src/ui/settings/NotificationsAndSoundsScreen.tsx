@@ -20,7 +20,8 @@ import {
 import { SettingsSwitchTile } from './shared/SettingsSwitchTile';
 import { SettingsSection, SettingsTileLead } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
-import './notifications/notifications.css';
+import styles from './notifications/notifications.module.css';
+import tileStyles from './shared/SettingsGroupedCard.module.css';
 
 export function NotificationsAndSoundsScreen() {
   const context = useViewContext();
@@ -74,7 +75,7 @@ export function NotificationsAndSoundsScreen() {
   return (
     <SettingsScreenFrame title="Уведомления и звуки" testId="notifications-screen">
       {values === null ? (
-        <div className="notifications-loading">
+        <div className={styles.notificationsLoading}>
           <Spinner />
         </div>
       ) : (
@@ -97,7 +98,7 @@ export function NotificationsAndSoundsScreen() {
           <SettingsSection>
             <button
               type="button"
-              className="settings-tile notifications-reset"
+              className={`${tileStyles.settingsTile} ${tileStyles.settingsTileDestructive}`}
               onClick={() => void resetToDefaults()}
             >
               <SettingsTileLead title="Сбросить настройки уведомлений" icon={<RestoreIcon />} />

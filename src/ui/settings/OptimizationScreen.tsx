@@ -8,7 +8,7 @@ import { BubbleChartFilledIcon } from '../widgets/icons';
 import { SettingsNotedCard } from './shared/SettingsNotedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import { SettingsSwitch } from './shared/SettingsSwitch';
-import './OptimizationScreen.css';
+import styles from './OptimizationScreen.module.css';
 
 const TITLE = 'Пузыри подарков';
 
@@ -35,10 +35,11 @@ export function OptimizationScreen({ optimization = OptimizationService.instance
     <SettingsScreenFrame title="Оптимизация" testId="optimization-screen">
       <SettingsNotedCard
         caption="ВИЗУАЛЬНЫЕ ЭФФЕКТЫ"
+        smallNote
         note="Отключение визуальных эффектов снижает нагрузку на устройство и экономит заряд аккумулятора при просмотре профилей."
       >
         <div
-          className="optimization-row"
+          className={styles.optimizationRow}
           role="button"
           tabIndex={0}
           data-testid="optimization-gift-bubbles"
@@ -50,12 +51,14 @@ export function OptimizationScreen({ optimization = OptimizationService.instance
             }
           }}
         >
-          <span className="optimization-row__tile">
+          <span className={styles.optimizationRowTile}>
             <BubbleChartFilledIcon />
           </span>
-          <span className="optimization-row__texts">
-            <span className="optimization-row__title">{TITLE}</span>
-            <span className="optimization-row__subtitle">Пузыри с подарками вокруг аватарки в профилях</span>
+          <span className={styles.optimizationRowTexts}>
+            <span className={styles.optimizationRowTitle}>{TITLE}</span>
+            <span className={styles.optimizationRowSubtitle}>
+              Пузыри с подарками вокруг аватарки в профилях
+            </span>
           </span>
           <SettingsSwitch value={enabled} onChanged={set} label={TITLE} testId="gift-bubbles-switch" />
         </div>

@@ -15,7 +15,7 @@ import {
 } from './privacy/privacyChoices';
 import { SettingsSection, SettingsTile } from './shared/SettingsGroupedCard';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
-import './privacy/PrivacySettingsScreen.css';
+import styles from './privacy/PrivacySettingsScreen.module.css';
 
 export function PrivacySettingsScreen() {
   const auth = useAuth();
@@ -43,7 +43,7 @@ export function PrivacySettingsScreen() {
 
   return (
     <SettingsScreenFrame title="Конфиденциальность" testId="privacy-screen">
-      <div className="privacy-settings">
+      <div>
         <SettingsSection title="КТО ВИДИТ МОИ ДАННЫЕ">
           {PRIVACY_CHOICES.map((choice) => (
             <SettingsTile
@@ -52,12 +52,13 @@ export function PrivacySettingsScreen() {
               icon={<choice.icon />}
               iconBg={choice.color}
               trailingText={privacyLabel(privacyValueOf(auth.currentUser, choice.field))}
+              trailingAccent
               testId={`privacy-row-${choice.id}`}
               onTap={() => open(choice)}
             />
           ))}
         </SettingsSection>
-        <p className="privacy-settings__note">
+        <p className={styles.privacySettingsNote}>
           Управляйте видимостью вашей активности, баланса Sparks и фотографии профиля в Lumora.
         </p>
       </div>

@@ -29,7 +29,7 @@ import { OptimizationScreen } from './OptimizationScreen';
 import { PremiumSubscriptionSection } from './PremiumSubscriptionSection';
 import { PrivacySettingsScreen } from './PrivacySettingsScreen';
 import { SettingsSection, SettingsTile } from './shared/SettingsGroupedCard';
-import './SettingsTab.css';
+import styles from './SettingsTab.module.css';
 
 const APP_VERSION_TEXT = 'v1.0.5 (Build 6)';
 
@@ -47,19 +47,19 @@ export function userCardSubtitle(user: Pick<User, 'username' | 'email'>): string
 function UserCard({ user, onTap }: { user: User; onTap: () => void }) {
   const subtitle = userCardSubtitle(user);
   return (
-    <button type="button" className="settings-tab__card" data-testid="settings-user-card" onClick={onTap}>
+    <button type="button" className={styles.settingsTabCard} data-testid="settings-user-card" onClick={onTap}>
       <AvatarWidget avatarUrl={user.avatar} name={accountDisplayName(user)} size={58} />
-      <span className="settings-tab__card-texts">
-        <span className="settings-tab__name-line">
+      <span className={styles.settingsTabCardTexts}>
+        <span className={styles.settingsTabNameLine}>
           {user.isVerified && (
             <VerificationBadge verification={user.effectiveVerification} size={19} tappable />
           )}
-          <span className="settings-tab__name">{accountDisplayName(user)}</span>
+          <span className={styles.settingsTabName}>{accountDisplayName(user)}</span>
           {user.isPremium && <PremiumBadge size={19} />}
         </span>
-        {subtitle !== '' && <span className="settings-tab__handle">{subtitle}</span>}
+        {subtitle !== '' && <span className={styles.settingsTabHandle}>{subtitle}</span>}
       </span>
-      <ChevronRightIcon className="settings-tab__chevron" />
+      <ChevronRightIcon className={styles.settingsTabChevron} />
     </button>
   );
 }
@@ -75,8 +75,8 @@ export function SettingsTab({ onProfileTap }: SettingsTabProps) {
   };
 
   return (
-    <div className="settings-tab" data-testid="settings-tab">
-      <h1 className="settings-tab__title">Настройки</h1>
+    <div className={styles.settingsTab} data-testid="settings-tab">
+      <h1 className={styles.settingsTabTitle}>Настройки</h1>
       {user && <UserCard user={user} onTap={onProfileTap} />}
       {user && <AccountSwitcherCard user={user} />}
       <PremiumSubscriptionSection />

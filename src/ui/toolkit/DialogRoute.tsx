@@ -4,7 +4,7 @@ import { AnimatedBox } from './AnimatedBox';
 import { Curves } from './Curves';
 import { ModalRoute, type TransitionArgs, type TransitionsBuilder } from './ModalRoute';
 import { resolveNavigator, type NavigatorTarget } from './resolveNavigator';
-import './DialogRoute.css';
+import styles from './DialogRoute.module.css';
 
 export interface DialogOptions {
   builder: () => ReactNode;
@@ -52,8 +52,8 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
 
   buildPage(): ReactNode {
     return (
-      <div className="lumora-dialog-layout">
-        <div className="lumora-dialog" role="dialog" aria-modal="true" aria-label={this.barrierLabel}>
+      <div className={styles.lumoraDialogLayout}>
+        <div className={styles.lumoraDialog} role="dialog" aria-modal="true" aria-label={this.barrierLabel}>
           {this.options.builder()}
         </div>
       </div>

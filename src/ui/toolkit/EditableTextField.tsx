@@ -18,7 +18,8 @@ import type { ContextMenuBuilder } from './EditableText';
 import type { FocusNode } from './FocusNode';
 import { TextFieldMenu } from './TextFieldMenu';
 import type { TextEditingController, TextEditingValue } from './TextEditingController';
-import './EditableTextField.css';
+import styles from './EditableTextField.module.css';
+import { classNames } from './classNames';
 
 export interface EditableTextFieldProps {
   controller: TextEditingController;
@@ -128,11 +129,15 @@ export function EditableTextField({
   const fieldStyle = { ...style, '--editable-text-field-max-lines': Math.max(1, maxLines) } as CSSProperties;
   return (
     <div
-      className={`editable-text-field${singleLine ? ' editable-text-field--single-line' : ''}${className ? ` ${className}` : ''}`}
+      className={classNames(
+        styles.editableTextField,
+        singleLine && styles.editableTextFieldSingleLine,
+        className,
+      )}
       style={fieldStyle}
     >
-      <div className="editable-text-field__box">
-        <div ref={mirrorRef} className="editable-text-field__mirror" aria-hidden>
+      <div className={styles.editableTextFieldBox}>
+        <div ref={mirrorRef} className={styles.editableTextFieldMirror} aria-hidden>
           {spans.map((span, i) => (
             <span key={i} style={{ color: span.color, fontWeight: span.fontWeight }}>
               {span.text}
@@ -143,7 +148,7 @@ export function EditableTextField({
         </div>
         <textarea
           ref={inputRef}
-          className="editable-text-field__input"
+          className={styles.editableTextFieldInput}
           data-testid={testId}
           aria-label={ariaLabel}
           rows={1}

@@ -7,7 +7,8 @@ import { ModalRoute } from './ModalRoute';
 import { resolveNavigator, type NavigatorTarget } from './resolveNavigator';
 import { useAnimatedStyle } from './useAnimatedStyle';
 import { useCurvedAnimation } from './useCurvedAnimation';
-import './ModalBottomSheetRoute.css';
+import styles from './ModalBottomSheetRoute.module.css';
+import { classNames } from './classNames';
 
 export interface BottomSheetOptions {
   builder: () => ReactNode;
@@ -135,10 +136,10 @@ function BottomSheetPanel({ route }: { route: ModalBottomSheetRoute<unknown> }) 
 
   const { isScrollControlled, backgroundColor, useSafeArea } = route.options;
   return (
-    <div ref={layoutRef} className={`lumora-sheet-layout${useSafeArea ? ' is-safe' : ''}`}>
+    <div ref={layoutRef} className={classNames(styles.lumoraSheetLayout, useSafeArea && styles.isSafe)}>
       <div
         ref={panelRef}
-        className={`lumora-sheet${isScrollControlled ? ' is-scroll-controlled' : ''}`}
+        className={classNames(styles.lumoraSheet, isScrollControlled && styles.isScrollControlled)}
         style={backgroundColor ? { background: backgroundColor } : undefined}
         role="dialog"
         aria-modal="true"

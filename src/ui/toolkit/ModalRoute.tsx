@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import type { Animation } from './Animation';
 import { Route } from './Route';
 import { useAnimatedStyle } from './useAnimatedStyle';
-import './ModalRoute.css';
+import styles from './ModalRoute.module.css';
 
 export interface TransitionArgs {
   route: ModalRoute<unknown>;
@@ -88,7 +88,7 @@ function Barrier({ route }: { route: ModalRoute<unknown> }) {
   return (
     <div
       ref={ref}
-      className="lumora-barrier"
+      className={styles.lumoraBarrier}
       style={{ background: route.barrierColor ?? 'transparent' }}
       role={dismissible ? 'button' : undefined}
       aria-label={route.barrierLabel}

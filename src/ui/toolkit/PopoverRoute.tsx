@@ -6,7 +6,7 @@ import { Curves } from './Curves';
 import { ModalRoute, type TransitionArgs, type TransitionsBuilder } from './ModalRoute';
 import type { NavigatorState } from './NavigatorState';
 import { resolveNavigator, type NavigatorTarget } from './resolveNavigator';
-import './PopoverRoute.css';
+import styles from './PopoverRoute.module.css';
 
 export interface RectLike {
   left: number;
@@ -87,7 +87,7 @@ export class PopoverRoute<T = unknown> extends ModalRoute<T> {
   }
 
   buildPage(): ReactNode {
-    return <div className="lumora-popover-layer">{this.options.builder(this.geometry)}</div>;
+    return <div className={styles.lumoraPopoverLayer}>{this.options.builder(this.geometry)}</div>;
   }
 
   override buildTransitions(args: TransitionArgs): ReactNode {

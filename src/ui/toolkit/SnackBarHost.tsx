@@ -4,7 +4,7 @@ import { AnimatedBox } from './AnimatedBox';
 import { Curves } from './Curves';
 import { SnackBarController, type ActiveSnackBar } from './SnackBarController';
 import { useWatch } from './useWatch';
-import './SnackBarHost.css';
+import styles from './SnackBarHost.module.css';
 
 export function SnackBarHost({
   controller = SnackBarController.instance,
@@ -30,11 +30,11 @@ function SnackBarView({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
   const clearance = controller.bottomClearance;
   return (
     <div
-      className={`lumora-snack-bar-host${floating ? ' is-floating' : ' is-fixed'}`}
+      className={`${styles.lumoraSnackBarHost} ${floating ? styles.isFloating : styles.isFixed}`}
       style={clearance > 0 ? { bottom: `${clearance}px` } : undefined}
     >
       <AnimatedBox
-        className="lumora-snack-bar"
+        className={styles.lumoraSnackBar}
         role="status"
         aria-live="polite"
         style={style}
@@ -44,11 +44,11 @@ function SnackBarView({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
           return { opacity: String(v), transform: v >= 1 ? '' : `translate3d(0, ${(1 - v) * 8}px, 0)` };
         }}
       >
-        <div className="lumora-snack-bar-content">{o.content ?? o.text}</div>
+        <div className={styles.lumoraSnackBarContent}>{o.content ?? o.text}</div>
         {o.action && (
           <button
             type="button"
-            className="lumora-snack-bar-action"
+            className={styles.lumoraSnackBarAction}
             style={o.action.textColor ? { color: o.action.textColor } : undefined}
             onClick={() => controller.pressAction(bar)}
           >

@@ -3,7 +3,7 @@
 // nothing. A screen whose code has arrived renders at once; one still loading shows `fallback` (by default
 // the page's background) in its place, never an empty route.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import './lazyScreen.css';
+import styles from './lazyScreen.module.css';
 
 type Preload = () => Promise<unknown>;
 
@@ -42,7 +42,7 @@ export function lazyScreen<P extends object>(
   );
   const Pending = lazy(() => preload().then((component) => ({ default: component })));
   const fallback =
-    options.fallback === undefined ? <div className="lazy-screen-fallback" /> : options.fallback;
+    options.fallback === undefined ? <div className={styles.lazyScreenFallback} /> : options.fallback;
 
   function LazyScreen(props: P) {
     // Chosen once per mount, so that the arrival of the code never remounts a screen already shown.

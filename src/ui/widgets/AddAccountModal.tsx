@@ -20,7 +20,7 @@ import { EmailView } from './signin/EmailView';
 import { CODE_LENGTH, failureMessage, isValidEmail, normalizeEmail } from './signin/signInInput';
 import { useResendCountdown } from './signin/useResendCountdown';
 import { useTextField } from './signin/useTextField';
-import './AddAccountModal.css';
+import styles from './AddAccountModal.module.css';
 
 /** The sheet's steps: the sign-in steps without the profile set-up. */
 export const AddAccountStep = {
@@ -88,8 +88,8 @@ export function AddAccountModal() {
     showSnackBar({
       behavior: 'floating',
       content: (
-        <span className="lumora-add-account-toast">
-          <CheckCircleIcon className="lumora-add-account-toast__icon" />
+        <span className={styles.lumoraAddAccountToast}>
+          <CheckCircleIcon className={styles.lumoraAddAccountToastIcon} />
           <span>Вы вошли как {user.fullName !== '' ? user.fullName : user.username}</span>
         </span>
       ),
@@ -172,15 +172,15 @@ export function AddAccountModal() {
 
   return (
     <div
-      className="lumora-add-account"
+      className={styles.lumoraAddAccount}
       style={{ marginBottom: keyboardInset }}
       data-testid="add-account-sheet"
     >
-      <div className="lumora-add-account__scroll">
-        <div className="lumora-add-account__grabber" />
-        <div className="lumora-add-account__header">
-          <h2 className="lumora-add-account__title">Добавить аккаунт</h2>
-          <button type="button" className="lumora-add-account__close" aria-label="Закрыть" onClick={close}>
+      <div className={styles.lumoraAddAccountScroll}>
+        <div className={styles.lumoraAddAccountGrabber} />
+        <div className={styles.lumoraAddAccountHeader}>
+          <h2 className={styles.lumoraAddAccountTitle}>Добавить аккаунт</h2>
+          <button type="button" className={styles.lumoraAddAccountClose} aria-label="Закрыть" onClick={close}>
             <CloseIcon />
           </button>
         </div>

@@ -6,7 +6,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { argbToCss, type ArgbColor } from '../../core/color';
 import { BookmarkIcon, MegaphoneIcon, RobotIcon, SlidingDoorIcon, type IconComponent } from './icons';
 import { useCachedImage } from './useCachedImage';
-import './AvatarWidget.css';
+import styles from './AvatarWidget.module.css';
 
 export interface AvatarWidgetProps {
   /** The picture as the server gives it (a server path or an absolute address); absent or empty: none. */
@@ -96,12 +96,12 @@ export function AvatarWidget({
   const box: CSSProperties = { width: size, height: size };
 
   return (
-    <span className="avatar" style={box} data-avatar={content.kind}>
+    <span className={styles.avatar} style={box} data-avatar={content.kind}>
       {content.kind === 'picture' ? (
         <AvatarPicture url={content.url} name={name} size={size} />
       ) : content.kind === 'initials' ? (
         <span
-          className="avatar__circle avatar__initials"
+          className={`${styles.avatarCircle} ${styles.avatarInitials}`}
           style={{ backgroundColor: argbToCss(getDeterministicColor(name)), fontSize: size * 0.38 }}
         >
           {getInitials(name)}
@@ -111,7 +111,7 @@ export function AvatarWidget({
       )}
       {showDot && (
         <span
-          className="avatar__online-dot"
+          className={styles.avatarOnlineDot}
           data-testid="avatar-online-dot"
           style={{ width: size * 0.28, height: size * 0.28 }}
         />
@@ -122,7 +122,7 @@ export function AvatarWidget({
 
 function AvatarMark({ Icon, scale, size }: { Icon: IconComponent; scale: number; size: number }) {
   return (
-    <span className="avatar__circle avatar__mark">
+    <span className={`${styles.avatarCircle} avatar__mark`}>
       <Icon style={{ width: size * scale, height: size * scale }} />
     </span>
   );
@@ -133,13 +133,13 @@ function AvatarPicture({ url, name, size }: { url: string; name: string; size: n
   const { src, failed, retry } = useCachedImage(url);
   const decode = avatarDecodeSize(size);
   return (
-    <span className="avatar__circle avatar__picture">
-      <span className="avatar__initials" style={{ fontSize: size * 0.38 }}>
+    <span className={`${styles.avatarCircle} avatar__picture`}>
+      <span className={styles.avatarInitials} style={{ fontSize: size * 0.38 }}>
         {getInitials(name)}
       </span>
       {src !== null && !failed && (
         <img
-          className="avatar__image"
+          className={styles.avatarImage}
           src={src}
           alt=""
           width={decode}

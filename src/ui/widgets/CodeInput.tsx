@@ -11,7 +11,7 @@ import {
   type Ref,
   type SyntheticEvent,
 } from 'react';
-import './CodeInput.css';
+import styles from './CodeInput.module.css';
 
 export const CODE_BOXES = 6;
 
@@ -56,10 +56,10 @@ export function CodeInput({
   for (let i = 0; i < CODE_BOXES; i++) {
     const char = value[i] ?? '';
     const active = focused && (i === value.length || (i === CODE_BOXES - 1 && value.length >= CODE_BOXES));
-    const classes = ['lumora-code-box'];
-    if (active) classes.push('is-active');
-    if (char !== '') classes.push('is-filled');
-    if (error) classes.push('is-error');
+    const classes = [styles.lumoraCodeBox];
+    if (active) classes.push(styles.isActive);
+    if (char !== '') classes.push(styles.isFilled);
+    if (error) classes.push(styles.isError);
     boxes.push(
       <div key={i} className={classes.join(' ')} data-testid="code-box">
         {char}
@@ -68,13 +68,13 @@ export function CodeInput({
   }
 
   return (
-    <div className="lumora-code-input" onClick={() => inputRef.current?.focus()}>
-      <div className="lumora-code-input__boxes" aria-hidden="true">
+    <div className={styles.lumoraCodeInput} onClick={() => inputRef.current?.focus()}>
+      <div className={styles.lumoraCodeInputBoxes} aria-hidden="true">
         {boxes}
       </div>
       <input
         ref={inputRef}
-        className="lumora-code-input__field"
+        className={styles.lumoraCodeInputField}
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
@@ -162,14 +162,14 @@ export function CodeBoxesInput({ values, onChange, ref }: CodeBoxesInputProps) {
   };
 
   return (
-    <div className="lumora-code-boxes">
+    <div className={styles.lumoraCodeBoxes}>
       {values.map((text, i) => (
         <input
           key={i}
           ref={(el) => {
             inputs.current[i] = el;
           }}
-          className="lumora-code-boxes__box"
+          className={styles.lumoraCodeBoxesBox}
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"

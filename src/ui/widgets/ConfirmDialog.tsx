@@ -3,7 +3,8 @@
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useNavigator } from '../toolkit/useNavigator';
-import './ConfirmDialog.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -28,16 +29,19 @@ function ConfirmDialog({
 }: ConfirmDialogOptions) {
   const navigator = useNavigator();
   return (
-    <div className={`confirm-dialog${profileLook === true ? ' is-profile' : ''}`} data-testid={testId}>
-      <h2 className="confirm-dialog__title">{title}</h2>
-      <p className="confirm-dialog__text">{text}</p>
-      <div className="confirm-dialog__actions">
-        <button type="button" className="confirm-dialog__button" onClick={() => navigator.pop(false)}>
+    <div
+      className={classNames(styles.confirmDialog, profileLook === true && styles.isProfile)}
+      data-testid={testId}
+    >
+      <h2 className={styles.confirmDialogTitle}>{title}</h2>
+      <p className={styles.confirmDialogText}>{text}</p>
+      <div className={styles.confirmDialogActions}>
+        <button type="button" className={styles.confirmDialogButton} onClick={() => navigator.pop(false)}>
           Отмена
         </button>
         <button
           type="button"
-          className="confirm-dialog__button is-confirm"
+          className={`${styles.confirmDialogButton} ${styles.isConfirm}`}
           style={confirmColor === undefined ? undefined : { color: confirmColor }}
           onClick={() => navigator.pop(true)}
         >

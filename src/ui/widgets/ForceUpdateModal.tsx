@@ -14,7 +14,8 @@ import type { TransitionArgs } from '../toolkit/ModalRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useMounted } from '../toolkit/useMounted';
 import { DownloadCircleIcon } from './icons';
-import './ForceUpdateModal.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './ForceUpdateModal.module.css';
 
 export const INSTALL_REFUSED_TEXT =
   'Разрешите установку приложений из этого источника и нажмите «Обновить» ещё раз.';
@@ -150,29 +151,29 @@ export function ForceUpdateModal({
   const title = version !== '' ? `Доступна версия ${version}` : 'Версия устарела';
   const notes = changelog.trim();
   return (
-    <div className="force-update" data-testid="force-update">
-      <div className="force-update-card">
-        <div className="force-update-icon-tile">
-          <DownloadCircleIcon className="force-update-icon" />
+    <div className={styles.forceUpdate} data-testid="force-update">
+      <div className={styles.forceUpdateCard}>
+        <div className={styles.forceUpdateIconTile}>
+          <DownloadCircleIcon className={styles.forceUpdateIcon} />
         </div>
-        <h2 className="force-update-title">{title}</h2>
-        <p className="force-update-body">{UPDATE_BODY_TEXT}</p>
-        {notes !== '' && <div className="force-update-changelog">{notes}</div>}
+        <h2 className={styles.forceUpdateTitle}>{title}</h2>
+        <p className={styles.forceUpdateBody}>{UPDATE_BODY_TEXT}</p>
+        {notes !== '' && <div className={styles.forceUpdateChangelog}>{notes}</div>}
         {isDownloading && (
-          <div className="force-update-progress">
+          <div className={styles.forceUpdateProgress}>
             <div
-              className={`force-update-bar${progress > 0 ? '' : ' is-indeterminate'}`}
+              className={classNames(styles.forceUpdateBar, progress <= 0 && styles.isIndeterminate)}
               role="progressbar"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={progress > 0 ? Math.round(progress * 100) : undefined}
             >
               <div
-                className="force-update-bar-fill"
+                className={styles.forceUpdateBarFill}
                 style={progress > 0 ? { width: `${progress * 100}%` } : undefined}
               />
             </div>
-            <div className="force-update-progress-text">
+            <div className={styles.forceUpdateProgressText}>
               {progress > 0
                 ? `Загрузка обновления: ${Math.round(progress * 100)}%`
                 : 'Подготовка загрузки...'}
@@ -180,13 +181,13 @@ export function ForceUpdateModal({
           </div>
         )}
         {error !== null && (
-          <div className="force-update-error" role="alert">
+          <div className={styles.forceUpdateError} role="alert">
             {error}
           </div>
         )}
         <button
           type="button"
-          className="force-update-button"
+          className={styles.forceUpdateButton}
           disabled={isDownloading}
           onClick={() => void startUpdate()}
         >

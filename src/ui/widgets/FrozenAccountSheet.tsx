@@ -10,7 +10,7 @@ import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useRoute } from '../toolkit/useNavigator';
 import { useMounted } from '../toolkit/useMounted';
 import { HourglassIcon, LockIcon, LogoutIcon, ShieldAlertIcon, type IconProps } from './icons';
-import './FrozenAccountSheet.css';
+import styles from './FrozenAccountSheet.module.css';
 
 export const DEFAULT_FROZEN_REASON =
   'Ваш аккаунт был временно заморожен администрацией за нарушение правил сообщества Lumora.';
@@ -57,13 +57,13 @@ interface FrozenInfoRowProps {
 
 function FrozenInfoRow({ icon: Icon, color, tileColor, title, text }: FrozenInfoRowProps) {
   return (
-    <div className="frozen-row">
-      <div className="frozen-row-tile" style={{ background: tileColor }}>
-        <Icon className="frozen-row-icon" style={{ color }} />
+    <div className={styles.frozenRow}>
+      <div className={styles.frozenRowTile} style={{ background: tileColor }}>
+        <Icon className={styles.frozenRowIcon} style={{ color }} />
       </div>
-      <div className="frozen-row-texts">
-        <div className="frozen-row-title">{title}</div>
-        <div className="frozen-row-text">{text}</div>
+      <div className={styles.frozenRowTexts}>
+        <div className={styles.frozenRowTitle}>{title}</div>
+        <div className={styles.frozenRowText}>{text}</div>
       </div>
     </div>
   );
@@ -109,12 +109,12 @@ export function FrozenAccountSheet() {
   };
 
   return (
-    <div className="frozen-sheet" data-testid="frozen-sheet">
-      <div className="frozen-sheet-card">
-        <div className="frozen-sheet-handle" aria-hidden="true" />
-        <img className="frozen-sheet-picture" src={PICTURE_SRC} alt="" />
-        <h2 className="frozen-sheet-title">Ваш аккаунт временно заморожен</h2>
-        <div className="frozen-sheet-rows">
+    <div className={styles.frozenSheet} data-testid="frozen-sheet">
+      <div className={styles.frozenSheetCard}>
+        <div className={styles.frozenSheetHandle} aria-hidden="true" />
+        <img className={styles.frozenSheetPicture} src={PICTURE_SRC} alt="" />
+        <h2 className={styles.frozenSheetTitle}>Ваш аккаунт временно заморожен</h2>
+        <div className={styles.frozenSheetRows}>
           <FrozenInfoRow
             icon={ShieldAlertIcon}
             color="#ff453a"
@@ -139,14 +139,14 @@ export function FrozenAccountSheet() {
         </div>
         <button
           type="button"
-          className="frozen-sheet-logout"
+          className={styles.frozenSheetLogout}
           disabled={loggingOut}
           onClick={() => void signOut()}
         >
           {loggingOut ? (
-            <span className="frozen-sheet-spinner" role="progressbar" aria-label="Выход" />
+            <span className={styles.frozenSheetSpinner} role="progressbar" aria-label="Выход" />
           ) : (
-            <LogoutIcon className="frozen-sheet-logout-icon" />
+            <LogoutIcon className={styles.frozenSheetLogoutIcon} />
           )}
           <span>Выйти из аккаунта</span>
         </button>

@@ -20,7 +20,7 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarWidget } from './AvatarWidget';
 import { userErrorText } from './userErrorText';
 import { Spinner } from './signin/Spinner';
-import './GroupJoinDialog.css';
+import styles from './GroupJoinDialog.module.css';
 
 export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
 export const DEFAULT_GROUP_TITLE = 'Группа';
@@ -145,22 +145,22 @@ export function GroupJoinDialog({ group, inviteCode }: GroupJoinDialogProps) {
   };
 
   return (
-    <div className="group-join" data-testid="group-join-dialog">
+    <div className={styles.groupJoin} data-testid="group-join-dialog">
       <AvatarWidget avatarUrl={avatar} name={title} size={80} isGroup />
-      <div className="group-join__title">{title}</div>
-      <div className="group-join__members">
+      <div className={styles.groupJoinTitle}>{title}</div>
+      <div className={styles.groupJoinMembers}>
         {UserActivityHelper.formatMembers(previewMembersCount(group))}
       </div>
-      {description !== '' && <div className="group-join__description">{description}</div>}
+      {description !== '' && <div className={styles.groupJoinDescription}>{description}</div>}
       <button
         type="button"
-        className="group-join__join"
+        className={styles.groupJoinJoin}
         disabled={isJoining}
         onClick={() => void handleJoin()}
       >
         {isJoining ? <Spinner dark size={18} /> : isMember ? 'Перейти в группу' : 'Присоединиться'}
       </button>
-      <button type="button" className="group-join__cancel" onClick={close}>
+      <button type="button" className={styles.groupJoinCancel} onClick={close}>
         Отмена
       </button>
     </div>

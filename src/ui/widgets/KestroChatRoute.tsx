@@ -8,7 +8,7 @@ import { ModalRoute, type TransitionArgs } from '../toolkit/ModalRoute';
 import { useAnimatedStyle } from '../toolkit/useAnimatedStyle';
 import { useCurvedAnimation } from '../toolkit/useCurvedAnimation';
 import { KestroSwipeBackWrapper } from './KestroSwipeBackWrapper';
-import './KestroChatRoute.css';
+import styles from './KestroChatRoute.module.css';
 
 export interface KestroTransitionInput {
   /** The route's own progress. */
@@ -100,15 +100,15 @@ function KestroTransition({ route, primary, secondary, children }: KestroTransit
   });
 
   return (
-    <div ref={parallaxRef} className="kestro-route-parallax" data-testid="kestro-parallax">
-      <div ref={slideRef} className="kestro-route-slide" data-testid="kestro-slide">
-        <div ref={shadowRef} className="kestro-route-shadow">
+    <div ref={parallaxRef} className={styles.kestroRouteParallax} data-testid="kestro-parallax">
+      <div ref={slideRef} className={styles.kestroRouteSlide} data-testid="kestro-slide">
+        <div ref={shadowRef} className={styles.kestroRouteShadow} data-route-shadow="">
           <KestroSwipeBackWrapper route={route} controller={route.controller}>
             {children}
           </KestroSwipeBackWrapper>
         </div>
       </div>
-      <div ref={dimRef} className="kestro-route-dim" data-testid="kestro-dim" />
+      <div ref={dimRef} className={styles.kestroRouteDim} data-testid="kestro-dim" />
     </div>
   );
 }

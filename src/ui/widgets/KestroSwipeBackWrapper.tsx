@@ -7,7 +7,7 @@ import { Curves } from '../toolkit/Curves';
 import { hasScrollableAncestor, useDragGesture } from '../toolkit/DragGestureRecognizer';
 import type { NavigatorState } from '../toolkit/NavigatorState';
 import type { Route } from '../toolkit/Route';
-import './KestroSwipeBackWrapper.css';
+import styles from './KestroSwipeBackWrapper.module.css';
 
 /** Width of the strip along the left edge whose drags win over the page's own horizontal drags. */
 export const SWIPE_EDGE_WIDTH = 44;
@@ -154,7 +154,7 @@ export function KestroSwipeBackWrapper({ route, controller, children }: KestroSw
   );
 
   return (
-    <div ref={ref} className="kestro-swipe-back">
+    <div ref={ref} className={styles.kestroSwipeBack}>
       {children}
     </div>
   );

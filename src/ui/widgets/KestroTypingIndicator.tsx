@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { argbToCss, type ArgbColor } from '../../core/color';
 import { AnimationController } from '../toolkit/AnimationController';
 import { Curves } from '../toolkit/Curves';
-import './KestroTypingIndicator.css';
+import { classNames } from '../toolkit/classNames';
+import styles from './KestroTypingIndicator.module.css';
 
 export type MainAxisSize = 'min' | 'max';
 
@@ -81,24 +82,24 @@ export function KestroTypingIndicator({
   const css = argbToCss(color);
   return (
     <span
-      className={`typing-indicator${mainAxisSize === 'max' ? ' is-expanded' : ''}`}
+      className={classNames(styles.typingIndicator, mainAxisSize === 'max' && styles.isExpanded)}
       style={{ color: css, fontSize }}
       role="status"
     >
-      <span className="typing-indicator__dots" style={{ gap: dotSize * 0.6 }} aria-hidden="true">
+      <span className={styles.typingIndicatorDots} style={{ gap: dotSize * 0.6 }} aria-hidden="true">
         {DOTS.map((i) => (
           <span
             key={i}
             ref={(el) => {
               dotRefs.current[i] = el;
             }}
-            className="typing-indicator__dot"
+            className={styles.typingIndicatorDot}
             style={{ width: dotSize, height: dotSize, backgroundColor: css }}
           />
         ))}
       </span>
       {showText && (
-        <span className="typing-indicator__label" style={{ marginLeft: Math.max(4, dotSize) }}>
+        <span className={styles.typingIndicatorLabel} style={{ marginLeft: Math.max(4, dotSize) }}>
           {text}
         </span>
       )}

@@ -6,7 +6,7 @@ import { popoverGeometry } from '../toolkit/PopoverRoute';
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { argbToCss, type ArgbColor } from '../../core/color';
 import { VerificationPopoverOverlay } from './VerificationPopover';
-import './VerificationBadge.css';
+import styles from './VerificationBadge.module.css';
 
 export type Verification = string | null | undefined;
 
@@ -112,7 +112,7 @@ export function VerificationBadge({ verification, size, color, opacity, tappable
   const tinted = color !== null && color !== undefined;
   const image = (
     <img
-      className="verification-badge__image"
+      className={styles.verificationBadgeImage}
       src={assetUrl(asset)}
       alt=""
       width={size}
@@ -126,7 +126,7 @@ export function VerificationBadge({ verification, size, color, opacity, tappable
     />
   );
   const tint = tinted && (
-    <svg className="verification-badge__tint-defs" aria-hidden="true" focusable="false">
+    <svg className={styles.verificationBadgeTintDefs} aria-hidden="true" focusable="false">
       <filter id={tintId} colorInterpolationFilters="sRGB">
         <feFlood floodColor={argbToCss(color)} />
         <feComposite in2="SourceAlpha" operator="in" />
@@ -136,7 +136,11 @@ export function VerificationBadge({ verification, size, color, opacity, tappable
 
   if (!tappable) {
     return (
-      <span className="verification-badge" style={{ width: size, height: size }} data-verification={asset}>
+      <span
+        className={styles.verificationBadge}
+        style={{ width: size, height: size }}
+        data-verification={asset}
+      >
         {tint}
         {image}
       </span>
@@ -150,7 +154,7 @@ export function VerificationBadge({ verification, size, color, opacity, tappable
   };
   return (
     <span
-      className="verification-badge is-tappable"
+      className={`${styles.verificationBadge} ${styles.isTappable}`}
       style={{ width: size, height: size }}
       data-verification={asset}
       role="button"

@@ -5,7 +5,7 @@ import { AnimationController } from '../toolkit/AnimationController';
 import { Curves } from '../toolkit/Curves';
 import type { NavigatorState } from '../toolkit/NavigatorState';
 import { useHaptics } from '../toolkit/useHaptics';
-import './VerificationPopover.css';
+import styles from './VerificationPopover.module.css';
 
 const CARD_WIDTH = 270;
 const EDGE_MARGIN = 14;
@@ -139,7 +139,7 @@ export function VerificationPopoverOverlay({
 
   const arrow = (
     <svg
-      className="verification-popover__arrow"
+      className={styles.verificationPopoverArrow}
       width={ARROW_WIDTH}
       height={ARROW_HEIGHT}
       viewBox={`0 0 ${ARROW_WIDTH} ${ARROW_HEIGHT}`}
@@ -156,20 +156,20 @@ export function VerificationPopoverOverlay({
     </svg>
   );
   const card = (
-    <div className="verification-popover__card" role="dialog" aria-label={title}>
-      <div className="verification-popover__header">
-        <img className="verification-popover__mark" src={asset} alt="" width={19} height={19} />
-        <span className="verification-popover__title">{title}</span>
+    <div className={styles.verificationPopoverCard} role="dialog" aria-label={title}>
+      <div className={styles.verificationPopoverHeader}>
+        <img className={styles.verificationPopoverMark} src={asset} alt="" width={19} height={19} />
+        <span className={styles.verificationPopoverTitle}>{title}</span>
       </div>
-      <p className="verification-popover__body">{body}</p>
+      <p className={styles.verificationPopoverBody}>{body}</p>
     </div>
   );
 
   return (
-    <div className="verification-popover" onClick={handleDismiss} data-testid="verification-popover">
+    <div className={styles.verificationPopover} onClick={handleDismiss} data-testid="verification-popover">
       <div
         ref={columnRef}
-        className="verification-popover__column"
+        className={styles.verificationPopoverColumn}
         data-placement={placement.above ? 'above' : 'below'}
         style={{
           left: placement.left,

@@ -8,6 +8,7 @@ import {
   StepText,
   StepTitle,
 } from '../../widgets/signin/StepElements';
+import stepStyles from '../../widgets/signin/StepElements.module.css';
 
 export interface ProfileSetupViewProps {
   avatarUrl: string | null;
@@ -28,7 +29,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
   const { avatarUrl, firstName, error, isLoading } = props;
   const nameMissing = firstName.trim() === '';
   return (
-    <div className="lumora-login-step" data-testid="profile-setup-view">
+    <div className={stepStyles.lumoraLoginStep} data-testid="profile-setup-view">
       <BackPill label="Назад" onClick={props.onBack} chevron />
       <StepTitle>Настройка профиля</StepTitle>
       <StepText>Введите ваше имя и заполните профиль, чтобы друзья могли узнать вас в Lumora</StepText>
@@ -55,7 +56,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
           <PhotoCameraIcon />
         </span>
       </button>
-      <button type="button" className="lumora-login-link" onClick={props.onChoosePhoto}>
+      <button type="button" className={stepStyles.lumoraLoginLink} onClick={props.onChoosePhoto}>
         {avatarUrl ? 'Изменить фото' : 'Выбрать фото'}
       </button>
 
@@ -70,7 +71,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
         value={firstName}
         onChange={props.onFirstNameChange}
         error={error !== undefined && nameMissing}
-        trailing={<PersonIcon className="lumora-login-field__icon" />}
+        trailing={<PersonIcon className={stepStyles.lumoraLoginFieldIcon} />}
       />
 
       <label className="lumora-setup-label" htmlFor="setup-last-name">
@@ -88,10 +89,10 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
       <label className="lumora-setup-label" htmlFor="setup-about">
         О СЕБЕ (НЕ ОБЯЗАТЕЛЬНО)
       </label>
-      <div className="lumora-login-field is-multiline">
+      <div className={`${stepStyles.lumoraLoginField} ${stepStyles.isMultiline}`}>
         <textarea
           id="setup-about"
-          className="lumora-login-field__input"
+          className={stepStyles.lumoraLoginFieldInput}
           autoCapitalize="off"
           placeholder="Пара слов о себе"
           rows={1}

@@ -7,7 +7,7 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { TickIcon } from '../../widgets/icons';
 import { useCloseSheet } from '../../chat/actions/useCloseSheet';
-import './PrivacyChoiceSheet.css';
+import styles from './PrivacyChoiceSheet.module.css';
 
 export type PrivacyOption = 'all' | 'nobody';
 
@@ -26,11 +26,11 @@ function RadioOption({ label, selected, onTap }: { label: string; selected: bool
       type="button"
       role="radio"
       aria-checked={selected}
-      className="privacy-sheet__option"
+      className={styles.privacySheetOption}
       onClick={onTap}
     >
-      <span className="privacy-sheet__option-label">{label}</span>
-      {selected && <TickIcon className="privacy-sheet__check" />}
+      <span className={styles.privacySheetOptionLabel}>{label}</span>
+      {selected && <TickIcon className={styles.privacySheetCheck} />}
     </button>
   );
 }
@@ -46,16 +46,16 @@ function PrivacyChoiceSheet({ currentValue, explanation, onSelect, subtitle, tit
     close();
   };
   return (
-    <div className="privacy-sheet" data-testid="privacy-sheet">
-      <span className="privacy-sheet__handle" aria-hidden="true" />
-      <h2 className="privacy-sheet__title">{title}</h2>
-      {subtitle !== '' && <p className="privacy-sheet__subtitle">{subtitle}</p>}
-      <div className="privacy-sheet__options" role="radiogroup" aria-label={title}>
+    <div className={styles.privacySheet} data-testid="privacy-sheet">
+      <span className={styles.privacySheetHandle} aria-hidden="true" />
+      <h2 className={styles.privacySheetTitle}>{title}</h2>
+      {subtitle !== '' && <p className={styles.privacySheetSubtitle}>{subtitle}</p>}
+      <div className={styles.privacySheetOptions} role="radiogroup" aria-label={title}>
         <RadioOption label="Все" selected={selected === 'all'} onTap={() => choose('all')} />
-        <div className="privacy-sheet__divider" aria-hidden="true" />
+        <div className={styles.privacySheetDivider} aria-hidden="true" />
         <RadioOption label="Никто" selected={selected === 'nobody'} onTap={() => choose('nobody')} />
       </div>
-      <p className="privacy-sheet__explanation">{explanation}</p>
+      <p className={styles.privacySheetExplanation}>{explanation}</p>
     </div>
   );
 }

@@ -2,20 +2,21 @@
 // that stacks rows with a hairline after every row but the last (starting after the icon), and one row.
 import { Children, Fragment, type ReactNode } from 'react';
 import { ChevronRightIcon } from '../../widgets/icons';
-import './SettingsGroupedCard.css';
+import { classNames } from '../../toolkit/classNames';
+import styles from './SettingsGroupedCard.module.css';
 
 function SettingsSectionHeader({ text }: { text: string }) {
-  return <h2 className="settings-section__header">{text}</h2>;
+  return <h2 className={styles.settingsSectionHeader}>{text}</h2>;
 }
 
 function SettingsGroupedCard({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
-    <div className="settings-section__card">
+    <div className={styles.settingsSectionCard}>
       {rows.map((row, i) => (
         <Fragment key={i}>
           {row}
-          {i < rows.length - 1 && <div className="settings-section__divider" aria-hidden="true" />}
+          {i < rows.length - 1 && <div className={styles.settingsSectionDivider} aria-hidden="true" />}
         </Fragment>
       ))}
     </div>
@@ -25,7 +26,7 @@ function SettingsGroupedCard({ children }: { children: ReactNode }) {
 /** A caption (none for a card that stands alone) and its card, with the space above that separates sections. */
 export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <section className="settings-section">
+    <section className={styles.settingsSection}>
       {title !== undefined && <SettingsSectionHeader text={title} />}
       <SettingsGroupedCard>{children}</SettingsGroupedCard>
     </section>
@@ -43,6 +44,8 @@ export interface SettingsTileProps {
   leadingWidget?: ReactNode;
   subtitle?: string;
   trailingText?: string;
+  /** The trailing text in the accent blue instead of grey. */
+  trailingAccent?: boolean;
   testId?: string;
 }
 
@@ -60,14 +63,14 @@ export function SettingsTileLead({ title, subtitle, icon, iconBg }: SettingsTile
   return (
     <>
       {icon !== undefined && (
-        <span className="settings-tile__icon" style={{ background: iconBg }}>
+        <span className={styles.settingsTileIcon} style={{ background: iconBg }}>
           {icon}
         </span>
       )}
-      <span className="settings-tile__texts">
-        <span className="settings-tile__title">{title}</span>
+      <span className={styles.settingsTileTexts}>
+        <span className={styles.settingsTileTitle}>{title}</span>
         {subtitle !== undefined && subtitle !== '' && (
-          <span className="settings-tile__subtitle">{subtitle}</span>
+          <span className={styles.settingsTileSubtitle}>{subtitle}</span>
         )}
       </span>
     </>
@@ -82,13 +85,18 @@ export function SettingsTile({
   leadingWidget,
   subtitle,
   trailingText,
+  trailingAccent = false,
   testId,
 }: SettingsTileProps) {
   return (
-    <button type="button" className="settings-tile" data-testid={testId} onClick={onTap}>
+    <button type="button" className={styles.settingsTile} data-testid={testId} onClick={onTap}>
       <SettingsTileLead title={title} subtitle={subtitle} icon={leadingWidget ?? icon} iconBg={iconBg} />
-      {trailingText !== undefined && <span className="settings-tile__trailing">{trailingText}</span>}
-      <ChevronRightIcon className="settings-tile__chevron" />
+      {trailingText !== undefined && (
+        <span className={classNames(styles.settingsTileTrailing, trailingAccent && styles.isAccent)}>
+          {trailingText}
+        </span>
+      )}
+      <ChevronRightIcon className={styles.settingsTileChevron} />
     </button>
   );
 }

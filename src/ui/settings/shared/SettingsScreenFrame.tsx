@@ -2,7 +2,7 @@
 // centred title, and the scrolling content under it.
 import type { ReactNode } from 'react';
 import { BackButton } from '../../widgets/BackButton';
-import './SettingsScreenFrame.css';
+import styles from './SettingsScreenFrame.module.css';
 
 export interface SettingsScreenFrameProps {
   title: string;
@@ -16,13 +16,13 @@ export interface SettingsScreenFrameProps {
 
 export function SettingsScreenFrame({ title, testId, children, onBack, overlay }: SettingsScreenFrameProps) {
   return (
-    <div className="settings-screen" data-testid={testId}>
-      <header className="settings-screen__bar">
-        <BackButton className="settings-screen__back" icon="chevron" onPress={onBack} />
-        <h1 className="settings-screen__title">{title}</h1>
-        <span className="settings-screen__spacer" aria-hidden="true" />
+    <div className={styles.settingsScreen} data-testid={testId}>
+      <header className={styles.settingsScreenBar}>
+        <BackButton className={styles.settingsScreenBack} icon="chevron" onPress={onBack} />
+        <h1 className={styles.settingsScreenTitle}>{title}</h1>
+        <span className={styles.settingsScreenSpacer} aria-hidden="true" />
       </header>
-      <div className="settings-screen__content">{children}</div>
+      <div className={styles.settingsScreenContent}>{children}</div>
       {overlay}
     </div>
   );

@@ -1,5 +1,6 @@
 // The on-off switch of the settings screens: green when on, a dark track when off, a white thumb.
-import './SettingsSwitch.css';
+import { classNames } from '../../toolkit/classNames';
+import styles from './SettingsSwitch.module.css';
 
 export interface SettingsSwitchProps {
   value: boolean;
@@ -16,7 +17,7 @@ export function SettingsSwitch({ value, onChanged, label, testId }: SettingsSwit
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`settings-switch${value ? ' is-on' : ''}`}
+      className={classNames(styles.settingsSwitch, value && styles.isOn)}
       data-testid={testId}
       onClick={(event) => {
         // A switch inside a tappable row moves once, not also through the row.
@@ -24,7 +25,7 @@ export function SettingsSwitch({ value, onChanged, label, testId }: SettingsSwit
         onChanged(!value);
       }}
     >
-      <span className="settings-switch__thumb" />
+      <span className={styles.settingsSwitchThumb} />
     </button>
   );
 }

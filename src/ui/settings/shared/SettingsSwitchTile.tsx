@@ -2,7 +2,8 @@
 // and the switch at the right. Only the switch reacts to taps.
 import { SettingsTileLead, type SettingsTileLeadProps } from './SettingsGroupedCard';
 import { SettingsSwitch } from './SettingsSwitch';
-import './SettingsSwitchTile.css';
+import styles from './SettingsSwitchTile.module.css';
+import tileStyles from './SettingsGroupedCard.module.css';
 
 export interface SettingsSwitchTileProps extends SettingsTileLeadProps {
   value: boolean;
@@ -20,7 +21,7 @@ export function SettingsSwitchTile({
   testId,
 }: SettingsSwitchTileProps) {
   return (
-    <div className="settings-tile settings-switch-tile" data-testid={testId}>
+    <div className={`${tileStyles.settingsTile} ${styles.settingsSwitchTile}`} data-testid={testId}>
       <SettingsTileLead title={title} subtitle={subtitle} icon={icon} iconBg={iconBg} />
       <SettingsSwitch value={value} onChanged={onChange} label={title} />
     </div>

@@ -9,8 +9,8 @@ import { useCloseSheet } from '../../chat/actions/useCloseSheet';
 import { CheckBoxBlankIcon, CheckBoxIcon, FolderIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import type { ClearChoice } from './DataAndStorageController';
 import { KIND_COLORS } from './storageFigures';
-import '../shared/SettingsGroupedCard.css';
-import './ClearCacheSheet.css';
+import tileStyles from '../shared/SettingsGroupedCard.module.css';
+import styles from './ClearCacheSheet.module.css';
 
 interface SheetRow {
   kind: keyof ClearChoice;
@@ -57,39 +57,39 @@ export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
   const rows = sheetRows(usage);
   const sum = rows.reduce((total, row) => total + (choice[row.kind] ? row.bytes : 0), 0);
   return (
-    <div className="clear-cache-sheet" data-testid="clear-cache-sheet">
-      <div className="clear-cache-sheet__handle" aria-hidden="true" />
-      <h2 className="clear-cache-sheet__title">Очистить кэш Lumora</h2>
-      <p className="clear-cache-sheet__text">
+    <div className={styles.clearCacheSheet} data-testid="clear-cache-sheet">
+      <div className={styles.clearCacheSheetHandle} aria-hidden="true" />
+      <h2 className={styles.clearCacheSheetTitle}>Очистить кэш Lumora</h2>
+      <p className={styles.clearCacheSheetText}>
         Выберите данные для удаления. Фотографии будут повторно загружены из сети при следующем открытии чата.
       </p>
-      <div className="clear-cache-sheet__rows">
+      <div className={styles.clearCacheSheetRows}>
         {rows.map((row) => (
           <button
             key={row.kind}
             type="button"
             role="checkbox"
             aria-checked={choice[row.kind]}
-            className="clear-cache-sheet__row"
+            className={styles.clearCacheSheetRow}
             data-testid={`clear-choice-${row.kind}`}
             onClick={() => setChoice((c) => ({ ...c, [row.kind]: !c[row.kind] }))}
           >
-            <span className="settings-tile__icon" style={{ background: row.color }}>
+            <span className={tileStyles.settingsTileIcon} style={{ background: row.color }}>
               {row.icon}
             </span>
-            <span className="clear-cache-sheet__row-title">{row.title}</span>
-            <span className="clear-cache-sheet__size">{MediaCacheService.formatBytes(row.bytes)}</span>
+            <span className={styles.clearCacheSheetRowTitle}>{row.title}</span>
+            <span className={styles.clearCacheSheetSize}>{MediaCacheService.formatBytes(row.bytes)}</span>
             {choice[row.kind] ? (
-              <CheckBoxIcon className="clear-cache-sheet__box is-checked" />
+              <CheckBoxIcon className={`${styles.clearCacheSheetBox} ${styles.isChecked}`} />
             ) : (
-              <CheckBoxBlankIcon className="clear-cache-sheet__box" />
+              <CheckBoxBlankIcon className={styles.clearCacheSheetBox} />
             )}
           </button>
         ))}
       </div>
       <button
         type="button"
-        className="clear-cache-sheet__clear"
+        className={styles.clearCacheSheetClear}
         disabled={sum === 0}
         onClick={() => {
           close();
@@ -98,7 +98,7 @@ export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
       >
         {`Очистить (${MediaCacheService.formatBytes(sum)})`}
       </button>
-      <button type="button" className="clear-cache-sheet__cancel" onClick={close}>
+      <button type="button" className={styles.clearCacheSheetCancel} onClick={close}>
         Отмена
       </button>
     </div>

@@ -3,7 +3,8 @@
 import { MediaCacheService } from '../../../services/MediaCacheService';
 import type { StorageUsage } from '../../../services/StorageUsage';
 import { KIND_COLORS, barSegments, cacheTotal, type StorageKind } from './storageFigures';
-import './StorageDashboardCard.css';
+import { classNames } from '../../toolkit/classNames';
+import styles from './StorageDashboardCard.module.css';
 
 const LEGEND: readonly [StorageKind, string][] = [
   ['photos', 'Фото'],
@@ -15,33 +16,33 @@ const LEGEND: readonly [StorageKind, string][] = [
 export function StorageDashboardCard({ usage, onClear }: { usage: StorageUsage; onClear: () => void }) {
   const total = cacheTotal(usage);
   return (
-    <div className="storage-dashboard" data-testid="storage-dashboard">
-      <div className="storage-dashboard__total" data-testid="storage-total">
+    <div className={styles.storageDashboard} data-testid="storage-dashboard">
+      <div className={styles.storageDashboardTotal} data-testid="storage-total">
         {MediaCacheService.formatBytes(total)}
       </div>
-      <div className="storage-dashboard__caption">Занято кэшем Lumora</div>
-      <div className="storage-dashboard__bar">
+      <div className={styles.storageDashboardCaption}>Занято кэшем Lumora</div>
+      <div className={styles.storageDashboardBar}>
         {barSegments(usage).map((s) => (
           <span
             key={s.kind ?? 'empty'}
-            className="storage-dashboard__segment"
+            className={styles.storageDashboardSegment}
             data-testid="storage-bar-segment"
             data-kind={s.kind ?? 'empty'}
             style={{ flexGrow: s.weight, background: s.color }}
           />
         ))}
       </div>
-      <div className="storage-dashboard__legend">
+      <div className={styles.storageDashboardLegend}>
         {LEGEND.map(([kind, label]) => (
-          <span key={kind} className="storage-dashboard__legend-item">
-            <span className="storage-dashboard__dot" style={{ background: KIND_COLORS[kind] }} />
+          <span key={kind} className={styles.storageDashboardLegendItem}>
+            <span className={styles.storageDashboardDot} style={{ background: KIND_COLORS[kind] }} />
             {label}
           </span>
         ))}
       </div>
       <button
         type="button"
-        className={`storage-dashboard__button${total >= 1 ? ' is-destructive' : ''}`}
+        className={classNames(styles.storageDashboardButton, total >= 1 && styles.isDestructive)}
         data-testid="storage-clear-button"
         disabled={total < 1}
         onClick={onClear}

@@ -6,7 +6,8 @@ import type { StorageUsage } from '../../../services/StorageUsage';
 import { DatabaseIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import { SettingsSection } from '../shared/SettingsGroupedCard';
 import { KIND_COLORS } from './storageFigures';
-import './StorageRows.css';
+import styles from './StorageRows.module.css';
+import tileStyles from '../shared/SettingsGroupedCard.module.css';
 
 interface UsageRowProps {
   testId: string;
@@ -21,19 +22,19 @@ interface UsageRowProps {
 
 function UsageRow({ testId, icon, color, title, subtitle, bytes, chip, onChip }: UsageRowProps) {
   return (
-    <div className="storage-row" data-testid={testId}>
-      <span className="settings-tile__icon" style={{ background: color }}>
+    <div className={styles.storageRow} data-testid={testId}>
+      <span className={tileStyles.settingsTileIcon} style={{ background: color }}>
         {icon}
       </span>
-      <span className="storage-row__texts">
-        <span className="storage-row__title">{title}</span>
-        <span className="storage-row__subtitle">{subtitle}</span>
+      <span className={styles.storageRowTexts}>
+        <span className={styles.storageRowTitle}>{title}</span>
+        <span className={styles.storageRowSubtitle}>{subtitle}</span>
       </span>
-      <span className="storage-row__trailing">
-        <span className="storage-row__size" data-testid="storage-row-size">
+      <span className={styles.storageRowTrailing}>
+        <span className={styles.storageRowSize} data-testid="storage-row-size">
           {MediaCacheService.formatBytes(bytes)}
         </span>
-        <button type="button" className="storage-row__chip" onClick={onChip}>
+        <button type="button" className={styles.storageRowChip} onClick={onChip}>
           {chip}
         </button>
       </span>

@@ -11,6 +11,7 @@ import {
   stepClasses,
   type StepLook,
 } from './StepElements';
+import stepStyles from './StepElements.module.css';
 
 export interface CloudPasswordViewProps {
   /** The screen's look shows the hint in a box with a shield, the sheet's as a line. */
@@ -67,7 +68,7 @@ export function CloudPasswordView(props: CloudPasswordViewProps) {
           onToggleObscure && (
             <button
               type="button"
-              className="lumora-login-field__eye"
+              className={stepStyles.lumoraLoginFieldEye}
               aria-label={obscure ? 'Показать пароль' : 'Скрыть пароль'}
               aria-pressed={!obscure}
               onClick={onToggleObscure}
@@ -90,10 +91,10 @@ export function CloudPasswordView(props: CloudPasswordViewProps) {
 }
 
 function HintLine({ look, hint }: { look: StepLook; hint: string }) {
-  if (look === 'sheet') return <p className="lumora-add-account__hint">Подсказка: {hint}</p>;
+  if (look === 'sheet') return <p className={stepStyles.lumoraAddAccountHint}>Подсказка: {hint}</p>;
   return (
-    <div className="lumora-login-hint" data-testid="password-hint">
-      <ShieldIcon className="lumora-login-hint__icon" />
+    <div className={stepStyles.lumoraLoginHint} data-testid="password-hint">
+      <ShieldIcon className={stepStyles.lumoraLoginHintIcon} />
       <span>
         Подсказка: <strong>{hint}</strong>
       </span>

@@ -10,6 +10,7 @@ import {
   stepClasses,
   type StepLook,
 } from './StepElements';
+import stepStyles from './StepElements.module.css';
 
 export interface EmailViewProps {
   /** The screen's look carries the field's icon and the button's arrow. */
@@ -54,7 +55,7 @@ export function EmailView(props: EmailViewProps) {
         onChange={props.onEmailChange}
         onSubmit={onSubmit}
         error={error !== undefined}
-        leading={onScreen ? <MailIcon className="lumora-login-field__icon" /> : undefined}
+        leading={onScreen ? <MailIcon className={stepStyles.lumoraLoginFieldIcon} /> : undefined}
       />
       <ErrorLine look={look} text={error} />
       <PrimaryButton

@@ -1,5 +1,6 @@
 // The small busy indicator that stands in for a button's label while its request runs.
-import './Spinner.css';
+import { classNames } from '../../toolkit/classNames';
+import styles from './Spinner.module.css';
 
 export interface SpinnerProps {
   /** Black on a light button (the default is white on a dark one). */
@@ -12,10 +13,10 @@ export interface SpinnerProps {
 }
 
 export function Spinner({ dark = false, blue = false, size, label = 'Загрузка' }: SpinnerProps) {
-  const tone = dark ? ' is-dark' : blue ? ' is-blue' : '';
+  const tone = dark ? styles.isDark : blue ? styles.isBlue : undefined;
   return (
     <span
-      className={`lumora-spinner${tone}`}
+      className={classNames(styles.lumoraSpinner, tone)}
       style={size === undefined ? undefined : { width: size, height: size }}
       role="progressbar"
       aria-label={label}

@@ -3,35 +3,36 @@
 import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { ChevronLeftIcon, SmallBackArrowIcon, type IconComponent } from '../icons';
 import { Spinner } from './Spinner';
-import './StepElements.css';
+import { classNames } from '../../toolkit/classNames';
+import styles from './StepElements.module.css';
 
 /** The sign-in screen's white-on-black page, or the add-account sheet's dark panel. */
 export type StepLook = 'screen' | 'sheet';
 
 const CLASSES = {
   screen: {
-    step: 'lumora-login-step',
-    text: 'lumora-login-text',
-    error: 'lumora-login-error',
-    button: 'lumora-login-button',
-    field: 'lumora-login-field',
-    input: 'lumora-login-field__input',
-    resend: 'lumora-login-resend',
-    wait: 'lumora-login-resend__wait',
-    link: 'lumora-login-link',
+    step: styles.lumoraLoginStep,
+    text: styles.lumoraLoginText,
+    error: styles.lumoraLoginError,
+    button: styles.lumoraLoginButton,
+    field: styles.lumoraLoginField,
+    input: styles.lumoraLoginFieldInput,
+    resend: styles.lumoraLoginResend,
+    wait: styles.lumoraLoginResendWait,
+    link: styles.lumoraLoginLink,
   },
   sheet: {
-    step: 'lumora-add-account__step',
-    text: 'lumora-add-account__text',
-    error: 'lumora-add-account__error',
-    button: 'lumora-add-account__button',
-    field: 'lumora-add-account__field',
-    input: 'lumora-add-account__input',
-    resend: 'lumora-add-account__resend',
-    wait: 'lumora-add-account__wait',
-    link: 'lumora-add-account__link',
+    step: styles.lumoraAddAccountStep,
+    text: styles.lumoraAddAccountText,
+    error: styles.lumoraAddAccountError,
+    button: styles.lumoraAddAccountButton,
+    field: styles.lumoraAddAccountField,
+    input: styles.lumoraAddAccountInput,
+    resend: styles.lumoraAddAccountResend,
+    wait: styles.lumoraAddAccountWait,
+    link: styles.lumoraAddAccountLink,
   },
-} as const satisfies Record<StepLook, Record<string, string>>;
+} satisfies Record<StepLook, Record<string, string | undefined>>;
 
 /** The class names of one look. */
 export function stepClasses(look: StepLook) {
@@ -50,15 +51,19 @@ export function BackPill({
 }) {
   const Icon = chevron ? ChevronLeftIcon : SmallBackArrowIcon;
   return (
-    <button type="button" className={`lumora-login-back${chevron ? ' is-chevron' : ''}`} onClick={onClick}>
-      <Icon className="lumora-login-back__icon" />
+    <button
+      type="button"
+      className={classNames(styles.lumoraLoginBack, chevron && styles.isChevron)}
+      onClick={onClick}
+    >
+      <Icon className={styles.lumoraLoginBackIcon} />
       <span>{label}</span>
     </button>
   );
 }
 
 export function StepTitle({ children }: { children: ReactNode }) {
-  return <h1 className="lumora-login-title">{children}</h1>;
+  return <h1 className={styles.lumoraLoginTitle}>{children}</h1>;
 }
 
 export function StepText({ children, look = 'screen' }: { children: ReactNode; look?: StepLook }) {
@@ -96,7 +101,7 @@ export function PrimaryButton({
       ) : (
         <>
           <span>{label}</span>
-          {TrailingIcon && <TrailingIcon className="lumora-login-button__icon" />}
+          {TrailingIcon && <TrailingIcon className={styles.lumoraLoginButtonIcon} />}
         </>
       )}
     </button>
@@ -139,7 +144,7 @@ export function FieldBox({
 }: FieldBoxProps) {
   const classes = CLASSES[look];
   return (
-    <div className={`${classes.field}${error ? ' is-error' : ''}`}>
+    <div className={classNames(classes.field, error && styles.isError)}>
       {leading}
       <input
         ref={ref}
