@@ -96,8 +96,8 @@ export default defineConfig({
     immutableAssets(),
   ],
   // A component's classes live in its own `X.module.css`; the built name keeps the written one in front,
-  // so a page read in the browser's inspector still says what each element is.
-  css: { modules: { localsConvention: 'camelCase', generateScopedName: '[local]_[hash:base64:5]' } },
+  // so a page read in the browser's inspector still says what each element is; "-_" appears in no written name.
+  css: { modules: { localsConvention: 'camelCase', generateScopedName: '[local]-_[hash:base64:5]' } },
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   define: { 'import.meta.env.VITE_EARLY_SQL_WORKER': JSON.stringify(EARLY_SQL_WORKER) },

@@ -116,8 +116,9 @@ export function openedWindows(page: Page): Promise<string[]> {
 
 /**
  * A selector for the elements that carry a component's class, written as in its stylesheet: the built
- * name adds a suffix of the file's own after the written one.
+ * name adds "-_" and a suffix of the file's own to the written one (no written name holds "-_", so
+ * `cssClass('chat-row')` finds no `chat-row__body`).
  */
 export function cssClass(name: string): string {
-  return `:is([class^="${name}_"], [class*=" ${name}_"])`;
+  return `:is([class^="${name}-_"], [class*=" ${name}-_"])`;
 }
