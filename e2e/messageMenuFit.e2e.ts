@@ -33,8 +33,9 @@ test('the menu of a very long own message keeps the reaction bar and every row o
   const bubble = chat.getByTestId('chat-message').filter({ hasText: 'Предложение 60 очень' }).last();
   await expect(bubble.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', 'sent');
   expect((await restingBox(page, bubble)).height).toBeGreaterThan(2 * 640);
-  // The bubble's time row at its bottom is what the screen shows of it after sending.
-  const time = bubble.locator(cssClass('message-meta'));
+  // The bubble's time row at its bottom is what the screen shows of it after sending. Its parts' classes
+  // begin with the row's, so the row is the first match (it comes before its parts).
+  const time = bubble.locator(cssClass('message-meta')).first();
   await expect(time).toBeInViewport({ ratio: 1 });
   await restingBox(page, time);
   await touchLongPress(page, time, 700);
