@@ -98,10 +98,10 @@ test('a message of a million characters shows all of it, its mentions tappable a
   const { messageId } = (await res.json()) as { messageId: number };
   const screen = await openPeer(page, request);
   const row = messageRow(screen, messageId);
-  const text = row.locator('.text-with-time__text');
+  const text = row.locator(cssClass('text-with-time__text'));
   await expect(text).toBeInViewport();
   expect(await text.evaluate((el) => el.textContent)).toBe(repeatedText(unit, 1_000_000));
-  const time = row.locator('.text-with-time__meta');
+  const time = row.locator(cssClass('text-with-time__meta'));
   await time.scrollIntoViewIfNeeded();
   await expect(time).toBeInViewport();
   await snapshot(page, 'bubbles-million-characters');

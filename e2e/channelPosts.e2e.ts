@@ -7,7 +7,7 @@ import {
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER, snapshot } from './helpers';
+import { cssClass, DEVSERVER, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -116,7 +116,10 @@ test('the comments row opens the post’s comments', async ({ page }) => {
 test.describe('the post menu', () => {
   test('a reader’s long press shows the reaction bar alone', async ({ page }) => {
     const screen = await openConversation(page, 'Городские новости');
-    await longPressUntilMenu(page, post(screen, seed.channelPosts.popular).locator('.channel-post__card'));
+    await longPressUntilMenu(
+      page,
+      post(screen, seed.channelPosts.popular).locator(cssClass('channel-post__card')),
+    );
     await expect(postMenu(page).getByRole('button', { name: '🔥', exact: true })).toBeVisible();
     await expect(postMenu(page).getByRole('menuitem')).toHaveCount(0);
   });
@@ -129,7 +132,7 @@ test.describe('the post menu', () => {
       [seed.channelPosts.ownText, ['Скопировать', 'Редактировать', 'Удалить']],
     ];
     for (const [id, items] of rows) {
-      const card = post(screen, id).locator('.channel-post__card');
+      const card = post(screen, id).locator(cssClass('channel-post__card'));
       await expect(card).toBeVisible();
       await longPressUntilMenu(page, card);
       await expect(postMenu(page).getByRole('menuitem')).toHaveText(items);

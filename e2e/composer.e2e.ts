@@ -49,14 +49,14 @@ test('a text sent with two quick taps goes once, rings, then shows one tick and 
   });
   await expect(field(screen)).toHaveValue('');
   const bubble = ownBubble(screen, 'Привет');
-  await expect(bubble.locator('.delivery-mark')).toHaveAttribute('data-delivery', 'sent');
+  await expect(bubble.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', 'sent');
   expect((await marks()).slice(0, 2)).toEqual(['pending', 'sent']);
   const posts = await requestsTo(request, `/api/chats/${seed.privateChat}/messages`);
   expect(posts.map((p) => p.body)).toEqual([{ text: 'Привет', replyToMessageId: null }]);
   await expect(screen.getByTestId('chat-message').filter({ hasText: /^Привет\s*\d/ })).toHaveCount(1);
 
   await readChat(request, seed.privateChat, PEER);
-  await expect(bubble.locator('.delivery-mark')).toHaveAttribute('data-delivery', 'read');
+  await expect(bubble.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', 'read');
   await snapshot(page, 'composer-text-sent');
 });
 
@@ -79,7 +79,7 @@ test('a reply made by swiping a message carries its preview into the sent bubble
 
   const sent = ownBubble(screen, 'Конечно!');
   await expect(sent.getByTestId('reply-preview')).toContainText('Отлично!');
-  await expect(sent.locator('.delivery-mark')).toHaveAttribute('data-delivery', /sent|read/);
+  await expect(sent.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', /sent|read/);
   const posts = await requestsTo(request, `/api/chats/${seed.privateChat}/messages`);
   expect(posts).toHaveLength(1);
   expect(posts[0].body).toMatchObject({ text: 'Конечно!' });

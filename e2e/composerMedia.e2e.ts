@@ -234,7 +234,9 @@ test('stickers are searched by name and one tapped is sent, the panel staying op
     )
     .toEqual([{ text: `[LUMORA_STICKER]:{"asset":"${asset}"}`, replyToMessageId: null }]);
   await expect(picker).toBeVisible();
-  await expect(screen.locator(`.sticker-bubble__picture[data-asset="${asset}"]`).last()).toBeVisible();
+  await expect(
+    screen.locator(`${cssClass('sticker-bubble__picture')}[data-asset="${asset}"]`).last(),
+  ).toBeVisible();
 });
 
 test('two photos picked from the device with a caption go as one collage that turns delivered', async ({
@@ -261,7 +263,7 @@ test('two photos picked from the device with a caption go as one collage that tu
   const bubble = screen.getByTestId('chat-message').filter({ hasText: 'Выходные' }).last();
   await expect(bubble.getByTestId('collage-tile')).toHaveCount(2);
   await expect(bubble.getByTestId('photo-cancel')).toHaveCount(0, { timeout: 20_000 });
-  await expect(bubble.locator('.delivery-mark')).toHaveAttribute('data-delivery', /sent|read/);
+  await expect(bubble.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', /sent|read/);
   expect(await marks()).toContain('photo-ring');
   expect((await requestsTo(request, '/api/upload-photo')).length).toBe(2);
   const [post] = await requestsTo(request, `/api/chats/${seed.privateChat}/messages`);

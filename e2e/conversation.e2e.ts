@@ -10,7 +10,7 @@ import {
   settleHistory,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import { cssClass, DEVSERVER, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -162,7 +162,7 @@ test('an empty chat shows its greeting; a double tap on the sticker sends one st
   await expect(screen.getByTestId('message-row')).toHaveCount(1);
   await expect(screen.getByTestId('empty-chat')).toHaveCount(0);
   // The row shows before its request is answered: the server has it once the row turns sent.
-  await expect(screen.getByTestId('message-row').locator('.delivery-mark')).toHaveAttribute(
+  await expect(screen.getByTestId('message-row').locator(cssClass('delivery-mark'))).toHaveAttribute(
     'data-delivery',
     /sent|read/,
   );

@@ -2,6 +2,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ConversationSeed } from '../devserver/chatworld/seedConversations';
 import {
+  cssClass,
   DEVSERVER,
   nextFrames,
   resetServer,
@@ -190,7 +191,7 @@ export async function readChat(request: APIRequestContext, chatId: number, reade
  * be caught by polling is still seen.
  */
 export async function watchDeliveryMarks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
+  await page.evaluate((markSelector) => {
     const seen: string[] = [];
     (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks = seen;
     const push = (value: string) => {
@@ -201,8 +202,8 @@ export async function watchDeliveryMarks(page: Page): Promise<() => Promise<stri
       if (value !== null) push(value);
     };
     const noteAdded = (el: Element) => {
-      if (el.matches('.delivery-mark')) note(el);
-      el.querySelectorAll('.delivery-mark').forEach(note);
+      if (el.matches(markSelector)) note(el);
+      el.querySelectorAll(markSelector).forEach(note);
       if (el.matches('[data-testid="photo-cancel"]') || el.querySelector('[data-testid="photo-cancel"]')) {
         push('photo-ring');
       }
@@ -218,7 +219,7 @@ export async function watchDeliveryMarks(page: Page): Promise<() => Promise<stri
       attributes: true,
       attributeFilter: ['data-delivery'],
     });
-  });
+  }, cssClass('delivery-mark'));
   return () => page.evaluate(() => (window as unknown as { __deliveryMarks: string[] }).__deliveryMarks);
 }
 

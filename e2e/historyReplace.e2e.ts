@@ -12,7 +12,7 @@ import {
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { DEVSERVER } from './helpers';
+import { cssClass, DEVSERVER } from './helpers';
 
 interface HistoryItem {
   id: number;
@@ -113,7 +113,7 @@ test('a long press that spans the replacement opens the menu on its message', as
   const newest = history.messages[history.messages.length - 1];
   const edited = history.messages.find((m) => m.text === 'Изменено на сервере')!;
   // The finger lands on the text itself: the row around the bubble spans the whole width.
-  const bubble = messageRow(screen, newest.id).locator('.text-with-time__text');
+  const bubble = messageRow(screen, newest.id).locator(cssClass('text-with-time__text'));
   await expect(bubble).toBeInViewport();
   await listAtRest(page, 300);
   await noteElements(page, [newest.id]);

@@ -10,7 +10,7 @@ import {
   signInToSeededChats,
   type ConversationSeed,
 } from './conversationKit';
-import { failNext, snapshot } from './helpers';
+import { cssClass, failNext, snapshot } from './helpers';
 
 let seed: ConversationSeed;
 
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** Holds a finger on the message's text until its menu is open. */
 function pressMessage(page: Page, row: Locator): Promise<Locator> {
-  return longPressUntilMenu(page, row.locator('.text-with-time__text').first());
+  return longPressUntilMenu(page, row.locator(cssClass('text-with-time__text')).first());
 }
 
 async function menuAction(page: Page, row: Locator, label: string): Promise<void> {
@@ -51,7 +51,7 @@ test('a quick reaction closes the menu, shows its chip with the avatar and reach
   const chip = messageRow(screen, id).getByTestId('reactions-badge').getByRole('button');
   await expect(chip).toHaveCount(1);
   await expect(chip).toContainText('🔥');
-  await expect(chip.locator('.reaction-chip__avatar')).toBeVisible();
+  await expect(chip.locator(cssClass('reaction-chip__avatar'))).toBeVisible();
   await expect
     .poll(async () => (await requestsTo(request, `/api/messages/${id}/reactions`)).map((r) => r.body))
     .toEqual([{ emoji: '🔥' }]);

@@ -8,7 +8,7 @@ import {
   settleHistory,
   signInToSeededChats,
 } from './conversationKit';
-import { snapshot, touchLongPress } from './helpers';
+import { cssClass, snapshot, touchLongPress } from './helpers';
 import { middleOf, restingBox } from './restingBox';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -31,10 +31,11 @@ test('the menu of a very long own message keeps the reaction bar and every row o
   await chat.getByTestId('send_btn').click();
 
   const bubble = chat.getByTestId('chat-message').filter({ hasText: 'Предложение 60 очень' }).last();
-  await expect(bubble.locator('.delivery-mark')).toHaveAttribute('data-delivery', 'sent');
+  await expect(bubble.locator(cssClass('delivery-mark'))).toHaveAttribute('data-delivery', 'sent');
   expect((await restingBox(page, bubble)).height).toBeGreaterThan(2 * 640);
-  // The bubble's time row at its bottom is what the screen shows of it after sending.
-  const time = bubble.locator('.message-meta');
+  // The bubble's time row at its bottom is what the screen shows of it after sending. Its parts' classes
+  // begin with the row's, so the row is the first match (it comes before its parts).
+  const time = bubble.locator(cssClass('message-meta')).first();
   await expect(time).toBeInViewport({ ratio: 1 });
   await restingBox(page, time);
   await touchLongPress(page, time, 700);

@@ -1,7 +1,7 @@
 // The bottom of the conversation, following the keyboard: the input area (or a bot's START bar) given as
 // children, or, for a channel's readers, the room of the subscribe bar.
 import type { ReactNode } from 'react';
-import './BottomBarArea.css';
+import styles from './BottomBarArea.module.css';
 
 export type BottomBarKind = 'composer' | 'bot-start' | 'subscribe';
 
@@ -16,11 +16,13 @@ export interface BottomBarAreaProps {
 export function BottomBarArea({ kind, keyboardInset, children }: BottomBarAreaProps) {
   return (
     <div
-      className={`bottom-bar-area is-${kind}`}
+      className={
+        kind === 'subscribe' ? `${styles.bottomBarArea} ${styles.isSubscribe}` : styles.bottomBarArea
+      }
       data-testid={`bottom-bar-${kind}`}
       style={keyboardInset > 0 ? { paddingBottom: keyboardInset } : undefined}
     >
-      {kind === 'subscribe' ? <div className="bottom-bar-area__bar">{children}</div> : children}
+      {kind === 'subscribe' ? <div className={styles.bottomBarAreaBar}>{children}</div> : children}
     </div>
   );
 }

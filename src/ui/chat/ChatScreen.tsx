@@ -44,7 +44,7 @@ import type { MessageListHandle } from './list/MessageListHandle';
 import { PinnedMessageBar } from './pinned/PinnedMessageBar';
 import { postCardTitle, postCardVerification } from './posts/channelPostLook';
 import { ChannelSubscribeBar } from './subscribe/ChannelSubscribeBar';
-import './ChatScreen.css';
+import styles from './ChatScreen.module.css';
 
 export interface ChatScreenProps {
   /** The chat to show; the screen works on its id. */
@@ -151,17 +151,21 @@ export function ChatScreen({ chat }: ChatScreenProps) {
   useLayoutEffect(() => state.scroll.afterBuild(messages, chatProvider.isLoading));
 
   return (
-    <div className="chat-screen" data-testid="chat-screen">
-      <div className="chat-screen__wallpaper" aria-hidden="true" />
-      <div className="chat-screen__body">
+    <div className={styles.chatScreen} data-testid="chat-screen">
+      <div className={styles.chatScreenWallpaper} aria-hidden="true" />
+      <div className={styles.chatScreenBody}>
         <div
-          className="chat-screen__list-area"
+          className={styles.chatScreenListArea}
           onPointerMove={(e) => {
             if (e.buttons !== 0) state.onListDragged();
           }}
         >
           {messages.length === 0 ? (
-            <div className={`chat-screen__empty${pinned ? ' with-pinned-bar' : ''}`}>
+            <div
+              className={
+                pinned ? `${styles.chatScreenEmpty} ${styles.withPinnedBar}` : styles.chatScreenEmpty
+              }
+            >
               <EmptyChatPlaceholder
                 chat={chat}
                 onGreetingTap={() => {

@@ -3,14 +3,14 @@
 import { LumoraEmojiPicker } from '../../messages/LumoraEmojiPicker';
 import { SheetGrabHandle } from './SheetGrabHandle';
 import { useCloseSheet } from './useCloseSheet';
-import './CustomReactionPicker.css';
+import styles from './CustomReactionPicker.module.css';
 
 export function CustomReactionPicker({ onEmojiSelected }: { onEmojiSelected: (emoji: string) => void }) {
   const close = useCloseSheet();
   return (
-    <div className="custom-reaction-picker" data-testid="custom-reaction-picker">
+    <div className={styles.customReactionPicker} data-testid="custom-reaction-picker">
       <SheetGrabHandle />
-      <div className="custom-reaction-picker__panel">
+      <div className={styles.customReactionPickerPanel}>
         <LumoraEmojiPicker
           showStickers={false}
           bottomPadding={0}

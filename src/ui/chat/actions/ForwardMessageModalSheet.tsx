@@ -9,7 +9,7 @@ import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { forwardTargets } from './forwardTargets';
 import { SheetGrabHandle } from './SheetGrabHandle';
 import { useCloseSheet } from './useCloseSheet';
-import './ForwardMessageModalSheet.css';
+import styles from './ForwardMessageModalSheet.module.css';
 
 /** The grey line under a chat's title. */
 export function forwardRowSubtitle(chat: Chat): string {
@@ -28,18 +28,23 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
   const shown = forwardTargets(chats.chats, query, userId);
 
   return (
-    <div className="forward-sheet" data-testid="forward-sheet">
+    <div className={styles.forwardSheet} data-testid="forward-sheet">
       <SheetGrabHandle />
-      <div className="forward-sheet__header">
-        <button type="button" className="forward-sheet__close" aria-label="Закрыть" onClick={() => close()}>
+      <div className={styles.forwardSheetHeader}>
+        <button
+          type="button"
+          className={styles.forwardSheetClose}
+          aria-label="Закрыть"
+          onClick={() => close()}
+        >
           <CloseIcon />
         </button>
-        <h2 className="forward-sheet__title">Пересылка</h2>
+        <h2 className={styles.forwardSheetTitle}>Пересылка</h2>
       </div>
-      <label className="forward-sheet__search">
-        <SearchIcon className="forward-sheet__search-icon" aria-hidden="true" />
+      <label className={styles.forwardSheetSearch}>
+        <SearchIcon className={styles.forwardSheetSearchIcon} aria-hidden="true" />
         <input
-          className="forward-sheet__search-input"
+          className={styles.forwardSheetSearchInput}
           value={text}
           placeholder="Поиск чатов..."
           aria-label="Поиск чатов..."
@@ -48,7 +53,7 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
         {query !== '' && (
           <button
             type="button"
-            className="forward-sheet__clear"
+            className={styles.forwardSheetClear}
             aria-label="Очистить поиск"
             onClick={() => setText('')}
           >
@@ -56,16 +61,16 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
           </button>
         )}
       </label>
-      <div className="forward-sheet__divider" />
+      <div className={styles.forwardSheetDivider} />
       {shown.length === 0 ? (
-        <div className="forward-sheet__empty">Чаты не найдены</div>
+        <div className={styles.forwardSheetEmpty}>Чаты не найдены</div>
       ) : (
-        <ul className="forward-sheet__list">
+        <ul className={styles.forwardSheetList}>
           {shown.map((chat) => (
-            <li key={chat.id} className="forward-sheet__item">
+            <li key={chat.id} className={styles.forwardSheetItem}>
               <button
                 type="button"
-                className="forward-sheet__row"
+                className={styles.forwardSheetRow}
                 data-testid="forward-chat-row"
                 onClick={() => {
                   if (close()) onChatSelected(chat);
@@ -79,9 +84,9 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
                   isChannel={chat.isChannel}
                   isOnline={false}
                 />
-                <span className="forward-sheet__texts">
-                  <span className="forward-sheet__name-line">
-                    <span className="forward-sheet__name">{chat.title}</span>
+                <span className={styles.forwardSheetTexts}>
+                  <span className={styles.forwardSheetNameLine}>
+                    <span className={styles.forwardSheetName}>{chat.title}</span>
                     {chat.isVerified && (
                       <VerificationBadge
                         verification={chat.effectiveVerification}
@@ -90,7 +95,7 @@ export function ForwardMessageModalSheet({ onChatSelected }: { onChatSelected: (
                       />
                     )}
                   </span>
-                  <span className="forward-sheet__subtitle">{forwardRowSubtitle(chat)}</span>
+                  <span className={styles.forwardSheetSubtitle}>{forwardRowSubtitle(chat)}</span>
                 </span>
               </button>
             </li>

@@ -1,6 +1,6 @@
 // The short bar at the top of the conversation's action sheets.
-import './SheetGrabHandle.css';
+import styles from './SheetGrabHandle.module.css';
 
 export function SheetGrabHandle() {
-  return <div className="sheet-grab-handle" aria-hidden="true" />;
+  return <div className={styles.sheetGrabHandle} aria-hidden="true" />;
 }

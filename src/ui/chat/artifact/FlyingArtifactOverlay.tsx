@@ -10,7 +10,7 @@ import { ArtifactFlight } from './ArtifactFlight';
 import { flightFrameAt, flightPoints, shockwaveProgress, VISIBLE_OPACITY } from './flightFrame';
 import { ImpactShockwavePainter, SHOCKWAVE_SIZE } from './ImpactShockwavePainter';
 import type { RandomSource } from './SparkleParticle';
-import './FlyingArtifactOverlay.css';
+import styles from './FlyingArtifactOverlay.module.css';
 
 const ARTIFACT_SIZE = 100;
 
@@ -53,13 +53,13 @@ export function FlyingArtifactOverlay(props: FlyingArtifactOverlayProps) {
   return (
     // Inline, so that it outweighs the overlay layer's rule that lets its entries take touches.
     <div
-      className="flying-artifact"
+      className={styles.flyingArtifact}
       data-testid="flying-artifact"
       aria-hidden="true"
       style={{ pointerEvents: 'none' }}
     >
       <AnimatedBox
-        className="flying-artifact__body"
+        className={styles.flyingArtifactBody}
         listenables={[controller]}
         animatedStyle={() => {
           const f = flightFrameAt(controller.value, points);
@@ -74,7 +74,7 @@ export function FlyingArtifactOverlay(props: FlyingArtifactOverlayProps) {
       </AnimatedBox>
       <canvas
         ref={canvas}
-        className="flying-artifact__shockwave"
+        className={styles.flyingArtifactShockwave}
         width={SHOCKWAVE_SIZE * ratio}
         height={SHOCKWAVE_SIZE * ratio}
         style={{

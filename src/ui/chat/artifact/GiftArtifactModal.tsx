@@ -11,7 +11,7 @@ import { useNavigator } from '../../toolkit/useNavigator';
 import { ArtifactAnimation } from './ArtifactAnimation';
 import { formatArtifacts } from './formatArtifacts';
 import { handleGift, type GiftHost } from './handleGift';
-import './GiftArtifactModal.css';
+import styles from './GiftArtifactModal.module.css';
 
 export const ARTIFACT_EXPLANATION =
   'Артефакты дарятся для улучшения возможностей канала, даря его вы поможете авторам каналов стилизовать их';
@@ -34,12 +34,12 @@ export function GiftArtifactModal({ chat, host, onGifted }: GiftArtifactModalPro
     void handleGift(host, chat, onGifted, () => navigator.pop());
   };
   return (
-    <div className="gift-artifact" data-testid="gift-artifact-modal">
+    <div className={styles.giftArtifact} data-testid="gift-artifact-modal">
       <ArtifactAnimation size={100} />
-      <h2 className="gift-artifact__title">Артефакт</h2>
-      <p className="gift-artifact__text">{ARTIFACT_EXPLANATION}</p>
-      <div className="gift-artifact__count">У вас {formatArtifacts(n)}</div>
-      <button type="button" className="gift-artifact__give" onClick={give}>
+      <h2 className={styles.giftArtifactTitle}>Артефакт</h2>
+      <p className={styles.giftArtifactText}>{ARTIFACT_EXPLANATION}</p>
+      <div className={styles.giftArtifactCount}>У вас {formatArtifacts(n)}</div>
+      <button type="button" className={styles.giftArtifactGive} onClick={give}>
         Подарить
       </button>
     </div>

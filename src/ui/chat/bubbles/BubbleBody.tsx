@@ -8,7 +8,7 @@ import { MessageTextWithTime } from './MessageTextWithTime';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useShownChat } from './useShownChat';
-import './BubbleBody.css';
+import styles from './BubbleBody.module.css';
 
 export interface BubbleBodyProps {
   view: ConversationView;
@@ -25,18 +25,18 @@ export function BubbleBody({ view, message, isMe, maxWidth, forwardedInfo }: Bub
   if (!isMe) {
     if (chat.isGroup) sender = <GroupSenderHeader chat={chat} message={message} />;
     else if (!chat.isDirect && message.senderName !== '')
-      sender = <div className="bubble-body__sender">{message.senderName}</div>;
+      sender = <div className={styles.bubbleBodySender}>{message.senderName}</div>;
   }
   return (
     <KestroBubble isMe={isMe}>
-      <div className="bubble-body">
+      <div className={styles.bubbleBody}>
         {forwardedInfo && <ForwardedHeader view={view} info={forwardedInfo} isMe={isMe} />}
         {message.replyToMessageId !== undefined && (
-          <div className="bubble-body__reply">
+          <div className={styles.bubbleBodyReply}>
             <ReplyPreviewInBubble view={view} repliedId={message.replyToMessageId} />
           </div>
         )}
-        {sender && <div className="bubble-body__sender-line">{sender}</div>}
+        {sender && <div className={styles.bubbleBodySenderLine}>{sender}</div>}
         <MessageTextWithTime view={view} message={message} isMe={isMe} maxWidth={maxWidth} />
       </div>
     </KestroBubble>

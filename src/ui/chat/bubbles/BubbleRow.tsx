@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { Message } from '../../../models/Message';
 import type { BubbleKind } from './bubbleKindOf';
-import './BubbleRow.css';
+import styles from './BubbleRow.module.css';
 
 export interface BubbleRowProps {
   message: Message;
@@ -14,8 +14,14 @@ export interface BubbleRowProps {
   children?: ReactNode;
 }
 
+/** The row's own classes, also for a copy of a row drawn outside the list (the context menu's). */
+export function bubbleRowClass(kind: BubbleKind, isMe: boolean): string {
+  if (kind === 'gift') return `${styles.bubbleRow} ${styles.isCentred}`;
+  return isMe ? `${styles.bubbleRow} ${styles.isMe}` : styles.bubbleRow;
+}
+
 export function BubbleRow({ message, isMe, kind, className, children }: BubbleRowProps) {
-  let classes = kind === 'gift' ? 'bubble-row is-centred' : isMe ? 'bubble-row is-me' : 'bubble-row';
+  let classes = bubbleRowClass(kind, isMe);
   if (className) classes += ` ${className}`;
   return (
     <div

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { collageLayout, COLLAGE_GAP, photosWithWidth } from './collageLayout';
 import { CollageTile, type CollagePhoto } from './CollageTile';
-import './Collage.css';
+import styles from './Collage.module.css';
 
 export interface CollageProps {
   photos: readonly CollagePhoto[];
@@ -25,9 +25,13 @@ export function Collage({
 }: CollageProps) {
   const last = photos.length - 1;
   return (
-    <div className="collage" style={{ width, gap: COLLAGE_GAP }} data-testid="collage">
+    <div className={styles.collage} style={{ width, gap: COLLAGE_GAP }} data-testid="collage">
       {collageLayout(photos.length, width).map((row) => (
-        <div key={row.photos[0]} className="collage__row" style={{ height: row.height, gap: COLLAGE_GAP }}>
+        <div
+          key={row.photos[0]}
+          className={styles.collageRow}
+          style={{ height: row.height, gap: COLLAGE_GAP }}
+        >
           {photosWithWidth(row, width).map((i) => (
             <CollageTile
               key={i}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { BrokenImageIcon, CloseIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
 import { ProgressRing } from '../../messages/ProgressRing';
-import './CollageTile.css';
+import styles from './CollageTile.module.css';
 
 export interface CollagePhoto {
   /** What the picture is drawn from: a device source or a server address. */
@@ -24,7 +24,7 @@ export interface CollageTileProps {
 
 function Loading() {
   return (
-    <div className="collage-tile__placeholder">
+    <div className={styles.collageTilePlaceholder}>
       <ProgressRing size={20} stroke={2} color="#fff" />
     </div>
   );
@@ -32,8 +32,8 @@ function Loading() {
 
 function Broken() {
   return (
-    <div className="collage-tile__placeholder" data-testid="photo-broken">
-      <BrokenImageIcon className="collage-tile__broken" />
+    <div className={styles.collageTilePlaceholder} data-testid="photo-broken">
+      <BrokenImageIcon className={styles.collageTileBroken} />
     </div>
   );
 }
@@ -42,7 +42,7 @@ function NetworkPicture({ url }: { url: string }) {
   const { src, failed, retry } = useCachedImage(url);
   if (failed) return <Broken />;
   if (src === null) return <Loading />;
-  return <img className="collage-tile__picture" src={src} alt="" draggable={false} onError={retry} />;
+  return <img className={styles.collageTilePicture} src={src} alt="" draggable={false} onError={retry} />;
 }
 
 function LocalPicture({ src }: { src: string }) {
@@ -50,7 +50,7 @@ function LocalPicture({ src }: { src: string }) {
   if (failed === src) return <Broken />;
   return (
     <img
-      className="collage-tile__picture"
+      className={styles.collageTilePicture}
       src={src}
       alt=""
       draggable={false}
@@ -61,23 +61,23 @@ function LocalPicture({ src }: { src: string }) {
 
 export function CollageTile({ photo, isPending, onCancel, onOpen, timestampOverlay }: CollageTileProps) {
   return (
-    <div className="collage-tile" data-testid="collage-tile" onClick={isPending ? undefined : onOpen}>
+    <div className={styles.collageTile} data-testid="collage-tile" onClick={isPending ? undefined : onOpen}>
       {photo.isLocal ? <LocalPicture src={photo.src} /> : <NetworkPicture url={photo.src} />}
       {isPending && (
         <button
           type="button"
-          className="collage-tile__cancel"
+          className={styles.collageTileCancel}
           data-testid="photo-cancel"
           onClick={(e) => {
             e.stopPropagation();
             onCancel?.();
           }}
         >
-          <ProgressRing className="collage-tile__cancel-ring" size={44} stroke={2.5} color="#fff" />
-          <CloseIcon className="collage-tile__cancel-icon" />
+          <ProgressRing className={styles.collageTileCancelRing} size={44} stroke={2.5} color="#fff" />
+          <CloseIcon className={styles.collageTileCancelIcon} />
         </button>
       )}
-      {timestampOverlay && <div className="collage-tile__timestamp">{timestampOverlay}</div>}
+      {timestampOverlay && <div className={styles.collageTileTimestamp}>{timestampOverlay}</div>}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import type { Message } from '../../../models/Message';
 import { argbToCss } from '../../../core/color';
 import { DoubleTickIcon, FailedMarkIcon, TickIcon } from '../../widgets/icons';
 import { ProgressRing } from '../../messages/ProgressRing';
-import './DeliveryMark.css';
+import styles from './DeliveryMark.module.css';
 
 export type DeliveryState = 'pending' | 'failed' | 'read' | 'sent';
 
@@ -33,25 +33,25 @@ export function DeliveryMark({ state, size, color, readColor, ring }: DeliveryMa
   switch (state) {
     case 'pending':
       return ring ? (
-        <span className="delivery-mark" data-delivery="pending">
+        <span className={styles.deliveryMark} data-delivery="pending">
           <ProgressRing size={ring.size} stroke={ring.stroke} color={color} />
         </span>
       ) : null;
     case 'failed':
       return (
-        <span className="delivery-mark" data-delivery="failed" role="img" aria-label="Не отправлено">
+        <span className={styles.deliveryMark} data-delivery="failed" role="img" aria-label="Не отправлено">
           <FailedMarkIcon style={{ ...box, color: argbToCss(FAILED_MARK_COLOR) }} />
         </span>
       );
     case 'read':
       return (
-        <span className="delivery-mark" data-delivery="read">
+        <span className={styles.deliveryMark} data-delivery="read">
           <DoubleTickIcon style={{ ...box, color: readColor ?? color }} />
         </span>
       );
     case 'sent':
       return (
-        <span className="delivery-mark" data-delivery="sent">
+        <span className={styles.deliveryMark} data-delivery="sent">
           <TickIcon style={{ ...box, color }} />
         </span>
       );

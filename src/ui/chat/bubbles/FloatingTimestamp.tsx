@@ -1,7 +1,7 @@
 // The time chip over the last photo of a photo message without a caption.
 import type { Message } from '../../../models/Message';
 import { MessageMeta } from './MessageMeta';
-import './FloatingTimestamp.css';
+import styles from './FloatingTimestamp.module.css';
 
 export interface FloatingTimestampProps {
   message: Message;
@@ -15,7 +15,7 @@ export function FloatingTimestamp({ message, isMe }: FloatingTimestampProps) {
       message={message}
       isMe={isMe}
       look="chip"
-      classes={{ root: 'floating-timestamp', mark: 'floating-timestamp__mark' }}
+      classes={{ root: styles.floatingTimestamp, mark: styles.floatingTimestampMark }}
       editedLabel="изм. "
       color="#fff"
       mark={{ size: 12, color: '#fff' }}

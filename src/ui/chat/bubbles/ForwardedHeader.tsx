@@ -4,7 +4,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import type { ConversationView } from '../ConversationView';
 import { openForwardedSenderProfile } from './openForwardedSenderProfile';
 import type { ForwardedMessageInfo } from './parseForwardedInfo';
-import './ForwardedHeader.css';
+import styles from './ForwardedHeader.module.css';
 
 export interface ForwardedHeaderProps {
   view: ConversationView;
@@ -16,14 +16,14 @@ export function ForwardedHeader({ view, info, isMe }: ForwardedHeaderProps) {
   const chat = useChatRead();
   return (
     <div
-      className={isMe ? 'forwarded-header is-me' : 'forwarded-header'}
+      className={isMe ? `${styles.forwardedHeader} ${styles.isMe}` : styles.forwardedHeader}
       data-testid="forwarded-header"
       onClick={() => openForwardedSenderProfile(view, info, chat.chats)}
     >
-      <div className="forwarded-header__label">Переслано от</div>
-      <div className="forwarded-header__sender">
+      <div className={styles.forwardedHeaderLabel}>Переслано от</div>
+      <div className={styles.forwardedHeaderSender}>
         <AvatarWidget avatarUrl={info.senderAvatar} name={info.senderName} size={20} />
-        <span className="forwarded-header__name">{info.senderName || 'Пользователь'}</span>
+        <span className={styles.forwardedHeaderName}>{info.senderName || 'Пользователь'}</span>
       </div>
     </div>
   );

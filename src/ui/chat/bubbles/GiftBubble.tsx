@@ -16,7 +16,7 @@ import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
 import { useShownChat } from './useShownChat';
 import { useStoredGift, useStoredGifts } from './useStoredGift';
-import './GiftBubble.css';
+import styles from './GiftBubble.module.css';
 
 export interface GiftBubbleProps {
   view: ConversationView;
@@ -63,15 +63,15 @@ export function GiftBubble({ view, message, isMe, isForwarded = false, inPost = 
     ? `Вы отправили ${read.recipientName} подарок стоимостью`
     : `${read.senderName} отправил(а) вам подарок стоимостью`;
   return (
-    <BubbleRow message={message} isMe={isMe} kind="gift" className="gift-message">
-      <div ref={box} className="gift-message__column" {...(inPost ? {} : press)}>
-        <div className="gift-message__header">
-          <div className="gift-message__header-line">{header}</div>
-          <div className="gift-message__price">{`${read.price} Sparks`}</div>
+    <BubbleRow message={message} isMe={isMe} kind="gift" className={styles.giftMessage}>
+      <div ref={box} className={styles.giftMessageColumn} {...(inPost ? {} : press)}>
+        <div className={styles.giftMessageHeader}>
+          <div className={styles.giftMessageHeaderLine}>{header}</div>
+          <div className={styles.giftMessagePrice}>{`${read.price} Sparks`}</div>
         </div>
         <GiftCard gift={gift} comment={read.comment} onView={openSheet} />
         {!inPost && (
-          <div className="gift-message__reactions">
+          <div className={styles.giftMessageReactions}>
             <ReactionsBadge view={view} message={message} isMe={isMe} />
           </div>
         )}

@@ -5,7 +5,7 @@ import type { UserGift } from '../../../models/UserGift';
 import { GiftAssetView } from '../../gifts/GiftAssetView';
 import { GiftVisuals } from '../../gifts/visuals/GiftVisuals';
 import { isStillPicture } from './giftOfMessage';
-import './GiftCard.css';
+import styles from './GiftCard.module.css';
 
 export interface GiftCardProps {
   gift: UserGift;
@@ -34,13 +34,13 @@ export function GiftCard({ gift, comment, onView }: GiftCardProps) {
   );
   return (
     <div
-      className={gift.isUpgraded ? 'gift-card is-upgraded' : 'gift-card'}
+      className={gift.isUpgraded ? `${styles.giftCard} ${styles.isUpgraded}` : styles.giftCard}
       style={backdrop}
       data-testid="gift-card"
     >
-      <div className="gift-card__model">
-        <div className="gift-card__glow" style={{ boxShadow: `0 0 40px 8px ${glow}` }} />
-        <div className="gift-card__asset">
+      <div className={styles.giftCardModel}>
+        <div className={styles.giftCardGlow} style={{ boxShadow: `0 0 40px 8px ${glow}` }} />
+        <div className={styles.giftCardAsset}>
           <GiftAssetView
             path={gift.assetPath}
             isImage={isStillPicture(gift)}
@@ -50,14 +50,14 @@ export function GiftCard({ gift, comment, onView }: GiftCardProps) {
           />
         </div>
       </div>
-      <div className="gift-card__title">{giftCardTitle(gift)}</div>
-      {comment !== '' && <div className="gift-card__comment">{comment}</div>}
+      <div className={styles.giftCardTitle}>{giftCardTitle(gift)}</div>
+      {comment !== '' && <div className={styles.giftCardComment}>{comment}</div>}
       {onView ? (
-        <button type="button" className="gift-card__button" onClick={onView}>
+        <button type="button" className={styles.giftCardButton} onClick={onView}>
           Посмотреть
         </button>
       ) : (
-        <div className="gift-card__button">Посмотреть</div>
+        <div className={styles.giftCardButton}>Посмотреть</div>
       )}
     </div>
   );

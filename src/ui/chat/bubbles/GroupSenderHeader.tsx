@@ -3,7 +3,7 @@ import type { Chat } from '../../../models/Chat';
 import type { Message } from '../../../models/Message';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
-import './GroupSenderHeader.css';
+import styles from './GroupSenderHeader.module.css';
 
 export function isGroupOwnerMessage(chat: Chat, message: Message): boolean {
   return (chat.ownerId !== undefined && chat.ownerId === message.senderId) || message.senderRole === 'owner';
@@ -16,19 +16,19 @@ export interface GroupSenderHeaderProps {
 
 export function GroupSenderHeader({ chat, message }: GroupSenderHeaderProps) {
   return (
-    <div className="group-sender">
-      <span className="group-sender__name">{message.senderName || 'Участник'}</span>
+    <div className={styles.groupSender}>
+      <span className={styles.groupSenderName}>{message.senderName || 'Участник'}</span>
       {VerificationBadge.isVerified(message.senderVerification) && (
-        <span className="group-sender__mark">
+        <span className={styles.groupSenderMark}>
           <VerificationBadge verification={message.senderVerification} size={14} tappable />
         </span>
       )}
       {message.senderIsPremium && (
-        <span className="group-sender__mark">
+        <span className={styles.groupSenderMark}>
           <PremiumBadge size={14} color={0xff3b98ff} />
         </span>
       )}
-      {isGroupOwnerMessage(chat, message) && <span className="group-sender__owner">владелец</span>}
+      {isGroupOwnerMessage(chat, message) && <span className={styles.groupSenderOwner}>владелец</span>}
     </div>
   );
 }

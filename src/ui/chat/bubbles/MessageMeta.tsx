@@ -5,7 +5,7 @@ import { argbToCss } from '../../../core/color';
 import type { Message } from '../../../models/Message';
 import { deliveryStateOf, DeliveryMark, type DeliveryMarkProps } from './DeliveryMark';
 import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
-import './MessageMeta.css';
+import styles from './MessageMeta.module.css';
 
 export const OWN_META_COLOR = argbToCss(0xccffffff);
 export const OTHER_META_COLOR = argbToCss(0xff929292);
@@ -25,9 +25,9 @@ export interface MetaClasses {
 }
 
 const LOOK_CLASS: Record<MetaLook, string> = {
-  text: 'message-meta is-text-bubble',
-  chip: 'message-meta is-chip',
-  bare: 'message-meta',
+  text: `${styles.messageMeta} ${styles.isTextBubble}`,
+  chip: `${styles.messageMeta} ${styles.isChip}`,
+  bare: styles.messageMeta,
 };
 
 const withClass = (own: string, extra: string | undefined) => (extra ? `${own} ${extra}` : own);
@@ -60,13 +60,13 @@ export function MessageMeta({
   return (
     <span className={withClass(LOOK_CLASS[look], classes.root)} style={{ color: shown }}>
       {message.isEdited && editedLabel !== null && (
-        <span className={withClass('message-meta__edited', classes.edited)}>{editedLabel}</span>
+        <span className={withClass(styles.messageMetaEdited, classes.edited)}>{editedLabel}</span>
       )}
-      <span className={withClass('message-meta__time', classes.time)}>
+      <span className={withClass(styles.messageMetaTime, classes.time)}>
         {formatBubbleTime(message.createdAt)}
       </span>
       {isMe && (
-        <span className={withClass('message-meta__mark', classes.mark)}>
+        <span className={withClass(styles.messageMetaMark, classes.mark)}>
           <DeliveryMark state={deliveryStateOf(message, markLook.ring !== undefined)} {...markLook} />
         </span>
       )}

@@ -11,7 +11,7 @@ import { MessageMeta } from './MessageMeta';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useMessageReactions } from './useMessageReactions';
 import { useTextWidth } from './textWidth';
-import './MessageTextWithTime.css';
+import styles from './MessageTextWithTime.module.css';
 
 export const MESSAGE_TEXT_STYLE: CSSProperties = {
   color: '#fff',
@@ -33,6 +33,13 @@ export interface MessageTextWithTimeProps {
 }
 
 export type TimePlacement = 'reactions' | 'below' | 'inline';
+
+// With reactions the time row is laid out by the reactions line, not by a placement class.
+const PLACEMENT_CLASS: Record<TimePlacement, string> = {
+  reactions: styles.textWithTime,
+  below: `${styles.textWithTime} ${styles.isBelow}`,
+  inline: `${styles.textWithTime} ${styles.isInline}`,
+};
 
 export function MessageTextWithTime({ view, message, isMe, maxWidth }: MessageTextWithTimeProps) {
   const reactions = useMessageReactions(message.id);
@@ -62,15 +69,15 @@ export function MessageTextWithTime({ view, message, isMe, maxWidth }: MessageTe
   );
   const meta = <MessageMeta message={message} isMe={isMe} />;
   return (
-    <div className={`text-with-time is-${placement}`} data-time={placement}>
-      <div className="text-with-time__text">{text}</div>
+    <div className={PLACEMENT_CLASS[placement]} data-time={placement}>
+      <div className={styles.textWithTimeText}>{text}</div>
       {placement === 'reactions' ? (
-        <div className="text-with-time__reactions">
+        <div className={styles.textWithTimeReactions}>
           <ReactionsBadge view={view} message={message} isMe={isMe} />
-          <span className="text-with-time__meta">{meta}</span>
+          <span className={styles.textWithTimeMeta}>{meta}</span>
         </div>
       ) : (
-        <span className="text-with-time__meta">{meta}</span>
+        <span className={styles.textWithTimeMeta}>{meta}</span>
       )}
     </div>
   );

@@ -21,7 +21,7 @@ import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useBubblePress } from './useBubblePress';
 import { useMessageReactions } from './useMessageReactions';
 import { useScreenWidth } from './useScreenWidth';
-import './PhotoBubble.css';
+import styles from './PhotoBubble.module.css';
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -55,20 +55,20 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
   const radiusTop = withReply ? 8 : 18;
   const radiusBottom = caption !== '' ? 4 : 18;
   const column = (
-    <div className="photo-bubble__column">
+    <div className={styles.photoBubbleColumn}>
       {forwardedInfo && (
-        <div className="photo-bubble__forward">
+        <div className={styles.photoBubbleForward}>
           <ForwardedHeader view={view} info={forwardedInfo} isMe={isMe} />
         </div>
       )}
       {message.replyToMessageId !== undefined && (
-        <div className="photo-bubble__reply">
+        <div className={styles.photoBubbleReply}>
           <ReplyPreviewInBubble view={view} repliedId={message.replyToMessageId} />
         </div>
       )}
       {photos.length > 0 && (
         <div
-          className="photo-bubble__photos"
+          className={styles.photoBubblePhotos}
           style={{ borderRadius: `${radiusTop}px ${radiusTop}px ${radiusBottom}px ${radiusBottom}px` }}
         >
           <Collage
@@ -93,14 +93,14 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
       )}
       {caption !== '' && <PhotoCaption view={view} message={message} caption={caption} isMe={isMe} />}
       {hasReactions && (
-        <div className={isMe ? 'photo-bubble__reactions is-me' : 'photo-bubble__reactions'}>
+        <div className={isMe ? `${styles.photoBubbleReactions} ${styles.isMe}` : styles.photoBubbleReactions}>
           <ReactionsBadge view={view} message={message} isMe={isMe} />
         </div>
       )}
     </div>
   );
   const bubble = (
-    <div className="photo-bubble__box" style={{ maxWidth: width }}>
+    <div className={styles.photoBubbleBox} style={{ maxWidth: width }}>
       <KestroBubble isMe={isMe} padding={NO_PADDING} clipContent>
         {column}
       </KestroBubble>
@@ -116,7 +116,7 @@ export function PhotoBubble({ view, message, isMe, forwardedInfo }: PhotoBubbleP
 
   return (
     <BubbleRow message={message} isMe={isMe} kind="photo" className="photo-bubble">
-      <div ref={box} className="photo-bubble__press" {...press}>
+      <div ref={box} className={styles.photoBubblePress} {...press}>
         {bubble}
       </div>
     </BubbleRow>

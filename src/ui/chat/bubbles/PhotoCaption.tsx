@@ -6,7 +6,7 @@ import { AppFonts } from '../../theme/AppTheme';
 import type { ConversationView } from '../ConversationView';
 import { textTapsOf } from './textTaps';
 import { MessageMeta, OTHER_META_COLOR, OWN_META_COLOR } from './MessageMeta';
-import './PhotoCaption.css';
+import styles from './PhotoCaption.module.css';
 
 const CAPTION_STYLE = { color: '#fff', fontFamily: AppFonts.text, fontSize: 14.5, lineHeight: 1.35 };
 
@@ -31,19 +31,19 @@ export function PhotoCaption({ view, message, caption, isMe }: PhotoCaptionProps
       isMe={isMe}
       look="bare"
       classes={{
-        root: 'photo-caption__time-row',
-        edited: 'photo-caption__edited',
-        time: 'photo-caption__time',
-        mark: 'photo-caption__mark',
+        root: styles.photoCaptionTimeRow,
+        edited: styles.photoCaptionEdited,
+        time: styles.photoCaptionTime,
+        mark: styles.photoCaptionMark,
       }}
       mark={{ size: 13, color }}
     />
   );
-  const className = isMe ? 'photo-caption is-me' : 'photo-caption';
+  const className = isMe ? `${styles.photoCaption} ${styles.isMe}` : styles.photoCaption;
   if (isShortCaption(caption)) {
     return (
-      <div className={`${className} is-short`}>
-        <span className="photo-caption__plain" style={CAPTION_STYLE}>
+      <div className={`${className} ${styles.isShort}`}>
+        <span className={styles.photoCaptionPlain} style={CAPTION_STYLE}>
           {caption}
         </span>
         {time}

@@ -7,7 +7,7 @@ import { BubbleRow } from './BubbleRow';
 import { emojiCount, pureEmojiFontSize } from './pureEmoji';
 import { ReplyPreviewInBubble } from './ReplyPreviewInBubble';
 import { useBubblePress } from './useBubblePress';
-import './PureEmojiBubble.css';
+import styles from './PureEmojiBubble.module.css';
 
 export interface PureEmojiBubbleProps {
   view: ConversationView;
@@ -25,23 +25,23 @@ export function PureEmojiBubble({ view, message, isMe }: PureEmojiBubbleProps) {
       message={message}
       isMe={isMe}
       kind="emoji"
-      className={isMe ? 'pure-emoji is-me' : 'pure-emoji'}
+      className={isMe ? `${styles.pureEmoji} ${styles.isMe}` : styles.pureEmoji}
     >
-      <div className="pure-emoji__column" {...press}>
+      <div className={styles.pureEmojiColumn} {...press}>
         {message.replyToMessageId !== undefined && (
-          <div className="pure-emoji__reply">
+          <div className={styles.pureEmojiReply}>
             <ReplyPreviewInBubble view={view} repliedId={message.replyToMessageId} />
           </div>
         )}
-        <div className="pure-emoji__stack">
-          <div className="pure-emoji__text" style={{ fontSize }}>
+        <div className={styles.pureEmojiStack}>
+          <div className={styles.pureEmojiText} style={{ fontSize }}>
             {text}
           </div>
           <MessageMeta
             message={message}
             isMe={isMe}
             look="chip"
-            classes={{ root: 'pure-emoji__chip', mark: 'pure-emoji__chip-mark' }}
+            classes={{ root: styles.pureEmojiChip, mark: styles.pureEmojiChipMark }}
             color="#fff"
             mark={{ size: 13.5, color: '#fff', ring: { size: 9, stroke: 1.3 } }}
           />

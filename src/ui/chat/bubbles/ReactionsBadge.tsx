@@ -8,7 +8,7 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import type { ConversationView } from '../ConversationView';
 import { useMessageReactions } from './useMessageReactions';
-import './ReactionsBadge.css';
+import styles from './ReactionsBadge.module.css';
 
 export interface ReactionChipColors {
   fill: ArgbColor;
@@ -43,7 +43,7 @@ export function ReactionsBadge({ view, message, isMe }: ReactionsBadgeProps) {
   };
 
   return (
-    <div className="reactions-badge" data-testid="reactions-badge">
+    <div className={styles.reactionsBadge} data-testid="reactions-badge">
       {reactions.map((r, i) => (
         <ReactionChip
           // Equal emoji of two users are two chips; the order is the holder's.
@@ -68,13 +68,13 @@ function ReactionChip({ reaction, colors, onTap }: ReactionChipProps) {
   return (
     <button
       type="button"
-      className="reaction-chip"
+      className={styles.reactionChip}
       style={{ background: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}
       onClick={onTap}
     >
-      <span className="reaction-chip__emoji">{reaction.emoji}</span>
+      <span className={styles.reactionChipEmoji}>{reaction.emoji}</span>
       {withUser && (
-        <span className="reaction-chip__avatar">
+        <span className={styles.reactionChipAvatar}>
           <AvatarWidget avatarUrl={reaction.userAvatar} name={reaction.userName || 'User'} size={16} />
         </span>
       )}

@@ -3,7 +3,7 @@ import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import type { ConversationView } from '../ConversationView';
 import { replyPreviewTexts } from './replyPreviewTexts';
 import { useShownChat } from './useShownChat';
-import './ReplyPreviewInBubble.css';
+import styles from './ReplyPreviewInBubble.module.css';
 
 export interface ReplyPreviewInBubbleProps {
   view: ConversationView;
@@ -20,7 +20,7 @@ export function ReplyPreviewInBubble({ view, repliedId }: ReplyPreviewInBubblePr
   const open = replied ? () => view.scroll.scrollToMessage(replied.id) : undefined;
   return (
     <div
-      className={open ? 'reply-preview is-tappable' : 'reply-preview'}
+      className={open ? `${styles.replyPreview} ${styles.isTappable}` : styles.replyPreview}
       data-testid="reply-preview"
       role={open ? 'button' : undefined}
       tabIndex={open ? 0 : undefined}
@@ -36,8 +36,8 @@ export function ReplyPreviewInBubble({ view, repliedId }: ReplyPreviewInBubblePr
           : undefined
       }
     >
-      <div className="reply-preview__title">{title}</div>
-      <div className="reply-preview__line">{line}</div>
+      <div className={styles.replyPreviewTitle}>{title}</div>
+      <div className={styles.replyPreviewLine}>{line}</div>
     </div>
   );
 }

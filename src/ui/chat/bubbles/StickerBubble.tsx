@@ -7,11 +7,11 @@ import { asText, valueOf } from '../../../models/readers';
 import { StickerSourceImage } from '../../messages/StickerSourceImage';
 import type { ConversationView } from '../ConversationView';
 import { MessageMeta } from './MessageMeta';
-import { BubbleRow } from './BubbleRow';
+import { BubbleRow, bubbleRowClass } from './BubbleRow';
 import { ReactionsBadge } from './ReactionsBadge';
 import { useBubblePress } from './useBubblePress';
 import { useMessageReactions } from './useMessageReactions';
-import './StickerBubble.css';
+import styles from './StickerBubble.module.css';
 
 /** The asset of a sticker text: its "asset" when it names one, else the default sticker. */
 export function stickerAssetOf(text: string): string {
@@ -30,25 +30,25 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
   const asset = stickerAssetOf(message.text);
   const hasReactions = useMessageReactions(message.id).length > 0;
   const box = useRef<HTMLDivElement>(null);
-  const sideClass = isMe ? 'sticker-bubble is-me' : 'sticker-bubble';
+  const sideClass = isMe ? `${styles.stickerBubble} ${styles.isMe}` : styles.stickerBubble;
   const content = (
     <>
-      <div className="sticker-bubble__stack">
-        <div className="sticker-bubble__picture" data-asset={asset}>
+      <div className={styles.stickerBubbleStack}>
+        <div className={styles.stickerBubblePicture} data-asset={asset}>
           <StickerSourceImage name={asset} />
         </div>
         <MessageMeta
           message={message}
           isMe={isMe}
           look="bare"
-          classes={{ root: 'sticker-bubble__chip', mark: 'sticker-bubble__chip-mark' }}
+          classes={{ root: styles.stickerBubbleChip, mark: styles.stickerBubbleChipMark }}
           editedLabel={null}
           color="#fff"
           mark={{ size: 13, color: 'rgba(255, 255, 255, 0.7)', readColor: '#3b98ff' }}
         />
       </div>
       {hasReactions && (
-        <div className="sticker-bubble__reactions">
+        <div className={styles.stickerBubbleReactions}>
           <ReactionsBadge view={view} message={message} isMe={isMe} />
         </div>
       )}
@@ -58,8 +58,8 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
     view.actions.showMessageContextMenu(message, {
       bubbleElement: box.current,
       customBubbleWidget: (
-        <div className={`bubble-row ${sideClass}`}>
-          <div className="sticker-bubble__column">{content}</div>
+        <div className={`${bubbleRowClass('sticker', isMe)} ${sideClass}`}>
+          <div className={styles.stickerBubbleColumn}>{content}</div>
         </div>
       ),
       isMe,
@@ -67,7 +67,7 @@ export function StickerBubble({ view, message, isMe }: StickerBubbleProps) {
   );
   return (
     <BubbleRow message={message} isMe={isMe} kind="sticker" className={sideClass}>
-      <div ref={box} className="sticker-bubble__column" {...press}>
+      <div ref={box} className={styles.stickerBubbleColumn} {...press}>
         {content}
       </div>
     </BubbleRow>

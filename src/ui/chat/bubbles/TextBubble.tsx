@@ -13,7 +13,7 @@ import { pushUserProfile } from './pushUserProfile';
 import { useBubblePress } from './useBubblePress';
 import { useScreenWidth } from './useScreenWidth';
 import { useShownChat } from './useShownChat';
-import './TextBubble.css';
+import styles from './TextBubble.module.css';
 
 /** The chat record a sender's profile is opened with: the sender as a direct chat. */
 export function senderChatOf(message: Message): Chat {
@@ -50,7 +50,7 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
     view.actions.showMessageContextMenu(message, {
       bubbleElement: bubble.current,
       customBubbleWidget: (
-        <div className="text-bubble__preview" style={{ maxWidth }}>
+        <div className={styles.textBubblePreview} style={{ maxWidth }}>
           {body}
         </div>
       ),
@@ -67,14 +67,14 @@ export function TextBubble({ view, message, shown, isMe, forwardedInfo }: TextBu
       {withAvatar && (
         <button
           type="button"
-          className="text-bubble__avatar"
+          className={styles.textBubbleAvatar}
           aria-label={shown.senderName || 'Пользователь'}
           onClick={openSender}
         >
           <AvatarWidget avatarUrl={shown.senderAvatar} name={shown.senderName || 'U'} size={32} />
         </button>
       )}
-      <div ref={bubble} className="text-bubble__bubble" style={{ maxWidth }} {...press}>
+      <div ref={bubble} className={styles.textBubbleBubble} style={{ maxWidth }} {...press}>
         {body}
       </div>
     </BubbleRow>

@@ -2,6 +2,7 @@
 // line, who or what it is, a preview of the text, and a close button.
 import type { ComponentType } from 'react';
 import { CloseIcon, EditIcon, ReplyIcon } from '../../widgets/icons';
+import styles from './FloatingInputBar.module.css';
 
 export interface ComposerTargetBarProps {
   kind: 'reply' | 'edit';
@@ -15,18 +16,18 @@ const ICONS: Record<ComposerTargetBarProps['kind'], ComponentType> = { reply: Re
 export function ComposerTargetBar({ kind, title, preview, onClose }: ComposerTargetBarProps) {
   const Icon = ICONS[kind];
   return (
-    <div className="composer-target-bar" data-testid={`${kind}-bar`}>
-      <span className="composer-target-bar__icon">
+    <div className={styles.composerTargetBar} data-testid={`${kind}-bar`}>
+      <span className={styles.composerTargetBarIcon}>
         <Icon />
       </span>
-      <span className="composer-target-bar__accent" aria-hidden="true" />
-      <div className="composer-target-bar__texts">
-        <div className="composer-target-bar__title">{title}</div>
-        <div className="composer-target-bar__preview">{preview}</div>
+      <span className={styles.composerTargetBarAccent} aria-hidden="true" />
+      <div className={styles.composerTargetBarTexts}>
+        <div className={styles.composerTargetBarTitle}>{title}</div>
+        <div className={styles.composerTargetBarPreview}>{preview}</div>
       </div>
       <button
         type="button"
-        className="composer-target-bar__close"
+        className={styles.composerTargetBarClose}
         data-testid={`${kind}-bar-close`}
         aria-label="Закрыть"
         onClick={onClose}

@@ -9,7 +9,7 @@ import type { ComposerHost } from './ComposerHost';
 import { ComposerTargetBar } from './ComposerTargetBar';
 import { SendButton } from './SendButton';
 import { replyTitle, targetPreview } from './targetBarTexts';
-import './FloatingInputBar.css';
+import styles from './FloatingInputBar.module.css';
 
 export interface ReplyNaming {
   myId: number;
@@ -37,7 +37,7 @@ export function FloatingInputBar({ host, naming, safeAreaBottom }: FloatingInput
   const voice = host.voice;
   const bottom = host.showEmojiPicker ? 6 : host.bottomInset;
   return (
-    <div className="floating-input-bar" data-testid="floating-input-bar">
+    <div className={styles.floatingInputBar} data-testid="floating-input-bar">
       {target && (
         <ComposerTargetBar
           kind={target.kind}
@@ -46,7 +46,7 @@ export function FloatingInputBar({ host, naming, safeAreaBottom }: FloatingInput
           onClose={target.kind === 'edit' ? host.closeEditBar : host.closeReplyBar}
         />
       )}
-      <div className="floating-input-bar__composer" style={{ paddingBottom: bottom }}>
+      <div className={styles.floatingInputBarComposer} style={{ paddingBottom: bottom }}>
         <VoiceRecordComposer
           controller={host.messageController}
           focusNode={host.focusNode}

@@ -5,6 +5,7 @@ import { AnimationController } from '../../toolkit/AnimationController';
 import { Curves } from '../../toolkit/Curves';
 import { useAnimatedStyle } from '../../toolkit/useAnimatedStyle';
 import { ArrowUpwardIcon } from '../../widgets/icons';
+import styles from './FloatingInputBar.module.css';
 
 /** Linear pieces over [0, 1], each [from, to, weight]; a piece's end belongs to the next piece. */
 function sequence(pieces: readonly (readonly [number, number, number])[], t: number): number {
@@ -63,12 +64,12 @@ export function SendButton({ animation, onSend }: SendButtonProps) {
     <button
       ref={circle}
       type="button"
-      className="composer-send-button"
+      className={styles.composerSendButton}
       data-testid="send_btn"
       aria-label="Отправить"
       onClick={onSend}
     >
-      <span ref={arrow} className="composer-send-button__arrow">
+      <span ref={arrow} className={styles.composerSendButtonArrow}>
         <ArrowUpwardIcon />
       </span>
     </button>

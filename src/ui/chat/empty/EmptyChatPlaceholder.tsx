@@ -6,7 +6,7 @@ import { GREETING_STICKER_ASSET } from '../../../models/messageTags';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { assetUrl } from '../../widgets/VerificationBadge';
 import { isCurrentChatBot, isGroupChat } from '../chatKinds';
-import './EmptyChatPlaceholder.css';
+import styles from './EmptyChatPlaceholder.module.css';
 
 export interface EmptyChatPlaceholderProps {
   /** The chat the screen was opened for. */
@@ -31,7 +31,7 @@ export function emptyChannelTitle(title: string): string {
 
 function Plain({ chat, title, line }: { chat: Chat; title: string; line: string }) {
   return (
-    <div className="empty-chat" data-testid="empty-chat">
+    <div className={styles.emptyChat} data-testid="empty-chat">
       <AvatarWidget
         avatarUrl={chat.avatar}
         name={chat.title}
@@ -40,8 +40,8 @@ function Plain({ chat, title, line }: { chat: Chat; title: string; line: string 
         isChannel={chat.isChannel}
         isGroup={isGroupChat(chat)}
       />
-      <h2 className="empty-chat__title">{title}</h2>
-      <p className="empty-chat__line">{line}</p>
+      <h2 className={styles.emptyChatTitle}>{title}</h2>
+      <p className={styles.emptyChatLine}>{line}</p>
     </div>
   );
 }
@@ -51,12 +51,12 @@ export function EmptyChatPlaceholder({ chat, onGreetingTap }: EmptyChatPlacehold
     return <Plain chat={chat} title={chat.title} line="В этой группе пока нет сообщений" />;
   if (isCurrentChatBot(chat)) {
     return (
-      <div className="empty-chat" data-testid="empty-chat">
-        <div className="empty-chat__bot-card">
+      <div className={styles.emptyChat} data-testid="empty-chat">
+        <div className={styles.emptyChatBotCard}>
           <AvatarWidget avatarUrl={chat.avatar} name={chat.title} size={64} isBot />
-          <h2 className="empty-chat__title">{chat.title}</h2>
-          <p className="empty-chat__bot-question">Что умеет этот бот?</p>
-          <p className="empty-chat__bot-text">{botDescription(chat)}</p>
+          <h2 className={styles.emptyChatTitle}>{chat.title}</h2>
+          <p className={styles.emptyChatBotQuestion}>Что умеет этот бот?</p>
+          <p className={styles.emptyChatBotText}>{botDescription(chat)}</p>
         </div>
       </div>
     );
@@ -68,12 +68,14 @@ export function EmptyChatPlaceholder({ chat, onGreetingTap }: EmptyChatPlacehold
     return <Plain chat={chat} title="Избранное" line="Ваше личное хранилище заметок и файлов" />;
   }
   return (
-    <div className="empty-chat" data-testid="empty-chat">
-      <div className="empty-chat__greeting">
-        <h2 className="empty-chat__greeting-title">Здесь пока ничего нет...</h2>
-        <p className="empty-chat__greeting-text">{'Отправьте сообщение или\nнажмите на приветствие ниже.'}</p>
+    <div className={styles.emptyChat} data-testid="empty-chat">
+      <div className={styles.emptyChatGreeting}>
+        <h2 className={styles.emptyChatGreetingTitle}>Здесь пока ничего нет...</h2>
+        <p className={styles.emptyChatGreetingText}>
+          {'Отправьте сообщение или\nнажмите на приветствие ниже.'}
+        </p>
         <img
-          className="empty-chat__sticker"
+          className={styles.emptyChatSticker}
           src={assetUrl(GREETING_STICKER_ASSET)}
           alt="Приветствие"
           data-testid="greeting-sticker"

@@ -12,7 +12,7 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { InfoOutlinedIcon } from '../../widgets/icons';
 import { ArtifactAnimation } from '../artifact/ArtifactAnimation';
-import './ChannelMoreMenu.css';
+import styles from './ChannelMoreMenu.module.css';
 
 type MenuChoice = 'gift' | 'info';
 
@@ -20,7 +20,7 @@ type MenuChoice = 'gift' | 'info';
 function menuTransition({ primary, child }: TransitionArgs) {
   return (
     <AnimatedBox
-      className="lumora-fill channel-menu__transition"
+      className={`lumora-fill ${styles.channelMenuTransition}`}
       listenables={[primary]}
       animatedStyle={() => ({
         opacity: String(Curves.easeOut.transform(primary.value)),
@@ -61,7 +61,7 @@ function ChannelMoreMenu() {
     <button
       type="button"
       role="menuitem"
-      className="channel-menu__row"
+      className={styles.channelMenuRow}
       onClick={() => {
         void haptics.selectionClick();
         navigator.pop(choice);
@@ -74,7 +74,7 @@ function ChannelMoreMenu() {
   return (
     <div className="lumora-fill" onClick={() => navigator.pop()}>
       <div
-        className="channel-menu"
+        className={styles.channelMenu}
         role="menu"
         data-testid="channel-menu"
         onClick={(e) => e.stopPropagation()}
@@ -82,13 +82,13 @@ function ChannelMoreMenu() {
         {row(
           'gift',
           <ArtifactAnimation size={24} />,
-          <span className="channel-menu__text is-display">Подарить Артефакт</span>,
+          <span className={`${styles.channelMenuText} ${styles.isDisplay}`}>Подарить Артефакт</span>,
         )}
-        <div className="channel-menu__divider" role="separator" />
+        <div className={styles.channelMenuDivider} role="separator" />
         {row(
           'info',
-          <InfoOutlinedIcon className="channel-menu__icon" />,
-          <span className="channel-menu__text">Информация о канале</span>,
+          <InfoOutlinedIcon className={styles.channelMenuIcon} />,
+          <span className={styles.channelMenuText}>Информация о канале</span>,
         )}
       </div>
     </div>

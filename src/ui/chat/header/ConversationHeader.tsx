@@ -19,7 +19,7 @@ import { showChannelMoreMenu } from './ChannelMoreMenu';
 import { headerBounceScale } from './headerBounce';
 import type { HeaderModel } from './headerModel';
 import { BackButton } from '../../widgets/BackButton';
-import './ConversationHeader.css';
+import styles from './ConversationHeader.module.css';
 
 export interface ConversationHeaderProps {
   conversation: ResolvedConversation;
@@ -63,17 +63,21 @@ export function ConversationHeader({
     else openUserProfile(navigator, model.isBot ? chat.copyWith({ isBot: true }) : chat);
   };
   const verifiedMark = (
-    <span className="conversation-header__badge">
+    <span className={styles.conversationHeaderBadge}>
       <VerificationBadge verification={model.verification} size={18} tappable />
     </span>
   );
   return (
-    <header className="conversation-header">
-      <div className="conversation-header__stack">
-        <BackButton className="conversation-header__circle is-back" onPress={onBack} />
+    <header className={styles.conversationHeader}>
+      <div className={styles.conversationHeaderStack}>
+        <BackButton className={`${styles.conversationHeaderCircle} ${styles.isBack}`} onPress={onBack} />
         <div
           ref={pill}
-          className={`conversation-header__pill${isChannel && canPost ? ' is-narrow' : ''}`}
+          className={
+            isChannel && canPost
+              ? `${styles.conversationHeaderPill} ${styles.isNarrow}`
+              : styles.conversationHeaderPill
+          }
           role="button"
           tabIndex={0}
           data-testid="conversation-header-pill"
@@ -82,7 +86,7 @@ export function ConversationHeader({
             if (e.key === 'Enter' || e.key === ' ') openPill();
           }}
         >
-          <span className="conversation-header__avatar" data-hero-tag={`user_avatar_${chat.id}`}>
+          <span className={styles.conversationHeaderAvatar} data-hero-tag={`user_avatar_${chat.id}`}>
             <AvatarWidget
               avatarUrl={model.avatar}
               name={model.title}
@@ -94,18 +98,18 @@ export function ConversationHeader({
               isGroup={chat.isGroup}
             />
           </span>
-          <span className="conversation-header__texts">
-            <span className="conversation-header__title-row">
+          <span className={styles.conversationHeaderTexts}>
+            <span className={styles.conversationHeaderTitleRow}>
               {model.verifiedMark === 'before' && verifiedMark}
-              <h1 className="conversation-header__title">{model.title}</h1>
+              <h1 className={styles.conversationHeaderTitle}>{model.title}</h1>
               {model.verifiedMark === 'after' && verifiedMark}
               {model.premiumStar && (
-                <span className="conversation-header__badge">
+                <span className={styles.conversationHeaderBadge}>
                   <PremiumBadge size={18} color={0xff3b98ff} />
                 </span>
               )}
             </span>
-            <span className="conversation-header__status" data-testid="conversation-status">
+            <span className={styles.conversationHeaderStatus} data-testid="conversation-status">
               {model.status.kind === 'typing' ? (
                 <KestroTypingIndicator
                   color={0xff007aff}
@@ -117,7 +121,11 @@ export function ConversationHeader({
                 />
               ) : (
                 <span
-                  className={`conversation-header__status-text${model.status.online ? ' is-online' : ''}`}
+                  className={
+                    model.status.online
+                      ? `${styles.conversationHeaderStatusText} ${styles.isOnline}`
+                      : styles.conversationHeaderStatusText
+                  }
                 >
                   {model.status.text}
                 </span>
@@ -125,13 +133,13 @@ export function ConversationHeader({
             </span>
           </span>
         </div>
-        <div className="conversation-header__right">
+        <div className={styles.conversationHeaderRight}>
           {isChannel ? (
             <>
               {canPost && (
                 <button
                   type="button"
-                  className="conversation-header__circle"
+                  className={styles.conversationHeaderCircle}
                   aria-label="Информация о канале"
                   onClick={() => showChannelInfoModal(navigator, chat)}
                 >
@@ -140,7 +148,7 @@ export function ConversationHeader({
               )}
               <button
                 type="button"
-                className="conversation-header__circle"
+                className={styles.conversationHeaderCircle}
                 aria-label="Меню канала"
                 onClick={() =>
                   void showChannelMoreMenu(
@@ -158,7 +166,7 @@ export function ConversationHeader({
           ) : (
             <button
               type="button"
-              className="conversation-header__circle"
+              className={styles.conversationHeaderCircle}
               aria-label={isGroup ? 'Информация о группе' : 'Профиль'}
               onClick={() =>
                 isGroup ? showChannelInfoModal(navigator, chat) : openUserProfile(navigator, chat)

@@ -12,7 +12,7 @@ import { FIRST_ITEM_INDEX_BASE, nextFirstItem, type FirstItem } from './firstIte
 import type { MessageListHandle } from './MessageListHandle';
 import { MessageRow } from './MessageRow';
 import { animateScrollTop, centredOffset, whenScrollSettles } from './scrollAnimation';
-import './MessageList.css';
+import styles from './MessageList.module.css';
 
 export interface MessageListProps {
   /** The shown messages, oldest first. */
@@ -81,7 +81,13 @@ function rowContent(index: number, m: Message, c: ListContext) {
 const messageKey = (_: number, m: Message) => m.id;
 
 function ListTop({ context }: { context?: ListContext }) {
-  return <div className={`message-list__top${context?.hasPinnedBar ? ' with-pinned-bar' : ''}`} />;
+  return (
+    <div
+      className={
+        context?.hasPinnedBar ? `${styles.messageListTop} ${styles.withPinnedBar}` : styles.messageListTop
+      }
+    />
+  );
 }
 
 /** The footer's height: the list's bottom inset, below the last row. */
@@ -230,7 +236,7 @@ export function MessageList({
   return (
     <Virtuoso
       ref={virtuoso}
-      className="message-list"
+      className={styles.messageList}
       data-testid="message-list"
       aria-busy={busy}
       scrollerRef={(el) => {

@@ -10,7 +10,7 @@ import { MessageBubble } from '../bubbles/MessageBubble';
 import { ChannelPostCard } from '../posts/ChannelPostCard';
 import type { ConversationView } from '../ConversationView';
 import { DateBadge } from './DateBadge';
-import './MessageRow.css';
+import styles from './MessageRow.module.css';
 
 export interface MessageRowProps {
   message: Message;
@@ -59,7 +59,7 @@ export const MessageRow = memo(function MessageRow({
     );
   return (
     <div
-      className="message-row"
+      className={styles.messageRow}
       data-testid="message-row"
       data-message-id={id}
       data-entering={entering ? '' : undefined}
@@ -69,7 +69,11 @@ export const MessageRow = memo(function MessageRow({
       {notice !== null ? (
         <DateBadge text={notice} />
       ) : (
-        <div className={`message-row__frame${highlighted ? ' is-highlighted' : ''}`}>
+        <div
+          className={
+            highlighted ? `${styles.messageRowFrame} ${styles.isHighlighted}` : styles.messageRowFrame
+          }
+        >
           <KestroSwipeToReply key={`swipe_${id}`} enabled={swipeEnabled} onReply={() => onReply(message)}>
             {/* Always there, so that the build after the entrance keeps the bubble's elements. */}
             <KestroMessageEntrance key={`entrance_${id}`} animate={entering} isMe={isMe}>

@@ -2,7 +2,7 @@
 import type { Message } from '../../../models/Message';
 import { CloseIcon, PushPinIcon } from '../../widgets/icons';
 import { pinnedPreview } from './pinnedPreview';
-import './PinnedMessageBar.css';
+import styles from './PinnedMessageBar.module.css';
 
 export interface PinnedMessageBarProps {
   message: Message;
@@ -13,7 +13,7 @@ export interface PinnedMessageBarProps {
 export function PinnedMessageBar({ message, onOpen, onUnpin }: PinnedMessageBarProps) {
   return (
     <div
-      className="pinned-bar"
+      className={styles.pinnedBar}
       role="button"
       tabIndex={0}
       data-testid="pinned-bar"
@@ -22,17 +22,17 @@ export function PinnedMessageBar({ message, onOpen, onUnpin }: PinnedMessageBarP
         if (e.key === 'Enter' || e.key === ' ') onOpen(message.id);
       }}
     >
-      <PushPinIcon className="pinned-bar__pin" />
-      <span className="pinned-bar__line" />
-      <span className="pinned-bar__texts">
-        <span className="pinned-bar__title">Закрепленное сообщение</span>
-        <span className="pinned-bar__preview" data-testid="pinned-preview">
+      <PushPinIcon className={styles.pinnedBarPin} />
+      <span className={styles.pinnedBarLine} />
+      <span className={styles.pinnedBarTexts}>
+        <span className={styles.pinnedBarTitle}>Закрепленное сообщение</span>
+        <span className={styles.pinnedBarPreview} data-testid="pinned-preview">
           {pinnedPreview(message.text)}
         </span>
       </span>
       <button
         type="button"
-        className="pinned-bar__close"
+        className={styles.pinnedBarClose}
         aria-label="Открепить"
         onClick={(e) => {
           e.stopPropagation();

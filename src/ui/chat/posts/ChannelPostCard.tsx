@@ -24,7 +24,7 @@ import { giveawayDataOf, isGiveawayPost, postContentKind } from './postPayload';
 import { PostContent } from './PostContent';
 import { PostReactions } from './PostReactions';
 import { showChannelPostContextMenu } from './showChannelPostContextMenu';
-import './ChannelPostCard.css';
+import styles from './ChannelPostCard.module.css';
 
 export interface ChannelPostCardProps {
   view: ConversationView;
@@ -58,7 +58,7 @@ export function ChannelPostCard(props: ChannelPostCardProps) {
   useEffect(() => view.posts.countPostView(post), [view, post]);
   if (isGiveawayPost(post.text)) {
     return (
-      <div className="channel-post__giveaway" data-testid="channel-post" data-message-id={post.id}>
+      <div className={styles.channelPostGiveaway} data-testid="channel-post" data-message-id={post.id}>
         <GiveawayCardWidget data={giveawayDataOf(post.text)} />
       </div>
     );
@@ -77,37 +77,37 @@ function PostCard({ view, post, showHeader, title, verification }: ChannelPostCa
   const body = (interactive: boolean): ReactNode => (
     <>
       {showHeader && (
-        <div className="channel-post__header">
-          <span className="channel-post__title">{title}</span>
+        <div className={styles.channelPostHeader}>
+          <span className={styles.channelPostTitle}>{title}</span>
           {verification !== '' && <VerificationBadge verification={verification} size={15} tappable />}
         </div>
       )}
       <PostContent view={view} post={post} />
-      <div className="channel-post__footer">
+      <div className={styles.channelPostFooter}>
         <PostReactions view={view} post={post} />
-        <div className="channel-post__meta">
-          <VisibilityIcon className="channel-post__eye" />
+        <div className={styles.channelPostMeta}>
+          <VisibilityIcon className={styles.channelPostEye} />
           <span data-testid="post-views">{formatViewsCount(post.viewsCount)}</span>
-          <span className="channel-post__time">{formatBubbleTime(post.createdAt)}</span>
+          <span className={styles.channelPostTime}>{formatBubbleTime(post.createdAt)}</span>
         </div>
       </div>
-      <div className="channel-post__divider" />
+      <div className={styles.channelPostDivider} />
       <button
         type="button"
-        className="channel-post__comments"
+        className={styles.channelPostComments}
         data-testid="post-comments-row"
         onClick={interactive ? () => openComments(view, chat, post) : undefined}
       >
-        <ChatBubbleOutlinedIcon className="channel-post__comments-icon" />
-        <span className="channel-post__comments-text">{formatCommentsCount(post.commentsCount)}</span>
-        <ChevronRightIcon className="channel-post__chevron" />
+        <ChatBubbleOutlinedIcon className={styles.channelPostCommentsIcon} />
+        <span className={styles.channelPostCommentsText}>{formatCommentsCount(post.commentsCount)}</span>
+        <ChevronRightIcon className={styles.channelPostChevron} />
       </button>
     </>
   );
   const frameStyle = { maxWidth: screenWidth * 0.8, width: wide ? screenWidth * 0.8 : undefined };
   const press = useBubblePress(() => {
     const copy = (
-      <div className="channel-post__card is-copy" style={frameStyle}>
+      <div className={`${styles.channelPostCard} ${styles.isCopy}`} style={frameStyle}>
         {body(false)}
       </div>
     );
@@ -117,13 +117,13 @@ function PostCard({ view, post, showHeader, title, verification }: ChannelPostCa
   });
 
   return (
-    <div className="channel-post" data-testid="channel-post" data-message-id={post.id}>
-      <div ref={card} className="channel-post__card" style={frameStyle} {...press}>
+    <div className={styles.channelPost} data-testid="channel-post" data-message-id={post.id}>
+      <div ref={card} className={styles.channelPostCard} style={frameStyle} {...press}>
         {body(true)}
       </div>
       <button
         type="button"
-        className="channel-post__forward"
+        className={styles.channelPostForward}
         aria-label="Переслать"
         onClick={() => view.actions.showForwardMessageSheet(post)}
       >

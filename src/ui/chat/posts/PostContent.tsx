@@ -13,7 +13,7 @@ import { textTapsOf } from '../bubbles/textTaps';
 import { useScreenWidth } from '../bubbles/useScreenWidth';
 import { postContentKind, readPostPhotos } from './postPayload';
 import { PostSinglePhoto } from './PostSinglePhoto';
-import './PostContent.css';
+import styles from './PostContent.module.css';
 
 /** The card's widest content: the card may take 0.8 of the screen, less its insets. */
 export function postContentMaxWidth(screenWidth: number): number {
@@ -27,7 +27,7 @@ export interface PostContentProps {
 
 function PostText({ view, post, text }: PostContentProps & { text: string }) {
   return (
-    <div className="post-content__text">
+    <div className={styles.postContentText}>
       <FormattedMessageText text={text} colorSeed={post.id} isMe={false} {...textTapsOf(view)} />
     </div>
   );
@@ -50,7 +50,7 @@ function PostPhotos({ view, post }: PostContentProps) {
   return (
     <>
       {photos.length > 0 && (
-        <div className="post-content__photos">
+        <div className={styles.postContentPhotos}>
           {photos.length === 1 ? (
             <PostSinglePhoto photo={photos[0]} onOpen={() => open(0)} />
           ) : (
@@ -59,7 +59,7 @@ function PostPhotos({ view, post }: PostContentProps) {
         </div>
       )}
       {caption !== undefined && caption !== '' && (
-        <div className="post-content__caption">
+        <div className={styles.postContentCaption}>
           <PostText view={view} post={post} text={caption} />
         </div>
       )}
@@ -75,7 +75,7 @@ export function PostContent({ view, post }: PostContentProps) {
       return <GiftBubble view={view} message={post} isMe={false} inPost />;
     case 'sticker':
       return (
-        <div className="post-content__sticker" data-testid="post-sticker">
+        <div className={styles.postContentSticker} data-testid="post-sticker">
           <StickerSourceImage name={stickerAssetOf(post.text)} />
         </div>
       );

@@ -10,7 +10,7 @@ import { useHaptics } from '../../toolkit/useHaptics';
 import type { ConversationView } from '../ConversationView';
 import { useMessageReactions } from '../bubbles/useMessageReactions';
 import { groupReactions } from './groupReactions';
-import './PostReactions.css';
+import styles from './PostReactions.module.css';
 
 export interface ReactionPillProps {
   emoji: string;
@@ -23,13 +23,13 @@ export function ReactionPill({ emoji, count, mine, onTap }: ReactionPillProps) {
   return (
     <button
       type="button"
-      className={mine ? 'reaction-pill is-mine' : 'reaction-pill'}
+      className={mine ? `${styles.reactionPill} ${styles.isMine}` : styles.reactionPill}
       data-testid="reaction-pill"
       data-mine={mine ? '' : undefined}
       onClick={onTap}
     >
-      <span className="reaction-pill__emoji">{emoji}</span>
-      <span className="reaction-pill__count">{count}</span>
+      <span className={styles.reactionPillEmoji}>{emoji}</span>
+      <span className={styles.reactionPillCount}>{count}</span>
     </button>
   );
 }
@@ -56,7 +56,7 @@ export function PostReactions({ view, post }: { view: ConversationView; post: Me
   if (reactions.length === 0) return null;
   const groups = groupReactions(reactions, auth.currentUser?.id ?? 0);
   return (
-    <div className="post-reactions" data-testid="post-reactions">
+    <div className={styles.postReactions} data-testid="post-reactions">
       {groups.map((g) => (
         <ReactionPill
           key={g.emoji}

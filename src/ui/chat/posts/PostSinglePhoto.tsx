@@ -5,10 +5,11 @@ import { ProgressRing } from '../../messages/ProgressRing';
 import { BrokenImageIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
 import type { CollagePhoto } from '../bubbles/CollageTile';
+import styles from './PostContent.module.css';
 
 function Broken() {
   return (
-    <div className="post-photo__broken" data-testid="photo-broken">
+    <div className={styles.postPhotoBroken} data-testid="photo-broken">
       <BrokenImageIcon />
     </div>
   );
@@ -18,7 +19,13 @@ function Picture({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) return <Broken />;
   return (
-    <img className="post-photo__picture" src={src} alt="" draggable={false} onError={() => setFailed(src)} />
+    <img
+      className={styles.postPhotoPicture}
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
   );
 }
 
@@ -27,7 +34,7 @@ function NetworkPicture({ url }: { url: string }) {
   if (failed) return <Broken />;
   if (src === null) {
     return (
-      <div className="post-photo__loading">
+      <div className={styles.postPhotoLoading}>
         <ProgressRing size={20} stroke={2} color="#fff" />
       </div>
     );
@@ -37,7 +44,7 @@ function NetworkPicture({ url }: { url: string }) {
 
 export function PostSinglePhoto({ photo, onOpen }: { photo: CollagePhoto; onOpen: () => void }) {
   return (
-    <div className="post-photo" data-testid="post-photo" onClick={onOpen}>
+    <div className={styles.postPhoto} data-testid="post-photo" onClick={onOpen}>
       {photo.isLocal ? <Picture src={photo.src} /> : <NetworkPicture url={photo.src} />}
     </div>
   );

@@ -1,7 +1,7 @@
 // The full-width button that stands in for the composer for a channel's readers: "Подписаться" in white, or
 // "Отписаться" in grey; a spinner, and no action, while a call runs.
 import { AddIcon, NotificationsOffOutlinedIcon } from '../../widgets/icons';
-import './ChannelSubscribeBar.css';
+import styles from './ChannelSubscribeBar.module.css';
 
 export interface ChannelSubscribeBarProps {
   isSubscribed: boolean;
@@ -15,7 +15,9 @@ export function ChannelSubscribeBar({ isSubscribed, isToggling, onToggle }: Chan
   return (
     <button
       type="button"
-      className={`channel-subscribe-bar${isSubscribed ? ' is-subscribed' : ''}`}
+      className={
+        isSubscribed ? `${styles.channelSubscribeBar} ${styles.isSubscribed}` : styles.channelSubscribeBar
+      }
       data-testid="channel-subscribe-bar"
       aria-label={label}
       aria-busy={isToggling}
@@ -23,11 +25,11 @@ export function ChannelSubscribeBar({ isSubscribed, isToggling, onToggle }: Chan
       onClick={onToggle}
     >
       {isToggling ? (
-        <span className="channel-subscribe-bar__spinner" role="progressbar" aria-label="Загрузка" />
+        <span className={styles.channelSubscribeBarSpinner} role="progressbar" aria-label="Загрузка" />
       ) : (
         <>
-          <Icon className="channel-subscribe-bar__icon" aria-hidden="true" />
-          <span className="channel-subscribe-bar__label">{label}</span>
+          <Icon className={styles.channelSubscribeBarIcon} aria-hidden="true" />
+          <span className={styles.channelSubscribeBarLabel}>{label}</span>
         </>
       )}
     </button>

@@ -2,16 +2,16 @@
 import { showDialog } from '../../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useNavigator } from '../../toolkit/useNavigator';
-import './UsernameNotFoundModal.css';
+import styles from './UsernameNotFoundModal.module.css';
 
 export const USERNAME_NOT_FOUND_TEXT = 'Такого юзернейма не существует.';
 
 function UsernameNotFoundModal() {
   const navigator = useNavigator();
   return (
-    <div className="username-not-found" data-testid="username-not-found">
-      <p className="username-not-found__text">{USERNAME_NOT_FOUND_TEXT}</p>
-      <button type="button" className="username-not-found__button" onClick={() => navigator.pop()}>
+    <div className={styles.usernameNotFound} data-testid="username-not-found">
+      <p className={styles.usernameNotFoundText}>{USERNAME_NOT_FOUND_TEXT}</p>
+      <button type="button" className={styles.usernameNotFoundButton} onClick={() => navigator.pop()}>
         ОК
       </button>
     </div>
