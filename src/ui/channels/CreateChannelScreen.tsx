@@ -16,12 +16,12 @@ import {
   CREATE_USERNAME_HINT,
   filterUsernameInput,
   hasUsernameLength,
-} from './username/channelUsername';
+} from '../widgets/channelUsername';
 import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
-import { FormTopBar } from './FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
 import './CreateScreens.css';
 

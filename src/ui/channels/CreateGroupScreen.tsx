@@ -20,7 +20,7 @@ import { userErrorText } from '../widgets/userErrorText';
 import { CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateScreens.css';
 import { Spinner } from '../widgets/signin/Spinner';
-import { FormTopBar } from './FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
 import './CreateGroupScreen.css';
 

@@ -12,7 +12,7 @@ import { debugPrint } from '../../platform/Logger';
 import { useAuth, useAuthRead, useChat } from '../../providers/ProviderScope';
 import { openChat } from '../chat/openChat';
 import { GiftDetailModal } from '../gifts/GiftDetailModal';
-import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { PageRoute } from '../toolkit/PageRoute';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';

@@ -20,7 +20,7 @@ import { showChatContextMenu } from './chats/ChatContextMenu';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
 import { CreateMenuButton } from './chats/CreateMenu';
-import { PullToRefresh } from './chats/PullToRefresh';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import './homePage.css';
 import './ChatsTab.css';
 
