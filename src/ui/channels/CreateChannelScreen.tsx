@@ -6,7 +6,7 @@ import { Chat } from '../../models/Chat';
 import { asInt, isRecord, valueOf } from '../../models/readers';
 import { useAuth, useChatRead } from '../../providers/ProviderScope';
 import { ApiService, type JsonMap } from '../../services/ApiService';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';

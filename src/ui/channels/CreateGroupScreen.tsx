@@ -10,7 +10,7 @@ import { debugPrint } from '../../platform/Logger';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
 import { ApiService, type JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';

@@ -10,7 +10,8 @@ import { ApiService, type JsonMap } from '../../../services/ApiService';
 import { readChannelMuted } from '../../../services/ChannelMuteStore';
 import { useViewContext, type ViewContext } from '../../toolkit/ViewContext';
 import { loadChannelPhotos, type PhotoSources } from './channelPhotos';
-import { groupMembersCount, isOwnerOf, readChannelDetails } from './profileDetails';
+import { isOwnerOf } from '../../widgets/isOwnerOf';
+import { groupMembersCount, readChannelDetails } from './profileDetails';
 
 export interface ChannelProfileState {
   /** The working copy the page draws; the details load and the editor replace it. */

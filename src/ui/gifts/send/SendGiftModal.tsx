@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { Chat } from '../../../models/Chat';
 import type { UserGift } from '../../../models/UserGift';
+import type { SendGiftOptions } from '../../navigation/openers';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useMounted } from '../../toolkit/useMounted';
@@ -17,10 +18,7 @@ import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
 import { useSendGiftDeps } from './sendGiftDeps';
 
-export interface SendGiftOptions {
-  /** Runs with the sent gift before the sheet closes. */
-  onGiftSent?: (gift: UserGift) => void;
-}
+export type { SendGiftOptions };
 
 export interface SendGiftModalProps extends SendGiftOptions {
   chat: Chat;

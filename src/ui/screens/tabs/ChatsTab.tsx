@@ -15,7 +15,7 @@ import { lazyScreen, preloadLazyScreensWhenIdle } from '../../toolkit/lazyScreen
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { SearchIcon } from '../../widgets/icons';
-import { openChat as pushChat } from '../../chat/openChat';
+import { openChat as pushChat } from '../../navigation/openers';
 import { showChatContextMenu } from './chats/ChatContextMenu';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
