@@ -18,8 +18,6 @@ import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
 import { useSendGiftDeps } from './sendGiftDeps';
 
-export type { SendGiftOptions };
-
 export interface SendGiftModalProps extends SendGiftOptions {
   chat: Chat;
   recipientId: number;
