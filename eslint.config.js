@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import localRules from './eslint/layerImports.js';
+import { uiFolderImports } from './eslint/uiFolderImports.js';
 
 // Capacitor plugins are reached only through the platform adapters.
 const capacitorPatterns = [
@@ -26,6 +27,35 @@ const layers = [
   // Views reach the database only through the state holders.
   { folder: 'src/ui', never: ['src/data'] },
 ];
+
+// The folders of src/ui and the folders each may import. The features stand in one order, top to bottom:
+// screens (the shell and its tabs) → settings, profile, channels → chat → giveaways → gifts, premium; gifts'
+// visuals serve chat, profile and giveaways, and a post of chat shows a giveaway's card. No feature imports
+// one above it, and one that opens another's screen or sheet calls navigation/ (which the app's root fills
+// in). The shared folders import no feature. The rule refuses a table that holds a circle.
+const uiShared = ['messages', 'widgets', 'navigation', 'toolkit', 'theme'];
+const uiFolders = {
+  screens: ['profile', 'settings', ...uiShared],
+  settings: uiShared,
+  profile: ['gifts', ...uiShared],
+  channels: ['chat', ...uiShared],
+  chat: ['giveaways', 'gifts', ...uiShared],
+  giveaways: ['gifts', ...uiShared],
+  gifts: uiShared,
+  premium: uiShared,
+  messages: ['widgets', 'toolkit', 'theme'],
+  widgets: ['navigation', 'toolkit', 'theme'],
+  navigation: ['toolkit'],
+  toolkit: [],
+  theme: [],
+};
+const uiFolderTable = {
+  root: 'src/ui',
+  folders: uiFolders,
+  rootModules: ['rootNavigatorKey'],
+  // A test of a view that opens another feature's screen sets the app's openers, as the root does.
+  testRootModules: ['appOpeners'],
+};
 
 export default tseslint.config(
   {
@@ -59,8 +89,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { local: localRules },
-    rules: { 'local/layer-imports': ['error', layers] },
+    plugins: { local: { rules: { ...localRules.rules, 'ui-folder-imports': uiFolderImports } } },
+    rules: {
+      'local/layer-imports': ['error', layers],
+      'local/ui-folder-imports': ['error', uiFolderTable],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 /** `inner` is `outer` or a path below it (both relative to the project, with forward slashes). */
-const within = (inner, outer) => inner === outer || inner.startsWith(`${outer}/`);
+export const within = (inner, outer) => inner === outer || inner.startsWith(`${outer}/`);
 
 function layerMessage(layer) {
   return layer.only
@@ -32,20 +32,27 @@ export const layerImports = {
       return layer.never.some((folder) => within(target, folder));
     }
 
-    function check(source) {
-      const specifier = source?.value;
-      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
-      const target = path.posix.join(path.posix.dirname(file), specifier);
-      if (refused(target)) context.report({ node: source, message: layerMessage(layer) });
-    }
-
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-    };
+    return relativeImports(context, file, (target) => (refused(target) ? layerMessage(layer) : null));
   },
 };
+
+/**
+ * Visitors of every import and re-export of `file` with a relative specifier: each target, resolved against
+ * the file, goes to `refusal`, and the message it returns (if any) is reported.
+ */
+export function relativeImports(context, file, refusal) {
+  function check(source) {
+    const specifier = source?.value;
+    if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+    const message = refusal(path.posix.join(path.posix.dirname(file), specifier));
+    if (message) context.report({ node: source, message });
+  }
+  return {
+    ImportDeclaration: (node) => check(node.source),
+    ImportExpression: (node) => check(node.source),
+    ExportNamedDeclaration: (node) => check(node.source),
+    ExportAllDeclaration: (node) => check(node.source),
+  };
+}
 
 export default { rules: { 'layer-imports': layerImports } };

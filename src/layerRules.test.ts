@@ -3,7 +3,7 @@ import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const IMPORT_RULES = new Set(['no-restricted-imports', 'local/layer-imports']);
+const IMPORT_RULES = new Set(['no-restricted-imports', 'local/layer-imports', 'local/ui-folder-imports']);
 
 let eslint: ESLint;
 
@@ -62,7 +62,8 @@ describe('layer import rules', () => {
       false,
     ],
     ['a widget test importing a screen', 'src/ui/widgets/X.test.tsx', from('../screens/MainScreen'), true],
-    ['a widget opening a conversation', 'src/ui/widgets/X.tsx', from('../chat/openChat'), false],
+    ['a widget opening a conversation', 'src/ui/widgets/X.tsx', from('../navigation/openers'), false],
+    ["a widget importing the conversation's opener", 'src/ui/widgets/X.tsx', from('../chat/openChat'), true],
     ['a screen importing a widget', 'src/ui/screens/X.tsx', from('../widgets/AvatarWidget'), false],
     [
       'a screen importing a provider',
@@ -121,5 +122,122 @@ describe('layer import rules', () => {
         found.join('\n'),
       ).not.toHaveLength(0);
     else expect(found).toEqual([]);
+  });
+});
+
+describe('feature folder import rules', () => {
+  it.each([
+    [
+      'a feature importing one below it',
+      'src/ui/channels/comments/X.tsx',
+      from('../../chat/posts/postCounters'),
+      false,
+    ],
+    [
+      'a feature importing one above it',
+      'src/ui/chat/header/X.tsx',
+      from('../../channels/ChannelProfileScreen'),
+      true,
+    ],
+    [
+      'a feature loading one above it lazily',
+      'src/ui/chat/X.tsx',
+      "void import('../channels/PostCommentsScreen');\n",
+      true,
+    ],
+    ['a feature importing one beside it', 'src/ui/profile/X.tsx', from('../chat/openChat'), true],
+    ['the lowest feature importing the conversation', 'src/ui/gifts/X.tsx', from('../chat/ChatScreen'), true],
+    [
+      'a feature opening a screen through navigation',
+      'src/ui/chat/header/X.tsx',
+      from('../../navigation/openers'),
+      false,
+    ],
+    [
+      'a feature importing shared views',
+      'src/ui/giveaways/X.tsx',
+      from('../widgets/FormTopBar') + from('../toolkit/useCloseSheet'),
+      false,
+    ],
+    [
+      'a feature passing another one on',
+      'src/ui/profile/X.ts',
+      "export * from '../channels/CreateChannelScreen';\n",
+      true,
+    ],
+    ['navigation importing a feature', 'src/ui/navigation/X.ts', from('../profile/openUserProfile'), true],
+    [
+      'navigation loading a feature lazily',
+      'src/ui/navigation/X.ts',
+      "void import('../chat/ChatScreen');\n",
+      true,
+    ],
+    ['the toolkit importing a widget', 'src/ui/toolkit/X.ts', from('../widgets/AvatarWidget'), true],
+    [
+      'message views importing a feature',
+      'src/ui/messages/X.tsx',
+      from('../chat/bubbles/StickerBubble'),
+      true,
+    ],
+    ['a folder missing from the table', 'src/ui/stories/X.tsx', from('../toolkit/Navigator'), true],
+    ['a feature importing the shared navigator key', 'src/ui/chat/X.ts', from('../rootNavigatorKey'), false],
+    ["a feature importing the app's root", 'src/ui/screens/X.tsx', from('../LumoraApp'), true],
+    ["a view importing the app's openers", 'src/ui/chat/X.tsx', from('../appOpeners'), true],
+    ["a test setting the app's openers", 'src/ui/chat/X.test.tsx', from('../appOpeners'), false],
+    [
+      "the app's root importing features",
+      'src/ui/LumoraApp.tsx',
+      from('./chat/openChat') + from('./screens/AuthGate'),
+      false,
+    ],
+    [
+      'a test importing a test kit of a feature above',
+      'src/ui/settings/X.test.tsx',
+      from('../screens/home.testKit'),
+      false,
+    ],
+    [
+      'a test kit importing a test kit of a feature above',
+      'src/ui/profile/x.testKit.tsx',
+      from('../screens/home.testKit'),
+      false,
+    ],
+    ['a view importing a test kit', 'src/ui/profile/X.tsx', from('../screens/home.testKit'), true],
+    [
+      'a test importing a screen of a feature above',
+      'src/ui/settings/X.test.tsx',
+      from('../profile/ProfileTab'),
+      true,
+    ],
+  ])('%s (%s)', async (_what, filePath, code, refused) => {
+    const found = await refusals(filePath, code);
+    if (refused)
+      expect(
+        found.filter((m) => m.startsWith('local/ui-folder-imports')),
+        found.join('\n'),
+      ).not.toHaveLength(0);
+    else expect(found).toEqual([]);
+  });
+
+  it('refuses a folder table that holds a circle', async () => {
+    const circular = new ESLint({
+      cwd: process.cwd(),
+      overrideConfig: [
+        { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
+        {
+          files: ['src/**/*.{ts,tsx}'],
+          rules: {
+            'local/ui-folder-imports': [
+              'error',
+              { root: 'src/ui', folders: { a: ['b'], b: ['c'], c: ['a'] } },
+            ],
+          },
+        },
+      ],
+      ruleFilter: ({ ruleId }) => IMPORT_RULES.has(ruleId),
+    });
+    await expect(circular.lintText(from('../b/Y'), { filePath: 'src/ui/a/X.ts' })).rejects.toThrow(
+      /a → b → c → a/,
+    );
   });
 });

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { argbToCss } from '../core/color';
 import type { Chat } from '../models/Chat';
 import { PushNotificationService } from '../services/PushNotificationService';
+import { appOpeners } from './appOpeners';
 import { openChat } from './chat/openChat';
+import { setOpeners } from './navigation/openers';
 import { rootNavigatorKey } from './rootNavigatorKey';
 import { AuthGate } from './screens/AuthGate';
 import { AppTheme } from './theme/AppTheme';
@@ -13,6 +15,9 @@ import { SnackBarHost } from './toolkit/SnackBarHost';
 
 /** The label of the application in the task switcher (and the browser tab). */
 export const APP_TITLE = 'Lumora';
+
+// Features open each other's screens through navigation, which learns the openers here, before any view runs.
+setOpeners(appOpeners);
 
 /** Opens a chat from a tapped notification on the root navigator, once that exists. */
 export function openChatOnRootNavigator(chat: Chat): void {

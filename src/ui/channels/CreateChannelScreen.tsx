@@ -7,7 +7,7 @@ import { asInt, isRecord, valueOf } from '../../models/readers';
 import { useAuth, useChatRead } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
 import type { JsonMap } from '../../services/ApiService';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
@@ -17,12 +17,12 @@ import {
   CREATE_USERNAME_HINT,
   filterUsernameInput,
   hasUsernameLength,
-} from './username/channelUsername';
+} from '../widgets/channelUsername';
 import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine, verdictTone } from './username/UsernameMark';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
-import { FormTopBar } from './FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
 import './CreateScreens.css';
 

@@ -16,6 +16,11 @@ import {
   CreateGroupScreen,
   EMPTY_TITLE_TEXT,
 } from './CreateGroupScreen';
+import { appOpeners } from '../appOpeners';
+import { setOpeners } from '../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 const picker = vi.hoisted(() => ({ current: null as MemoryImagePicker | null }));
 vi.mock('../../platform/ImagePicker', async (importOriginal) => {

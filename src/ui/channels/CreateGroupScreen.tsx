@@ -11,7 +11,7 @@ import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
 import type { JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
@@ -21,7 +21,7 @@ import { userErrorText } from '../widgets/userErrorText';
 import { CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
 import './CreateScreens.css';
 import { Spinner } from '../widgets/signin/Spinner';
-import { FormTopBar } from './FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
 import './CreateGroupScreen.css';
 

@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { MemoryImagePicker } from '../../platform/ImagePicker';
 import { ApiException, ApiService } from '../../services/ApiService';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { CreateChannelScreen } from './CreateChannelScreen';
 
-vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
+vi.mock('../navigation/openers', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
 const picker = vi.hoisted(() => ({ current: null as MemoryImagePicker | null }));
 vi.mock('../../platform/ImagePicker', async (importOriginal) => {

@@ -16,13 +16,13 @@ import { useWatch } from '../toolkit/useWatch';
 import { AvatarWidget } from '../widgets/AvatarWidget';
 import { LockIcon, PhotoCameraIcon } from '../widgets/icons';
 import { AvatarUpload } from './EditChannelScreenAvatar';
-import { bareUsername, filterUsernameInput, hasUsernameLength } from './username/channelUsername';
+import { bareUsername, filterUsernameInput, hasUsernameLength } from '../widgets/channelUsername';
 import { userErrorText } from '../widgets/userErrorText';
 import { UsernameMark, UsernameStatusLine } from './username/UsernameMark';
 import type { UsernameCheckState } from './username/UsernameCheck';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
-import { FormTopBar } from './FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import './CreateScreens.css';
 
 export interface EditChannelScreenProps {

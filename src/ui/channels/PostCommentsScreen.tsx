@@ -6,7 +6,7 @@ import type { Message } from '../../models/Message';
 import { useAuth } from '../../providers/ProviderScope';
 import { formatBubbleTime } from '../../core/russianFormat/formatBubbleTime';
 import { formatViewsCount } from '../chat/posts/postCounters';
-import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useNavigator, usePopGuard } from '../toolkit/useNavigator';
 import { AvatarWidget } from '../widgets/AvatarWidget';
 import { ArrowForwardIcon, MoreVertIcon, SearchIcon, VisibilityIcon } from '../widgets/icons';

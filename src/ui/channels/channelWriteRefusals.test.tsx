@@ -9,7 +9,7 @@ import { createMemoryPreferences, setPreferences } from '../../platform/Preferen
 import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering, type FailureAnswer } from '../../services/api/failureAnswers.testKit';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { FakeAuth, FakeChat, mountWithHolders, user, type MountedHome } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
@@ -22,7 +22,7 @@ import { EditChannelScreen } from './EditChannelScreen';
 import { refusalWords } from '../../services/api/refusalShown.testKit';
 import { recordSnackTexts } from '../toolkit/snackTexts.testKit';
 
-vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
+vi.mock('../navigation/openers', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
 const BLOG = new Chat({
   id: 42,

@@ -13,6 +13,11 @@ import {
   type FakeServices,
 } from './conversation.testKit';
 import { openChat } from './openChat';
+import { appOpeners } from '../appOpeners';
+import { setOpeners } from '../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 // The channel menu plays an animation; the player cannot load in this environment.
 

@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import type { UserGift } from '../../models/UserGift';
 import { countsAsVerification } from '../../models/verification';
 import { useAuth, useAuthRead, useHolderScope } from '../../providers/ProviderScope';
+import type { GiftDetailCallbacks } from '../navigation/openers';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useRoute } from '../toolkit/useNavigator';
@@ -40,12 +41,7 @@ import { RESTING_BACKDROP_RARITY, RESTING_MODEL_RARITY } from './upgrade/upgrade
 import { useAnimationValue } from './useAnimationValue';
 import './GiftDetailModal.css';
 
-export interface GiftDetailCallbacks {
-  /** Runs once per finished upgrade, after the upgraded gift has been stored. */
-  onGiftUpgraded?: (gift: UserGift) => void;
-  onOwnerTap?: () => void;
-  onSenderTap?: () => void;
-}
+export type { GiftDetailCallbacks };
 
 export interface GiftDetailModalProps extends GiftDetailCallbacks {
   gift: UserGift;

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Chat } from '../../models/Chat';
 import { useAuth } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
-import { isOwnerOf } from '../channels/profile/profileDetails';
+import { isOwnerOf } from '../widgets/isOwnerOf';
 import { useNavigator } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';
 import { KestroChatRoute } from '../widgets/KestroChatRoute';

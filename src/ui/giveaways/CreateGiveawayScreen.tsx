@@ -6,7 +6,7 @@ import type { Chat } from '../../models/Chat';
 import { valueOf } from '../../models/readers';
 import { useAuth, useAuthRead } from '../../providers/ProviderScope';
 import { ApiService } from '../../services/ApiService';
-import { FormTopBar } from '../channels/FormTopBar';
+import { FormTopBar } from '../widgets/FormTopBar';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
 import { useViewContext } from '../toolkit/ViewContext';

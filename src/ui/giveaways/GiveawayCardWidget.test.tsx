@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../models/Chat';
 import { ApiException, type ApiService, type JsonMap } from '../../services/ApiService';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { FakeAuth, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GiveawayCardWidget } from './GiveawayCardWidget';
 
-vi.mock('../chat/openChat', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
+vi.mock('../navigation/openers', () => ({ openChat: vi.fn(() => Promise.resolve()) }));
 
 function fakeApi() {
   return {

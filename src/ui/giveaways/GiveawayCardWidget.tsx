@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { isRecord } from '../../models/readers';
 import { useServices } from '../../providers/ServicesContext';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useViewContext } from '../toolkit/ViewContext';
 import { AvatarWidget } from '../widgets/AvatarWidget';

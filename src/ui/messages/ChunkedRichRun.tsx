@@ -6,7 +6,7 @@
 // thousand mentions never builds them all at once.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { tokenizeMessageText } from './messageTokens';
-import { observeBoxSize } from './observeBoxSize';
+import { observeBoxSize } from '../toolkit/observeBoxSize';
 import { EstimateScale, estimateBlockSize, textMetricsOf, type TextMetrics } from './textBlockSize';
 import { chunkText, type TextChunk } from './textChunks';
 import { TokenSpan, type TokenTaps } from './TokenSpan';

@@ -4,7 +4,7 @@ import { useCachedImage } from '../widgets/useCachedImage';
 import { zoomCss, type ZoomTransform } from './galleryViewerValues';
 import { BrokenImageIcon } from '../widgets/icons';
 import { mediaSourceOf } from './mediaSource';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from '../widgets/ProgressRing';
 import styles from './FullscreenGalleryViewer.module.css';
 
 export interface GalleryPhotoPageProps {

@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { argbToCss } from '../../core/color';
 import { buildKestroBubblePath, type BubbleSize } from './buildKestroBubblePath';
-import { observeBoxSize } from './observeBoxSize';
+import { observeBoxSize } from '../toolkit/observeBoxSize';
 import { classNames } from '../toolkit/classNames';
 import styles from './KestroBubble.module.css';
 

@@ -8,7 +8,7 @@ import { gestureArena } from '../toolkit/GestureArena';
 import { usePressActions } from '../toolkit/usePressActions';
 import { KestroBubble } from './KestroBubble';
 import { CloseIcon, DoubleTickIcon, PauseIcon, PlayIcon, TickIcon } from '../widgets/icons';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from '../widgets/ProgressRing';
 import { useVoicePlayback } from './useVoicePlayback';
 import {
   formatVoiceTimer,

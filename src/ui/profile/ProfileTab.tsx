@@ -11,9 +11,8 @@ import { getClipboard } from '../../platform/Clipboard';
 import { debugPrint } from '../../platform/Logger';
 import { useAuth, useAuthRead, useChat } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
-import { openChat } from '../chat/openChat';
-import { GiftDetailModal } from '../gifts/GiftDetailModal';
-import { PullToRefresh } from '../screens/tabs/chats/PullToRefresh';
+import { openChat, showGiftDetail } from '../navigation/openers';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { PageRoute } from '../toolkit/PageRoute';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useHaptics } from '../toolkit/useHaptics';
@@ -127,14 +126,14 @@ function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useO
   const openGridGift = (gift: UserGift) => {
     const ownerName = me.displayName !== '' ? me.displayName : me.username;
     const close = () => navigator.pop();
-    void GiftDetailModal.show(context, gift, me.avatar || null, ownerName || null, {
+    void showGiftDetail(context, gift, me.avatar || null, ownerName || null, {
       ...upgraded,
       onSenderTap: close,
       onOwnerTap: close,
     });
   };
   const openBubbleGift = (gift: UserGift) =>
-    void GiftDetailModal.show(context, gift, me.avatar, shownName, upgraded);
+    void showGiftDetail(context, gift, me.avatar, shownName, upgraded);
 
   const stops = themeGradientStops(theme);
   return (

@@ -9,7 +9,7 @@ import { getQrScanner, type CameraPermission } from '../../platform/QrScanner';
 import { useAuthRead, useChatRead } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
 import { failureText } from '../../services/api/ApiFrame';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import type { NavigatorState } from '../toolkit/NavigatorState';
 import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
 import { EditIcon, PhotoLibraryIcon } from '../widgets/icons';

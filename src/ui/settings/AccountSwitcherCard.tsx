@@ -10,7 +10,7 @@ import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useWatch } from '../toolkit/useWatch';
 import { useViewContext, type ViewContext } from '../toolkit/ViewContext';
-import { useCloseSheet } from '../chat/actions/useCloseSheet';
+import { useCloseSheet } from '../toolkit/useCloseSheet';
 import { AddAccountModal } from '../widgets/AddAccountModal';
 import { AvatarWidget } from '../widgets/AvatarWidget';
 import { AddIcon, CheckCircleIcon } from '../widgets/icons';

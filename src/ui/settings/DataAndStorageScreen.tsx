@@ -9,7 +9,7 @@ import { useHaptics } from '../toolkit/useHaptics';
 import { usePopGuard } from '../toolkit/useNavigator';
 import { useWatch } from '../toolkit/useWatch';
 import { useViewContext } from '../toolkit/ViewContext';
-import { ProgressRing } from '../messages/ProgressRing';
+import { ProgressRing } from '../widgets/ProgressRing';
 import { CheckCircleIcon, FailedMarkIcon } from '../widgets/icons';
 import { SettingsScreenFrame } from './shared/SettingsScreenFrame';
 import { showClearCacheSheet } from './storage/ClearCacheSheet';

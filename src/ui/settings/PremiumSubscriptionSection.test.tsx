@@ -3,6 +3,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth, mountWithHolders, user } from '../screens/home.testKit';
 import { PremiumSubscriptionSection } from './PremiumSubscriptionSection';
+import { appOpeners } from '../appOpeners';
+import { setOpeners } from '../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 afterEach(() => {
   cleanup();

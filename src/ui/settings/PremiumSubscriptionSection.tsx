@@ -1,6 +1,6 @@
 // The settings page's subscription section: one row that opens the premium offer.
 import { useAuth } from '../../providers/ProviderScope';
-import { LumoraPremiumSheet } from '../premium/LumoraPremiumSheet';
+import { showPremiumSheet } from '../navigation/openers';
 import { useHaptics } from '../toolkit/useHaptics';
 import { useViewContext } from '../toolkit/ViewContext';
 import { SparksIcon } from '../widgets/SparksIcon';
@@ -13,7 +13,7 @@ export function PremiumSubscriptionSection() {
 
   const open = () => {
     void haptics.lightImpact();
-    void LumoraPremiumSheet.show(context);
+    void showPremiumSheet(context);
   };
 
   return (

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '../../platform/Clipboard';
 import { FakeHaptics } from '../../platform/Haptics';
 import { captureLog } from '../../platform/Logger';
+// eslint-disable-next-line local/ui-folder-imports -- the field is tried with the selection toolbar it hosts in the app
 import { KestroTextSelectionToolbar } from '../messages/KestroTextSelectionToolbar';
 import { EditableTextField } from './EditableTextField';
 import { FocusNode } from './FocusNode';

@@ -6,6 +6,11 @@ import { ApiException, type ApiService, type JsonMap } from '../../services/ApiS
 import { chat, FakeChat, mountWithHolders } from '../screens/home.testKit';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { GroupJoinDialog, groupChatFromPreview, joinedChatId, joinFailureText } from './GroupJoinDialog';
+import { appOpeners } from '../appOpeners';
+import { setOpeners } from '../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 describe('joinedChatId', () => {
   it.each([

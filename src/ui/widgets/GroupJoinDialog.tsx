@@ -10,7 +10,7 @@ import { useChatRead } from '../../providers/ProviderScope';
 import { useServices } from '../../providers/ServicesContext';
 import type { JsonMap } from '../../services/ApiService';
 import { failureText } from '../../services/api/ApiFrame';
-import { openChat } from '../chat/openChat';
+import { openChat } from '../navigation/openers';
 import { showDialog } from '../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { showSnackBar, type SnackBarOptions } from '../toolkit/SnackBarController';

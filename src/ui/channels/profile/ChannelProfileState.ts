@@ -9,7 +9,8 @@ import type { ChatProvider } from '../../../providers/ChatProvider';
 import type { ApiService, JsonMap } from '../../../services/ApiService';
 import { readChannelMuted } from '../../../services/ChannelMuteStore';
 import { loadChannelPhotos } from './channelPhotos';
-import { groupMembersCount, isOwnerOf, readChannelDetails } from './profileDetails';
+import { isOwnerOf } from '../../widgets/isOwnerOf';
+import { groupMembersCount, readChannelDetails } from './profileDetails';
 
 /** What the page draws, which `update` writes. */
 export type ChannelProfileFields = Omit<

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { appMediaFolders, deviceFileAddress } from '../../../platform/DeviceFiles';
 import { getPhotoLibrary } from '../../../platform/PhotoLibrary';
-import { ProgressRing } from '../../messages/ProgressRing';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import { FullscreenGalleryViewer } from '../../messages/FullscreenGalleryViewer';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { BrokenImageIcon } from '../../widgets/icons';

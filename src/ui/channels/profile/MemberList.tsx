@@ -1,7 +1,7 @@
 // The group's "УЧАСТНИКИ (N)" section: a spinner while the first load runs, "Нет участников", or a tile
 // per member with the owner's and the admins' pills.
 import type { JsonMap } from '../../../services/ApiService';
-import { ProgressRing } from '../../messages/ProgressRing';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';

@@ -2,6 +2,7 @@
 import { AppConstants } from '../../../core/AppConstants';
 import type { Chat } from '../../../models/Chat';
 import { asFlag, asInt, asText, firstText, valueOf } from '../../../models/readers';
+import { isOwnerOf } from '../../widgets/isOwnerOf';
 
 /** The profile fields that the loads replace. */
 export interface ProfileCounts {
@@ -15,11 +16,6 @@ export interface ChannelDetailsUpdate extends ProfileCounts {
   isOwner: boolean;
   verification: string;
   chat: Chat;
-}
-
-/** Only a known owner id that is the signed-in user's own makes the user the owner. */
-export function isOwnerOf(ownerId: number | undefined, userId: number | undefined): boolean {
-  return ownerId !== undefined && userId !== undefined && ownerId === userId;
 }
 
 function present(answer: Record<string, unknown>, key: string): unknown {

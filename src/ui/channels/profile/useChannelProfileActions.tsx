@@ -9,13 +9,11 @@ import { useServices } from '../../../providers/ServicesContext';
 import type { ApiService } from '../../../services/ApiService';
 import { acceptedAnswer } from '../../../services/api/acceptedAnswer';
 import { writeChannelMuted } from '../../../services/ChannelMuteStore';
-import { ChannelGiveawaysScreen } from '../../giveaways/ChannelGiveawaysScreen';
-import { UserProfileScreen } from '../../profile/UserProfileScreen';
+import { openChannelGiveaways, openUserProfile } from '../../navigation/openers';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { KestroChatRoute } from '../../widgets/KestroChatRoute';
-import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
 import { EditChannelScreen } from '../EditChannelScreen';
 import { showLeaveGroupDialog } from './LeaveGroupDialog';
 import { memberChat, type MemberTileModel } from './memberTile';
@@ -131,13 +129,13 @@ export function useChannelProfileActions(handle: ProfileStateHandle): ChannelPro
 
   const openGiveaways = () => {
     const shown = state.currentChat;
-    void navigator.push(new KestroChatRoute(() => <ChannelGiveawaysScreen chat={shown} />));
+    void openChannelGiveaways(navigator, shown);
   };
 
   const openMember = (tile: MemberTileModel) => {
     void haptics.lightImpact();
     const chat = memberChat(tile);
-    void navigator.push(new KestroProfileRoute(() => <UserProfileScreen chat={chat} fromChat={false} />));
+    void openUserProfile(navigator, chat, false);
   };
 
   return {

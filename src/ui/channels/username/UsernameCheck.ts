@@ -11,7 +11,7 @@ import {
   freeUsernameText,
   TAKEN_USERNAME_TEXT,
   type UsernameForm,
-} from './channelUsername';
+} from '../../widgets/channelUsername';
 
 export const USERNAME_CHECK_DELAY_MS = 350;
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../toolkit/useWatch';
 import { UsernameCheck, type UsernameLookUp } from './UsernameCheck';
-import type { UsernameForm } from './channelUsername';
+import type { UsernameForm } from '../../widgets/channelUsername';
 
 export function useUsernameCheck(
   form: UsernameForm,

@@ -2,7 +2,7 @@
 // stickers. A chosen emoji closes the sheet, then goes to the caller.
 import { LumoraEmojiPicker } from '../../messages/LumoraEmojiPicker';
 import { SheetGrabHandle } from './SheetGrabHandle';
-import { useCloseSheet } from './useCloseSheet';
+import { useCloseSheet } from '../../toolkit/useCloseSheet';
 import styles from './CustomReactionPicker.module.css';
 
 export function CustomReactionPicker({ onEmojiSelected }: { onEmojiSelected: (emoji: string) => void }) {

@@ -8,7 +8,7 @@ import { ClearIcon, CloseIcon, SearchIcon } from '../../widgets/icons';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { forwardTargets } from './forwardTargets';
 import { SheetGrabHandle } from './SheetGrabHandle';
-import { useCloseSheet } from './useCloseSheet';
+import { useCloseSheet } from '../../toolkit/useCloseSheet';
 import styles from './ForwardMessageModalSheet.module.css';
 
 /** The grey line under a chat's title. */

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { BrokenImageIcon, CloseIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
-import { ProgressRing } from '../../messages/ProgressRing';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import styles from './CollageTile.module.css';
 
 export interface CollagePhoto {

@@ -3,7 +3,7 @@
 import type { Message } from '../../../models/Message';
 import { argbToCss } from '../../../core/color';
 import { DoubleTickIcon, FailedMarkIcon, TickIcon } from '../../widgets/icons';
-import { ProgressRing } from '../../messages/ProgressRing';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import styles from './DeliveryMark.module.css';
 
 export type DeliveryState = 'pending' | 'failed' | 'read' | 'sent';

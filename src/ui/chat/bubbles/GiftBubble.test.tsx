@@ -8,6 +8,11 @@ import { GiftDetailModal } from '../../gifts/GiftDetailModal';
 import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.testKit';
 import { GiftFallbackCard } from './GiftFallbackCard';
 import { MessageBubble } from './MessageBubble';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 // lottie-web cannot load without a canvas.
 

@@ -7,7 +7,7 @@ import type { UserGift } from '../../../models/UserGift';
 import { debugPrint } from '../../../platform/Logger';
 import { useAuth, useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import { failureText } from '../../../services/api/ApiFrame';
-import { GiftDetailModal } from '../../gifts/GiftDetailModal';
+import { showGiftDetail } from '../../navigation/openers';
 import type { ConversationView } from '../ConversationView';
 import { GiftCard } from './GiftCard';
 import { BubbleRow } from './BubbleRow';
@@ -48,7 +48,7 @@ export function GiftBubble({ view, message, isMe, isForwarded = false, inPost = 
       .catch((e: unknown) => debugPrint('Gift upgrade rewrite failed: ' + failureText(e)));
   };
   const openSheet = () =>
-    void GiftDetailModal.show(view.context, gift, gift.recipientAvatar, read.recipientName, {
+    void showGiftDetail(view.context, gift, gift.recipientAvatar, read.recipientName, {
       onGiftUpgraded,
     });
   const press = useBubblePress(() =>

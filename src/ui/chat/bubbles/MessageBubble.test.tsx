@@ -9,6 +9,11 @@ import type { Message } from '../../../models/Message';
 import { chatOf, CHAT_ID, ME, messageOf, setUpBubbleTests } from './bubbles.testKit';
 import { MessageBubble } from './MessageBubble';
 import { reactionChipColors } from './ReactionsBadge';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 // lottie-web cannot load without a canvas.
 

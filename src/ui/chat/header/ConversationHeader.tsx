@@ -4,13 +4,11 @@ import type { Chat } from '../../../models/Chat';
 import { useRef } from 'react';
 import type { Animation } from '../../toolkit/Animation';
 import { useAnimatedStyle } from '../../toolkit/useAnimatedStyle';
-import { ChannelProfileScreen } from '../../channels/ChannelProfileScreen';
-import { UserProfileScreen } from '../../profile/UserProfileScreen';
+import { openChannelProfile, openUserProfile as openUserProfilePage } from '../../navigation/openers';
 import type { NavigatorState } from '../../toolkit/NavigatorState';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { EditIcon, MoreVertIcon } from '../../widgets/icons';
-import { KestroProfileRoute } from '../../widgets/KestroProfileRoute';
 import { KestroTypingIndicator } from '../../widgets/KestroTypingIndicator';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
@@ -35,12 +33,12 @@ export interface ConversationHeaderProps {
 
 /** The user's profile, opened from their conversation. */
 export function openUserProfile(navigator: NavigatorState, chat: Chat): void {
-  void navigator.push(new KestroProfileRoute(() => <UserProfileScreen chat={chat} fromChat />));
+  void openUserProfilePage(navigator, chat, true);
 }
 
 /** The channel's or group's information page (a full page despite the name it has in the menus). */
 export function showChannelInfoModal(navigator: NavigatorState, chat: Chat): void {
-  void navigator.push(new KestroProfileRoute(() => <ChannelProfileScreen chat={chat} />));
+  void openChannelProfile(navigator, chat);
 }
 
 export function ConversationHeader({

@@ -7,7 +7,6 @@ import {
   KestroMessageContextMenu,
   type MessageContextMenuOptions,
 } from '../../messages/KestroMessageContextMenu';
-import type { PostCommentsScreenProps } from '../../channels/PostCommentsScreen';
 import {
   chatOf,
   CHAT_ID,
@@ -17,13 +16,18 @@ import {
   type FakeConversationView,
 } from '../bubbles/bubbles.testKit';
 import { ChannelPostCard } from './ChannelPostCard';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners, type PostCommentsArgs } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 // lottie-web cannot load without a canvas.
 
 // The comments page as far as the card hands it its props.
-const commentsProps = vi.hoisted(() => ({ last: null as PostCommentsScreenProps | null }));
+const commentsProps = vi.hoisted(() => ({ last: null as PostCommentsArgs | null }));
 vi.mock('../../channels/PostCommentsScreen', () => ({
-  PostCommentsScreen: (props: PostCommentsScreenProps) => {
+  PostCommentsScreen: (props: PostCommentsArgs) => {
     commentsProps.last = props;
     return <div data-testid="post-comments" />;
   },

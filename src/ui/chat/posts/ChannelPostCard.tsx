@@ -8,12 +8,11 @@ import type { ChatProvider } from '../../../providers/ChatProvider';
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
 import { debugPrint } from '../../../platform/Logger';
 import { failureText } from '../../../services/api/ApiFrame';
-import { PostCommentsScreen } from '../../channels/PostCommentsScreen';
 import { GiveawayCardWidget } from '../../giveaways/GiveawayCardWidget';
+import { openPostComments } from '../../navigation/openers';
 import { resolveNavigator } from '../../toolkit/resolveNavigator';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { ChatBubbleOutlinedIcon, ChevronRightIcon, ReplyIcon, VisibilityIcon } from '../../widgets/icons';
-import { KestroChatRoute } from '../../widgets/KestroChatRoute';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import type { ConversationView } from '../ConversationView';
 import { formatBubbleTime } from '../../../core/russianFormat/formatBubbleTime';
@@ -43,14 +42,11 @@ function openComments(
   chat: Pick<ChatProvider, 'updateMessageCommentsCount'>,
   post: Message,
 ): void {
-  const route = new KestroChatRoute(() => (
-    <PostCommentsScreen
-      chat={view.chat}
-      post={post}
-      onCommentsCountChanged={(count) => chat.updateMessageCommentsCount(post.id, count)}
-    />
-  ));
-  void resolveNavigator(view.context).push(route);
+  void openPostComments(resolveNavigator(view.context), {
+    chat: view.chat,
+    post,
+    onCommentsCountChanged: (count) => chat.updateMessageCommentsCount(post.id, count),
+  });
 }
 
 export function ChannelPostCard(props: ChannelPostCardProps) {

@@ -1,7 +1,7 @@
 // The one photo of a channel post, across the card's width: a device file as it is, a server picture
 // through the shared image cache, with a loading box and a broken-picture box.
 import { useState } from 'react';
-import { ProgressRing } from '../../messages/ProgressRing';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import { BrokenImageIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
 import type { CollagePhoto } from '../bubbles/CollageTile';

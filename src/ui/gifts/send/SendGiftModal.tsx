@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { Chat } from '../../../models/Chat';
 import type { UserGift } from '../../../models/UserGift';
+import type { SendGiftOptions } from '../../navigation/openers';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useMounted } from '../../toolkit/useMounted';
@@ -16,11 +17,6 @@ import { GiftConfirmModal } from './GiftConfirmModal';
 import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
 import { useSendGiftDeps } from './sendGiftDeps';
-
-export interface SendGiftOptions {
-  /** Runs with the sent gift before the sheet closes. */
-  onGiftSent?: (gift: UserGift) => void;
-}
 
 export interface SendGiftModalProps extends SendGiftOptions {
   chat: Chat;

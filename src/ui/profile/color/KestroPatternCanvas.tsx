@@ -2,7 +2,7 @@
 // changes (the size state only changes on a real resize, so the effect runs exactly then).
 import { useEffect, useRef, useState } from 'react';
 import type { ArgbColor } from '../../../core/color';
-import { observeBoxSize } from '../../messages/observeBoxSize';
+import { observeBoxSize } from '../../toolkit/observeBoxSize';
 import { KestroPatternPainter } from './KestroPatternPainter';
 
 export function KestroPatternCanvas({ color }: { color: ArgbColor }) {

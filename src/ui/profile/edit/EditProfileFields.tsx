@@ -1,6 +1,6 @@
 // The editor's text cards: first and last name, "about" (at most 140 characters, with its counter) and the
 // username (only a-z, A-Z, 0-9 and "_", at most 12, no counter; its rules are applied on saving).
-import { filterUsernameInput } from '../../channels/username/channelUsername';
+import { filterUsernameInput } from '../../widgets/channelUsername';
 import { AtSignIcon } from '../../widgets/icons';
 import './EditProfileScreen.css';
 

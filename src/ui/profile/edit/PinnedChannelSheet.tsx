@@ -3,9 +3,8 @@
 import type { Chat } from '../../../models/Chat';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import type { ChatProvider } from '../../../providers/ChatProvider';
-import { CreateChannelScreen } from '../../channels/CreateChannelScreen';
+import { openCreateChannel } from '../../navigation/openers';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
-import { PageRoute } from '../../toolkit/PageRoute';
 import { useNavigator } from '../../toolkit/useNavigator';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
@@ -127,11 +126,8 @@ export function showChannelSelectionModal(
   const channels = ownChannels(chats.chats, auth.currentUser?.id ?? 0);
   const onCreate = () => {
     const maxChannels = auth.currentUser?.isPremium ? 100 : 5;
-    void context.navigator?.push(
-      new PageRoute({
-        builder: () => <CreateChannelScreen existingCount={channels.length} maxChannels={maxChannels} />,
-      }),
-    );
+    const navigator = context.navigator;
+    if (navigator) void openCreateChannel(navigator, { existingCount: channels.length, maxChannels });
   };
   void showModalBottomSheet(context, {
     builder: () => (

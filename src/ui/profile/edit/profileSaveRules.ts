@@ -2,11 +2,7 @@
 // the account already has, or 5 to 12 Latin letters, digits and "_" (the "@" it is shown with does not count).
 // The account's own name is never judged: older accounts keep names the rules now refuse, and an edit of
 // another field must still save.
-import {
-  bareUsername,
-  hasUsernameCharacters,
-  hasUsernameLength,
-} from '../../channels/username/channelUsername';
+import { bareUsername, hasUsernameCharacters, hasUsernameLength } from '../../widgets/channelUsername';
 
 export const FIRST_NAME_REQUIRED_TEXT = 'Имя обязательно для заполнения';
 export const USERNAME_LENGTH_TEXT = 'Имя пользователя должно содержать от 5 до 12 символов';

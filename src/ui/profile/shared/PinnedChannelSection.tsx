@@ -4,7 +4,7 @@ import './ProfileShared.css';
 import { argbToCss } from '../../../core/color';
 import type { ArgbColor } from '../../../core/color';
 import type { Chat } from '../../../models/Chat';
-import { openChat } from '../../chat/openChat';
+import { openChat } from '../../navigation/openers';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { VerificationBadge } from '../../widgets/VerificationBadge';

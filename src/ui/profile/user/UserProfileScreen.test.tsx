@@ -12,6 +12,11 @@ import { answeringWith } from '../ownAccount.testKit';
 import { refusalWords } from '../../../services/api/refusalShown.testKit';
 import { recordSnackTexts } from '../../toolkit/snackTexts.testKit';
 import { UserProfileScreen } from '../UserProfileScreen';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 class ProfileChats extends FakeChat {
   setUserBlocked = vi.fn();

@@ -7,9 +7,7 @@ import { debugPrint } from '../../../platform/Logger';
 import { useChatRead } from '../../../providers/ProviderScope';
 import { useServices } from '../../../providers/ServicesContext';
 import { failureText } from '../../../services/api/ApiFrame';
-import { openChat } from '../../chat/openChat';
-import { GiftDetailModal } from '../../gifts/GiftDetailModal';
-import { SendGiftModal } from '../../gifts/send/SendGiftModal';
+import { openChat, showGiftDetail, showSendGift } from '../../navigation/openers';
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { KestroChatRoute } from '../../widgets/KestroChatRoute';
@@ -91,17 +89,17 @@ export function useUserProfileActions(handle: UserProfileHandle, chat: Chat, fro
   };
 
   const openSendGift = () =>
-    void SendGiftModal.show(context, chat, giftRecipientId(state.user, chat), chat.title, {
+    void showSendGift(context, chat, giftRecipientId(state.user, chat), chat.title, {
       onGiftSent: () => {
         if (context.mounted) void loads.loadGifts();
       },
     });
 
   const openGiftFromBubble = (gift: UserGift, owner: GiftOwner) =>
-    void GiftDetailModal.show(context, gift, owner.ownerAvatar, owner.ownerName);
+    void showGiftDetail(context, gift, owner.ownerAvatar, owner.ownerName);
 
   const openGiftCard = (gift: UserGift, owner: GiftOwner) =>
-    void GiftDetailModal.show(context, gift, owner.ownerAvatar, owner.ownerName, {
+    void showGiftDetail(context, gift, owner.ownerAvatar, owner.ownerName, {
       onGiftUpgraded: (upgraded) => state.replaceGift(upgraded),
       onSenderTap: () => {
         navigator.maybePop();

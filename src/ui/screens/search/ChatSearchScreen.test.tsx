@@ -7,6 +7,11 @@ import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../home.testKi
 import { ChatSearchScreen } from './ChatSearchScreen';
 import { recentKey } from './recentSearches';
 import { SEARCH_DEBOUNCE_MS } from './ServerSearch';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 vi.mock('../../chat/ChatScreen', () => ({
   ChatScreen: ({ chat: c }: { chat: { title: string } }) => <div data-testid="chat-screen">{c.title}</div>,

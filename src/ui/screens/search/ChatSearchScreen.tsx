@@ -13,7 +13,7 @@ import { useWatch } from '../../toolkit/useWatch';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { GroupJoinDialog } from '../../widgets/GroupJoinDialog';
 import { ClearIcon, SearchIcon } from '../../widgets/icons';
-import { openChat } from '../../chat/openChat';
+import { openChat } from '../../navigation/openers';
 import { handleSelectSearchResult } from './openSearchResult';
 import {
   clearStoredRecentSearches,

@@ -7,6 +7,11 @@ import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../home.testKi
 import { ChatsTab, rowOnline } from './ChatsTab';
 import { chatPreviewText, chatRowTime, chatRowTrailing } from './chats/ChatListItem';
 import { channelLimitText, channelQuota } from './chats/CreateMenu';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 vi.mock('../../channels/CreateChannelScreen', () => ({
   CreateChannelScreen: ({ existingCount, maxChannels }: { existingCount: number; maxChannels: number }) => (

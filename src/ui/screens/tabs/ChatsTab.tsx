@@ -15,12 +15,12 @@ import { lazyScreen, preloadLazyScreensWhenIdle } from '../../toolkit/lazyScreen
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useViewContext } from '../../toolkit/ViewContext';
 import { SearchIcon } from '../../widgets/icons';
-import { openChat as pushChat } from '../../chat/openChat';
+import { openChat as pushChat } from '../../navigation/openers';
 import { showChatContextMenu } from './chats/ChatContextMenu';
 import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
 import { CreateMenuButton } from './chats/CreateMenu';
-import { PullToRefresh } from './chats/PullToRefresh';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import './homePage.css';
 import './ChatsTab.css';
 

@@ -5,6 +5,11 @@ import { SnackBarController } from '../../toolkit/SnackBarController';
 import { chat, FakeChat, mountWithHolders } from '../home.testKit';
 import { CallsTab } from './CallsTab';
 import { ContactsTab, filterContacts } from './ContactsTab';
+import { appOpeners } from '../../appOpeners';
+import { setOpeners } from '../../navigation/openers';
+
+// Screens of other features open as in the app.
+setOpeners(appOpeners);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -10,7 +10,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { PersonAddIcon, SearchIcon } from '../../widgets/icons';
-import { openChat } from '../../chat/openChat';
+import { openChat } from '../../navigation/openers';
 import { TabHeader } from './TabHeader';
 import './homePage.css';
 import './ContactsTab.css';

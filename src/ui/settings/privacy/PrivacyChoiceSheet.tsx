@@ -6,7 +6,7 @@ import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import { useHaptics } from '../../toolkit/useHaptics';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { TickIcon } from '../../widgets/icons';
-import { useCloseSheet } from '../../chat/actions/useCloseSheet';
+import { useCloseSheet } from '../../toolkit/useCloseSheet';
 import styles from './PrivacyChoiceSheet.module.css';
 
 export type PrivacyOption = 'all' | 'nobody';

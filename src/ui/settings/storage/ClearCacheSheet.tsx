@@ -5,7 +5,7 @@ import { MediaCacheService } from '../../../services/MediaCacheService';
 import type { StorageUsage } from '../../../services/StorageUsage';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { ViewContext } from '../../toolkit/ViewContext';
-import { useCloseSheet } from '../../chat/actions/useCloseSheet';
+import { useCloseSheet } from '../../toolkit/useCloseSheet';
 import { CheckBoxBlankIcon, CheckBoxIcon, FolderIcon, MicIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import type { ClearChoice } from './DataAndStorageController';
 import { KIND_COLORS } from './storageFigures';

@@ -3,21 +3,13 @@
 import { useRef } from 'react';
 import type { Chat } from '../../../../models/Chat';
 import type { User } from '../../../../models/User';
+import { openCreateChannel, openCreateGroup } from '../../../navigation/openers';
 import { showDialog } from '../../../toolkit/DialogRoute';
-import { lazyScreen } from '../../../toolkit/lazyScreen';
-import { PageRoute } from '../../../toolkit/PageRoute';
 import { showPopover, type PopoverGeometry } from '../../../toolkit/PopoverRoute';
 import { useNavigator } from '../../../toolkit/useNavigator';
 import type { ViewContext } from '../../../toolkit/ViewContext';
 import { AddIcon, GroupIcon, MegaphoneIcon, StarIcon } from '../../../widgets/icons';
 import './ChatDialogs.css';
-
-const CreateChannelScreen = lazyScreen(() =>
-  import('../../../channels/CreateChannelScreen').then((m) => m.CreateChannelScreen),
-);
-const CreateGroupScreen = lazyScreen(() =>
-  import('../../../channels/CreateGroupScreen').then((m) => m.CreateGroupScreen),
-);
 
 export type CreateMenuValue = 'group' | 'channel';
 
@@ -56,11 +48,7 @@ export function handleCreateChannel(
   if (!nav) return;
   const quota = channelQuota(user, chats);
   if (quota.owned < quota.limit) {
-    void nav.push(
-      new PageRoute({
-        builder: () => <CreateChannelScreen existingCount={quota.owned} maxChannels={quota.limit} />,
-      }),
-    );
+    void openCreateChannel(nav, { existingCount: quota.owned, maxChannels: quota.limit });
     return;
   }
   void showChannelLimitDialog(context, quota);
@@ -114,7 +102,8 @@ export function CreateMenuButton({ context, readState }: CreateMenuButtonProps) 
     });
     if (!context.mounted) return;
     if (value === 'group') {
-      void context.navigator?.push(new PageRoute({ builder: () => <CreateGroupScreen /> }));
+      const navigator = context.navigator;
+      if (navigator) void openCreateGroup(navigator);
     } else if (value === 'channel') {
       const { user, chats } = readState();
       handleCreateChannel(context, user, chats);

@@ -1,8 +1,8 @@
 // The top row of the channel, group and giveaway forms: the way back at the left, the centred title, and at
 // the right the form's own action or an empty space that keeps the title centred.
 import type { ReactNode } from 'react';
-import { BackButton } from '../widgets/BackButton';
-import './FormTopBar.css';
+import { BackButton } from './BackButton';
+import styles from './FormTopBar.module.css';
 
 export interface FormTopBarProps {
   title: string;
@@ -17,15 +17,15 @@ export interface FormTopBarProps {
 
 export function FormTopBar({ title, round = false, leading, trailing, className }: FormTopBarProps) {
   return (
-    <header className={className ? `form-top-bar ${className}` : 'form-top-bar'}>
+    <header className={className ? `${styles.formTopBar} ${className}` : styles.formTopBar}>
       {leading ?? (
         <BackButton
-          className={`form-top-bar__back${round ? ' is-round' : ''}`}
+          className={`${styles.formTopBarBack}${round ? ` ${styles.isRound}` : ''}`}
           icon={round ? 'chevron' : 'arrow'}
         />
       )}
-      <h1 className="form-top-bar__title">{title}</h1>
-      {trailing ?? <span className="form-top-bar__spacer" aria-hidden="true" />}
+      <h1 className={styles.formTopBarTitle}>{title}</h1>
+      {trailing ?? <span className={styles.formTopBarSpacer} aria-hidden="true" />}
     </header>
   );
 }

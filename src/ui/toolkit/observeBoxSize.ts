@@ -1,14 +1,18 @@
 // Border-box sizes of elements as they change, through one ResizeObserver shared by every caller: a list
 // mounts dozens of bubbles at once, and one observer hands all their sizes over in one callback, after
 // layout and before paint, so a shape drawn from a size never shows a frame late.
-import type { BubbleSize } from './buildKestroBubblePath';
+/** An element's border-box size in CSS pixels. */
+export interface BoxSize {
+  width: number;
+  height: number;
+}
 
-export type BoxSizeListener = (size: BubbleSize) => void;
+export type BoxSizeListener = (size: BoxSize) => void;
 
 let shared: ResizeObserver | null = null;
 const listeners = new Map<Element, BoxSizeListener>();
 
-function sizeOf(entry: ResizeObserverEntry): BubbleSize {
+function sizeOf(entry: ResizeObserverEntry): BoxSize {
   const box = entry.borderBoxSize?.[0];
   if (box) return { width: box.inlineSize, height: box.blockSize };
   const el = entry.target as HTMLElement;

@@ -2,7 +2,7 @@
 // with its button held) brings a spinner down from the top edge; letting go beyond the threshold runs
 // `onRefresh` and keeps the spinner turning until it completes.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import './PullToRefresh.css';
+import styles from './PullToRefresh.module.css';
 
 export interface PullToRefreshProps {
   /** The element that scrolls; a pull starts only while it is scrolled to its top. */
@@ -179,18 +179,18 @@ export function PullToRefresh({ getScroller, onRefresh, enabled, children }: Pul
   }, []);
 
   return (
-    <div ref={rootRef} className="pull-to-refresh">
+    <div ref={rootRef} className={styles.pullToRefresh}>
       {children}
       <div
         ref={indicatorRef}
-        className={`pull-to-refresh__indicator${refreshing ? ' is-refreshing' : ''}`}
+        className={`${styles.pullToRefreshIndicator}${refreshing ? ` ${styles.isRefreshing}` : ''}`}
         role="progressbar"
         aria-label="Обновление"
         aria-hidden={!refreshing}
         data-testid="pull-to-refresh-indicator"
         data-refreshing={refreshing ? 'true' : 'false'}
       >
-        <svg className="pull-to-refresh__spinner" viewBox="0 0 24 24" aria-hidden="true">
+        <svg className={styles.pullToRefreshSpinner} viewBox="0 0 24 24" aria-hidden="true">
           <circle ref={arcRef} cx="12" cy="12" r="9" />
         </svg>
       </div>

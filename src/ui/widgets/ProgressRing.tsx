@@ -1,5 +1,5 @@
 // A spinning ring for work in progress (a loading voice message or photo); size and stroke in pixels.
-import './ProgressRing.css';
+import styles from './ProgressRing.module.css';
 
 export interface ProgressRingProps {
   size: number;
@@ -12,7 +12,7 @@ export interface ProgressRingProps {
 export function ProgressRing({ size, stroke, color, className }: ProgressRingProps) {
   return (
     <span
-      className={className ? `progress-ring ${className}` : 'progress-ring'}
+      className={className ? `${styles.progressRing} ${className}` : styles.progressRing}
       role="progressbar"
       aria-label="Загрузка"
       style={{ width: size, height: size, borderWidth: stroke, borderTopColor: color }}
