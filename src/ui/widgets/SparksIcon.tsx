@@ -1,3 +1,4 @@
+import styles from '../profile/shared/ProfileShared.module.css';
 // The Sparks and premium mark ("lib/assets/premium.svg"), painted in one colour through a mask so it can be
 // tinted.
 export const SPARKS_ASSET = 'lib/assets/premium.svg';
@@ -7,7 +8,7 @@ export function SparksIcon({ size, color = '#fff' }: { size: number; color?: str
   return (
     <span
       aria-hidden="true"
-      className="sparks-icon"
+      className={styles.sparksIcon}
       style={{ width: size, height: size, background: color, mask, WebkitMask: mask }}
     />
   );

@@ -11,6 +11,7 @@ import {
   remoteTile,
   type SearchRow,
 } from './searchRows';
+import styles from './ChatSearchScreen.module.css';
 
 /** Enter and Space act like a tap, as on a button. */
 export function onActivateKey(action: () => void) {
@@ -25,13 +26,13 @@ export function onActivateKey(action: () => void) {
 export function HighlightedTitle({ title, query }: { title: string; query: string }) {
   const runs = highlightRuns(title, query);
   return (
-    <span className="search-tile__title" data-testid="search-tile-title">
+    <span className={styles.searchTileTitle} data-testid="search-tile-title">
       {runs === null ? (
         title
       ) : (
         <>
           {runs.before !== '' && runs.before}
-          <mark className="search-tile__match">{runs.match}</mark>
+          <mark className={styles.searchTileMatch}>{runs.match}</mark>
           {runs.after !== '' && runs.after}
         </>
       )}
@@ -61,7 +62,7 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
     <div
       role="button"
       tabIndex={0}
-      className="search-tile"
+      className={styles.searchTile}
       data-testid="search-local-result"
       data-chat-id={chat.id}
       onClick={() => onTap(chat)}
@@ -77,8 +78,8 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
         isChannel={channel}
         isGroup={group}
       />
-      <span className="search-tile__texts">
-        <span className="search-tile__line">
+      <span className={styles.searchTileTexts}>
+        <span className={styles.searchTileLine}>
           {verified && !channel && !group && (
             <VerificationBadge verification={chat.effectiveVerification} size={16} tappable />
           )}
@@ -87,9 +88,9 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
             <VerificationBadge verification={chat.effectiveVerification} size={16} tappable />
           )}
           {chat.isPremium && !channel && !group && !chat.isBot && <PremiumBadge size={15} />}
-          {time !== '' && <span className="search-tile__time">{time}</span>}
+          {time !== '' && <span className={styles.searchTileTime}>{time}</span>}
         </span>
-        {subtitle !== '' && <span className="search-tile__subtitle">{subtitle}</span>}
+        {subtitle !== '' && <span className={styles.searchTileSubtitle}>{subtitle}</span>}
       </span>
     </div>
   );
@@ -114,7 +115,7 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
     <div
       role="button"
       tabIndex={0}
-      className="search-tile"
+      className={styles.searchTile}
       data-testid="search-remote-result"
       onClick={() => onTap(row)}
       onKeyDown={onActivateKey(() => onTap(row))}
@@ -128,8 +129,8 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
         isChannel={tile.isChannel}
         isGroup={tile.isGroup}
       />
-      <span className="search-tile__texts">
-        <span className="search-tile__line">
+      <span className={styles.searchTileTexts}>
+        <span className={styles.searchTileLine}>
           {tile.verification !== null && isPerson && (
             <VerificationBadge verification={tile.verification} size={16} tappable />
           )}
@@ -139,7 +140,9 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
           )}
           {tile.isPremium && <PremiumBadge size={15} />}
         </span>
-        {tile.subtitle !== '' && <span className="search-tile__subtitle is-accent">{tile.subtitle}</span>}
+        {tile.subtitle !== '' && (
+          <span className={`${styles.searchTileSubtitle} ${styles.isAccent}`}>{tile.subtitle}</span>
+        )}
       </span>
     </div>
   );
