@@ -1,6 +1,7 @@
-import styles from '../profile/shared/ProfileShared.module.css';
 // The Sparks and premium mark ("lib/assets/premium.svg"), painted in one colour through a mask so it can be
 // tinted.
+import styles from './SparksIcon.module.css';
+
 export const SPARKS_ASSET = 'lib/assets/premium.svg';
 
 export function SparksIcon({ size, color = '#fff' }: { size: number; color?: string }) {
