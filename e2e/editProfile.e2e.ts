@@ -3,7 +3,7 @@
 // addresses and the pinned channel.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chatRow, requestsTo, seedConversations } from './conversationKit';
-import { DEVSERVER, failNext, resetServer, signInThroughUi } from './helpers';
+import { cssClass, DEVSERVER, failNext, resetServer, signInThroughUi } from './helpers';
 
 const ownPage = (page: Page) => page.getByTestId('profile-tab');
 const editor = (page: Page) => page.getByTestId('edit-profile-screen');
@@ -77,7 +77,7 @@ test.describe('as demo, without premium', () => {
     await save(screen);
     await expect(snack(page, 'Профиль успешно сохранен и обновлен в базе')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
-    await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@new_name1');
+    await expect(ownPage(page).locator(cssClass('profile-tab__handle'))).toHaveText('@new_name1');
   });
 
   test('a refused save says why, keeps the edits, and the own page keeps the old username', async ({
@@ -98,7 +98,7 @@ test.describe('as demo, without premium', () => {
 
     await screen.getByRole('button', { name: 'Назад' }).click();
     await expect(editor(page)).toHaveCount(0);
-    await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@demo');
+    await expect(ownPage(page).locator(cssClass('profile-tab__handle'))).toHaveText('@demo');
   });
 
   test('the colour row and the banner chip name the premium they need', async ({ page }) => {

@@ -9,7 +9,7 @@ import {
   type ConversationSeed,
 } from './conversationKit';
 import { pngPicture } from '../devserver/chatworld/seedMedia';
-import { DEVSERVER, failNext, snapshot } from './helpers';
+import { cssClass, DEVSERVER, failNext, snapshot } from './helpers';
 
 // The web build's public link base (no override in the test build).
 const LINK_BASE = 'https://lumora.app';
@@ -121,7 +121,9 @@ test('a photo whose upload failed at pick time is uploaded when the group is cre
   // The preview shows the picked file itself.
   await expect
     .poll(() =>
-      form.locator('.create-group__photo-image').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      form
+        .locator(cssClass('create-group__photo-image'))
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBe(200);
 

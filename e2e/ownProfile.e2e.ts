@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chatRow, seedConversations } from './conversationKit';
-import { DEVSERVER, failNext, resetServer, signInThroughUi, snapshot, waitForSocket } from './helpers';
+import {
+  cssClass,
+  DEVSERVER,
+  failNext,
+  resetServer,
+  signInThroughUi,
+  snapshot,
+  waitForSocket,
+} from './helpers';
 import { addAccountFromSettings } from './settingsKit';
 
 const BLOG = 606;
@@ -42,7 +50,7 @@ const GIFT_PATHS = ['/api/users/1/gifts', '/api/gifts/user/1'];
 
 /** A mouse pull down the own page's list, far enough to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await ownPage(page).locator('.profile-tab__name-block').boundingBox();
+  const box = await ownPage(page).locator(cssClass('profile-tab__name-block')).boundingBox();
   if (!box) throw new Error('no name block');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y);
@@ -92,9 +100,9 @@ test('the own page shows the gifts, the bubbles view and the pinned channel with
   await expect(pinned).toContainText('КАНАЛ');
   await expect(pinned).toContainText('📢 Мой блог');
   await expect(pinned).toContainText(/\d+ подписчик(а|ов)?/);
-  await expect(pinned.locator('.profile-pinned__time')).toHaveText(/^(\d{2}:\d{2}|Вчера)$/);
+  await expect(pinned.locator(cssClass('profile-pinned__time'))).toHaveText(/^(\d{2}:\d{2}|Вчера)$/);
   // The blog's latest seeded post is a sticker.
-  await expect(pinned.locator('.profile-pinned__preview')).toHaveText('Стикер');
+  await expect(pinned.locator(cssClass('profile-pinned__preview'))).toHaveText('Стикер');
   await snapshot(page, 'own-profile');
 
   await pinned.getByRole('button').click();
@@ -144,7 +152,7 @@ test('an account switch shows the other account’s gifts only; a failed load ke
   await addAccountFromSettings(page, 'anna@lumora.app');
 
   await tab(page, 'Я').click();
-  await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@anna');
+  await expect(ownPage(page).locator(cssClass('profile-tab__handle'))).toHaveText('@anna');
   await expect(ownPage(page).getByTestId('own-gift-cell')).toHaveCount(1);
   expect(await giftNames(page)).toEqual(['Ракета']);
 
@@ -153,7 +161,7 @@ test('an account switch shows the other account’s gifts only; a failed load ke
   await tab(page, 'Настройки').click();
   await page.getByTestId('account-row').filter({ hasText: 'Демо Пользователь' }).click();
   await tab(page, 'Я').click();
-  await expect(ownPage(page).locator('.profile-tab__handle')).toHaveText('@demo');
+  await expect(ownPage(page).locator(cssClass('profile-tab__handle'))).toHaveText('@demo');
   await confirmed;
   await expect(ownPage(page).getByTestId('own-gift-cell')).toHaveCount(2);
 

@@ -25,7 +25,7 @@ import { RoundActionButton } from './profile/RoundActionButton';
 import { useChannelProfileActions } from './profile/useChannelProfileActions';
 import { useChannelProfileState } from './profile/useChannelProfileState';
 import { BackButton } from '../widgets/BackButton';
-import './profile/ChannelProfile.css';
+import styles from './profile/ChannelProfile.module.css';
 
 export interface ChannelProfileScreenProps {
   chat: Chat;
@@ -42,23 +42,23 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
   const close = () => navigator.maybePop();
 
   return (
-    <div className="channel-profile" data-testid="channel-profile">
-      <header className="channel-profile__bar">
-        <BackButton className="channel-profile__back" icon="chevron" onPress={close} />
+    <div className={styles.channelProfile} data-testid="channel-profile">
+      <header className={styles.channelProfileBar}>
+        <BackButton className={styles.channelProfileBack} icon="chevron" onPress={close} />
         {s.isOwner && (
           <button
             type="button"
-            className="channel-profile__edit"
+            className={styles.channelProfileEdit}
             onClick={() => void actions.openEditScreen()}
           >
             Изм.
           </button>
         )}
       </header>
-      <div className="channel-profile__scroll">
+      <div className={styles.channelProfileScroll}>
         <button
           type="button"
-          className="channel-profile__avatar"
+          className={styles.channelProfileAvatar}
           aria-label="Аватар"
           disabled={shown.avatar === ''}
           onClick={() => FullscreenGalleryViewer.show(handle.context, [shown.avatar], 0)}
@@ -71,16 +71,16 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
             isGroup={isGroup}
           />
         </button>
-        <div className="channel-profile__title-row">
-          <h1 className="channel-profile__title">{shown.title}</h1>
+        <div className={styles.channelProfileTitleRow}>
+          <h1 className={styles.channelProfileTitle}>{shown.title}</h1>
           {!isGroup && VerificationBadge.isVerified(s.verification) && (
             <VerificationBadge verification={s.verification} size={20} tappable />
           )}
         </div>
-        <div className="channel-profile__count" data-testid="channel-profile-count">
+        <div className={styles.channelProfileCount} data-testid="channel-profile-count">
           {countLineOf(shown, s.subscribersCount, s.members.length)}
         </div>
-        <div className="channel-profile__actions">
+        <div className={styles.channelProfileActions}>
           <RoundActionButton
             icon={s.isMuted ? <NotificationsOffIcon /> : <NotificationsIcon />}
             label="звук"
@@ -101,32 +101,32 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
             />
           )}
         </div>
-        <div className="channel-profile__card">
+        <div className={styles.channelProfileCard}>
           <button
             type="button"
-            className="channel-profile__link"
+            className={styles.channelProfileLink}
             data-testid="channel-profile-link"
             onClick={() => void actions.copyLink()}
           >
-            <span className="channel-profile__label">ссылка</span>
-            <span className="channel-profile__link-row">
-              <span className="channel-profile__link-text">{publicLinkOf(shown)}</span>
-              <QrCodeIcon className="channel-profile__qr" />
+            <span className={styles.channelProfileLabel}>ссылка</span>
+            <span className={styles.channelProfileLinkRow}>
+              <span className={styles.channelProfileLinkText}>{publicLinkOf(shown)}</span>
+              <QrCodeIcon className={styles.channelProfileQr} />
             </span>
           </button>
-          <div className="channel-profile__divider" role="separator" />
-          <div className="channel-profile__description">
-            <span className="channel-profile__label">описание</span>
+          <div className={styles.channelProfileDivider} role="separator" />
+          <div className={styles.channelProfileDescription}>
+            <span className={styles.channelProfileLabel}>описание</span>
             {description === '' ? (
-              <span className="channel-profile__empty">Нет описания</span>
+              <span className={styles.channelProfileEmpty}>Нет описания</span>
             ) : (
-              <span className="channel-profile__text">{description}</span>
+              <span className={styles.channelProfileText}>{description}</span>
             )}
           </div>
         </div>
         {s.isOwner && !isGroup && (
           <>
-            <div className="channel-profile__card">
+            <div className={styles.channelProfileCard}>
               <ActionTile
                 icon={<TuneIcon />}
                 color="#ff9500"
@@ -135,7 +135,7 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
                 onTap={() => void actions.openEditScreen()}
                 label="Настройки канала"
               />
-              <div className="channel-profile__divider is-indented" role="separator" />
+              <div className={`${styles.channelProfileDivider} ${styles.isIndented}`} role="separator" />
               <ActionTile
                 icon={<GiftCardIcon />}
                 color="#0a84ff"
@@ -145,12 +145,12 @@ export function ChannelProfileScreen({ chat }: ChannelProfileScreenProps) {
                 label="Розыгрыши"
               />
             </div>
-            <div className="artifact-card" data-testid="artifact-card">
-              <span className="artifact-card__icon">
+            <div className={styles.artifactCard} data-testid="artifact-card">
+              <span className={styles.artifactCardIcon}>
                 <ArtifactAnimation size={24} />
               </span>
-              <span className="artifact-card__label">Баланс артефактов</span>
-              <span className="artifact-card__count">{s.artifacts}</span>
+              <span className={styles.artifactCardLabel}>Баланс артефактов</span>
+              <span className={styles.artifactCardCount}>{s.artifacts}</span>
             </div>
           </>
         )}

@@ -24,7 +24,7 @@ import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
 import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
-import './CreateScreens.css';
+import styles from './CreateScreens.module.css';
 
 export interface CreateChannelScreenProps {
   /** How many channels the signed-in user already owns. */
@@ -164,13 +164,13 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
   const counter = `${username.trim().replace(/^@/, '').length}/12`;
 
   return (
-    <div className="create-screen create-channel" data-testid="create-channel-screen">
+    <div className={`${styles.createScreen} ${styles.createChannel}`} data-testid="create-channel-screen">
       <FormTopBar
         title="Новый канал"
         trailing={
           <button
             type="button"
-            className="create-channel__action"
+            className={styles.createChannelAction}
             disabled={!canCreate}
             onClick={() => void createChannel()}
           >
@@ -178,13 +178,15 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
           </button>
         }
       />
-      <div className="create-screen__scroll">
+      <div className={styles.createScreenScroll}>
         <div
-          className={`create-channel__limits${isPremium ? ' is-premium' : ''}`}
+          className={`${styles.createChannelLimits}${isPremium ? ` ${styles.isPremium}` : ''}`}
           data-testid="channel-limits"
         >
-          <span className="create-channel__limits-icon">{isPremium ? <StarIcon /> : <MegaphoneIcon />}</span>
-          <span className="create-channel__limits-text">
+          <span className={styles.createChannelLimitsIcon}>
+            {isPremium ? <StarIcon /> : <MegaphoneIcon />}
+          </span>
+          <span className={styles.createChannelLimitsText}>
             <strong>{channelCountText(existingCount, maxChannels)}</strong>
             <span>{channelTierText(isPremium)}</span>
           </span>
@@ -192,42 +194,42 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
 
         <button
           type="button"
-          className="create-channel__avatar"
+          className={styles.createChannelAvatar}
           aria-label="Аватарка канала"
           data-testid="create-channel-avatar"
           disabled={isUploadingAvatar}
           onClick={pickAvatar}
         >
           {previewSource ? (
-            <img className="create-channel__picked" src={previewSource} alt="" draggable={false} />
+            <img className={styles.createChannelPicked} src={previewSource} alt="" draggable={false} />
           ) : (
             <PhotoCameraIcon className="create-channel__camera" />
           )}
           {isUploadingAvatar ? (
-            <span className="create-channel__avatar-veil">
+            <span className={styles.createChannelAvatarVeil}>
               <Spinner size={28} label="Загрузка аватарки" />
             </span>
           ) : (
-            <span className="create-channel__avatar-badge">
+            <span className={styles.createChannelAvatarBadge}>
               <AddPhotoIcon />
             </span>
           )}
         </button>
         <button
           type="button"
-          className="create-channel__pick"
+          className={styles.createChannelPick}
           disabled={isUploadingAvatar}
           onClick={pickAvatar}
         >
           Выбрать аватарку
         </button>
 
-        <label className="create-channel__label" htmlFor="create-channel-title">
+        <label className={styles.createChannelLabel} htmlFor="create-channel-title">
           Название канала
         </label>
         <input
           id="create-channel-title"
-          className="create-channel__field"
+          className={styles.createChannelField}
           autoCapitalize="sentences"
           maxLength={TITLE_MAX_LENGTH}
           placeholder="Например: Люмора Новости"
@@ -235,14 +237,16 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
           onChange={(e) => setTitle(e.target.value)}
         />
 
-        <div className="create-channel__label-row">
-          <label className="create-channel__label" htmlFor="create-channel-username">
+        <div className={styles.createChannelLabelRow}>
+          <label className={styles.createChannelLabel} htmlFor="create-channel-username">
             Имя пользователя (@username)
           </label>
-          <span className="create-channel__counter">{counter}</span>
+          <span className={styles.createChannelCounter}>{counter}</span>
         </div>
-        <div className={`create-channel__field create-channel__username ${verdictTone(check.state)}`}>
-          <span className="create-channel__at">@</span>
+        <div
+          className={`${styles.createChannelField} ${styles.createChannelUsername} ${verdictTone(check.state)}`}
+        >
+          <span className={styles.createChannelAt}>@</span>
           <input
             id="create-channel-username"
             autoCapitalize="off"
@@ -256,12 +260,12 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
         </div>
         <UsernameStatusLine status={status} isChecking={isChecking} isAvailable={isAvailable} />
 
-        <label className="create-channel__label" htmlFor="create-channel-description">
+        <label className={styles.createChannelLabel} htmlFor="create-channel-description">
           Описание (необязательно)
         </label>
         <textarea
           id="create-channel-description"
-          className="create-channel__field is-multiline"
+          className={`${styles.createChannelField} ${styles.isMultiline}`}
           autoCapitalize="sentences"
           maxLength={DESCRIPTION_MAX_LENGTH}
           rows={2}
@@ -272,7 +276,7 @@ export function CreateChannelScreen({ existingCount, maxChannels }: CreateChanne
 
         <button
           type="button"
-          className="create-channel__submit"
+          className={styles.createChannelSubmit}
           disabled={!canCreate}
           onClick={() => void createChannel()}
         >

@@ -19,11 +19,11 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { GROUP_SNACK_BAR, storeNewGroup } from '../widgets/GroupJoinDialog';
 import { userErrorText } from '../widgets/userErrorText';
 import { CopyIcon, LinkIcon, PhotoCameraIcon, RefreshIcon } from '../widgets/icons';
-import './CreateScreens.css';
+import createScreensStyles from './CreateScreens.module.css';
 import { Spinner } from '../widgets/signin/Spinner';
 import { FormTopBar } from '../widgets/FormTopBar';
 import { usePickedPhoto } from './usePickedPhoto';
-import './CreateGroupScreen.css';
+import styles from './CreateGroupScreen.module.css';
 
 export const EMPTY_TITLE_TEXT = 'Введите название группы';
 export const BAD_GATEWAY_TEXT =
@@ -164,33 +164,36 @@ export function CreateGroupScreen() {
   };
 
   return (
-    <div className="create-screen is-black" data-testid="create-group-screen">
+    <div
+      className={`${createScreensStyles.createScreen} ${createScreensStyles.isBlack}`}
+      data-testid="create-group-screen"
+    >
       <FormTopBar title="Новая группа" round />
-      <div className="create-group__body">
+      <div className={styles.createGroupBody}>
         <button
           type="button"
-          className="create-group__photo"
+          className={styles.createGroupPhoto}
           aria-label="Фото группы"
           data-testid="create-group-photo"
           onClick={pickAvatar}
         >
           {previewSource ? (
-            <img className="create-group__photo-image" src={previewSource} alt="" draggable={false} />
+            <img className={styles.createGroupPhotoImage} src={previewSource} alt="" draggable={false} />
           ) : (
-            <PhotoCameraIcon className="create-group__camera" />
+            <PhotoCameraIcon className={styles.createGroupCamera} />
           )}
           {isUploadingAvatar && (
-            <span className="create-group__photo-veil">
+            <span className={styles.createGroupPhotoVeil}>
               <Spinner size={28} label="Загрузка фото" />
             </span>
           )}
         </button>
-        <button type="button" className="create-group__photo-link" onClick={pickAvatar}>
+        <button type="button" className={styles.createGroupPhotoLink} onClick={pickAvatar}>
           {pickedImagePath === null ? 'Установить фото' : 'Изменить фото'}
         </button>
-        <div className="create-group__card">
+        <div className={styles.createGroupCard}>
           <input
-            className="create-group__input"
+            className={styles.createGroupInput}
             type="text"
             placeholder="Название группы"
             autoCapitalize="none"
@@ -198,24 +201,24 @@ export function CreateGroupScreen() {
             onChange={(e) => setTitle(e.target.value)}
           />
         </div>
-        <div className="create-group__card">
+        <div className={styles.createGroupCard}>
           <textarea
-            className="create-group__input is-multiline"
+            className={`${styles.createGroupInput} ${styles.isMultiline}`}
             placeholder="Описание (необязательно)"
             rows={1}
             value={description}
             onChange={(e) => setDescription(e.target.value)}
           />
         </div>
-        <div className="create-group__caption">ССЫЛКА-ПРИГЛАШЕНИЕ</div>
-        <div className="create-group__card is-link">
-          <LinkIcon className="create-group__link-icon" />
-          <span className="create-group__link" data-testid="create-group-invite-link">
+        <div className={styles.createGroupCaption}>ССЫЛКА-ПРИГЛАШЕНИЕ</div>
+        <div className={`${styles.createGroupCard} ${styles.isLink}`}>
+          <LinkIcon className={styles.createGroupLinkIcon} />
+          <span className={styles.createGroupLink} data-testid="create-group-invite-link">
             {inviteLink}
           </span>
           <button
             type="button"
-            className="create-group__round"
+            className={styles.createGroupRound}
             aria-label="Другая ссылка"
             disabled={isCreating}
             onClick={drawNewCode}
@@ -224,19 +227,19 @@ export function CreateGroupScreen() {
           </button>
           <button
             type="button"
-            className="create-group__round"
+            className={styles.createGroupRound}
             aria-label="Скопировать ссылку"
             onClick={() => void copyInviteLink()}
           >
             <CopyIcon />
           </button>
         </div>
-        <p className="create-group__hint">
+        <p className={styles.createGroupHint}>
           По этой ссылке пользователи смогут присоединиться к вашей приватной группе.
         </p>
         <button
           type="button"
-          className="create-group__create"
+          className={styles.createGroupCreate}
           disabled={isCreating}
           onClick={() => void createGroup()}
         >

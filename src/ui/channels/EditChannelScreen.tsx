@@ -23,7 +23,7 @@ import type { UsernameCheckState } from './username/UsernameCheck';
 import { useUsernameCheck } from './username/useUsernameCheck';
 import { Spinner } from '../widgets/signin/Spinner';
 import { FormTopBar } from '../widgets/FormTopBar';
-import './CreateScreens.css';
+import styles from './CreateScreens.module.css';
 
 export interface EditChannelScreenProps {
   /** The channel or group as its profile shows it. */
@@ -165,13 +165,16 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
   const linkBase = AppConstants.publicLinkBase;
 
   return (
-    <div className="create-screen is-black edit-channel" data-testid="edit-channel-screen">
+    <div
+      className={`${styles.createScreen} ${styles.isBlack} ${styles.editChannel}`}
+      data-testid="edit-channel-screen"
+    >
       <FormTopBar
         title={isGroup ? 'Группа' : 'Канал'}
         leading={
           <button
             type="button"
-            className="edit-channel__text-button"
+            className={styles.editChannelTextButton}
             disabled={isSaving}
             onClick={() => close()}
           >
@@ -181,7 +184,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
         trailing={
           <button
             type="button"
-            className="edit-channel__text-button is-done"
+            className={`${styles.editChannelTextButton} ${styles.isDone}`}
             disabled={isSaving || isChecking}
             aria-label="Готово"
             onClick={() => void saveChanges()}
@@ -190,17 +193,17 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
           </button>
         }
       />
-      <div className="create-screen__scroll">
+      <div className={styles.createScreenScroll}>
         <button
           type="button"
-          className="edit-channel__avatar"
+          className={styles.editChannelAvatar}
           aria-label="Аватар"
           disabled={isUploading}
           onClick={pickAvatar}
         >
           {pickedImagePath !== undefined ? (
             <img
-              className="edit-channel__picked"
+              className={styles.editChannelPicked}
               src={deviceFileAddress(pickedImagePath)}
               alt=""
               data-testid="edit-channel-picked-avatar"
@@ -213,25 +216,25 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
               isChannel
             />
           )}
-          <span className="edit-channel__avatar-veil">
+          <span className={styles.editChannelAvatarVeil}>
             {isUploading ? <Spinner size={22} /> : <PhotoCameraIcon />}
           </span>
         </button>
-        <button type="button" className="edit-channel__pick" disabled={isUploading} onClick={pickAvatar}>
+        <button type="button" className={styles.editChannelPick} disabled={isUploading} onClick={pickAvatar}>
           Выбрать фото
         </button>
 
-        <div className="edit-channel__card">
+        <div className={styles.editChannelCard}>
           <input
-            className="edit-channel__input"
+            className={styles.editChannelInput}
             aria-label="Название"
             placeholder={isGroup ? 'Название группы' : 'Название канала'}
             value={title}
             onChange={(e) => setTitle(e.target.value)}
           />
-          <div className="edit-channel__divider" />
+          <div className={styles.editChannelDivider} />
           <textarea
-            className="edit-channel__input is-multiline"
+            className={`${styles.editChannelInput} ${styles.isMultiline}`}
             aria-label="Описание"
             placeholder="Описание (необязательно)"
             rows={2}
@@ -242,22 +245,22 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
 
         {isGroup && chat.inviteCode ? (
           <>
-            <h2 className="edit-channel__heading">ПРИВАТНАЯ ССЫЛКА ГРУППЫ</h2>
-            <div className="edit-channel__card edit-channel__link-row">
-              <LockIcon className="edit-channel__lock" />
-              <span className="edit-channel__link">{`${linkBase}/+${chat.inviteCode}`}</span>
+            <h2 className={styles.editChannelHeading}>ПРИВАТНАЯ ССЫЛКА ГРУППЫ</h2>
+            <div className={`${styles.editChannelCard} ${styles.editChannelLinkRow}`}>
+              <LockIcon className={styles.editChannelLock} />
+              <span className={styles.editChannelLink}>{`${linkBase}/+${chat.inviteCode}`}</span>
             </div>
-            <p className="edit-channel__note">Приватную ссылку группы нельзя изменить.</p>
+            <p className={styles.editChannelNote}>Приватную ссылку группы нельзя изменить.</p>
           </>
         ) : null}
 
         {!isGroup && (
           <>
-            <h2 className="edit-channel__heading">ССЫЛКА НА КАНАЛ</h2>
-            <div className="edit-channel__card edit-channel__link-row">
-              <span className="edit-channel__link-base">{`${linkBase}/`}</span>
+            <h2 className={styles.editChannelHeading}>ССЫЛКА НА КАНАЛ</h2>
+            <div className={`${styles.editChannelCard} ${styles.editChannelLinkRow}`}>
+              <span className={styles.editChannelLinkBase}>{`${linkBase}/`}</span>
               <input
-                className="edit-channel__input edit-channel__username"
+                className={`${styles.editChannelInput} ${styles.editChannelUsername}`}
                 aria-label="Имя пользователя"
                 placeholder="username"
                 autoCapitalize="off"
@@ -269,7 +272,7 @@ export function EditChannelScreen({ chat }: EditChannelScreenProps) {
               <UsernameMark isChecking={isChecking} isAvailable={isAvailable} />
             </div>
             <UsernameStatusLine status={status} isChecking={isChecking} isAvailable={isAvailable} />
-            <p className="edit-channel__note">
+            <p className={styles.editChannelNote}>
               По этой ссылке другие пользователи смогут найти и открыть ваш канал. Имя пользователя может
               содержать от 5 до 12 символов (буквы a-z, цифры и _).
             </p>

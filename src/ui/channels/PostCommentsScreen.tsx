@@ -24,7 +24,7 @@ import {
 import { RootPostContent } from './comments/RootPostContent';
 import { usePostCommentsState } from './comments/usePostCommentsState';
 import { BackButton } from '../widgets/BackButton';
-import './PostCommentsScreen.css';
+import styles from './PostCommentsScreen.module.css';
 
 export interface PostCommentsScreenProps {
   /** The channel. */
@@ -45,36 +45,36 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
   const comments = state.comments;
 
   return (
-    <div className="post-comments" data-testid="post-comments">
-      <header className="post-comments__bar">
-        <BackButton className="post-comments__back" onPress={() => navigator.pop()} />
+    <div className={styles.postComments} data-testid="post-comments">
+      <header className={styles.postCommentsBar}>
+        <BackButton className={styles.postCommentsBack} onPress={() => navigator.pop()} />
         <AvatarWidget avatarUrl={chat.avatar} name={title} size={38} isChannel />
-        <div className="post-comments__heading">
-          <div className="post-comments__title-line">
-            <h1 className="post-comments__title">{title}</h1>
+        <div className={styles.postCommentsHeading}>
+          <div className={styles.postCommentsTitleLine}>
+            <h1 className={styles.postCommentsTitle}>{title}</h1>
             {verification !== '' && <VerificationBadge verification={verification} size={16} tappable />}
           </div>
-          <span className="post-comments__subtitle" data-testid="comments-subtitle">
+          <span className={styles.postCommentsSubtitle} data-testid="comments-subtitle">
             {commentsSubtitle(comments.length)}
           </span>
         </div>
-        <span className="post-comments__bar-icon" aria-hidden="true">
+        <span className={styles.postCommentsBarIcon} aria-hidden="true">
           <SearchIcon />
         </span>
-        <span className="post-comments__bar-icon" aria-hidden="true">
+        <span className={styles.postCommentsBarIcon} aria-hidden="true">
           <MoreVertIcon />
         </span>
       </header>
       <PullToRefresh getScroller={() => scrollerRef.current} onRefresh={() => state.loadComments()} enabled>
-        <div ref={scrollerRef} className="post-comments__list" data-testid="comments-list">
-          <div className="post-comments__date">{formatCommentDate(post.createdAt)}</div>
-          <article className="post-comments__post" data-testid="root-post">
-            <div className="post-comments__post-title">
+        <div ref={scrollerRef} className={styles.postCommentsList} data-testid="comments-list">
+          <div className={styles.postCommentsDate}>{formatCommentDate(post.createdAt)}</div>
+          <article className={styles.postCommentsPost} data-testid="root-post">
+            <div className={styles.postCommentsPostTitle}>
               <span>{title}</span>
               {verification !== '' && <VerificationBadge verification={verification} size={14} tappable />}
             </div>
             <RootPostContent post={post} />
-            <div className="post-comments__post-footer">
+            <div className={styles.postCommentsPostFooter}>
               <VisibilityIcon />
               <span data-testid="root-post-views">{formatViewsCount(state.viewsCount)}</span>
               <ArrowForwardIcon />
@@ -82,14 +82,14 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
             </div>
           </article>
           {state.isLoading && comments.length === 0 ? (
-            <div className="post-comments__loading">
+            <div className={styles.postCommentsLoading}>
               <Spinner />
             </div>
           ) : (
             <>
               {state.loadFailed && (
                 <div
-                  className="post-comments__empty is-failed"
+                  className={`${styles.postCommentsEmpty} ${styles.isFailed}`}
                   role="alert"
                   data-testid="comments-load-failed"
                 >
@@ -97,7 +97,7 @@ export function PostCommentsScreen({ chat, post, onCommentsCountChanged }: PostC
                 </div>
               )}
               {comments.length === 0
-                ? !state.loadFailed && <div className="post-comments__empty">{EMPTY_THREAD_TEXT}</div>
+                ? !state.loadFailed && <div className={styles.postCommentsEmpty}>{EMPTY_THREAD_TEXT}</div>
                 : comments.map((c) => (
                     <CommentItem key={c.id} comment={c} currentUserId={user?.id ?? null} />
                   ))}

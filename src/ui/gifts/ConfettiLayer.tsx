@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import type { Animation } from '../toolkit/Animation';
 import { useAnimatedStyle } from '../toolkit/useAnimatedStyle';
 import { paintConfetti, type ConfettiParticle } from './upgrade/confetti';
+import styles from './GiftDetailModal.module.css';
 
 export function ConfettiLayer({
   particles,
@@ -25,5 +26,5 @@ export function ConfettiLayer({
     ctx.clearRect(0, 0, width, height);
     paintConfetti(ctx, particles, height);
   });
-  return <canvas ref={ref} className="gift-confetti" aria-hidden="true" data-testid="gift-confetti" />;
+  return <canvas ref={ref} className={styles.giftConfetti} aria-hidden="true" data-testid="gift-confetti" />;
 }

@@ -5,7 +5,7 @@ import type { LottieHandle } from 'lottie-react';
 import { useEffect, useRef, useState } from 'react';
 import { GiftCardIcon } from '../widgets/icons';
 import { giftAssetUrl, loadGiftAnimation, loadLottiePlayer, type LottiePlayer } from './giftAssets';
-import './GiftAssetView.css';
+import styles from './GiftAssetView.module.css';
 
 export interface GiftAssetViewProps {
   /** The asset path ("lib/assets/gifts/…"). */
@@ -23,7 +23,7 @@ type LoadState = { path: string; data?: object; player?: LottiePlayer; failed: b
 function Fallback({ size }: { size: number }) {
   return (
     <GiftCardIcon
-      className="gift-asset__fallback"
+      className={styles.giftAssetFallback}
       data-testid="gift-asset-fallback"
       style={{ width: size, height: size }}
     />
@@ -65,7 +65,7 @@ function GiftAnimation({ path, animate, fallbackSize }: Omit<GiftAssetViewProps,
   const Player = current.player;
   return (
     <Player
-      className="gift-asset__animation"
+      className={styles.giftAssetAnimation}
       src={current.data}
       autoplay={animate}
       loop
@@ -80,7 +80,7 @@ function GiftPicture({ path, fallbackSize }: { path: string; fallbackSize: numbe
   if (failedPath === path) return <Fallback size={fallbackSize} />;
   return (
     <img
-      className="gift-asset__picture"
+      className={styles.giftAssetPicture}
       src={giftAssetUrl(path)}
       alt=""
       draggable={false}
@@ -91,7 +91,7 @@ function GiftPicture({ path, fallbackSize }: { path: string; fallbackSize: numbe
 
 export function GiftAssetView({ path, isImage, size, animate, fallbackSize }: GiftAssetViewProps) {
   return (
-    <div className="gift-asset" style={{ width: size, height: size }} data-asset={path}>
+    <div className={styles.giftAsset} style={{ width: size, height: size }} data-asset={path}>
       {isImage ? (
         <GiftPicture path={path} fallbackSize={fallbackSize} />
       ) : (

@@ -1,5 +1,6 @@
 // The sheet's pill button: busy while an upgrade runs, "ОК" to close, or the upgrade offer for the owner.
 import type { BottomButtonState } from './giftDetailTexts';
+import styles from './GiftDetailModal.module.css';
 
 const UPGRADE_OFFER_TEXT = 'Улучшить за 1000 Sparks';
 
@@ -13,15 +14,15 @@ function Label({ state }: { state: BottomButtonState }) {
   switch (state) {
     case 'busy':
       return (
-        <span className="gift-button__label is-busy">
-          <span className="gift-button__spinner" role="progressbar" />
+        <span className={`${styles.giftButtonLabel} ${styles.isBusy}`}>
+          <span className={styles.giftButtonSpinner} role="progressbar" />
           Улучшение...
         </span>
       );
     case 'close':
-      return <span className="gift-button__label is-close">ОК</span>;
+      return <span className={`${styles.giftButtonLabel} ${styles.isClose}`}>ОК</span>;
     case 'upgrade':
-      return <span className="gift-button__label is-upgrade">{UPGRADE_OFFER_TEXT}</span>;
+      return <span className={`${styles.giftButtonLabel} ${styles.isUpgrade}`}>{UPGRADE_OFFER_TEXT}</span>;
   }
 }
 
@@ -30,7 +31,7 @@ export function GiftBottomButton({ state, onClose, onUpgrade }: GiftBottomButton
   return (
     <button
       type="button"
-      className={`gift-button${state === 'upgrade' ? ' is-inset' : ''}`}
+      className={`${styles.giftButton}${state === 'upgrade' ? ` ${styles.isInset}` : ''}`}
       data-state={state}
       aria-busy={state === 'busy'}
       onClick={onClick}

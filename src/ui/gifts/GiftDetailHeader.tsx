@@ -8,6 +8,7 @@ import { GiftModelWidget } from './GiftModelWidget';
 import { RouletteCarousel } from './RouletteCarousel';
 import type { GiftModelOption } from './visuals/GiftModelOption';
 import { withOpacity } from '../../core/color';
+import styles from './GiftDetailModal.module.css';
 
 export interface GiftDetailHeaderProps {
   gift: UserGift;
@@ -26,26 +27,26 @@ export function GiftDetailHeader({ gift, colors, badge, reel, showClose, onClose
   } as CSSProperties;
   return (
     <div
-      className="gift-header"
+      className={styles.giftHeader}
       style={style}
       data-testid="gift-header"
       data-colors={colors.map(argbToCss).join(' ')}
     >
       <div
-        className="gift-header__glow"
+        className={styles.giftHeaderGlow}
         style={{ boxShadow: `0 0 55px 22px ${argbToCss(withOpacity(colors[0], 0.55))}` }}
       />
-      <div className="gift-header__model">
+      <div className={styles.giftHeaderModel}>
         {reel ? (
           <RouletteCarousel reel={reel.models} width={reel.width} progress={reel.progress} />
         ) : (
           <GiftModelWidget gift={gift} size={165} animate />
         )}
       </div>
-      {badge !== null && <div className="gift-header__badge">{badge}</div>}
+      {badge !== null && <div className={styles.giftHeaderBadge}>{badge}</div>}
       {showClose && (
-        <button type="button" className="gift-header__close" aria-label="Закрыть" onClick={onClose}>
-          <CloseIcon className="gift-header__close-icon" />
+        <button type="button" className={styles.giftHeaderClose} aria-label="Закрыть" onClick={onClose}>
+          <CloseIcon className={styles.giftHeaderCloseIcon} />
         </button>
       )}
     </div>

@@ -39,7 +39,7 @@ import {
 } from './upgrade/spinTimeline';
 import { RESTING_BACKDROP_RARITY, RESTING_MODEL_RARITY } from './upgrade/upgradeDraw';
 import { useAnimationValue } from './useAnimationValue';
-import './GiftDetailModal.css';
+import styles from './GiftDetailModal.module.css';
 
 export type { GiftDetailCallbacks };
 
@@ -137,7 +137,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
       };
 
   return (
-    <div className="gift-sheet" data-testid="gift-sheet">
+    <div className={styles.giftSheet} data-testid="gift-sheet">
       <GiftDetailHeader
         gift={gift}
         colors={colors}
@@ -146,12 +146,12 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
         showClose={!(spinning && closeButtonHidden(t))}
         onClose={close}
       />
-      <div className="gift-sheet__body">
-        <h2 className="gift-sheet__title">{title}</h2>
-        <div className="gift-sheet__status" style={{ color: argbToCss(status.color) }}>
+      <div className={styles.giftSheetBody}>
+        <h2 className={styles.giftSheetTitle}>{title}</h2>
+        <div className={styles.giftSheetStatus} style={{ color: argbToCss(status.color) }}>
           {status.text}
         </div>
-        {comment !== null && <div className="gift-sheet__comment">«{comment}»</div>}
+        {comment !== null && <div className={styles.giftSheetComment}>«{comment}»</div>}
         <GiftInfoCard
           personLabel={gift.isStandardGift ? 'Отправитель' : 'Владелец'}
           person={person}
@@ -159,7 +159,7 @@ export function GiftDetailModal(props: GiftDetailModalProps) {
           collectible={collectible}
           showDate={!spinning && !gift.isUpgraded && !justUpgraded}
         />
-        <div className="gift-sheet__note">Подарок виден в профиле.</div>
+        <div className={styles.giftSheetNote}>Подарок виден в профиле.</div>
         <GiftBottomButton
           state={bottomButtonStateOf(gift, user, session.isBusy, justUpgraded)}
           onClose={close}

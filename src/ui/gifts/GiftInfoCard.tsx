@@ -2,6 +2,7 @@
 // cross-faded (with the card's height) when one gives way to the other.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GiftPersonChip, type GiftPersonChipProps } from './GiftPersonChip';
+import styles from './GiftDetailModal.module.css';
 
 export interface CollectibleRows {
   model: string;
@@ -22,19 +23,19 @@ export interface GiftInfoCardProps {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="gift-info__row">
-      <span className="gift-info__label">{label}</span>
-      <span className="gift-info__value">{children}</span>
+    <div className={styles.giftInfoRow}>
+      <span className={styles.giftInfoLabel}>{label}</span>
+      <span className={styles.giftInfoValue}>{children}</span>
     </div>
   );
 }
 
 function Divider() {
-  return <div className="gift-info__divider" />;
+  return <div className={styles.giftInfoDivider} />;
 }
 
 function RarityPill({ text }: { text: string }) {
-  return <span className="gift-info__pill">{text}</span>;
+  return <span className={styles.giftInfoPill}>{text}</span>;
 }
 
 const CROSS_FADE_MS = 450;
@@ -74,7 +75,7 @@ function CrossFade({
     return (
       <div
         ref={isFirst ? firstRef : secondRef}
-        className={`gift-crossfade__part${shown ? ' is-shown' : ' is-leaving'}`}
+        className={`${styles.giftCrossfadePart}${shown ? ` ${styles.isShown}` : ` ${styles.isLeaving}`}`}
         aria-hidden={!shown}
       >
         {content}
@@ -82,7 +83,7 @@ function CrossFade({
     );
   };
   return (
-    <div className="gift-crossfade" style={{ height }}>
+    <div className={styles.giftCrossfade} style={{ height }}>
       {part(true, first)}
       {part(false, second)}
     </div>
@@ -91,7 +92,7 @@ function CrossFade({
 
 export function GiftInfoCard({ personLabel, person, date, collectible: rows, showDate }: GiftInfoCardProps) {
   return (
-    <div className="gift-info" data-testid="gift-info">
+    <div className={styles.giftInfo} data-testid="gift-info">
       <Row label={personLabel}>
         <GiftPersonChip {...person} />
       </Row>
@@ -100,18 +101,18 @@ export function GiftInfoCard({ personLabel, person, date, collectible: rows, sho
         showFirst={showDate}
         first={
           <Row label="Дата">
-            <span className="gift-info__date">{date}</span>
+            <span className={styles.giftInfoDate}>{date}</span>
           </Row>
         }
         second={
           <>
             <Row label="Модель">
-              <span className="gift-info__name">{rows.model}</span>
+              <span className={styles.giftInfoName}>{rows.model}</span>
               <RarityPill text={rows.modelRarity} />
             </Row>
             <Divider />
             <Row label="Фон">
-              <span className="gift-info__name">{rows.backdrop}</span>
+              <span className={styles.giftInfoName}>{rows.backdrop}</span>
               <RarityPill text={rows.backdropRarity} />
             </Row>
           </>

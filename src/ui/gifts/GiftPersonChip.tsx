@@ -2,6 +2,7 @@
 // name in the link colour; a tap runs the caller's callback.
 import { useCachedImage } from '../widgets/useCachedImage';
 import { VerificationBadge } from '../widgets/VerificationBadge';
+import styles from './GiftDetailModal.module.css';
 
 export interface GiftPersonChipProps {
   name: string;
@@ -14,13 +15,13 @@ export interface GiftPersonChipProps {
 
 function AvatarFallback({ name }: { name: string }) {
   const first = [...name][0];
-  return <span className="gift-chip__fallback">{first !== undefined ? first.toUpperCase() : 'U'}</span>;
+  return <span className={styles.giftChipFallback}>{first !== undefined ? first.toUpperCase() : 'U'}</span>;
 }
 
 /** The cached picture over the letter, which shows while it loads and stays when it fails or is absent. */
 function ChipAvatar({ url, fallbackName }: { url: string; fallbackName: string }) {
   return (
-    <span className="gift-chip__avatar">
+    <span className={styles.giftChipAvatar}>
       <AvatarFallback name={fallbackName} />
       {url !== '' && <ChipPicture url={url} />}
     </span>
@@ -31,14 +32,21 @@ function ChipPicture({ url }: { url: string }) {
   const { src, failed, retry } = useCachedImage(url);
   if (src === null || failed) return null;
   return (
-    <img className="gift-chip__image" src={src} alt="" decoding="async" draggable={false} onError={retry} />
+    <img
+      className={styles.giftChipImage}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={retry}
+    />
   );
 }
 
 export function GiftPersonChip({ name, avatarUrl, fallbackName, verification, onTap }: GiftPersonChipProps) {
   return (
     <div
-      className="gift-chip"
+      className={styles.giftChip}
       role="button"
       tabIndex={0}
       data-testid="gift-person-chip"
@@ -49,11 +57,11 @@ export function GiftPersonChip({ name, avatarUrl, fallbackName, verification, on
     >
       <ChipAvatar url={avatarUrl} fallbackName={fallbackName} />
       {verification !== null && (
-        <span className="gift-chip__badge" onClick={(e) => e.stopPropagation()}>
+        <span className={styles.giftChipBadge} onClick={(e) => e.stopPropagation()}>
           <VerificationBadge verification={verification} size={16} tappable />
         </span>
       )}
-      <span className="gift-chip__name">{name}</span>
+      <span className={styles.giftChipName}>{name}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { GiftAssetView } from './GiftAssetView';
 import { REEL_HEIGHT, REEL_SLOT_WIDTH, reelPosition, reelSlots } from './upgrade/spinTimeline';
 import type { GiftModelOption } from './visuals/GiftModelOption';
+import styles from './GiftDetailModal.module.css';
 
 export interface RouletteCarouselProps {
   reel: readonly GiftModelOption[];
@@ -13,13 +14,13 @@ export interface RouletteCarouselProps {
 export function RouletteCarousel({ reel, width, progress }: RouletteCarouselProps) {
   const position = reelPosition(progress, reel.length);
   return (
-    <div className="gift-reel" style={{ height: REEL_HEIGHT }} data-testid="gift-reel">
+    <div className={styles.giftReel} style={{ height: REEL_HEIGHT }} data-testid="gift-reel">
       {reelSlots(width, position, reel.length).map((slot) => {
         const model = reel[slot.index];
         return (
           <div
             key={slot.index}
-            className="gift-reel__slot"
+            className={styles.giftReelSlot}
             data-reel-index={slot.index}
             style={{
               left: slot.left,

@@ -15,7 +15,7 @@ import { CreateGiveawayScreen } from './CreateGiveawayScreen';
 import { GiveawayRow } from './list/GiveawayRow';
 import type { GiveawayRecord } from './list/giveawayListTexts';
 import { BackButton } from '../widgets/BackButton';
-import './list/ChannelGiveawaysScreen.css';
+import styles from './list/ChannelGiveawaysScreen.module.css';
 
 export interface ChannelGiveawaysScreenProps {
   chat: Chat;
@@ -54,7 +54,7 @@ export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
     canCreate && (
       <button
         type="button"
-        className="channel-giveaways__create"
+        className={styles.channelGiveawaysCreate}
         data-testid="giveaways-create"
         onClick={() => void openCreateWizard()}
       >
@@ -65,16 +65,19 @@ export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
   let body;
   if (isLoading) {
     body = (
-      <div className="channel-giveaways__center">
+      <div className={styles.channelGiveawaysCenter}>
         <Spinner />
       </div>
     );
   } else if (giveaways.length === 0) {
     body = (
-      <div className="channel-giveaways__center channel-giveaways__empty" data-testid="giveaways-empty">
+      <div
+        className={`${styles.channelGiveawaysCenter} ${styles.channelGiveawaysEmpty}`}
+        data-testid="giveaways-empty"
+      >
         <GiveawayAnimation size={120} loop />
-        <h2 className="channel-giveaways__empty-title">Запустите розыгрыш в канале</h2>
-        <p className="channel-giveaways__empty-text">
+        <h2 className={styles.channelGiveawaysEmptyTitle}>Запустите розыгрыш в канале</h2>
+        <p className={styles.channelGiveawaysEmptyText}>
           Разыграйте Lumora Premium, Sparks или подарки среди подписчиков вашего или другого канала.
         </p>
         {createButton('Создать розыгрыш')}
@@ -83,23 +86,23 @@ export function ChannelGiveawaysScreen({ chat }: ChannelGiveawaysScreenProps) {
   } else {
     body = (
       <>
-        <ul className="channel-giveaways__list" data-testid="giveaways-list">
+        <ul className={styles.channelGiveawaysList} data-testid="giveaways-list">
           {giveaways.map((g, i) => (
             <GiveawayRow key={i} giveaway={g} />
           ))}
         </ul>
         {canCreate && (
-          <div className="channel-giveaways__footer">{createButton('Создать новый розыгрыш')}</div>
+          <div className={styles.channelGiveawaysFooter}>{createButton('Создать новый розыгрыш')}</div>
         )}
       </>
     );
   }
 
   return (
-    <div className="channel-giveaways" data-testid="channel-giveaways-screen">
-      <header className="channel-giveaways__bar">
-        <BackButton className="channel-giveaways__back" />
-        <h1 className="channel-giveaways__title">Розыгрыши</h1>
+    <div className={styles.channelGiveaways} data-testid="channel-giveaways-screen">
+      <header className={styles.channelGiveawaysBar}>
+        <BackButton className={styles.channelGiveawaysBack} />
+        <h1 className={styles.channelGiveawaysTitle}>Розыгрыши</h1>
       </header>
       {body}
     </div>

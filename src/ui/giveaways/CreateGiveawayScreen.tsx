@@ -32,7 +32,7 @@ import { GiveawaySection } from './create/GiveawaySection';
 import { GiveawayTextField } from './create/GiveawayTextField';
 import { PrizeChoiceSections } from './create/PrizeChoiceSections';
 import { settleSparksAfterCreate } from './create/settleSparksAfterCreate';
-import './create/CreateGiveawayScreen.css';
+import styles from './create/CreateGiveawayScreen.module.css';
 
 export interface CreateGiveawayScreenProps {
   chat: Chat;
@@ -127,9 +127,9 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   };
 
   return (
-    <div className="giveaway-form" data-testid="create-giveaway-screen">
-      <FormTopBar title="Новый розыгрыш" className="giveaway-form__bar" />
-      <div className="giveaway-form__scroll">
+    <div className={styles.giveawayForm} data-testid="create-giveaway-screen">
+      <FormTopBar title="Новый розыгрыш" className={styles.giveawayFormBar} />
+      <div className={styles.giveawayFormScroll}>
         <PrizeChoiceSections
           prizeType={prizeType}
           premiumMonths={premiumMonths}
@@ -148,13 +148,13 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
         <GiveawaySection label="ДАТА ОКОНЧАНИЯ РОЗЫГРЫША">
           <button
             type="button"
-            className="giveaway-form__box giveaway-form__end"
+            className={`${styles.giveawayFormBox} ${styles.giveawayFormEnd}`}
             data-testid="giveaway-end"
             onClick={() => void pickEndDateTime()}
           >
-            <CalendarIcon className="giveaway-form__end-icon" />
-            <span className="giveaway-form__end-text">{shortDateText(endsAt)}</span>
-            <span className="giveaway-form__end-change">Изменить</span>
+            <CalendarIcon className={styles.giveawayFormEndIcon} />
+            <span className={styles.giveawayFormEndText}>{shortDateText(endsAt)}</span>
+            <span className={styles.giveawayFormEndChange}>Изменить</span>
           </button>
         </GiveawaySection>
 
@@ -169,7 +169,7 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
         </GiveawaySection>
 
         <GiveawaySection label="ИНФОРМАЦИЯ">
-          <div className="giveaway-form__texts">
+          <div className={styles.giveawayFormTexts}>
             <GiveawayTextField hint="Название розыгрыша" value={title} onChange={setTitle} />
             <GiveawayTextField
               hint="Описание (опционально)"

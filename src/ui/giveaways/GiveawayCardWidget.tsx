@@ -19,7 +19,7 @@ import {
   type GiveawayMap,
 } from './card/giveawayCardTexts';
 import { formatEndDate } from './shortDateText';
-import './GiveawayCardWidget.css';
+import styles from './GiveawayCardWidget.module.css';
 
 export interface GiveawayCardWidgetProps {
   /** The giveaway post's decoded data; empty when it did not decode. Never changed. */
@@ -85,26 +85,29 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
   else if (model.ended) buttonState = 'ended';
   else if (isParticipating) buttonState = 'participating';
   else buttonState = 'open';
+  // Only these two states have a look of their own.
+  const buttonTone =
+    buttonState === 'ended' ? styles.isEnded : buttonState === 'participating' ? styles.isParticipating : '';
 
   return (
-    <div className="giveaway-card" data-testid="giveaway-card" data-ended={model.ended}>
-      <div className="giveaway-card__hero">
+    <div className={styles.giveawayCard} data-testid="giveaway-card" data-ended={model.ended}>
+      <div className={styles.giveawayCardHero}>
         <GiveawayAnimation size={112} loop={!model.ended} />
-        <span className="giveaway-card__badge" data-testid="giveaway-winners-badge">
+        <span className={styles.giveawayCardBadge} data-testid="giveaway-winners-badge">
           {`x${model.winnerCount}`}
         </span>
       </div>
-      <div className="giveaway-card__heading">Розыгрыш призов</div>
-      {model.title !== '' && <div className="giveaway-card__title">{model.title}</div>}
-      <div className="giveaway-card__prize" data-testid="giveaway-prize">
+      <div className={styles.giveawayCardHeading}>Розыгрыш призов</div>
+      {model.title !== '' && <div className={styles.giveawayCardTitle}>{model.title}</div>}
+      <div className={styles.giveawayCardPrize} data-testid="giveaway-prize">
         {model.prizeText}
       </div>
-      {model.description !== '' && <div className="giveaway-card__text">{model.description}</div>}
-      <div className="giveaway-card__section">Участники</div>
-      <div className="giveaway-card__text">Все подписчики канала:</div>
+      {model.description !== '' && <div className={styles.giveawayCardText}>{model.description}</div>}
+      <div className={styles.giveawayCardSection}>Участники</div>
+      <div className={styles.giveawayCardText}>Все подписчики канала:</div>
       <button
         type="button"
-        className="giveaway-card__chip"
+        className={styles.giveawayCardChip}
         data-testid="giveaway-channel-chip"
         onClick={() => void openRequiredChannel()}
       >
@@ -113,17 +116,17 @@ export function GiveawayCardWidget({ data }: GiveawayCardWidgetProps) {
           name={model.channel.title}
           size={28}
         />
-        <span className="giveaway-card__chip-title">{model.channel.title}</span>
+        <span className={styles.giveawayCardChipTitle}>{model.channel.title}</span>
       </button>
-      {model.conditions !== '' && <div className="giveaway-card__text">{model.conditions}</div>}
-      <div className="giveaway-card__section">Дата объявления победителей</div>
-      <div className="giveaway-card__text" data-testid="giveaway-end">
+      {model.conditions !== '' && <div className={styles.giveawayCardText}>{model.conditions}</div>}
+      <div className={styles.giveawayCardSection}>Дата объявления победителей</div>
+      <div className={styles.giveawayCardText} data-testid="giveaway-end">
         {model.endDateText}
       </div>
-      {model.showsWin && <div className="giveaway-card__win">🎉 Поздравляем! Вы победили!</div>}
+      {model.showsWin && <div className={styles.giveawayCardWin}>🎉 Поздравляем! Вы победили!</div>}
       <button
         type="button"
-        className={`giveaway-card__button is-${buttonState}`}
+        className={`${styles.giveawayCardButton} ${buttonTone}`}
         data-testid="giveaway-button"
         disabled={buttonState !== 'open'}
         onClick={() => void handleParticipate()}

@@ -14,7 +14,7 @@ import { CloseIcon, SealCheckFilledIcon } from '../widgets/icons';
 import { PremiumBadge } from '../widgets/PremiumBadge';
 import { formatNextPaymentDate } from './nextPaymentText';
 import { PREMIUM_BENEFITS, type PremiumBenefit } from './premiumBenefits';
-import './LumoraPremiumSheet.css';
+import styles from './LumoraPremiumSheet.module.css';
 
 /** The host named in the failure notice; the address itself when it is not one. */
 function hostOf(address: string): string {
@@ -28,13 +28,13 @@ function hostOf(address: string): string {
 function BenefitRow({ benefit }: { benefit: PremiumBenefit }) {
   const Icon = benefit.icon;
   return (
-    <li className="premium-benefit" data-testid="premium-benefit">
-      <span className="premium-benefit__tile" style={{ background: benefit.color }}>
+    <li className={styles.premiumBenefit} data-testid="premium-benefit">
+      <span className={styles.premiumBenefitTile} style={{ background: benefit.color }}>
         <Icon />
       </span>
-      <span className="premium-benefit__texts">
-        <span className="premium-benefit__title">{benefit.title}</span>
-        <span className="premium-benefit__description">{benefit.description}</span>
+      <span className={styles.premiumBenefitTexts}>
+        <span className={styles.premiumBenefitTitle}>{benefit.title}</span>
+        <span className={styles.premiumBenefitDescription}>{benefit.description}</span>
       </span>
     </li>
   );
@@ -59,13 +59,13 @@ export function LumoraPremiumSheet() {
   };
 
   return (
-    <div className="premium-sheet" data-testid="premium-sheet">
-      <div className="premium-sheet__header">
-        <span className="premium-sheet__spacer" />
-        <span className="premium-sheet__handle" />
+    <div className={styles.premiumSheet} data-testid="premium-sheet">
+      <div className={styles.premiumSheetHeader}>
+        <span className={styles.premiumSheetSpacer} />
+        <span className={styles.premiumSheetHandle} />
         <button
           type="button"
-          className="premium-sheet__close"
+          className={styles.premiumSheetClose}
           aria-label="Закрыть"
           onClick={() => {
             if (route?.isCurrent) navigator.pop();
@@ -74,30 +74,34 @@ export function LumoraPremiumSheet() {
           <CloseIcon />
         </button>
       </div>
-      <div className="premium-sheet__card">
-        <div className="premium-sheet__content">
+      <div className={styles.premiumSheetCard}>
+        <div className={styles.premiumSheetContent}>
           <PremiumBadge size={56} color={0xff3b98ff} />
-          <h2 className="premium-sheet__title">Lumora Premium</h2>
-          <p className="premium-sheet__lead">
+          <h2 className={styles.premiumSheetTitle}>Lumora Premium</h2>
+          <p className={styles.premiumSheetLead}>
             Откройте расширенные лимиты, расшифровку голоса и полное оформление профиля
           </p>
-          <ul className="premium-sheet__benefits">
+          <ul className={styles.premiumSheetBenefits}>
             {PREMIUM_BENEFITS.map((b) => (
               <BenefitRow key={b.title} benefit={b} />
             ))}
           </ul>
           {isPremium ? (
-            <div className="premium-sheet__status" data-testid="premium-status">
-              <span className="premium-sheet__status-head">
-                <SealCheckFilledIcon className="premium-sheet__seal" />
+            <div className={styles.premiumSheetStatus} data-testid="premium-status">
+              <span className={styles.premiumSheetStatusHead}>
+                <SealCheckFilledIcon className={styles.premiumSheetSeal} />
                 Ваша подписка активна
               </span>
-              <span className="premium-sheet__status-date">
+              <span className={styles.premiumSheetStatusDate}>
                 {`Дата следующего платежа: ${formatNextPaymentDate(user?.premiumUntil)}`}
               </span>
             </div>
           ) : (
-            <button type="button" className="premium-sheet__subscribe" onClick={() => void openLumoraSite()}>
+            <button
+              type="button"
+              className={styles.premiumSheetSubscribe}
+              onClick={() => void openLumoraSite()}
+            >
               Подключить
             </button>
           )}

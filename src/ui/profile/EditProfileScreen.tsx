@@ -14,17 +14,19 @@ import { showChannelSelectionModal } from './edit/PinnedChannelSheet';
 import { ProfileColorRow } from './edit/ProfileColorRow';
 import { showAvatarOptions, showBannerOptions } from './edit/profileMediaSheets';
 import { useEditProfileState } from './edit/useEditProfileState';
-import './edit/EditProfileScreen.css';
+import styles from './edit/EditProfileScreen.module.css';
 
 function PremiumBannerCard() {
   return (
-    <div className="edit-premium-card">
-      <span className="edit-premium-card__badge">
+    <div className={styles.editPremiumCard}>
+      <span className={styles.editPremiumCardBadge}>
         <PremiumBadge size={20} />
       </span>
-      <span className="edit-premium-card__text">
-        <span className="edit-premium-card__title">Баннер профиля</span>
-        <span className="edit-premium-card__line">Кастомный баннер доступен только с подпиской Premium</span>
+      <span className={styles.editPremiumCardText}>
+        <span className={styles.editPremiumCardTitle}>Баннер профиля</span>
+        <span className={styles.editPremiumCardLine}>
+          Кастомный баннер доступен только с подпиской Premium
+        </span>
       </span>
     </div>
   );
@@ -42,13 +44,13 @@ export function EditProfileScreen() {
     showChannelSelectionModal(context, auth, chats, state.pinnedChannelId, state.setPinnedChannelId);
 
   return (
-    <div className="edit-profile" data-testid="edit-profile-screen">
-      <header className="edit-profile__bar">
-        <BackButton className="edit-profile__back" />
-        <h1 className="edit-profile__title">Редактирование</h1>
+    <div className={styles.editProfile} data-testid="edit-profile-screen">
+      <header className={styles.editProfileBar}>
+        <BackButton className={styles.editProfileBack} />
+        <h1 className={styles.editProfileTitle}>Редактирование</h1>
         <button
           type="button"
-          className="edit-profile__done"
+          className={styles.editProfileDone}
           aria-label="Готово"
           disabled={state.isSaving}
           onClick={() => void state.handleSave()}
@@ -56,7 +58,7 @@ export function EditProfileScreen() {
           {state.isSaving ? <Spinner dark size={16} /> : 'Готово'}
         </button>
       </header>
-      <div className="edit-profile__scroll">
+      <div className={styles.editProfileScroll}>
         <EditProfileHeaderCard
           bannerUrl={state.bannerUrl}
           avatarUrl={state.avatarUrl}

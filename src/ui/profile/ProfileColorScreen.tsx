@@ -12,7 +12,7 @@ import { Spinner } from '../widgets/signin/Spinner';
 import { userErrorText } from '../widgets/userErrorText';
 import { ColorPaletteCard } from './color/ColorPaletteCard';
 import { ColorPreviewCard } from './color/ColorPreviewCard';
-import './color/ProfileColorScreen.css';
+import styles from './color/ProfileColorScreen.module.css';
 
 const DEFAULT_THEME_ID = ProfileColorTheme.defaultTheme.id;
 const COLOR_SAVED_TEXT = 'Цвет профиля успешно обновлен';
@@ -73,27 +73,27 @@ export function ProfileColorScreen() {
   };
 
   return (
-    <div className="profile-color" data-testid="profile-color-screen">
-      <header className="profile-color__bar">
-        <BackButton className="profile-color__back" icon="chevron" />
-        <h1 className="profile-color__title">Профиль</h1>
-        <span className="profile-color__bar-spacer" aria-hidden="true" />
+    <div className={styles.profileColor} data-testid="profile-color-screen">
+      <header className={styles.profileColorBar}>
+        <BackButton className={styles.profileColorBack} icon="chevron" />
+        <h1 className={styles.profileColorTitle}>Профиль</h1>
+        <span className={styles.profileColorBarSpacer} aria-hidden="true" />
       </header>
-      <div className="profile-color__list">
+      <div className={styles.profileColorList}>
         <ColorPreviewCard user={user} theme={theme} />
         <ColorPaletteCard selectedId={selectedId} onSelect={setSelectedId} />
         <button
           type="button"
-          className="profile-color__reset"
+          className={styles.profileColorReset}
           onClick={() => setSelectedId(DEFAULT_THEME_ID)}
         >
           Сбросить цвет профиля
         </button>
       </div>
-      <div className="profile-color__footer">
+      <div className={styles.profileColorFooter}>
         <button
           type="button"
-          className="profile-color__apply"
+          className={styles.profileColorApply}
           disabled={isSaving}
           aria-busy={isSaving}
           aria-label="Применить"

@@ -11,7 +11,7 @@ import { qrCardDataOf } from './qr/qrCardData';
 import { qrSymbolOf } from './qr/qrCodePainter';
 import { useQrCardSave } from './qr/useQrCardSave';
 import { QrScannerScreen } from './QrScannerScreen';
-import './qr/ProfileQrScreen.css';
+import styles from './qr/ProfileQrScreen.module.css';
 
 export function ProfileQrScreen() {
   const user = useAuth().currentUser;
@@ -22,12 +22,12 @@ export function ProfileQrScreen() {
   const { isSaving, save } = useQrCardSave({ cleanName, caption, symbol }, card);
 
   return (
-    <div className="profile-qr" data-testid="profile-qr-screen">
-      <header className="profile-qr__bar">
+    <div className={styles.profileQr} data-testid="profile-qr-screen">
+      <header className={styles.profileQrBar}>
         <QrCloseButton onClick={() => navigator.maybePop()} />
         <button
           type="button"
-          className="profile-qr__scan"
+          className={styles.profileQrScan}
           data-testid="qr-scan-pill"
           onClick={() => void navigator.push(new KestroProfileRoute(() => <QrScannerScreen />))}
         >
@@ -35,18 +35,18 @@ export function ProfileQrScreen() {
           Сканировать QR-код
         </button>
       </header>
-      <div className="profile-qr__space is-above" />
+      <div className={`${styles.profileQrSpace} ${styles.isAbove}`} />
       <QrCard ref={card} symbol={symbol} caption={caption} />
-      <div className="profile-qr__space is-below" />
+      <div className={`${styles.profileQrSpace} ${styles.isBelow}`} />
       <button
         type="button"
-        className="profile-qr__save"
+        className={styles.profileQrSave}
         aria-label="Сохранить QR-код"
         aria-busy={isSaving}
         data-testid="profile-qr-save"
         onClick={() => void save()}
       >
-        {isSaving ? <span className="profile-qr__spinner" role="progressbar" /> : <DownloadIcon />}
+        {isSaving ? <span className={styles.profileQrSpinner} role="progressbar" /> : <DownloadIcon />}
       </button>
     </div>
   );

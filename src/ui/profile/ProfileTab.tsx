@@ -45,7 +45,7 @@ import { PinnedChannelSection } from './shared/PinnedChannelSection';
 import { themeBaseColor, themeGradientStops } from './shared/profileThemeBackground';
 import { SparksPill } from './shared/SparksPill';
 import { useProfileCopy } from './shared/useProfileCopy';
-import './ProfileTab.css';
+import styles from './ProfileTab.module.css';
 
 /** How long the edit menu takes to leave before the picker opens. */
 const PICKER_DELAY_MS = 350;
@@ -55,8 +55,8 @@ export function ProfileTab() {
   const state = useOwnProfileState(me?.id);
   if (!me) {
     return (
-      <div className="profile-tab is-empty" data-testid="profile-tab">
-        <span className="profile-tab__spinner" role="progressbar" />
+      <div className={`${styles.profileTab} ${styles.isEmpty}`} data-testid="profile-tab">
+        <span className={styles.profileTabSpinner} role="progressbar" />
       </div>
     );
   }
@@ -137,16 +137,26 @@ function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useO
 
   const stops = themeGradientStops(theme);
   return (
-    <div className="profile-tab" data-testid="profile-tab" style={{ background: themeBaseColor(theme) }}>
-      <div className="profile-tab__backdrop" style={{ background: `linear-gradient(to bottom, ${stops})` }} />
+    <div
+      className={styles.profileTab}
+      data-testid="profile-tab"
+      style={{ background: themeBaseColor(theme) }}
+    >
       <div
-        className="profile-tab__glow"
+        className={styles.profileTabBackdrop}
+        style={{ background: `linear-gradient(to bottom, ${stops})` }}
+      />
+      <div
+        className={styles.profileTabGlow}
         style={{
           background: `radial-gradient(85% 85% at 50% 40%, ${argbToCss(theme.glowColor)}, transparent)`,
         }}
       />
       <PullToRefresh getScroller={() => scroller.current} onRefresh={state.refresh} enabled>
-        <div ref={scroller} className={banner === '' ? 'profile-tab__list is-inset' : 'profile-tab__list'}>
+        <div
+          ref={scroller}
+          className={banner === '' ? `${styles.profileTabList} ${styles.isInset}` : styles.profileTabList}
+        >
           <OwnProfileHeader
             me={me}
             shownName={shownName}
@@ -157,31 +167,33 @@ function OwnProfilePage({ me, state }: { me: User; state: ReturnType<typeof useO
             onEditMenu={openEditMenu}
             onGiftTap={openBubbleGift}
           />
-          <div className="profile-tab__name-block">
-            <h1 className="profile-tab__name-line">
+          <div className={styles.profileTabNameBlock}>
+            <h1 className={styles.profileTabNameLine}>
               {me.isVerified && (
                 <VerificationBadge verification={me.effectiveVerification} size={22} tappable />
               )}
-              <span className="profile-tab__name">{shownName}</span>
+              <span className={styles.profileTabName}>{shownName}</span>
               {me.isPremium && <PremiumBadge size={22} color={0xff3b98ff} />}
             </h1>
-            <div className="profile-tab__handle">{handleLineOf(me)}</div>
+            <div className={styles.profileTabHandle}>{handleLineOf(me)}</div>
             <SparksPill sparks={me.sparks} />
           </div>
           {pinned && (
-            <div className="profile-tab__section">
+            <div className={styles.profileTabSection}>
               <PinnedChannelSection channel={pinned} cardColor={theme.cardColor} />
             </div>
           )}
           <OwnInfoCard me={me} cardColor={theme.cardColor} copy={copy} />
           {state.gifts.length > 0 && (
-            <section className="profile-tab__gifts" data-testid="own-gifts">
-              <div className="profile-tab__gifts-header">
-                <span className="profile-tab__gifts-title">Подарки</span>
-                <span className="profile-tab__gifts-count">{state.gifts.length}</span>
-                {state.isLoadingGifts && <span className="profile-tab__gifts-spinner" role="progressbar" />}
+            <section className={styles.profileTabGifts} data-testid="own-gifts">
+              <div className={styles.profileTabGiftsHeader}>
+                <span className={styles.profileTabGiftsTitle}>Подарки</span>
+                <span className={styles.profileTabGiftsCount}>{state.gifts.length}</span>
+                {state.isLoadingGifts && (
+                  <span className={styles.profileTabGiftsSpinner} role="progressbar" />
+                )}
               </div>
-              <div className="profile-tab__gift-grid">
+              <div className={styles.profileTabGiftGrid}>
                 {state.gifts.map((gift) => (
                   <OwnGiftCell key={gift.id} gift={gift} onTap={openGridGift} />
                 ))}

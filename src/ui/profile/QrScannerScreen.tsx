@@ -20,7 +20,7 @@ import { QrReferenceResolver, type QrResolverScreen } from './scanner/QrReferenc
 import { ScanBox, type CameraRefusal } from './scanner/ScanBox';
 import { showScannerMessage } from './scanner/ScannerMessageDialog';
 import { UserProfileScreen } from './UserProfileScreen';
-import './scanner/QrScannerScreen.css';
+import styles from './scanner/QrScannerScreen.module.css';
 
 const NO_REFUSAL: CameraRefusal = { permissionDenied: false, permanentlyDenied: false };
 
@@ -142,13 +142,13 @@ export function QrScannerScreen() {
   };
 
   return (
-    <div className="qr-scanner" data-testid="qr-scanner-screen">
-      <header className="qr-scanner__bar">
+    <div className={styles.qrScanner} data-testid="qr-scanner-screen">
+      <header className={styles.qrScannerBar}>
         <QrCloseButton onClick={() => context.navigator?.pop()} />
-        <h1 className="qr-scanner__title">Сканирование QR-кода</h1>
-        <span className="qr-scanner__spacer" aria-hidden="true" />
+        <h1 className={styles.qrScannerTitle}>Сканирование QR-кода</h1>
+        <span className={styles.qrScannerSpacer} aria-hidden="true" />
       </header>
-      <div className="qr-scanner__middle">
+      <div className={styles.qrScannerMiddle}>
         <ScanBox
           scanner={scanner}
           cameraGranted={cameraGranted}
@@ -158,15 +158,15 @@ export function QrScannerScreen() {
           onAllow={() => void requestCameraPermission()}
           onOpenSettings={openSettings}
         />
-        <p className="qr-scanner__hint">Наведите камеру на QR-код профиля Lumora</p>
+        <p className={styles.qrScannerHint}>Наведите камеру на QR-код профиля Lumora</p>
       </div>
-      <div className="qr-scanner__actions">
-        <button type="button" className="qr-scanner__action" onClick={pickFromGallery}>
-          <PhotoLibraryIcon className="qr-scanner__action-icon" />
+      <div className={styles.qrScannerActions}>
+        <button type="button" className={styles.qrScannerAction} onClick={pickFromGallery}>
+          <PhotoLibraryIcon className={styles.qrScannerActionIcon} />
           Из галереи
         </button>
-        <button type="button" className="qr-scanner__action" onClick={() => void showManualInput()}>
-          <EditIcon className="qr-scanner__action-icon" />
+        <button type="button" className={styles.qrScannerAction} onClick={() => void showManualInput()}>
+          <EditIcon className={styles.qrScannerActionIcon} />
           Ввести ник
         </button>
       </div>

@@ -21,7 +21,7 @@ import { deriveProfileView } from './user/userProfileView';
 import { useUserProfileActions, type GiftOwner } from './user/useUserProfileActions';
 import { useUserProfileState } from './user/useUserProfileState';
 import { BackButton } from '../widgets/BackButton';
-import './user/UserProfile.css';
+import styles from './user/UserProfile.module.css';
 
 export interface UserProfileScreenProps {
   /** The user's chat record; its participant id, or else its id, names the user. */
@@ -63,14 +63,14 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
   };
 
   return (
-    <div className="user-profile" data-testid="user-profile" style={pageStyle}>
-      <div className="user-profile__backdrop" aria-hidden="true" />
-      <header className="user-profile__bar">
-        <BackButton className="user-profile__back" icon="chevron" />
+    <div className={styles.userProfile} data-testid="user-profile" style={pageStyle}>
+      <div className={styles.userProfileBackdrop} aria-hidden="true" />
+      <header className={styles.userProfileBar}>
+        <BackButton className={styles.userProfileBack} icon="chevron" />
         {view.savedProfile && (
           <button
             type="button"
-            className="user-profile__edit"
+            className={styles.userProfileEdit}
             onClick={() => void navigator.push(new PageRoute({ builder: () => <EditProfileScreen /> }))}
           >
             <EditIcon />
@@ -78,14 +78,14 @@ export function UserProfileScreen({ chat, fromChat = false }: UserProfileScreenP
           </button>
         )}
       </header>
-      <div className="user-profile__scroll">
+      <div className={styles.userProfileScroll}>
         <UserProfileHeader
           chat={chat}
           view={view}
           gifts={gifts}
           onGiftTap={(gift) => actions.openGiftFromBubble(gift, bubbleOwner)}
         />
-        <div className="user-profile__content">
+        <div className={styles.userProfileContent}>
           <UserProfileActionRow
             buttonColor={theme.buttonColor}
             isBot={view.isBot}

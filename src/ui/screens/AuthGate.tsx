@@ -16,7 +16,7 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { ForceUpdateModal, isAllowedPackageUrl, type PackageHostRules } from '../widgets/ForceUpdateModal';
 import { BoltIcon } from '../widgets/icons';
 import { MainScreen } from './MainScreen';
-import './AuthGate.css';
+import styles from './AuthGate.module.css';
 
 const LoginScreen = lazyScreen(() => import('./LoginScreen').then((m) => m.LoginScreen));
 
@@ -150,13 +150,18 @@ const LOGO_SRC = `${import.meta.env.BASE_URL}lib/assets/logo.png`;
 function Splash() {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <div className="auth-gate-splash" data-testid="auth-gate-splash">
+    <div className={styles.authGateSplash} data-testid="auth-gate-splash">
       {logoFailed ? (
-        <BoltIcon className="auth-gate-splash-bolt" />
+        <BoltIcon className={styles.authGateSplashBolt} />
       ) : (
-        <img className="auth-gate-splash-logo" src={LOGO_SRC} alt="" onError={() => setLogoFailed(true)} />
+        <img
+          className={styles.authGateSplashLogo}
+          src={LOGO_SRC}
+          alt=""
+          onError={() => setLogoFailed(true)}
+        />
       )}
-      <div className="auth-gate-spinner" role="progressbar" aria-label="Загрузка" />
+      <div className={styles.authGateSpinner} role="progressbar" aria-label="Загрузка" />
     </div>
   );
 }

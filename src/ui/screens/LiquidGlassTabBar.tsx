@@ -17,7 +17,7 @@ import {
 } from './tabbar/tabBarGeometry';
 import { CHATS_TAB_INDEX, TAB_ENTRIES, TabBarItem } from './tabbar/TabBarItem';
 import { usePillGesture } from './tabbar/usePillGesture';
-import './LiquidGlassTabBar.css';
+import styles from './LiquidGlassTabBar.module.css';
 
 export interface LiquidGlassTabBarProps {
   /** The selected page. */
@@ -49,18 +49,18 @@ export function LiquidGlassTabBar({ currentIndex, onTap, unreadCount }: LiquidGl
 
   return (
     <div
-      className="tab-bar"
+      className={styles.tabBar}
       data-testid="tab-bar"
       style={{ width: barWidth + 2 * TAB_BAR_MARGIN_X, height: outerHeight }}
       {...handlers}
     >
       <div
-        className="tab-bar__capsule"
+        className={styles.tabBarCapsule}
         style={{ left: TAB_BAR_MARGIN_X, top: TAB_BAR_MARGIN_Y, width: barWidth, height: TAB_BAR_HEIGHT }}
       >
-        <div ref={contentRef} className="tab-bar__content" role="tablist" data-testid="tab-bar-content">
+        <div ref={contentRef} className={styles.tabBarContent} role="tablist" data-testid="tab-bar-content">
           <div
-            className="tab-bar__pill"
+            className={styles.tabBarPill}
             data-testid="tab-bar-pill"
             style={{
               left: pill.pillX - itemWidth / 2,

@@ -29,7 +29,7 @@ import { useResendCountdown } from '../widgets/signin/useResendCountdown';
 import { useTextField } from '../widgets/signin/useTextField';
 import stepStyles from '../widgets/signin/StepElements.module.css';
 import { WelcomePage } from './login/WelcomePage';
-import './login/login.css';
+import styles from './login/login.module.css';
 
 export interface LoginScreenProps {
   /** The system image picker; the platform's file chooser unless a test hands in another. */
@@ -301,7 +301,7 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
   };
 
   return (
-    <div className="lumora-login" data-testid="login-screen">
+    <div className={styles.lumoraLogin} data-testid="login-screen">
       {showWelcome && auth.step === AuthStep.email ? (
         <WelcomePage
           onContinue={() => {
@@ -310,8 +310,8 @@ export function LoginScreen({ imagePicker = fileChooserPicker }: LoginScreenProp
           }}
         />
       ) : (
-        <div className="lumora-login__scroll">
-          <div className="lumora-login__column">
+        <div className={styles.lumoraLoginScroll}>
+          <div className={styles.lumoraLoginColumn}>
             {/* Only the e-mail view has an identity of its own: the later steps replace one another at once. */}
             <StepSwitcher identity={auth.step === AuthStep.email ? 'email_view' : 'later_steps'}>
               {_buildCurrentAuthView()}

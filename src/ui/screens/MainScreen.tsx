@@ -15,7 +15,7 @@ import { useViewContext } from '../toolkit/ViewContext';
 import { FrozenAccountSheet } from '../widgets/FrozenAccountSheet';
 import { LiquidGlassTabBar } from './LiquidGlassTabBar';
 import { ChatsTab } from './tabs/ChatsTab';
-import './MainScreen.css';
+import styles from './MainScreen.module.css';
 
 // Only the chats page is built at start; the others' code loads when idle or when first shown.
 const ContactsTab = lazyScreen(() => import('./tabs/ContactsTab').then((m) => m.ContactsTab));
@@ -102,9 +102,9 @@ export function MainScreen() {
   ];
 
   return (
-    <div className="main-screen" data-testid="main-screen">
+    <div className={styles.mainScreen} data-testid="main-screen">
       <HomePager controller={pageController} pages={pages} />
-      <div className="main-screen__tab-bar">
+      <div className={styles.mainScreenTabBar}>
         <LiquidGlassTabBar currentIndex={currentIndex} onTap={onTabSelected} unreadCount={totalUnread} />
       </div>
     </div>
@@ -140,12 +140,12 @@ function HomePager({ controller, pages }: HomePagerProps) {
   });
 
   return (
-    <div className="home-pager">
-      <div ref={trackRef} className="home-pager__track">
+    <div className={styles.homePager}>
+      <div ref={trackRef} className={styles.homePagerTrack}>
         {shown.map((index) => (
           <div
             key={index}
-            className="home-pager__page"
+            className={styles.homePagerPage}
             style={{ left: `${index * 100}%` }}
             data-testid={`home-page-${index}`}
           >

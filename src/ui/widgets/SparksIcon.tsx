@@ -1,5 +1,7 @@
 // The Sparks and premium mark ("lib/assets/premium.svg"), painted in one colour through a mask so it can be
 // tinted.
+import styles from './SparksIcon.module.css';
+
 export const SPARKS_ASSET = 'lib/assets/premium.svg';
 
 export function SparksIcon({ size, color = '#fff' }: { size: number; color?: string }) {
@@ -7,7 +9,7 @@ export function SparksIcon({ size, color = '#fff' }: { size: number; color?: str
   return (
     <span
       aria-hidden="true"
-      className="sparks-icon"
+      className={styles.sparksIcon}
       style={{ width: size, height: size, background: color, mask, WebkitMask: mask }}
     />
   );

@@ -8,6 +8,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { CommentSticker } from './CommentSticker';
+import styles from '../PostCommentsScreen.module.css';
 
 const COMMENT_TEXT_STYLE = { color: '#ffffff', fontSize: 14, lineHeight: 1.3 };
 
@@ -20,16 +21,16 @@ export interface CommentItemProps {
 export function CommentItem({ comment, currentUserId }: CommentItemProps) {
   const own = currentUserId !== null && currentUserId === comment.userId;
   return (
-    <div className="post-comment" data-testid="post-comment" data-comment-id={comment.id}>
+    <div className={styles.postComment} data-testid="post-comment" data-comment-id={comment.id}>
       <AvatarWidget avatarUrl={comment.avatar} name={comment.displayName} size={34} />
-      <div className={own ? 'post-comment__bubble is-own' : 'post-comment__bubble'}>
-        <div className="post-comment__header">
+      <div className={own ? `${styles.postCommentBubble} ${styles.isOwn}` : styles.postCommentBubble}>
+        <div className={styles.postCommentHeader}>
           {comment.isVerified && (
             <VerificationBadge verification={comment.effectiveVerification} size={15} tappable={false} />
           )}
-          <span className="post-comment__name">{comment.displayName}</span>
+          <span className={styles.postCommentName}>{comment.displayName}</span>
           {comment.isPremium && <PremiumBadge size={15} />}
-          <span className="post-comment__time">{formatBubbleTime(comment.createdAt)}</span>
+          <span className={styles.postCommentTime}>{formatBubbleTime(comment.createdAt)}</span>
         </div>
         {comment.text.includes(MessageTag.sticker) ? (
           <CommentSticker text={comment.text} size={120} />

@@ -2,17 +2,18 @@
 // only from a bundled path or the media host), else the default sticker.
 import { stickerAssetOf } from '../../chat/bubbles/StickerBubble';
 import { StickerSourceImage } from '../../messages/StickerSourceImage';
+import styles from '../PostCommentsScreen.module.css';
 
 export function CommentSticker({ text, size }: { text: string; size: number }) {
   const asset = stickerAssetOf(text);
   return (
     <div
-      className="comment-sticker"
+      className={styles.commentSticker}
       data-testid="comment-sticker"
       data-asset={asset}
       style={{ width: size, height: size }}
     >
-      <StickerSourceImage name={asset} className="comment-sticker__picture" />
+      <StickerSourceImage name={asset} className={styles.commentStickerPicture} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { ArrowUpwardIcon, AttachFileIcon, MoodIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/signin/Spinner';
 import type { PostCommentsState } from './PostCommentsState';
+import styles from '../PostCommentsScreen.module.css';
 
 export interface PostCommentsComposerProps {
   state: PostCommentsState;
@@ -18,12 +19,12 @@ export interface PostCommentsComposerProps {
 export function PostCommentsComposer({ state, user }: PostCommentsComposerProps) {
   return (
     <>
-      <div className="post-comments__composer" data-testid="comments-composer">
-        <span className="post-comments__attach" aria-hidden="true">
+      <div className={styles.postCommentsComposer} data-testid="comments-composer">
+        <span className={styles.postCommentsAttach} aria-hidden="true">
           <AttachFileIcon />
         </span>
         <AvatarWidget avatarUrl={user?.avatar ?? ''} name={user?.displayName ?? 'Я'} size={28} />
-        <div className="post-comments__input">
+        <div className={styles.postCommentsInput}>
           <EditableTextField
             controller={state.textController}
             focusNode={state.focusNode}
@@ -32,12 +33,16 @@ export function PostCommentsComposer({ state, user }: PostCommentsComposerProps)
             placeholder="Сообщение..."
             maxLines={4}
             autoCapitalize="sentences"
-            className="post-comments__field"
+            className={styles.postCommentsField}
             testId="comment-field"
           />
           <button
             type="button"
-            className={state.showEmojiPicker ? 'post-comments__emoji is-open' : 'post-comments__emoji'}
+            className={
+              state.showEmojiPicker
+                ? `${styles.postCommentsEmoji} ${styles.isOpen}`
+                : styles.postCommentsEmoji
+            }
             data-testid="comments-emoji-toggle"
             aria-label="Эмодзи"
             aria-pressed={state.showEmojiPicker}
@@ -49,7 +54,7 @@ export function PostCommentsComposer({ state, user }: PostCommentsComposerProps)
         {state.hasText && (
           <button
             type="button"
-            className="post-comments__send"
+            className={styles.postCommentsSend}
             aria-label="Отправить"
             aria-busy={state.isSending}
             onClick={state.isSending ? undefined : () => void state.sendComment()}

@@ -5,6 +5,7 @@ import { FormattedMessageText } from '../../messages/FormattedMessageText';
 import { PhotoLibraryIcon } from '../../widgets/icons';
 import { CommentSticker } from './CommentSticker';
 import { rootPostKind } from './postCommentsTexts';
+import styles from '../PostCommentsScreen.module.css';
 
 const POST_TEXT_STYLE = { color: '#ffffff', fontSize: 14.5, lineHeight: 1.35 };
 
@@ -14,15 +15,15 @@ export function RootPostContent({ post }: { post: Message }) {
     case 'photo':
       return (
         <>
-          <div className="post-comments__photo" data-testid="root-post-photo">
+          <div className={styles.postCommentsPhoto} data-testid="root-post-photo">
             <PhotoLibraryIcon />
           </div>
-          <p className="post-comments__photo-label">📷 Фотография</p>
+          <p className={styles.postCommentsPhotoLabel}>📷 Фотография</p>
         </>
       );
     case 'sticker':
       return (
-        <div className="post-comments__root-sticker">
+        <div className={styles.postCommentsRootSticker}>
           <CommentSticker text={text} size={150} />
         </div>
       );

@@ -1,6 +1,7 @@
 // A row of the owner's action card: a coloured square with the icon, the label and a ">".
 import type { ReactNode } from 'react';
 import { ChevronRightIcon } from '../../widgets/icons';
+import styles from './ChannelProfile.module.css';
 
 export interface ActionTileProps {
   icon: ReactNode;
@@ -13,14 +14,14 @@ export interface ActionTileProps {
 }
 
 export function ActionTile({ icon, color, roundTop, roundBottom, onTap, label }: ActionTileProps) {
-  const corners = `${roundTop ? ' is-round-top' : ''}${roundBottom ? ' is-round-bottom' : ''}`;
+  const corners = `${roundTop ? ` ${styles.isRoundTop}` : ''}${roundBottom ? ` ${styles.isRoundBottom}` : ''}`;
   return (
-    <button type="button" className={`action-tile${corners}`} onClick={onTap}>
-      <span className="action-tile__icon" style={{ background: color }}>
+    <button type="button" className={`${styles.actionTile}${corners}`} onClick={onTap}>
+      <span className={styles.actionTileIcon} style={{ background: color }}>
         {icon}
       </span>
-      <span className="action-tile__label">{label}</span>
-      <ChevronRightIcon className="action-tile__chevron" />
+      <span className={styles.actionTileLabel}>{label}</span>
+      <ChevronRightIcon className={styles.actionTileChevron} />
     </button>
   );
 }

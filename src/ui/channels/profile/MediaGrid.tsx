@@ -10,6 +10,7 @@ import { BrokenImageIcon } from '../../widgets/icons';
 import { useCachedImage } from '../../widgets/useCachedImage';
 import { mediaCellSource, type MediaCellSource } from './mediaCellSource';
 import { useSquareThumbnail } from './useSquareThumbnail';
+import styles from './ChannelProfile.module.css';
 
 /** Grid photos are decoded at most this wide. */
 export const MEDIA_DECODE_WIDTH = 800;
@@ -35,17 +36,17 @@ function Thumbnail({ src, failed }: { src: string | null; failed: boolean }) {
     <>
       <canvas
         ref={canvasRef}
-        className="channel-media__picture"
+        className={styles.channelMediaPicture}
         hidden={status !== 'ready' || broken}
         data-testid="channel-media-picture"
       />
       {broken ? (
-        <div className="channel-media__placeholder" data-testid="channel-media-broken">
+        <div className={styles.channelMediaPlaceholder} data-testid="channel-media-broken">
           <BrokenImageIcon />
         </div>
       ) : (
         status !== 'ready' && (
-          <div className="channel-media__placeholder">
+          <div className={styles.channelMediaPlaceholder}>
             <ProgressRing size={16} stroke={2} color="#ffffff" />
           </div>
         )
@@ -62,7 +63,12 @@ function ServerThumbnail({ url }: { url: string }) {
 function MediaCell({ address, onOpen }: { address: string; onOpen: () => void }) {
   const source = useCellSource(address);
   return (
-    <button type="button" className="channel-media__cell" data-testid="channel-media-cell" onClick={onOpen}>
+    <button
+      type="button"
+      className={styles.channelMediaCell}
+      data-testid="channel-media-cell"
+      onClick={onOpen}
+    >
       {source === null ? (
         <Thumbnail src={null} failed={false} />
       ) : source.kind === 'local' ? (
@@ -78,18 +84,18 @@ export function MediaGrid({ photoUrls, isLoading }: { photoUrls: readonly string
   const context = useViewContext();
   if (photoUrls.length === 0) {
     return isLoading ? (
-      <div className="channel-profile__spinner" role="progressbar" aria-label="Загрузка">
+      <div className={styles.channelProfileSpinner} role="progressbar" aria-label="Загрузка">
         <ProgressRing size={24} stroke={2.5} color="#0a84ff" />
       </div>
     ) : null;
   }
   return (
-    <section className="channel-profile__section" data-testid="channel-media">
-      <div className="channel-profile__heading">
+    <section className={styles.channelProfileSection} data-testid="channel-media">
+      <div className={styles.channelProfileHeading}>
         <span>МЕДИА</span>
         <span>{photoUrls.length}</span>
       </div>
-      <div className="channel-media">
+      <div className={styles.channelMedia}>
         {photoUrls.map((address, index) => (
           <MediaCell
             key={address}

@@ -6,6 +6,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { readMemberTile, type MemberTileModel } from './memberTile';
+import styles from './ChannelProfile.module.css';
 
 const PREMIUM_BLUE = 0xff3b98ff;
 
@@ -20,20 +21,27 @@ function MemberTile({
   last: boolean;
   onTap: () => void;
 }) {
-  const corners = `${first ? ' is-round-top' : ''}${last ? ' is-round-bottom' : ''}`;
+  const corners = `${first ? ` ${styles.isRoundTop}` : ''}${last ? ` ${styles.isRoundBottom}` : ''}`;
   return (
-    <button type="button" className={`member-tile${corners}`} data-testid="member-tile" onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.memberTile}${corners}`}
+      data-testid="member-tile"
+      onClick={onTap}
+    >
       <AvatarWidget avatarUrl={tile.avatar} name={tile.name} size={42} isOnline={tile.isOnline} />
-      <span className="member-tile__text">
-        <span className="member-tile__line">
-          <span className="member-tile__name">{tile.name}</span>
+      <span className={styles.memberTileText}>
+        <span className={styles.memberTileLine}>
+          <span className={styles.memberTileName}>{tile.name}</span>
           <VerificationBadge verification={tile.verification} size={14} tappable />
           {tile.isPremium && <PremiumBadge size={14} color={PREMIUM_BLUE} />}
         </span>
-        <span className="member-tile__subtitle">{tile.subtitle}</span>
+        <span className={styles.memberTileSubtitle}>{tile.subtitle}</span>
       </span>
-      {tile.role === 'owner' && <span className="member-tile__role is-owner">владелец</span>}
-      {tile.role === 'admin' && <span className="member-tile__role is-admin">админ</span>}
+      {tile.role === 'owner' && (
+        <span className={`${styles.memberTileRole} ${styles.isOwner}`}>владелец</span>
+      )}
+      {tile.role === 'admin' && <span className={`${styles.memberTileRole} ${styles.isAdmin}`}>админ</span>}
     </button>
   );
 }
@@ -49,18 +57,18 @@ export function MemberList({ members, isLoading, ownerId, onOpen }: MemberListPr
   let body;
   if (members.length === 0) {
     body = isLoading ? (
-      <div className="channel-profile__spinner" role="progressbar" aria-label="Загрузка">
+      <div className={styles.channelProfileSpinner} role="progressbar" aria-label="Загрузка">
         <ProgressRing size={24} stroke={2.5} color="#ffffff" />
       </div>
     ) : (
-      <div className="member-list__empty">Нет участников</div>
+      <div className={styles.memberListEmpty}>Нет участников</div>
     );
   } else {
     body = members.map((row, i) => {
       const tile = readMemberTile(row, ownerId);
       return (
         <div key={tile.id ?? `row-${i}`}>
-          {i > 0 && <div className="member-list__divider" role="separator" />}
+          {i > 0 && <div className={styles.memberListDivider} role="separator" />}
           <MemberTile
             tile={tile}
             first={i === 0}
@@ -72,9 +80,9 @@ export function MemberList({ members, isLoading, ownerId, onOpen }: MemberListPr
     });
   }
   return (
-    <section className="channel-profile__section" data-testid="member-list">
-      <div className="channel-profile__heading is-members">УЧАСТНИКИ ({members.length})</div>
-      <div className="channel-profile__card">{body}</div>
+    <section className={styles.channelProfileSection} data-testid="member-list">
+      <div className={`${styles.channelProfileHeading} is-members`}>УЧАСТНИКИ ({members.length})</div>
+      <div className={styles.channelProfileCard}>{body}</div>
     </section>
   );
 }

@@ -2,6 +2,7 @@
 // name is free, red when it is not, grey while it is checked or without a verdict.
 import { Spinner } from '../../widgets/signin/Spinner';
 import { CheckCircleIcon, ClearIcon, FailedMarkIcon } from '../../widgets/icons';
+import styles from '../CreateScreens.module.css';
 
 export interface UsernameVerdictProps {
   isChecking: boolean;
@@ -11,7 +12,7 @@ export interface UsernameVerdictProps {
 /** The tone class of a verdict. */
 export function verdictTone({ isChecking, isAvailable }: UsernameVerdictProps): string {
   if (isChecking || isAvailable === undefined) return 'is-neutral';
-  return isAvailable ? 'is-available' : 'is-taken';
+  return isAvailable ? styles.isAvailable : styles.isTaken;
 }
 
 export function UsernameMark({
@@ -27,7 +28,7 @@ export function UsernameMark({
   }
   if (isAvailable === undefined) return null;
   const Mark = isAvailable ? CheckCircleIcon : crossed ? ClearIcon : FailedMarkIcon;
-  return <Mark className={`channel-form__mark ${verdictTone({ isChecking, isAvailable })}`} />;
+  return <Mark className={`${styles.channelFormMark} ${verdictTone({ isChecking, isAvailable })}`} />;
 }
 
 export function UsernameStatusLine({
@@ -36,7 +37,7 @@ export function UsernameStatusLine({
 }: UsernameVerdictProps & { status: string | undefined }) {
   if (status === undefined) return null;
   return (
-    <p className={`channel-form__status ${verdictTone(verdict)}`} data-testid="username-status">
+    <p className={`${styles.channelFormStatus} ${verdictTone(verdict)}`} data-testid="username-status">
       {status}
     </p>
   );

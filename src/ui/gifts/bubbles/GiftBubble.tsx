@@ -7,7 +7,7 @@ import { GiftModelWidget } from '../GiftModelWidget';
 import { GiftVisuals } from '../visuals/GiftVisuals';
 import { getBubbleContourPoints, traceSmoothContour } from './bubbleContour';
 import type { BubbleSimulationState } from './BubbleSimulationState';
-import './GiftBubble.css';
+import styles from './GiftBubble.module.css';
 
 /** Draws the bubble as the simulation left it at `time`, `zIndex` among its siblings. */
 export type BubblePainter = (time: number, zIndex: number) => void;
@@ -84,12 +84,12 @@ export const GiftBubble = memo(function GiftBubble({ bubble, register }: GiftBub
   return (
     <div
       ref={root}
-      className="gift-bubble"
+      className={styles.giftBubble}
       data-testid="gift-bubble"
       data-gift-id={gift.id}
       style={{ width: hit, height: hit, left: -hit / 2, top: -hit / 2 }}
     >
-      <svg className="gift-bubble__layer" viewBox={VIEW_BOX} style={svgStyle} aria-hidden>
+      <svg className={styles.giftBubbleLayer} viewBox={VIEW_BOX} style={svgStyle} aria-hidden>
         <defs>
           <clipPath id={`${id}-back`}>
             <path ref={backClip} />
@@ -112,7 +112,7 @@ export const GiftBubble = memo(function GiftBubble({ bubble, register }: GiftBub
         </g>
       </svg>
       <div
-        className="gift-bubble__gift"
+        className={styles.giftBubbleGift}
         style={{
           width: giftSide,
           height: giftSide,
@@ -120,11 +120,11 @@ export const GiftBubble = memo(function GiftBubble({ bubble, register }: GiftBub
           top: (hit - giftSide) / 2,
         }}
       >
-        <div ref={giftBox} className="gift-bubble__model">
+        <div ref={giftBox} className={styles.giftBubbleModel}>
           <GiftModelWidget gift={gift} size={giftSide} animate={animate} />
         </div>
       </div>
-      <svg className="gift-bubble__layer" viewBox={VIEW_BOX} style={svgStyle} aria-hidden>
+      <svg className={styles.giftBubbleLayer} viewBox={VIEW_BOX} style={svgStyle} aria-hidden>
         <defs>
           <clipPath id={`${id}-front`}>
             <path ref={frontClip} />

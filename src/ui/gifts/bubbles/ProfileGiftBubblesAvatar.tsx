@@ -26,7 +26,7 @@ import { BubbleTicker } from './BubbleTicker';
 import { GiftBubble, type BubblePainter } from './GiftBubble';
 import { GiftBubblesEnvironmentContext } from './GiftBubblesEnvironment';
 import { useOnScreen } from './useOnScreen';
-import './ProfileGiftBubblesAvatar.css';
+import styles from './ProfileGiftBubblesAvatar.module.css';
 
 export interface ProfileGiftBubblesAvatarProps {
   /** The avatar drawn in the middle. */
@@ -201,21 +201,21 @@ export function ProfileGiftBubblesAvatar({
     <div
       ref={rootRef}
       data-testid="gift-bubbles-avatar"
-      className="gift-bubbles"
+      className={styles.giftBubbles}
       style={{ height: 3.5 * r }}
       onPointerDown={plain ? undefined : onPointerDown}
     >
       {plain ? (
-        <div className="gift-bubbles__plain" onClick={() => engine.sim.handleAvatarTap()}>
+        <div className={styles.giftBubblesPlain} onClick={() => engine.sim.handleAvatarTap()}>
           {child}
         </div>
       ) : (
-        <div ref={anchorRef} className="gift-bubbles__center" style={{ top: 1.75 * r }}>
+        <div ref={anchorRef} className={styles.giftBubblesCenter} style={{ top: 1.75 * r }}>
           {bubbles.map((b, i) => (
             <GiftBubble key={i} bubble={b} register={engine.register} />
           ))}
           <div
-            className="gift-bubbles__avatar"
+            className={styles.giftBubblesAvatar}
             style={{ width: 2 * r, height: 2 * r, left: -r, top: -r, zIndex: 0 }}
           >
             {child}

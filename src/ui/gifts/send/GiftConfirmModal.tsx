@@ -20,6 +20,7 @@ import type { CatalogGiftItem } from './CatalogGiftItem';
 import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { giftSentText, GiftSendSession } from './GiftSendSession';
 import { useSendGiftDeps } from './sendGiftDeps';
+import styles from './SendGiftModal.module.css';
 
 const COMMENT_MAX_LENGTH = 140;
 
@@ -38,7 +39,7 @@ function RecipientPill({ session }: { session: GiftSendSession }) {
   return (
     <button
       type="button"
-      className="gift-confirm__recipient"
+      className={styles.giftConfirmRecipient}
       data-testid="gift-confirm-recipient"
       onClick={() => session.openEditor()}
     >
@@ -47,7 +48,7 @@ function RecipientPill({ session }: { session: GiftSendSession }) {
         <b>{label}</b>
         {username === '' ? ' (указать @юзернейм)' : ` (@${username})`}
       </span>
-      <EditIcon className="gift-confirm__recipient-edit" />
+      <EditIcon className={styles.giftConfirmRecipientEdit} />
     </button>
   );
 }
@@ -55,15 +56,15 @@ function RecipientPill({ session }: { session: GiftSendSession }) {
 function UsernameEditor({ session }: { session: GiftSendSession }) {
   return (
     <form
-      className="gift-confirm__editor"
+      className={styles.giftConfirmEditor}
       onSubmit={(e) => {
         e.preventDefault();
         session.submitUsername();
       }}
     >
-      <span className="gift-confirm__at">@</span>
+      <span className={styles.giftConfirmAt}>@</span>
       <input
-        className="gift-confirm__username"
+        className={styles.giftConfirmUsername}
         data-testid="gift-confirm-username"
         value={session.usernameText}
         placeholder="юзернейм получателя"
@@ -73,7 +74,7 @@ function UsernameEditor({ session }: { session: GiftSendSession }) {
         enterKeyHint="done"
         onChange={(e) => session.typeUsername(e.target.value)}
       />
-      <button type="submit" className="gift-confirm__check" aria-label="Готово">
+      <button type="submit" className={styles.giftConfirmCheck} aria-label="Готово">
         <TickIcon />
       </button>
     </form>
@@ -84,8 +85,8 @@ function showSentSnackBar(item: CatalogGiftItem): void {
   showSnackBar({
     behavior: 'floating',
     content: (
-      <span className="gift-confirm__sent">
-        <CheckCircleIcon className="gift-confirm__sent-icon" />
+      <span className={styles.giftConfirmSent}>
+        <CheckCircleIcon className={styles.giftConfirmSentIcon} />
         <span>{giftSentText(item)}</span>
       </span>
     ),
@@ -108,28 +109,28 @@ export function GiftConfirmModal({ chat, item, recipientUsername, recipientId }:
 
   return (
     <GiftSheetPanel
-      className="gift-confirm"
+      className={styles.giftConfirm}
       testId="gift-confirm-modal"
       icon={<SmallBackArrowIcon />}
       label="Назад"
     >
       {session.error !== null && (
-        <div className="gift-confirm__error" data-testid="gift-confirm-error" role="alert">
-          <InfoOutlinedIcon className="gift-confirm__error-icon" />
+        <div className={styles.giftConfirmError} data-testid="gift-confirm-error" role="alert">
+          <InfoOutlinedIcon className={styles.giftConfirmErrorIcon} />
           <span>{session.error}</span>
         </div>
       )}
-      <div className="send-gift__content gift-confirm__content">
-        <div className="gift-confirm__model">
+      <div className={`${styles.sendGiftContent} ${styles.giftConfirmContent}`}>
+        <div className={styles.giftConfirmModel}>
           <GiftAssetView path={item.asset} isImage={item.isImage} size={140} animate fallbackSize={52} />
         </div>
-        <h2 className="gift-confirm__name">{item.name}</h2>
+        <h2 className={styles.giftConfirmName}>{item.name}</h2>
         {session.isEditingUsername ? (
           <UsernameEditor session={session} />
         ) : (
           <RecipientPill session={session} />
         )}
-        <label className="gift-confirm__comment">
+        <label className={styles.giftConfirmComment}>
           <textarea
             data-testid="gift-confirm-comment"
             rows={2}
@@ -139,11 +140,13 @@ export function GiftConfirmModal({ chat, item, recipientUsername, recipientId }:
             disabled={session.isSending}
             onChange={(e) => session.setComment(e.target.value)}
           />
-          <span className="gift-confirm__counter">{`${session.comment.length}/${COMMENT_MAX_LENGTH}`}</span>
+          <span
+            className={styles.giftConfirmCounter}
+          >{`${session.comment.length}/${COMMENT_MAX_LENGTH}`}</span>
         </label>
         <button
           type="button"
-          className="gift-confirm__send"
+          className={styles.giftConfirmSend}
           data-testid="gift-confirm-send"
           disabled={session.isSending}
           aria-busy={session.isSending}

@@ -7,7 +7,7 @@ import { useAuth } from '../../../providers/ProviderScope';
 import { useRoute } from '../../toolkit/useNavigator';
 import { useKeyboardInset } from '../../widgets/add-account/useKeyboardInset';
 import { SparksIcon } from '../../widgets/SparksIcon';
-import './SendGiftModal.css';
+import styles from './SendGiftModal.module.css';
 
 /** Closes the sheet the caller lives in, with the sent gift or with nothing. */
 export function useCloseSheet(): (gift?: UserGift) => void {
@@ -31,13 +31,17 @@ export function GiftSheetPanel({ className, testId, icon, label, children }: Gif
   const close = useCloseSheet();
   const keyboardInset = useKeyboardInset();
   return (
-    <div className={`send-gift ${className}`} data-testid={testId} style={{ marginBottom: keyboardInset }}>
-      <div className="send-gift__handle" />
-      <div className="send-gift__header">
-        <button type="button" className="send-gift__round" aria-label={label} onClick={() => close()}>
+    <div
+      className={`${styles.sendGift} ${className}`}
+      data-testid={testId}
+      style={{ marginBottom: keyboardInset }}
+    >
+      <div className={styles.sendGiftHandle} />
+      <div className={styles.sendGiftHeader}>
+        <button type="button" className={styles.sendGiftRound} aria-label={label} onClick={() => close()}>
           {icon}
         </button>
-        <span className="send-gift__balance" data-testid="send-gift-balance">
+        <span className={styles.sendGiftBalance} data-testid="send-gift-balance">
           <SparksIcon size={16} color="#8fd3ff" />
           {`${sparks} Sparks`}
         </span>

@@ -17,6 +17,7 @@ import { GiftConfirmModal } from './GiftConfirmModal';
 import { GiftSheetPanel, useCloseSheet } from './GiftSheetPanel';
 import { initialRecipientUsername, lookUpRecipientUsername } from './recipientUsername';
 import { useSendGiftDeps } from './sendGiftDeps';
+import styles from './SendGiftModal.module.css';
 
 export interface SendGiftModalProps extends SendGiftOptions {
   chat: Chat;
@@ -29,16 +30,16 @@ function CatalogGiftCard({ item, onTap }: { item: CatalogGiftItem; onTap: () => 
   return (
     <button
       type="button"
-      className="send-gift__card"
+      className={styles.sendGiftCard}
       data-testid="catalog-gift-card"
       data-slug={item.slug}
       aria-label={item.name}
       onClick={onTap}
     >
-      <span className="send-gift__card-asset">
+      <span className={styles.sendGiftCardAsset}>
         <GiftAssetView path={item.asset} isImage={item.isImage} size={110} animate fallbackSize={52} />
       </span>
-      <span className="send-gift__price">
+      <span className={styles.sendGiftPrice}>
         <SparksIcon size={14} color="#000" />
         {`${item.price} Sparks`}
       </span>
@@ -88,14 +89,14 @@ export function SendGiftModal({ chat, recipientId, recipientUsername, onGiftSent
 
   return (
     <GiftSheetPanel
-      className="send-gift--catalogue"
+      className={styles.sendGiftCatalogue}
       testId="send-gift-modal"
       icon={<CloseIcon />}
       label="Закрыть"
     >
-      <div className="send-gift__content">
-        <div className="send-gift__caption">{`Выберите подарок для отправки ${chat.title}:`}</div>
-        <div className="send-gift__grid">
+      <div className={styles.sendGiftContent}>
+        <div className={styles.sendGiftCaption}>{`Выберите подарок для отправки ${chat.title}:`}</div>
+        <div className={styles.sendGiftGrid}>
           {GIFT_CATALOGUE.map((item) => (
             <CatalogGiftCard key={item.slug} item={item} onTap={() => void confirm(item)} />
           ))}

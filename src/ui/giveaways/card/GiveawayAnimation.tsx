@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { loadGiftAnimation, loadLottiePlayer, type LottiePlayer } from '../../gifts/giftAssets';
 import { GiftCardIcon } from '../../widgets/icons';
-import './GiveawayAnimation.css';
+import styles from './GiveawayAnimation.module.css';
 
 const GIVEAWAY_ANIMATION_PATH = 'lib/assets/giveaway.json';
 
@@ -36,14 +36,16 @@ export function GiveawayAnimation({ size, loop }: GiveawayAnimationProps) {
 
   let content = null;
   if (loaded === 'failed') {
-    content = <GiftCardIcon className="giveaway-animation__fallback" style={{ width: size, height: size }} />;
+    content = (
+      <GiftCardIcon className={styles.giveawayAnimationFallback} style={{ width: size, height: size }} />
+    );
   } else if (loaded) {
     const Player = loaded.player;
     // A new player when the giveaway ends, so that it plays its last run once and stops.
     content = (
       <Player
         key={String(loop)}
-        className="giveaway-animation__player"
+        className={styles.giveawayAnimationPlayer}
         src={loaded.data}
         autoplay
         loop={loop}
@@ -52,7 +54,7 @@ export function GiveawayAnimation({ size, loop }: GiveawayAnimationProps) {
   }
   return (
     <div
-      className="giveaway-animation"
+      className={styles.giveawayAnimation}
       style={{ width: size, height: size }}
       data-testid="giveaway-animation"
       data-loop={loop}

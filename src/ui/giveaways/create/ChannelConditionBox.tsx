@@ -1,5 +1,6 @@
 // Whose subscribers take part: the page's own channel, or another one picked in the channel sheet.
 import { ChevronRightIcon, RadioCheckedIcon, RadioUncheckedIcon } from '../../widgets/icons';
+import styles from './CreateGiveawayScreen.module.css';
 
 export interface ChannelConditionBoxProps {
   ownTitle: string;
@@ -11,35 +12,35 @@ export interface ChannelConditionBoxProps {
 
 function Mark({ selected }: { selected: boolean }) {
   return selected ? (
-    <RadioCheckedIcon className="giveaway-form__mark is-selected" />
+    <RadioCheckedIcon className={`${styles.giveawayFormMark} ${styles.isSelected}`} />
   ) : (
-    <RadioUncheckedIcon className="giveaway-form__mark" />
+    <RadioUncheckedIcon className={styles.giveawayFormMark} />
   );
 }
 
 export function ChannelConditionBox(props: ChannelConditionBoxProps) {
   const { useOtherChannel } = props;
   return (
-    <div className="giveaway-form__box" role="radiogroup">
+    <div className={styles.giveawayFormBox} role="radiogroup">
       <button
         type="button"
         role="radio"
         aria-checked={!useOtherChannel}
-        className="giveaway-form__choice"
+        className={styles.giveawayFormChoice}
         onClick={props.onOwnChannel}
       >
         <Mark selected={!useOtherChannel} />
-        <span className="giveaway-form__choice-text">{`Подписка на этот канал (${props.ownTitle})`}</span>
+        <span className={styles.giveawayFormChoiceText}>{`Подписка на этот канал (${props.ownTitle})`}</span>
       </button>
-      <div className="giveaway-form__divider" />
-      <div className="giveaway-form__choice">
+      <div className={styles.giveawayFormDivider} />
+      <div className={styles.giveawayFormChoice}>
         {/* A selected mark is already chosen: only the row opens the picker again. */}
         <button
           type="button"
           role="radio"
           aria-checked={useOtherChannel}
           aria-label="Другой канал"
-          className="giveaway-form__mark-button"
+          className={styles.giveawayFormMarkButton}
           onClick={() => {
             if (!useOtherChannel) props.onPickChannel();
           }}
@@ -48,14 +49,14 @@ export function ChannelConditionBox(props: ChannelConditionBoxProps) {
         </button>
         <button
           type="button"
-          className="giveaway-form__choice-row"
+          className={styles.giveawayFormChoiceRow}
           data-testid="giveaway-other-channel"
           onClick={props.onPickChannel}
         >
-          <span className="giveaway-form__choice-text">
+          <span className={styles.giveawayFormChoiceText}>
             {useOtherChannel ? `Другой канал: ${props.requiredChannelTitle}` : 'Подписка на другой канал'}
           </span>
-          <ChevronRightIcon className="giveaway-form__chevron" />
+          <ChevronRightIcon className={styles.giveawayFormChevron} />
         </button>
       </div>
     </div>

@@ -11,7 +11,7 @@ import { SearchIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/signin/Spinner';
 import { DEFAULT_CHANNEL_TITLE } from '../card/giveawayCardTexts';
 import { LatestSearch } from './LatestSearch';
-import './ChannelPickerSheet.css';
+import styles from './ChannelPickerSheet.module.css';
 
 /** The channel's name as the sheet and the form show it. */
 export function channelTitleOf(channel: JsonMap): string {
@@ -34,7 +34,7 @@ function channelSubtitleOf(channel: JsonMap): string {
 function ChannelAvatar({ channel }: { channel: JsonMap }) {
   const url = AppConstants.formatMediaUrl(asText(valueOf(channel, 'avatar')));
   return (
-    <span className="channel-picker__avatar" aria-hidden="true">
+    <span className={styles.channelPickerAvatar} aria-hidden="true">
       {url !== '' ? <img src={url} alt="" /> : channelInitialOf(channel)}
     </span>
   );
@@ -75,11 +75,11 @@ export function ChannelPickerSheet() {
   };
 
   return (
-    <div className="channel-picker" data-testid="channel-picker">
-      <span className="channel-picker__handle" aria-hidden="true" />
-      <h2 className="channel-picker__heading">Выберите канал</h2>
-      <label className="channel-picker__search">
-        <SearchIcon className="channel-picker__search-icon" />
+    <div className={styles.channelPicker} data-testid="channel-picker">
+      <span className={styles.channelPickerHandle} aria-hidden="true" />
+      <h2 className={styles.channelPickerHeading}>Выберите канал</h2>
+      <label className={styles.channelPickerSearch}>
+        <SearchIcon className={styles.channelPickerSearchIcon} />
         <input
           type="text"
           placeholder="Поиск канала..."
@@ -92,25 +92,25 @@ export function ChannelPickerSheet() {
           }}
         />
       </label>
-      <div className="channel-picker__body">
+      <div className={styles.channelPickerBody}>
         {isSearching ? (
-          <div className="channel-picker__busy">
+          <div className={styles.channelPickerBusy}>
             <Spinner />
           </div>
         ) : (
-          <ul className="channel-picker__list">
+          <ul className={styles.channelPickerList}>
             {results.map((channel, index) => (
               <li key={`${asText(valueOf(channel, 'chat_id')) ?? ''}:${index}`}>
                 <button
                   type="button"
-                  className="channel-picker__row"
+                  className={styles.channelPickerRow}
                   data-testid="channel-picker-row"
                   onClick={() => pick(channel)}
                 >
                   <ChannelAvatar channel={channel} />
-                  <span className="channel-picker__texts">
-                    <span className="channel-picker__title">{channelTitleOf(channel)}</span>
-                    <span className="channel-picker__subtitle">{channelSubtitleOf(channel)}</span>
+                  <span className={styles.channelPickerTexts}>
+                    <span className={styles.channelPickerTitle}>{channelTitleOf(channel)}</span>
+                    <span className={styles.channelPickerSubtitle}>{channelSubtitleOf(channel)}</span>
                   </span>
                 </button>
               </li>

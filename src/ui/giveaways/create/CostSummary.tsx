@@ -1,6 +1,7 @@
 // The price of the prizes against the balance, and the button that pays and starts the giveaway.
 import { Spinner } from '../../widgets/signin/Spinner';
 import { totalCostRubles } from './giveawayCost';
+import styles from './CreateGiveawayScreen.module.css';
 
 export interface CostSummaryProps {
   cost: number;
@@ -20,21 +21,21 @@ export function CostSummary({ cost, balance, isSubmitting, onPay }: CostSummaryP
   const enabled = covered && cost > 0 && !isSubmitting;
   return (
     <>
-      <div className="giveaway-form__cost" data-testid="giveaway-cost">
-        <div className="giveaway-form__cost-line">
+      <div className={styles.giveawayFormCost} data-testid="giveaway-cost">
+        <div className={styles.giveawayFormCostLine}>
           <span>Стоимость призов:</span>
           <strong>{`${cost} Sparks (${totalCostRubles(cost)} ₽)`}</strong>
         </div>
-        <div className="giveaway-form__cost-line">
+        <div className={styles.giveawayFormCostLine}>
           <span>Ваш баланс Sparks:</span>
-          <strong className={covered ? 'is-covered' : 'is-short'} data-testid="giveaway-balance">
+          <strong className={covered ? styles.isCovered : styles.isShort} data-testid="giveaway-balance">
             {`${balance} Sparks`}
           </strong>
         </div>
       </div>
       <button
         type="button"
-        className="giveaway-form__pay"
+        className={styles.giveawayFormPay}
         data-testid="giveaway-pay"
         disabled={!enabled}
         onClick={onPay}

@@ -15,7 +15,7 @@ import {
 } from './calendarMonth';
 import { EndPickerDialog, useCloseDialog } from './EndPickerDialog';
 import type { DayRange } from './giveawayEnd';
-import './EndDatePicker.css';
+import styles from './EndDatePicker.module.css';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getTime() === b.getTime();
@@ -37,22 +37,22 @@ export function EndDatePicker({ initial, first, last }: DayRange) {
       canConfirm
       onConfirm={() => close(selected)}
     >
-      <div className="end-calendar__month">
+      <div className={styles.endCalendarMonth}>
         <button
           type="button"
-          className="end-calendar__turn"
+          className={styles.endCalendarTurn}
           aria-label="Предыдущий месяц"
           disabled={!canGoBack}
           onClick={() => turn(-1)}
         >
           <ChevronLeftIcon />
         </button>
-        <span className="end-calendar__title" data-testid="end-calendar-title">
+        <span className={styles.endCalendarTitle} data-testid="end-calendar-title">
           {monthTitle(shown)}
         </span>
         <button
           type="button"
-          className="end-calendar__turn"
+          className={styles.endCalendarTurn}
           aria-label="Следующий месяц"
           disabled={!canGoOn}
           onClick={() => turn(1)}
@@ -60,25 +60,28 @@ export function EndDatePicker({ initial, first, last }: DayRange) {
           <ChevronRightIcon />
         </button>
       </div>
-      <div className="end-calendar__grid">
-        <div className="end-calendar__week" data-testid="end-calendar-weekdays">
+      <div className={styles.endCalendarGrid}>
+        <div className={styles.endCalendarWeek} data-testid="end-calendar-weekdays">
           {WEEKDAY_NAMES.map((name, i) => (
-            <span key={name} className={`end-calendar__weekday${i >= 5 ? ' is-weekend' : ''}`}>
+            <span
+              key={name}
+              className={`${styles.endCalendarWeekday}${i >= 5 ? ` ${styles.isWeekend}` : ''}`}
+            >
               {name}
             </span>
           ))}
         </div>
         {monthWeeks(shown).map((week, w) => (
-          <div key={w} className="end-calendar__week">
+          <div key={w} className={styles.endCalendarWeek}>
             {week.map((date, i) => {
-              if (date === null) return <span key={`blank-${i}`} className="end-calendar__cell" />;
+              if (date === null) return <span key={`blank-${i}`} className={styles.endCalendarCell} />;
               const day = new Date(shown.year, shown.month, date);
               const isSelected = sameDay(day, selected);
-              const classes = ['end-calendar__day'];
-              if (isSelected) classes.push('is-selected');
-              if (sameDay(day, first)) classes.push('is-today');
+              const classes = [styles.endCalendarDay];
+              if (isSelected) classes.push(styles.isSelected);
+              if (sameDay(day, first)) classes.push(styles.isToday);
               return (
-                <span key={date} className="end-calendar__cell">
+                <span key={date} className={styles.endCalendarCell}>
                   <button
                     type="button"
                     className={classes.join(' ')}

@@ -3,7 +3,7 @@
 // "ОК". Cancelling, or closing the dialog beside it, gives nothing.
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/useNavigator';
-import './EndPickerDialog.css';
+import styles from './EndPickerDialog.module.css';
 
 /** Closes the dialog this view lies in with a value, or with nothing. */
 export function useCloseDialog<T>(): (result?: T) => void {
@@ -37,7 +37,7 @@ export function EndPickerDialog({
   const close = useCloseDialog();
   return (
     <form
-      className="end-picker"
+      className={styles.endPicker}
       data-testid={`end-picker-${kind}`}
       aria-label={caption}
       onSubmit={(e) => {
@@ -45,16 +45,16 @@ export function EndPickerDialog({
         if (canConfirm) onConfirm();
       }}
     >
-      <div className="end-picker__caption">{caption}</div>
-      <div className="end-picker__heading" data-testid="end-picker-heading" aria-live="polite">
+      <div className={styles.endPickerCaption}>{caption}</div>
+      <div className={styles.endPickerHeading} data-testid="end-picker-heading" aria-live="polite">
         {heading}
       </div>
-      <div className="end-picker__body">{children}</div>
-      <div className="end-picker__actions">
-        <button type="button" className="end-picker__button" onClick={() => close()}>
+      <div className={styles.endPickerBody}>{children}</div>
+      <div className={styles.endPickerActions}>
+        <button type="button" className={styles.endPickerButton} onClick={() => close()}>
           Отмена
         </button>
-        <button type="submit" className="end-picker__button" disabled={!canConfirm}>
+        <button type="submit" className={styles.endPickerButton} disabled={!canConfirm}>
           ОК
         </button>
       </div>

@@ -7,7 +7,7 @@ import { ChevronUpIcon, KeyboardArrowDownIcon } from '../../widgets/icons';
 import { twoDigits } from '../../../core/russianFormat/twoDigits';
 import { EndPickerDialog, useCloseDialog } from './EndPickerDialog';
 import type { ClockTime } from './giveawayEnd';
-import './EndTimePicker.css';
+import styles from './EndTimePicker.module.css';
 
 /** The number a field holds when it is one of 0 to `limit` - 1; undefined otherwise. */
 function clockNumber(text: string, limit: number): number | undefined {
@@ -29,12 +29,12 @@ function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps)
   const step = (delta: number) =>
     onText(twoDigits(((clockNumber(text, limit) ?? 0) + delta + limit) % limit));
   return (
-    <div className="end-clock__field">
-      <button type="button" className="end-clock__step" aria-label={more} onClick={() => step(1)}>
+    <div className={styles.endClockField}>
+      <button type="button" className={styles.endClockStep} aria-label={more} onClick={() => step(1)}>
         <ChevronUpIcon />
       </button>
       <input
-        className={`end-clock__input${clockNumber(text, limit) === undefined ? ' is-wrong' : ''}`}
+        className={`${styles.endClockInput}${clockNumber(text, limit) === undefined ? ` ${styles.isWrong}` : ''}`}
         aria-label={label}
         inputMode="numeric"
         autoComplete="off"
@@ -47,7 +47,7 @@ function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps)
           if (n !== undefined) onText(twoDigits(n));
         }}
       />
-      <button type="button" className="end-clock__step" aria-label={less} onClick={() => step(-1)}>
+      <button type="button" className={styles.endClockStep} aria-label={less} onClick={() => step(-1)}>
         <KeyboardArrowDownIcon />
       </button>
     </div>
@@ -70,7 +70,7 @@ export function EndTimePicker({ initial }: { initial: ClockTime }) {
       canConfirm={time !== undefined}
       onConfirm={() => close(time)}
     >
-      <div className="end-clock">
+      <div className={styles.endClock}>
         <ClockField
           label="Часы"
           more="Прибавить час"
@@ -79,7 +79,7 @@ export function EndTimePicker({ initial }: { initial: ClockTime }) {
           limit={24}
           onText={setHoursText}
         />
-        <span className="end-clock__colon">:</span>
+        <span className={styles.endClockColon}>:</span>
         <ClockField
           label="Минуты"
           more="Прибавить минуту"

@@ -1,6 +1,7 @@
 // The one look of the giveaway form's fields. Digit fields drop anything but digits and ask for the number
 // keyboard; a field of several lines grows a multi-line input.
 import type { ChangeEvent } from 'react';
+import styles from './CreateGiveawayScreen.module.css';
 
 export interface GiveawayTextFieldProps {
   hint: string;
@@ -22,7 +23,7 @@ export function GiveawayTextField({
   if (lines > 1) {
     return (
       <textarea
-        className="giveaway-form__field"
+        className={styles.giveawayFormField}
         placeholder={hint}
         aria-label={hint}
         rows={lines}
@@ -33,7 +34,7 @@ export function GiveawayTextField({
   }
   return (
     <input
-      className="giveaway-form__field"
+      className={styles.giveawayFormField}
       type="text"
       placeholder={hint}
       aria-label={hint}

@@ -11,6 +11,7 @@ import {
 } from './giveawayCost';
 import { GiveawaySection } from './GiveawaySection';
 import { GiveawayTextField } from './GiveawayTextField';
+import styles from './CreateGiveawayScreen.module.css';
 
 const KINDS: readonly { kind: PrizeType; label: string; icon: ReactNode }[] = [
   { kind: 'premium', label: 'Lumora Premium', icon: <StarIcon /> },
@@ -38,7 +39,7 @@ function ChoiceChip(props: {
   return (
     <button
       type="button"
-      className={`${props.className}${props.selected ? ' is-selected' : ''}`}
+      className={`${props.className}${props.selected ? ` ${styles.isSelected}` : ''}`}
       aria-pressed={props.selected}
       onClick={props.onSelect}
     >
@@ -52,15 +53,15 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
   return (
     <>
       <GiveawaySection label="ЧТО РАЗЫГРЫВАЕМ">
-        <div className="giveaway-form__kinds">
+        <div className={styles.giveawayFormKinds}>
           {KINDS.map(({ kind, label, icon }) => (
             <ChoiceChip
               key={kind}
-              className="giveaway-form__chip"
+              className={styles.giveawayFormChip}
               selected={kind === prizeType}
               onSelect={() => props.onPrizeType(kind)}
             >
-              <span className="giveaway-form__chip-icon">{icon}</span>
+              <span className={styles.giveawayFormChipIcon}>{icon}</span>
               {label}
             </ChoiceChip>
           ))}
@@ -69,16 +70,16 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
 
       {prizeType === 'premium' && (
         <GiveawaySection label="СРОК ПОДПИСКИ">
-          <div className="giveaway-form__terms">
+          <div className={styles.giveawayFormTerms}>
             {PREMIUM_TERMS.map(({ months, label }) => (
               <ChoiceChip
                 key={months}
-                className="giveaway-form__chip is-term"
+                className={`${styles.giveawayFormChip} ${styles.isTerm}`}
                 selected={months === premiumMonths}
                 onSelect={() => props.onPremiumMonths(months)}
               >
-                <span className="giveaway-form__term">{label}</span>
-                <span className="giveaway-form__term-price">{premiumPriceLine(months)}</span>
+                <span className={styles.giveawayFormTerm}>{label}</span>
+                <span className={styles.giveawayFormTermPrice}>{premiumPriceLine(months)}</span>
               </ChoiceChip>
             ))}
           </div>
@@ -93,11 +94,11 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
 
       {prizeType === 'gift' && (
         <GiveawaySection label="ВЫБЕРИТЕ ПОДАРОК">
-          <div className="giveaway-form__gifts">
+          <div className={styles.giveawayFormGifts}>
             {GIFT_CHOICES.map((choice) => (
               <ChoiceChip
                 key={choice.slug}
-                className="giveaway-form__gift"
+                className={styles.giveawayFormGift}
                 selected={choice.slug === gift.slug}
                 onSelect={() => props.onGift(choice)}
               >
@@ -108,8 +109,8 @@ export function PrizeChoiceSections(props: PrizeChoiceSectionsProps) {
                   animate
                   fallbackSize={32}
                 />
-                <span className="giveaway-form__gift-name">{choice.name}</span>
-                <span className="giveaway-form__gift-price">{`${choice.price} Sparks`}</span>
+                <span className={styles.giveawayFormGiftName}>{choice.name}</span>
+                <span className={styles.giveawayFormGiftPrice}>{`${choice.price} Sparks`}</span>
               </ChoiceChip>
             ))}
           </div>

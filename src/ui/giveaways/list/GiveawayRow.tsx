@@ -1,17 +1,21 @@
 // One giveaway of a channel's list: its picture, its two lines and its status pill. Rows take no taps.
 import { GiveawayAnimation } from '../card/GiveawayAnimation';
 import { isEnded, rowSubtitle, rowTitle, statusPillText, type GiveawayRecord } from './giveawayListTexts';
+import styles from './ChannelGiveawaysScreen.module.css';
 
 export function GiveawayRow({ giveaway }: { giveaway: GiveawayRecord }) {
   const ended = isEnded(giveaway);
   return (
-    <li className="giveaway-row" data-testid="giveaway-row">
+    <li className={styles.giveawayRow} data-testid="giveaway-row">
       <GiveawayAnimation size={48} loop={!ended} />
-      <span className="giveaway-row__texts">
-        <span className="giveaway-row__title">{rowTitle(giveaway)}</span>
-        <span className="giveaway-row__subtitle">{rowSubtitle(giveaway)}</span>
+      <span className={styles.giveawayRowTexts}>
+        <span className={styles.giveawayRowTitle}>{rowTitle(giveaway)}</span>
+        <span className={styles.giveawayRowSubtitle}>{rowSubtitle(giveaway)}</span>
       </span>
-      <span className={`giveaway-row__pill${ended ? ' is-ended' : ''}`} data-testid="giveaway-status">
+      <span
+        className={`${styles.giveawayRowPill}${ended ? ` ${styles.isEnded}` : ''}`}
+        data-testid="giveaway-status"
+      >
         {statusPillText(giveaway)}
       </span>
     </li>

@@ -7,6 +7,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { themeGradientStops } from '../shared/profileThemeBackground';
 import { KestroPatternCanvas } from './KestroPatternCanvas';
+import styles from './ProfileColorScreen.module.css';
 
 /** The glow fades out at three quarters of the band's height. */
 const GLOW_FADE = 0.75;
@@ -27,33 +28,33 @@ export function ColorPreviewCard({ user, theme }: ColorPreviewCardProps) {
   const glow = argbToCss(theme.glowColor);
   return (
     <div
-      className="profile-color__preview"
+      className={styles.profileColorPreview}
       data-testid="profile-color-preview"
       data-theme-id={theme.id}
       style={{ background: `linear-gradient(to bottom, ${themeGradientStops(theme)})` }}
     >
       <div
-        className="profile-color__glow"
+        className={styles.profileColorGlow}
         style={{
           background: `radial-gradient(circle ${GLOW_BAND_HEIGHT * GLOW_FADE}px at 50% 50%, ${glow}, transparent)`,
         }}
       />
       <KestroPatternCanvas color={withOpacity(theme.glowColor, 0.12)} />
-      <div className="profile-color__identity">
+      <div className={styles.profileColorIdentity}>
         <div
-          className="profile-color__avatar"
+          className={styles.profileColorAvatar}
           style={{ boxShadow: `0 0 18px 2px ${argbToCss(withOpacity(theme.glowColor, 0.4))}` }}
         >
           <AvatarWidget avatarUrl={user?.avatar} name={name} size={86} />
         </div>
-        <div className="profile-color__name-line">
-          <span className="profile-color__name">{name}</span>
+        <div className={styles.profileColorNameLine}>
+          <span className={styles.profileColorName}>{name}</span>
           {user?.isVerified && (
             <VerificationBadge verification={user.effectiveVerification} size={16} tappable />
           )}
         </div>
-        <div className="profile-color__status">
-          <span className="profile-color__online-dot" />в сети
+        <div className={styles.profileColorStatus}>
+          <span className={styles.profileColorOnlineDot} />в сети
         </div>
       </div>
     </div>

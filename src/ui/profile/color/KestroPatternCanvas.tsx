@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ArgbColor } from '../../../core/color';
 import { observeBoxSize } from '../../toolkit/observeBoxSize';
 import { KestroPatternPainter } from './KestroPatternPainter';
+import styles from './ProfileColorScreen.module.css';
 
 export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -30,5 +31,5 @@ export function KestroPatternCanvas({ color }: { color: ArgbColor }) {
     new KestroPatternPainter(color).paint(ctx, size);
   }, [color, size]);
 
-  return <canvas ref={ref} className="profile-color__pattern" aria-hidden="true" />;
+  return <canvas ref={ref} className={styles.profileColorPattern} aria-hidden="true" />;
 }

@@ -2,6 +2,7 @@
 // that is white while the preset is chosen.
 import { argbToCss } from '../../../core/color';
 import type { ProfileColorTheme } from '../../../models/ProfileColorTheme';
+import styles from './ProfileColorScreen.module.css';
 
 /** The disc's fill: the single accent colour, or two colours from the top left to the bottom right. */
 function presetFill(theme: ProfileColorTheme): string {
@@ -19,14 +20,14 @@ export function PresetCircle({ theme, selected, onTap }: PresetCircleProps) {
   return (
     <button
       type="button"
-      className={selected ? 'profile-color__preset is-selected' : 'profile-color__preset'}
+      className={selected ? `${styles.profileColorPreset} ${styles.isSelected}` : styles.profileColorPreset}
       aria-label={theme.name}
       aria-pressed={selected}
       data-testid="profile-color-preset"
       data-preset-id={theme.id}
       onClick={() => onTap(theme.id)}
     >
-      <span className="profile-color__preset-disc" style={{ background: presetFill(theme) }} />
+      <span className={styles.profileColorPresetDisc} style={{ background: presetFill(theme) }} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import { useNavigator } from '../../toolkit/useNavigator';
 import type { ViewContext } from '../../toolkit/ViewContext';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 export interface EditOption {
   icon: ReactNode;
@@ -19,27 +19,29 @@ export interface EditOption {
 function EditOptionsSheet({ options, testId }: { options: readonly EditOption[]; testId: string }) {
   const navigator = useNavigator();
   return (
-    <div className="edit-sheet" data-testid={testId}>
-      <span className="edit-sheet__handle" aria-hidden="true" />
+    <div className={styles.editSheet} data-testid={testId}>
+      <span className={styles.editSheetHandle} aria-hidden="true" />
       {options.map((option, i) => (
         <div key={option.title}>
-          {i > 0 && <hr className="edit-sheet__divider" />}
+          {i > 0 && <hr className={styles.editSheetDivider} />}
           <button
             type="button"
-            className={option.destructive ? 'edit-sheet-row is-destructive' : 'edit-sheet-row'}
+            className={
+              option.destructive ? `${styles.editSheetRow} ${styles.isDestructive}` : styles.editSheetRow
+            }
             onClick={() => {
               navigator.pop();
               option.onTap();
             }}
           >
-            <span className="edit-sheet-row__icon">{option.icon}</span>
-            <span className="edit-sheet-row__text">
-              <span className="edit-sheet-row__title">
+            <span className={styles.editSheetRowIcon}>{option.icon}</span>
+            <span className={styles.editSheetRowText}>
+              <span className={styles.editSheetRowTitle}>
                 {option.title}
                 {option.titleMark}
               </span>
               {option.subtitle !== undefined && (
-                <span className="edit-sheet-row__subtitle">{option.subtitle}</span>
+                <span className={styles.editSheetRowSubtitle}>{option.subtitle}</span>
               )}
             </span>
           </button>

@@ -2,7 +2,7 @@
 // username (only a-z, A-Z, 0-9 and "_", at most 12, no counter; its rules are applied on saving).
 import { filterUsernameInput } from '../../widgets/channelUsername';
 import { AtSignIcon } from '../../widgets/icons';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 export const ABOUT_MAX_LENGTH = 140;
 
@@ -20,18 +20,18 @@ export interface EditProfileFieldsProps {
 export function EditProfileFields(props: EditProfileFieldsProps) {
   return (
     <>
-      <div className="edit-card">
+      <div className={styles.editCard}>
         <input
-          className="edit-card__input"
+          className={styles.editCardInput}
           aria-label="Имя"
           placeholder="Имя"
           autoCapitalize="off"
           value={props.firstName}
           onChange={(e) => props.setFirstName(e.target.value)}
         />
-        <hr className="edit-card__divider" />
+        <hr className={styles.editCardDivider} />
         <input
-          className="edit-card__input"
+          className={styles.editCardInput}
           aria-label="Фамилия"
           placeholder="Фамилия (необязательно)"
           autoCapitalize="off"
@@ -39,11 +39,11 @@ export function EditProfileFields(props: EditProfileFieldsProps) {
           onChange={(e) => props.setLastName(e.target.value)}
         />
       </div>
-      <p className="edit-note">Укажите имя и, если хотите, добавьте фотографию для Вашего профиля.</p>
+      <p className={styles.editNote}>Укажите имя и, если хотите, добавьте фотографию для Вашего профиля.</p>
 
-      <div className="edit-card">
+      <div className={styles.editCard}>
         <textarea
-          className="edit-card__input is-multiline"
+          className={`${styles.editCardInput} ${styles.isMultiline}`}
           aria-label="О себе"
           placeholder="О себе"
           rows={3}
@@ -51,21 +51,21 @@ export function EditProfileFields(props: EditProfileFieldsProps) {
           value={props.description}
           onChange={(e) => props.setDescription(e.target.value.slice(0, ABOUT_MAX_LENGTH))}
         />
-        <span className="edit-card__counter" data-testid="about-counter">
+        <span className={styles.editCardCounter} data-testid="about-counter">
           {`${props.description.length}/${ABOUT_MAX_LENGTH}`}
         </span>
       </div>
-      <p className="edit-note">Раздел «О себе» виден всем.</p>
+      <p className={styles.editNote}>Раздел «О себе» виден всем.</p>
 
-      <div className="edit-card edit-row">
-        <span className="edit-row__icon is-violet">
+      <div className={`${styles.editCard} ${styles.editRow}`}>
+        <span className={`${styles.editRowIcon} ${styles.isViolet}`}>
           <AtSignIcon />
         </span>
-        <span className="edit-row__label">Имя пользователя</span>
-        <span className="edit-username">
+        <span className={styles.editRowLabel}>Имя пользователя</span>
+        <span className={styles.editUsername}>
           <span className="edit-username__at">@</span>
           <input
-            className="edit-username__input"
+            className={styles.editUsernameInput}
             aria-label="Имя пользователя"
             placeholder="username"
             autoCapitalize="off"
@@ -77,7 +77,7 @@ export function EditProfileFields(props: EditProfileFieldsProps) {
           />
         </span>
       </div>
-      <p className="edit-note">
+      <p className={styles.editNote}>
         От 5 до 12 символов (только латинские буквы a-z, цифры и символ _). Другие люди смогут находить вас по
         этому имени.
       </p>

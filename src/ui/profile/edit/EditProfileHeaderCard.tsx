@@ -6,7 +6,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { LandscapeIcon, PhotoCameraIcon, UploadIcon } from '../../widgets/icons';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { Spinner } from '../../widgets/signin/Spinner';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 export interface EditProfileHeaderCardProps {
   bannerUrl: string;
@@ -24,14 +24,14 @@ function BannerPicture({ bannerUrl }: { bannerUrl: string }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (src === '' || failedSrc === src) {
     return (
-      <span className="edit-header__placeholder" data-testid="edit-banner-placeholder">
+      <span className={styles.editHeaderPlaceholder} data-testid="edit-banner-placeholder">
         <LandscapeIcon />
       </span>
     );
   }
   return (
     <img
-      className="edit-header__banner-image"
+      className={styles.editHeaderBannerImage}
       src={src}
       alt=""
       decoding="async"
@@ -50,7 +50,7 @@ function BannerChip({
   isUploading: boolean;
   onTap: () => void;
 }) {
-  const className = isPremium ? 'edit-header__chip is-premium' : 'edit-header__chip';
+  const className = isPremium ? `${styles.editHeaderChip} ${styles.isPremium}` : styles.editHeaderChip;
   if (isUploading) {
     return (
       <span className={className}>
@@ -70,38 +70,38 @@ function BannerChip({
 export function EditProfileHeaderCard(props: EditProfileHeaderCardProps) {
   const { isUploadingAvatar, onAvatarTap } = props;
   return (
-    <section className="edit-header">
-      <div className="edit-header__banner">
+    <section className={styles.editHeader}>
+      <div className={styles.editHeaderBanner}>
         <BannerPicture bannerUrl={props.bannerUrl} />
-        <span className="edit-header__fade" aria-hidden="true" />
+        <span className={styles.editHeaderFade} aria-hidden="true" />
         <BannerChip
           isPremium={props.isPremium}
           isUploading={props.isUploadingBanner}
           onTap={props.onBannerTap}
         />
       </div>
-      <div className="edit-header__avatar-row">
+      <div className={styles.editHeaderAvatarRow}>
         <button
           type="button"
-          className="edit-header__avatar"
+          className={styles.editHeaderAvatar}
           aria-label="Фото профиля"
           disabled={isUploadingAvatar}
           onClick={onAvatarTap}
         >
-          <span className="edit-header__ring">
+          <span className={styles.editHeaderRing}>
             <AvatarWidget
               avatarUrl={props.avatarUrl}
               name={props.firstName === '' ? 'U' : props.firstName}
               size={74}
             />
           </span>
-          <span className="edit-header__camera">
+          <span className={styles.editHeaderCamera}>
             {isUploadingAvatar ? <Spinner dark size={12} /> : <PhotoCameraIcon />}
           </span>
         </button>
         <button
           type="button"
-          className="edit-header__upload"
+          className={styles.editHeaderUpload}
           disabled={isUploadingAvatar}
           onClick={onAvatarTap}
         >

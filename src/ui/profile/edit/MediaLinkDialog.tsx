@@ -7,7 +7,7 @@ import { showSnackBar } from '../../toolkit/SnackBarController';
 import { useNavigator } from '../../toolkit/useNavigator';
 import type { ViewContext } from '../../toolkit/ViewContext';
 import { isAcceptedMediaLink, MEDIA_LINK_REFUSED_TEXT } from './mediaLinkRule';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 interface MediaLinkDialogProps {
   initialValue: string;
@@ -29,16 +29,16 @@ function MediaLinkDialog({ initialValue, title, onSave }: MediaLinkDialogProps) 
   };
   return (
     <form
-      className="edit-link-dialog"
+      className={styles.editLinkDialog}
       data-testid="media-link-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         save();
       }}
     >
-      <h2 className="edit-link-dialog__title">{title}</h2>
+      <h2 className={styles.editLinkDialogTitle}>{title}</h2>
       <input
-        className="edit-link-dialog__input"
+        className={styles.editLinkDialogInput}
         aria-label={title}
         placeholder="https://... или /uploads/..."
         autoCapitalize="off"
@@ -47,11 +47,11 @@ function MediaLinkDialog({ initialValue, title, onSave }: MediaLinkDialogProps) 
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <div className="edit-link-dialog__actions">
-        <button type="button" className="edit-link-dialog__action" onClick={() => navigator.pop()}>
+      <div className={styles.editLinkDialogActions}>
+        <button type="button" className={styles.editLinkDialogAction} onClick={() => navigator.pop()}>
           Отмена
         </button>
-        <button type="submit" className="edit-link-dialog__action is-primary">
+        <button type="submit" className={`${styles.editLinkDialogAction} ${styles.isPrimary}`}>
           Сохранить
         </button>
       </div>

@@ -2,36 +2,36 @@
 import type { Chat } from '../../../models/Chat';
 import { ChevronRightIcon, MegaphoneIcon } from '../../widgets/icons';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 export function PinnedChannelRow({ channel, onTap }: { channel: Chat | undefined; onTap: () => void }) {
   return (
     <>
       <button
         type="button"
-        className="edit-card edit-row is-button"
+        className={`${styles.editCard} ${styles.editRow} ${styles.isButton}`}
         data-testid="pinned-channel-row"
         onClick={onTap}
       >
-        <span className="edit-row__icon is-blue">
+        <span className={`${styles.editRowIcon} ${styles.isBlue}`}>
           <MegaphoneIcon />
         </span>
-        <span className="edit-row__label">Каналы</span>
-        <span className="edit-row__value">
+        <span className={styles.editRowLabel}>Каналы</span>
+        <span className={styles.editRowValue}>
           {channel ? (
             <>
-              <span className="edit-row__channel">{channel.title}</span>
+              <span className={styles.editRowChannel}>{channel.title}</span>
               {channel.isVerified && (
                 <VerificationBadge verification={channel.effectiveVerification} size={14} tappable />
               )}
             </>
           ) : (
-            <span className="edit-row__none">Не выбран</span>
+            <span className={styles.editRowNone}>Не выбран</span>
           )}
         </span>
-        <ChevronRightIcon className="edit-row__chevron" />
+        <ChevronRightIcon className={styles.editRowChevron} />
       </button>
-      <p className="edit-note">
+      <p className={styles.editNote}>
         Выберите канал, в котором вы являетесь создателем. Он будет закреплен и отображаться в вашем профиле.
       </p>
     </>

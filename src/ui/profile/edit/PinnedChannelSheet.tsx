@@ -11,7 +11,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { CloseIcon, MegaphoneIcon, TickIcon, VisibilityOffIcon } from '../../widgets/icons';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { ownChannels, subscribersLine } from './ownChannels';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 interface PinnedChannelSheetProps {
   channels: readonly Chat[];
@@ -22,20 +22,24 @@ interface PinnedChannelSheetProps {
 
 function ChannelRow({ channel, current, onTap }: { channel: Chat; current: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="edit-channel-pick" aria-pressed={current} onClick={onTap}>
+    <button type="button" className={styles.editChannelPick} aria-pressed={current} onClick={onTap}>
       <AvatarWidget avatarUrl={channel.avatar} name={channel.title} size={40} isChannel />
-      <span className="edit-channel-pick__text">
-        <span className="edit-channel-pick__title">
-          <span className={current ? 'edit-channel-pick__name is-current' : 'edit-channel-pick__name'}>
+      <span className={styles.editChannelPickText}>
+        <span className={styles.editChannelPickTitle}>
+          <span
+            className={
+              current ? `${styles.editChannelPickName} ${styles.isCurrent}` : styles.editChannelPickName
+            }
+          >
             {channel.title}
           </span>
           {channel.isVerified && (
             <VerificationBadge verification={channel.effectiveVerification} size={14} tappable={false} />
           )}
         </span>
-        <span className="edit-channel-pick__subtitle">{subscribersLine(channel.subscribersCount)}</span>
+        <span className={styles.editChannelPickSubtitle}>{subscribersLine(channel.subscribersCount)}</span>
       </span>
-      {current && <TickIcon className="edit-channel-pick__check" />}
+      {current && <TickIcon className={styles.editChannelPickCheck} />}
     </button>
   );
 }
@@ -47,18 +51,18 @@ function PinnedChannelSheet({ channels, pinnedChannelId, onPick, onCreate }: Pin
     navigator.pop();
   };
   return (
-    <div className="edit-sheet edit-channel-sheet" data-testid="pinned-channel-sheet">
-      <span className="edit-sheet__handle" aria-hidden="true" />
-      <div className="edit-channel-sheet__head">
+    <div className={`${styles.editSheet} edit-channel-sheet`} data-testid="pinned-channel-sheet">
+      <span className={styles.editSheetHandle} aria-hidden="true" />
+      <div className={styles.editChannelSheetHead}>
         <div>
-          <h2 className="edit-channel-sheet__title">Канал в профиле</h2>
-          <p className="edit-channel-sheet__subtitle">
+          <h2 className={styles.editChannelSheetTitle}>Канал в профиле</h2>
+          <p className={styles.editChannelSheetSubtitle}>
             Выберите ваш канал для отображения на странице профиля
           </p>
         </div>
         <button
           type="button"
-          className="edit-channel-sheet__close"
+          className={styles.editChannelSheetClose}
           aria-label="Закрыть"
           onClick={() => navigator.pop()}
         >
@@ -67,23 +71,27 @@ function PinnedChannelSheet({ channels, pinnedChannelId, onPick, onCreate }: Pin
       </div>
       {pinnedChannelId !== undefined && (
         <>
-          <button type="button" className="edit-sheet-row is-destructive" onClick={() => pick(undefined)}>
-            <span className="edit-sheet-row__icon">
+          <button
+            type="button"
+            className={`${styles.editSheetRow} ${styles.isDestructive}`}
+            onClick={() => pick(undefined)}
+          >
+            <span className={styles.editSheetRowIcon}>
               <VisibilityOffIcon />
             </span>
-            <span className="edit-sheet-row__text">
-              <span className="edit-sheet-row__title">Не отображать канал</span>
-              <span className="edit-sheet-row__subtitle">Убрать плашку канала из профиля</span>
+            <span className={styles.editSheetRowText}>
+              <span className={styles.editSheetRowTitle}>Не отображать канал</span>
+              <span className={styles.editSheetRowSubtitle}>Убрать плашку канала из профиля</span>
             </span>
           </button>
-          <hr className="edit-sheet__divider is-full" />
+          <hr className={`${styles.editSheetDivider} ${styles.isFull}`} />
         </>
       )}
       {channels.length > 0 ? (
-        <div className="edit-channel-sheet__list">
+        <div className={styles.editChannelSheetList}>
           {channels.map((channel, i) => (
             <div key={channel.id}>
-              {i > 0 && <hr className="edit-sheet__divider" />}
+              {i > 0 && <hr className={styles.editSheetDivider} />}
               <ChannelRow
                 channel={channel}
                 current={channel.id === pinnedChannelId}
@@ -93,15 +101,15 @@ function PinnedChannelSheet({ channels, pinnedChannelId, onPick, onCreate }: Pin
           ))}
         </div>
       ) : (
-        <div className="edit-channel-sheet__empty">
-          <MegaphoneIcon className="edit-channel-sheet__empty-icon" />
-          <p className="edit-channel-sheet__empty-title">У вас пока нет созданных каналов</p>
-          <p className="edit-channel-sheet__empty-text">
+        <div className={styles.editChannelSheetEmpty}>
+          <MegaphoneIcon className={styles.editChannelSheetEmptyIcon} />
+          <p className={styles.editChannelSheetEmptyTitle}>У вас пока нет созданных каналов</p>
+          <p className={styles.editChannelSheetEmptyText}>
             Создайте собственный канал, чтобы закрепить его на странице своего профиля
           </p>
           <button
             type="button"
-            className="edit-channel-sheet__create"
+            className={styles.editChannelSheetCreate}
             onClick={() => {
               navigator.pop();
               onCreate();

@@ -9,7 +9,7 @@ import { useNavigator } from '../../toolkit/useNavigator';
 import { ChevronRightIcon, LockIcon, PaletteIcon } from '../../widgets/icons';
 import { showPremiumColorNotice } from '../own/ownProfileMenus';
 import { ProfileColorScreen } from '../ProfileColorScreen';
-import './EditProfileScreen.css';
+import styles from './EditProfileScreen.module.css';
 
 /** The swatch of a theme: its one accent colour, or a diagonal gradient of the first two. */
 function swatchOf(theme: ProfileColorTheme): string {
@@ -33,30 +33,36 @@ export function ProfileColorRow() {
       <button
         type="button"
         className={
-          isPremium ? 'edit-card edit-row is-button is-premium' : 'edit-card edit-row is-button is-locked'
+          isPremium
+            ? `${styles.editCard} ${styles.editRow} ${styles.isButton} ${styles.isPremium}`
+            : `${styles.editCard} ${styles.editRow} ${styles.isButton} ${styles.isLocked}`
         }
         data-testid="profile-color-row"
         onClick={onTap}
       >
-        <span className={isPremium ? 'edit-row__icon is-green' : 'edit-row__icon is-grey'}>
+        <span
+          className={
+            isPremium ? `${styles.editRowIcon} ${styles.isGreen}` : `${styles.editRowIcon} ${styles.isGrey}`
+          }
+        >
           <PaletteIcon />
         </span>
-        <span className="edit-row__label">Цвет профиля</span>
-        <span className="edit-row__value">
+        <span className={styles.editRowLabel}>Цвет профиля</span>
+        <span className={styles.editRowValue}>
           <span
-            className="edit-row__swatch"
+            className={styles.editRowSwatch}
             style={{ background: swatchOf(theme), opacity: isPremium ? 1 : 0.45 }}
             aria-hidden="true"
           />
-          <span className="edit-row__none">{theme.name}</span>
+          <span className={styles.editRowNone}>{theme.name}</span>
         </span>
         {isPremium ? (
-          <ChevronRightIcon className="edit-row__chevron" />
+          <ChevronRightIcon className={styles.editRowChevron} />
         ) : (
-          <LockIcon className="edit-row__lock" />
+          <LockIcon className={styles.editRowLock} />
         )}
       </button>
-      <p className="edit-note">
+      <p className={styles.editNote}>
         Выберите индивидуальную цветовую гамму фона и плашек для оформления Вашего профиля.
       </p>
     </>

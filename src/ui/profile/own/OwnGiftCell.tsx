@@ -5,6 +5,7 @@ import type { UserGift } from '../../../models/UserGift';
 import { GiftModelWidget } from '../../gifts/GiftModelWidget';
 import { GiftCardSender } from '../shared/GiftCardSender';
 import { giftTileLook } from '../shared/giftTileLook';
+import styles from '../ProfileTab.module.css';
 
 export interface OwnGiftCellProps {
   gift: UserGift;
@@ -16,18 +17,18 @@ export const OwnGiftCell = memo(function OwnGiftCell({ gift, onTap }: OwnGiftCel
   return (
     <button
       type="button"
-      className="own-gift-cell"
+      className={styles.ownGiftCell}
       style={backdrop}
       data-testid="own-gift-cell"
       aria-label={gift.giftName}
       onClick={() => onTap(gift)}
     >
-      <span className="own-gift-cell__model">
-        <span className="own-gift-cell__glow" style={{ boxShadow: glowShadow }} />
+      <span className={styles.ownGiftCellModel}>
+        <span className={styles.ownGiftCellGlow} style={{ boxShadow: glowShadow }} />
         <GiftModelWidget gift={gift} size={68} animate={false} />
       </span>
-      {number !== undefined && <span className="own-gift-cell__number">{number}</span>}
-      <span className="own-gift-cell__sender">
+      {number !== undefined && <span className={styles.ownGiftCellNumber}>{number}</span>}
+      <span className={styles.ownGiftCellSender}>
         <GiftCardSender gift={gift} />
       </span>
     </button>

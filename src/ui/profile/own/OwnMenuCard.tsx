@@ -14,6 +14,7 @@ import {
   PaletteIcon,
   PersonIcon,
 } from '../../widgets/icons';
+import styles from '../ProfileTab.module.css';
 
 const PREMIUM_BLUE = '#3b98ff';
 const GREY = '#8e8e93';
@@ -36,24 +37,24 @@ interface MenuRowProps {
 function MenuRow({ icon, iconColor, title, titleColor, subtitle, trailing, onTap }: MenuRowProps) {
   const body = (
     <>
-      <span className="own-menu-row__icon" style={{ color: iconColor }}>
+      <span className={styles.ownMenuRowIcon} style={{ color: iconColor }}>
         {icon}
       </span>
-      <span className="own-menu-row__text">
-        <span className="own-menu-row__title" style={{ color: titleColor }}>
+      <span className={styles.ownMenuRowText}>
+        <span className={styles.ownMenuRowTitle} style={{ color: titleColor }}>
           {title}
         </span>
-        <span className="own-menu-row__subtitle">{subtitle}</span>
+        <span className={styles.ownMenuRowSubtitle}>{subtitle}</span>
       </span>
       {trailing}
     </>
   );
   return onTap ? (
-    <button type="button" className="own-menu-row" onClick={onTap}>
+    <button type="button" className={styles.ownMenuRow} onClick={onTap}>
       {body}
     </button>
   ) : (
-    <div className="own-menu-row">{body}</div>
+    <div className={styles.ownMenuRow}>{body}</div>
   );
 }
 
@@ -70,7 +71,7 @@ export interface OwnMenuCardProps {
 export function OwnMenuCard({ me, savedChat, theme, onSaved, onEdit, onColor, onLogout }: OwnMenuCardProps) {
   const premium = me.isPremium;
   const email = me.email ?? '';
-  const chevron = <ChevronRightIcon className="own-menu-row__chevron" />;
+  const chevron = <ChevronRightIcon className={styles.ownMenuRowChevron} />;
   const rows: ReactNode[] = [];
   if (savedChat) {
     rows.push(
@@ -103,11 +104,11 @@ export function OwnMenuCard({ me, savedChat, theme, onSaved, onEdit, onColor, on
       trailing={
         <>
           <span
-            className="own-menu-row__swatch"
+            className={styles.ownMenuRowSwatch}
             data-testid="profile-color-swatch"
             style={{ background: swatchBackground(theme), opacity: premium ? 1 : 0.45 }}
           />
-          {premium ? chevron : <LockIcon className="own-menu-row__lock" />}
+          {premium ? chevron : <LockIcon className={styles.ownMenuRowLock} />}
         </>
       }
       onTap={onColor}
@@ -118,12 +119,12 @@ export function OwnMenuCard({ me, savedChat, theme, onSaved, onEdit, onColor, on
   }
   return (
     <>
-      <section className="own-menu-card" data-testid="own-menu-card">
+      <section className={styles.ownMenuCard} data-testid="own-menu-card">
         {rows.flatMap((row, i) =>
-          i === 0 ? [row] : [<hr key={`d${i}`} className="own-menu-card__divider" />, row],
+          i === 0 ? [row] : [<hr key={`d${i}`} className={styles.ownMenuCardDivider} />, row],
         )}
       </section>
-      <button type="button" className="own-logout" onClick={onLogout}>
+      <button type="button" className={styles.ownLogout} onClick={onLogout}>
         <LogoutIcon />
         Выйти из аккаунта
       </button>

@@ -6,6 +6,7 @@ import type { UserGift } from '../../../models/UserGift';
 import { ProfileGiftBubblesAvatar } from '../../gifts/bubbles/ProfileGiftBubblesAvatar';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { EditIcon, PhotoCameraIcon, QrCodeIcon } from '../../widgets/icons';
+import styles from '../ProfileTab.module.css';
 
 export interface OwnProfileHeaderProps {
   me: User;
@@ -29,11 +30,11 @@ function TopBar({
   compact: boolean;
 }) {
   return (
-    <div className={compact ? 'own-top-bar is-compact' : 'own-top-bar'}>
-      <button type="button" className="own-top-bar__qr" aria-label="QR-код" onClick={onQrTap}>
+    <div className={compact ? `${styles.ownTopBar} ${styles.isCompact}` : styles.ownTopBar}>
+      <button type="button" className={styles.ownTopBarQr} aria-label="QR-код" onClick={onQrTap}>
         <QrCodeIcon />
       </button>
-      <button type="button" className="own-top-bar__edit" onClick={onEditMenu}>
+      <button type="button" className={styles.ownTopBarEdit} onClick={onEditMenu}>
         <EditIcon />
         Изм.
       </button>
@@ -50,9 +51,9 @@ function AvatarWithBubbles(props: OwnProfileHeaderProps & { radius: 45 | 46 }): 
       onAvatarTap={props.onEditMenu}
       onGiftTap={props.onGiftTap}
       child={
-        <span className="own-avatar" style={{ width: size, height: size }}>
+        <span className={styles.ownAvatar} style={{ width: size, height: size }}>
           <AvatarWidget avatarUrl={props.me.avatar} name={props.shownName} size={size} />
-          <span className="own-avatar__camera">
+          <span className={styles.ownAvatarCamera}>
             <PhotoCameraIcon />
           </span>
         </span>
@@ -64,22 +65,22 @@ function AvatarWithBubbles(props: OwnProfileHeaderProps & { radius: 45 | 46 }): 
 export function OwnProfileHeader(props: OwnProfileHeaderProps) {
   if (props.banner === '') {
     return (
-      <header className="own-header is-compact">
+      <header className={`${styles.ownHeader} ${styles.isCompact}`}>
         <TopBar onQrTap={props.onQrTap} onEditMenu={props.onEditMenu} compact />
-        <div className="own-header__avatar">
+        <div className={styles.ownHeaderAvatar}>
           <AvatarWithBubbles {...props} radius={46} />
         </div>
       </header>
     );
   }
   return (
-    <header className="own-header has-banner" data-testid="own-profile-banner">
-      <button type="button" className="own-banner" aria-label="Баннер" onClick={props.onBannerTap}>
-        <img className="own-banner__image" src={props.banner} alt="" decoding="async" />
-        <span className="own-banner__shade" />
+    <header className={`${styles.ownHeader} ${styles.hasBanner}`} data-testid="own-profile-banner">
+      <button type="button" className={styles.ownBanner} aria-label="Баннер" onClick={props.onBannerTap}>
+        <img className={styles.ownBannerImage} src={props.banner} alt="" decoding="async" />
+        <span className={styles.ownBannerShade} />
       </button>
       <TopBar onQrTap={props.onQrTap} onEditMenu={props.onEditMenu} compact={false} />
-      <div className="own-header__avatar is-over-banner">
+      <div className={`${styles.ownHeaderAvatar} ${styles.isOverBanner}`}>
         <AvatarWithBubbles {...props} radius={45} />
       </div>
     </header>

@@ -20,7 +20,7 @@ import {
 } from '../../widgets/icons';
 import { editMenuRows, type EditMenuAction, type EditMenuRow } from './ownProfileTexts';
 // The sheets' looks; the editor shows the banner notice too, also when the own page was never opened.
-import '../ProfileTab.css';
+import styles from '../ProfileTab.module.css';
 
 const PREMIUM_BLUE = 0xff3b98ff;
 
@@ -30,7 +30,7 @@ export function showPremiumColorNotice(haptics: Haptics): void {
   hideCurrentSnackBar();
   showSnackBar({
     content: (
-      <span className="own-premium-snack">
+      <span className={styles.ownPremiumSnack}>
         <PremiumBadge size={18} />
         Установить цвет профиля можно только с Lumora Premium
       </span>
@@ -47,14 +47,14 @@ const PREMIUM_BANNER_NOTICE_TEXT =
 function PremiumBannerNotice({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
-    <div className="own-sheet own-banner-notice" data-testid="premium-banner-notice">
-      <span className="own-sheet__handle" aria-hidden="true" />
-      <span className="own-banner-notice__badge">
+    <div className={`${styles.ownSheet} ${styles.ownBannerNotice}`} data-testid="premium-banner-notice">
+      <span className={styles.ownSheetHandle} aria-hidden="true" />
+      <span className={styles.ownBannerNoticeBadge}>
         <PremiumBadge size={32} color={PREMIUM_BLUE} />
       </span>
-      <h2 className="own-banner-notice__title">Баннер только с Premium</h2>
-      <p className="own-banner-notice__text">{text}</p>
-      <button type="button" className="own-banner-notice__button" onClick={() => navigator.pop()}>
+      <h2 className={styles.ownBannerNoticeTitle}>Баннер только с Premium</h2>
+      <p className={styles.ownBannerNoticeText}>{text}</p>
+      <button type="button" className={styles.ownBannerNoticeButton} onClick={() => navigator.pop()}>
         Понятно
       </button>
     </div>
@@ -71,39 +71,45 @@ export function showPremiumBannerNotice(context: ViewContext, text = PREMIUM_BAN
 
 const ROW_ICONS: Record<EditMenuAction, (row: EditMenuRow) => ReactNode> = {
   edit: () => <PersonIcon />,
-  color: () => <PaletteIcon className="is-accent" />,
+  color: () => <PaletteIcon className={styles.isAccent} />,
   avatar: () => <PhotoCameraIcon />,
-  banner: (row) => (row.premiumMark ? <StarIcon className="is-accent" /> : <PanoramaIcon />),
+  banner: (row) => (row.premiumMark ? <StarIcon className={styles.isAccent} /> : <PanoramaIcon />),
   link: () => <LinkIcon />,
 };
 
 function ProfileEditMenu({ rows, onAction }: { rows: EditMenuRow[]; onAction: (a: EditMenuAction) => void }) {
   const navigator = useNavigator();
   return (
-    <div className="own-sheet" data-testid="profile-edit-menu">
-      <span className="own-sheet__handle" aria-hidden="true" />
+    <div className={styles.ownSheet} data-testid="profile-edit-menu">
+      <span className={styles.ownSheetHandle} aria-hidden="true" />
       {rows.map((row, i) => (
         <div key={row.action}>
           {i > 0 && (
-            <hr className={row.action === 'link' ? 'own-sheet__divider is-full' : 'own-sheet__divider'} />
+            <hr
+              className={
+                row.action === 'link' ? `${styles.ownSheetDivider} ${styles.isFull}` : styles.ownSheetDivider
+              }
+            />
           )}
           <button
             type="button"
-            className="own-sheet-row"
+            className={styles.ownSheetRow}
             onClick={() => {
               navigator.pop();
               onAction(row.action);
             }}
           >
-            <span className="own-sheet-row__icon">{ROW_ICONS[row.action](row)}</span>
-            <span className="own-sheet-row__text">
-              <span className="own-sheet-row__title">
+            <span className={styles.ownSheetRowIcon}>{ROW_ICONS[row.action](row)}</span>
+            <span className={styles.ownSheetRowText}>
+              <span className={styles.ownSheetRowTitle}>
                 {row.title}
                 {row.premiumMark && <PremiumBadge size={14} />}
               </span>
               <span
                 className={
-                  row.accentSubtitle ? 'own-sheet-row__subtitle is-accent' : 'own-sheet-row__subtitle'
+                  row.accentSubtitle
+                    ? `${styles.ownSheetRowSubtitle} ${styles.isAccent}`
+                    : styles.ownSheetRowSubtitle
                 }
               >
                 {row.subtitle}

@@ -5,6 +5,7 @@ import { CAPTION_FONT_FAMILY, QR_CARD, QR_CARD_HEIGHT } from './qrCardLayout';
 import type { QrSymbol } from './qrCodePainter';
 import { QrCodeCanvas } from './QrCodeCanvas';
 import { QR_LOGO_SRC } from './qrLogo';
+import styles from './ProfileQrScreen.module.css';
 
 interface QrCardProps {
   symbol: QrSymbol;
@@ -17,7 +18,7 @@ export function QrCard({ symbol, caption, ref }: QrCardProps) {
   return (
     <div
       ref={ref}
-      className="profile-qr__card"
+      className={styles.profileQrCard}
       data-testid="profile-qr-card"
       style={{
         width: QR_CARD.width,
@@ -26,10 +27,10 @@ export function QrCard({ symbol, caption, ref }: QrCardProps) {
         padding: `${QR_CARD.padTop}px ${QR_CARD.padSide}px ${QR_CARD.padBottom}px`,
       }}
     >
-      <div className="profile-qr__code-box" style={{ width: QR_CARD.codeEdge, height: QR_CARD.codeEdge }}>
+      <div className={styles.profileQrCodeBox} style={{ width: QR_CARD.codeEdge, height: QR_CARD.codeEdge }}>
         <QrCodeCanvas symbol={symbol} />
         <div
-          className="profile-qr__logo"
+          className={styles.profileQrLogo}
           style={{
             width: QR_CARD.logoCircle,
             height: QR_CARD.logoCircle,
@@ -38,14 +39,14 @@ export function QrCard({ symbol, caption, ref }: QrCardProps) {
           }}
         >
           {logoFailed ? (
-            <SlidingDoorIcon className="profile-qr__logo-fallback" />
+            <SlidingDoorIcon className={styles.profileQrLogoFallback} />
           ) : (
             <img src={QR_LOGO_SRC} alt="" onError={() => setLogoFailed(true)} />
           )}
         </div>
       </div>
       <div
-        className="profile-qr__caption"
+        className={styles.profileQrCaption}
         data-testid="profile-qr-caption"
         style={{
           marginTop: QR_CARD.captionGap,

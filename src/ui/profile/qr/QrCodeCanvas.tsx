@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { QR_CARD } from './qrCardLayout';
 import { paintQrCode, type QrSymbol } from './qrCodePainter';
 import { loadQrLogo } from './qrLogo';
+import styles from './ProfileQrScreen.module.css';
 
 export function QrCodeCanvas({ symbol }: { symbol: QrSymbol }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -37,7 +38,7 @@ export function QrCodeCanvas({ symbol }: { symbol: QrSymbol }) {
   return (
     <canvas
       ref={ref}
-      className="profile-qr__code"
+      className={styles.profileQrCode}
       role="img"
       aria-label="qr code"
       data-testid="profile-qr-code"

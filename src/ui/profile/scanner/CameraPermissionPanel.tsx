@@ -1,6 +1,7 @@
 // What the scan box shows after the camera was refused: the way to ask again, or, once the system no longer
 // asks, the way to the application's settings.
 import { CameraOffIcon } from '../../widgets/icons';
+import styles from './QrScannerScreen.module.css';
 
 export interface CameraPermissionPanelProps {
   /** Show "В настройки" instead of "Разрешить". */
@@ -11,12 +12,12 @@ export interface CameraPermissionPanelProps {
 
 export function CameraPermissionPanel({ toSettings, onAllow, onOpenSettings }: CameraPermissionPanelProps) {
   return (
-    <div className="qr-scanner__refused" data-testid="qr-camera-refused">
-      <CameraOffIcon className="qr-scanner__refused-icon" />
-      <p className="qr-scanner__refused-text">Нет доступа к камере</p>
+    <div className={styles.qrScannerRefused} data-testid="qr-camera-refused">
+      <CameraOffIcon className={styles.qrScannerRefusedIcon} />
+      <p className={styles.qrScannerRefusedText}>Нет доступа к камере</p>
       <button
         type="button"
-        className="qr-scanner__refused-button"
+        className={styles.qrScannerRefusedButton}
         onClick={toSettings ? onOpenSettings : onAllow}
       >
         {toSettings ? 'В настройки' : 'Разрешить'}

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { debugPrint } from '../../../platform/Logger';
 import { stopWhenStarted, type QrScanner } from '../../../platform/QrScanner';
+import styles from './QrScannerScreen.module.css';
 
 export interface CameraPreviewProps {
   scanner: QrScanner;
@@ -21,5 +22,5 @@ export function CameraPreview({ scanner, onDetect }: CameraPreviewProps) {
     session.catch((e: unknown) => debugPrint(`Camera scan could not start: ${String(e)}`));
     return () => stopWhenStarted(session);
   }, [scanner]);
-  return <div ref={viewRef} className="qr-scanner__camera" data-testid="qr-camera-preview" />;
+  return <div ref={viewRef} className={styles.qrScannerCamera} data-testid="qr-camera-preview" />;
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { showDialog } from '../../toolkit/DialogRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useNavigator } from '../../toolkit/useNavigator';
+import styles from './QrScannerScreen.module.css';
 
 export const SCANNER_BARRIER = 'rgba(0, 0, 0, 0.65)';
 
@@ -12,16 +13,16 @@ function ManualInputDialog() {
   const [text, setText] = useState('');
   return (
     <form
-      className="qr-scanner__input-card"
+      className={styles.qrScannerInputCard}
       data-testid="qr-manual-input"
       onSubmit={(e) => {
         e.preventDefault();
         navigator.pop(text.trim());
       }}
     >
-      <h2 className="qr-scanner__input-title">Поиск по QR / Username</h2>
+      <h2 className={styles.qrScannerInputTitle}>Поиск по QR / Username</h2>
       <input
-        className="qr-scanner__input"
+        className={styles.qrScannerInput}
         data-testid="qr-manual-input-field"
         value={text}
         placeholder="@username или ссылка"
@@ -32,11 +33,11 @@ function ManualInputDialog() {
         enterKeyHint="go"
         onChange={(e) => setText(e.target.value)}
       />
-      <div className="qr-scanner__input-actions">
-        <button type="button" className="qr-scanner__input-cancel" onClick={() => navigator.pop()}>
+      <div className={styles.qrScannerInputActions}>
+        <button type="button" className={styles.qrScannerInputCancel} onClick={() => navigator.pop()}>
           Отмена
         </button>
-        <button type="submit" className="qr-scanner__input-open">
+        <button type="submit" className={styles.qrScannerInputOpen}>
           Открыть
         </button>
       </div>

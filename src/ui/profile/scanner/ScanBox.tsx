@@ -5,6 +5,7 @@ import { Spinner } from '../../widgets/signin/Spinner';
 import { CameraPermissionPanel } from './CameraPermissionPanel';
 import { CameraPreview } from './CameraPreview';
 import { ScannerCornerPainter } from './ScannerCornerPainter';
+import styles from './QrScannerScreen.module.css';
 
 /** What the last camera permission request answered (both false before the first answer). */
 export interface CameraRefusal {
@@ -42,15 +43,15 @@ export function ScanBox({
   } else if (cameraGranted) {
     camera = <CameraPreview scanner={scanner} onDetect={onDetect} />;
   } else {
-    camera = <div className="qr-scanner__waiting" />;
+    camera = <div className={styles.qrScannerWaiting} />;
   }
   return (
-    <div className="qr-scanner__box" data-testid="qr-scan-box">
+    <div className={styles.qrScannerBox} data-testid="qr-scan-box">
       {camera}
       <ScannerCornerPainter />
-      <div className="qr-scanner__laser" aria-hidden="true" />
+      <div className={styles.qrScannerLaser} aria-hidden="true" />
       {isProcessing && (
-        <div className="qr-scanner__processing" data-testid="qr-scanner-processing">
+        <div className={styles.qrScannerProcessing} data-testid="qr-scanner-processing">
           <Spinner size={36} label="Поиск профиля" />
         </div>
       )}

@@ -1,3 +1,4 @@
+import styles from './QrScannerScreen.module.css';
 // The four corner brackets over the scan box: at each corner two short legs along its edges joined by a
 // quarter circle that bulges toward the corner. Drawn for the top-left corner and mirrored for the others.
 
@@ -17,7 +18,7 @@ const MIRRORS = [
 export function ScannerCornerPainter() {
   return (
     <svg
-      className="qr-scanner__corners"
+      className={styles.qrScannerCorners}
       viewBox={`0 0 ${SCAN_BOX_SIZE} ${SCAN_BOX_SIZE}`}
       aria-hidden="true"
       data-testid="qr-scanner-corners"

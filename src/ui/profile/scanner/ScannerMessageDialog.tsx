@@ -4,14 +4,15 @@ import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useNavigator } from '../../toolkit/useNavigator';
 import { ErrorOutlineIcon } from '../../widgets/icons';
 import { SCANNER_BARRIER } from './ManualInputDialog';
+import styles from './QrScannerScreen.module.css';
 
 function ScannerMessageDialog({ message }: { message: string }) {
   const navigator = useNavigator();
   return (
-    <div className="qr-scanner__message" data-testid="qr-scanner-message">
-      <ErrorOutlineIcon className="qr-scanner__message-icon" />
-      <p className="qr-scanner__message-text">{message}</p>
-      <button type="button" className="qr-scanner__message-ok" onClick={() => navigator.pop()}>
+    <div className={styles.qrScannerMessage} data-testid="qr-scanner-message">
+      <ErrorOutlineIcon className={styles.qrScannerMessageIcon} />
+      <p className={styles.qrScannerMessageText}>{message}</p>
+      <button type="button" className={styles.qrScannerMessageOk} onClick={() => navigator.pop()}>
         ОК
       </button>
     </div>

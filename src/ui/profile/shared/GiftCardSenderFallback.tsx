@@ -1,5 +1,5 @@
 // The sender's initial on a gift tile when the sender has no picture.
-import './ProfileShared.css';
+import styles from './ProfileShared.module.css';
 import type { UserGift } from '../../../models/UserGift';
 
 function senderInitialOf(gift: UserGift): string {
@@ -8,5 +8,5 @@ function senderInitialOf(gift: UserGift): string {
 }
 
 export function GiftCardSenderFallback({ gift }: { gift: UserGift }) {
-  return <span className="profile-sender-fallback">{senderInitialOf(gift)}</span>;
+  return <span className={styles.profileSenderFallback}>{senderInitialOf(gift)}</span>;
 }

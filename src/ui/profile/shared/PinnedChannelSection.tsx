@@ -1,6 +1,6 @@
 // The channel a user pinned to the profile: its subscriber count, then a card with its latest post. A tap
 // opens the channel.
-import './ProfileShared.css';
+import styles from './ProfileShared.module.css';
 import { argbToCss } from '../../../core/color';
 import type { ArgbColor } from '../../../core/color';
 import type { Chat } from '../../../models/Chat';
@@ -18,27 +18,27 @@ export interface PinnedChannelSectionProps {
 export function PinnedChannelSection({ channel, cardColor }: PinnedChannelSectionProps) {
   const navigator = useNavigator();
   return (
-    <section className="profile-pinned" data-testid="profile-pinned-channel">
-      <div className="profile-pinned__caption">
-        <span className="profile-pinned__label">КАНАЛ</span>
+    <section className={styles.profilePinned} data-testid="profile-pinned-channel">
+      <div className={styles.profilePinnedCaption}>
+        <span className={styles.profilePinnedLabel}>КАНАЛ</span>
         <span>{formatSubscribersCount(channel.subscribersCount)}</span>
       </div>
       <button
         type="button"
-        className="profile-pinned__card"
+        className={styles.profilePinnedCard}
         style={{ background: argbToCss(cardColor) }}
         onClick={() => void openChat(navigator, channel)}
       >
         <AvatarWidget avatarUrl={channel.avatar} name={channel.title} size={46} />
-        <span className="profile-pinned__text">
-          <span className="profile-pinned__line">
-            <span className="profile-pinned__title">{channel.title}</span>
+        <span className={styles.profilePinnedText}>
+          <span className={styles.profilePinnedLine}>
+            <span className={styles.profilePinnedTitle}>{channel.title}</span>
             {channel.isVerified && (
               <VerificationBadge verification={channel.effectiveVerification} size={15} tappable />
             )}
-            <span className="profile-pinned__time">{formatPostTime(channel.lastMessageTime)}</span>
+            <span className={styles.profilePinnedTime}>{formatPostTime(channel.lastMessageTime)}</span>
           </span>
-          <span className="profile-pinned__preview">{cleanPostText(channel.lastMessageText)}</span>
+          <span className={styles.profilePinnedPreview}>{cleanPostText(channel.lastMessageText)}</span>
         </span>
       </button>
     </section>

@@ -1,6 +1,6 @@
 // One row of a profile's information card: a small grey caption over its value. Empty values show their
 // placeholder ("о себе", "номер телефона") in grey, or nothing.
-import './ProfileShared.css';
+import styles from './ProfileShared.module.css';
 import { ABOUT_PLACEHOLDER, PHONE_PLACEHOLDER } from './profileTexts';
 
 function shownInfoValue(label: string, value: string): string {
@@ -21,9 +21,11 @@ export function ProfileInfoRow({ label, value, onTap }: ProfileInfoRowProps) {
   const shown = shownInfoValue(label, value);
   const plain = value !== '' && value !== ABOUT_PLACEHOLDER;
   return (
-    <button type="button" className="profile-info-row" onClick={onTap}>
-      <span className="profile-info-row__label">{label}</span>
-      <span className={`profile-info-row__value${plain ? '' : ' is-placeholder'}`}>{shown}</span>
+    <button type="button" className={styles.profileInfoRow} onClick={onTap}>
+      <span className={styles.profileInfoRowLabel}>{label}</span>
+      <span className={`${styles.profileInfoRowValue}${plain ? '' : ` ${styles.isPlaceholder}`}`}>
+        {shown}
+      </span>
     </button>
   );
 }

@@ -1,6 +1,6 @@
 // The username row of a profile's information card: "@handle", and the user's other names, each copied on
 // its own tap; a tap elsewhere on the row copies the handle.
-import './ProfileShared.css';
+import styles from './ProfileShared.module.css';
 import type { MouseEvent } from 'react';
 import type { ProfileCopy } from './useProfileCopy';
 
@@ -19,18 +19,18 @@ export function ProfileUsernameRow({ handle, secondary, copy }: ProfileUsernameR
     <div
       role="button"
       tabIndex={0}
-      className="profile-info-row"
+      className={styles.profileInfoRow}
       data-testid="profile-username-row"
       onClick={() => void copy(`@${handle}`, 'Username')}
     >
-      <span className="profile-info-row__label">имя пользователя</span>
-      <span className="profile-info-row__value">{`@${handle}`}</span>
+      <span className={styles.profileInfoRowLabel}>имя пользователя</span>
+      <span className={styles.profileInfoRowValue}>{`@${handle}`}</span>
       {secondary.length > 0 && (
-        <span className="profile-info-row__also">
+        <span className={styles.profileInfoRowAlso}>
           {'а также '}
           {secondary.map((name, i) => (
             <span key={name}>
-              <span className="profile-info-row__link" onClick={(e) => copyName(e, name)}>
+              <span className={styles.profileInfoRowLink} onClick={(e) => copyName(e, name)}>
                 {`@${name}`}
               </span>
               {i < secondary.length - 1 ? ', ' : ''}

@@ -5,29 +5,30 @@ import { GiftModelWidget } from '../../gifts/GiftModelWidget';
 import { GiftPatternCanvas } from '../../gifts/GiftPatternCanvas';
 import { GiftCardSender } from '../shared/GiftCardSender';
 import { giftTileLook } from '../shared/giftTileLook';
+import styles from './UserProfile.module.css';
 
 export function UserGiftCard({ gift, onTap }: { gift: UserGift; onTap: () => void }) {
   const { backdrop, glowShadow, number } = giftTileLook(gift);
   return (
     <button
       type="button"
-      className="user-gift-card"
+      className={styles.userGiftCard}
       style={backdrop}
       data-testid="user-gift-card"
       data-gift-id={gift.id}
       onClick={onTap}
     >
       {gift.isUpgraded && gift.patternName !== '' && (
-        <span className="user-gift-card__pattern">
+        <span className={styles.userGiftCardPattern}>
           <GiftPatternCanvas patternName={gift.patternName} />
         </span>
       )}
-      <span className="user-gift-card__glow" style={{ boxShadow: glowShadow }} />
-      <span className="user-gift-card__model">
+      <span className={styles.userGiftCardGlow} style={{ boxShadow: glowShadow }} />
+      <span className={styles.userGiftCardModel}>
         <GiftModelWidget gift={gift} size={68} animate={false} />
       </span>
-      {number !== undefined && <span className="user-gift-card__number">{number}</span>}
-      <span className="user-gift-card__sender" data-testid="user-gift-sender">
+      {number !== undefined && <span className={styles.userGiftCardNumber}>{number}</span>}
+      <span className={styles.userGiftCardSender} data-testid="user-gift-sender">
         <GiftCardSender gift={gift} />
       </span>
     </button>

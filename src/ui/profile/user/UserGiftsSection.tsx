@@ -5,6 +5,7 @@ import { Spinner } from '../../widgets/signin/Spinner';
 import { GiftCardIcon } from '../../widgets/icons';
 import { UserGiftCard } from './UserGiftCard';
 import { EMPTY_GIFTS_TEXT } from './userProfileTexts';
+import styles from './UserProfile.module.css';
 
 export interface UserGiftsSectionProps {
   gifts: readonly UserGift[];
@@ -15,17 +16,17 @@ export interface UserGiftsSectionProps {
 
 export function UserGiftsSection({ gifts, isLoading, onSend, onOpen }: UserGiftsSectionProps) {
   return (
-    <section className="user-gifts" data-testid="user-gifts">
-      <div className="user-gifts__header">
-        <span className="user-gifts__title">Подарки</span>
-        {gifts.length > 0 && <span className="user-gifts__count">{gifts.length}</span>}
-        <span className="user-gifts__end">
+    <section className={styles.userGifts} data-testid="user-gifts">
+      <div className={styles.userGiftsHeader}>
+        <span className={styles.userGiftsTitle}>Подарки</span>
+        {gifts.length > 0 && <span className={styles.userGiftsCount}>{gifts.length}</span>}
+        <span className={styles.userGiftsEnd}>
           {isLoading ? (
             <Spinner size={16} />
           ) : (
             <button
               type="button"
-              className="user-gifts__pill"
+              className={styles.userGiftsPill}
               data-testid="user-profile-send-gift"
               onClick={onSend}
             >
@@ -36,17 +37,17 @@ export function UserGiftsSection({ gifts, isLoading, onSend, onOpen }: UserGifts
         </span>
       </div>
       {gifts.length > 0 ? (
-        <div className="user-gifts__grid">
+        <div className={styles.userGiftsGrid}>
           {gifts.map((gift) => (
             <UserGiftCard key={gift.id} gift={gift} onTap={() => onOpen(gift)} />
           ))}
         </div>
       ) : (
         !isLoading && (
-          <div className="user-gifts__empty">
-            <GiftCardIcon className="user-gifts__empty-icon" />
+          <div className={styles.userGiftsEmpty}>
+            <GiftCardIcon className={styles.userGiftsEmptyIcon} />
             <span>{EMPTY_GIFTS_TEXT}</span>
-            <button type="button" className="user-gifts__pill" onClick={onSend}>
+            <button type="button" className={styles.userGiftsPill} onClick={onSend}>
               <GiftCardIcon />
               Отправить подарок
             </button>

@@ -2,13 +2,14 @@
 import { argbToCss, type ArgbColor } from '../../../core/color';
 import type { ReactNode } from 'react';
 import { CallIcon, SearchIcon } from '../../widgets/icons';
+import styles from './UserProfile.module.css';
 
 const CHAT_ASSET = 'lib/assets/chat.svg';
 
 function RoundActionButton(props: { color: ArgbColor; label: string; onTap: () => void; icon: ReactNode }) {
   return (
-    <button type="button" className="user-profile__round" aria-label={props.label} onClick={props.onTap}>
-      <span className="user-profile__round-circle" style={{ background: argbToCss(props.color) }}>
+    <button type="button" className={styles.userProfileRound} aria-label={props.label} onClick={props.onTap}>
+      <span className={styles.userProfileRoundCircle} style={{ background: argbToCss(props.color) }}>
         {props.icon}
       </span>
       <span className="user-profile__round-label" aria-hidden="true">
@@ -34,7 +35,7 @@ export function UserProfileActionRow({
   onSearch,
 }: UserProfileActionRowProps) {
   return (
-    <div className="user-profile__actions">
+    <div className={styles.userProfileActions}>
       {!isBot && <RoundActionButton color={buttonColor} label="звонок" icon={<CallIcon />} onTap={onCall} />}
       <RoundActionButton
         color={buttonColor}

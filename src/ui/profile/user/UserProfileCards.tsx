@@ -9,8 +9,9 @@ import { ProfileUsernameRow } from '../shared/ProfileUsernameRow';
 import type { ProfileCopy } from '../shared/useProfileCopy';
 import { verificationNoteText } from './userProfileTexts';
 import type { ProfileView } from './userProfileView';
+import styles from './UserProfile.module.css';
 
-const Divider = () => <div className="user-profile__divider" role="separator" />;
+const Divider = () => <div className={styles.userProfileDivider} role="separator" />;
 
 export function UserInfoCard({
   view,
@@ -22,7 +23,7 @@ export function UserInfoCard({
   copy: ProfileCopy;
 }) {
   return (
-    <div className="user-profile__card" style={{ background: argbToCss(cardColor) }}>
+    <div className={styles.userProfileCard} style={{ background: argbToCss(cardColor) }}>
       <ProfileInfoRow label="о себе" value={view.bio} />
       <Divider />
       <ProfileUsernameRow handle={view.handle} secondary={view.secondary} copy={copy} />
@@ -49,23 +50,23 @@ export interface ReportBlockCardProps {
 
 export function ReportBlockCard({ cardColor, isBlocked, onReport, onBlock }: ReportBlockCardProps) {
   return (
-    <div className="user-profile__card" style={{ background: argbToCss(cardColor) }}>
-      <button type="button" className="user-profile__row" onClick={onReport}>
-        <FlagIcon className="user-profile__row-icon" />
-        <span className="user-profile__row-label">Пожаловаться</span>
-        <ChevronRightIcon className="user-profile__row-chevron" />
+    <div className={styles.userProfileCard} style={{ background: argbToCss(cardColor) }}>
+      <button type="button" className={styles.userProfileRow} onClick={onReport}>
+        <FlagIcon className={styles.userProfileRowIcon} />
+        <span className={styles.userProfileRowLabel}>Пожаловаться</span>
+        <ChevronRightIcon className={styles.userProfileRowChevron} />
       </button>
       <Divider />
       <button
         type="button"
-        className={`user-profile__row ${isBlocked ? 'is-unblock' : 'is-block'}`}
+        className={`${styles.userProfileRow} ${isBlocked ? styles.isUnblock : styles.isBlock}`}
         data-testid="user-profile-block"
         onClick={onBlock}
       >
-        <span className="user-profile__row-square">
+        <span className={styles.userProfileRowSquare}>
           {isBlocked ? <CheckCircleOutlinedIcon /> : <BlockIcon />}
         </span>
-        <span className="user-profile__row-label">{isBlocked ? 'Разблокировать' : 'Заблокировать'}</span>
+        <span className={styles.userProfileRowLabel}>{isBlocked ? 'Разблокировать' : 'Заблокировать'}</span>
       </button>
     </div>
   );
@@ -77,7 +78,7 @@ export function VerificationNote({ verification }: { verification: string }) {
     <button
       type="button"
       ref={ref}
-      className="user-profile__verified-note"
+      className={styles.userProfileVerifiedNote}
       onClick={() => VerificationBadge.showVerificationPopover(ref.current, verification)}
     >
       <VerificationBadge

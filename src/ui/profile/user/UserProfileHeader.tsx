@@ -11,6 +11,7 @@ import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { SparksPill } from '../shared/SparksPill';
 import type { ProfileView } from './userProfileView';
+import styles from './UserProfile.module.css';
 
 const FROZEN_ANIMATION = 'lib/assets/frozen_emoji.json';
 
@@ -19,19 +20,19 @@ function Banner({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== '' && failed !== url;
   return (
-    <div className="user-profile__banner" aria-hidden="true">
-      <div className="user-profile__banner-default" />
+    <div className={styles.userProfileBanner} aria-hidden="true">
+      <div className={styles.userProfileBannerDefault} />
       {showImage && (
         <>
           <img
-            className={`user-profile__banner-image${loaded === url ? ' is-loaded' : ''}`}
+            className={`${styles.userProfileBannerImage}${loaded === url ? ` ${styles.isLoaded}` : ''}`}
             src={url}
             alt=""
             decoding="async"
             onLoad={() => setLoaded(url)}
             onError={() => setFailed(url)}
           />
-          <div className="user-profile__banner-shade" />
+          <div className={styles.userProfileBannerShade} />
         </>
       )}
     </div>
@@ -54,9 +55,9 @@ export function UserProfileHeader({ chat, view, gifts, onGiftTap }: UserProfileH
   });
   return (
     <>
-      <div className="user-profile__header">
+      <div className={styles.userProfileHeader}>
         <Banner url={view.bannerUrl} />
-        <div className="user-profile__avatar">
+        <div className={styles.userProfileAvatar}>
           <ProfileGiftBubblesAvatar
             avatarRadius={44}
             gifts={gifts}
@@ -75,22 +76,24 @@ export function UserProfileHeader({ chat, view, gifts, onGiftTap }: UserProfileH
           />
         </div>
       </div>
-      <div className="user-profile__names">
-        <div className="user-profile__name-line">
+      <div className={styles.userProfileNames}>
+        <div className={styles.userProfileNameLine}>
           {view.frozen && (
-            <span className="user-profile__frozen" data-testid="user-profile-frozen">
+            <span className={styles.userProfileFrozen} data-testid="user-profile-frozen">
               <GiftAssetView path={FROZEN_ANIMATION} isImage={false} size={34} animate fallbackSize={20} />
             </span>
           )}
           {view.verified && <VerificationBadge verification={view.verification} size={28} tappable />}
-          <h1 className="user-profile__name">{view.name}</h1>
+          <h1 className={styles.userProfileName}>{view.name}</h1>
           {view.premium && <PremiumBadge size={23} color={0xff3b98ff} />}
         </div>
         <div
-          className={`user-profile__presence${view.online ? ' is-online' : ''}`}
+          className={`${styles.userProfilePresence}${view.online ? ` ${styles.isOnline}` : ''}`}
           data-testid="user-profile-presence"
         >
-          {view.online && <span className="user-profile__online-dot" data-testid="user-profile-online-dot" />}
+          {view.online && (
+            <span className={styles.userProfileOnlineDot} data-testid="user-profile-online-dot" />
+          )}
           {activity}
         </div>
         {view.showSparks && <SparksPill sparks={view.sparks} />}

@@ -1,6 +1,7 @@
 // Where the profile photo comes from: the gallery or the camera, or away with the chosen one.
 import { useRoute } from '../../toolkit/useNavigator';
 import { DeleteIcon, PhotoCameraIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import styles from './login.module.css';
 
 export type AvatarSourceChoice = 'gallery' | 'camera' | 'remove';
 
@@ -11,23 +12,23 @@ export function AvatarSourceSheet({ hasPhoto }: { hasPhoto: boolean }) {
     if (route?.isCurrent) route.navigator?.pop(choice);
   };
   return (
-    <div className="lumora-avatar-source" data-testid="avatar-source-sheet">
-      <div className="lumora-avatar-source__grabber" />
-      <button type="button" className="lumora-avatar-source__row" onClick={() => choose('gallery')}>
-        <PhotoLibraryIcon className="lumora-avatar-source__icon" />
+    <div className={styles.lumoraAvatarSource} data-testid="avatar-source-sheet">
+      <div className={styles.lumoraAvatarSourceGrabber} />
+      <button type="button" className={styles.lumoraAvatarSourceRow} onClick={() => choose('gallery')}>
+        <PhotoLibraryIcon className={styles.lumoraAvatarSourceIcon} />
         <span>Выбрать из галереи</span>
       </button>
-      <button type="button" className="lumora-avatar-source__row" onClick={() => choose('camera')}>
-        <PhotoCameraIcon className="lumora-avatar-source__icon" />
+      <button type="button" className={styles.lumoraAvatarSourceRow} onClick={() => choose('camera')}>
+        <PhotoCameraIcon className={styles.lumoraAvatarSourceIcon} />
         <span>Сделать снимок</span>
       </button>
       {hasPhoto && (
         <button
           type="button"
-          className="lumora-avatar-source__row is-destructive"
+          className={`${styles.lumoraAvatarSourceRow} ${styles.isDestructive}`}
           onClick={() => choose('remove')}
         >
-          <DeleteIcon className="lumora-avatar-source__icon" />
+          <DeleteIcon className={styles.lumoraAvatarSourceIcon} />
           <span>Удалить фото</span>
         </button>
       )}

@@ -9,6 +9,7 @@ import {
   StepTitle,
 } from '../../widgets/signin/StepElements';
 import stepStyles from '../../widgets/signin/StepElements.module.css';
+import styles from './login.module.css';
 
 export interface ProfileSetupViewProps {
   avatarUrl: string | null;
@@ -36,23 +37,23 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
 
       <button
         type="button"
-        className="lumora-setup-avatar"
+        className={styles.lumoraSetupAvatar}
         aria-label={avatarUrl ? 'Изменить фото' : 'Выбрать фото'}
         onClick={props.onChoosePhoto}
       >
-        <span className="lumora-setup-avatar__circle">
+        <span className={styles.lumoraSetupAvatarCircle}>
           {avatarUrl ? (
             <img
-              className="lumora-setup-avatar__image"
+              className={styles.lumoraSetupAvatarImage}
               src={avatarUrl}
               alt=""
               data-testid="setup-avatar-image"
             />
           ) : (
-            <PersonIcon className="lumora-setup-avatar__placeholder" />
+            <PersonIcon className={styles.lumoraSetupAvatarPlaceholder} />
           )}
         </span>
-        <span className="lumora-setup-avatar__badge">
+        <span className={styles.lumoraSetupAvatarBadge}>
           <PhotoCameraIcon />
         </span>
       </button>
@@ -60,7 +61,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
         {avatarUrl ? 'Изменить фото' : 'Выбрать фото'}
       </button>
 
-      <label className="lumora-setup-label" htmlFor="setup-first-name">
+      <label className={styles.lumoraSetupLabel} htmlFor="setup-first-name">
         ИМЯ (ОБЯЗАТЕЛЬНО)
       </label>
       <FieldBox
@@ -74,7 +75,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
         trailing={<PersonIcon className={stepStyles.lumoraLoginFieldIcon} />}
       />
 
-      <label className="lumora-setup-label" htmlFor="setup-last-name">
+      <label className={styles.lumoraSetupLabel} htmlFor="setup-last-name">
         ФАМИЛИЯ (НЕ ОБЯЗАТЕЛЬНО)
       </label>
       <FieldBox
@@ -86,7 +87,7 @@ export function ProfileSetupView(props: ProfileSetupViewProps) {
         onChange={props.onLastNameChange}
       />
 
-      <label className="lumora-setup-label" htmlFor="setup-about">
+      <label className={styles.lumoraSetupLabel} htmlFor="setup-about">
         О СЕБЕ (НЕ ОБЯЗАТЕЛЬНО)
       </label>
       <div className={`${stepStyles.lumoraLoginField} ${stepStyles.isMultiline}`}>

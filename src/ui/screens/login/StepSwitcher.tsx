@@ -1,6 +1,7 @@
 // Cross-fades from the old step view to the new one when the view's identity changes. Views that share an
 // identity replace one another at once. The first view appears without a fade.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './login.module.css';
 
 export const STEP_FADE_MS = 250;
 
@@ -32,12 +33,12 @@ export function StepSwitcher({ identity, children }: { identity: string; childre
   }, [leaving]);
 
   return (
-    <div className="lumora-step-switcher">
+    <div className={styles.lumoraStepSwitcher}>
       {leaving.map((l) => (
         // Still visible while it fades, but neither focusable nor announced.
         <div
           key={`leaving-${l.id}`}
-          className="lumora-step-switcher__child is-leaving"
+          className={`${styles.lumoraStepSwitcherChild} ${styles.isLeaving}`}
           aria-hidden="true"
           inert
         >
@@ -46,7 +47,7 @@ export function StepSwitcher({ identity, children }: { identity: string; childre
       ))}
       <div
         key={`shown-${identity}`}
-        className={`lumora-step-switcher__child${leaving.length > 0 ? ' is-entering' : ''}`}
+        className={`${styles.lumoraStepSwitcherChild}${leaving.length > 0 ? ` ${styles.isEntering}` : ''}`}
       >
         {children}
       </div>

@@ -2,32 +2,33 @@
 import { useState } from 'react';
 import { ArrowForwardIcon, BoltIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/signin/StepElements';
+import styles from './login.module.css';
 
 export function WelcomePage({ onContinue }: { onContinue: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <div className="lumora-welcome" data-testid="welcome-page">
-      <div className="lumora-welcome__body">
+    <div className={styles.lumoraWelcome} data-testid="welcome-page">
+      <div className={styles.lumoraWelcomeBody}>
         {logoFailed ? (
-          <div className="lumora-welcome__logo-fallback" aria-label="Lumora" role="img">
+          <div className={styles.lumoraWelcomeLogoFallback} aria-label="Lumora" role="img">
             <BoltIcon />
           </div>
         ) : (
           <img
-            className="lumora-welcome__logo"
+            className={styles.lumoraWelcomeLogo}
             src="lib/assets/logo.png"
             alt="Lumora"
             onError={() => setLogoFailed(true)}
           />
         )}
-        <h1 className="lumora-welcome__title">Добро пожаловать в Lumora</h1>
-        <p className="lumora-welcome__tagline">
+        <h1 className={styles.lumoraWelcomeTitle}>Добро пожаловать в Lumora</h1>
+        <p className={styles.lumoraWelcomeTagline}>
           Быстрый, приватный и технологичный
           <br />
           мессенджер нового поколения
         </p>
       </div>
-      <div className="lumora-welcome__footer">
+      <div className={styles.lumoraWelcomeFooter}>
         <PrimaryButton
           label="Продолжить"
           onClick={onContinue}

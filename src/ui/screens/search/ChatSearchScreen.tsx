@@ -33,7 +33,7 @@ import {
 } from './searchRows';
 import { ServerSearch } from './ServerSearch';
 import { BackButton } from '../../widgets/BackButton';
-import './ChatSearchScreen.css';
+import styles from './ChatSearchScreen.module.css';
 
 type ResultItem = { kind: 'local'; chat: Chat } | { kind: 'remote'; row: SearchRow };
 
@@ -177,15 +177,15 @@ export function ChatSearchScreen() {
   const isUserOnline = (id: number) => chatProvider.isUserOnline(id);
 
   return (
-    <div className="chat-search" data-testid="chat-search-screen">
-      <div className="chat-search__panel">
-        <div className="chat-search__field-line">
-          <BackButton className="chat-search__back" onPress={closeSearch} />
-          <label className="chat-search__field">
-            <SearchIcon className="chat-search__field-icon" />
+    <div className={styles.chatSearch} data-testid="chat-search-screen">
+      <div className={styles.chatSearchPanel}>
+        <div className={styles.chatSearchFieldLine}>
+          <BackButton className={styles.chatSearchBack} onPress={closeSearch} />
+          <label className={styles.chatSearchField}>
+            <SearchIcon className={styles.chatSearchFieldIcon} />
             <input
               ref={inputRef}
-              className="chat-search__input"
+              className={styles.chatSearchInput}
               type="text"
               placeholder="Поиск..."
               value={fieldText}
@@ -199,7 +199,7 @@ export function ChatSearchScreen() {
             {query !== '' && (
               <button
                 type="button"
-                className="chat-search__clear"
+                className={styles.chatSearchClear}
                 aria-label="Очистить"
                 onClick={() => onSearchChanged('')}
               >
@@ -208,11 +208,11 @@ export function ChatSearchScreen() {
             )}
           </label>
         </div>
-        <h2 className="chat-search__question">Что вы ищете?</h2>
-        <div className="chat-search__recent-head">
+        <h2 className={styles.chatSearchQuestion}>Что вы ищете?</h2>
+        <div className={styles.chatSearchRecentHead}>
           <span>Недавний поиск</span>
           {recentSearches.length > 0 && (
-            <button type="button" className="chat-search__clear-all" onClick={clearRecentSearches}>
+            <button type="button" className={styles.chatSearchClearAll} onClick={clearRecentSearches}>
               Очистить всё
             </button>
           )}
@@ -220,19 +220,21 @@ export function ChatSearchScreen() {
         {recentSearches.length > 0 ? (
           <RecentStrip entries={recentSearches} chats={chatProvider.chats} onTap={selectSearchResult} />
         ) : (
-          <p className="chat-search__recent-hint">Здесь появятся пользователи и каналы, которые вы искали</p>
+          <p className={styles.chatSearchRecentHint}>
+            Здесь появятся пользователи и каналы, которые вы искали
+          </p>
         )}
       </div>
-      <div className="chat-search__results-head">
+      <div className={styles.chatSearchResultsHead}>
         <span>Результаты поиска</span>
         {search.isSearching && (
-          <span className="chat-search__spinner" role="progressbar" aria-label="Поиск" />
+          <span className={styles.chatSearchSpinner} role="progressbar" aria-label="Поиск" />
         )}
       </div>
       {showList ? (
-        <div className="chat-search__results" onTouchMove={unfocus}>
+        <div className={styles.chatSearchResults} onTouchMove={unfocus}>
           <Virtuoso
-            className="chat-search__list"
+            className={styles.chatSearchList}
             data={items}
             initialItemCount={Math.min(items.length, INITIAL_LINES)}
             computeItemKey={(index, item) =>
@@ -255,7 +257,7 @@ export function ChatSearchScreen() {
           />
         </div>
       ) : (
-        <div className="chat-search__empty" data-testid="chat-search-empty">
+        <div className={styles.chatSearchEmpty} data-testid="chat-search-empty">
           {query !== '' ? 'Ничего не найдено' : 'Нет недавних чатов'}
         </div>
       )}

@@ -11,6 +11,7 @@ import {
   recentEntryName,
   type SearchRow,
 } from './searchRows';
+import styles from './ChatSearchScreen.module.css';
 
 export interface RecentStripProps {
   entries: readonly SearchRow[];
@@ -20,14 +21,14 @@ export interface RecentStripProps {
 
 export function RecentStrip({ entries, chats, onTap }: RecentStripProps) {
   return (
-    <div className="search-recent" data-testid="search-recent-strip">
+    <div className={styles.searchRecent} data-testid="search-recent-strip">
       {entries.map((entry, i) => {
         const name = recentEntryName(entry);
         return (
           <button
             key={`${itemUniqueKey(entry)}#${i}`}
             type="button"
-            className="search-recent__item"
+            className={styles.searchRecentItem}
             data-testid="search-recent-item"
             onClick={() => onTap(entry)}
           >
@@ -40,7 +41,7 @@ export function RecentStrip({ entries, chats, onTap }: RecentStripProps) {
               isChannel={isChannelRow(entry)}
               isGroup={isGroupRow(entry)}
             />
-            <span className="search-recent__name" data-testid="search-recent-name">
+            <span className={styles.searchRecentName} data-testid="search-recent-name">
               {name}
             </span>
           </button>

@@ -6,6 +6,7 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { highlightRuns, localResultSubtitle, remoteTile, type SearchRow } from './searchRows';
+import styles from './ChatSearchScreen.module.css';
 
 /** Enter and Space act like a tap, as on a button. */
 export function onActivateKey(action: () => void) {
@@ -20,13 +21,13 @@ export function onActivateKey(action: () => void) {
 export function HighlightedTitle({ title, query }: { title: string; query: string }) {
   const runs = highlightRuns(title, query);
   return (
-    <span className="search-tile__title" data-testid="search-tile-title">
+    <span className={styles.searchTileTitle} data-testid="search-tile-title">
       {runs === null ? (
         title
       ) : (
         <>
           {runs.before !== '' && runs.before}
-          <mark className="search-tile__match">{runs.match}</mark>
+          <mark className={styles.searchTileMatch}>{runs.match}</mark>
           {runs.after !== '' && runs.after}
         </>
       )}
@@ -56,7 +57,7 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
     <div
       role="button"
       tabIndex={0}
-      className="search-tile"
+      className={styles.searchTile}
       data-testid="search-local-result"
       data-chat-id={chat.id}
       onClick={() => onTap(chat)}
@@ -72,8 +73,8 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
         isChannel={channel}
         isGroup={group}
       />
-      <span className="search-tile__texts">
-        <span className="search-tile__line">
+      <span className={styles.searchTileTexts}>
+        <span className={styles.searchTileLine}>
           {verified && !channel && !group && (
             <VerificationBadge verification={chat.effectiveVerification} size={16} tappable />
           )}
@@ -82,9 +83,9 @@ export const LocalChatResultTile = memo(function LocalChatResultTile({
             <VerificationBadge verification={chat.effectiveVerification} size={16} tappable />
           )}
           {chat.isPremium && !channel && !group && !chat.isBot && <PremiumBadge size={15} />}
-          {time !== '' && <span className="search-tile__time">{time}</span>}
+          {time !== '' && <span className={styles.searchTileTime}>{time}</span>}
         </span>
-        {subtitle !== '' && <span className="search-tile__subtitle">{subtitle}</span>}
+        {subtitle !== '' && <span className={styles.searchTileSubtitle}>{subtitle}</span>}
       </span>
     </div>
   );
@@ -109,7 +110,7 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
     <div
       role="button"
       tabIndex={0}
-      className="search-tile"
+      className={styles.searchTile}
       data-testid="search-remote-result"
       onClick={() => onTap(row)}
       onKeyDown={onActivateKey(() => onTap(row))}
@@ -123,8 +124,8 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
         isChannel={tile.isChannel}
         isGroup={tile.isGroup}
       />
-      <span className="search-tile__texts">
-        <span className="search-tile__line">
+      <span className={styles.searchTileTexts}>
+        <span className={styles.searchTileLine}>
           {tile.verification !== null && isPerson && (
             <VerificationBadge verification={tile.verification} size={16} tappable />
           )}
@@ -134,7 +135,9 @@ export const RemoteResultTile = memo(function RemoteResultTile({ row, query, onT
           )}
           {tile.isPremium && <PremiumBadge size={15} />}
         </span>
-        {tile.subtitle !== '' && <span className="search-tile__subtitle is-accent">{tile.subtitle}</span>}
+        {tile.subtitle !== '' && (
+          <span className={`${styles.searchTileSubtitle} ${styles.isAccent}`}>{tile.subtitle}</span>
+        )}
       </span>
     </div>
   );

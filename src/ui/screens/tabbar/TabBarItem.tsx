@@ -14,6 +14,7 @@ import {
   type IconComponent,
 } from '../../widgets/icons';
 import { badgeText } from './tabBarGeometry';
+import styles from '../LiquidGlassTabBar.module.css';
 
 /** An item shows either the two icons or the picture, tinted with the item's colour. */
 export interface TabEntry {
@@ -50,28 +51,28 @@ export function TabBarItem({ entry, selected, left, width, closeness, badgeCount
   let glyph: ReactNode;
   if (entry.svgAsset) {
     const url = `url("${assetUrl(entry.svgAsset)}")`;
-    glyph = <span className="tab-bar__picture" style={{ maskImage: url, WebkitMaskImage: url }} />;
+    glyph = <span className={styles.tabBarPicture} style={{ maskImage: url, WebkitMaskImage: url }} />;
   } else {
     const Icon = active ? entry.filledIcon : entry.outlineIcon;
-    glyph = Icon ? <Icon className="tab-bar__icon" /> : null;
+    glyph = Icon ? <Icon className={styles.tabBarIcon} /> : null;
   }
   return (
     <div
-      className={`tab-bar__item${active ? ' is-active' : ''}`}
+      className={`${styles.tabBarItem}${active ? ` ${styles.isActive}` : ''}`}
       role="tab"
       aria-selected={selected}
       aria-label={entry.label}
       style={{ left, width }}
     >
-      <span className="tab-bar__glyph" style={{ transform: `scale(${1 + 0.1 * lift})` }}>
+      <span className={styles.tabBarGlyph} style={{ transform: `scale(${1 + 0.1 * lift})` }}>
         {glyph}
         {badge !== null && (
-          <span className="tab-bar__badge" data-testid="tab-bar-badge">
+          <span className={styles.tabBarBadge} data-testid="tab-bar-badge">
             {badge}
           </span>
         )}
       </span>
-      <span className="tab-bar__label">{entry.label}</span>
+      <span className={styles.tabBarLabel}>{entry.label}</span>
     </div>
   );
 }

@@ -2,24 +2,24 @@
 import { showSnackBar } from '../../toolkit/SnackBarController';
 import { AddCallIcon, CallIcon } from '../../widgets/icons';
 import { TabHeader } from './TabHeader';
-import './homePage.css';
-import './CallsTab.css';
+import homePageStyles from './homePage.module.css';
+import styles from './CallsTab.module.css';
 
 export function CallsTab() {
   return (
-    <div className="home-page calls-tab" data-testid="calls-tab">
+    <div className={`${homePageStyles.homePage} calls-tab`} data-testid="calls-tab">
       <TabHeader
         title="Звонки"
         actionIcon={<AddCallIcon />}
         actionLabel="Новый звонок"
         onAction={() => showSnackBar({ text: 'Новый звонок', duration: 4000 })}
       />
-      <div className="calls-tab__empty">
-        <div className="calls-tab__circle">
-          <CallIcon className="calls-tab__phone" />
+      <div className={styles.callsTabEmpty}>
+        <div className={styles.callsTabCircle}>
+          <CallIcon className={styles.callsTabPhone} />
         </div>
-        <div className="calls-tab__title">История звонков пуста</div>
-        <div className="calls-tab__text">
+        <div className={styles.callsTabTitle}>История звонков пуста</div>
+        <div className={styles.callsTabText}>
           Звоните контактам с аудио и видео в высоком качестве через Lumora P2P
         </div>
       </div>

@@ -21,8 +21,8 @@ import { CHAT_ROW_HEIGHT, ChatListItem } from './chats/ChatListItem';
 import { ChatsSkeleton } from './chats/ChatsSkeleton';
 import { CreateMenuButton } from './chats/CreateMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import './homePage.css';
-import './ChatsTab.css';
+import homePageStyles from './homePage.module.css';
+import styles from './ChatsTab.module.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
 export const CHATS_BOTTOM_SPACE = 95;
@@ -33,7 +33,7 @@ const INITIAL_ROWS = 12;
 // Search is not on the first road: its code loads when idle or when it is first opened.
 const ChatSearchScreen = lazyScreen(
   () => import('../search/ChatSearchScreen').then((m) => m.ChatSearchScreen),
-  { fallback: <div className="chats-tab__search-loading" /> },
+  { fallback: <div className={styles.chatsTabSearchLoading} /> },
 );
 
 /** The shimmer's value: 0.25 to 0.85 through ease-in-out, running back and forth for the page's life. */
@@ -129,31 +129,31 @@ export function ChatsTab() {
   );
 
   return (
-    <div className="home-page chats-tab" data-testid="chats-tab">
-      <header className="chats-tab__header">
-        <span className="chats-tab__header-side" />
-        <h1 className="chats-tab__title">Чаты</h1>
-        <span className="chats-tab__header-side is-end">
+    <div className={`${homePageStyles.homePage} chats-tab`} data-testid="chats-tab">
+      <header className={styles.chatsTabHeader}>
+        <span className={styles.chatsTabHeaderSide} />
+        <h1 className={styles.chatsTabTitle}>Чаты</h1>
+        <span className={`${styles.chatsTabHeaderSide} ${styles.isEnd}`}>
           <CreateMenuButton context={context} readState={readState} />
         </span>
       </header>
       <button
         type="button"
-        className="chats-tab__search"
+        className={styles.chatsTabSearch}
         data-testid="chats-search-pill"
         onClick={openSearch}
       >
-        <SearchIcon className="chats-tab__search-icon" />
+        <SearchIcon className={styles.chatsTabSearchIcon} />
         <span>Поиск</span>
       </button>
       <PullToRefresh getScroller={() => scrollerRef.current} onRefresh={refresh} enabled={!showSkeleton}>
         {showSkeleton ? (
           <ChatsSkeleton shimmer={shimmer} />
         ) : rows.length === 0 ? (
-          <div className="chats-tab__empty">Нет активных чатов</div>
+          <div className={styles.chatsTabEmpty}>Нет активных чатов</div>
         ) : (
           <Virtuoso
-            className="chats-tab__list"
+            className={styles.chatsTabList}
             data={rows}
             fixedItemHeight={CHAT_ROW_HEIGHT}
             initialItemCount={Math.min(rows.length, INITIAL_ROWS)}

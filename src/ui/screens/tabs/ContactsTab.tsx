@@ -12,8 +12,8 @@ import { VerificationBadge } from '../../widgets/VerificationBadge';
 import { PersonAddIcon, SearchIcon } from '../../widgets/icons';
 import { openChat } from '../../navigation/openers';
 import { TabHeader } from './TabHeader';
-import './homePage.css';
-import './ContactsTab.css';
+import homePageStyles from './homePage.module.css';
+import styles from './ContactsTab.module.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
 export const CONTACTS_BOTTOM_SPACE = 90;
@@ -39,17 +39,17 @@ export function ContactsTab() {
   };
 
   return (
-    <div className="home-page contacts-tab" data-testid="contacts-tab">
+    <div className={`${homePageStyles.homePage} contacts-tab`} data-testid="contacts-tab">
       <TabHeader
         title="Контакты"
         actionIcon={<PersonAddIcon />}
         actionLabel="Добавить контакт"
         onAction={() => showSnackBar({ text: 'Добавление контакта по номеру или email', duration: 4000 })}
       />
-      <label className="contacts-tab__search">
-        <SearchIcon className="contacts-tab__search-icon" />
+      <label className={styles.contactsTabSearch}>
+        <SearchIcon className={styles.contactsTabSearchIcon} />
         <input
-          className="contacts-tab__search-input"
+          className={styles.contactsTabSearchInput}
           type="text"
           placeholder="Поиск контактов"
           value={searchQuery}
@@ -59,12 +59,12 @@ export function ContactsTab() {
         />
       </label>
       {contacts.length === 0 ? (
-        <div className="contacts-tab__empty">
+        <div className={styles.contactsTabEmpty}>
           {searchQuery !== '' ? 'Контакты не найдены' : 'Список контактов пуст'}
         </div>
       ) : (
         <Virtuoso
-          className="contacts-tab__list"
+          className={styles.contactsTabList}
           data={contacts}
           computeItemKey={(_, chat) => chat.id}
           initialItemCount={Math.min(contacts.length, INITIAL_ROWS)}
@@ -94,7 +94,7 @@ function ContactRow({ chat, isLast, onTap }: ContactRowProps) {
   const online = chat.isOnline;
   return (
     <div
-      className={`contact-row${isLast ? ' is-last' : ''}`}
+      className={`${styles.contactRow}${isLast ? ` ${styles.isLast}` : ''}`}
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -110,15 +110,15 @@ function ContactRow({ chat, isLast, onTap }: ContactRowProps) {
         isChannel={false}
         isGroup={false}
       />
-      <div className="contact-row__texts">
-        <div className="contact-row__name-line">
+      <div className={styles.contactRowTexts}>
+        <div className={styles.contactRowNameLine}>
           {chat.isVerified && (
             <VerificationBadge verification={chat.effectiveVerification} size={17} tappable />
           )}
-          <span className="contact-row__name">{chat.title}</span>
+          <span className={styles.contactRowName}>{chat.title}</span>
           {chat.isPremium && <PremiumBadge size={16} />}
         </div>
-        <div className={`contact-row__status${online ? ' is-online' : ''}`}>
+        <div className={`${styles.contactRowStatus}${online ? ` ${styles.isOnline}` : ''}`}>
           {online ? 'в сети' : 'был(а) недавно'}
         </div>
       </div>

@@ -1,6 +1,6 @@
 // The header of the contacts and calls pages: the title at the left, one round action at the right.
 import type { ReactNode } from 'react';
-import './TabHeader.css';
+import styles from './TabHeader.module.css';
 
 export interface TabHeaderProps {
   title: string;
@@ -12,9 +12,9 @@ export interface TabHeaderProps {
 
 export function TabHeader({ title, actionIcon, actionLabel, onAction }: TabHeaderProps) {
   return (
-    <header className="tab-header">
-      <h1 className="tab-header__title">{title}</h1>
-      <button type="button" className="tab-header__action" aria-label={actionLabel} onClick={onAction}>
+    <header className={styles.tabHeader}>
+      <h1 className={styles.tabHeaderTitle}>{title}</h1>
+      <button type="button" className={styles.tabHeaderAction} aria-label={actionLabel} onClick={onAction}>
         {actionIcon}
       </button>
     </header>

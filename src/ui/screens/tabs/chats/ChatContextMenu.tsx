@@ -7,7 +7,7 @@ import { showSnackBar } from '../../../toolkit/SnackBarController';
 import { useNavigator } from '../../../toolkit/useNavigator';
 import type { ViewContext } from '../../../toolkit/ViewContext';
 import { DeleteIcon, PushPinFilledIcon, PushPinOutlinedIcon } from '../../../widgets/icons';
-import './ChatDialogs.css';
+import styles from './ChatDialogs.module.css';
 
 const BARRIER = 'rgba(0, 0, 0, 0.65)';
 
@@ -61,13 +61,13 @@ function ChatContextMenu({
     then();
   };
   return (
-    <div className="chat-menu" role="menu" data-testid="chat-context-menu">
+    <div className={styles.chatMenu} role="menu" data-testid="chat-context-menu">
       {chat.isPinned ? (
         <ContextMenuItem icon={<PushPinFilledIcon />} label="Открепить" onTap={close(onTogglePin)} />
       ) : (
         <ContextMenuItem icon={<PushPinOutlinedIcon />} label="Закрепить" onTap={close(onTogglePin)} />
       )}
-      <div className="chat-menu__divider" role="separator" />
+      <div className={styles.chatMenuDivider} role="separator" />
       <ContextMenuItem icon={<DeleteIcon />} label="Удалить" onTap={close(onDelete)} isDestructive />
     </div>
   );
@@ -88,10 +88,10 @@ export function ContextMenuItem({
     <button
       type="button"
       role="menuitem"
-      className={`chat-menu__item${isDestructive ? ' is-destructive' : ''}`}
+      className={`${styles.chatMenuItem}${isDestructive ? ` ${styles.isDestructive}` : ''}`}
       onClick={onTap}
     >
-      <span className="chat-menu__icon">{icon}</span>
+      <span className={styles.chatMenuIcon}>{icon}</span>
       <span>{label}</span>
     </button>
   );
@@ -120,18 +120,26 @@ export function showDeleteConfirmationDialog(
 function DeleteConfirmation({ title, onConfirm }: { title: string; onConfirm: () => void }) {
   const nav = useNavigator();
   return (
-    <div className="chat-menu chat-confirm" role="alertdialog" data-testid="delete-chat-dialog">
-      <h2 className="chat-confirm__title">Удалить чат?</h2>
-      <p className="chat-confirm__text">
+    <div
+      className={`${styles.chatMenu} ${styles.chatConfirm}`}
+      role="alertdialog"
+      data-testid="delete-chat-dialog"
+    >
+      <h2 className={styles.chatConfirmTitle}>Удалить чат?</h2>
+      <p className={styles.chatConfirmText}>
         {`Чат с «${title}» будет удален для всех участников без возможности восстановления.`}
       </p>
-      <div className="chat-confirm__buttons">
-        <button type="button" className="chat-confirm__button is-cancel" onClick={() => nav.pop()}>
+      <div className={styles.chatConfirmButtons}>
+        <button
+          type="button"
+          className={`${styles.chatConfirmButton} ${styles.isCancel}`}
+          onClick={() => nav.pop()}
+        >
           Отмена
         </button>
         <button
           type="button"
-          className="chat-confirm__button is-delete"
+          className={`${styles.chatConfirmButton} ${styles.isDelete}`}
           onClick={() => {
             nav.pop();
             onConfirm();

@@ -11,7 +11,7 @@ import { ChevronRightIcon, MegaphoneIcon, PushPinIcon } from '../../../widgets/i
 import { formatChatRowTime } from '../../../../core/russianFormat/formatChatRowTime';
 import { unreadLabel } from './unreadLabel';
 import { usePressActions } from '../../../toolkit/usePressActions';
-import './ChatListItem.css';
+import styles from './ChatListItem.module.css';
 
 /** Every row has this height; the list relies on it to place rows without measuring them. */
 export const CHAT_ROW_HEIGHT = 78;
@@ -69,7 +69,7 @@ export const ChatListItem = memo(function ChatListItem({
 
   return (
     <div
-      className="chat-row"
+      className={styles.chatRow}
       role="button"
       tabIndex={0}
       data-testid="chat-row"
@@ -86,14 +86,14 @@ export const ChatListItem = memo(function ChatListItem({
         isChannel={channel}
         isGroup={group}
       />
-      <div className="chat-row__body">
-        <div className="chat-row__middle">
-          <div className="chat-row__name-line">
-            {channel && !saved && <MegaphoneIcon className="chat-row__channel-mark" />}
+      <div className={styles.chatRowBody}>
+        <div className={styles.chatRowMiddle}>
+          <div className={styles.chatRowNameLine}>
+            {channel && !saved && <MegaphoneIcon className={styles.chatRowChannelMark} />}
             {verified && !channel && (
               <VerificationBadge verification={chat.effectiveVerification} size={16} tappable />
             )}
-            <span className="chat-row__name" data-testid="chat-row-name">
+            <span className={styles.chatRowName} data-testid="chat-row-name">
               {chat.title}
             </span>
             {verified && channel && (
@@ -102,7 +102,7 @@ export const ChatListItem = memo(function ChatListItem({
             {premium && !channel && <PremiumBadge size={15} />}
           </div>
           {isTyping ? (
-            <div className="chat-row__typing" data-testid="chat-row-typing">
+            <div className={styles.chatRowTyping} data-testid="chat-row-typing">
               <KestroTypingIndicator
                 color={0xff2a85ff}
                 fontSize={13.5}
@@ -113,25 +113,25 @@ export const ChatListItem = memo(function ChatListItem({
               />
             </div>
           ) : (
-            <div className="chat-row__preview" data-testid="chat-row-preview">
+            <div className={styles.chatRowPreview} data-testid="chat-row-preview">
               {chatPreviewText(chat)}
             </div>
           )}
         </div>
-        <div className="chat-row__trailing">
+        <div className={styles.chatRowTrailing}>
           {time !== '' && (
-            <span className="chat-row__time" data-testid="chat-row-time">
+            <span className={styles.chatRowTime} data-testid="chat-row-time">
               {time}
             </span>
           )}
-          {trailing === 'pin' && <PushPinIcon className="chat-row__pin" data-testid="chat-row-pin" />}
+          {trailing === 'pin' && <PushPinIcon className={styles.chatRowPin} data-testid="chat-row-pin" />}
           {trailing === 'unread' && (
-            <span className="chat-row__unread" data-testid="chat-row-unread">
+            <span className={styles.chatRowUnread} data-testid="chat-row-unread">
               {unreadLabel(chat.unreadCount)}
             </span>
           )}
           {trailing === 'chevron' && (
-            <ChevronRightIcon className="chat-row__chevron" data-testid="chat-row-chevron" />
+            <ChevronRightIcon className={styles.chatRowChevron} data-testid="chat-row-chevron" />
           )}
         </div>
       </div>

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import type { Listenable } from '../../../toolkit/Animation';
 import { useAnimatedStyle } from '../../../toolkit/useAnimatedStyle';
-import './ChatsSkeleton.css';
+import styles from './ChatsSkeleton.module.css';
 
 export const SKELETON_ROWS = 8;
 /** Widths in per cent of the text column; they repeat every eight rows. */
@@ -20,16 +20,16 @@ export function ChatsSkeleton({ shimmer }: ChatsSkeletonProps) {
   // One custom property per tick; every bar derives its opacity from it.
   useAnimatedStyle(ref, [shimmer], (el) => el.style.setProperty('--shimmer', String(shimmer.value)));
   return (
-    <div ref={ref} className="chats-skeleton" data-testid="chats-skeleton" aria-busy="true">
+    <div ref={ref} className={styles.chatsSkeleton} data-testid="chats-skeleton" aria-busy="true">
       {Array.from({ length: SKELETON_ROWS }, (_, i) => (
-        <div key={i} className="chats-skeleton__row">
-          <span className="chats-skeleton__circle" />
-          <div className="chats-skeleton__texts">
-            <div className="chats-skeleton__top">
-              <span className="chats-skeleton__name" style={{ width: `${NAME_WIDTHS[i % 8]}%` }} />
-              <span className="chats-skeleton__time" />
+        <div key={i} className={styles.chatsSkeletonRow}>
+          <span className={styles.chatsSkeletonCircle} />
+          <div className={styles.chatsSkeletonTexts}>
+            <div className={styles.chatsSkeletonTop}>
+              <span className={styles.chatsSkeletonName} style={{ width: `${NAME_WIDTHS[i % 8]}%` }} />
+              <span className={styles.chatsSkeletonTime} />
             </div>
-            <span className="chats-skeleton__preview" style={{ width: `${PREVIEW_WIDTHS[i % 8]}%` }} />
+            <span className={styles.chatsSkeletonPreview} style={{ width: `${PREVIEW_WIDTHS[i % 8]}%` }} />
           </div>
         </div>
       ))}

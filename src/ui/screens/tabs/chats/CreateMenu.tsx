@@ -9,7 +9,8 @@ import { showPopover, type PopoverGeometry } from '../../../toolkit/PopoverRoute
 import { useNavigator } from '../../../toolkit/useNavigator';
 import type { ViewContext } from '../../../toolkit/ViewContext';
 import { AddIcon, GroupIcon, MegaphoneIcon, StarIcon } from '../../../widgets/icons';
-import './ChatDialogs.css';
+import styles from './ChatDialogs.module.css';
+import chatsTabStyles from '../ChatsTab.module.css';
 
 export type CreateMenuValue = 'group' | 'channel';
 
@@ -65,15 +66,15 @@ function ChannelLimitDialog(quota: ChannelQuota) {
   const nav = useNavigator();
   const { isPremium } = quota;
   return (
-    <div className="chat-alert" data-testid="channel-limit-dialog">
-      <span className={`chat-alert__icon${isPremium ? ' is-accent' : ' is-amber'}`}>
+    <div className={styles.chatAlert} data-testid="channel-limit-dialog">
+      <span className={`${styles.chatAlertIcon}${isPremium ? ` ${styles.isAccent}` : ` ${styles.isAmber}`}`}>
         {isPremium ? <MegaphoneIcon /> : <StarIcon />}
       </span>
-      <h2 className="chat-alert__title">Лимит каналов</h2>
-      <p className="chat-alert__text">{channelLimitText(quota)}</p>
+      <h2 className={styles.chatAlertTitle}>Лимит каналов</h2>
+      <p className={styles.chatAlertText}>{channelLimitText(quota)}</p>
       <button
         type="button"
-        className={`chat-alert__button${isPremium ? ' is-grey' : ' is-accent'}`}
+        className={`${styles.chatAlertButton}${isPremium ? ` ${styles.isGrey}` : ` ${styles.isAccent}`}`}
         onClick={() => nav.pop()}
       >
         {isPremium ? 'Понятно' : 'Хорошо'}
@@ -114,7 +115,7 @@ export function CreateMenuButton({ context, readState }: CreateMenuButtonProps) 
     <button
       ref={buttonRef}
       type="button"
-      className="chats-tab__create"
+      className={chatsTabStyles.chatsTabCreate}
       title="Создать"
       aria-label="Создать"
       data-testid="chats-create-button"
@@ -130,17 +131,27 @@ function CreateMenu({ geometry }: { geometry: PopoverGeometry }) {
   const { anchor, viewport } = geometry;
   return (
     <div
-      className="create-menu"
+      className={styles.createMenu}
       role="menu"
       style={{ top: anchor.bottom + 6, right: Math.max(8, viewport.width - anchor.right) }}
     >
-      <button type="button" role="menuitem" className="create-menu__item" onClick={() => nav.pop('group')}>
-        <GroupIcon className="create-menu__icon" />
+      <button
+        type="button"
+        role="menuitem"
+        className={styles.createMenuItem}
+        onClick={() => nav.pop('group')}
+      >
+        <GroupIcon className={styles.createMenuIcon} />
         <span>Создать группу</span>
       </button>
-      <div className="create-menu__divider" role="separator" />
-      <button type="button" role="menuitem" className="create-menu__item" onClick={() => nav.pop('channel')}>
-        <MegaphoneIcon className="create-menu__icon" />
+      <div className={styles.createMenuDivider} role="separator" />
+      <button
+        type="button"
+        role="menuitem"
+        className={styles.createMenuItem}
+        onClick={() => nav.pop('channel')}
+      >
+        <MegaphoneIcon className={styles.createMenuIcon} />
         <span>Создать канал</span>
       </button>
     </div>
