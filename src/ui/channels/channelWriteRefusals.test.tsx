@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { createMemoryPreferences, setPreferences } from '../../platform/Preferences';
 import { captureLog } from '../../platform/Logger';
-import { ApiService } from '../../services/ApiService';
+import type { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering, type FailureAnswer } from '../../services/api/failureAnswers.testKit';
 import { openChat } from '../chat/openChat';
 import { FakeAuth, FakeChat, mountWithHolders, user, type MountedHome } from '../screens/home.testKit';
@@ -278,8 +278,6 @@ const CASES = WRITES.flatMap((write) =>
 describe('a channel or group write that fails', () => {
   it.each(CASES)('%s, answered %s, says why and changes nothing', async (_w, _r, write, row) => {
     api = apiAnswering(row, write.fails, accepting);
-    // The group form and the join dialog still take the shared client.
-    ApiService.instance = api;
     const snacks = recordSnackTexts();
     const log = captureLog({ silent: true });
     const m = await write.run();

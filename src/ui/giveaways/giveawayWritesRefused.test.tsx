@@ -3,7 +3,6 @@
 // its snack bar and stays as it was, charging nothing and never showing the write as done.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering, type FailureAnswer } from '../../services/api/failureAnswers.testKit';
 import { shownRefusal } from '../../services/api/refusalShown.testKit';
 import { mountWithHolders } from '../screens/home.testKit';
@@ -22,8 +21,7 @@ afterEach(() => {
 
 /** Pays for a fresh form (one month of premium for one winner, 300 of 1000 Sparks). */
 async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
-  ApiService.instance = apiAnswering(row);
-  const { auth, closed } = await openForm(1000);
+  const { auth, closed } = await openForm(1000, apiAnswering(row));
   let closedWith: boolean | undefined | 'open' = 'open';
   void closed.then((v) => (closedWith = v));
   fireEvent.click(pay());
@@ -40,8 +38,13 @@ async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
 
 /** Taps "Участвовать" on the card of giveaway 5; only that request fails. */
 async function refusedJoin(row: FailureAnswer): Promise<string | undefined> {
-  ApiService.instance = apiAnswering(row, (_method, url) => url.endsWith('/participate'));
-  mountWithHolders(<GiveawayCardWidget data={{ giveawayId: 5, prizeType: 'sparks', sparksAmount: 100 }} />);
+  const api = apiAnswering(row, (_method, url) => url.endsWith('/participate'));
+  mountWithHolders(
+    <GiveawayCardWidget data={{ giveawayId: 5, prizeType: 'sparks', sparksAmount: 100 }} />,
+    undefined,
+    undefined,
+    { api },
+  );
   await flush();
   const button = () => screen.getByTestId('giveaway-button') as HTMLButtonElement;
   fireEvent.click(button());
