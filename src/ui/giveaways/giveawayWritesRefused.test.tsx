@@ -10,8 +10,19 @@ import { SnackBarController } from '../toolkit/SnackBarController';
 import { flush, form, openForm, pay, snack } from './createGiveaway.testKit';
 import { GiveawayCardWidget } from './GiveawayCardWidget';
 
+/** The requests the row under way refused: a screen that asked some other client would leave it empty. */
+let refused: string[] = [];
+type Fails = (method: string, url: string) => boolean;
+const noting =
+  (fails: Fails): Fails =>
+  (method, url) =>
+    fails(method, url) && refused.push(url) > 0;
+const EVERY_REQUEST: Fails = () => true;
+const PARTICIPATING: Fails = (_method, url) => url.endsWith('/participate');
+
 beforeEach(() => {
   vi.useFakeTimers();
+  refused = [];
 });
 afterEach(() => {
   cleanup();
@@ -21,7 +32,8 @@ afterEach(() => {
 
 /** Pays for a fresh form (one month of premium for one winner, 300 of 1000 Sparks). */
 async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
-  const { auth, closed } = await openForm(1000, apiAnswering(row));
+  const api = apiAnswering(row, noting(EVERY_REQUEST));
+  const { auth, closed } = await openForm(1000, api);
   let closedWith: boolean | undefined | 'open' = 'open';
   void closed.then((v) => (closedWith = v));
   fireEvent.click(pay());
@@ -38,7 +50,7 @@ async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
 
 /** Taps "Участвовать" on the card of giveaway 5; only that request fails. */
 async function refusedJoin(row: FailureAnswer): Promise<string | undefined> {
-  const api = apiAnswering(row, (_method, url) => url.endsWith('/participate'));
+  const api = apiAnswering(row, noting(PARTICIPATING));
   mountWithHolders(
     <GiveawayCardWidget data={{ giveawayId: 5, prizeType: 'sparks', sparksAmount: 100 }} />,
     undefined,
@@ -67,5 +79,6 @@ describe('a refused giveaway write', () => {
     ),
   )('%s answered %s says why and changes nothing', async (_write, _row, write, row) => {
     expect(await write.refuse(row)).toBe(shownRefusal(row, write.fixedText));
+    expect(refused.length).toBeGreaterThan(0);
   });
 });
