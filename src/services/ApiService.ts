@@ -35,11 +35,6 @@ export class ApiService {
     return ApiService._instance;
   }
 
-  /** Replaces the process-wide object (tests). */
-  static set instance(value: ApiService) {
-    ApiService._instance = value;
-  }
-
   readonly #frame: ApiFrame;
   readonly #auth: AuthApi;
   readonly #users: UsersApi;

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { MemoryImagePicker } from '../../platform/ImagePicker';
-import { ApiException, ApiService } from '../../services/ApiService';
+import { ApiException, type ApiService } from '../../services/ApiService';
 import { openChat } from '../navigation/openers';
 import { FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
@@ -33,7 +33,6 @@ beforeEach(() => {
     lookUpChannelUsername: vi.fn(async () => true),
     uploadPhoto: vi.fn(),
   };
-  ApiService.instance = api as unknown as ApiService;
 });
 afterEach(() => {
   cleanup();
@@ -52,7 +51,7 @@ async function openForm({ isPremium = false, existingCount = 1, maxChannels = 3 
   const auth = new FakeAuth();
   auth.currentUser = user({ id: 1, isPremium });
   const chats = new FakeChat();
-  const { nav } = mountWithHolders(<p>home</p>, auth, chats);
+  const { nav } = mountWithHolders(<p>home</p>, auth, chats, { api: api as unknown as ApiService });
   act(() => {
     void nav.push(
       new PageRoute({

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../models/Chat';
 import { createMemoryPreferences, setPreferences } from '../../platform/Preferences';
 import { captureLog } from '../../platform/Logger';
-import { ApiService } from '../../services/ApiService';
+import type { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering, type FailureAnswer } from '../../services/api/failureAnswers.testKit';
 import { openChat } from '../navigation/openers';
 import { FakeAuth, FakeChat, mountWithHolders, user, type MountedHome } from '../screens/home.testKit';
@@ -277,15 +277,16 @@ const CASES = WRITES.flatMap((write) =>
 
 describe('a channel or group write that fails', () => {
   it.each(CASES)('%s, answered %s, says why and changes nothing', async (_w, _r, write, row) => {
-    api = apiAnswering(row, write.fails, accepting);
-    // The group form and the join dialog still take the shared client.
-    ApiService.instance = api;
+    const refused: string[] = [];
+    api = apiAnswering(row, (method, url) => write.fails(method, url) && refused.push(url) > 0, accepting);
     const snacks = recordSnackTexts();
     const log = captureLog({ silent: true });
     const m = await write.run();
     await settle();
     log.stop();
     snacks.stop();
+    // The screen asked this row's client, not some other one that happens to fail alike.
+    expect(refused.length).toBeGreaterThan(0);
     expect(snacks.texts).toEqual([write.shows(refusalWords(row, write.fixedText))]);
     if (write.successText !== '') expect(snacks.texts).not.toContain(write.successText);
     write.unchanged(m);

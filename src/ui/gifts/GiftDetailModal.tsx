@@ -5,6 +5,7 @@ import type { UserGift } from '../../models/UserGift';
 import { countsAsVerification } from '../../models/verification';
 import { useAuth, useAuthRead, useHolderScope } from '../../providers/ProviderScope';
 import type { GiftDetailCallbacks } from '../navigation/openers';
+import { useServices } from '../../providers/ServicesContext';
 import { showModalBottomSheet } from '../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../toolkit/resolveNavigator';
 import { useRoute } from '../toolkit/useNavigator';
@@ -52,12 +53,13 @@ export interface GiftDetailModalProps extends GiftDetailCallbacks {
 function useUpgradeSession(props: GiftDetailModalProps): GiftUpgradeSession {
   const auth = useAuthRead();
   const holders = useHolderScope();
+  const { api } = useServices();
   const injected = useContext(GiftUpgradeDepsContext);
   const [session] = useState(
     () =>
       new GiftUpgradeSession(
         props.gift,
-        { ...defaultGiftUpgradeDeps(auth, () => holders.chat), ...injected },
+        { ...defaultGiftUpgradeDeps(api, auth, () => holders.chat), ...injected },
         props.onGiftUpgraded,
       ),
   );

@@ -3,7 +3,7 @@
 // context.
 import { createContext } from 'react';
 import type { ChatProvider } from '../../providers/ChatProvider';
-import { ApiService } from '../../services/ApiService';
+import type { ApiService } from '../../services/ApiService';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import type { GiftUpgradeDeps } from './upgrade/GiftUpgradeSession';
 import { secureRandom } from './upgrade/RandomSource';
@@ -12,11 +12,12 @@ type GiftUpgradeAuth = GiftUpgradeDeps['auth'];
 
 /** `chats` is asked for only when an upgrade is stored, so a sheet that upgrades nothing never makes it. */
 export function defaultGiftUpgradeDeps(
+  api: Pick<ApiService, 'upgradeGift'>,
   auth: GiftUpgradeAuth,
   chats: () => Pick<ChatProvider, 'storeUpgradedGift'>,
 ): GiftUpgradeDeps {
   return {
-    upgradeGift: (giftRecordId, preselected) => ApiService.instance.upgradeGift(giftRecordId, preselected),
+    upgradeGift: (giftRecordId, preselected) => api.upgradeGift(giftRecordId, preselected),
     auth,
     updateUserGift: (gift) => chats().storeUpgradedGift(gift),
     showSnackBar,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiService, type JsonMap } from '../../services/ApiService';
+import { ApiException, type ApiService, type JsonMap } from '../../services/ApiService';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { flush, form, openForm, pay, snack } from './createGiveaway.testKit';
 
@@ -11,6 +11,8 @@ let api: {
   createChannelGiveaway: ReturnType<typeof vi.fn>;
   searchChannelsForGiveaway: ReturnType<typeof vi.fn>;
 };
+/** The fake as the screens take it. */
+const server = () => api as unknown as ApiService;
 /** Answers of the channel search, released by the test. */
 let searches: Map<string, (rows: JsonMap[]) => void>;
 
@@ -21,7 +23,6 @@ beforeEach(() => {
     createChannelGiveaway: vi.fn(async () => ({ success: true, sparks: 4321 })),
     searchChannelsForGiveaway: vi.fn((q: string) => new Promise((resolve) => searches.set(q, resolve))),
   };
-  ApiService.instance = api as unknown as ApiService;
 });
 afterEach(() => {
   cleanup();
@@ -41,7 +42,7 @@ async function answerSearch(q: string, rows: JsonMap[]) {
 
 describe('the giveaway form', () => {
   it('prices a fresh form against the balance and follows the balance', async () => {
-    const { auth } = await openForm(299);
+    const { auth } = await openForm(299, server());
     expect(cost()).toBe('Стоимость призов:300 Sparks (150 ₽)Ваш баланс Sparks:299 Sparks');
     expect(screen.getByTestId('giveaway-balance').className).toBe('is-short');
     expect([pay().textContent, pay().disabled]).toEqual(['Недостаточно Sparks (299 / 300)', true]);
@@ -62,7 +63,7 @@ describe('the giveaway form', () => {
   });
 
   it('pays with another channel as the condition, takes the server’s balance and closes with true', async () => {
-    const { auth, closed } = await openForm(10_000);
+    const { auth, closed } = await openForm(10_000, server());
     fireEvent.click(screen.getByTestId('giveaway-other-channel'));
     await flush(400);
     const sheet = screen.getByTestId('channel-picker');
@@ -98,7 +99,7 @@ describe('the giveaway form', () => {
   });
 
   it('choosing its own channel in the picker selects the first choice again', async () => {
-    await openForm(10_000);
+    await openForm(10_000, server());
     fireEvent.click(screen.getByTestId('giveaway-other-channel'));
     await flush(400);
     await answerSearch('', [{ chat_id: 500, title: 'Блог (из поиска)' }]);
@@ -113,7 +114,7 @@ describe('the giveaway form', () => {
     ['20000', 'Укажите количество победителей (максимум 10000)'],
     ['0', 'Укажите количество победителей (минимум 1)'],
   ])('%s winners: says so and sends nothing', async (winners, text) => {
-    const { auth } = await openForm(1e9);
+    const { auth } = await openForm(1e9, server());
     type('1', winners);
     fireEvent.click(pay());
     await flush();
@@ -126,7 +127,7 @@ describe('the giveaway form', () => {
     api.createChannelGiveaway.mockRejectedValueOnce(
       new ApiException('Розыгрыш может создать только владелец канала'),
     );
-    const { auth } = await openForm(1000);
+    const { auth } = await openForm(1000, server());
     fireEvent.click(pay());
     await flush(400);
     expect(snack()).toBe('Розыгрыш может создать только владелец канала');
@@ -137,7 +138,7 @@ describe('the giveaway form', () => {
 
   it('without a balance in the reply, deducts and fetches the user again', async () => {
     api.createChannelGiveaway.mockResolvedValueOnce({ success: true });
-    const { auth, closed } = await openForm(1000);
+    const { auth, closed } = await openForm(1000, server());
     fireEvent.click(pay());
     await flush(400);
     expect(auth.deductSparks).toHaveBeenCalledWith(300);
@@ -164,7 +165,7 @@ describe('the giveaway form', () => {
     }
 
     it('is chosen on a Russian calendar and clock, never on the browser’s own date field', async () => {
-      await openForm(1000);
+      await openForm(1000, server());
       expect(end().textContent).toBe('6 мар в 09:00Изменить');
 
       await openCalendar();
@@ -212,7 +213,7 @@ describe('the giveaway form', () => {
     });
 
     it('reaches a year ahead and no further', async () => {
-      await openForm(1000);
+      await openForm(1000, server());
       await openCalendar();
       for (let i = 0; i < 12; i += 1) press('date', 'Следующий месяц');
       expect(screen.getByTestId('end-calendar-title').textContent).toBe('Март 2028');
@@ -224,7 +225,7 @@ describe('the giveaway form', () => {
     });
 
     it('keeps the old end when the new is too soon, and when either picker is cancelled', async () => {
-      await openForm(1000);
+      await openForm(1000, server());
       await openCalendar();
       fireEvent.click(day('5 марта 2027'));
       await confirm('date');
@@ -250,7 +251,7 @@ describe('the giveaway form', () => {
 
 describe('the channel picker', () => {
   async function openPicker() {
-    await openForm(1000);
+    await openForm(1000, server());
     fireEvent.click(screen.getByTestId('giveaway-other-channel'));
     await flush(400);
     return screen.getByTestId('channel-picker');

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import type { Chat } from '../../models/Chat';
 import { valueOf } from '../../models/readers';
 import { useAuth, useAuthRead } from '../../providers/ProviderScope';
-import { ApiService } from '../../services/ApiService';
+import { useServices } from '../../providers/ServicesContext';
 import { FormTopBar } from '../widgets/FormTopBar';
 import { showSnackBar } from '../toolkit/SnackBarController';
 import { useNavigator, useRoute } from '../toolkit/useNavigator';
@@ -48,6 +48,7 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
   const context = useViewContext();
   const auth = useAuth();
   const authRead = useAuthRead();
+  const { api } = useServices();
   const balance = auth.currentUser?.sparks ?? 0;
 
   const [prizeType, setPrizeType] = useState<PrizeType>('premium');
@@ -114,7 +115,7 @@ export function CreateGiveawayScreen({ chat }: CreateGiveawayScreenProps) {
     submitting.current = true;
     setIsSubmitting(true);
     try {
-      const reply = await ApiService.instance.createChannelGiveaway(chat.id, check.request);
+      const reply = await api.createChannelGiveaway(chat.id, check.request);
       // Paid on the server: the balance follows even when the page has gone meanwhile.
       settleSparksAfterCreate(authRead, reply, check.cost);
       if (context.mounted && (route?.isCurrent ?? true)) navigator.pop(true);

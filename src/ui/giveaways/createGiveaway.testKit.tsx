@@ -2,6 +2,7 @@
 // timers.
 import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { ApiService } from '../../services/ApiService';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../screens/home.testKit';
 import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
@@ -23,11 +24,14 @@ export async function flush(ms = 0) {
   });
 }
 
-/** Pushes the form for the channel `OWN`; `closed` completes with what the form closes with. */
-export async function openForm(sparks: number) {
+/**
+ * Pushes the form for the channel `OWN`, talking to `api`; `closed` completes with what the form closes
+ * with.
+ */
+export async function openForm(sparks: number, api: ApiService) {
   const auth = new SparksAuth();
   auth.currentUser = user({ id: 1, sparks });
-  const { nav } = mountWithHolders(<p>list</p>, auth, new FakeChat());
+  const { nav } = mountWithHolders(<p>list</p>, auth, new FakeChat(), { api });
   let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {
     closed = nav.push(new PageRoute<boolean>({ builder: () => <CreateGiveawayScreen chat={OWN} /> }));

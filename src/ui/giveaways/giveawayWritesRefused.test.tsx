@@ -3,7 +3,6 @@
 // its snack bar and stays as it was, charging nothing and never showing the write as done.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../services/ApiService';
 import { FAILURE_ANSWERS, apiAnswering, type FailureAnswer } from '../../services/api/failureAnswers.testKit';
 import { shownRefusal } from '../../services/api/refusalShown.testKit';
 import { mountWithHolders } from '../screens/home.testKit';
@@ -11,8 +10,19 @@ import { SnackBarController } from '../toolkit/SnackBarController';
 import { flush, form, openForm, pay, snack } from './createGiveaway.testKit';
 import { GiveawayCardWidget } from './GiveawayCardWidget';
 
+/** The requests the row under way refused: a screen that asked some other client would leave it empty. */
+let refused: string[] = [];
+type Fails = (method: string, url: string) => boolean;
+const noting =
+  (fails: Fails): Fails =>
+  (method, url) =>
+    fails(method, url) && refused.push(url) > 0;
+const EVERY_REQUEST: Fails = () => true;
+const PARTICIPATING: Fails = (_method, url) => url.endsWith('/participate');
+
 beforeEach(() => {
   vi.useFakeTimers();
+  refused = [];
 });
 afterEach(() => {
   cleanup();
@@ -22,8 +32,8 @@ afterEach(() => {
 
 /** Pays for a fresh form (one month of premium for one winner, 300 of 1000 Sparks). */
 async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
-  ApiService.instance = apiAnswering(row);
-  const { auth, closed } = await openForm(1000);
+  const api = apiAnswering(row, noting(EVERY_REQUEST));
+  const { auth, closed } = await openForm(1000, api);
   let closedWith: boolean | undefined | 'open' = 'open';
   void closed.then((v) => (closedWith = v));
   fireEvent.click(pay());
@@ -40,8 +50,13 @@ async function refusedCreate(row: FailureAnswer): Promise<string | undefined> {
 
 /** Taps "Участвовать" on the card of giveaway 5; only that request fails. */
 async function refusedJoin(row: FailureAnswer): Promise<string | undefined> {
-  ApiService.instance = apiAnswering(row, (_method, url) => url.endsWith('/participate'));
-  mountWithHolders(<GiveawayCardWidget data={{ giveawayId: 5, prizeType: 'sparks', sparksAmount: 100 }} />);
+  const api = apiAnswering(row, noting(PARTICIPATING));
+  mountWithHolders(
+    <GiveawayCardWidget data={{ giveawayId: 5, prizeType: 'sparks', sparksAmount: 100 }} />,
+    undefined,
+    undefined,
+    { api },
+  );
   await flush();
   const button = () => screen.getByTestId('giveaway-button') as HTMLButtonElement;
   fireEvent.click(button());
@@ -64,5 +79,6 @@ describe('a refused giveaway write', () => {
     ),
   )('%s answered %s says why and changes nothing', async (_write, _row, write, row) => {
     expect(await write.refuse(row)).toBe(shownRefusal(row, write.fixedText));
+    expect(refused.length).toBeGreaterThan(0);
   });
 });

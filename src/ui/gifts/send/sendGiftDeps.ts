@@ -4,17 +4,19 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ChatProvider } from '../../../providers/ChatProvider';
 import { useAuthRead, useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
+import type { ApiService } from '../../../services/ApiService';
 import type { SendGiftDeps } from './GiftSendSession';
 
 function defaultSendGiftDeps(
+  api: Pick<ApiService, 'sendGift' | 'getUserProfile' | 'searchUsers'>,
   auth: SendGiftDeps['auth'],
   chats: Pick<ChatProvider, 'handleIncomingGiftMessage' | 'storedUser' | 'storeSentGift'>,
 ): SendGiftDeps {
   return {
-    sendGift: (args) => ApiService.instance.sendGift(args),
-    getUserProfile: (userId) => ApiService.instance.getUserProfile(userId),
-    searchUsers: (query) => ApiService.instance.searchUsers(query),
+    sendGift: (args) => api.sendGift(args),
+    getUserProfile: (userId) => api.getUserProfile(userId),
+    searchUsers: (query) => api.searchUsers(query),
     getUser: (userId) => chats.storedUser(userId),
     insertUserGift: (gift) => chats.storeSentGift(gift),
     auth,
@@ -27,8 +29,12 @@ export const SendGiftDepsContext = createContext<Partial<SendGiftDeps> | null>(n
 
 /** The app's reach for a sheet below the state holders, with the context's replacements. */
 export function useSendGiftDeps(): SendGiftDeps {
+  const { api } = useServices();
   const auth = useAuthRead();
   const chats = useChatRead();
   const injected = useContext(SendGiftDepsContext);
-  return useMemo(() => ({ ...defaultSendGiftDeps(auth, chats), ...injected }), [auth, chats, injected]);
+  return useMemo(
+    () => ({ ...defaultSendGiftDeps(api, auth, chats), ...injected }),
+    [api, auth, chats, injected],
+  );
 }

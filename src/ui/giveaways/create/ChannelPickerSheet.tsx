@@ -3,7 +3,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppConstants } from '../../../core/AppConstants';
 import { asText, valueOf } from '../../../models/readers';
-import { ApiService, type JsonMap } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
+import type { JsonMap } from '../../../services/ApiService';
 import { showModalBottomSheet } from '../../toolkit/ModalBottomSheetRoute';
 import type { NavigatorTarget } from '../../toolkit/resolveNavigator';
 import { useNavigator, useRoute } from '../../toolkit/useNavigator';
@@ -43,6 +44,7 @@ function ChannelAvatar({ channel }: { channel: JsonMap }) {
 export function ChannelPickerSheet() {
   const navigator = useNavigator();
   const route = useRoute();
+  const { api } = useServices();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<JsonMap[]>([]);
   const [isSearching, setIsSearching] = useState(true);
@@ -50,13 +52,13 @@ export function ChannelPickerSheet() {
   const searches = useMemo(
     () =>
       new LatestSearch<JsonMap[]>(
-        (q) => ApiService.instance.searchChannelsForGiveaway(q),
+        (q) => api.searchChannelsForGiveaway(q),
         (answer) => {
           setResults(answer);
           setIsSearching(false);
         },
       ),
-    [],
+    [api],
   );
 
   const search = (text: string) => {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, setPreferences, type PreferenceStore } from '../../../platform/Preferences';
-import { ApiService } from '../../../services/ApiService';
+import type { ApiService } from '../../../services/ApiService';
 import { chat, FakeAuth, FakeChat, mountWithHolders, user } from '../home.testKit';
 import { ChatSearchScreen } from './ChatSearchScreen';
 import { recentKey } from './recentSearches';
@@ -24,7 +24,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   prefs = createMemoryPreferences();
   setPreferences(prefs);
-  ApiService.instance = { searchUsers } as unknown as ApiService;
   searchUsers.mockClear();
 });
 afterEach(() => {
@@ -43,7 +42,9 @@ function mount(chats = [chat({ id: 101, title: 'Анна', participantId: 2 })],
   auth.currentUser = user({ id: userId });
   const holder = new FakeChat();
   holder.chats = chats;
-  return mountWithHolders(<ChatSearchScreen />, auth, holder);
+  return mountWithHolders(<ChatSearchScreen />, auth, holder, {
+    api: { searchUsers } as unknown as ApiService,
+  });
 }
 
 describe('ChatSearchScreen', () => {

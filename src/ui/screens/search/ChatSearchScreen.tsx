@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Chat } from '../../../models/Chat';
 import { getPreferences } from '../../../platform/Preferences';
 import { useAuth, useAuthRead, useChat, useChatRead } from '../../../providers/ProviderScope';
-import { ApiService } from '../../../services/ApiService';
+import { useServices } from '../../../providers/ServicesContext';
 import { hideKeyboard } from '../../toolkit/hideKeyboard';
 import { useHaptics } from '../../toolkit/useHaptics';
 import { useMounted } from '../../toolkit/useMounted';
@@ -55,12 +55,13 @@ export function ChatSearchScreen() {
   const context = useViewContext();
   const mounted = useMounted();
   const haptics = useHaptics();
+  const { api } = useServices();
   const inputRef = useRef<HTMLInputElement>(null);
   const [fieldText, setFieldText] = useState('');
   const [search] = useState(
     () =>
       new ServerSearch(
-        (q) => ApiService.instance.searchUsers(q),
+        (q) => api.searchUsers(q),
         () => mounted.current,
       ),
   );
@@ -146,14 +147,14 @@ export function ChatSearchScreen() {
       void handleSelectSearchResult(row, {
         chats: chatRead,
         userId: authRead.currentUser?.id ?? 0,
-        createDirectChat: (userId) => ApiService.instance.createDirectChat(userId),
+        createDirectChat: (userId) => api.createDirectChat(userId),
         isMounted: () => mounted.current,
         openChat: pushChat,
         showGroupJoin: (group, inviteCode) => void GroupJoinDialog.show(context, group, inviteCode),
         saveRecent: saveRecentSearch,
         unfocus,
       }),
-    [authRead, chatRead, context, mounted, pushChat, saveRecentSearch, unfocus],
+    [api, authRead, chatRead, context, mounted, pushChat, saveRecentSearch, unfocus],
   );
 
   const onSearchChanged = (value: string) => {
