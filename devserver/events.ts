@@ -40,7 +40,7 @@ export function chatUpdatedEvent(p: {
   return event;
 }
 
-export function typingEvent(p: { chatId: number; userId: number; isTyping: boolean }): JsonMap {
+function typingEvent(p: { chatId: number; userId: number; isTyping: boolean }): JsonMap {
   return {
     type: 'typing',
     chat_id: p.chatId,
@@ -130,7 +130,7 @@ export function reactionsUpdatedEvent(p: {
 }
 
 /** One user's reaction set or removed. */
-export function messageReactionEvent(p: {
+function messageReactionEvent(p: {
   chatId: number;
   messageId: number;
   userId: number;
@@ -151,7 +151,7 @@ export function messageReactionEvent(p: {
   };
 }
 
-export function presenceEvent(p: { userId: number; isOnline: boolean; lastSeen?: string }): JsonMap {
+function presenceEvent(p: { userId: number; isOnline: boolean; lastSeen?: string }): JsonMap {
   const event: JsonMap = {
     type: 'user_presence',
     user_id: p.userId,
@@ -163,11 +163,11 @@ export function presenceEvent(p: { userId: number; isOnline: boolean; lastSeen?:
   return event;
 }
 
-export function userBlockUpdatedEvent(p: { userId: number; isBlocked: boolean }): JsonMap {
+function userBlockUpdatedEvent(p: { userId: number; isBlocked: boolean }): JsonMap {
   return { type: 'user_block_updated', userId: p.userId, user_id: p.userId, is_blocked: p.isBlocked };
 }
 
-export function blockedByUserUpdatedEvent(p: {
+function blockedByUserUpdatedEvent(p: {
   userId: number;
   isBlockedBy: boolean;
   isLongTimeAgo?: boolean;
@@ -195,17 +195,13 @@ export function sparksUpdatedEvent(p: { sparks: number }): JsonMap {
   return { type: 'sparks_updated', sparks: p.sparks };
 }
 
-export function premiumUpdatedEvent(p: { isPremium: boolean; premiumUntil?: string }): JsonMap {
+function premiumUpdatedEvent(p: { isPremium: boolean; premiumUntil?: string }): JsonMap {
   const event: JsonMap = { type: 'premium_updated', is_premium: p.isPremium };
   if (p.premiumUntil !== undefined) event.premium_until = p.premiumUntil;
   return event;
 }
 
-export function accountFreezeChangedEvent(p: {
-  isFrozen: boolean;
-  reason?: string;
-  until?: string;
-}): JsonMap {
+function accountFreezeChangedEvent(p: { isFrozen: boolean; reason?: string; until?: string }): JsonMap {
   return {
     type: 'account_freeze_changed',
     is_frozen: p.isFrozen,
@@ -224,7 +220,7 @@ export function userProfileUpdatedEvent(p: { userId: number; sparks?: number; ar
 type Builder = (params: never) => JsonMap;
 
 /** The builders by the event type they produce, for the control API. */
-export const eventBuilders: Record<string, Builder> = {
+const eventBuilders: Record<string, Builder> = {
   new_message: newMessageEvent,
   message_edited: messageEditedEvent,
   message_deleted: messageDeletedEvent,

@@ -47,7 +47,7 @@ export interface DevServer {
 const PUBLIC_PATHS = [/^\/api\/auth\//, /^\/api\/app\/version$/, /^\/__test\//, /^\/uploads\//];
 
 /** The route groups, one per area of the REST interface; new areas are added here. */
-export const routeGroups: RouteGroup[] = [
+const routeGroups: RouteGroup[] = [
   shapeRoutes,
   authRoutes,
   appRoutes,
@@ -90,7 +90,7 @@ async function readBody(req: Request): Promise<unknown> {
   }
 }
 
-export function createDevApp(ctx: DevContext) {
+function createDevApp(ctx: DevContext) {
   const app = new Hono<{ Variables: { userId: number } }>();
   const { upgradeWebSocket, injectWebSocket } = createNodeWebSocket({ app });
 
@@ -187,7 +187,7 @@ export function createDevApp(ctx: DevContext) {
 }
 
 /** Handlers of client frames other than ping (typing, read marks, ...), added by route groups. */
-export const wsHandlers: ((ctx: DevContext, userId: number, frame: unknown) => void)[] = [handleClientFrame];
+const wsHandlers: ((ctx: DevContext, userId: number, frame: unknown) => void)[] = [handleClientFrame];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const ctx = new DevContext(new SocketHub(), options.fixedCode, options.quiet ?? false);

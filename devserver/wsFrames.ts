@@ -6,14 +6,14 @@ import type { DevContext, RouteGroup } from './context';
 import type { JsonMap } from './world';
 import { chatMembers, markChatRead } from './chatworld';
 
-export interface ReadMark {
+interface ReadMark {
   userId: number;
   chatId: number;
   at: string;
 }
 
 /** Read marks in arrival order; one per read notice, however many frames the client used for it. */
-export function readMarks(ctx: DevContext): ReadMark[] {
+function readMarks(ctx: DevContext): ReadMark[] {
   return ctx.world.table('ws_read_marks', () => [] as ReadMark[]);
 }
 

@@ -81,7 +81,7 @@ export function commentJson(world: World, c: DevComment): JsonMap {
   };
 }
 
-export function peerOf(world: World, chat: DevChat, viewerId: number): DevUser | undefined {
+function peerOf(world: World, chat: DevChat, viewerId: number): DevUser | undefined {
   if (chat.type === 'saved') return world.users.get(viewerId);
   for (const id of chat.members.keys()) if (id !== viewerId) return world.users.get(id);
   return undefined;

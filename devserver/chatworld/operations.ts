@@ -121,7 +121,7 @@ export function editChatMessage(
   return messageJson(world, chat, message, userId);
 }
 
-export function pushChatUpdated(ctx: DevContext, chat: DevChat): void {
+function pushChatUpdated(ctx: DevContext, chat: DevChat): void {
   const last = lastMessageJson(chat);
   pushToMembers(ctx, chat, (id) =>
     events.chatUpdatedEvent({ chatId: chat.id, lastMessage: last ?? '', unreadCount: unreadFor(chat, id) }),
@@ -256,7 +256,7 @@ export function addPostComment(
 
 // ---- Chat list
 
-export function visibleChats(world: World, userId: number): DevChat[] {
+function visibleChats(world: World, userId: number): DevChat[] {
   const list: DevChat[] = [];
   for (const chat of chatWorld(world).chats.values()) {
     const m = chat.members.get(userId);

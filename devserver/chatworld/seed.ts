@@ -9,7 +9,7 @@ import { addMember, chatWorld, createChat, requireUser, type DevChat, type DevGi
 const minutesAgo = (base: number, minutes: number) => new Date(base - minutes * 60_000).toISOString();
 
 /** A few chats between the seeded users 1-4, a group, two channels with posts and comments, gifts. */
-export function seedChatWorld(world: World): void {
+function seedChatWorld(world: World): void {
   if (![1, 2, 3].every((id) => world.users.has(id))) return;
   const base = Date.now();
   const say = (chat: DevChat, senderId: number, text: string, minutes: number, extraViews = 0) =>

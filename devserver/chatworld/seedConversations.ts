@@ -262,7 +262,7 @@ const LONG_CHAT_ID = 700;
  * A private chat of `count` messages of every common kind (texts, replies, photos, voice messages,
  * stickers), one every seven minutes up to now, with a peer of its own.
  */
-export function seedLongChat(ctx: DevContext, userId: number, count: number): number {
+function seedLongChat(ctx: DevContext, userId: number, count: number): number {
   const world = ctx.world;
   dropChat(world, LONG_CHAT_ID);
   const peer =

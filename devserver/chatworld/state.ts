@@ -173,10 +173,6 @@ export function requireUser(world: World, id: number): DevUser {
 
 // ---- Chats and membership
 
-export function member(chat: DevChat, userId: number): ChatMember | undefined {
-  return chat.members.get(userId);
-}
-
 export function addMember(
   chat: DevChat,
   userId: number,
@@ -224,7 +220,7 @@ export function createChat(
 }
 
 /** The saved-messages chat has the user's own id as its id, as the client names it. */
-export function savedChat(world: World, userId: number): DevChat {
+function savedChat(world: World, userId: number): DevChat {
   const cw = chatWorld(world);
   const existing = cw.chats.get(userId);
   if (existing) return existing;
@@ -233,7 +229,7 @@ export function savedChat(world: World, userId: number): DevChat {
   return chat;
 }
 
-export function findDirectChat(world: World, a: number, b: number): DevChat | undefined {
+function findDirectChat(world: World, a: number, b: number): DevChat | undefined {
   for (const chat of chatWorld(world).chats.values()) {
     if (chat.type === 'direct' && chat.members.has(a) && chat.members.has(b)) return chat;
   }

@@ -2,7 +2,7 @@ import type { DevContext, RouteGroup } from '../context';
 import type { JsonMap } from '../world';
 
 /** Device push tokens by user. */
-export function pushTokens(ctx: DevContext): Map<number, Set<string>> {
+function pushTokens(ctx: DevContext): Map<number, Set<string>> {
   return ctx.world.table('fcm_tokens', () => new Map<number, Set<string>>());
 }
 

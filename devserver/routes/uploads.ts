@@ -7,7 +7,7 @@ import { shapeOf } from './shapes';
 // known image and audio types are served as such, everything else as plain bytes the browser will not
 // render or sniff.
 
-export interface StoredUpload {
+interface StoredUpload {
   bytes: Uint8Array;
   /** The type it is served with (see servedTypeOf). */
   type: string;
@@ -25,7 +25,7 @@ function extensionOf(name: string): string {
   return /^[a-z0-9]{1,8}$/.test(ext) ? ext : 'bin';
 }
 
-export const SAFE_UPLOAD_TYPE = 'application/octet-stream';
+const SAFE_UPLOAD_TYPE = 'application/octet-stream';
 
 /** Image and audio types a browser only ever shows or plays (no SVG: it can carry scripts). */
 const SERVED_MEDIA_TYPES = new Set([
@@ -52,7 +52,7 @@ const SERVED_MEDIA_TYPES = new Set([
 ]);
 
 /** The type an upload is served with: the claimed one when it is a listed media type, else plain bytes. */
-export function servedTypeOf(claimed: string): string {
+function servedTypeOf(claimed: string): string {
   const essence = claimed.split(';', 1)[0].trim().toLowerCase();
   return SERVED_MEDIA_TYPES.has(essence) ? essence : SAFE_UPLOAD_TYPE;
 }

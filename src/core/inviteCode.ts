@@ -2,12 +2,12 @@
 // cryptographically secure source, never from Math.random.
 
 export const INVITE_CODE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-export const INVITE_CODE_LENGTH = 8;
+const INVITE_CODE_LENGTH = 8;
 
 /** Fills the array with random bytes, as `crypto.getRandomValues` does. */
 export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => void;
 
-export const secureRandomBytes: RandomBytes = (bytes) => {
+const secureRandomBytes: RandomBytes = (bytes) => {
   crypto.getRandomValues(bytes);
 };
 

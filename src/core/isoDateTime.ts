@@ -6,7 +6,7 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** A text of digits up to this counts as seconds since the epoch, a larger one as milliseconds. */
-export const EPOCH_SECONDS_LIMIT = 1e12;
+const EPOCH_SECONDS_LIMIT = 1e12;
 
 const DIGITS = /^\d+$/;
 /** Digits behind a sign would read as an expanded year with a compact date; no server writes that. */

@@ -23,9 +23,7 @@ import type { StoreContext } from './db/StoreContext';
 import * as users from './db/usersStore';
 
 export type { BootstrapData } from './db/saveBootstrap';
-export type { ChatDetails, ChatVerification, LastMessageUpdate } from './db/chatsStore';
-export type { UserPresence } from './db/usersStore';
-
+export type { ChatDetails } from './db/chatsStore';
 /** What the store needs of the credential store: the account signed in last. */
 export interface CurrentUserIdSource {
   getCurrentUserId(): Promise<number | null | undefined>;

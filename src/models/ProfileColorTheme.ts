@@ -14,7 +14,7 @@ export interface ProfileColorThemeInit {
 }
 
 /** Stops of the header gradient, the same in every theme. */
-export const PROFILE_BACKGROUND_STOPS: readonly number[] = Object.freeze([0.0, 0.2, 0.42, 0.65, 1.0]);
+const PROFILE_BACKGROUND_STOPS: readonly number[] = Object.freeze([0.0, 0.2, 0.42, 0.65, 1.0]);
 
 type PresetRow = readonly [
   id: string,

@@ -64,7 +64,7 @@ function folder(name: string, files: string[]): string[] {
 }
 
 /** The 53 built-in gift assets, in matching order. */
-export const KNOWN_GIFT_ASSET_PATHS: readonly string[] = Object.freeze([
+const KNOWN_GIFT_ASSET_PATHS: readonly string[] = Object.freeze([
   ...folder('cars', [
     'bmw-model-m4.png',
     'lada-model-priora.png',
@@ -133,7 +133,7 @@ const KNOWN_ASSET_KEYS = KNOWN_GIFT_ASSET_PATHS.map((path) => {
 });
 
 /** Resolves the asset that draws a gift from its model file (and, for the standard gifts, its name). */
-export function resolveGiftAssetPath(modelFile: string, giftName: string): string {
+function resolveGiftAssetPath(modelFile: string, giftName: string): string {
   const p = modelFile.replaceAll('\\', '/').trim();
   if (p.startsWith(GIFTS)) return p;
   if (p.startsWith('assets/gifts/')) return `lib/${p}`;

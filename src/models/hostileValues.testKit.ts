@@ -83,7 +83,7 @@ export const HOSTILE_VALUES: readonly (readonly [string, unknown])[] = [
 ];
 
 /** Wrong kinds that are small: what a careless server puts in a field meant for something else. */
-export const WRONG_KINDS: readonly unknown[] = [
+const WRONG_KINDS: readonly unknown[] = [
   true,
   false,
   0,

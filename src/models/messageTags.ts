@@ -3,13 +3,13 @@
 // then a compact JSON payload (plain text for SYSTEM). Readers never throw.
 import { asInt, asText, isRecord, valueOf } from './readers';
 
-export type TagKind =
+type TagKind =
   'PHOTO' | 'VOICE' | 'AUDIO' | 'STICKER' | 'FORWARD' | 'GIFT' | 'GIVEAWAY' | 'SYSTEM' | 'DOCUMENT';
 
 /** The common head: a text that starts with it counts as tagged. */
-export const TAG_HEAD = '[LUMORA_';
+const TAG_HEAD = '[LUMORA_';
 
-export function tagOf(kind: TagKind): string {
+function tagOf(kind: TagKind): string {
   return `${TAG_HEAD}${kind}]:`;
 }
 
@@ -27,7 +27,7 @@ export const MessageTag = {
 } as const;
 
 /** Heads without the colon, used to match a server echo with a local pending copy of the same kind. */
-export const MediaHead = {
+const MediaHead = {
   sticker: '[LUMORA_STICKER]',
   photo: '[LUMORA_PHOTO]',
   voice: '[LUMORA_VOICE]',
@@ -132,7 +132,7 @@ export function hasTag(text: string, tag: string, placement: TagPlacement = 'sta
 }
 
 /** The decoded payload object of a tag at the given place, or null. */
-export function tagPayload(
+function tagPayload(
   text: string,
   tag: string,
   placement: TagPlacement = 'start',
@@ -201,7 +201,7 @@ export function readForwardTag(text: string, placement: TagPlacement = 'start'):
 }
 
 /** The untagged gift form: the trimmed text starts with "{" and carries `"type":"gift_card"`. */
-export function isGiftCardText(text: string): boolean {
+function isGiftCardText(text: string): boolean {
   const t = text.trim();
   return t.startsWith('{') && t.includes(GIFT_CARD_MEMBER);
 }

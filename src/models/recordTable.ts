@@ -5,10 +5,10 @@
 import { asText, bit, firstPresent, rowInteger, valueOf } from './readers';
 
 export type RowMap = Record<string, unknown>;
-export type SqlType = 'INTEGER' | 'TEXT';
+type SqlType = 'INTEGER' | 'TEXT';
 export type ColumnDefault = number | string;
 /** What a row writer stores; undefined leaves the key out of the row (the table then assigns it). */
-export type CellValue = string | number | null | undefined;
+type CellValue = string | number | null | undefined;
 
 /** Reads one field from a row; `column` is the entry's own name, and a reader may consult other columns. */
 export type ColumnReader<T> = (row: RowMap, column: string) => T;
@@ -53,10 +53,10 @@ interface WrittenOnlyColumn<R> extends ColumnSql {
   readonly write: RowWriter<R>;
 }
 
-export type Column<R, I> = FieldColumn<R, I> | WrittenOnlyColumn<R>;
+type Column<R, I> = FieldColumn<R, I> | WrittenOnlyColumn<R>;
 
 /** A field of the record no column holds. `read` says how a map that carries its key anyway is read. */
-export type UnstoredField<I> = {
+type UnstoredField<I> = {
   [K in keyof I]-?: { readonly field: K; readonly read?: (row: RowMap) => I[K] };
 }[keyof I];
 

@@ -9,13 +9,13 @@ export interface AppInfo {
   buildNumber(): Promise<string>;
 }
 
-export class CapacitorAppInfo implements AppInfo {
+class CapacitorAppInfo implements AppInfo {
   async buildNumber(): Promise<string> {
     return (await App.getInfo()).build;
   }
 }
 
-export class WebAppInfo implements AppInfo {
+class WebAppInfo implements AppInfo {
   constructor(
     private readonly build: string | undefined = import.meta.env.VITE_APP_BUILD as string | undefined,
   ) {}

@@ -37,7 +37,7 @@ function removeLater(handle: Promise<ListenerHandle>, what: string): void {
     .catch((e: unknown) => debugPrint(`AppLifecycle.${what} error: ${String(e)}`));
 }
 
-export class CapacitorAppLifecycle implements AppLifecycle {
+class CapacitorAppLifecycle implements AppLifecycle {
   onBackButton(listener: () => void): () => void {
     const handle = App.addListener('backButton', (_e: BackButtonListenerEvent) => listener());
     return () => removeLater(handle, 'onBackButton');

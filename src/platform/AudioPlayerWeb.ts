@@ -7,7 +7,7 @@ import { deviceFileAddress } from './DeviceFiles';
 import { isNativePlatform } from './Platform';
 
 /** The address at which a device file reference can be played here. */
-export function playableDeviceAddress(path: string): string {
+function playableDeviceAddress(path: string): string {
   const isDevicePath = path.startsWith('/') || path.startsWith('file://') || path.startsWith('content://');
   if (!isDevicePath) return path;
   if (!isNativePlatform()) throw new AudioPlayerError(`No device files in the browser: ${path}`);

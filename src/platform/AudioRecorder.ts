@@ -4,8 +4,6 @@ import { CapacitorAudioRecorder } from './AudioRecorderCapacitor';
 import { WebAudioRecorder } from './AudioRecorderWeb';
 import { isNativePlatform } from './Platform';
 
-export { AudioRecorderError } from './AudioRecorderError';
-
 /** A recorded file; the same shape as the app's device files. */
 export interface RecordedFile {
   readonly path: string;

@@ -8,11 +8,11 @@ export interface ExternalBrowser {
 }
 
 /** The subset of the plugin that we use; lets tests hand in a stand-in. */
-export interface BrowserPluginLike {
+interface BrowserPluginLike {
   open(options: { url: string }): Promise<void>;
 }
 
-export class CapacitorBrowser implements ExternalBrowser {
+class CapacitorBrowser implements ExternalBrowser {
   constructor(private readonly plugin: BrowserPluginLike = BrowserPlugin) {}
 
   open(url: string): Promise<void> {

@@ -70,8 +70,3 @@ function createBrowserFileStore(opfsRoot: Promise<FileSystemDirectoryHandle>): F
     url: async (root, path) => (await chosen).url(root, path),
   };
 }
-
-/** Replaces the default (tests; null goes back to choosing at the next call). */
-export function setFileStore(next: FileStore | null): void {
-  files = next;
-}

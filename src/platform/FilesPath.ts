@@ -10,10 +10,6 @@ export function pathSegments(path: string): string[] {
   return parts;
 }
 
-export function joinSegments(parts: readonly string[]): string {
-  return parts.join('/');
-}
-
 // Object URLs this page made for the app's own files. Message payloads may name an object URL too, and only
 // these may be trusted as the user's own local media (a URL from anywhere else is never loaded as local).
 const appObjectUrls = new Set<string>();

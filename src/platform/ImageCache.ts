@@ -11,7 +11,7 @@ import { isNativePlatform } from './Platform';
 export const IMAGE_CACHE_FOLDER = 'libCachedImageData';
 
 /** How many pictures are kept ready to draw (a few screens' worth); older ones are read again when needed. */
-export const IMAGE_SOURCES_KEPT = 100;
+const IMAGE_SOURCES_KEPT = 100;
 
 export interface CachedImage {
   readonly url: string;
@@ -21,7 +21,7 @@ export interface CachedImage {
   readonly src: string;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface ImageCache {
   /** The stored copy of the address, or null when none is stored. */

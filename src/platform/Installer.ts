@@ -44,7 +44,7 @@ function assertPlainName(fileName: string): void {
   if (!/^[A-Za-z0-9._-]+$/.test(fileName) || /^\.+$/.test(fileName)) throw new UnsafeFileNameError();
 }
 
-export class CapacitorInstaller implements PackageInstaller {
+class CapacitorInstaller implements PackageInstaller {
   // Android shows its own "install unknown apps" question when the installer is opened by an app that
   // declares REQUEST_INSTALL_PACKAGES; reading or asking for it beforehand would need a native bridge that
   // the shell does not have, so the status reads as granted and the installer asks when it must.

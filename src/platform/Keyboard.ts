@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin, type KeyboardInfo } from '@capacitor/keyboard';
 import { debugPrint } from './Logger';
 
-export interface KeyboardState {
+interface KeyboardState {
   visible: boolean;
   /** CSS pixels of the page that the keyboard covers at the bottom; 0 while hidden. */
   bottomInset: number;
@@ -97,7 +97,7 @@ export class CapacitorKeyboard extends KeyboardStateHolder implements Keyboard {
 }
 
 /** The part of the layout viewport below the visual viewport: what a browser's keyboard covers. */
-export function coveredByVisualViewport(win: Window): number {
+function coveredByVisualViewport(win: Window): number {
   const vv = win.visualViewport;
   if (!vv) return 0;
   return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));

@@ -5,7 +5,7 @@ type Sink = (line: string) => void;
 const sinks = new Set<Sink>();
 let consoleEnabled = true;
 
-export const Logger = {
+const Logger = {
   log(line: string): void {
     if (consoleEnabled) console.log(line);
     for (const s of sinks) s(line);

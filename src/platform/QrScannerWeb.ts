@@ -15,7 +15,7 @@ import {
 export interface MediaDevicesLike {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
 }
-export interface PermissionsLike {
+interface PermissionsLike {
   query(descriptor: { name: string }): Promise<{ state: string }>;
 }
 

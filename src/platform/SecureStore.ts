@@ -45,8 +45,3 @@ export function getSecureStore(): SecureStore {
   }
   return store;
 }
-
-/** Replaces the default (tests; null goes back to choosing at the next call). */
-export function setSecureStore(next: SecureStore | null): void {
-  store = next;
-}

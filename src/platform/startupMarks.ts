@@ -10,7 +10,7 @@ export type StartupMark =
   | 'first-rows-read'
   | 'first-paint';
 
-export const STARTUP_MARK_PREFIX = 'lumora:';
+const STARTUP_MARK_PREFIX = 'lumora:';
 
 const done = new Set<StartupMark>();
 

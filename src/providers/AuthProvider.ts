@@ -20,15 +20,7 @@ import { AuthProfile } from './auth/AuthProfile';
 import { AuthSession } from './auth/AuthSession';
 import { AuthSignIn } from './auth/AuthSignIn';
 
-export {
-  AuthStatus,
-  AuthStep,
-  authStatusIndex,
-  type AuthChatHolder,
-  type AuthDeps,
-  type AuthPush,
-  type AuthViewContext,
-} from './auth/AuthCore';
+export { AuthStatus, AuthStep, type AuthDeps, type AuthPush, type AuthViewContext } from './auth/AuthCore';
 export type { ProfileUpdate } from './auth/AuthProfile';
 export type { AddAccountFlow } from './auth/AddAccountFlow';
 

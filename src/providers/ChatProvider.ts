@@ -22,8 +22,6 @@ import { ChatStoredRecords } from './chat/ChatStoredRecords';
 
 export type { ChatDeps } from './chat/ChatContext';
 export type { ChatDetails } from './chat/ChatStoredRecords';
-export type { SyncBootstrapOptions, UserLoadedCallback } from './chat/ChatLoading';
-
 /** What tests reach below the public operations: the state and the two areas around the event stream. */
 export interface ChatInternals {
   readonly state: ChatState;

@@ -54,7 +54,7 @@ export interface ProviderTestKit extends ChatDeps {
   dispose(): Promise<void>;
 }
 
-export interface RecordedFrame {
+interface RecordedFrame {
   userId: number;
   frame: unknown;
   at: string;

@@ -11,9 +11,7 @@ import { FilesInUse } from './FilesInUse';
 import { settings } from '../core/settings';
 
 export { ApiException, type JsonMap } from './api/ApiFrame';
-export { deviceFile, type DeviceFile } from './api/DeviceFile';
-export type { PrivacyChanges, ProfileChanges } from './api/ProfileApi';
-
+export { deviceFile } from './api/DeviceFile';
 /**
  * The client's one way to the REST interface. The HTTP frame (client, token, failure idioms) is one object;
  * each area of operations is another, given only the parts of the frame it uses. Every operation is

@@ -43,7 +43,7 @@ const PHOTO_TAG = '[LUMORA_PHOTO]:';
 export const PRECACHE_AT_ONCE = 6;
 
 /** The gift catalogue assets loaded at start; only the animations (".json") among them are loaded. */
-export const PRECACHED_GIFT_ASSETS: readonly string[] = Object.freeze([
+const PRECACHED_GIFT_ASSETS: readonly string[] = Object.freeze([
   'lib/assets/gifts/cars/lada-model-priora.png',
   'lib/assets/gifts/gargona/Chrome-Gorgon.json',
   'lib/assets/gifts/girl/animegirl.json',
@@ -59,7 +59,7 @@ const ANDROID_APP_FOLDERS = [
 ];
 
 /** The extension of an address's last path segment, dot included, when it is 1 to 5 letters or digits; else ".m4a". */
-export function voiceExtensionOf(address: string): string {
+function voiceExtensionOf(address: string): string {
   return safeExtensionOf(address) || '.m4a';
 }
 

@@ -27,7 +27,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = Object.freeze({
   audioUsage: 5,
 });
 
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 /** Opens a chat's conversation on the root navigator. */
 export type OpenChatHandler = (chat: Chat) => void;
@@ -59,7 +59,7 @@ function defaultNextFrame(): Promise<void> {
 }
 
 /** A chat id from push data: a number or a text of digits, above 0; null otherwise. */
-export function chatIdFromPushData(data: Record<string, unknown>): number | null {
+function chatIdFromPushData(data: Record<string, unknown>): number | null {
   const raw = data.chatId ?? data.chat_id;
   if (raw === null || raw === undefined) return null;
   const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : null;

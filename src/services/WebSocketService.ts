@@ -9,9 +9,8 @@ import { WsConnection, type WebSocketFactory, type WebSocketLike } from './ws/Ws
 import { createWsEventStream, type WsEventStream } from './ws/WsEventStream';
 import { WsKeepAlive } from './ws/WsKeepAlive';
 
-export type { TimerHandle, TimerSource } from './ws/TimerSource';
 export type { SocketEvent, WebSocketFactory, WebSocketLike } from './ws/WsConnection';
-export type { Unsubscribe, WsEvent, WsEventListener, WsEventStream } from './ws/WsEventStream';
+export type { WsEvent, WsEventStream } from './ws/WsEventStream';
 
 export type TokenReader = () => Promise<string | null | undefined>;
 

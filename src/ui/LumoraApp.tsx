@@ -14,13 +14,13 @@ import { Navigator } from './toolkit/Navigator';
 import { SnackBarHost } from './toolkit/SnackBarHost';
 
 /** The label of the application in the task switcher (and the browser tab). */
-export const APP_TITLE = 'Lumora';
+const APP_TITLE = 'Lumora';
 
 // Features open each other's screens through navigation, which learns the openers here, before any view runs.
 setOpeners(appOpeners);
 
 /** Opens a chat from a tapped notification on the root navigator, once that exists. */
-export function openChatOnRootNavigator(chat: Chat): void {
+function openChatOnRootNavigator(chat: Chat): void {
   const nav = rootNavigatorKey.current;
   if (!nav || !nav.mounted) return;
   void openChat(nav, chat);

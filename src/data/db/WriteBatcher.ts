@@ -12,7 +12,7 @@ const FRAME_FALLBACK_MS = 100;
  * The next animation frame of a shown page, or a short timer when frames do not come (hidden page); outside
  * a browser, the next microtask turn.
  */
-export const nextFrame: FrameScheduler = (work) => {
+const nextFrame: FrameScheduler = (work) => {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') {
     queueMicrotask(work);
     return;

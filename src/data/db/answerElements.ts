@@ -6,7 +6,7 @@ import { debugPrint } from '../../platform/Logger';
 type JsonMap = Record<string, unknown>;
 
 /** Logs an element of the answer that is left out; the reason is kept short whatever the value held. */
-export function skipped(what: string, reason: unknown): void {
+function skipped(what: string, reason: unknown): void {
   const why = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
   debugPrint(`Bootstrap ${what} skipped: ${why.slice(0, 200)}`);
 }

@@ -6,7 +6,7 @@ import type { SqlStatement } from '../../platform/SqlDatabase';
 import { insertOrReplace, updateColumns } from './sqlParams';
 import type { StoreContext } from './StoreContext';
 
-export const PLACEHOLDER_GIFT_ID_FLOOR = 1_000_000_000;
+const PLACEHOLDER_GIFT_ID_FLOOR = 1_000_000_000;
 
 /** The user's stored gifts without placeholders, pinned first, then the newest id first. */
 export async function getUserGifts(ctx: StoreContext, userId: number): Promise<UserGift[]> {

@@ -16,7 +16,7 @@ export async function writeOwner(db: SqlExecutor, userId: string): Promise<void>
 }
 
 /** The recorded owner, or null for a file that has none (written by a build that kept no owner). */
-export async function readOwner(db: SqlExecutor): Promise<string | null> {
+async function readOwner(db: SqlExecutor): Promise<string | null> {
   const table = await db.query("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [
     'lumora_meta',
   ]);

@@ -6,10 +6,10 @@ import { assertIdentifier, type SqlStatement, type SqlValue } from '../../platfo
  * Most "?" placeholders one statement carries. SQLite builds before 3.32 (older Android devices) allow
  * 999 variables per statement; 500 leaves room for the few other parameters of the same statement.
  */
-export const MAX_IDS_PER_STATEMENT = 500;
+const MAX_IDS_PER_STATEMENT = 500;
 
 /** A value from a record's row map as SQLite stores it: Booleans as 1/0, absent as NULL. */
-export function toSqlValue(value: unknown): SqlValue {
+function toSqlValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint') return value;

@@ -4,9 +4,9 @@ import type { SqlDriver } from '../../platform/SqlDatabase';
 import { createNodeSqlDriver } from '../../platform/sql/NodeSqlDriver';
 import { DatabaseHelper } from '../DatabaseHelper';
 
-export const FIXED_NOW = new Date('2026-03-01T12:00:00.000Z');
+const FIXED_NOW = new Date('2026-03-01T12:00:00.000Z');
 
-export const fixedClock: Clock = { now: () => new Date(FIXED_NOW), nowMs: () => FIXED_NOW.getTime() };
+const fixedClock: Clock = { now: () => new Date(FIXED_NOW), nowMs: () => FIXED_NOW.getTime() };
 
 export interface TestStore {
   helper: DatabaseHelper;

@@ -26,7 +26,7 @@ export interface SqlConnection {
 }
 
 /** First in, first out: each task starts after the previous one settled. */
-export class TaskQueue {
+class TaskQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {

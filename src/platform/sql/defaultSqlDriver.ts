@@ -27,8 +27,3 @@ export function startSqlEngineEarly(): void {
   if (driver || isNativePlatform() || typeof Worker === 'undefined') return;
   driver = createWorkerSqlDriver();
 }
-
-/** Replaces the default (tests; null goes back to choosing at the next call). */
-export function setSqlDriver(next: SqlDriver | null): void {
-  driver = next;
-}

@@ -29,7 +29,7 @@ export const POOL_HELD_ELSEWHERE = 'The database files are held by another page 
 const RETRY_DELAYS_MS = [5, 10, 20, 40, 80, 160, 250];
 
 /** A file of the pool is still open in another context. */
-export function isPoolBusy(error: unknown): boolean {
+function isPoolBusy(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 

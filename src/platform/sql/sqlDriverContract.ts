@@ -4,7 +4,7 @@ import { SqlError, type SqlDatabase, type SqlDriver, type SqlExecutor } from '..
 import { assertEqual, assertSame, assertTrue, rejection, rejectsWith } from './contractAssert';
 import { historyReplaceCases } from './historyReplaceContract';
 
-export interface SqlContractScene {
+interface SqlContractScene {
   /** A driver that holds no file but the one below. */
   driver: SqlDriver;
   /** "contract.db", open, with an empty table `items`. */

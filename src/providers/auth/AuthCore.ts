@@ -20,13 +20,6 @@ export const AuthStatus = {
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
-const STATUS_ORDER: readonly AuthStatus[] = ['initial', 'checking', 'authenticated', 'unauthenticated'];
-
-/** Position of a status in the declaration order (the gate's "below authenticated" test). */
-export function authStatusIndex(status: AuthStatus): number {
-  return STATUS_ORDER.indexOf(status);
-}
-
 /** The view of the sign-in screen. */
 export const AuthStep = {
   email: 'email',
@@ -42,7 +35,7 @@ export interface AuthViewContext {
 }
 
 /** What the account holder needs of the chat state holder. */
-export interface AuthChatHolder {
+interface AuthChatHolder {
   /**
    * Called before another account's token and database are selected, and as a sign-out begins: the
    * account's work still waiting (a synchronisation, a send) then writes nothing, neither into memory nor

@@ -58,7 +58,7 @@ export type SendOutcome = { ok: true } | { ok: false; error: string };
 
 const ACCEPTED: SendOutcome = { ok: true };
 /** The text of a send that never reached the server because the account changed meanwhile. */
-export const NOT_SENT_TEXT = 'Сообщение не отправлено';
+const NOT_SENT_TEXT = 'Сообщение не отправлено';
 
 /** Sending texts, photos and voice messages, and the reconciliation with the server's copy. */
 export class ChatSending {

@@ -5,7 +5,7 @@ export interface DeviceFile {
 }
 
 /** The name an upload sends for a file: the last segment of its path after "/". */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 

@@ -16,7 +16,7 @@ export interface UpdateGroupArgs {
   title: string;
 }
 
-export const LEAVE_FAILED_TEXT = 'Не удалось покинуть группу';
+const LEAVE_FAILED_TEXT = 'Не удалось покинуть группу';
 
 /** The map elements of a list, copied; other elements are skipped. */
 function mapElements(list: unknown): JsonMap[] {

@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../../../devserver/context';
 import { captureLog } from '../../platform/Logger';
 import { ApiService } from '../ApiService';
 
-export interface Fault {
+interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;

@@ -5,7 +5,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 
 import { ApiService } from '../ApiService';
 
 /** The server's own words in the rows that carry some. */
-export const REFUSED_TEXT = 'Отказано сервером';
+const REFUSED_TEXT = 'Отказано сервером';
 
 export interface FailureAnswer {
   name: string;
@@ -65,7 +65,7 @@ export const FAILURE_ANSWERS: readonly FailureAnswer[] = [
 ];
 
 /** What an accepted write answers; the default for the calls a test does not make fail. */
-export const acceptingAdapter: AxiosAdapter = answering(200, { success: true });
+const acceptingAdapter: AxiosAdapter = answering(200, { success: true });
 
 /**
  * A client whose requests matching `fails` (every request when omitted) end as `row` does; the others get

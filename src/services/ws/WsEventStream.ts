@@ -3,8 +3,8 @@
 /** A decoded server event, or the service's own "ws_connected". Values are whatever JSON gave. */
 export type WsEvent = Record<string, unknown>;
 
-export type WsEventListener = (event: WsEvent) => void;
-export type Unsubscribe = () => void;
+type WsEventListener = (event: WsEvent) => void;
+type Unsubscribe = () => void;
 
 /** Broadcast of event maps: asynchronous, in publication order, only to listeners present when published. */
 export interface WsEventStream {

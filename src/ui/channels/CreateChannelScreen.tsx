@@ -40,20 +40,20 @@ const FLOATING: SnackBarOptions = { behavior: 'floating', backgroundColor: '#191
 const FAILURE_BACKGROUND = '#EF4444';
 
 /** What a failed avatar upload says: the failure, and that the form goes on without the photo. */
-export function avatarFailureText(error: unknown): string {
+function avatarFailureText(error: unknown): string {
   return `Не удалось загрузить аватарку: ${userErrorText(error)}`;
 }
 
-export function channelCountText(existingCount: number, maxChannels: number): string {
+function channelCountText(existingCount: number, maxChannels: number): string {
   return `Каналы: ${existingCount} из ${maxChannels}`;
 }
 
-export function channelTierText(isPremium: boolean): string {
+function channelTierText(isPremium: boolean): string {
   return isPremium ? 'Лимит подписки Premium (до 8 каналов)' : 'Базовый лимит: до 3 каналов (Premium: до 8)';
 }
 
 /** The new channel's id in the create reply: its "channel"'s "chat_id", else its "id"; none otherwise. */
-export function createdChannelId(reply: JsonMap): number | undefined {
+function createdChannelId(reply: JsonMap): number | undefined {
   const channel = valueOf(reply, 'channel');
   if (!isRecord(channel)) return undefined;
   const id = valueOf(channel, 'chat_id') ?? valueOf(channel, 'id');
@@ -61,7 +61,7 @@ export function createdChannelId(reply: JsonMap): number | undefined {
 }
 
 /** The list entry of a channel the synchronisation has not brought yet: the user owns it and follows it. */
-export function localChannelChat(
+function localChannelChat(
   id: number,
   fields: { title: string; description: string; username: string },
   ownerId: number | undefined,

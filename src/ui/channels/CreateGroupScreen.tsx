@@ -32,7 +32,7 @@ const CREATE_FAILED_TEXT = 'Ошибка при создании группы';
 
 const FAILURE_BACKGROUND = '#2C1515';
 
-export function inviteLinkOf(code: string): string {
+function inviteLinkOf(code: string): string {
   return `${AppConstants.publicLinkBase}/${code}`;
 }
 
@@ -52,7 +52,7 @@ export function createdGroupOf(reply: JsonMap): { id?: number; inviteCode?: stri
   return { id: asInt(rawId), inviteCode: code ? code : undefined };
 }
 
-export interface NewGroup {
+interface NewGroup {
   id: number;
   title: string;
   avatar: string;
@@ -61,7 +61,7 @@ export interface NewGroup {
 }
 
 /** The list entry of a group the synchronisation has not brought yet: the user is its one member. */
-export function newGroupChat({ id, title, avatar, inviteCode, ownerId }: NewGroup): Chat {
+function newGroupChat({ id, title, avatar, inviteCode, ownerId }: NewGroup): Chat {
   return new Chat({
     id,
     title,

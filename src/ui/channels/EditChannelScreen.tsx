@@ -30,7 +30,7 @@ export interface EditChannelScreenProps {
   chat: Chat;
 }
 
-export interface EditedFields {
+interface EditedFields {
   title: string;
   username: string;
   description: string;
@@ -40,7 +40,7 @@ export interface EditedFields {
  * Why a save may not start yet, or undefined when it may: an empty title, or a channel's changed name that is
  * out of bounds, still being checked, or not known to be free (taken, or its check failed).
  */
-export function editRefusal(
+function editRefusal(
   chat: Chat,
   fields: EditedFields,
   check: UsernameCheckState,

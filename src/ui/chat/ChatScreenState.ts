@@ -28,8 +28,8 @@ import { ScreenTimers } from './ScreenTimers';
 
 export type { ConversationChats, ConversationServices } from './ConversationServices';
 
-export const PHOTO_WARM_UP_MS = 500;
-export const OPENING_REPEAT_JUMP_MS = 150;
+const PHOTO_WARM_UP_MS = 500;
+const OPENING_REPEAT_JUMP_MS = 150;
 
 export class ChatScreenState extends ChangeNotifier implements ConversationView {
   /** The header's and the bottom bar's counts, marks and rights. */

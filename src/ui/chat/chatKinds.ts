@@ -14,7 +14,7 @@ export function isGroupChat(chat: Chat): boolean {
   return chat.isGroup || chat.type === 'group';
 }
 
-export function isChannelChat(chat: Chat): boolean {
+function isChannelChat(chat: Chat): boolean {
   return chat.isChannel || chat.type === 'channel';
 }
 

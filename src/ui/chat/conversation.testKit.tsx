@@ -44,7 +44,7 @@ export function messageOf(init: Partial<MessageInit> & { id: number }): Message 
 }
 
 /** A chat holder that keeps lists and a pin and records the calls the screen makes. */
-export class FakeConversationChats extends ChangeNotifier implements ConversationChats {
+class FakeConversationChats extends ChangeNotifier implements ConversationChats {
   chats: Chat[] = [];
   isLoading = false;
   messages = new Map<number, Message[]>();
@@ -121,7 +121,7 @@ export class FakeConversationChats extends ChangeNotifier implements Conversatio
 }
 
 /** The account holder as far as the conversation reads it. */
-export class FakeConversationAuth extends ChangeNotifier {
+class FakeConversationAuth extends ChangeNotifier {
   currentUser: User | undefined = new User({
     id: 1,
     firstName: 'Демо',

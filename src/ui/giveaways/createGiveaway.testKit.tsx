@@ -8,10 +8,10 @@ import { PageRoute } from '../toolkit/PageRoute';
 import { SnackBarController } from '../toolkit/SnackBarController';
 import { CreateGiveawayScreen } from './CreateGiveawayScreen';
 
-export const OWN = chat({ id: 500, title: '📢 Мой блог', type: 'channel', isChannel: true });
+const OWN = chat({ id: 500, title: '📢 Мой блог', type: 'channel', isChannel: true });
 
 /** The account holder as the form uses it: the balance, and its three ways of changing it. */
-export class SparksAuth extends FakeAuth {
+class SparksAuth extends FakeAuth {
   setSparks = vi.fn((sparks: number) => this.setCurrentUser(this.currentUser!.copyWith({ sparks })));
   deductSparks = vi.fn((amount: number) => this.setSparks(Math.max(0, this.currentUser!.sparks - amount)));
   refreshCurrentUser = vi.fn(() => Promise.resolve());

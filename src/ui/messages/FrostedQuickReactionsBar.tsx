@@ -5,7 +5,7 @@ import { KeyboardArrowDownIcon } from '../widgets/icons';
 import { reactionItemScale } from './messageContextMenuMotion';
 import styles from './KestroMessageContextMenu.module.css';
 
-export const QUICK_REACTIONS = ['❤️', '👌', '🔥', '😢', '🎉', '❤️‍🔥', '😱'] as const;
+const QUICK_REACTIONS = ['❤️', '👌', '🔥', '😢', '🎉', '❤️‍🔥', '😱'] as const;
 
 interface ItemSizes {
   item: number;

@@ -8,8 +8,8 @@ import { resolveNavigator, type NavigatorTarget } from '../toolkit/resolveNaviga
 import { TransparentRoute } from '../toolkit/TransparentRoute';
 import { KestroPhotoViewerScreen } from './KestroPhotoViewerScreen';
 
-export const VIEWER_OPEN_MS = 260;
-export const VIEWER_CLOSE_MS = 200;
+const VIEWER_OPEN_MS = 260;
+const VIEWER_CLOSE_MS = 200;
 
 function ViewerTransition({ primary, child }: { primary: Animation; child: ReactNode }) {
   const curved = useMemo(

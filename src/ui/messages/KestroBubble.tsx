@@ -7,13 +7,12 @@ import { observeBoxSize } from '../toolkit/observeBoxSize';
 import { classNames } from '../toolkit/classNames';
 import styles from './KestroBubble.module.css';
 
-export { buildKestroBubblePath, BUBBLE_RADIUS, BUBBLE_TAIL_WIDTH } from './buildKestroBubblePath';
 export type { BubbleSize } from './buildKestroBubblePath';
 
-export const OWN_BUBBLE_COLOR = 0xff5b65f6;
-export const OTHER_BUBBLE_COLOR = 0xff191919;
+const OWN_BUBBLE_COLOR = 0xff5b65f6;
+const OTHER_BUBBLE_COLOR = 0xff191919;
 /** The faint outline of another person's bubble, 0.8 px wide. */
-export const OTHER_BUBBLE_OUTLINE = 0x14ffffff;
+const OTHER_BUBBLE_OUTLINE = 0x14ffffff;
 
 export interface BubbleInsets {
   left: number;
@@ -23,7 +22,7 @@ export interface BubbleInsets {
 }
 
 /** The tail side gets 6 px more than the other side. */
-export function defaultBubblePadding(isMe: boolean): BubbleInsets {
+function defaultBubblePadding(isMe: boolean): BubbleInsets {
   return isMe ? { left: 14, top: 8, right: 20, bottom: 8 } : { left: 20, top: 8, right: 14, bottom: 8 };
 }
 

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AnimationController } from '../toolkit/AnimationController';
 import { Curves, Interval } from '../toolkit/Curves';
 
-export const ENTRANCE_MS = 270;
+const ENTRANCE_MS = 270;
 /** Fully opaque after 60 % of the run (162 ms). */
 const FADE = new Interval(0, 0.6, Curves.easeOut);
 

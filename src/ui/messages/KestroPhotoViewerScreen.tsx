@@ -25,8 +25,8 @@ import { CloseIcon } from '../widgets/icons';
 import { useViewerGestures } from './useViewerGestures';
 import styles from './FullscreenGalleryViewer.module.css';
 
-export const SPRING_BACK_MS = 220;
-export const DISMISS_MS = 180;
+const SPRING_BACK_MS = 220;
+const DISMISS_MS = 180;
 const PAGE_SETTLE_MS = 280;
 
 export interface KestroPhotoViewerScreenProps {

@@ -5,7 +5,7 @@ import { ArrowUpwardIcon } from '../widgets/icons';
 import { KestroTextSelectionToolbar } from './KestroTextSelectionToolbar';
 import styles from './PhotoPickerBottomSheet.module.css';
 
-export const CAPTION_HINT = 'Добавить подпись...';
+const CAPTION_HINT = 'Добавить подпись...';
 
 export interface PhotoCaptionBarProps {
   controller: TextEditingController;

@@ -4,7 +4,7 @@ import { selectionNumber } from './photoSelection';
 import { PhotoThumbnail, type ThumbnailLoader } from './PhotoThumbnail';
 import styles from './PhotoPickerBottomSheet.module.css';
 
-export const EMPTY_GALLERY_TEXT = 'Нет доступных фотографий';
+const EMPTY_GALLERY_TEXT = 'Нет доступных фотографий';
 const GAP = 1.5;
 
 export interface PhotoMediaGridProps {

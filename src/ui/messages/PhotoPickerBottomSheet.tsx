@@ -24,7 +24,7 @@ import { FULL_DRAG_THRESHOLD } from './PhotoSheetMotion';
 import { renderAssetThumbnail, type ThumbnailLoader } from './PhotoThumbnail';
 import styles from './PhotoPickerBottomSheet.module.css';
 
-export const GALLERY_HEADING = 'Недавние';
+const GALLERY_HEADING = 'Недавние';
 
 export interface PhotoPickerBottomSheetProps {
   /** The chosen files (in the order of choosing) and the trimmed caption; awaited. The caller closes the route. */

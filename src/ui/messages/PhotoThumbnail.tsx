@@ -8,13 +8,13 @@ import { BrokenImageIcon } from '../widgets/icons';
 import { mediaSourceOf } from './mediaSource';
 import styles from './PhotoPickerBottomSheet.module.css';
 
-export const THUMBNAIL_SIZE = 280;
+const THUMBNAIL_SIZE = 280;
 
 /** Makes the thumbnail bytes of an asset, or null when it cannot. */
 export type ThumbnailLoader = (asset: PhotoAsset) => Promise<Blob | null>;
 
 /** Thumbnails by asset id, as addresses of their bytes; filled as they load and never emptied. */
-export const assetThumbnailCache = new Map<string, string>();
+const assetThumbnailCache = new Map<string, string>();
 
 /** Draws the asset's picture scaled to cover a 280 × 280 square and encodes it as JPEG at full quality. */
 export const renderAssetThumbnail: ThumbnailLoader = async (asset) => {

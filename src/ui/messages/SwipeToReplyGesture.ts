@@ -5,13 +5,13 @@ import { Curves } from '../toolkit/Curves';
 import type { FrameScheduler } from '../toolkit/FrameScheduler';
 
 /** A release at least this far from rest replies. */
-export const SWIPE_ARM_DISTANCE = 46;
+const SWIPE_ARM_DISTANCE = 46;
 /** The row never moves farther from rest, either way. */
-export const SWIPE_MAX_OFFSET = 76;
+const SWIPE_MAX_OFFSET = 76;
 /** Distance over which the pull's resistance grows. */
-export const SWIPE_RESISTANCE_SPAN = SWIPE_MAX_OFFSET * 1.4;
-export const SWIPE_MIN_RESISTANCE = 0.25;
-export const SWIPE_RETURN_MS = 240;
+const SWIPE_RESISTANCE_SPAN = SWIPE_MAX_OFFSET * 1.4;
+const SWIPE_MIN_RESISTANCE = 0.25;
+const SWIPE_RETURN_MS = 240;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

@@ -21,8 +21,6 @@ import {
 } from './voiceMessageParts';
 import styles from './VoiceMessageBubble.module.css';
 
-export { VoicePlayerCoordinator } from './VoicePlayerCoordinator';
-
 export interface VoiceMessageBubbleProps {
   message: Message;
   isMe: boolean;

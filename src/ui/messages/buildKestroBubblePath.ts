@@ -2,9 +2,9 @@
 // curved tail. Painted as an SVG path and used as the clip of photo content, so both come from here.
 
 /** Largest corner radius of the outline. */
-export const BUBBLE_RADIUS = 18;
+const BUBBLE_RADIUS = 18;
 /** Width of the tail, right of the body (own) or left of it (others). */
-export const BUBBLE_TAIL_WIDTH = 9;
+const BUBBLE_TAIL_WIDTH = 9;
 
 export interface BubbleSize {
   width: number;

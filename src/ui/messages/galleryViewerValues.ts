@@ -18,8 +18,8 @@ export function controlsOpacity(showControls: boolean, dragOffset: number): numb
 /** Controls this faint take no touches. */
 export const CONTROLS_TOUCH_THRESHOLD = 0.05;
 
-export const DISMISS_DISTANCE = 80;
-export const DISMISS_VELOCITY = 400;
+const DISMISS_DISTANCE = 80;
+const DISMISS_VELOCITY = 400;
 
 /** Whether a release at `dragOffset` px with `velocity` px/s closes the viewer (else it springs back). */
 export function releaseDismisses(dragOffset: number, velocity: number): boolean {
@@ -39,13 +39,13 @@ export interface ZoomTransform {
 }
 
 export const IDENTITY: ZoomTransform = Object.freeze({ scale: 1, x: 0, y: 0 });
-export const MIN_ZOOM = 0.85;
-export const MAX_ZOOM = 4;
-export const DOUBLE_TAP_ZOOM = 2.4;
+const MIN_ZOOM = 0.85;
+const MAX_ZOOM = 4;
+const DOUBLE_TAP_ZOOM = 2.4;
 /** Above this a page counts as zoomed: vertical drags and paging leave it alone. */
 export const ZOOMED_SCALE = 1.04;
 /** A double tap above this goes back to the identity. */
-export const DOUBLE_TAP_RESET_SCALE = 1.05;
+const DOUBLE_TAP_RESET_SCALE = 1.05;
 
 /** The double tap: back to the identity from a zoomed page, else 2.4 without translation. */
 export function doubleTapZoom(current: ZoomTransform): ZoomTransform {
@@ -58,7 +58,7 @@ export interface Size {
 }
 
 /** The translation kept so that the scaled page never leaves a gap it could cover (nor, smaller, the page). */
-export function boundTranslation(t: ZoomTransform, page: Size): ZoomTransform {
+function boundTranslation(t: ZoomTransform, page: Size): ZoomTransform {
   const bound = (offset: number, extent: number) => {
     const slack = extent - extent * t.scale;
     return clamp(offset, Math.min(0, slack), Math.max(0, slack));
@@ -112,7 +112,7 @@ export function settlePage(
 }
 
 /** Releases faster than this turn the page whatever distance it travelled. */
-export const PAGE_FLING_VELOCITY = 300;
+const PAGE_FLING_VELOCITY = 300;
 
 /** Pages pulled past the first or the last move at this share of the finger's way. */
 export const OVERSCROLL_RESISTANCE = 0.4;

@@ -42,7 +42,7 @@ export interface MessageContextMenuLayout {
   shift: number;
 }
 
-export const BAR_HEIGHT = 50;
+const BAR_HEIGHT = 50;
 /** The bar's height and the gap under it. */
 const BAR_OFFSET = BAR_HEIGHT + 16;
 const CARD_GAP = 8;

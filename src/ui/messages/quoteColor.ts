@@ -1,7 +1,7 @@
 // The colours of quote cards: a message's blocks step through the table by three from a place its id picks.
 import type { ArgbColor } from '../../core/color';
 
-export const QUOTE_COLORS: readonly ArgbColor[] = [
+const QUOTE_COLORS: readonly ArgbColor[] = [
   0xff32c759, 0xff00c8ff, 0xffa855f7, 0xffff9500, 0xffff2d55, 0xff3b82f6, 0xffffcc00, 0xff10b981,
 ];
 

@@ -13,7 +13,7 @@ export class StickerItem {
   }
 }
 
-export const STICKER_ITEMS: readonly StickerItem[] = [
+const STICKER_ITEMS: readonly StickerItem[] = [
   new StickerItem('lib/assets/sticker/class.png', [
     'класс',
     'отлично',

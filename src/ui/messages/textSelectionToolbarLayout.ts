@@ -2,7 +2,7 @@
 // area, else below it; the column spans the screen less its margins and the beak points at the selection.
 import type { ToolbarAnchors } from '../toolkit/EditableText';
 
-export const PILL_HEIGHT = 38;
+const PILL_HEIGHT = 38;
 export const BEAK_WIDTH = 13;
 export const BEAK_HEIGHT = 6;
 /** Between the screen's edges (below the status area at the top) and the toolbar. */

@@ -6,7 +6,7 @@ import { dragSlop } from '../toolkit/DragGestureRecognizer';
 import { pan, pinchZoom, type Point, type Size, type ZoomTransform } from './galleryViewerValues';
 
 /** The longest wait between the two taps of a double tap, and their greatest distance. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 40;
 
 export interface ViewerGestureHandlers {

@@ -10,10 +10,10 @@ import type { MediaSource } from './mediaSource';
 import { voiceSeekTarget } from './voiceMessageParts';
 import { VoicePlayerCoordinator } from './VoicePlayerCoordinator';
 
-export const PLAYBACK_ERROR_PREFIX = 'Ошибка воспроизведения: ';
+const PLAYBACK_ERROR_PREFIX = 'Ошибка воспроизведения: ';
 const ERROR_RED = 0xffef4444;
 
-export interface VoicePlaybackView {
+interface VoicePlaybackView {
   isPlaying: boolean;
   /** A play request (download or start) runs. */
   isLoading: boolean;

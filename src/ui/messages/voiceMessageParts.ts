@@ -74,7 +74,7 @@ export function voiceWaveformHeights(messageId: number): number[] {
 }
 
 /** Whole seconds as "MM:SS", and as "H:MM:SS" from an hour on. */
-export function formatVoiceDuration(ms: number): string {
+function formatVoiceDuration(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;

@@ -33,7 +33,7 @@ export const VOICE_SPRING_TABLE = [
   ['pauseOpacity', 0, 420, 30],
 ] as const;
 
-export type VoiceSpringName = (typeof VOICE_SPRING_TABLE)[number][0];
+type VoiceSpringName = (typeof VOICE_SPRING_TABLE)[number][0];
 
 export type VoiceSprings = Record<VoiceSpringName, VoiceSpring>;
 /** The value each spring's last step gave (at first its initial value): what the views draw. */

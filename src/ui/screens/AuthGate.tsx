@@ -20,7 +20,7 @@ import styles from './AuthGate.module.css';
 
 const LoginScreen = lazyScreen(() => import('./LoginScreen').then((m) => m.LoginScreen));
 
-export const VERSION_PATH = '/api/app/version';
+const VERSION_PATH = '/api/app/version';
 /** Each of the connect and the receive phase of the version request. */
 export const VERSION_TIMEOUT_MS = 6000;
 

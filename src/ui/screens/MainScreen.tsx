@@ -23,9 +23,9 @@ const CallsTab = lazyScreen(() => import('./tabs/CallsTab').then((m) => m.CallsT
 const SettingsTab = lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab));
 const ProfileTab = lazyScreen(() => import('../profile/ProfileTab').then((m) => m.ProfileTab));
 
-export const INITIAL_PAGE = 2;
-export const PAGE_COUNT = 5;
-export const PAGE_ANIMATION_MS = 250;
+const INITIAL_PAGE = 2;
+const PAGE_COUNT = 5;
+const PAGE_ANIMATION_MS = 250;
 
 export function MainScreen() {
   const auth = useAuth();
@@ -112,7 +112,7 @@ export function MainScreen() {
 }
 
 /** The pages whose box overlaps the viewport at the pager's position. */
-export function visiblePages(position: number, count: number): number[] {
+function visiblePages(position: number, count: number): number[] {
   const shown: number[] = [];
   for (let i = 0; i < count; i++) if (Math.abs(i - position) < 1) shown.push(i);
   return shown;

@@ -21,7 +21,7 @@ import { classNames } from '../toolkit/classNames';
 import styles from './AccountSwitcherCard.module.css';
 
 /** What the card needs of the saved accounts; the process-wide service unless a test hands in another. */
-export type SavedAccounts = ChangeNotifier & Pick<MultiAccountService, 'accounts'>;
+type SavedAccounts = ChangeNotifier & Pick<MultiAccountService, 'accounts'>;
 
 type AccountSwitcher = Pick<AuthProvider, 'switchAccount' | 'removeSavedAccount'>;
 

@@ -39,7 +39,7 @@ export interface SettingsTabProps {
 }
 
 /** The card's second line: the handle, else the e-mail address, else nothing. */
-export function userCardSubtitle(user: Pick<User, 'username' | 'email'>): string {
+function userCardSubtitle(user: Pick<User, 'username' | 'email'>): string {
   if (user.username !== '') return `@${user.username}`;
   return user.email ?? '';
 }

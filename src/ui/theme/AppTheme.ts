@@ -1,6 +1,6 @@
-// The app's one dark theme. Colours are 0xAARRGGBB numbers as the design tables give them, each with its CSS
-// form; theme.css declares the same values as custom properties for the style sheets.
-import { argbToCss, type ArgbColor } from '../../core/color';
+// The app's one dark theme. Colours are 0xAARRGGBB numbers as the design tables give them;
+// theme.css declares the same values as custom properties for the style sheets.
+import type { ArgbColor } from '../../core/color';
 
 export const AppColors = {
   /** Page (scaffold) and title bar background. */
@@ -33,16 +33,6 @@ export const AppColors = {
   titleBarForeground: 0xffffffff,
 } as const satisfies Record<string, ArgbColor>;
 
-export type AppColorName = keyof typeof AppColors;
-
-/** CSS strings of `AppColors`, for inline styles. */
-export const AppCssColors: Readonly<Record<AppColorName, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(AppColors).map(([k, v]) => [k, argbToCss(v)])) as Record<
-    AppColorName,
-    string
-  >,
-);
-
 export const AppFonts = {
   /** Body text. */
   text: "'SF Pro Text', system-ui, sans-serif",
@@ -50,7 +40,7 @@ export const AppFonts = {
   display: "'SF Pro Display', 'SF Pro Text', system-ui, sans-serif",
 } as const;
 
-export interface ThemeColorScheme {
+interface ThemeColorScheme {
   readonly brightness: 'dark';
   readonly primary: ArgbColor;
   readonly onPrimary: ArgbColor;

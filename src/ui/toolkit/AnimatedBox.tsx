@@ -4,7 +4,7 @@ import { useRef, type HTMLAttributes, type ReactNode } from 'react';
 import type { Listenable } from './Animation';
 import { useAnimatedStyle } from './useAnimatedStyle';
 
-export type AnimatedStyle = Partial<
+type AnimatedStyle = Partial<
   Record<
     | 'opacity'
     | 'transform'

@@ -34,7 +34,7 @@ function fadeTransition({ primary, child }: TransitionArgs): ReactNode {
   );
 }
 
-export class DialogRoute<T = unknown> extends ModalRoute<T> {
+class DialogRoute<T = unknown> extends ModalRoute<T> {
   constructor(private readonly options: DialogOptions) {
     super({
       transitionDuration: options.transitionDuration ?? 150,

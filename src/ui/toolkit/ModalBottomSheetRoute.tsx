@@ -30,12 +30,12 @@ export interface BottomSheetOptions {
 }
 
 /** Downward release speed (px/s) that closes the sheet wherever it is. */
-export const SHEET_FLING_VELOCITY = 700;
+const SHEET_FLING_VELOCITY = 700;
 /** Released below this share of its height still shown, the sheet closes. */
-export const SHEET_CLOSE_THRESHOLD = 0.5;
+const SHEET_CLOSE_THRESHOLD = 0.5;
 
 /** After a drag: close (true) or settle back open (false). `value` is the share of the sheet shown. */
-export function sheetDragShouldClose(velocity: number, value: number): boolean {
+function sheetDragShouldClose(velocity: number, value: number): boolean {
   if (velocity > SHEET_FLING_VELOCITY) return true;
   if (velocity < -SHEET_FLING_VELOCITY) return false;
   return value < SHEET_CLOSE_THRESHOLD;
@@ -55,7 +55,7 @@ function inScrolledContent(el: Element, root: Element): boolean {
   return false;
 }
 
-export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
+class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
   /** While set, the sheet follows the controller linearly (a drag and the run that ends it). */
   dragging = false;
 

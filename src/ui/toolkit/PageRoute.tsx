@@ -16,7 +16,7 @@ export interface PageRouteOptions {
 }
 
 /** The default page transition: rise from a quarter of the height while fading in. */
-export function fadeUpwardsTransition({ primary, child }: TransitionArgs): ReactNode {
+function fadeUpwardsTransition({ primary, child }: TransitionArgs): ReactNode {
   return (
     <AnimatedBox
       className="lumora-fill"

@@ -67,7 +67,7 @@ function fadeTransition({ primary, child }: TransitionArgs): ReactNode {
   );
 }
 
-export class PopoverRoute<T = unknown> extends ModalRoute<T> {
+class PopoverRoute<T = unknown> extends ModalRoute<T> {
   constructor(
     private readonly geometry: PopoverGeometry,
     private readonly options: PopoverOptions,

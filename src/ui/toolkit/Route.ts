@@ -13,7 +13,7 @@ export interface PopGuard {
   onPopBlocked?(): void;
 }
 
-export class RouteAlreadyPushedError extends Error {
+class RouteAlreadyPushedError extends Error {
   constructor() {
     super('The route is already on a navigator');
     this.name = 'RouteAlreadyPushedError';

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AnimationController } from './AnimationController';
 import type { FrameScheduler } from './FrameScheduler';
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPressed: () => void;
   /** Defaults to the theme's action colour. */
@@ -31,8 +31,8 @@ export interface SnackBarOptions {
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'replaced' | 'remove';
 
-export const SNACK_BAR_TRANSITION_MS = 250;
-export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
+const SNACK_BAR_TRANSITION_MS = 250;
+const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
 
 export class ActiveSnackBar {
   private static nextId = 1;

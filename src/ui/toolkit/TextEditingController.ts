@@ -20,8 +20,6 @@ export interface TextSpan {
   readonly fontWeight?: number;
 }
 
-export const NO_SELECTION: TextSelection = { start: -1, end: -1 };
-
 /**
  * `value` with `insert` in place of its selection (no selection counts as the end of the text) and a
  * collapsed caret right after the inserted text.

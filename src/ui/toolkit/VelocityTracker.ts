@@ -12,8 +12,8 @@ const HORIZON_MS = 100;
 /** A gap this long between samples means the pointer had stopped: older samples are not used. */
 const STOPPED_GAP_MS = 40;
 /** Releases slower than this are no fling at all. */
-export const MIN_FLING_VELOCITY = 50;
-export const MAX_FLING_VELOCITY = 8000;
+const MIN_FLING_VELOCITY = 50;
+const MAX_FLING_VELOCITY = 8000;
 
 /** Pixels per second; 0 when there is too little recent movement to tell. */
 export function estimateVelocity(samples: readonly VelocitySample[]): number {

@@ -2,7 +2,7 @@
 // mounts dozens of bubbles at once, and one observer hands all their sizes over in one callback, after
 // layout and before paint, so a shape drawn from a size never shows a frame late.
 /** An element's border-box size in CSS pixels. */
-export interface BoxSize {
+interface BoxSize {
   width: number;
   height: number;
 }

@@ -23,12 +23,12 @@ import { useTextField } from './signin/useTextField';
 import styles from './AddAccountModal.module.css';
 
 /** The sheet's steps: the sign-in steps without the profile set-up. */
-export const AddAccountStep = {
+const AddAccountStep = {
   email: AuthStep.email,
   code: AuthStep.code,
   cloudPassword: AuthStep.cloudPassword,
 } as const;
-export type AddAccountStep = (typeof AddAccountStep)[keyof typeof AddAccountStep];
+type AddAccountStep = (typeof AddAccountStep)[keyof typeof AddAccountStep];
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 

@@ -22,7 +22,7 @@ export interface AvatarWidgetProps {
   isGroup?: boolean;
 }
 
-export const AVATAR_PALETTE: readonly ArgbColor[] = [
+const AVATAR_PALETTE: readonly ArgbColor[] = [
   0xffe56555, 0xfff27438, 0xffe5884b, 0xff4fa04f, 0xff3399bb, 0xff4094ef, 0xff7562d8, 0xffc04ab4,
 ];
 

@@ -13,10 +13,10 @@ import {
 } from 'react';
 import styles from './CodeInput.module.css';
 
-export const CODE_BOXES = 6;
+const CODE_BOXES = 6;
 
 /** Digits only, at most `max` of them. */
-export function codeDigits(text: string, max = CODE_BOXES): string {
+function codeDigits(text: string, max = CODE_BOXES): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 

@@ -20,11 +20,11 @@ import styles from './ForceUpdateModal.module.css';
 export const INSTALL_REFUSED_TEXT =
   'Разрешите установку приложений из этого источника и нажмите «Обновить» ещё раз.';
 export const DOWNLOAD_FAILED_TEXT = 'Не удалось загрузить обновление. Проверьте интернет и попробуйте снова.';
-export const UPDATE_BODY_TEXT =
+const UPDATE_BODY_TEXT =
   'Ваша версия приложения устарела. Пожалуйста, установите новую версию, чтобы продолжить пользоваться Lumora.';
 
 /** Used when the version cannot safely be part of a file name. */
-export const FALLBACK_UPDATE_FILE_NAME = 'lumora_update.apk';
+const FALLBACK_UPDATE_FILE_NAME = 'lumora_update.apk';
 
 const SAFE_VERSION = /^[A-Za-z0-9._-]{1,32}$/;
 

@@ -22,8 +22,8 @@ import { userErrorText } from './userErrorText';
 import { Spinner } from './signin/Spinner';
 import styles from './GroupJoinDialog.module.css';
 
-export const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
-export const DEFAULT_GROUP_TITLE = 'Группа';
+const JOIN_FAILED_TEXT = 'Не удалось присоединиться к группе';
+const DEFAULT_GROUP_TITLE = 'Группа';
 
 /** The look of the group screens' snack bars. */
 export const GROUP_SNACK_BAR: SnackBarOptions = {
@@ -43,7 +43,7 @@ function text(map: JsonMap, key: string): string | undefined {
 }
 
 /** The preview's member count: an integer or a numeric text, else 1. */
-export function previewMembersCount(group: JsonMap): number {
+function previewMembersCount(group: JsonMap): number {
   return asInt(valueOf(group, 'members_count')) ?? 1;
 }
 

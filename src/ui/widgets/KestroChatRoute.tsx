@@ -144,7 +144,7 @@ export class KestroPageRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
-export const KESTRO_CHAT_FORWARD_MS = 290;
+const KESTRO_CHAT_FORWARD_MS = 290;
 export const KESTRO_REVERSE_MS = 260;
 
 export class KestroChatRoute<T = unknown> extends KestroPageRoute<T> {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { KESTRO_REVERSE_MS, KestroPageRoute } from './KestroChatRoute';
 
-export const KESTRO_PROFILE_FORWARD_MS = 300;
+const KESTRO_PROFILE_FORWARD_MS = 300;
 
 export class KestroProfileRoute<T = unknown> extends KestroPageRoute<T> {
   constructor(builder: () => ReactNode) {

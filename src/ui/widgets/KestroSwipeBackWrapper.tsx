@@ -10,16 +10,16 @@ import type { Route } from '../toolkit/Route';
 import styles from './KestroSwipeBackWrapper.module.css';
 
 /** Width of the strip along the left edge whose drags win over the page's own horizontal drags. */
-export const SWIPE_EDGE_WIDTH = 44;
+const SWIPE_EDGE_WIDTH = 44;
 /** A drag begins with the first update that moves right by more than this. */
-export const SWIPE_START_DELTA = 0.5;
+const SWIPE_START_DELTA = 0.5;
 /** Rightward release speed (px/s) above which the page pops wherever it is. */
-export const SWIPE_POP_VELOCITY = 320;
+const SWIPE_POP_VELOCITY = 320;
 /** Leftward release speed (px/s) beyond which the page comes back wherever it is. */
-export const SWIPE_RETURN_VELOCITY = -150;
+const SWIPE_RETURN_VELOCITY = -150;
 /** Released below this controller value (more than 38 % travelled), the page pops. */
-export const SWIPE_POP_VALUE = 0.62;
-export const SWIPE_CANCEL_MS = 220;
+const SWIPE_POP_VALUE = 0.62;
+const SWIPE_CANCEL_MS = 220;
 
 export interface SwipeBackConditions {
   hasController: boolean;

@@ -7,7 +7,7 @@ import { Curves } from '../toolkit/Curves';
 import { classNames } from '../toolkit/classNames';
 import styles from './KestroTypingIndicator.module.css';
 
-export type MainAxisSize = 'min' | 'max';
+type MainAxisSize = 'min' | 'max';
 
 export interface KestroTypingIndicatorProps {
   color: ArgbColor;

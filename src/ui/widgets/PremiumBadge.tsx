@@ -9,7 +9,7 @@ export interface PremiumBadgeProps {
 }
 
 /** The sparkle in a 24-unit square: tips at the middle of each edge, one unit in. */
-export const PREMIUM_STAR_PATH =
+const PREMIUM_STAR_PATH =
   'M12 1C10.9 7.2 7.2 10.9 1 12C7.2 13.1 10.9 16.8 12 23C13.1 16.8 16.8 13.1 23 12C16.8 10.9 13.1 7.2 12 1Z';
 
 export function PremiumBadge({ size, color = AppColors.accent }: PremiumBadgeProps) {

@@ -16,7 +16,7 @@ export interface PullToRefreshProps {
 /** How far the finger travels per pixel the spinner moves. */
 const DRAG_RATIO = 0.5;
 /** Spinner travel (px) that arms the refresh. */
-export const REFRESH_TRIGGER = 64;
+const REFRESH_TRIGGER = 64;
 const MAX_PULL = 110;
 /** Where the spinner rests while the refresh runs. */
 const REFRESH_REST = 56;

@@ -2,7 +2,7 @@
 // tinted.
 import styles from './SparksIcon.module.css';
 
-export const SPARKS_ASSET = 'lib/assets/premium.svg';
+const SPARKS_ASSET = 'lib/assets/premium.svg';
 
 export function SparksIcon({ size, color = '#fff' }: { size: number; color?: string }) {
   const mask = `url("${import.meta.env.BASE_URL}${SPARKS_ASSET}") center / contain no-repeat`;

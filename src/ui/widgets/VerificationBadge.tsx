@@ -8,11 +8,11 @@ import { argbToCss, type ArgbColor } from '../../core/color';
 import { VerificationPopoverOverlay } from './VerificationPopover';
 import styles from './VerificationBadge.module.css';
 
-export type Verification = string | null | undefined;
+type Verification = string | null | undefined;
 
-export const VERIFIED_ASSET = 'lib/assets/userverif.png';
-export const DEV_ASSET = 'lib/assets/verifdev.png';
-export const ARTIST_ASSET = 'lib/assets/artistverif.png';
+const VERIFIED_ASSET = 'lib/assets/userverif.png';
+const DEV_ASSET = 'lib/assets/verifdev.png';
+const ARTIST_ASSET = 'lib/assets/artistverif.png';
 
 const NOT_VERIFIED = new Set(['', 'none', 'null', 'false', '0']);
 

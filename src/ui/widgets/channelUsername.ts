@@ -1,8 +1,8 @@
 // A channel's public name: 5 to 12 Latin letters, digits or "_", never with the "@" it is shown with. Both
 // channel forms judge a typed name by these rules before asking the server whether it is free.
 
-export const USERNAME_MIN_LENGTH = 5;
-export const USERNAME_MAX_LENGTH = 12;
+const USERNAME_MIN_LENGTH = 5;
+const USERNAME_MAX_LENGTH = 12;
 
 const ALLOWED = /^[a-zA-Z0-9_]*$/;
 const NOT_ALLOWED = /[^a-zA-Z0-9_]/g;
@@ -41,7 +41,7 @@ export interface UsernameVerdict {
 }
 
 export const CREATE_USERNAME_HINT = 'От 5 до 12 символов (латиница, цифры, _)';
-export const CHECKING_TEXT = 'Проверка доступности...';
+const CHECKING_TEXT = 'Проверка доступности...';
 
 export function freeUsernameText(u: string): string {
   return `Имя пользователя @${u} свободно`;

@@ -3,7 +3,7 @@
 // words stalls every frame of the screens that hold it.
 
 /** More than a preview's line or two ever shows on any screen. */
-export const PREVIEW_CHARS = 500;
+const PREVIEW_CHARS = 500;
 
 /** `text` up to PREVIEW_CHARS characters, never splitting a surrogate pair. */
 export function previewPrefix(text: string): string {

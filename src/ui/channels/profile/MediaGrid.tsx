@@ -13,7 +13,7 @@ import { useSquareThumbnail } from './useSquareThumbnail';
 import styles from './ChannelProfile.module.css';
 
 /** Grid photos are decoded at most this wide. */
-export const MEDIA_DECODE_WIDTH = 800;
+const MEDIA_DECODE_WIDTH = 800;
 
 function useCellSource(address: string): MediaCellSource | null {
   const [source, setSource] = useState<{ address: string; value: MediaCellSource } | null>(null);

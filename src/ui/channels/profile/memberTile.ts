@@ -23,7 +23,7 @@ function text(row: Record<string, unknown>, key: string): string | undefined {
   return asText(valueOf(row, key));
 }
 
-export function memberName(row: Record<string, unknown>): string {
+function memberName(row: Record<string, unknown>): string {
   const full = `${text(row, 'first_name') ?? ''} ${text(row, 'last_name') ?? ''}`.trim();
   if (full !== '') return full;
   return text(row, 'username') ?? 'Пользователь';

@@ -5,7 +5,7 @@ import type { Chat } from '../../../models/Chat';
 import { ApiException } from '../../../services/ApiService';
 import { userErrorText } from '../../widgets/userErrorText';
 
-export const LEAVE_FAILED_PREFIX = 'Ошибка при выходе из группы: ';
+const LEAVE_FAILED_PREFIX = 'Ошибка при выходе из группы: ';
 
 /** "N подписчик(а/ов)". */
 export function formatSubscribers(count: number): string {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 export type ThumbnailStatus = 'loading' | 'ready' | 'failed';
 
 /** The centred square of a `width` × `height` picture, and the edge it is drawn at. */
-export function squareCrop(width: number, height: number, maxEdge: number) {
+function squareCrop(width: number, height: number, maxEdge: number) {
   const side = Math.min(width, height);
   return { sx: (width - side) / 2, sy: (height - side) / 2, side, edge: Math.min(side, maxEdge) };
 }

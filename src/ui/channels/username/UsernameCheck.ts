@@ -13,7 +13,7 @@ import {
   type UsernameForm,
 } from '../../widgets/channelUsername';
 
-export const USERNAME_CHECK_DELAY_MS = 350;
+const USERNAME_CHECK_DELAY_MS = 350;
 
 export interface UsernameCheckState {
   /** A look-up is pending or running. */

@@ -12,7 +12,7 @@ import { useCloseSheet } from '../../toolkit/useCloseSheet';
 import styles from './ForwardMessageModalSheet.module.css';
 
 /** The grey line under a chat's title. */
-export function forwardRowSubtitle(chat: Chat): string {
+function forwardRowSubtitle(chat: Chat): string {
   const last = chat.displayLastMessage;
   if (last !== '') return last;
   if (chat.username) return `@${chat.username}`;

@@ -27,8 +27,8 @@ import { ForwardMessageModalSheet } from './ForwardMessageModalSheet';
 import { forwardPayloadOf } from './forwardPayloadOf';
 import { canEditMessage, isGiftMessage, menuTextOf } from './messageMenuText';
 
-export const COPIED_TEXT = 'Текст скопирован';
-export const SELECTED_TEXT = 'Сообщение выбрано';
+const COPIED_TEXT = 'Текст скопирован';
+const SELECTED_TEXT = 'Сообщение выбрано';
 
 export interface MessageActionsDeps {
   view: ConversationView;

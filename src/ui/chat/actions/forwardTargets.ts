@@ -2,7 +2,7 @@
 import type { Chat } from '../../../models/Chat';
 
 /** Every chat but a channel of somebody else: a channel takes posts from its owner only. */
-export function canForwardTo(chat: Chat, userId: number): boolean {
+function canForwardTo(chat: Chat, userId: number): boolean {
   const isChannel = chat.isChannel || chat.type === 'channel';
   return !isChannel || (userId >= 1 && chat.ownerId === userId);
 }

@@ -1,7 +1,7 @@
 // The looping artifact animation, fitted into a square of the given edge.
 import { GiftAssetView } from '../../gifts/GiftAssetView';
 
-export const ARTIFACT_ANIMATION_PATH = 'lib/assets/material/artefact.json';
+const ARTIFACT_ANIMATION_PATH = 'lib/assets/material/artefact.json';
 
 export function ArtifactAnimation({ size }: { size: number }) {
   return (

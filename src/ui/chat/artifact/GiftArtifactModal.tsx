@@ -13,10 +13,10 @@ import { formatArtifacts } from './formatArtifacts';
 import { handleGift, type GiftHost } from './handleGift';
 import styles from './GiftArtifactModal.module.css';
 
-export const ARTIFACT_EXPLANATION =
+const ARTIFACT_EXPLANATION =
   'Артефакты дарятся для улучшения возможностей канала, даря его вы поможете авторам каналов стилизовать их';
 
-export interface GiftArtifactModalProps {
+interface GiftArtifactModalProps {
   /** The channel that receives the artifact. */
   chat: Chat;
   /** The conversation screen's holders, haptics and snack bars. */
@@ -25,7 +25,7 @@ export interface GiftArtifactModalProps {
   onGifted: () => void;
 }
 
-export function GiftArtifactModal({ chat, host, onGifted }: GiftArtifactModalProps) {
+function GiftArtifactModal({ chat, host, onGifted }: GiftArtifactModalProps) {
   // Subscribes, so that the count follows the account while the dialog is open.
   const n = useAuth().currentUser?.artifacts ?? 0;
   const navigator = useNavigator();

@@ -11,7 +11,7 @@ export interface SparkleParticle {
   readonly color: ArgbColor;
 }
 
-export const SPARKLE_COUNT = 24;
+const SPARKLE_COUNT = 24;
 const COLORS: readonly ArgbColor[] = [0xffffd700, 0xff2990ff, 0xffffffff];
 
 /** Numbers in [0, 1); Math.random unless a test hands in its own. */

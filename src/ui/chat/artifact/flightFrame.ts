@@ -5,10 +5,10 @@ import { Curves } from '../../toolkit/Curves';
 import { easeInOutCubic } from '../header/headerBounce';
 
 export const FLIGHT_MS = 1150;
-export const DIP_END = 0.2;
+const DIP_END = 0.2;
 export const IMPACT_AT = 0.7;
 /** The shockwave starts slightly before the impact. */
-export const SHOCKWAVE_FROM = 0.68;
+const SHOCKWAVE_FROM = 0.68;
 /** The artifact is drawn only above this opacity. */
 export const VISIBLE_OPACITY = 0.01;
 

@@ -8,7 +8,7 @@ import styles from './DeliveryMark.module.css';
 
 export type DeliveryState = 'pending' | 'failed' | 'read' | 'sent';
 
-export const FAILED_MARK_COLOR = 0xffff3b30;
+const FAILED_MARK_COLOR = 0xffff3b30;
 
 /** `showsPending` false: the view shows the sending elsewhere (photos) or not at all (stickers). */
 export function deliveryStateOf(message: Message, showsPending: boolean): DeliveryState {

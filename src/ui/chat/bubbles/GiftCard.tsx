@@ -14,7 +14,7 @@ export interface GiftCardProps {
   onView?: () => void;
 }
 
-export function giftCardTitle(gift: UserGift): string {
+function giftCardTitle(gift: UserGift): string {
   if (!gift.isUpgraded) return 'Подарок';
   return gift.modelName !== '' ? gift.modelName : gift.giftName;
 }

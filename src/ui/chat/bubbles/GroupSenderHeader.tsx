@@ -5,7 +5,7 @@ import { PremiumBadge } from '../../widgets/PremiumBadge';
 import { VerificationBadge } from '../../widgets/VerificationBadge';
 import styles from './GroupSenderHeader.module.css';
 
-export function isGroupOwnerMessage(chat: Chat, message: Message): boolean {
+function isGroupOwnerMessage(chat: Chat, message: Message): boolean {
   return (chat.ownerId !== undefined && chat.ownerId === message.senderId) || message.senderRole === 'owner';
 }
 

@@ -11,13 +11,13 @@ export const OWN_META_COLOR = argbToCss(0xccffffff);
 export const OTHER_META_COLOR = argbToCss(0xff929292);
 
 /** The delivery mark's look; without a ring the view shows the sending elsewhere, or not at all. */
-export type MetaMark = Omit<DeliveryMarkProps, 'state'>;
+type MetaMark = Omit<DeliveryMarkProps, 'state'>;
 
 /** The row's own styling: a text bubble's, a chip's (a padded pill), or none (the caller sets the sizes). */
-export type MetaLook = 'text' | 'chip' | 'bare';
+type MetaLook = 'text' | 'chip' | 'bare';
 
 /** The caller's own classes for the row and each of its parts. */
-export interface MetaClasses {
+interface MetaClasses {
   root?: string;
   edited?: string;
   time?: string;

@@ -13,7 +13,7 @@ import { useMessageReactions } from './useMessageReactions';
 import { useTextWidth } from './textWidth';
 import styles from './MessageTextWithTime.module.css';
 
-export const MESSAGE_TEXT_STYLE: CSSProperties = {
+const MESSAGE_TEXT_STYLE: CSSProperties = {
   color: '#fff',
   fontFamily: AppFonts.text,
   fontSize: 15.5,
@@ -32,7 +32,7 @@ export interface MessageTextWithTimeProps {
   maxWidth: number;
 }
 
-export type TimePlacement = 'reactions' | 'below' | 'inline';
+type TimePlacement = 'reactions' | 'below' | 'inline';
 
 // With reactions the time row is laid out by the reactions line, not by a placement class.
 const PLACEMENT_CLASS: Record<TimePlacement, string> = {

@@ -26,7 +26,7 @@ import styles from './PhotoBubble.module.css';
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The photos of a message's text as its views draw them; device files only for the own pending copy. */
-export function photosOf(text: string, ownPending: boolean): CollagePhoto[] {
+function photosOf(text: string, ownPending: boolean): CollagePhoto[] {
   return (readPhotoTag(text)?.urls ?? []).map((path) => {
     const source = resolveMediaSource(path, ownPending);
     return { src: source.url, isLocal: source.kind === 'local' };

@@ -18,7 +18,7 @@ export interface PhotoCaptionProps {
 }
 
 /** A caption that is drawn as plain text on the time's line. */
-export function isShortCaption(caption: string): boolean {
+function isShortCaption(caption: string): boolean {
   return !caption.includes('\n') && caption.length < 24;
 }
 

@@ -16,7 +16,7 @@ import { useShownChat } from './useShownChat';
 import styles from './TextBubble.module.css';
 
 /** The chat record a sender's profile is opened with: the sender as a direct chat. */
-export function senderChatOf(message: Message): Chat {
+function senderChatOf(message: Message): Chat {
   return new Chat({
     id: message.senderId,
     title: message.senderName || 'Пользователь',

@@ -57,7 +57,7 @@ export interface BubbleHarness {
 }
 
 /** Widths of the fixed measurer: 7 px per character. */
-export const CHAR_WIDTH = 7;
+const CHAR_WIDTH = 7;
 
 export function chatOf(init: Partial<ChatInit> = {}): Chat {
   return new Chat({ id: CHAT_ID, title: 'Анна', type: 'direct', ...init });

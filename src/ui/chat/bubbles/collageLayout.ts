@@ -9,7 +9,7 @@ export interface CollageRow {
 /** Gap between tiles and between rows. */
 export const COLLAGE_GAP = 2.5;
 /** A single photo fills a box this high. */
-export const SINGLE_PHOTO_HEIGHT = 260;
+const SINGLE_PHOTO_HEIGHT = 260;
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from }, (_, i) => from + i);

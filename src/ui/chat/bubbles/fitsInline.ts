@@ -1,7 +1,7 @@
 // Whether a one-line text leaves room for its time on the same line, or the time drops below it.
 
 /** Width the time row needs beside the text: time and ticks (own) or time alone, "изменено", the gap. */
-export function inlineTimeReserve(isMe: boolean, isEdited: boolean): number {
+function inlineTimeReserve(isMe: boolean, isEdited: boolean): number {
   return (isMe ? 62 : 48) + (isEdited ? 50 : 0) + 8;
 }
 

@@ -7,7 +7,7 @@ import { asInt, asText, isInteger, valueOf } from '../../../models/readers';
 import type { User } from '../../../models/User';
 import { UserGift } from '../../../models/UserGift';
 
-export const FALLBACK_BACKDROP_NAME = 'Fire Engine';
+const FALLBACK_BACKDROP_NAME = 'Fire Engine';
 export const FALLBACK_BACKDROP_GRADIENT = 'radial-gradient(circle, #FF334B 0%, #C00C2C 60%, #4A000E 100%)';
 const FALLBACK_PRICE = 50;
 

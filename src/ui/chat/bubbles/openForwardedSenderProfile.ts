@@ -6,7 +6,7 @@ import type { ForwardedMessageInfo } from './parseForwardedInfo';
 import { pushUserProfile } from './pushUserProfile';
 
 /** The chat to show for the sender, or none for a sender without an id (whose profile cannot be had). */
-export function forwardedSenderChat(info: ForwardedMessageInfo, chats: readonly Chat[]): Chat | null {
+function forwardedSenderChat(info: ForwardedMessageInfo, chats: readonly Chat[]): Chat | null {
   const { senderId, senderName, senderAvatar } = info;
   if (senderId < 1) return null;
   const byParticipant = chats.find((c) => c.participantId === senderId);

@@ -25,7 +25,7 @@ function measuringContext(): Context2D | null {
   return context;
 }
 
-export const canvasTextWidth: TextWidth = (text, font) => {
+const canvasTextWidth: TextWidth = (text, font) => {
   let cache = widths.get(font);
   const known = cache?.get(text);
   if (known !== undefined) return known;

@@ -23,9 +23,9 @@ import { VoiceRecordingHost } from './VoiceRecordingHost';
 
 export const TYPING_WINDOW_MS = 3000;
 export const STICKER_GUARD_MS = 350;
-export const SEND_ANIMATION_MS = 240;
+const SEND_ANIMATION_MS = 240;
 
-export type ComposerChats = Pick<
+type ComposerChats = Pick<
   ChatProvider,
   'sendMessage' | 'editMessage' | 'sendPhotoMessage' | 'sendVoiceMessage'
 >;

@@ -11,7 +11,7 @@ import { SendButton } from './SendButton';
 import { replyTitle, targetPreview } from './targetBarTexts';
 import styles from './FloatingInputBar.module.css';
 
-export interface ReplyNaming {
+interface ReplyNaming {
   myId: number;
   myName: string;
   isChannel: boolean;

@@ -3,7 +3,7 @@ export { VOICE_RECORD_CONFIG } from '../../../platform/AudioRecorder';
 
 /** Recordings shorter than this are not sent. */
 export const MIN_VOICE_MS = 700;
-export const MAX_VOICE_SECONDS = 9999;
+const MAX_VOICE_SECONDS = 9999;
 
 /**
  * The file a recording started at `epochMs` is written to: relative, so in the app's temporary folder (the

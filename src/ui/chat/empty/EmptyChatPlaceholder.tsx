@@ -15,7 +15,7 @@ export interface EmptyChatPlaceholderProps {
 }
 
 /** The bot card's text: the bot's own description, else the official or the general line. */
-export function botDescription(chat: Chat): string {
+function botDescription(chat: Chat): string {
   const own = (chat.description ?? '').trim();
   if (own !== '') return own;
   if ((chat.username ?? '').toLowerCase() === AppConstants.reservedBotUsername) {
@@ -25,7 +25,7 @@ export function botDescription(chat: Chat): string {
 }
 
 /** A channel's title with the loudspeaker in front, unless it has one already. */
-export function emptyChannelTitle(title: string): string {
+function emptyChannelTitle(title: string): string {
   return title.startsWith('📢') ? title : `📢 ${title}`;
 }
 

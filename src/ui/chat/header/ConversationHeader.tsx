@@ -32,12 +32,12 @@ export interface ConversationHeaderProps {
 }
 
 /** The user's profile, opened from their conversation. */
-export function openUserProfile(navigator: NavigatorState, chat: Chat): void {
+function openUserProfile(navigator: NavigatorState, chat: Chat): void {
   void openUserProfilePage(navigator, chat, true);
 }
 
 /** The channel's or group's information page (a full page despite the name it has in the menus). */
-export function showChannelInfoModal(navigator: NavigatorState, chat: Chat): void {
+function showChannelInfoModal(navigator: NavigatorState, chat: Chat): void {
   void openChannelProfile(navigator, chat);
 }
 

@@ -23,7 +23,7 @@ export interface HeaderInput {
   channelAvatar: string | undefined;
 }
 
-export type StatusLine = { kind: 'typing' } | { kind: 'text'; text: string; online: boolean };
+type StatusLine = { kind: 'typing' } | { kind: 'text'; text: string; online: boolean };
 
 export interface HeaderModel {
   title: string;

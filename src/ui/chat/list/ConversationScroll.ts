@@ -10,7 +10,7 @@ import type { ConversationChats } from '../ConversationServices';
 import type { ScreenTimers } from '../ScreenTimers';
 import type { MessageListHandle } from './MessageListHandle';
 
-export const FIRST_BUILD_REPEAT_JUMP_MS = 120;
+const FIRST_BUILD_REPEAT_JUMP_MS = 120;
 export const HIGHLIGHT_MS = 2200;
 
 export interface ConversationScrollDeps {

@@ -39,9 +39,9 @@ const ROW_ESTIMATE_PX = 64;
 /** Rows kept built above and below the viewport, in pixels. */
 const OVERSCAN_PX = 500;
 
-export const SCROLL_TO_BOTTOM_MS = 250;
-export const SCROLL_TO_MESSAGE_MS = 350;
-export const CENTRE_MESSAGE_MS = 200;
+const SCROLL_TO_BOTTOM_MS = 250;
+const SCROLL_TO_MESSAGE_MS = 350;
+const CENTRE_MESSAGE_MS = 200;
 
 /** Everything rows read besides their message; a new context builds the rows again (each memoised). */
 interface ListContext {

@@ -3,8 +3,8 @@
 import type { Message } from '../../../models/Message';
 import type { ConversationServices } from '../ConversationServices';
 
-export const POST_COPIED_TEXT = 'Текст скопирован';
-export const POST_COPIED_MS = 1400;
+const POST_COPIED_TEXT = 'Текст скопирован';
+const POST_COPIED_MS = 1400;
 
 export interface ChannelPostHostDeps {
   api: Pick<ConversationServices['api'], 'viewMessage'>;

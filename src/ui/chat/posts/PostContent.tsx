@@ -16,7 +16,7 @@ import { PostSinglePhoto } from './PostSinglePhoto';
 import styles from './PostContent.module.css';
 
 /** The card's widest content: the card may take 0.8 of the screen, less its insets. */
-export function postContentMaxWidth(screenWidth: number): number {
+function postContentMaxWidth(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 32, screenWidth * 0.8 - 24));
 }
 

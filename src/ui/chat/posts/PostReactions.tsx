@@ -12,14 +12,14 @@ import { useMessageReactions } from '../bubbles/useMessageReactions';
 import { groupReactions } from './groupReactions';
 import styles from './PostReactions.module.css';
 
-export interface ReactionPillProps {
+interface ReactionPillProps {
   emoji: string;
   count: number;
   mine: boolean;
   onTap: () => void;
 }
 
-export function ReactionPill({ emoji, count, mine, onTap }: ReactionPillProps) {
+function ReactionPill({ emoji, count, mine, onTap }: ReactionPillProps) {
   return (
     <button
       type="button"

@@ -29,7 +29,7 @@ function listedChat(view: ConversationView, chats: readonly Chat[]): Chat {
 }
 
 /** Whether the signed-in user may copy, edit and delete the channel's posts. */
-export function mayManagePosts(view: ConversationView, chats: readonly Chat[], userId: number): boolean {
+function mayManagePosts(view: ConversationView, chats: readonly Chat[], userId: number): boolean {
   const listed = listedChat(view, chats);
   if (!listed.isChannel) return false;
   if (view.details.canPostInChannel) return true;
@@ -37,7 +37,7 @@ export function mayManagePosts(view: ConversationView, chats: readonly Chat[], u
 }
 
 /** The card's place on the screen; a card not laid out gets a wide box in the middle of the screen. */
-export function postMenuRect(card: HTMLElement | null): MenuRect {
+function postMenuRect(card: HTMLElement | null): MenuRect {
   const rect = card?.getBoundingClientRect();
   if (rect && rect.width > 0 && rect.height > 0) {
     return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };

@@ -9,8 +9,8 @@ import type { ViewContext } from '../../toolkit/ViewContext';
 import { errorSnack, neutralSnack } from '../actions/conversationSnacks';
 import type { ConversationServices } from '../ConversationServices';
 
-export const SUBSCRIBED_TEXT = 'Вы подписались на канал';
-export const UNSUBSCRIBED_TEXT = 'Вы отписались от канала';
+const SUBSCRIBED_TEXT = 'Вы подписались на канал';
+const UNSUBSCRIBED_TEXT = 'Вы отписались от канала';
 const SUBSCRIBE_REFUSED_TEXT = 'Не удалось подписаться на канал';
 const UNSUBSCRIBE_REFUSED_TEXT = 'Не удалось отписаться от канала';
 

@@ -10,7 +10,7 @@ const INVITE_CODE = /^[A-Za-z0-9_]{1,64}$/;
 const SCHEME = /^https?:\/\//i;
 
 /** The link as an absolute address: "https://" in front when it has no http(s) scheme. */
-export function absoluteAddress(link: string): string {
+function absoluteAddress(link: string): string {
   const trimmed = link.trim();
   return SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
@@ -24,7 +24,7 @@ function hostOf(address: string): string | undefined {
 }
 
 /** Whether `host` is the public link base's host or one of its subdomains. */
-export function isServiceHost(host: string, publicLinkBase: string): boolean {
+function isServiceHost(host: string, publicLinkBase: string): boolean {
   const base = hostOf(publicLinkBase);
   if (!base) return false;
   const h = host.toLowerCase();
@@ -35,7 +35,7 @@ export function isServiceHost(host: string, publicLinkBase: string): boolean {
  * The invite code of a service link's path: its first segment that is neither empty nor "join", without one
  * leading "+" (the private-link form); undefined when there is none or it is not a plain code.
  */
-export function inviteCodeOf(pathname: string): string | undefined {
+function inviteCodeOf(pathname: string): string | undefined {
   const segment = pathname.split('/').find((s) => s !== '' && s !== 'join');
   if (segment === undefined) return undefined;
   const trimmed = segment.trim();

@@ -15,7 +15,7 @@ export function annaChat(init: Partial<ChatInit> = {}): Chat {
 }
 
 /** Keeps a balance as the real holder does: a new user on every change, never below 0. */
-export class FakeSparksAuth extends ChangeNotifier {
+class FakeSparksAuth extends ChangeNotifier {
   currentUser: User | undefined;
 
   constructor(user: UserInit | undefined) {

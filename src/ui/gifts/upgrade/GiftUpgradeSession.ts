@@ -18,7 +18,7 @@ import { SPIN_MS } from './spinTimeline';
 import { drawUpgrade, preselectedOf, withServerTargets, type UpgradePreselected } from './upgradeDraw';
 import { readUpgradeReply } from './upgradeReply';
 
-export const UPGRADE_PRICE = 1000;
+const UPGRADE_PRICE = 1000;
 export const NOT_OWNER_TEXT = 'Только владелец подарка может его улучшить';
 export const NOT_ENOUGH_SPARKS_TEXT = 'Недостаточно Sparks для улучшения. Нужно 1000, у вас: ';
 

@@ -10,7 +10,7 @@ import type { RandomSource } from './RandomSource';
 import type { UpgradePreselected } from './upgradeDraw';
 
 /** Integers from the script (then 0), every real 0.5. */
-export function scriptedRandom(ints: number[]): RandomSource {
+function scriptedRandom(ints: number[]): RandomSource {
   const queue = [...ints];
   return {
     nextInt: (max) => {
@@ -38,7 +38,7 @@ export function ordinaryGift(fields: Partial<UserGiftInit> = {}): UserGift {
   });
 }
 
-export class FakeUpgradeAuth {
+class FakeUpgradeAuth {
   currentUser: User | undefined;
   readonly calls: string[] = [];
 

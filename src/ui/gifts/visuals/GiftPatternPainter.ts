@@ -19,7 +19,7 @@ export type PatternMark =
   | { readonly kind: 'card'; readonly x: number; readonly y: number };
 
 /** Polygons are outlined, filled, or filled and then outlined; dots and hearts are filled, cards outlined. */
-export type MarkPaint = 'outline' | 'fill' | 'fillThenOutline';
+type MarkPaint = 'outline' | 'fill' | 'fillThenOutline';
 
 interface Tiling {
   readonly rowStart: number;

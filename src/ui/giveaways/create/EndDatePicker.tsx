@@ -21,7 +21,7 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getTime() === b.getTime();
 }
 
-export function EndDatePicker({ initial, first, last }: DayRange) {
+function EndDatePicker({ initial, first, last }: DayRange) {
   const close = useCloseDialog<Date>();
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState(() => monthOf(initial));

@@ -54,7 +54,7 @@ function ClockField({ label, more, less, text, limit, onText }: ClockFieldProps)
   );
 }
 
-export function EndTimePicker({ initial }: { initial: ClockTime }) {
+function EndTimePicker({ initial }: { initial: ClockTime }) {
   const close = useCloseDialog<ClockTime>();
   const [hoursText, setHoursText] = useState(twoDigits(initial.hours));
   const [minutesText, setMinutesText] = useState(twoDigits(initial.minutes));

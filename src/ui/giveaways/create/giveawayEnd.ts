@@ -18,7 +18,7 @@ export function clockOf(moment: Date): ClockTime {
 }
 
 /** Local midnight of the moment's day: the form a picked day has. */
-export function startOfDay(moment: Date): Date {
+function startOfDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 

@@ -21,7 +21,7 @@ function sparksBelowWinnersText(winners: number): string {
   return `Сумма Sparks должна быть не меньше количества победителей (${winners})`;
 }
 
-export function notEnoughSparksText(cost: number, balance: number): string {
+function notEnoughSparksText(cost: number, balance: number): string {
   return `Недостаточно Sparks: нужно ${cost}, на балансе ${balance}`;
 }
 

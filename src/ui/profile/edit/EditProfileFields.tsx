@@ -4,7 +4,7 @@ import { filterUsernameInput } from '../../widgets/channelUsername';
 import { AtSignIcon } from '../../widgets/icons';
 import styles from './EditProfileScreen.module.css';
 
-export const ABOUT_MAX_LENGTH = 140;
+const ABOUT_MAX_LENGTH = 140;
 
 export interface EditProfileFieldsProps {
   firstName: string;

@@ -59,7 +59,7 @@ function ascii(bytes: Uint8Array, at: number, text: string): boolean {
  * the picker gave; JPEG for anything else. An animated GIF or WebP must stay one, or the server would
  * store and serve it as a JPEG.
  */
-export function pictureFormatOf(bytes: Uint8Array, claimedType = ''): { ext: string; type: string } {
+function pictureFormatOf(bytes: Uint8Array, claimedType = ''): { ext: string; type: string } {
   const known =
     KNOWN_IMAGE_TYPES.find((k) => k.starts(bytes)) ??
     KNOWN_IMAGE_TYPES.find((k) => k.type === claimedType.toLowerCase());

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './login.module.css';
 
-export const STEP_FADE_MS = 250;
+const STEP_FADE_MS = 250;
 
 interface Leaving {
   id: number;

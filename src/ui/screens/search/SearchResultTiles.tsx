@@ -9,7 +9,7 @@ import { highlightRuns, localResultSubtitle, remoteTile, type SearchRow } from '
 import styles from './ChatSearchScreen.module.css';
 
 /** Enter and Space act like a tap, as on a button. */
-export function onActivateKey(action: () => void) {
+function onActivateKey(action: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -18,7 +18,7 @@ export function onActivateKey(action: () => void) {
   };
 }
 
-export function HighlightedTitle({ title, query }: { title: string; query: string }) {
+function HighlightedTitle({ title, query }: { title: string; query: string }) {
   const runs = highlightRuns(title, query);
   return (
     <span className={styles.searchTileTitle} data-testid="search-tile-title">

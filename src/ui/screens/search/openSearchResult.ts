@@ -18,7 +18,7 @@ import {
 } from './searchRows';
 
 /** What the opening needs of the chat holder. */
-export interface OpeningChats {
+interface OpeningChats {
   readonly chats: readonly Chat[];
   preloadChat(chatId: number): Promise<void>;
   addOrUpdateChat(chat: Chat): Promise<void>;
@@ -42,18 +42,18 @@ export interface OpenResultDeps {
 }
 
 /** "chat_id" when an integer, else "id" when an integer, else "id" as digits, else 0. */
-export function chatIdOfRow(row: SearchRow): number {
+function chatIdOfRow(row: SearchRow): number {
   const chatId = valueOf(row, 'chat_id');
   if (isInteger(chatId)) return chatId;
   return intOrDigits(valueOf(row, 'id')) ?? 0;
 }
 
-export function userIdOfRow(row: SearchRow): number {
+function userIdOfRow(row: SearchRow): number {
   return intOrDigits(valueOf(row, 'id')) ?? 0;
 }
 
 /** The name of a new direct chat with the row's person. */
-export function personName(row: SearchRow): string {
+function personName(row: SearchRow): string {
   const full = `${textOf(row, 'first_name')} ${textOf(row, 'last_name')}`.trim();
   if (full !== '') return full;
   const title = textOf(row, 'title');
@@ -76,12 +76,12 @@ function countOf(row: SearchRow, key: string): number | undefined {
   return intOrDigits(valueOf(row, key));
 }
 
-export function buildSavedChat(id: number, userId: number): Chat {
+function buildSavedChat(id: number, userId: number): Chat {
   return new Chat({ id, title: 'Избранное', type: 'saved', avatar: '', participantId: userId });
 }
 
 /** The device channel refreshed from the row, or a new channel chat when the device has none. */
-export function channelChatFor(row: SearchRow, device: Chat | undefined): Chat {
+function channelChatFor(row: SearchRow, device: Chat | undefined): Chat {
   const title = chatTitleOfRow(row, 'Канал');
   const avatar = avatarOfRow(row);
   const username = usernameOfRow(row);
@@ -109,7 +109,7 @@ export function channelChatFor(row: SearchRow, device: Chat | undefined): Chat {
   });
 }
 
-export function groupChatFor(row: SearchRow): Chat {
+function groupChatFor(row: SearchRow): Chat {
   const members = countOf(row, 'members_count') ?? 1;
   return new Chat({
     id: chatIdOfRow(row),
@@ -126,12 +126,12 @@ export function groupChatFor(row: SearchRow): Chat {
 }
 
 /** "invite_code", else "username", else empty (an empty code counts as none: recents store it so). */
-export function groupInviteCode(row: SearchRow): string {
+function groupInviteCode(row: SearchRow): string {
   return textOf(row, 'invite_code') || textOf(row, 'username');
 }
 
 /** A direct or bot chat built from the row, for when the server gives no chat object. */
-export function personChatFor(row: SearchRow, id: number): Chat {
+function personChatFor(row: SearchRow, id: number): Chat {
   const isBot = isServerBotRow(row);
   return new Chat({
     id,

@@ -2,8 +2,8 @@
 // are measured from the bar's content edge, inside its 1-pixel border.
 import { Curves } from '../../toolkit/Curves';
 
-export const TAB_COUNT = 5;
-export const TAB_BAR_MAX_WIDTH = 416;
+const TAB_COUNT = 5;
+const TAB_BAR_MAX_WIDTH = 416;
 export const TAB_BAR_HEIGHT = 74;
 /** Outer margin of the bar: left and right, above and below. */
 export const TAB_BAR_MARGIN_X = 12;

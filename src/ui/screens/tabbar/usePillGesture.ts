@@ -24,7 +24,7 @@ import {
 
 const SLIDE_MS = 320;
 
-export interface PillState {
+interface PillState {
   /** The pill's centre in bar coordinates; −1 until first placed. */
   pillX: number;
   isDragging: boolean;
@@ -48,7 +48,7 @@ interface Touch {
   phase: 'possible' | 'dragging' | 'rejected';
 }
 
-export interface BarPointerHandlers {
+interface BarPointerHandlers {
   onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => void;

@@ -25,8 +25,8 @@ import homePageStyles from './homePage.module.css';
 import styles from './ChatsTab.module.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
-export const CHATS_BOTTOM_SPACE = 95;
-export const SHIMMER_MS = 1200;
+const CHATS_BOTTOM_SPACE = 95;
+const SHIMMER_MS = 1200;
 /** Rows built before the list has measured itself (and where it cannot measure). */
 const INITIAL_ROWS = 12;
 

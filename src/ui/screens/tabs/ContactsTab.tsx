@@ -16,7 +16,7 @@ import homePageStyles from './homePage.module.css';
 import styles from './ContactsTab.module.css';
 
 /** Free space under the last row, so that the floating tab bar covers none of it. */
-export const CONTACTS_BOTTOM_SPACE = 90;
+const CONTACTS_BOTTOM_SPACE = 90;
 /** Rows built before the list has measured itself (and in environments that cannot measure). */
 const INITIAL_ROWS = 20;
 

@@ -14,7 +14,7 @@ import {
   type IconComponent,
 } from '../../widgets/icons';
 
-export interface NotificationSetting {
+interface NotificationSetting {
   key: string;
   title: string;
   subtitle: string;

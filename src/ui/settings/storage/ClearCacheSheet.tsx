@@ -46,12 +46,12 @@ function sheetRows(usage: StorageUsage): SheetRow[] {
   ];
 }
 
-export interface ClearCacheSheetProps {
+interface ClearCacheSheetProps {
   usage: StorageUsage;
   onClear: (choice: ClearChoice) => void;
 }
 
-export function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
+function ClearCacheSheet({ usage, onClear }: ClearCacheSheetProps) {
   const close = useCloseSheet();
   const [choice, setChoice] = useState<ClearChoice>({ photos: true, voices: true, temporary: true });
   const rows = sheetRows(usage);

@@ -2,7 +2,7 @@
 // Read from the visual viewport, which shrinks while the keyboard is up; 0 where there is none.
 import { useEffect, useState } from 'react';
 
-export function keyboardInsetOf(win: Window): number {
+function keyboardInsetOf(win: Window): number {
   const vv = win.visualViewport;
   if (!vv) return 0;
   return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));

@@ -73,7 +73,7 @@ function ChatContextMenu({
   );
 }
 
-export function ContextMenuItem({
+function ContextMenuItem({
   icon,
   onTap,
   label,
@@ -97,7 +97,7 @@ export function ContextMenuItem({
   );
 }
 
-export function showDeleteConfirmationDialog(
+function showDeleteConfirmationDialog(
   context: ViewContext,
   chat: Chat,
   actions: ChatMenuActions,

@@ -5,7 +5,7 @@ import type { Listenable } from '../../../toolkit/Animation';
 import { useAnimatedStyle } from '../../../toolkit/useAnimatedStyle';
 import styles from './ChatsSkeleton.module.css';
 
-export const SKELETON_ROWS = 8;
+const SKELETON_ROWS = 8;
 /** Widths in per cent of the text column; they repeat every eight rows. */
 const NAME_WIDTHS = [46, 62, 38, 55, 70, 42, 58, 50];
 const PREVIEW_WIDTHS = [78, 64, 88, 70, 82, 58, 74, 92];

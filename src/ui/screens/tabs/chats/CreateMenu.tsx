@@ -14,8 +14,8 @@ import chatsTabStyles from '../ChatsTab.module.css';
 
 export type CreateMenuValue = 'group' | 'channel';
 
-export const CHANNEL_LIMIT = 3;
-export const CHANNEL_LIMIT_PREMIUM = 8;
+const CHANNEL_LIMIT = 3;
+const CHANNEL_LIMIT_PREMIUM = 8;
 
 export interface ChannelQuota {
   isPremium: boolean;
@@ -40,11 +40,7 @@ export function channelLimitText({ isPremium, limit, owned }: ChannelQuota): str
 }
 
 /** Opens the channel form while the user is below the limit, else the limit dialog. */
-export function handleCreateChannel(
-  context: ViewContext,
-  user: User | undefined,
-  chats: readonly Chat[],
-): void {
+function handleCreateChannel(context: ViewContext, user: User | undefined, chats: readonly Chat[]): void {
   const nav = context.navigator;
   if (!nav) return;
   const quota = channelQuota(user, chats);
@@ -55,7 +51,7 @@ export function handleCreateChannel(
   void showChannelLimitDialog(context, quota);
 }
 
-export function showChannelLimitDialog(context: ViewContext, quota: ChannelQuota): Promise<unknown> {
+function showChannelLimitDialog(context: ViewContext, quota: ChannelQuota): Promise<unknown> {
   return showDialog(context, {
     builder: () => <ChannelLimitDialog {...quota} />,
     barrierLabel: 'Лимит каналов',
