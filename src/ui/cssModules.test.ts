@@ -9,11 +9,11 @@ const modules = import.meta.glob<{ default: Record<string, string> }>('./**/*.mo
 const SRC = resolve(__dirname, '..');
 const UI = resolve(__dirname);
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, pattern = /\.tsx?$/): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) ? [path] : [];
+    if (entry.isDirectory()) return sourceFiles(path, pattern);
+    return pattern.test(entry.name) ? [path] : [];
   });
 }
 
@@ -69,5 +69,30 @@ describe('stylesheet modules', () => {
       ];
     });
     expect(missing).toEqual([]);
+  });
+
+  // The built name is the written one, "-_" and the file's suffix (see the build's settings); the e2e
+  // selectors find a block by that separator, so a written name holding it would pass for another's.
+  it('writes no class name with the separator of built names', () => {
+    const clashing = Object.entries(modules).flatMap(([module, { default: styles }]) =>
+      Object.values(styles)
+        .filter((name) => name.includes('-_'))
+        .map((name) => `${module}: .${name}`),
+    );
+    expect(clashing).toEqual([]);
+  });
+
+  // Only the theme, the fonts and the toolkit's base stay global: any other stylesheet is a module.
+  it('keeps global stylesheets to the theme and the toolkit base', () => {
+    const global = sourceFiles(UI, /\.css$/)
+      .filter((file) => !file.endsWith('.module.css'))
+      .map((file) => relative(UI, file))
+      .sort();
+    expect(global).toEqual([
+      'theme/fonts.css',
+      'theme/global.css',
+      'theme/theme.css',
+      'toolkit/Navigator.css',
+    ]);
   });
 });
