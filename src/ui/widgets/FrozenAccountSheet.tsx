@@ -2,6 +2,8 @@
 // cannot be dismissed and closes itself as soon as the account is no longer frozen.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { parseIsoDateTime } from '../../core/isoDateTime';
+import { dayAndMonth, MONTHS_GENITIVE } from '../../core/russianFormat/monthNames';
+import { clockTime } from '../../core/russianFormat/twoDigits';
 import { useAuth } from '../../providers/ProviderScope';
 import { rootNavigatorKey } from '../rootNavigatorKey';
 import { afterNextFrame } from '../toolkit/FrameScheduler';
@@ -27,16 +29,7 @@ export function frozenReasonText(reason: string | undefined): string {
 
 /** "d MMMM yyyy, HH:mm" in Russian (the month in its genitive form, as with a day), local time. */
 function formatRussianDateTime(date: Date): string {
-  const parts = new Intl.DateTimeFormat('ru', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')}`;
+  return `${dayAndMonth(date, MONTHS_GENITIVE)} ${date.getFullYear()}, ${clockTime(date)}`;
 }
 
 /** The end of the restriction as a sentence. */
